@@ -1,0 +1,49 @@
+// Runs the backend stand-in from the command line (npm run standin, npm start).
+import { startStandin } from './server.ts';
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 8787;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`STANDIN_PORT must be a port number, got "${text}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  let port: number;
+  try {
+    port = parsePort(env.STANDIN_PORT);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+  const testMode = env.STANDIN_TEST_MODE === 'true';
+  const appOrigins = (env.APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+
+  let standin: Awaited<ReturnType<typeof startStandin>>;
+  try {
+    standin = await startStandin({ port, host: '127.0.0.1', testMode, appOrigins });
+  } catch (error) {
+    const err = error as NodeJS.ErrnoException;
+    if (err.code === 'EADDRINUSE') {
+      console.error(`port ${port} is busy: another program listens on 127.0.0.1:${port}; stop it or set STANDIN_PORT`);
+    } else {
+      console.error(`backend stand-in could not start: ${err.message}`);
+    }
+    process.exit(1);
+  }
+
+  console.log(`backend stand-in listening on ${standin.url}${testMode ? ' (test mode)' : ''}`);
+  const stop = (): void => {
+    void standin.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,192 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ApiError, Router, type StandinReply, type StandinRequest } from './router.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerTestControlRoutes } from './routes/testControl.ts';
+import { StandinState } from './state.ts';
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+const CORS_ALLOW_HEADERS = 'Authorization, Content-Type, Accept';
+const CORS_ALLOW_METHODS = 'GET, POST, DELETE';
+
+export interface StandinOptions {
+  /** 0 picks a free port. */
+  readonly port: number;
+  readonly host?: string;
+  /** Enables the /__test__/ control routes. */
+  readonly testMode?: boolean;
+  /** Origins that get CORS answers; every other origin gets none. */
+  readonly appOrigins?: readonly string[];
+}
+
+export interface RunningStandin {
+  readonly port: number;
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Each feature area adds its routes here, in its own file under routes/. */
+function buildRouter(testMode: boolean): Router {
+  const router = new Router();
+  registerAuthRoutes(router);
+  registerAccountRoutes(router);
+  if (testMode) registerTestControlRoutes(router);
+  return router;
+}
+
+function normaliseOrigin(text: string): string | null {
+  try {
+    const origin = new URL(text.trim()).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+export async function startStandin({ port, host = '127.0.0.1', testMode = false, appOrigins = [] }: StandinOptions): Promise<RunningStandin> {
+  const router = buildRouter(testMode);
+  const state = new StandinState();
+  const closing = new AbortController();
+  const allowedOrigins = new Set(appOrigins.map(normaliseOrigin).filter((o): o is string => o !== null));
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = req.headers.origin;
+    res.setHeader('Vary', 'Origin');
+    if (typeof origin === 'string' && allowedOrigins.has(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      if (req.method === 'OPTIONS') {
+        res.setHeader('Access-Control-Allow-Methods', CORS_ALLOW_METHODS);
+        res.setHeader('Access-Control-Allow-Headers', CORS_ALLOW_HEADERS);
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+
+    const rawUrl = req.url ?? '/';
+    const queryAt = rawUrl.indexOf('?');
+    const path = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
+    const query = new URLSearchParams(queryAt < 0 ? '' : rawUrl.slice(queryAt + 1));
+    const method = req.method ?? 'GET';
+
+    let answer: StandinReply | null;
+    try {
+      const rawBody = await readBody(req);
+      const match = router.match(method, path);
+      if (match.kind === 'none') throw new ApiError(404, 'Not found.', 'not_found');
+      if (match.kind === 'wrong-method') {
+        res.setHeader('Allow', match.allowed.join(', '));
+        throw new ApiError(405, `Method "${method}" not allowed.`, 'method_not_allowed');
+      }
+      const request: StandinRequest = {
+        method,
+        path,
+        query,
+        params: match.params,
+        headers: req.headers,
+        rawBody,
+        state,
+        closing: closing.signal,
+        response: res,
+        json: () => parseJson(rawBody),
+      };
+      answer = await match.handler(request);
+    } catch (error) {
+      if (error instanceof ApiError) {
+        answer = error.toReply();
+      } else if (closing.signal.aborted) {
+        return;
+      } else {
+        // Only the message: request headers (tokens) never reach the log.
+        console.error(`standin: ${method} ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+        answer = new ApiError(500, 'Internal server error.', 'server_error').toReply();
+      }
+    }
+    if (answer !== null) send(res, answer);
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const address = server.address() as AddressInfo;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    port: address.port,
+    url: `http://${urlHost}:${address.port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        closing.abort();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function send(res: ServerResponse, answer: StandinReply): void {
+  if (res.headersSent || res.destroyed) return;
+  for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
+  res.setHeader('Cache-Control', 'no-store');
+  if (answer.body === undefined) {
+    res.writeHead(answer.status).end();
+    return;
+  }
+  const text = JSON.stringify(answer.body);
+  res.writeHead(answer.status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function tooLarge(): ApiError {
+  return new ApiError(413, 'Request body too large.', 'payload_too_large');
+}
+
+/** The whole body, refused past MAX_BODY_BYTES; the rest is drained, not kept. */
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+    req.resume();
+    return Promise.reject(tooLarge());
+  }
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        req.off('data', onData);
+        req.resume();
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks)));
+    req.once('error', reject);
+  });
+}
+
+function parseJson(rawBody: Buffer): unknown {
+  const text = rawBody.toString('utf8');
+  if (!text.trim()) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ApiError(400, 'Malformed JSON body.', 'parse_error');
+  }
+}

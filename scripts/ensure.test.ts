@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkToolVersions, ensureChromium, ensureDependencies, installMatchesLock } from './lib/ensure-lib.mjs';
+
+const ensureScript = join(import.meta.dirname, 'ensure.mjs');
+const isRoot = process.getuid?.() === 0;
+const ROOT_COMMAND = 'apt-get update && apt-get install -y chromium fonts-noto-color-emoji';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'ensure-test-'));
+});
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function writeExecutable(path: string, body: string): void {
+  writeFileSync(path, body);
+  chmodSync(path, 0o755);
+}
+
+/**
+ * A PATH of a fake apt-get plus node alone. Node's own folder is not used as it is: on
+ * Debian it is /usr/bin, where the real chromium and apt-get live.
+ */
+function fakePath(aptGetBody: string): { env: NodeJS.ProcessEnv; calls: () => string[] } {
+  const fakeBin = join(dir, 'bin');
+  const nodeBin = join(dir, 'node-bin');
+  mkdirSync(fakeBin);
+  mkdirSync(nodeBin);
+  symlinkSync(process.execPath, join(nodeBin, 'node'));
+  const log = join(dir, 'apt-get.log');
+  writeExecutable(
+    join(fakeBin, 'apt-get'),
+    `#!/usr/bin/env node
+const fs = require('node:fs');
+const path = require('node:path');
+const args = process.argv.slice(2);
+fs.appendFileSync(${JSON.stringify(log)}, args.join(' ') + '\\n');
+${aptGetBody}
+`,
+  );
+  const { CHROMIUM_PATH: _ignored, ...rest } = process.env;
+  return {
+    env: { ...rest, PATH: [fakeBin, nodeBin].join(delimiter) },
+    calls: () => readFileSync(log, 'utf8').trim().split('\n'),
+  };
+}
+
+function runEnsure(env: NodeJS.ProcessEnv) {
+  return spawnSync(process.execPath, [ensureScript, '--browser-only'], { env, encoding: 'utf8' });
+}
+
+describe.skipIf(!isRoot)('ensure --browser-only without chromium, as root', () => {
+  it('updates once, tries the install, and prints the command when apt-get fails', () => {
+    const fake = fakePath('process.exit(1);');
+    const result = runEnsure(fake.env);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(ROOT_COMMAND);
+    expect(fake.calls()).toEqual(['update', 'install -y chromium fonts-noto-color-emoji']);
+  });
+
+  it('finds chromium that apt-get installed and passes', () => {
+    const fake = fakePath(`
+if (args[0] === 'install') {
+  const target = path.join(__dirname, 'chromium');
+  fs.writeFileSync(target, '#!/bin/sh\\nexit 0\\n');
+  fs.chmodSync(target, 0o755);
+}
+process.exit(0);`);
+    const result = runEnsure(fake.env);
+    expect(result.stderr).not.toContain(ROOT_COMMAND);
+    expect(result.status).toBe(0);
+    expect(fake.calls()).toEqual(['update', 'install -y chromium fonts-noto-color-emoji']);
+  });
+});
+
+describe('ensureChromium', () => {
+  it('as a normal user prints the sudo command and never runs apt-get', () => {
+    const run = vi.fn(() => 0);
+    const log = vi.fn();
+    expect(ensureChromium({ env: { PATH: dir }, isRoot: false, run, log })).toBeNull();
+    expect(run).not.toHaveBeenCalled();
+    expect(log.mock.calls.join('\n')).toContain('sudo apt-get update && sudo apt-get install -y chromium fonts-noto-color-emoji');
+  });
+
+  it('takes CHROMIUM_PATH before PATH', () => {
+    const browser = join(dir, 'my-chromium');
+    writeExecutable(browser, '#!/bin/sh\n');
+    const run = vi.fn(() => 0);
+    expect(ensureChromium({ env: { PATH: '', CHROMIUM_PATH: browser }, isRoot: true, run })).toBe(browser);
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('tool versions', () => {
+  it.each([
+    ['20.18.3', [11, 0, 0], false],
+    ['20.19.0', [11, 0, 0], true],
+    ['22.1.0', [11, 2, 0], true],
+    ['20.20.2', [10, 9, 2], false],
+    ['20.20.2', null, false],
+  ] as const)('node %s with npm %j → %s', (nodeVersion, npm, ok) => {
+    const npmVersion = npm ? ([...npm] as [number, number, number]) : null;
+    expect(checkToolVersions({ nodeVersion, npmVersion, log: () => {} })).toBe(ok);
+  });
+});
+
+describe('node_modules against the lock', () => {
+  const dep = { version: '1.0.0', resolved: 'https://example.invalid/a-1.0.0.tgz', integrity: 'sha512-a' };
+  const optional = { version: '2.0.0', optional: true, os: ['darwin'] };
+  const lock = { lockfileVersion: 3, packages: { '': { name: 'x' }, 'node_modules/a': dep, 'node_modules/opt': optional } };
+
+  function layout(installed: object | null): void {
+    writeFileSync(join(dir, 'package-lock.json'), JSON.stringify(lock));
+    if (installed) {
+      mkdirSync(join(dir, 'node_modules'));
+      writeFileSync(join(dir, 'node_modules', '.package-lock.json'), JSON.stringify({ lockfileVersion: 3, packages: installed }));
+    }
+  }
+
+  it.each([
+    ['the same install, optional package skipped', { 'node_modules/a': dep }, true],
+    ['the same install with the optional package', { 'node_modules/a': dep, 'node_modules/opt': optional }, true],
+    ['no install record', null, false],
+    ['another version installed', { 'node_modules/a': { ...dep, version: '1.0.1' } }, false],
+    ['a required package missing', {}, false],
+    ['a package the lock does not name', { 'node_modules/a': dep, 'node_modules/b': dep }, false],
+  ])('%s → %s', (_name, installed, matches) => {
+    layout(installed);
+    expect(installMatchesLock(dir)).toBe(matches);
+  });
+
+  it('runs npm ci only when they differ, and reports its failure', () => {
+    layout({ 'node_modules/a': dep });
+    const run = vi.fn(() => 1);
+    expect(ensureDependencies({ root: dir, run, log: () => {} })).toBe(true);
+    expect(run).not.toHaveBeenCalled();
+
+    rmSync(join(dir, 'node_modules'), { recursive: true });
+    expect(ensureDependencies({ root: dir, run, log: () => {} })).toBe(false);
+    expect(run).toHaveBeenCalledWith('npm', ['ci'], expect.objectContaining({ cwd: dir }));
+  });
+});

@@ -1,0 +1,27 @@
+// Locates the system chromium: CHROMIUM_PATH first, then PATH. Never downloads a browser.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const NAMES = ['chromium', 'chromium-browser'];
+
+export function findChromium(env = process.env) {
+  const explicit = env.CHROMIUM_PATH;
+  if (explicit && isExecutable(explicit)) return explicit;
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of NAMES) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}

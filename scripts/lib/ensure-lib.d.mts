@@ -1,0 +1,26 @@
+export type Version = [number, number, number];
+export type Run = (command: string, args: string[], options?: { cwd?: string; env?: NodeJS.ProcessEnv }) => number | null;
+export type Log = (message: string) => void;
+
+export const MIN_NODE: Version;
+export const MIN_NPM: Version;
+export const CHROMIUM_PACKAGES: string[];
+export function installCommand(isRoot: boolean): string;
+export function runCommand(command: string, args: string[], options?: object): number | null;
+export function parseVersion(text: unknown): Version | null;
+export function versionAtLeast(version: Version, minimum: Version): boolean;
+export function detectNpmVersion(env?: NodeJS.ProcessEnv): Version | null;
+export function checkToolVersions(options?: { nodeVersion?: string; npmVersion?: Version | null; log?: Log }): boolean;
+export function installMatchesLock(root: string): boolean;
+export function ensureDependencies(options: { root: string; env?: NodeJS.ProcessEnv; run?: Run; log?: Log }): boolean;
+export function ensureChromium(options?: { env?: NodeJS.ProcessEnv; isRoot?: boolean; run?: Run; log?: Log }): string | null;
+export function ensure(options?: {
+  root?: string;
+  argv?: string[];
+  env?: NodeJS.ProcessEnv;
+  isRoot?: boolean;
+  run?: Run;
+  log?: Log;
+  nodeVersion?: string;
+  npmVersion?: Version | null;
+}): number;

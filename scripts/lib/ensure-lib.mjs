@@ -1,0 +1,143 @@
+// What `npm start` and `npm test` need before they run: the right Node and npm, the locked
+// node_modules and a system chromium. Node built-ins only: this runs before `npm ci`.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+
+export const MIN_NODE = [20, 19, 0];
+export const MIN_NPM = [11, 0, 0];
+export const CHROMIUM_PACKAGES = ['chromium', 'fonts-noto-color-emoji'];
+
+/** The command that installs chromium, as the user has to type it. */
+export function installCommand(isRoot) {
+  const sudo = isRoot ? '' : 'sudo ';
+  return `${sudo}apt-get update && ${sudo}apt-get install -y ${CHROMIUM_PACKAGES.join(' ')}`;
+}
+
+/** Runs a command with inherited output; returns its exit status (null when it could not start). */
+export function runCommand(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  return result.error ? null : result.status;
+}
+
+export function parseVersion(text) {
+  const match = /(\d+)\.(\d+)(?:\.(\d+))?/.exec(String(text ?? ''));
+  if (!match) return null;
+  return [Number(match[1]), Number(match[2]), Number(match[3] ?? 0)];
+}
+
+export function versionAtLeast(version, minimum) {
+  for (let i = 0; i < 3; i++) {
+    const a = version[i] ?? 0;
+    const b = minimum[i] ?? 0;
+    if (a !== b) return a > b;
+  }
+  return true;
+}
+
+/** npm's version: from the user agent npm hands to its scripts, else by asking npm. */
+export function detectNpmVersion(env = process.env) {
+  const agent = /\bnpm\/(\d+\.\d+\.\d+)/.exec(env.npm_config_user_agent ?? '');
+  if (agent) return parseVersion(agent[1]);
+  const result = spawnSync('npm', ['--version'], { encoding: 'utf8', env });
+  return result.status === 0 ? parseVersion(result.stdout) : null;
+}
+
+export function checkToolVersions({ nodeVersion = process.versions.node, npmVersion, log = console.error } = {}) {
+  const node = parseVersion(nodeVersion);
+  if (!node || !versionAtLeast(node, MIN_NODE)) {
+    log(`ensure: Node ${MIN_NODE.slice(0, 2).join('.')} or newer is needed (found ${nodeVersion ?? 'none'}).`);
+    return false;
+  }
+  if (!npmVersion || !versionAtLeast(npmVersion, MIN_NPM)) {
+    const found = npmVersion ? npmVersion.join('.') : 'none';
+    log(`ensure: npm ${MIN_NPM[0]} or newer is needed (found ${found}); run: npm install -g npm@${MIN_NPM[0]}`);
+    return false;
+  }
+  return true;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether node_modules holds what the lock names. npm's own record of the install
+ * (node_modules/.package-lock.json) leaves out the root entry and optional packages
+ * skipped for this platform; every other entry must match the lock exactly.
+ */
+export function installMatchesLock(root) {
+  const lock = readJson(join(root, 'package-lock.json'));
+  const installed = readJson(join(root, 'node_modules', '.package-lock.json'));
+  if (!lock?.packages || !installed?.packages) return false;
+  for (const [key, entry] of Object.entries(lock.packages)) {
+    if (key === '') continue;
+    const have = installed.packages[key];
+    if (have === undefined) {
+      if (entry.optional) continue;
+      return false;
+    }
+    if (JSON.stringify(have) !== JSON.stringify(entry)) return false;
+  }
+  return Object.keys(installed.packages).every((key) => key in lock.packages);
+}
+
+/** Runs `npm ci` when node_modules does not match the lock. Returns false when it failed. */
+export function ensureDependencies({ root, env = process.env, run = runCommand, log = console.error }) {
+  if (!existsSync(join(root, 'package-lock.json'))) {
+    log('ensure: package-lock.json is missing; it is the record npm ci installs from.');
+    return false;
+  }
+  if (installMatchesLock(root)) return true;
+  log('ensure: node_modules differs from package-lock.json; running npm ci');
+  const status = run('npm', ['ci'], { cwd: root, env: { ...env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } });
+  if (status !== 0) {
+    log('ensure: npm ci failed.');
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Finds the system chromium; as root installs Debian's package when it is missing.
+ * Returns the path, or null after printing the command that installs it.
+ */
+export function ensureChromium({ env = process.env, isRoot = process.getuid?.() === 0, run = runCommand, log = console.error } = {}) {
+  const found = findChromium(env);
+  if (found) return found;
+  if (isRoot) {
+    log('ensure: chromium not found on PATH or in CHROMIUM_PATH; installing it with apt-get');
+    const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
+    // A failed update can still leave usable package lists, so the install is tried regardless.
+    run('apt-get', ['update'], { env: aptEnv });
+    run('apt-get', ['install', '-y', ...CHROMIUM_PACKAGES], { env: aptEnv });
+    const installed = findChromium(env);
+    if (installed) return installed;
+  }
+  log(`ensure: chromium is needed for the browser tests and was not found. Install it with:\n  ${installCommand(isRoot)}\nor set CHROMIUM_PATH to a chromium executable.`);
+  return null;
+}
+
+/** The whole check; returns the process exit code. */
+export function ensure({
+  root,
+  argv = [],
+  env = process.env,
+  isRoot = process.getuid?.() === 0,
+  run = runCommand,
+  log = console.error,
+  nodeVersion = process.versions.node,
+  npmVersion,
+} = {}) {
+  if (!argv.includes('--browser-only')) {
+    const npm = npmVersion === undefined ? detectNpmVersion(env) : npmVersion;
+    if (!checkToolVersions({ nodeVersion, npmVersion: npm, log })) return 1;
+    if (!ensureDependencies({ root, env, run, log })) return 1;
+  }
+  return ensureChromium({ env, isRoot, run, log }) ? 0 : 1;
+}

@@ -1,0 +1,70 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
+import { OnboardingFlow } from '../features/onboarding/OnboardingFlow.tsx';
+import { MainNavigationShell } from '../features/shell/MainNavigationShell.tsx';
+import type { Registry } from './Registry.ts';
+import { RegistryProvider, useRegistry, useSelect, type RebuildSignal } from './RegistryContext.tsx';
+import { collectStartupWarmup } from './startupWarmup.ts';
+import { wireBackendAiProxies } from './wireBackendAiProxies.ts';
+
+export interface MoonquillAppProps {
+  readonly registry: Registry;
+  readonly rebuild: RebuildSignal;
+  readonly logo: HTMLImageElement | null;
+}
+
+/** The root view: the registry around the app frame. */
+export function MoonquillApp(props: MoonquillAppProps): ReactNode {
+  return (
+    <RegistryProvider registry={props.registry} rebuild={props.rebuild}>
+      <AppRoot logo={props.logo} showPreloader showOnboarding />
+    </RegistryProvider>
+  );
+}
+
+interface AppRootProps {
+  readonly logo: HTMLImageElement | null;
+  readonly showPreloader: boolean;
+  readonly showOnboarding: boolean;
+}
+
+/** Wires the backend, starts the warm-up once, and stacks the preloader and onboarding over the shell. */
+function AppRoot(props: AppRootProps): ReactNode {
+  const { logo, showPreloader, showOnboarding } = props;
+  const registry = useRegistry();
+  const [preloaderActive, setPreloaderActive] = useState(showPreloader);
+  // Runs once, as the root state starts.
+  const [warmup] = useState<Promise<void> | null>(() => {
+    wireBackendAiProxies(registry);
+    return showPreloader ? collectStartupWarmup(registry, { showOnboarding }) : null;
+  });
+  const themeMode = useSelect((r) => r.userProfile, (profile) => profile.themeMode);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return (
+    <div data-testid="app-frame" className="app-frame" data-theme={themeMode}>
+      <MainNavigationShell />
+      {showOnboarding && !preloaderActive ? <OnboardingFlow /> : null}
+      {preloaderActive && warmup ? (
+        <ZuviPreloader
+          ready={warmup}
+          logo={logo}
+          creepDuration={1600}
+          finishMinDuration={420}
+          finishMaxDuration={1100}
+          fadeDuration={480}
+          readyTimeout={4000}
+          onDone={() => {
+            if (mounted.current) setPreloaderActive(false);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

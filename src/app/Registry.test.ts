@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
+import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
+import { CloudTtsClient } from '../core/services/tts/CloudTtsClient.ts';
+import { CloudTranscriptionService } from '../core/services/voice/CloudTranscriptionService.ts';
+import { createFakePorts, type FakePorts } from '../platform/fakePorts.ts';
+import { readyOrTimeout } from '../design_system/components/readyOrTimeout.ts';
+import { Registry } from './Registry.ts';
+import { collectStartupWarmup, settleAll } from './startupWarmup.ts';
+import { wireBackendAiProxies } from './wireBackendAiProxies.ts';
+
+const ORIGIN = 'http://127.0.0.1:8787';
+
+function makeRegistry(options: { ports?: FakePorts; origin?: string; isTestRun?: boolean } = {}) {
+  const ports = options.ports ?? createFakePorts();
+  const config = createAppBuildConfig({
+    VITE_BACKEND_ORIGIN: options.origin ?? '',
+    VITE_TEST_RUN: options.isTestRun === false ? 'false' : 'true',
+  });
+  return { registry: new Registry({ ports, config, audio: { enabled: true } }), ports };
+}
+
+describe('the registry', () => {
+  it('creates a controller on its first read, once, with what it depends on', () => {
+    const { registry } = makeRegistry();
+    expect(registry.creationOrder).toEqual([]);
+    const live = registry.liveVoiceSession;
+    expect(registry.liveVoiceSession).toBe(live);
+    expect(registry.creationOrder).toEqual([
+      'CardJournalController',
+      'SpreadController',
+      'OracleSessionController',
+      'VoiceInputController',
+      'AppSettingsController',
+      'AstralController',
+      'SessionHistoryController',
+      'UserProfileController',
+      'LiveVoiceSessionController',
+    ]);
+    expect(registry.spread.onCardDrawn).toBe(registry.cardJournal.recordDraw);
+    expect(registry.oracleSession.readingSource).toBe('digital');
+  });
+});
+
+describe('the warm-up', () => {
+  it('creates its controllers in order and completes over empty storage', async () => {
+    const { registry } = makeRegistry();
+    await collectStartupWarmup(registry, { showOnboarding: true });
+    expect(registry.creationOrder).toEqual([
+      'BackendAuthController',
+      'AppSettingsController',
+      'AstralController',
+      'OnboardingController',
+      'DeckPackController',
+      'StoreController',
+      'SessionHistoryController',
+      'DailyRitualController',
+      'TrainingController',
+      'CardJournalController',
+      'UserProfileController',
+    ]);
+    expect(registry.onboarding.completed).toBe(false);
+    expect(registry.userProfile.themeMode).toBe('twilight');
+  });
+
+  it('restores what is stored, damaged values included', async () => {
+    const ports = createFakePorts();
+    ports.preferenceStore.seed('onboarding_completed_v1', { type: 'bool', value: true });
+    ports.preferenceStore.seed('sanctuary_theme_mode_v1', { type: 'string', value: 'moonlit' });
+    ports.preferenceStore.seed('spread_sessions_v2', { type: 'string', value: '[{"timestamp":"2026-01-01T10:00:00"}]' });
+    ports.preferenceStore.seed('astral_profiles', { type: 'string', value: 'not json' });
+    ports.preferenceStore.seed('training_stats_v1', { type: 'string', value: '[]' });
+    const { registry } = makeRegistry({ ports });
+    await collectStartupWarmup(registry, { showOnboarding: true });
+    expect(registry.onboarding.completed).toBe(true);
+    expect(registry.userProfile.themeMode).toBe('moonlit');
+    expect(registry.sessionHistory.sessions).toHaveLength(1);
+    expect(registry.astral.profiles).toEqual([]);
+    expect(ports.preferenceStore.getString('astral_profiles.damaged')).toBe('not json');
+  });
+
+  it('ends when the last item ends, failing or not, and the preloader gives up on a hanging one at 4 s', async () => {
+    const { ports } = makeRegistry();
+    const hanging = new Promise<void>(() => undefined);
+    const failing = Promise.reject(new Error('no disk'));
+    const finished = settleAll([() => failing, () => Promise.resolve(1), () => { throw new Error('sync'); }]);
+    await expect(finished).resolves.toBeUndefined();
+
+    const cover = readyOrTimeout(settleAll([() => failing, () => hanging]), ports.timers, 4000);
+    let outcome: string | null = null;
+    void cover.then((value) => (outcome = value));
+    await ports.timers.advance(3999);
+    expect(outcome).toBeNull();
+    await ports.timers.advance(1);
+    expect(outcome).toBe('timeout');
+  });
+});
+
+describe('backend wiring', () => {
+  afterEach(() => {
+    // Each test leaves the process-wide resolvers as it found them: none.
+    const none = null as unknown as Parameters<typeof OracleSynthesisService.registerBackendAuth>[0];
+    OracleSynthesisService.registerBackendAuth(none);
+    CloudTranscriptionService.registerBackendAuth(none);
+    CloudTtsClient.registerBackendAuth(none);
+  });
+
+  it.each([
+    ['a test run', ORIGIN, true],
+    ['an empty origin', '', false],
+    ['a malformed origin', 'not a url', false],
+    ['plain http to a remote host', 'http://example.com', false],
+  ])('registers nothing in %s', (_name, origin, isTestRun) => {
+    const { registry } = makeRegistry({ origin, isTestRun });
+    expect(wireBackendAiProxies(registry)).toBeNull();
+    expect(OracleSynthesisService.backendAuth).toBeNull();
+  });
+
+  it('registers one resolver that yields the origin and a guest token', async () => {
+    const ports = createFakePorts();
+    ports.http.on('POST', `${ORIGIN}/api/v1/auth/guest/`, {
+      status: 201,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: 'g1', token: 'tok-1', expiresAt: '2030-01-01T00:00:00Z' }),
+    });
+    const { registry } = makeRegistry({ ports, origin: ORIGIN, isTestRun: false });
+    const resolver = wireBackendAiProxies(registry);
+    expect(resolver).not.toBeNull();
+    expect(CloudTranscriptionService.backendAuth).toBe(resolver);
+    expect(CloudTtsClient.backendAuth).toBe(resolver);
+    await expect(resolver?.()).resolves.toEqual({ origin: ORIGIN, token: 'tok-1' });
+  });
+
+  it('yields nothing when no token can be had', async () => {
+    const ports = createFakePorts();
+    ports.http.failNext();
+    const { registry } = makeRegistry({ ports, origin: ORIGIN, isTestRun: false });
+    const resolver = wireBackendAiProxies(registry);
+    await expect(resolver?.()).resolves.toEqual({ origin: null, token: null });
+  });
+});

@@ -1,0 +1,209 @@
+import type { AppBuildConfig } from '../core/config/AppBuildConfig.ts';
+import { AudioFeedbackService } from '../core/services/audio/AudioFeedbackService.ts';
+import { BackendAuthService } from '../core/services/account/BackendAuthService.ts';
+import { RitualNotificationService } from '../core/services/notification/RitualNotificationService.ts';
+import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import type { PlatformPorts } from '../platform/PlatformPorts.ts';
+import { AppSettingsController } from '../state/AppSettingsController.ts';
+import { AstralController } from '../state/AstralController.ts';
+import { BackendAuthController } from '../state/BackendAuthController.ts';
+import { CardJournalController } from '../state/CardJournalController.ts';
+import { DailyRitualController } from '../state/DailyRitualController.ts';
+import { DeckPackController } from '../state/DeckPackController.ts';
+import { GuidedReadingController } from '../state/GuidedReadingController.ts';
+import { LiveOracleController } from '../state/LiveOracleController.ts';
+import { LiveReadingController } from '../state/LiveReadingController.ts';
+import { LiveVoiceSessionController } from '../state/LiveVoiceSessionController.ts';
+import { OnboardingController } from '../state/OnboardingController.ts';
+import { OracleSessionController } from '../state/OracleSessionController.ts';
+import { OracleVoiceService } from '../state/OracleVoiceService.ts';
+import { SessionHistoryController } from '../state/SessionHistoryController.ts';
+import { SpreadController } from '../state/SpreadController.ts';
+import { StoreController } from '../state/StoreController.ts';
+import { TrainingController } from '../state/TrainingController.ts';
+import { UserProfileController } from '../state/UserProfileController.ts';
+import { VoiceInputController } from '../state/VoiceInputController.ts';
+
+export interface RegistryOptions {
+  readonly ports: PlatformPorts;
+  readonly config: AppBuildConfig;
+  /** Re-renders the whole view tree after a language change. */
+  readonly requestFullRebuild?: () => void;
+  readonly audio?: { enabled: boolean };
+}
+
+interface Disposable {
+  dispose(): void;
+}
+
+/**
+ * Every app-wide controller, created on its first read and kept for the whole
+ * run. The getters stand in registration order: a creation step reads only
+ * controllers registered before it.
+ */
+export class Registry {
+  readonly ports: PlatformPorts;
+  readonly config: AppBuildConfig;
+  readonly storage: LocalStorageService;
+  readonly notifications: RitualNotificationService;
+  readonly #requestFullRebuild: () => void;
+  readonly #audio: { enabled: boolean };
+  readonly #instances = new Map<string, unknown>();
+  /** Names in the order they were created. */
+  readonly creationOrder: string[] = [];
+
+  constructor(options: RegistryOptions) {
+    this.ports = options.ports;
+    this.config = options.config;
+    this.storage = new LocalStorageService(options.ports);
+    this.notifications = new RitualNotificationService(this.storage, options.config);
+    this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
+    this.#audio = options.audio ?? AudioFeedbackService.instance;
+  }
+
+  #lazy<T>(name: string, create: () => T): T {
+    if (this.#instances.has(name)) return this.#instances.get(name) as T;
+    const instance = create();
+    this.#instances.set(name, instance);
+    this.creationOrder.push(name);
+    return instance;
+  }
+
+  get cardJournal(): CardJournalController {
+    return this.#lazy('CardJournalController', () => {
+      const journal = new CardJournalController(this.storage);
+      void journal.load();
+      return journal;
+    });
+  }
+
+  get spread(): SpreadController {
+    return this.#lazy('SpreadController', () => {
+      const spread = new SpreadController(this.storage);
+      spread.onCardDrawn = this.cardJournal.recordDraw;
+      return spread;
+    });
+  }
+
+  get oracleSession(): OracleSessionController {
+    return this.#lazy(
+      'OracleSessionController',
+      () => new OracleSessionController({ readingSource: 'digital', readingMode: 'standard', status: 'idle', generation: 0 }),
+    );
+  }
+
+  get oracleVoice(): OracleVoiceService {
+    return this.#lazy('OracleVoiceService', () => new OracleVoiceService());
+  }
+
+  get voiceInput(): VoiceInputController {
+    return this.#lazy('VoiceInputController', () => new VoiceInputController());
+  }
+
+  get liveReading(): LiveReadingController {
+    return this.#lazy('LiveReadingController', () => new LiveReadingController());
+  }
+
+  get liveOracle(): LiveOracleController {
+    return this.#lazy('LiveOracleController', () => new LiveOracleController());
+  }
+
+  get deckPacks(): DeckPackController {
+    return this.#lazy('DeckPackController', () => new DeckPackController(this.storage));
+  }
+
+  get backendAuth(): BackendAuthController {
+    return this.#lazy('BackendAuthController', () => {
+      const { http, timers, clock } = this.ports;
+      const service = new BackendAuthService({ config: this.config, http, timers });
+      return new BackendAuthController({ service, storage: this.storage, clock });
+    });
+  }
+
+  get store(): StoreController {
+    return this.#lazy('StoreController', () => new StoreController(this.backendAuth, this.deckPacks));
+  }
+
+  get astral(): AstralController {
+    return this.#lazy('AstralController', () => new AstralController(this.storage));
+  }
+
+  get settings(): AppSettingsController {
+    return this.#lazy(
+      'AppSettingsController',
+      () =>
+        new AppSettingsController({
+          storage: this.storage,
+          config: this.config,
+          capabilities: this.ports.capabilities,
+          timers: this.ports.timers,
+          audio: this.#audio,
+          requestFullRebuild: this.#requestFullRebuild,
+        }),
+    );
+  }
+
+  get onboarding(): OnboardingController {
+    return this.#lazy('OnboardingController', () => new OnboardingController(this.storage, this.settings));
+  }
+
+  get guidedReading(): GuidedReadingController {
+    return this.#lazy('GuidedReadingController', () => new GuidedReadingController(this.storage, this.settings, this.spread));
+  }
+
+  get sessionHistory(): SessionHistoryController {
+    return this.#lazy('SessionHistoryController', () => {
+      const history = new SessionHistoryController(this.storage);
+      void history.load();
+      return history;
+    });
+  }
+
+  get dailyRitual(): DailyRitualController {
+    return this.#lazy('DailyRitualController', () => {
+      const ritual = new DailyRitualController(this.storage, this.ports.clock);
+      ritual.load().catch(() => undefined);
+      return ritual;
+    });
+  }
+
+  get training(): TrainingController {
+    return this.#lazy('TrainingController', () => {
+      const training = new TrainingController(this.storage);
+      training.load().catch(() => undefined);
+      return training;
+    });
+  }
+
+  get userProfile(): UserProfileController {
+    return this.#lazy('UserProfileController', () => {
+      const profile = new UserProfileController(this.storage, this.astral, this.cardJournal, this.sessionHistory);
+      void profile.load();
+      return profile;
+    });
+  }
+
+  get liveVoiceSession(): LiveVoiceSessionController {
+    return this.#lazy(
+      'LiveVoiceSessionController',
+      () =>
+        new LiveVoiceSessionController({
+          spread: this.spread,
+          oracleSession: this.oracleSession,
+          voiceInput: this.voiceInput,
+          settings: this.settings,
+          userProfile: this.userProfile,
+          journal: this.cardJournal,
+        }),
+    );
+  }
+
+  /** Tears down every controller created so far, newest first. */
+  dispose(): void {
+    for (const name of [...this.creationOrder].reverse()) {
+      const instance = this.#instances.get(name) as Partial<Disposable> | undefined;
+      instance?.dispose?.();
+    }
+    this.#instances.clear();
+  }
+}

@@ -1,0 +1,44 @@
+import { AppLanguage } from '../core/l10n/AppLanguage.ts';
+import { AppStrings } from '../core/l10n/AppStrings.ts';
+import { AudioFeedbackService } from '../core/services/audio/AudioFeedbackService.ts';
+import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
+import { NavigationTabMemory } from '../core/services/storage/NavigationTabMemory.ts';
+import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
+import type { Registry } from './Registry.ts';
+
+/**
+ * What must exist before the first frame: the remembered tabs, the logo and
+ * the texts of the language the user will see. The persona loads may finish later.
+ */
+export async function startApp(registry: Registry): Promise<{ logo: HTMLImageElement | null }> {
+  const { storage, config, ports } = registry;
+  AudioFeedbackService.instance.configure({ isTestRun: config.isTestRun, clock: ports.clock });
+  storage.loadOraclePersonaId().then((id) => (OracleSynthesisService.activeOraclePersonaId = id), () => undefined);
+  storage.loadOraclePersonaName().then((name) => (OracleSynthesisService.activeOraclePersonaName = name), () => undefined);
+  const logo = ZuviPreloader.decodeLogoAsset();
+  const texts = initialLanguage(registry).then((language) => AppStrings.ensureLoaded(language));
+  await Promise.all([NavigationTabMemory.preload(ports.preferences), texts]);
+  followLanguageOnDocument();
+  // Every other language in the background, so a text in an explicit language answers from memory.
+  void AppStrings.loadAllInBackground();
+  return { logo: await logo };
+}
+
+/** The language the settings will settle on, so its texts are in memory for the first frame. */
+async function initialLanguage(registry: Registry): Promise<AppLanguage> {
+  try {
+    const stored = await registry.storage.loadAppLanguage();
+    if (stored !== null) return AppLanguage.byName(stored) ?? AppLanguage.fromCode(stored);
+  } catch {
+    // fall through to the device language
+  }
+  return registry.config.isTestRun ? 'en' : AppLanguage.fromCode(registry.ports.capabilities.platformLanguageTag());
+}
+
+function followLanguageOnDocument(): void {
+  const apply = (): void => {
+    document.documentElement.lang = AppStrings.current;
+  };
+  apply();
+  AppStrings.subscribe(apply);
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { AppLanguage } from './AppLanguage.ts';
+import { AppStrings } from './AppStrings.ts';
+import { mergeTables } from './StringTable.ts';
+
+describe('lookup', () => {
+  it('answers in the language, falls back to English, then to the key', async () => {
+    await AppStrings.ensureLoaded('de');
+    expect(AppStrings.t('de', 'nav.camera')).toBe('ORAKEL');
+    expect(AppStrings.t('de', 'no.such.key')).toBe('no.such.key');
+  });
+
+  it('fills placeholders pair by pair and leaves unknown ones', () => {
+    expect(AppStrings.t('en', 'table.maxCardsReached', { max: 15 })).toContain('15');
+    expect(AppStrings.t('en', 'table.maxCardsReached')).toContain('{max}');
+    expect(AppStrings.t('en', 'x {a} {b}', { a: '{b}', b: 2 })).toBe('x 2 2');
+    expect(AppStrings.t('en', 'x {a} {c}', { a: 1 })).toBe('x 1 {c}');
+  });
+
+  it('g uses the current language', async () => {
+    await AppStrings.ensureLoaded('ru');
+    AppStrings.setCurrent('ru');
+    try {
+      expect(AppStrings.g('nav.camera')).toBe(AppStrings.t('ru', 'nav.camera'));
+    } finally {
+      AppStrings.setCurrent('en');
+    }
+  });
+
+  it('refuses a key defined twice in one language', () => {
+    expect(() => mergeTables({ a: '1' }, { a: '2' })).toThrow(/a/);
+  });
+});
+
+describe('plurals', () => {
+  it.each([
+    [0, 'many'], [1, 'one'], [2, 'few'], [4, 'few'], [5, 'many'], [11, 'many'], [12, 'many'], [14, 'many'],
+    [21, 'one'], [22, 'few'], [25, 'many'], [101, 'one'], [111, 'many'], [112, 'many'], [-1, 'one'],
+  ] as const)('ru %i is %s', (n, category) => {
+    expect(AppStrings.pluralCategory('ru', n)).toBe(category);
+  });
+
+  it.each([[0, 'other'], [1, 'one'], [2, 'other'], [-1, 'one']] as const)('en %i is %s', (n, category) => {
+    expect(AppStrings.pluralCategory('en', n)).toBe(category);
+  });
+
+  it('counts cards and stones', async () => {
+    expect(AppStrings.cardCount('en', 1)).toBe('1 card');
+    expect(AppStrings.cardCount('en', 3, { isRune: true })).toBe('3 stones');
+    await AppStrings.ensureLoaded('ru');
+    expect(AppStrings.cardCount('ru', 22)).toBe(AppStrings.t('ru', 'common.cards.few', { count: 22 }));
+  });
+
+  it('every language has the four plural members of both families', async () => {
+    await AppStrings.loadAllInBackground();
+    for (const language of AppLanguage.values) {
+      for (const family of ['common.cards.', 'common.stones.']) {
+        for (const member of ['one', 'few', 'many', 'other']) {
+          expect(AppStrings.t(language, family + member, { count: 2 }), `${language} ${family}${member}`).toContain('2');
+        }
+      }
+    }
+  });
+});
+
+describe('language codes', () => {
+  it.each([
+    ['PT', 'pt'], ['pt-BR', 'pt'], ['ru-RU', 'ru'], ['pt_BR', 'en'], ['', 'en'], ['it', 'en'], ['de', 'de'],
+  ] as const)('%j gives %s', (code, language) => {
+    expect(AppLanguage.fromCode(code)).toBe(language);
+  });
+
+  it('writes the English name with the native one', () => {
+    expect(AppLanguage.englishName('de')).toBe('German (Deutsch)');
+  });
+});

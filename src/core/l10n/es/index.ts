@@ -1,0 +1,4 @@
+import { mergeTables } from '../StringTable.ts';
+import { esInterim } from './interim.ts';
+
+export default mergeTables(esInterim);

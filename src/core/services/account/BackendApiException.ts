@@ -1,0 +1,15 @@
+/** A failure answer of the backend; its message is the text shown to the user. */
+export class BackendApiException extends Error {
+  readonly detail: string;
+  readonly code: string | null;
+  /** null for an error found in a success answer. */
+  readonly statusCode: number | null;
+
+  constructor(detail: string, options: { code?: string | null; statusCode?: number | null } = {}) {
+    super(detail);
+    this.name = 'BackendApiException';
+    this.detail = detail;
+    this.code = options.code ?? null;
+    this.statusCode = options.statusCode ?? null;
+  }
+}

@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client';
+import { Registry } from './app/Registry.ts';
+import { RebuildSignal } from './app/RegistryContext.tsx';
+import { MoonquillApp } from './app/MoonquillApp.tsx';
+import { startApp } from './app/startApp.ts';
+import { appBuildConfig } from './core/config/AppBuildConfig.ts';
+import { createWebPorts } from './platform/webPorts.ts';
+import './app/app.css';
+
+async function main(): Promise<void> {
+  const ports = createWebPorts();
+  const rebuild = new RebuildSignal();
+  const registry = new Registry({ ports, config: appBuildConfig, requestFullRebuild: rebuild.fire });
+  const { logo } = await startApp(registry);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  createRoot(container).render(<MoonquillApp registry={registry} rebuild={rebuild} logo={logo} />);
+}
+
+void main();

@@ -1,0 +1,18 @@
+import type { Capabilities } from './capability/Capabilities.ts';
+import type { Clock } from './clock/Clock.ts';
+import type { HttpClient } from './http/HttpClient.ts';
+import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
+import type { SecureRandom } from './random/SecureRandom.ts';
+import type { SecureStore } from './secure-store/SecureStore.ts';
+import type { Timers } from './timers/Timers.ts';
+
+/** Every browser service the app reaches, injected once at the root. */
+export interface PlatformPorts {
+  readonly preferences: PreferenceStoreProvider;
+  readonly secureStore: SecureStore;
+  readonly timers: Timers;
+  readonly clock: Clock;
+  readonly random: SecureRandom;
+  readonly http: HttpClient;
+  readonly capabilities: Capabilities;
+}

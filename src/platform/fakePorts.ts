@@ -1,0 +1,46 @@
+import type { PlatformPorts } from './PlatformPorts.ts';
+import { FakeCapabilities } from './capability/FakeCapabilities.ts';
+import { FakeClock } from './clock/FakeClock.ts';
+import { FakeHttpClient } from './http/FakeHttpClient.ts';
+import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
+import { SeededRandom } from './random/SeededRandom.ts';
+import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
+import { FakeTimers } from './timers/FakeTimers.ts';
+
+/** The ports over fakes, with each fake's own handle for a test to drive. */
+export interface FakePorts extends PlatformPorts {
+  readonly preferenceStore: MemoryPreferenceStore;
+  readonly secureStore: MemorySecureStore;
+  readonly timers: FakeTimers;
+  readonly clock: FakeClock;
+  readonly random: SeededRandom;
+  readonly http: FakeHttpClient;
+  readonly capabilities: FakeCapabilities;
+}
+
+/** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
+export type FakePortOverrides = Partial<Omit<FakePorts, 'preferences'>>;
+
+/**
+ * Fresh fakes; unless a clock is given, the clock starts at local noon of
+ * 2026-01-15 and moves with the fake timers.
+ */
+export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
+  const timers = overrides.timers ?? new FakeTimers();
+  let clock = overrides.clock;
+  if (!clock) {
+    clock = new FakeClock();
+    clock.linkTo(timers);
+  }
+  const preferenceStore = overrides.preferenceStore ?? new MemoryPreferenceStore();
+  return {
+    preferenceStore,
+    preferences: () => Promise.resolve(preferenceStore),
+    secureStore: overrides.secureStore ?? new MemorySecureStore(),
+    timers,
+    clock,
+    random: overrides.random ?? new SeededRandom(1),
+    http: overrides.http ?? new FakeHttpClient(),
+    capabilities: overrides.capabilities ?? new FakeCapabilities(),
+  };
+}

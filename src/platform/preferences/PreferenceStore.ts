@@ -1,0 +1,66 @@
+/**
+ * The persistent key-value preference store: strings, integers, booleans and
+ * string lists by key. Values are held in memory once the store is obtained, so
+ * reads are synchronous; writes complete when the backing store has committed,
+ * and only then does memory change (a refused write leaves memory as it was).
+ */
+export type PreferenceValue =
+  | { readonly type: 'string'; readonly value: string }
+  | { readonly type: 'int'; readonly value: number }
+  | { readonly type: 'bool'; readonly value: boolean }
+  | { readonly type: 'stringList'; readonly value: readonly string[] };
+
+export type PreferenceType = PreferenceValue['type'];
+
+/** A value of another type under a key than the one asked for. */
+export class PreferenceTypeError extends Error {
+  readonly key: string;
+  readonly expected: PreferenceType;
+  readonly actual: PreferenceType;
+  constructor(key: string, expected: PreferenceType, actual: PreferenceType) {
+    super(`preference "${key}" holds a ${actual}, not a ${expected}`);
+    this.name = 'PreferenceTypeError';
+    this.key = key;
+    this.expected = expected;
+    this.actual = actual;
+  }
+}
+
+/** The backing store refused or failed a write (quota, closed database). */
+export class PreferenceWriteError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'PreferenceWriteError';
+  }
+}
+
+export interface PreferenceStore {
+  /** The raw value under a key, or undefined. */
+  get(key: string): PreferenceValue | undefined;
+  /** Typed reads: null when absent, PreferenceTypeError when another type is stored. */
+  getString(key: string): string | null;
+  getInt(key: string): number | null;
+  getBool(key: string): boolean | null;
+  getStringList(key: string): string[] | null;
+  keys(): string[];
+
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+
+  /**
+   * Runs a read-modify-write under an exclusive lock of that name, shared by
+   * every window of the app, so two windows never interleave on one list. The
+   * name is the key it guards: that key is re-read from the backing store
+   * first, so a change another window has just committed is seen.
+   */
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+
+  /** Told of every key another window (or this one) changed. */
+  subscribe(listener: (key: string) => void): () => void;
+}
+
+/** Obtaining the store is asynchronous (the first call opens it); later calls reuse it. */
+export type PreferenceStoreProvider = () => Promise<PreferenceStore>;

@@ -1,0 +1,133 @@
+import {
+  PreferenceTypeError,
+  type PreferenceStore,
+  type PreferenceType,
+  type PreferenceValue,
+} from './PreferenceStore.ts';
+import { checkedValue } from './preferenceValues.ts';
+import type { LockRunner } from './lockRunner.ts';
+
+/**
+ * The in-memory side shared by every preference store: typed reads, listeners
+ * and the rule that memory changes only once `persist` has succeeded.
+ */
+export abstract class PreferenceStoreBase implements PreferenceStore {
+  readonly #values = new Map<string, PreferenceValue>();
+  readonly #listeners = new Set<(key: string) => void>();
+  readonly #locks: LockRunner;
+
+  protected constructor(locks: LockRunner) {
+    this.#locks = locks;
+  }
+
+  /** Writes (or, with undefined, removes) the key; rejects with PreferenceWriteError. */
+  protected abstract persist(key: string, value: PreferenceValue | undefined): Promise<void>;
+
+  /** Runs after a committed write has reached memory. */
+  protected afterCommit(_key: string): void {}
+
+  get(key: string): PreferenceValue | undefined {
+    return this.#values.get(key);
+  }
+
+  getString(key: string): string | null {
+    return this.#typed(key, 'string') as string | null;
+  }
+
+  getInt(key: string): number | null {
+    return this.#typed(key, 'int') as number | null;
+  }
+
+  getBool(key: string): boolean | null {
+    return this.#typed(key, 'bool') as boolean | null;
+  }
+
+  getStringList(key: string): string[] | null {
+    const list = this.#typed(key, 'stringList') as readonly string[] | null;
+    return list === null ? null : [...list];
+  }
+
+  keys(): string[] {
+    return [...this.#values.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.#write(key, { type: 'string', value });
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.#write(key, { type: 'int', value });
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.#write(key, { type: 'bool', value });
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.#write(key, { type: 'stringList', value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.persist(key, undefined);
+    this.applyCommitted(key, undefined);
+    this.afterCommit(key);
+  }
+
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.#locks(name, async () => {
+      await this.beforeLockedWork(name);
+      return work();
+    });
+  }
+
+  /** Brings the guarded key up to date before a read-modify-write; nothing to do in memory alone. */
+  protected async beforeLockedWork(_key: string): Promise<void> {}
+
+  subscribe(listener: (key: string) => void): () => void {
+    // A wrapper per call, so subscribing one function twice needs two unsubscribes.
+    const entry = (key: string): void => listener(key);
+    this.#listeners.add(entry);
+    return () => {
+      this.#listeners.delete(entry);
+    };
+  }
+
+  /** Puts a committed value (ours or another window's) into memory and tells the listeners. */
+  protected applyCommitted(key: string, value: PreferenceValue | undefined): void {
+    if (value === undefined) this.#values.delete(key);
+    else this.#values.set(key, value);
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(key);
+      } catch (error) {
+        // A faulty listener must not turn a committed write into a failure.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  /** Fills memory without telling anyone (initial load, test seeds). */
+  protected load(key: string, value: PreferenceValue): void {
+    this.#values.set(key, value);
+  }
+
+  protected values(): ReadonlyMap<string, PreferenceValue> {
+    return this.#values;
+  }
+
+  async #write(key: string, raw: PreferenceValue): Promise<void> {
+    const value = checkedValue(raw);
+    await this.persist(key, value);
+    this.applyCommitted(key, value);
+    this.afterCommit(key);
+  }
+
+  #typed(key: string, type: PreferenceType): PreferenceValue['value'] | null {
+    const stored = this.#values.get(key);
+    if (stored === undefined) return null;
+    if (stored.type !== type) throw new PreferenceTypeError(key, type, stored.type);
+    return stored.value;
+  }
+}

@@ -1,0 +1,4 @@
+import { WebSecureRandom } from './WebSecureRandom.ts';
+import { describeSecureRandomContract } from './secureRandomContract.ts';
+
+describeSecureRandomContract('WebSecureRandom', () => new WebSecureRandom());

@@ -1,0 +1,23 @@
+export type TimerHandle = { readonly id: number };
+
+/** Timers are a port so debounces, time-outs and polls run under fake time in tests. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | null | undefined): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | null | undefined): void;
+  /** Resolves after ms. */
+  delay(ms: number): Promise<void>;
+  /**
+   * An AbortSignal that the port aborts after ms (with a TimeoutError reason);
+   * call `cancel` once the guarded work has ended.
+   */
+  timeoutSignal(ms: number): { readonly signal: AbortSignal; cancel(): void };
+}
+
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`timed out after ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}

@@ -1,0 +1,21 @@
+import type { PlatformPorts } from './PlatformPorts.ts';
+import { BrowserCapabilities } from './capability/BrowserCapabilities.ts';
+import { SystemClock } from './clock/SystemClock.ts';
+import { FetchHttpClient } from './http/FetchHttpClient.ts';
+import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPreferenceStore.ts';
+import { WebSecureRandom } from './random/WebSecureRandom.ts';
+import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore.ts';
+import { BrowserTimers } from './timers/BrowserTimers.ts';
+
+/** The browser's own services; the only place the web adapters are put together. */
+export function createWebPorts(): PlatformPorts {
+  return {
+    preferences: createIndexedDbPreferenceProvider(),
+    secureStore: new WebCryptoSecureStore(),
+    timers: new BrowserTimers(),
+    clock: new SystemClock(),
+    random: new WebSecureRandom(),
+    http: new FetchHttpClient(),
+    capabilities: new BrowserCapabilities(),
+  };
+}

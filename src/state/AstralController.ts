@@ -1,0 +1,47 @@
+import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import type { JsonObject } from '../core/services/storage/storedJson.ts';
+import { ObservableController } from '../core/utils/ObservableController.ts';
+
+/** The stored natal profiles. Loads nothing until `initialLoad` is first read. */
+export class AstralController extends ObservableController {
+  readonly #storage: LocalStorageService;
+  #load: Promise<void> | null = null;
+  #profiles: readonly JsonObject[] = [];
+  #activeIndex = 0;
+  #defaultHouseSystem: string | null = null;
+  #totalChartsGenerated = 0;
+
+  constructor(storage: LocalStorageService) {
+    super();
+    this.#storage = storage;
+  }
+
+  get initialLoad(): Promise<void> {
+    this.#load ??= this.#restore();
+    return this.#load;
+  }
+
+  async #restore(): Promise<void> {
+    const storage = this.#storage;
+    // An unreadable chart list counts as no stored charts.
+    this.#profiles = await storage.loadAstralProfiles().catch(() => []);
+    this.#activeIndex = await storage.loadAstralActiveProfileIndex().catch(() => 0);
+    this.#defaultHouseSystem = await storage.loadAstralHouseSystem().catch(() => null);
+    this.#totalChartsGenerated = await storage.loadAstralTotalChartsGenerated().catch(() => 0);
+    this.notify();
+  }
+
+  /** The stored charts as JSON objects, in their order; the chart model comes with the astrology engine. */
+  get profiles(): readonly JsonObject[] {
+    return this.#profiles;
+  }
+  get activeIndex(): number {
+    return this.#activeIndex;
+  }
+  get defaultHouseSystem(): string | null {
+    return this.#defaultHouseSystem;
+  }
+  get totalChartsGenerated(): number {
+    return this.#totalChartsGenerated;
+  }
+}

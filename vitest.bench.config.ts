@@ -1,0 +1,12 @@
+// Benchmarks only, apart from the test projects: `npm run bench`, never `npm test`.
+// An .mjs file: the tsconfig that type-aware lint reads does not list it.
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    env: { VITE_TEST_RUN: 'true' },
+    include: [],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+  },
+});
