@@ -64,7 +64,7 @@ export default tseslint.config(
   },
   {
     // The ports themselves, and tests that drive real browser services.
-    files: ['src/platform/**'],
+    files: ['src/platform/**', 'src/**/*.browser.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {

@@ -1,5 +1,4 @@
 // Benchmarks only, apart from the test projects: `npm run bench`, never `npm test`.
-// An .mjs file: the tsconfig that type-aware lint reads does not list it.
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppStrings } from '../core/l10n/AppStrings.ts';
 import type { ObservableController } from '../core/utils/ObservableController.ts';
 import type { Registry } from './Registry.ts';
 
@@ -28,6 +29,14 @@ export function RegistryProvider(props: { registry: Registry; rebuild: RebuildSi
   const { registry, rebuild, children } = props;
   const [epoch, setEpoch] = useState(0);
   useEffect(() => rebuild.subscribe(() => setEpoch((value) => value + 1)), [rebuild]);
+  // Texts of the current language that arrive late (a slow or retried chunk) show at once.
+  useEffect(
+    () =>
+      AppStrings.onTablesLoaded((language) => {
+        if (language === AppStrings.current) setEpoch((value) => value + 1);
+      }),
+    [],
+  );
   return <RegistryContext.Provider value={{ registry, epoch }}>{children}</RegistryContext.Provider>;
 }
 

@@ -2,15 +2,22 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startStandin, type RunningStandin } from '../../backend-standin/server.ts';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { BackendAuthService } from '../core/services/account/BackendAuthService.ts';
-import { FakeHttpClient, jsonResponse } from '../core/services/account/fakeHttpClient.ts';
 import { FakeClock } from '../platform/clock/FakeClock.ts';
 import { SystemClock } from '../platform/clock/SystemClock.ts';
+import { FakeHttpClient, type FakeHttpReply } from '../platform/http/FakeHttpClient.ts';
+import { FetchHttpClient } from '../platform/http/FetchHttpClient.ts';
 import { BrowserTimers } from '../platform/timers/BrowserTimers.ts';
 import { FakeTimers } from '../platform/timers/FakeTimers.ts';
-import type { HttpClient, HttpResponse } from '../platform/http/HttpClient.ts';
 import { BackendAuthController, type BackendAuthSessionStorage } from './BackendAuthController.ts';
 
 const NOW = '2026-06-01T12:00:00.000Z';
+const GUEST_URL = 'https://api.lantern.test/api/v1/auth/guest/';
+
+const json = (status: number, body: unknown): FakeHttpReply => ({
+  status,
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
 
 function sessionJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -64,7 +71,7 @@ function setup({ stored = null as Record<string, unknown> | null, origin = 'http
   return { http, storage, clock, make };
 }
 
-const guestAnswer = (token = 'new-guest-token') => jsonResponse(201, sessionJson({ id: 'guest-2', token, expiresAt: '2026-07-01T00:00:00Z' }));
+const guestAnswer = (token = 'new-guest-token') => json(201, sessionJson({ id: 'guest-2', token, expiresAt: '2026-07-01T00:00:00Z' }));
 
 describe('BackendAuthController restore', () => {
   it('makes a stored live session current and notifies once', async () => {
@@ -114,7 +121,7 @@ describe('BackendAuthController.ensureToken', () => {
 
   it('creates a guest on first use, notifies before storing, and stores its JSON', async () => {
     const { make, storage, http } = setup();
-    http.queue(guestAnswer());
+    http.on('POST', GUEST_URL, guestAnswer());
     const { controller } = make();
     await controller.initialLoad;
     let savesWhenNotified = -1;
@@ -131,7 +138,7 @@ describe('BackendAuthController.ensureToken', () => {
 
   it('shares one guest request between calls made at once', async () => {
     const { make, http } = setup();
-    http.queue(guestAnswer('shared'));
+    http.on('POST', GUEST_URL, guestAnswer('shared'));
     const { controller } = make();
     const tokens = await Promise.all([controller.ensureToken(), controller.ensureToken(), controller.ensureToken()]);
     expect(tokens).toEqual(['shared', 'shared', 'shared']);
@@ -149,9 +156,13 @@ describe('BackendAuthController.ensureToken', () => {
   it('gives none when the guest request fails, keeps the stored value, and tries again next time', async () => {
     const expired = sessionJson({ expiresAt: '2026-05-01T00:00:00Z' });
     const { make, http, storage } = setup({ stored: expired });
-    http.queue(jsonResponse(503, { detail: 'Service unavailable.' }), new Error('offline'), jsonResponse(200, { id: 'x' }));
     const { controller } = make();
-    for (let i = 0; i < 3; i += 1) expect(await controller.ensureToken()).toBeNull();
+    http.on('POST', GUEST_URL, json(503, { detail: 'Service unavailable.' }));
+    expect(await controller.ensureToken()).toBeNull();
+    http.failNext(new TypeError('offline'));
+    expect(await controller.ensureToken()).toBeNull();
+    http.on('POST', GUEST_URL, json(200, { id: 'x' }));
+    expect(await controller.ensureToken()).toBeNull();
     expect(http.requests).toHaveLength(3);
     expect(storage.value).toBe(expired);
     expect(storage.saves).toBe(0);
@@ -159,7 +170,7 @@ describe('BackendAuthController.ensureToken', () => {
 
   it('replaces an expired stored session with a new guest', async () => {
     const { make, http, storage } = setup({ stored: sessionJson({ token: 'old', expiresAt: '2026-05-01T00:00:00Z' }) });
-    http.queue(guestAnswer('fresh'));
+    http.on('POST', GUEST_URL, guestAnswer('fresh'));
     const { controller } = make();
     expect(await controller.ensureToken()).toBe('fresh');
     expect(storage.value?.token).toBe('fresh');
@@ -167,7 +178,7 @@ describe('BackendAuthController.ensureToken', () => {
 
   it('replaces a session that expires while running', async () => {
     const { make, http, clock } = setup({ stored: sessionJson({ expiresAt: '2026-06-01T13:00:00Z' }) });
-    http.queue(guestAnswer('after-expiry'));
+    http.on('POST', GUEST_URL, guestAnswer('after-expiry'));
     const { controller } = make();
     expect(await controller.ensureToken()).toBe('stored-token');
     clock.set(new Date('2026-06-01T13:00:00.001Z'));
@@ -178,7 +189,7 @@ describe('BackendAuthController.ensureToken', () => {
   it('keeps the new session in memory when storing it fails', async () => {
     const { make, http, storage } = setup();
     storage.failSaves = true;
-    http.queue(guestAnswer('unsaved'));
+    http.on('POST', GUEST_URL, guestAnswer('unsaved'));
     const { controller } = make();
     expect(await controller.ensureToken()).toBe('unsaved');
     expect(controller.token).toBe('unsaved');
@@ -198,30 +209,6 @@ describe('BackendAuthController identity getters', () => {
   });
 });
 
-/** A minimal fetch adapter for the stand-in round trip. */
-const fetchHttp: HttpClient = {
-  async send(request) {
-    // eslint-disable-next-line no-restricted-properties -- the real network, as the web adapter uses it
-    const response = await globalThis.fetch(request.url, {
-      method: request.method,
-      ...(request.headers ? { headers: request.headers } : {}),
-      ...(request.body !== undefined ? { body: request.body as BodyInit } : {}),
-      ...(request.signal ? { signal: request.signal } : {}),
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const answer: HttpResponse = {
-      status: response.status,
-      header: (name) => response.headers.get(name),
-      text: () => Promise.resolve(new TextDecoder().decode(bytes)),
-      bytes: () => Promise.resolve(bytes),
-      async *stream() {
-        yield bytes;
-      },
-    };
-    return answer;
-  },
-};
-
 describe('BackendAuthController over the stand-in', () => {
   let standin: RunningStandin | null = null;
   afterEach(async () => {
@@ -233,7 +220,7 @@ describe('BackendAuthController over the stand-in', () => {
     standin = await startStandin({ port: 0, testMode: true });
     const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: `http://127.0.0.1:${standin.port}` });
     expect(config.isTestRun).toBe(false);
-    const service = new BackendAuthService({ config, http: fetchHttp, timers: new BrowserTimers() });
+    const service = new BackendAuthService({ config, http: new FetchHttpClient(), timers: new BrowserTimers() });
     const storage = new MemoryStorage();
     const controller = new BackendAuthController({ service, storage, clock: new SystemClock() });
 
@@ -241,9 +228,12 @@ describe('BackendAuthController over the stand-in', () => {
     expect(token).toMatch(/^[A-Za-z0-9_-]{43,}$/);
     expect(storage.value?.token).toBe(token);
 
-    // eslint-disable-next-line no-restricted-properties -- checks the token from outside the app
-    const me = await globalThis.fetch(`${standin.url}/api/v1/account/me/`, { headers: { Authorization: `Bearer ${token}` } });
+    const me = await new FetchHttpClient().send({
+      method: 'GET',
+      url: `${standin.url}/api/v1/account/me/`,
+      headers: { Authorization: `Bearer ${token ?? ''}` },
+    });
     expect(me.status).toBe(200);
-    expect(await me.json()).toEqual({ id: controller.session?.id, verified: false, email: null, name: null });
+    expect(JSON.parse(await me.text())).toEqual({ id: controller.session?.id, verified: false, email: null, name: null });
   });
 });

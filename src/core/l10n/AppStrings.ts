@@ -17,6 +17,7 @@ const LOADERS: Readonly<Record<Exclude<AppLanguage, 'en'>, () => Promise<{ defau
 const tables: Partial<Record<AppLanguage, StringTable>> = { en: english };
 const pending = new Map<AppLanguage, Promise<void>>();
 const listeners = new Set<() => void>();
+const tableListeners = new Set<(language: AppLanguage) => void>();
 let current: AppLanguage = 'en';
 
 function notify(): void {
@@ -86,6 +87,7 @@ export const AppStrings = {
     const load = LOADERS[language]()
       .then((module) => {
         tables[language] = module.default;
+        for (const listener of [...tableListeners]) listener(language);
         notify();
       })
       .catch(() => undefined)
@@ -97,6 +99,14 @@ export const AppStrings = {
   /** After start the other languages load in the background, so any explicit language answers from memory. */
   loadAllInBackground(): Promise<void> {
     return Promise.all(AppLanguage.values.map((language) => AppStrings.ensureLoaded(language))).then(() => undefined);
+  },
+
+  /** Told when a language's texts arrive. */
+  onTablesLoaded(listener: (language: AppLanguage) => void): () => void {
+    tableListeners.add(listener);
+    return () => {
+      tableListeners.delete(listener);
+    };
   },
 
   /** Told when the current language changes or a language's texts arrive. */

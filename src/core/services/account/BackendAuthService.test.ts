@@ -4,7 +4,8 @@ import { TimeoutError } from '../../../platform/timers/Timers.ts';
 import { BackendApiException } from './BackendApiException.ts';
 import { BackendAuthService } from './BackendAuthService.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
-import { FakeHttpClient, jsonResponse, textResponse } from './fakeHttpClient.ts';
+import { FakeHttpClient, type FakeHttpReply } from '../../../platform/http/FakeHttpClient.ts';
+import { HttpNetworkError } from '../../../platform/http/HttpClient.ts';
 
 const GUEST = {
   id: 'guest-1',
@@ -15,6 +16,14 @@ const GUEST = {
   email: null,
   name: null,
 };
+
+const GUEST_URL = 'https://api.lantern.test/api/v1/auth/guest/';
+
+const json = (status: number, body: unknown): FakeHttpReply => ({
+  status,
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
 
 function makeService(origin = 'https://api.lantern.test') {
   const http = new FakeHttpClient();
@@ -43,7 +52,7 @@ describe('BackendAuthService configuration', () => {
 describe('BackendAuthService.createGuestSession', () => {
   it('posts to the root of the host without body or token, ignoring a path in the origin', async () => {
     const { service, http } = makeService('https://api.lantern.test:8443/v2/base?x=1#frag');
-    http.queue(jsonResponse(201, GUEST));
+    http.onAny(() => json(201, GUEST));
     await service.createGuestSession();
     expect(http.requests).toHaveLength(1);
     const [request] = http.requests;
@@ -55,7 +64,7 @@ describe('BackendAuthService.createGuestSession', () => {
 
   it.each([200, 201])('accepts %i and reads the session', async (status) => {
     const { service, http } = makeService();
-    http.queue(jsonResponse(status, GUEST));
+    http.on('POST', GUEST_URL, json(status, GUEST));
     const session = await service.createGuestSession();
     expect(session.id).toBe('guest-1');
     expect(session.token).toBe('tok-abc');
@@ -64,18 +73,18 @@ describe('BackendAuthService.createGuestSession', () => {
   });
 
   it.each([
-    ['500 with an empty body', textResponse(500, ''), { detail: 'Request failed (500)', code: null, statusCode: 500 }],
-    ['detail without code', jsonResponse(400, { detail: 'Too many guests.' }), { detail: 'Too many guests.', code: null, statusCode: 400 }],
-    ['detail and code', jsonResponse(429, { detail: 'Slow down.', code: 'throttled' }), { detail: 'Slow down.', code: 'throttled', statusCode: 429 }],
-    ['null detail', jsonResponse(503, { detail: null, code: null }), { detail: 'Request failed (503)', code: null, statusCode: 503 }],
-    ['a status outside the accepted set', jsonResponse(202, GUEST), { detail: 'Request failed (202)', code: null, statusCode: 202 }],
-    ['JSON that is not an object', jsonResponse(502, ['detail']), { detail: 'Request failed (502)', code: null, statusCode: 502 }],
-    ['200 without expiresAt', jsonResponse(200, { ...GUEST, expiresAt: undefined }), { detail: 'Invalid guest session response.', code: null, statusCode: null }],
-    ['200 with an expiresAt that is no date', jsonResponse(200, { ...GUEST, expiresAt: 'soon' }), { detail: 'Invalid guest session response.', code: null, statusCode: null }],
-    ['201 with an empty body', textResponse(201, ''), { detail: 'Invalid guest session response.', code: null, statusCode: null }],
+    ['500 with an empty body', { status: 500 }, { detail: 'Request failed (500)', code: null, statusCode: 500 }],
+    ['detail without code', json(400, { detail: 'Too many guests.' }), { detail: 'Too many guests.', code: null, statusCode: 400 }],
+    ['detail and code', json(429, { detail: 'Slow down.', code: 'throttled' }), { detail: 'Slow down.', code: 'throttled', statusCode: 429 }],
+    ['null detail', json(503, { detail: null, code: null }), { detail: 'Request failed (503)', code: null, statusCode: 503 }],
+    ['a status outside the accepted set', json(202, GUEST), { detail: 'Request failed (202)', code: null, statusCode: 202 }],
+    ['JSON that is not an object', json(502, ['detail']), { detail: 'Request failed (502)', code: null, statusCode: 502 }],
+    ['200 without expiresAt', json(200, { ...GUEST, expiresAt: undefined }), { detail: 'Invalid guest session response.', code: null, statusCode: null }],
+    ['200 with an expiresAt that is no date', json(200, { ...GUEST, expiresAt: 'soon' }), { detail: 'Invalid guest session response.', code: null, statusCode: null }],
+    ['201 with an empty body', { status: 201 }, { detail: 'Invalid guest session response.', code: null, statusCode: null }],
   ])('%s raises BackendApiException', async (_name, response, expected) => {
     const { service, http } = makeService();
-    http.queue(response);
+    http.on('POST', GUEST_URL, response);
     const error: unknown = await service.createGuestSession().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackendApiException);
     const { detail, code, statusCode, message } = error as BackendApiException;
@@ -84,12 +93,12 @@ describe('BackendAuthService.createGuestSession', () => {
   });
 
   it.each([
-    ['an HTML error page', textResponse(502, '<html><body>Bad gateway</body></html>', { 'content-type': 'text/html' }), SyntaxError],
-    ['a numeric detail', jsonResponse(400, { detail: 42 }), TypeError],
-    ['an object code', jsonResponse(400, { detail: 'x', code: { a: 1 } }), TypeError],
+    ['an HTML error page', { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html><body>Bad gateway</body></html>' }, SyntaxError],
+    ['a numeric detail', json(400, { detail: 42 }), TypeError],
+    ['an object code', json(400, { detail: 'x', code: { a: 1 } }), TypeError],
   ])('%s fails with the decoding error itself', async (_name, response, errorType) => {
     const { service, http } = makeService();
-    http.queue(response);
+    http.on('POST', GUEST_URL, response);
     const error: unknown = await service.createGuestSession().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(errorType);
     expect(error).not.toBeInstanceOf(BackendApiException);
@@ -97,14 +106,15 @@ describe('BackendAuthService.createGuestSession', () => {
 
   it('passes network errors through unchanged', async () => {
     const { service, http } = makeService();
-    const failure = new Error('connection refused');
-    http.queue(failure);
+    const failure = new HttpNetworkError('connection refused');
+    http.failNext(failure);
     await expect(service.createGuestSession()).rejects.toBe(failure);
   });
 
   it('gives up after 8 s of silence with a TimeoutError and aborts the request', async () => {
     const { service, http, timers } = makeService();
-    http.queue('hang');
+    // Only the time-out's abort ends this wait.
+    http.on('POST', GUEST_URL, json(201, GUEST), { until: new Promise(() => undefined) });
     let outcome: unknown = 'pending';
     void service.createGuestSession().then(
       () => (outcome = 'resolved'),
@@ -119,7 +129,7 @@ describe('BackendAuthService.createGuestSession', () => {
 
   it('clears its time-out once answered', async () => {
     const { service, http, timers } = makeService();
-    http.queue(jsonResponse(201, GUEST));
+    http.on('POST', GUEST_URL, json(201, GUEST));
     await service.createGuestSession();
     expect(timers.pendingCount()).toBe(0);
   });
