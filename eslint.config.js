@@ -63,6 +63,14 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...noLiteralText] },
   },
   {
+    // Models, services and controllers stay free of React, so they run and test without a view.
+    files: ['src/core/**/*.ts', 'src/state/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: ['react', 'react-dom', 'react-dom/client'], patterns: ['**/features/**', '**/design_system/**', '**/app/**'] }],
+    },
+  },
+  {
     // The ports themselves, and tests that drive real browser services.
     files: ['src/platform/**', 'src/**/*.browser.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
