@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import type { Scenario } from './scenarios.ts';
 import type { StandinState } from './state.ts';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -13,6 +14,8 @@ export interface StandinRequest {
   readonly headers: IncomingHttpHeaders;
   readonly rawBody: Buffer;
   readonly state: StandinState;
+  /** The scenario this request runs under: its own (test mode, by header) or the server's. */
+  readonly scenario: Scenario;
   /** Aborted when the server closes, so delayed answers stop waiting. */
   readonly closing: AbortSignal;
   /** For streaming answers; a handler that writes here returns null. */

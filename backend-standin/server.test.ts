@@ -95,7 +95,7 @@ describe('CORS', () => {
     const allowed = await preflight(APP);
     expect(allowed.status).toBe(204);
     expect(allowed.headers.get('access-control-allow-origin')).toBe(APP);
-    expect(allowed.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept');
+    expect(allowed.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept, X-Standin-Scenario');
     expect(allowed.headers.get('access-control-allow-methods')).toBe('GET, POST, DELETE');
     const other = await preflight('https://evil.example');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
@@ -193,6 +193,16 @@ describe('test-control routes', () => {
     const body = (await response.json()) as Record<string, unknown>;
     expect(body).not.toHaveProperty('expiresAt');
     expect((await me(url, `Bearer ${String(body.token)}`)).status).toBe(401);
+  });
+
+  it('a request may name its own scenario by header, in test mode only', async () => {
+    const own = { method: 'POST', headers: { 'X-Standin-Scenario': 'guest-fails' } };
+    const { url } = await standin();
+    expect((await fetch(`${url}/api/v1/auth/guest/`, own)).status).toBe(503);
+    // Others keep the server's scenario.
+    await mintGuest(url);
+    const normal = await standin({ testMode: false });
+    expect((await fetch(`${normal.url}/api/v1/auth/guest/`, own)).status).toBe(201);
   });
 
   it('guest-slow answers after 2 s', async () => {

@@ -4,11 +4,14 @@ import { ApiError, Router, type StandinReply, type StandinRequest } from './rout
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerTestControlRoutes } from './routes/testControl.ts';
+import { SCENARIOS, isScenarioName, type Scenario } from './scenarios.ts';
 import { StandinState } from './state.ts';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 const CORS_ALLOW_HEADERS = 'Authorization, Content-Type, Accept';
+/** Test mode only: lets one browser context run under its own scenario beside the others. */
+export const SCENARIO_HEADER = 'x-standin-scenario';
 const CORS_ALLOW_METHODS = 'GET, POST, DELETE';
 
 export interface StandinOptions {
@@ -62,7 +65,7 @@ export async function startStandin({ port, host = '127.0.0.1', testMode = false,
       res.setHeader('Access-Control-Allow-Origin', origin);
       if (req.method === 'OPTIONS') {
         res.setHeader('Access-Control-Allow-Methods', CORS_ALLOW_METHODS);
-        res.setHeader('Access-Control-Allow-Headers', CORS_ALLOW_HEADERS);
+        res.setHeader('Access-Control-Allow-Headers', testMode ? `${CORS_ALLOW_HEADERS}, X-Standin-Scenario` : CORS_ALLOW_HEADERS);
         res.setHeader('Access-Control-Max-Age', '600');
       }
     }
@@ -94,6 +97,7 @@ export async function startStandin({ port, host = '127.0.0.1', testMode = false,
         headers: req.headers,
         rawBody,
         state,
+        scenario: scenarioFor(req, testMode, state),
         closing: closing.signal,
         response: res,
         json: () => parseJson(rawBody),
@@ -133,6 +137,12 @@ export async function startStandin({ port, host = '127.0.0.1', testMode = false,
         server.closeAllConnections();
       }),
   };
+}
+
+function scenarioFor(req: IncomingMessage, testMode: boolean, state: StandinState): Scenario {
+  const named = req.headers[SCENARIO_HEADER];
+  if (testMode && isScenarioName(named)) return SCENARIOS[named];
+  return state.scenario;
 }
 
 function send(res: ServerResponse, answer: StandinReply): void {

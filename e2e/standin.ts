@@ -1,6 +1,6 @@
 // Test control of the end-to-end stand-in (test mode only). Its state is one per server and
-// shared by every worker: a test that switches scenarios must not run beside one that relies
-// on another.
+// shared by every worker: to run under a scenario beside other tests, give the browser context
+// the scenario header (`scenarioHeaders`) instead of switching the server's scenario.
 import { expect, request, type APIRequestContext } from '@playwright/test';
 import type { ScenarioName } from '../backend-standin/scenarios.ts';
 import type { StandinStats } from '../backend-standin/state.ts';
@@ -17,7 +17,12 @@ async function withContext<T>(use: (api: APIRequestContext) => Promise<T>): Prom
   }
 }
 
-/** Switches the stand-in to a named scenario until the next switch or reset. */
+/** Extra HTTP headers that make every stand-in request of one browser context run under a scenario. */
+export function scenarioHeaders(name: ScenarioName): Record<string, string> {
+  return { 'X-Standin-Scenario': name };
+}
+
+/** Switches the whole stand-in to a named scenario until the next switch or reset. */
 export function setScenario(name: ScenarioName): Promise<void> {
   return withContext(async (api) => {
     const res = await api.post('/__test__/scenario', { data: { name } });

@@ -8,7 +8,7 @@ export function registerAuthRoutes(router: Router): void {
 }
 
 async function createGuest(req: StandinRequest): Promise<StandinReply> {
-  const behaviour = req.state.scenario.guest;
+  const behaviour = req.scenario.guest;
   switch (behaviour.kind) {
     case 'fail':
       return reply(503, { detail: 'Service unavailable.' });
