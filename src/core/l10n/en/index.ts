@@ -1,4 +1,26 @@
 import { mergeTables } from '../StringTable.ts';
-import { enInterim } from './interim.ts';
+import { enContentQuoted } from './content-quoted.ts';
+import { enInterfaceCommon } from './interface-common.ts';
+import { enInterfaceTable } from './interface-table.ts';
+import { enInterfaceJournal } from './interface-journal.ts';
+import { enInterfaceOracle } from './interface-oracle.ts';
+import { enInterfaceAstral } from './interface-astral.ts';
+import { enInterfaceMoon } from './interface-moon.ts';
+import { enInterfaceAlmanac } from './interface-almanac.ts';
+import { enInterfaceSettings } from './interface-settings.ts';
+import { enInterfaceRituals } from './interface-rituals.ts';
+import { enInterfaceViews } from './interface-views.ts';
 
-export default mergeTables(enInterim);
+export default mergeTables(
+  enInterfaceCommon,
+  enInterfaceTable,
+  enInterfaceJournal,
+  enInterfaceOracle,
+  enInterfaceAstral,
+  enInterfaceMoon,
+  enInterfaceAlmanac,
+  enInterfaceSettings,
+  enInterfaceRituals,
+  enInterfaceViews,
+  enContentQuoted,
+);
