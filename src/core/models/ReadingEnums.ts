@@ -15,3 +15,7 @@ export const READING_STATUSES: readonly ReadingStatus[] = [
   'cancelled',
   'failed',
 ];
+
+/** Where the table's next cards come from: the on-screen deck, or recognised physical cards. */
+export type TableSourceMode = 'digitalDeck' | 'physicalCameraSync';
+export const TABLE_SOURCE_MODES: readonly TableSourceMode[] = ['digitalDeck', 'physicalCameraSync'];

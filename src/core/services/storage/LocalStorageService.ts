@@ -1,6 +1,7 @@
 import type { Clock } from '../../../platform/clock/Clock.ts';
 import type { PreferenceStore, PreferenceStoreProvider } from '../../../platform/preferences/PreferenceStore.ts';
 import type { SecureStore } from '../../../platform/secure-store/SecureStore.ts';
+import { SavedCustomSpread } from '../../models/spreads/SavedCustomSpread.ts';
 import { dayKey } from './dayKey.ts';
 import { NavigationTabMemory } from './NavigationTabMemory.ts';
 import { PreferenceKeys as K, damagedKeyOf } from './PreferenceKeys.ts';
@@ -339,6 +340,43 @@ export class LocalStorageService {
     });
   }
 
+  // ---- saved custom spreads -------------------------------------------------
+
+  /** Stored order; entries that do not read are skipped (the whole text is kept under ".damaged" first). */
+  async loadSavedCustomSpreads(): Promise<SavedCustomSpread[]> {
+    return neverFails(async () => this.#readSavedCustomSpreads(await this.#store()), []);
+  }
+
+  /** Replaces the whole list; a damaged list is kept under ".damaged" before it is overwritten. */
+  async saveSavedCustomSpreads(spreads: readonly SavedCustomSpread[]): Promise<void> {
+    await this.#rewriteSavedCustomSpreads(() => [...spreads]);
+  }
+
+  /** The spread first, then every other stored one in stored order; saved and returned. */
+  upsertSavedCustomSpread(spread: SavedCustomSpread): Promise<SavedCustomSpread[]> {
+    return this.#rewriteSavedCustomSpreads((stored) => [spread, ...stored.filter((entry) => entry.id !== spread.id)]);
+  }
+
+  /** Written also when nothing was removed. */
+  deleteSavedCustomSpread(id: string): Promise<SavedCustomSpread[]> {
+    return this.#rewriteSavedCustomSpreads((stored) => stored.filter((entry) => entry.id !== id));
+  }
+
+  #readSavedCustomSpreads(store: PreferenceStore): Promise<SavedCustomSpread[]> {
+    return this.#readTolerant(store, K.savedCustomSpreads, decodeSavedCustomSpreads, () => []);
+  }
+
+  async #rewriteSavedCustomSpreads(
+    change: (stored: SavedCustomSpread[]) => SavedCustomSpread[],
+  ): Promise<SavedCustomSpread[]> {
+    const store = await this.#store();
+    return store.withLock(K.savedCustomSpreads, async () => {
+      const next = change(await this.#readSavedCustomSpreads(store));
+      await store.setString(K.savedCustomSpreads, encodeJson(next.map((spread) => spread.toJson())));
+      return next;
+    });
+  }
+
   // ---- the account session, in the secure store ----------------------------
 
   /**
@@ -390,4 +428,18 @@ async function neverFails<T>(load: () => Promise<T>, fallback: T): Promise<T> {
 function decodeListOfObjects(text: string): Decoded<JsonObject[]> {
   const parsed = decodePlain(text);
   return parsed.ok ? requireListOfObjects(parsed.value) : parsed;
+}
+
+/** A JSON list of saved custom spreads; an entry that does not read is dropped (lossy). */
+function decodeSavedCustomSpreads(text: string): Decoded<SavedCustomSpread[]> {
+  if (text === '') return { ok: true, value: [] };
+  const parsed = decodePlain(text);
+  if (!parsed.ok) return parsed;
+  if (!Array.isArray(parsed.value)) return { ok: false, reason: 'not a list' };
+  const kept: SavedCustomSpread[] = [];
+  for (const entry of parsed.value) {
+    const spread = SavedCustomSpread.fromJson(entry);
+    if (spread !== null) kept.push(spread);
+  }
+  return { ok: true, value: kept, lossy: kept.length !== parsed.value.length };
 }

@@ -1,0 +1,22 @@
+import { defineSpreadEnum } from './SpreadDefinition.ts';
+
+/** The built-in Lenormand spreads, in declaration order; stored by member name. */
+export type LenormandSpread = 'one' | 'three' | 'five' | 'nine' | 'grandPortrait';
+
+const GRID_3X3: readonly (readonly [number, number])[] = [
+  [0.1, 0.1], [0.5, 0.1], [0.9, 0.1],
+  [0.1, 0.5], [0.5, 0.5], [0.9, 0.5],
+  [0.1, 0.9], [0.5, 0.9], [0.9, 0.9],
+];
+
+export const LenormandSpread = defineSpreadEnum<LenormandSpread>(
+  'lenormand',
+  [
+    ['one', [[0.5, 0.5]]],
+    ['three', [[0.08, 0.5], [0.5, 0.5], [0.92, 0.5]]],
+    ['five', [[0.5, 0.5], [0.5, 0.1], [0.1, 0.5], [0.9, 0.5], [0.5, 0.9]]],
+    ['nine', GRID_3X3],
+    ['grandPortrait', GRID_3X3],
+  ],
+  'three',
+);
