@@ -1,5 +1,12 @@
 import { mergeTables } from '../StringTable.ts';
 import { enContentQuoted } from './content-quoted.ts';
+import { enContentTarot } from './content-tarot.ts';
+import { enContentLenormand } from './content-lenormand.ts';
+import { enContentRunes } from './content-runes.ts';
+import { enContentClassifications } from './content-classifications.ts';
+import { enContentSpreads } from './content-spreads.ts';
+import { enContentAstrology } from './content-astrology.ts';
+import { enContentDecks } from './content-decks.ts';
 import { enInterfaceCommon } from './interface-common.ts';
 import { enInterfaceTable } from './interface-table.ts';
 import { enInterfaceJournal } from './interface-journal.ts';
@@ -23,4 +30,11 @@ export default mergeTables(
   enInterfaceRituals,
   enInterfaceViews,
   enContentQuoted,
+  enContentTarot,
+  enContentLenormand,
+  enContentRunes,
+  enContentClassifications,
+  enContentSpreads,
+  enContentAstrology,
+  enContentDecks,
 );

@@ -1,0 +1,3 @@
+import type { StringTable } from '../StringTable.ts';
+
+export const enContentTarot: StringTable = {};
