@@ -5,7 +5,7 @@ export const enContentDecks: StringTable = {
   'content.deck.lanterngrove.subtitle': 'The classic 1909 images in their original printed colors.',
   'content.deck.brightwater.subtitle': 'Classic tarot line art washed in violet and indigo.',
   'content.deck.nerith.subtitle': 'Classic tarot line art in neon cyan and pink.',
-  'content.deck.marseille.subtitle': 'Classic tarot line art in the parchment and madder tones of old French decks.',
+  'content.deck.marseille.subtitle': 'The 1909 images as line art, in the parchment and red-brown tones of old French decks.',
   'content.deck.ambergate.subtitle': 'Classic tarot line art in sand and olive, with a botanical back.',
   'content.deck.obsidian_minimal.subtitle': 'No pictures, only type: clean lettered faces on a dark obsidian back.',
   'content.deck.antique_petit.subtitle': 'J. K. Hechtel’s 1799 pattern of the 36 cards, on aged paper.',
@@ -18,6 +18,6 @@ export const enContentDecks: StringTable = {
   'content.license.lanterngrove': 'Card art: the 1909 Smith–Waite tarot, from public-domain scans on Wikimedia Commons.',
   'content.license.bwt': 'Card art: public-domain line drawings traced from the 1909 Smith–Waite tarot, recolored by Lantern Grove.',
   'content.license.nerith': 'Card art: a neon recoloring of public-domain line drawings traced from the 1909 Smith–Waite tarot.',
-  'content.license.publicDomain': 'Public domain: line drawings traced from the 1909 Smith–Waite tarot, recolored for this deck.',
+  'content.license.publicDomain': 'Card art: public-domain line drawings traced from the 1909 Smith–Waite tarot, recolored for this deck.',
   'content.license.customPack': 'Original Lantern Grove design: the faces are set in type by the app, with no third-party art.',
 };
