@@ -2,7 +2,7 @@ import type { StringTable } from '../StringTable.ts';
 
 export const enContentClassifications: StringTable = {
   'content.aett.freyr.label': 'Freyr',
-  'content.aett.freyr.theme': 'Beginnings and the living world: wealth, strength, defence, speech, travel, craft, gifts and joy.',
+  'content.aett.freyr.theme': 'Beginnings and the living world: wealth, strength, defense, speech, travel, craft, gifts and joy.',
   'content.aett.hagal.label': 'Hagal',
   'content.aett.hagal.theme': 'Forces beyond your control and what they teach: storm, need, stillness, harvest, endurance, chance, protection and light.',
   'content.aett.tyr.label': 'Tyr',

@@ -402,7 +402,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.56.keyword.2': 'Cunning',
 
   'content.tarot.57.upright': 'A bound and blindfolded figure stands among eight swords planted in muddy ground, a castle far behind. Yet the bonds are loose and the way out is open. The Eight of Swords is the feeling of being trapped, often by fears and beliefs more than by facts.',
-  'content.tarot.57.reversed': 'You may be starting to see a way out as the beliefs that held you in place loosen. Self-acceptance and a fresh perspective help. Take one small step beyond the ring of swords.',
+  'content.tarot.57.reversed': 'You may be starting to see a way out as the beliefs that held you in place loosen. Self-acceptance and a fresh perspective help. Take one small step out through the open side of the swords.',
   'content.tarot.57.socratic': 'Which of the limits you feel are real, and which are stories you have been telling yourself?',
   'content.tarot.57.keyword.0': 'Restriction',
   'content.tarot.57.keyword.1': 'Feeling trapped',
@@ -415,7 +415,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.58.keyword.1': 'Fear',
   'content.tarot.58.keyword.2': 'Sleeplessness',
 
-  'content.tarot.59.upright': 'A figure lies face down beneath a black sky, ten swords along the back, yet on the horizon the first gold of dawn breaks over calm water. The Ten of Swords marks a painful ending, a low point that cannot sink any lower. What is finished is truly finished, and the day is already turning.',
+  'content.tarot.59.upright': 'A figure lies face down beneath a black sky, ten swords in the back, yet on the horizon the first gold of dawn breaks over calm water. The Ten of Swords marks a painful ending, the lowest point of a hard stretch. What is finished is truly finished, and the day is already turning.',
   'content.tarot.59.reversed': 'Recovery is beginning, and you may be slowly getting back on your feet. It can also show resistance to an ending that has already happened. Let it be over, and turn toward the light.',
   'content.tarot.59.socratic': 'Now that this has ended, what can begin?',
   'content.tarot.59.keyword.0': 'Painful ending',
@@ -499,7 +499,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.70.keyword.1': 'Long view',
   'content.tarot.70.keyword.2': 'Cultivation',
 
-  'content.tarot.71.upright': 'A craftsman sits at a workbench carving a pentacle, with finished ones displayed in a row beside him. The Eight of Pentacles is dedication, practice and the quiet satisfaction of mastering a skill. Focus on the work in front of you, one careful piece at a time.',
+  'content.tarot.71.upright': 'A craftsman sits at a workbench carving a pentacle, with finished ones hung on a post beside him. The Eight of Pentacles is dedication, practice and the quiet satisfaction of mastering a skill. Focus on the work in front of you, one careful piece at a time.',
   'content.tarot.71.reversed': 'Effort may feel repetitive or uninspired, or perfectionism may be slowing you down. It can also show cutting corners. Reconnect with why the work matters to you.',
   'content.tarot.71.socratic': 'What skill would you love to master through patient practice?',
   'content.tarot.71.keyword.0': 'Dedication',
