@@ -38,7 +38,7 @@ describe('the registry', () => {
       'LiveVoiceSessionController',
     ]);
     expect(registry.spread.onCardDrawn).toBe(registry.cardJournal.recordDraw);
-    expect(registry.oracleSession.readingSource).toBe('digital');
+    expect(registry.oracleSession.source).toBe('digital');
   });
 });
 

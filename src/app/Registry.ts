@@ -71,7 +71,7 @@ export class Registry {
 
   get cardJournal(): CardJournalController {
     return this.#lazy('CardJournalController', () => {
-      const journal = new CardJournalController(this.storage);
+      const journal = new CardJournalController(this.storage, this.ports);
       void journal.load();
       return journal;
     });
@@ -79,7 +79,8 @@ export class Registry {
 
   get spread(): SpreadController {
     return this.#lazy('SpreadController', () => {
-      const spread = new SpreadController(this.storage);
+      const { random, timers, clock } = this.ports;
+      const spread = new SpreadController({ storage: this.storage, random, timers, clock });
       spread.onCardDrawn = this.cardJournal.recordDraw;
       return spread;
     });
@@ -88,7 +89,14 @@ export class Registry {
   get oracleSession(): OracleSessionController {
     return this.#lazy(
       'OracleSessionController',
-      () => new OracleSessionController({ readingSource: 'digital', readingMode: 'standard', status: 'idle', generation: 0 }),
+      () =>
+        new OracleSessionController({
+          readingSource: 'digital',
+          readingMode: 'standard',
+          status: 'idle',
+          generation: 0,
+          clock: this.ports.clock,
+        }),
     );
   }
 
@@ -153,7 +161,7 @@ export class Registry {
 
   get sessionHistory(): SessionHistoryController {
     return this.#lazy('SessionHistoryController', () => {
-      const history = new SessionHistoryController(this.storage);
+      const history = new SessionHistoryController(this.storage, this.ports);
       void history.load();
       return history;
     });

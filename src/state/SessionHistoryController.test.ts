@@ -1,44 +1,220 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
+import type { JsonObject } from '../core/services/storage/storedJson.ts';
+import { FakeClock } from '../platform/clock/FakeClock.ts';
 import { createTestStorage } from '../test/testStorage.ts';
 import { SessionHistoryController } from './SessionHistoryController.ts';
 
-describe('SessionHistoryController', () => {
-  it('loads the stored readings and cadence, and a damaged list as empty', async () => {
-    const { storage, preferences } = createTestStorage();
-    preferences.seed('spread_sessions_v2', { type: 'string', value: 'oops' });
-    preferences.seed('checkin_default_days_v1', { type: 'int', value: 14 });
-    const history = new SessionHistoryController(storage);
-    await history.load();
-    expect(history.sessions).toEqual([]);
-    expect(history.defaultCheckInDays).toBe(14);
+const NOW = new Date(2026, 2, 1, 10, 0);
+
+function reading(timestamp: string, extra: JsonObject = {}): SpreadSessionSnapshot {
+  return SpreadSessionSnapshot.fromJson({ timestamp, cards: [{ cardId: 1 }], ...extra });
+}
+
+function historyOver(seed: { sessions?: unknown[] | string; cadence?: number } = {}) {
+  const { storage, preferences } = createTestStorage();
+  if (seed.sessions !== undefined) {
+    const text = typeof seed.sessions === 'string' ? seed.sessions : JSON.stringify(seed.sessions);
+    preferences.seed('spread_sessions_v2', { type: 'string', value: text });
+  }
+  if (seed.cadence !== undefined) preferences.seed('checkin_default_days_v1', { type: 'int', value: seed.cadence });
+  const clock = new FakeClock(NOW);
+  const history = new SessionHistoryController(storage, { clock });
+  const notified = vi.fn();
+  history.subscribe(notified);
+  return { history, storage, preferences, clock, notified };
+}
+
+const timestamps = (list: readonly SpreadSessionSnapshot[]): string[] => list.map((s) => s.timestamp);
+const storedTimestamps = async (h: ReturnType<typeof historyOver>) => (await h.storage.loadSessions()).map((s) => s['timestamp']);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('SessionHistoryController load', () => {
+  it('merges stored readings under those saved meanwhile, newest first, skipping what does not read', async () => {
+    const h = historyOver({
+      cadence: 14,
+      sessions: [
+        { timestamp: '2026-01-02T10:00:00.000', readingQuestion: 'stored' },
+        { timestamp: '2026-01-03T10:00:00.000', readingQuestion: 'first' },
+        { timestamp: '2026-01-01T10:00:00.000', checkInDays: 7.5 },
+        { timestamp: '2026-01-03T10:00:00.000', readingQuestion: 'second' },
+        { notATimestamp: true },
+        { timestamp: '2026-01-01T09:00:00.000' },
+      ],
+    });
+    const load = h.history.load();
+    void h.history.upsert(reading('2026-01-02T10:00:00.000', { readingQuestion: 'saved meanwhile' }));
+    await load;
+    expect(timestamps(h.history.sessions)).toEqual(['2026-01-03T10:00:00.000', '2026-01-02T10:00:00.000', '2026-01-01T09:00:00.000']);
+    expect(h.history.sessions.map((s) => s.readingQuestion)).toEqual(['first', 'saved meanwhile', '']);
+    expect(h.history.defaultCheckInDays).toBe(14);
   });
 
-  it('upserts newest first, unique by timestamp, and writes one after another', async () => {
-    const { storage } = createTestStorage();
-    const history = new SessionHistoryController(storage);
-    await history.load();
-    const writes = [
-      history.upsert({ timestamp: 'a', n: 1 }),
-      history.upsert({ timestamp: 'b' }),
-      history.upsert({ timestamp: 'a', n: 2 }),
-    ];
-    expect(history.sessions.map((s) => s['timestamp'])).toEqual(['a', 'b']);
-    await Promise.all(writes);
-    expect(await storage.loadSessions()).toEqual([{ timestamp: 'a', n: 2 }, { timestamp: 'b' }]);
+  it('loads a damaged list as no readings and keeps its text aside', async () => {
+    const h = historyOver({ sessions: 'oops' });
+    await h.history.load();
+    expect(h.history.sessions).toEqual([]);
+    expect(h.preferences.getString('spread_sessions_v2.damaged')).toBe('oops');
   });
 
-  it('absorbs a failed write and keeps the next one going', async () => {
-    const { storage, preferences } = createTestStorage();
-    const history = new SessionHistoryController(storage);
-    preferences.failNextWrite();
-    await expect(history.upsert({ timestamp: 'lost' })).resolves.toBeUndefined();
-    await history.upsert({ timestamp: 'kept' });
-    expect((await storage.loadSessions()).map((s) => s['timestamp'])).toEqual(['kept']);
+  it('moves a reading saved again to the front until the next load sorts it back', async () => {
+    const h = historyOver();
+    await h.history.upsert(reading('2026-01-01T10:00:00.000'));
+    await h.history.upsert(reading('2026-01-02T10:00:00.000'));
+    await h.history.upsert(reading('2026-01-01T10:00:00.000', { readingQuestion: 'again' }));
+    expect(timestamps(h.history.sessions)).toEqual(['2026-01-01T10:00:00.000', '2026-01-02T10:00:00.000']);
+    const reloaded = new SessionHistoryController(h.storage, { clock: h.clock });
+    await reloaded.load();
+    expect(timestamps(reloaded.sessions)).toEqual(['2026-01-02T10:00:00.000', '2026-01-01T10:00:00.000']);
+    expect(reloaded.findByTimestamp('2026-01-01T10:00:00.000')?.readingQuestion).toBe('again');
+  });
+});
+
+describe('SessionHistoryController writes', () => {
+  it('starts each write after the one before has ended, in call order', async () => {
+    const h = historyOver();
+    const events: string[] = [];
+    let release = (): void => undefined;
+    const realUpsert = h.storage.upsertSession.bind(h.storage);
+    vi.spyOn(h.storage, 'upsertSession').mockImplementation(async (json) => {
+      events.push('save starts');
+      await new Promise<void>((resolve) => (release = resolve));
+      await realUpsert(json);
+      events.push('save ends');
+    });
+    const realDelete = h.storage.deleteSession.bind(h.storage);
+    vi.spyOn(h.storage, 'deleteSession').mockImplementation(async (timestamp) => {
+      events.push('delete starts');
+      await realDelete(timestamp);
+    });
+    const saved = h.history.upsert(reading('a'));
+    const deleted = h.history.deleteSession('a');
+    expect(h.history.sessions).toEqual([]);
+    await vi.waitFor(() => expect(events).toEqual(['save starts']));
+    release();
+    await deleted;
+    await expect(saved).resolves.toBeUndefined();
+    expect(events).toEqual(['save starts', 'save ends', 'delete starts']);
+    expect(await storedTimestamps(h)).toEqual([]);
   });
 
-  it.each([[3, 3], [14, 14], [5, 7]])('cadence %i becomes %i', (days, expected) => {
-    const history = new SessionHistoryController(createTestStorage().storage);
-    history.setDefaultCheckInDays(days);
-    expect(history.defaultCheckInDays).toBe(expected);
+  it('prints a failed write, keeps the change in memory and goes on with the next', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const h = historyOver();
+    h.preferences.failNextWrite();
+    const lost = h.history.upsert(reading('lost'));
+    const kept = h.history.upsert(reading('kept'));
+    await expect(lost).resolves.toBeUndefined();
+    await kept;
+    expect(debug).toHaveBeenCalledWith('history: persist failed (PreferenceWriteError)');
+    expect(timestamps(h.history.sessions)).toEqual(['kept', 'lost']);
+    expect(await storedTimestamps(h)).toEqual(['kept']);
+  });
+
+  it('notifies once per change, before the write', async () => {
+    const h = historyOver();
+    const write = vi.spyOn(h.storage, 'upsertSession');
+    h.notified.mockImplementation(() => expect(write).not.toHaveBeenCalled());
+    await h.history.upsert(reading('a'));
+    expect(h.notified).toHaveBeenCalledTimes(1);
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SessionHistoryController backup import', () => {
+  it('adds only new readings, sorted, with one notification and one write each', async () => {
+    const h = historyOver();
+    await h.history.upsert(reading('2026-01-02T00:00:00.000', { readingQuestion: 'device' }));
+    h.notified.mockClear();
+    const write = vi.spyOn(h.storage, 'upsertSession');
+    h.history.restoreSessions([reading('2026-01-02T00:00:00.000', { readingQuestion: 'backup' })]);
+    expect(h.notified).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+    h.history.restoreSessions([reading('2026-01-01T00:00:00.000'), reading('2026-01-03T00:00:00.000'), reading('2026-01-01T00:00:00.000')]);
+    expect(timestamps(h.history.sessions)).toEqual(['2026-01-03T00:00:00.000', '2026-01-02T00:00:00.000', '2026-01-01T00:00:00.000']);
+    expect(h.history.findByTimestamp('2026-01-02T00:00:00.000')?.readingQuestion).toBe('device');
+    expect(h.notified).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('SessionHistoryController check-ins', () => {
+  it('normalises the cadence, stores a change, and keeps the user choice over a later load', async () => {
+    const h = historyOver({ cadence: 14 });
+    const write = vi.spyOn(h.storage, 'saveCheckInDefaultDays');
+    h.history.setDefaultCheckInDays(7);
+    expect(h.notified).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+    await h.history.load();
+    expect(h.history.defaultCheckInDays).toBe(7);
+    h.history.setDefaultCheckInDays(3);
+    h.history.setDefaultCheckInDays(5);
+    expect(h.history.defaultCheckInDays).toBe(7);
+    expect(write.mock.calls).toEqual([[3], [7]]);
+  });
+
+  it('sets a still-unfolding check-in up again a cadence from now', async () => {
+    const h = historyOver();
+    await h.history.upsert(reading('t', { reflectedAt: '2026-02-01T00:00:00.000', checkInDismissed: true }));
+    await h.history.saveReflection('t', ' not yet ', 'stillUnfolding');
+    expect(h.history.findByTimestamp('t')).toMatchObject({
+      checkInDueAt: '2026-03-08T10:00:00.000',
+      reflectedAt: null,
+      checkInDismissed: false,
+      outcome: 'stillUnfolding',
+      reflectionNote: 'not yet',
+    });
+    expect((await h.storage.loadSessions())[0]).toMatchObject({ checkInDueAt: '2026-03-08T10:00:00.000', outcome: 'stillUnfolding' });
+  });
+
+  it('completes any other outcome now, keeping the due date and cadence', async () => {
+    const h = historyOver();
+    await h.history.upsert(reading('t', { checkInDueAt: '2026-03-05T09:00:00.000', checkInDays: 3 }));
+    await h.history.saveReflection('t', '  it came true  ', 'partly');
+    expect(h.history.findByTimestamp('t')).toMatchObject({
+      reflectedAt: '2026-03-01T10:00:00.000',
+      checkInDueAt: '2026-03-05T09:00:00.000',
+      checkInDays: 3,
+      reflectionNote: 'it came true',
+    });
+  });
+
+  it('lists due readings in list order, and drops one once dismissed', async () => {
+    const h = historyOver();
+    await h.history.upsert(reading('2026-02-01T10:00:00.000'));
+    await h.history.upsert(reading('2026-02-27T10:00:00.000'));
+    await h.history.upsert(reading('2026-02-20T10:00:00.000'));
+    expect(timestamps(h.history.dueCheckIns())).toEqual(['2026-02-20T10:00:00.000', '2026-02-01T10:00:00.000']);
+    await h.history.dismissCheckIn('2026-02-20T10:00:00.000');
+    expect(timestamps(h.history.dueCheckIns())).toEqual(['2026-02-01T10:00:00.000']);
+  });
+
+  it('ignores a reflection or dismissal for a timestamp it does not hold', async () => {
+    const h = historyOver();
+    const write = vi.spyOn(h.storage, 'upsertSession');
+    await h.history.saveReflection('missing', 'x', 'partly');
+    await h.history.dismissCheckIn('missing');
+    expect(h.notified).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('SessionHistoryController.notebookFor', () => {
+  const table = (readingQuestion: string, notes: (string | null)[] = [], sessionContextNotes: string[] = []) => ({
+    readingQuestion,
+    slots: notes.map((context) => ({ context })),
+    sessionContextNotes,
+  });
+
+  it.each([
+    ['a question about a CAREER move', table('Next CAREER move?'), 'career'],
+    ['a slot note about love, before a career question', table('my job', [null, '"love"']), 'relationships'],
+    ['a reading-wide note', table('', [], ['Beziehung']), 'relationships'],
+    ['no question and no notes', table('  '), 'all'],
+  ])('files %s', (_name, source, expected) => {
+    expect(SessionHistoryController.notebookFor(source)).toBe(expected);
   });
 });

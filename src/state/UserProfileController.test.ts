@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeTimers } from '../platform/timers/FakeTimers.ts';
 import { createTestStorage } from '../test/testStorage.ts';
 import { AstralController } from './AstralController.ts';
 import { CardJournalController } from './CardJournalController.ts';
@@ -6,9 +7,15 @@ import { SessionHistoryController } from './SessionHistoryController.ts';
 import { UserProfileController } from './UserProfileController.ts';
 
 function profileOver(seed: Record<string, string>) {
-  const { storage, preferences } = createTestStorage();
+  const { storage, preferences, clock } = createTestStorage();
   for (const [key, value] of Object.entries(seed)) preferences.seed(key, { type: 'string', value });
-  const profile = new UserProfileController(storage, new AstralController(storage), new CardJournalController(storage), new SessionHistoryController(storage));
+  const ports = { clock, timers: new FakeTimers() };
+  const profile = new UserProfileController(
+    storage,
+    new AstralController(storage),
+    new CardJournalController(storage, ports),
+    new SessionHistoryController(storage, ports),
+  );
   return { profile, preferences };
 }
 
