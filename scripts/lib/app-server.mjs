@@ -36,9 +36,11 @@ export function assertPortFree(port, envName) {
   });
 }
 
-/** A production build whose backend is the given origin. */
-export async function buildApp({ root, outDir, backendOrigin }) {
+/** A production build whose backend is the given origin; `devPages` adds the development pages. */
+export async function buildApp({ root, outDir, backendOrigin, devPages = false }) {
   process.env.VITE_BACKEND_ORIGIN = backendOrigin;
+  if (devPages) process.env.LG_DEV_PAGES = '1';
+  else delete process.env.LG_DEV_PAGES;
   // The test-run marker belongs to Vitest; a served build never carries it.
   delete process.env.VITE_TEST_RUN;
   const { build } = await import('vite');
@@ -117,7 +119,8 @@ export async function runApp({ root, outDir, appPort, standinPort, testMode, app
   if (appPort === standinPort) throw new StartError(`the app and the stand-in cannot share port ${appPort}`);
   await assertPortFree(appPort, appPortEnv);
   await assertPortFree(standinPort, standinPortEnv);
-  await buildApp({ root, outDir, backendOrigin: standinOrigin });
+  // Only the end-to-end build (the stand-in in test mode) carries the development pages.
+  await buildApp({ root, outDir, backendOrigin: standinOrigin, devPages: testMode });
   const standin = await startStandinProcess({ root, port: standinPort, testMode, appOrigin });
   let server;
   try {
