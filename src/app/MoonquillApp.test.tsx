@@ -72,7 +72,7 @@ describe('the app frame', () => {
       await AppStrings.ensureLoaded('de');
     });
     act(() => registry.settings.setLanguage('de'));
-    expect(screen.getByText('ORAKEL')).toBeTruthy();
+    expect(screen.getByText(AppStrings.t('de', 'nav.camera'))).toBeTruthy();
     act(() => rebuild.fire());
     // The same frame node: a rebuild re-renders, it never remounts.
     expect(screen.getByTestId('app-frame')).toBe(frame);

@@ -6,7 +6,9 @@ import { mergeTables } from './StringTable.ts';
 describe('lookup', () => {
   it('answers in the language, falls back to English, then to the key', async () => {
     await AppStrings.ensureLoaded('de');
-    expect(AppStrings.t('de', 'nav.camera')).toBe('ORAKEL');
+    const german = (await import('./de/index.ts')).default;
+    expect(AppStrings.t('de', 'nav.camera')).toBe(german['nav.camera']);
+    expect(german['nav.camera']).not.toBe(AppStrings.t('en', 'nav.camera'));
     expect(AppStrings.t('de', 'no.such.key')).toBe('no.such.key');
   });
 
