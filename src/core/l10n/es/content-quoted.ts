@@ -483,7 +483,7 @@ export const esContentQuoted: StringTable = {
   'content.zodiac.aries.dateRange': '21 mar – 19 abr',
   'content.zodiac.aries.archetype': 'El Pionero: la parte de ti que se mueve antes de que el plan esté listo y confía en el primer impulso sincero.',
   'content.zodiac.aries.shadow': 'La impaciencia, empezar lo que no se va a terminar y confundir la rapidez con el valor cuando el momento pide escuchar.',
-  'content.zodiac.aries.loveStyle': 'Conquista directa y deseo sin complicaciones; necesita libertad para tomar la iniciativa y una pareja que responda con sinceridad en lugar de jugar.',
+  'content.zodiac.aries.loveStyle': 'Conquista directa y deseo sin complicaciones; necesita libertad para tomar la iniciativa y una pareja que responda con sinceridad en lugar de andarse con juegos.',
   'content.zodiac.aries.careerVector': 'El emprendimiento, el liderazgo y los trabajos competitivos, donde tomar la iniciativa marca la diferencia.',
   'content.zodiac.aries.keyword.0': 'Iniciativa',
   'content.zodiac.aries.keyword.1': 'Coraje',

@@ -19,7 +19,7 @@ export const esContentSpreads: StringTable = {
   'content.purpose.runes.seven': 'El puente de Heimdall: siete piedras a lo largo del Bifröst.',
   'content.purpose.runes.worldTree': 'Yggdrasil, el árbol del mundo: nueve piedras por las raíces, el tronco y las ramas del cosmos.',
 
-  'content.lesson.tarot.one.0': 'El hilo que puedes llevar contigo hoy. Léelo como un tema en el que fijarte, no como un veredicto sobre el día.',
+  'content.lesson.tarot.one.0': 'El único hilo que te acompañará hoy. Léelo como un tema en el que fijarte, no como un veredicto sobre el día.',
   'content.lesson.tarot.three.0': 'Cómo están las cosas ahora mismo: el núcleo de la situación tal como es, antes de cualquier intento de cambiarla.',
   'content.lesson.tarot.three.2': 'El camino que sugiere esta carta: una acción que emprender o una dirección hacia la que inclinarte.',
   'content.lesson.tarot.four.0': 'Tu lado de la situación: lo que aportas, lo que quieres y lo que sientes cuando estás aquí.',
@@ -56,7 +56,7 @@ export const esContentSpreads: StringTable = {
   'content.lesson.tarot.celticCross.9': 'Adónde lleva toda la tirada si siguen las corrientes actuales. Léela junto con las otras nueve, nunca sola.',
 
   'content.lesson.lenormand.one.0': 'El clima del día en una sola imagen. Deja que describa el tono de hoy, no que lo decida.',
-  'content.lesson.lenormand.three.0': 'Lo que te ha traído hasta aquí. En una línea Lenormand, léela junto con la carta central como una sola frase.',
+  'content.lesson.lenormand.three.0': 'Lo que te ha traído hasta aquí. En una línea Lenormand, esta carta se lee junto con la central como una sola frase.',
   'content.lesson.lenormand.three.1': 'El centro de la línea y el sujeto de la frase: lo que está pasando ahora. Combínala con sus dos vecinas.',
   'content.lesson.lenormand.three.2': 'Lo que viene después si las cosas siguen como van: el final de la frase que la línea está escribiendo.',
   'content.lesson.lenormand.five.0': 'El núcleo de la pregunta, en el centro de la cruz. Todas las demás cartas lo describen.',
