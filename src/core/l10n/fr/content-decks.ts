@@ -9,7 +9,7 @@ export const frContentDecks: StringTable = {
   'content.deck.ambergate.subtitle': 'Le trait classique du tarot en sable et olive, avec un dos botanique.',
   'content.deck.obsidian_minimal.subtitle': 'Aucune image, seulement la typographie : des faces lettrées épurées sur un dos d’obsidienne sombre.',
   'content.deck.antique_petit.subtitle': 'Le modèle des 36 cartes de J. K. Hechtel (1799), sur papier vieilli.',
-  'content.deck.obsidian_gilded.subtitle': 'Les images de Hechtel (1799) dorées de violet sur noir d’obsidienne.',
+  'content.deck.obsidian_gilded.subtitle': 'Les images de Hechtel (1799), en dorure violette sur fond noir d’obsidienne.',
   'content.deck.botanical_noir.subtitle': 'Les images de Hechtel (1799) en vert mousse sur un fond botanique sombre.',
   'content.deck.obsidian_lavender.subtitle': 'Des pierres noires polies aux glyphes de quartz lavande.',
   'content.deck.nordic_bone.subtitle': 'Des pierres d’os sculpté aux glyphes brunis à l’or.',
