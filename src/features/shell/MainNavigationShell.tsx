@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useController, useRegistry } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
+import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
 
 const TABS = [
   { key: 'shell-tab-table', label: 'nav.camera' },
@@ -26,6 +27,8 @@ export function MainNavigationShell(): ReactNode {
           <section key={tab.key} data-testid={tab.key} className="shell__tab" hidden={i !== index} />
         ))}
       </main>
+      {/* The dock's glass layer; building it starts the once-per-run glass probe. */}
+      <ZuviGlassLayer useBackdropGroup>
       <nav className="shell__dock" data-testid="zuvi-glass-dock">
         {TABS.map((tab, i) => (
           <button
@@ -42,6 +45,7 @@ export function MainNavigationShell(): ReactNode {
           </button>
         ))}
       </nav>
+      </ZuviGlassLayer>
     </div>
   );
 }
