@@ -8,7 +8,7 @@ export const ruContentSpreads: StringTable = {
   'content.purpose.tarot.seven': 'Подкова: подробный взгляд на силы, которые формируют вашу ситуацию.',
   'content.purpose.tarot.loveBridge': 'Два берега и мост между ними: как два сердца соединяются и растут вместе.',
   'content.purpose.tarot.careerCrossroads': 'Ветвистое дерево путей: где дорога расходится и куда ведёт каждая ветвь.',
-  'content.purpose.lenormand.one': 'Одна карта, чтобы прочесть погоду дня.',
+  'content.purpose.lenormand.one': 'Одна карта, чтобы узнать, какую погоду сулит день.',
   'content.purpose.lenormand.three': 'Классическая линия из трёх карт: что было, что есть, что будет.',
   'content.purpose.lenormand.five': 'Крест из пяти карт: ситуация, силы, которые на неё действуют, и путь вперёд.',
   'content.purpose.lenormand.nine': 'Портрет 3×3: обзор вашей ситуации из девяти карт.',

@@ -164,5 +164,5 @@ export const ruInterfaceTable: StringTable = {
   'intention.slot.3': 'Кто или что стоит на пороге?',
   'intention.slot.4': 'Что готово уйти?',
   'intention.slot.5': 'Что хочет вырасти к свету?',
-  'intention.slot.6': 'Какой глубокий урок несёт этот цикл?',
+  'intention.slot.6': 'Какой глубинный урок несёт этот цикл?',
 };
