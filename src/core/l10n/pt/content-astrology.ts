@@ -20,7 +20,7 @@ export const ptContentAstrology: StringTable = {
   'content.zodiac.virgo.archetype': 'O Artesão — a parte de você que percebe o que está fora do lugar e conserta com habilidade paciente e útil.',
   'content.zodiac.virgo.shadow': 'Perfeccionismo, análise ansiosa em excesso e confundir crítica com ajuda quando o que se precisa é de aceitação.',
   'content.zodiac.virgo.loveStyle': 'Gestos atenciosos de cuidado e atenção discreta aos detalhes; precisa de confiabilidade e de alguém que valorize o carinho demonstrado nas pequenas coisas.',
-  'content.zodiac.virgo.careerVector': 'Saúde, pesquisa e revisão de textos, em que a precisão e o método cuidadoso fazem a diferença.',
+  'content.zodiac.virgo.careerVector': 'Saúde, pesquisa e trabalho editorial, em que a precisão e o método cuidadoso fazem a diferença.',
   'content.zodiac.libra.archetype': 'O Diplomata — a parte de você que busca o meio-termo justo e faz da paz algo bonito.',
   'content.zodiac.libra.shadow': 'Indecisão, agradar aos outros para evitar atrito e confundir harmonia com sinceridade quando é preciso um não claro.',
   'content.zodiac.libra.loveStyle': 'Parceria romântica e conquista elegante; precisa de equilíbrio e de alguém que divida as decisões de igual para igual e converse sobre tudo.',

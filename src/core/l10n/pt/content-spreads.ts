@@ -21,7 +21,7 @@ export const ptContentSpreads: StringTable = {
 
   'content.lesson.tarot.one.0': 'O fio que você leva pelo dia de hoje. Leia-o como um tema a observar, não como um veredito sobre o dia.',
   'content.lesson.tarot.three.0': 'Como as coisas estão agora — o cerne da situação tal como é, antes de qualquer esforço para mudá-la.',
-  'content.lesson.tarot.three.2': 'O caminho que esta carta sugere: uma ação a tomar ou uma direção a seguir.',
+  'content.lesson.tarot.three.2': 'O caminho que esta carta sugere: uma atitude a tomar ou uma direção a seguir.',
   'content.lesson.tarot.four.0': 'O seu lado da situação: o que você traz, quer e sente quando está aqui.',
   'content.lesson.tarot.four.1': 'A outra pessoa, ou o ambiente que pressiona você. Leia como o lado dela, não o seu.',
   'content.lesson.tarot.four.2': 'O que une os dois lados ou se coloca entre eles. Pergunte-se se é uma ponte a atravessar ou um muro a nomear.',

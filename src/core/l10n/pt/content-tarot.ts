@@ -373,7 +373,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.52.keyword.1': 'Tristeza',
   'content.tarot.52.keyword.2': 'Verdade dolorosa',
 
-  'content.tarot.53.upright': 'Um cavaleiro repousa em silêncio sobre um túmulo numa igreja, de mãos postas, com três espadas na parede acima e uma embaixo. O Quatro de Espadas é descanso, recuperação e recolhimento depois de um esforço. Dê a si um tempo para recarregar antes do próximo desafio.',
+  'content.tarot.53.upright': 'Um cavaleiro repousa em silêncio sobre um túmulo numa igreja, de mãos postas, com três espadas na parede acima e uma embaixo. O Quatro de Espadas é descanso, recuperação e recolhimento depois de um período de desgaste. Reserve um tempo para recarregar as energias antes do próximo desafio.',
   'content.tarot.53.reversed': 'A inquietação pode estar impedindo o descanso de que você precisa, ou você pode estar despertando depois de uma longa pausa. O esgotamento é um sinal que merece ser ouvido. Volte às atividades aos poucos.',
   'content.tarot.53.socratic': 'De que tipo de descanso a sua mente realmente precisa agora?',
   'content.tarot.53.keyword.0': 'Descanso',
@@ -423,7 +423,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.59.keyword.2': 'Nova aurora',
 
   'content.tarot.60.upright': 'Uma figura jovem está num terreno alto e varrido pelo vento, de espada erguida, enquanto a brisa agita as nuvens e pássaros circulam no alto. O Valete de Espadas é atenção, mente rápida e fome de ideias novas. Faça perguntas, aprenda rápido e fale com honestidade.',
-  'content.tarot.60.reversed': 'As palavras podem estar correndo à frente do pensamento, ou a curiosidade pode estar escorregando para a fofoca. Também pode mostrar ideias dispersas que não vão adiante. Pense antes de falar e confira as suas fontes.',
+  'content.tarot.60.reversed': 'As palavras podem estar correndo à frente do pensamento, ou a curiosidade pode estar descambando para a fofoca. Também pode mostrar ideias dispersas que não vão adiante. Pense antes de falar e confira as suas fontes.',
   'content.tarot.60.socratic': 'Para que pergunta você mais deseja encontrar uma resposta?',
   'content.tarot.60.keyword.0': 'Atenção',
   'content.tarot.60.keyword.1': 'Ideias novas',
@@ -485,7 +485,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.68.keyword.1': 'Isolamento',
   'content.tarot.68.keyword.2': 'Escassez',
 
-  'content.tarot.69.upright': 'Uma figura bem-vestida segura uma balança e deixa cair moedas nas mãos de duas pessoas ajoelhadas. O Seis de Ouros é generosidade, justiça e o fluxo de dar e receber. Compartilhe o que puder e aceite ajuda com gratidão quando ela for oferecida.',
+  'content.tarot.69.upright': 'Uma figura bem-vestida segura uma balança e deixa cair moedas nas mãos de duas pessoas ajoelhadas. O Seis de Ouros é generosidade, justiça e o fluxo de dar e receber. Compartilhe o que puder e aceite ajuda de bom grado quando ela for oferecida.',
   'content.tarot.69.reversed': 'A ajuda pode vir com condições, ou o equilíbrio entre dar e receber pode parecer desigual. Também pode mostrar dificuldade em aceitar ajuda. Busque justiça na forma como você dá e recebe.',
   'content.tarot.69.socratic': 'Onde você está dando, onde está recebendo, e esse equilíbrio parece justo?',
   'content.tarot.69.keyword.0': 'Generosidade',
