@@ -13,6 +13,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    ...(devPages ? { rolldownOptions: { input: { main: page('./index.html'), packSheet: page('./pack-sheet.html') } } } : {}),
+    ...(devPages ? { rolldownOptions: { input: { main: page('./index.html'), packSheet: page('./pack-sheet.html'), gallery: page('./gallery.html') } } } : {}),
   },
 });

@@ -5,6 +5,7 @@ import { MoonquillApp } from './app/MoonquillApp.tsx';
 import { startApp } from './app/startApp.ts';
 import { appBuildConfig } from './core/config/AppBuildConfig.ts';
 import { createWebPorts } from './platform/webPorts.ts';
+import './design_system/theme/zuviTheme.css';
 import './app/app.css';
 
 async function main(): Promise<void> {

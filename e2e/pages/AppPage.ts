@@ -36,7 +36,8 @@ export class AppPage {
   async waitForFrame(): Promise<void> {
     await expect(this.frame).toBeVisible();
     await expect(this.shell).toBeVisible();
-    await expect(this.preloader).toHaveCount(0);
+    // The preloader ends at the latest 4 s after start, then fades.
+    await expect(this.preloader).toHaveCount(0, { timeout: 10_000 });
   }
 
   /**

@@ -1,28 +1,33 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { AppStrings } from '../core/l10n/AppStrings.ts';
+import { ZuviGlassCapability } from '../design_system/glass/ZuviGlassCapability.ts';
 import { createFakePorts, type FakePorts } from '../platform/fakePorts.ts';
 import { MoonquillApp } from './MoonquillApp.tsx';
 import { Registry } from './Registry.ts';
 import { RebuildSignal } from './RegistryContext.tsx';
 
 function renderApp(ports: FakePorts = createFakePorts()) {
+  // What the first glass layer on screen does; the fake device cannot blur, so the probe ends at once.
+  void ZuviGlassCapability.ensureResolved(ports, null);
   const rebuild = new RebuildSignal();
   const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: true } });
   render(<MoonquillApp registry={registry} rebuild={rebuild} logo={null} />);
   return { registry, ports, rebuild };
 }
 
-/** Lets the warm-up's promises settle, then runs the preloader's fade. */
+/** Lets the warm-up's promises settle, then runs the preloader's longest finish and its fade. */
 async function finishPreloader(ports: FakePorts): Promise<void> {
   await act(async () => {
     await ports.timers.advance(0);
   });
   await act(async () => {
-    await ports.timers.advance(480);
+    await ports.timers.advance(1100 + 480);
   });
 }
+
+afterEach(() => ZuviGlassCapability.resetForTests());
 
 describe('the app frame', () => {
   it('shows the preloader over the shell from the first frame, then the onboarding on a first run', async () => {
@@ -53,9 +58,14 @@ describe('the app frame', () => {
     await act(async () => {
       await ports.timers.advance(3999);
     });
-    expect(screen.getByTestId('zuvi-preloader')).toBeTruthy();
+    expect(screen.getByTestId('zuvi-preloader').dataset['phase']).toBe('creeping');
     await act(async () => {
-      await ports.timers.advance(1 + 480);
+      await ports.timers.advance(1);
+    });
+    expect(screen.getByTestId('zuvi-preloader').dataset['phase']).toBe('finishing');
+    // From the creep's 78 %: a 570 ms finish, then the fade.
+    await act(async () => {
+      await ports.timers.advance(570 + 480);
     });
     expect(screen.queryByTestId('zuvi-preloader')).toBeNull();
   });

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ZuviGlassOverlayHost } from '../design_system/components/ZuviGlassOverlayHost.tsx';
 import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
+import { ZuviThemeRoot } from '../design_system/theme/ZuviThemeRoot.tsx';
 import { OnboardingFlow } from '../features/onboarding/OnboardingFlow.tsx';
 import { MainNavigationShell } from '../features/shell/MainNavigationShell.tsx';
 import type { Registry } from './Registry.ts';
@@ -48,7 +50,8 @@ function AppRoot(props: AppRootProps): ReactNode {
   }, []);
 
   return (
-    <div data-testid="app-frame" className="app-frame" data-theme={themeMode}>
+    <ZuviThemeRoot data-testid="app-frame" className="app-frame" mode={themeMode}>
+      <ZuviGlassOverlayHost>
       <MainNavigationShell />
       {showOnboarding && !preloaderActive ? <OnboardingFlow /> : null}
       {preloaderActive && warmup ? (
@@ -65,6 +68,7 @@ function AppRoot(props: AppRootProps): ReactNode {
           }}
         />
       ) : null}
-    </div>
+      </ZuviGlassOverlayHost>
+    </ZuviThemeRoot>
   );
 }

@@ -4,7 +4,8 @@ import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisS
 import { CloudTtsClient } from '../core/services/tts/CloudTtsClient.ts';
 import { CloudTranscriptionService } from '../core/services/voice/CloudTranscriptionService.ts';
 import { createFakePorts, type FakePorts } from '../platform/fakePorts.ts';
-import { readyOrTimeout } from '../design_system/components/readyOrTimeout.ts';
+import { PreloaderSequence } from '../design_system/components/PreloaderSequence.ts';
+import { ZuviGlassCapability } from '../design_system/glass/ZuviGlassCapability.ts';
 import { Registry } from './Registry.ts';
 import { collectStartupWarmup, settleAll } from './startupWarmup.ts';
 import { wireBackendAiProxies } from './wireBackendAiProxies.ts';
@@ -42,9 +43,28 @@ describe('the registry', () => {
   });
 });
 
+/** What the first glass layer on screen does; the fake device cannot blur, so the probe ends at once. */
+function probeGlass(ports: FakePorts): void {
+  void ZuviGlassCapability.ensureResolved(ports, null);
+}
+
 describe('the warm-up', () => {
+  afterEach(() => ZuviGlassCapability.resetForTests());
+
+  it('waits for the glass probe', async () => {
+    const { registry, ports } = makeRegistry();
+    let done = false;
+    void collectStartupWarmup(registry, { showOnboarding: true }).then(() => (done = true));
+    await ports.timers.advance(0);
+    expect(done).toBe(false);
+    probeGlass(ports);
+    await ports.timers.advance(0);
+    expect(done).toBe(true);
+  });
+
   it('creates its controllers in order and completes over empty storage', async () => {
-    const { registry } = makeRegistry();
+    const { registry, ports } = makeRegistry();
+    probeGlass(ports);
     await collectStartupWarmup(registry, { showOnboarding: true });
     expect(registry.creationOrder).toEqual([
       'BackendAuthController',
@@ -71,6 +91,7 @@ describe('the warm-up', () => {
     ports.preferenceStore.seed('astral_profiles', { type: 'string', value: 'not json' });
     ports.preferenceStore.seed('training_stats_v1', { type: 'string', value: '[]' });
     const { registry } = makeRegistry({ ports });
+    probeGlass(ports);
     await collectStartupWarmup(registry, { showOnboarding: true });
     expect(registry.onboarding.completed).toBe(true);
     expect(registry.userProfile.themeMode).toBe('moonlit');
@@ -86,13 +107,18 @@ describe('the warm-up', () => {
     const finished = settleAll([() => failing, () => Promise.resolve(1), () => { throw new Error('sync'); }]);
     await expect(finished).resolves.toBeUndefined();
 
-    const cover = readyOrTimeout(settleAll([() => failing, () => hanging]), ports.timers, 4000);
-    let outcome: string | null = null;
-    void cover.then((value) => (outcome = value));
+    const cover = new PreloaderSequence({
+      timers: ports.timers,
+      clock: ports.clock,
+      timings: { creepDuration: 1600, finishMinDuration: 420, finishMaxDuration: 1100, fadeDuration: 480, readyTimeout: 4000 },
+      onDone: () => undefined,
+    });
+    cover.start(settleAll([() => failing, () => hanging]));
+    cover.firstFrameShown();
     await ports.timers.advance(3999);
-    expect(outcome).toBeNull();
+    expect(cover.phase).toBe('creeping');
     await ports.timers.advance(1);
-    expect(outcome).toBe('timeout');
+    expect(cover.phase).toBe('finishing');
   });
 });
 

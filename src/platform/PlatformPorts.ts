@@ -1,6 +1,8 @@
 import type { Capabilities } from './capability/Capabilities.ts';
 import type { Clock } from './clock/Clock.ts';
+import type { Haptics } from './haptics/Haptics.ts';
 import type { HttpClient } from './http/HttpClient.ts';
+import type { ReducedMotion } from './motion/ReducedMotion.ts';
 import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
 import type { SecureRandom } from './random/SecureRandom.ts';
 import type { SecureStore } from './secure-store/SecureStore.ts';
@@ -15,4 +17,6 @@ export interface PlatformPorts {
   readonly random: SecureRandom;
   readonly http: HttpClient;
   readonly capabilities: Capabilities;
+  readonly haptics: Haptics;
+  readonly reducedMotion: ReducedMotion;
 }

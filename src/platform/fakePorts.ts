@@ -1,7 +1,9 @@
 import type { PlatformPorts } from './PlatformPorts.ts';
 import { FakeCapabilities } from './capability/FakeCapabilities.ts';
 import { FakeClock } from './clock/FakeClock.ts';
+import { FakeHaptics } from './haptics/FakeHaptics.ts';
 import { FakeHttpClient } from './http/FakeHttpClient.ts';
+import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
 import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
@@ -16,6 +18,8 @@ export interface FakePorts extends PlatformPorts {
   readonly random: SeededRandom;
   readonly http: FakeHttpClient;
   readonly capabilities: FakeCapabilities;
+  readonly haptics: FakeHaptics;
+  readonly reducedMotion: FakeReducedMotion;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -42,5 +46,7 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     random: overrides.random ?? new SeededRandom(1),
     http: overrides.http ?? new FakeHttpClient(),
     capabilities: overrides.capabilities ?? new FakeCapabilities(),
+    haptics: overrides.haptics ?? new FakeHaptics(),
+    reducedMotion: overrides.reducedMotion ?? new FakeReducedMotion(),
   };
 }

@@ -1,7 +1,9 @@
 import type { PlatformPorts } from './PlatformPorts.ts';
 import { BrowserCapabilities } from './capability/BrowserCapabilities.ts';
 import { SystemClock } from './clock/SystemClock.ts';
+import { WebHaptics } from './haptics/WebHaptics.ts';
 import { FetchHttpClient } from './http/FetchHttpClient.ts';
+import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
 import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPreferenceStore.ts';
 import { WebSecureRandom } from './random/WebSecureRandom.ts';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore.ts';
@@ -17,5 +19,7 @@ export function createWebPorts(): PlatformPorts {
     random: new WebSecureRandom(),
     http: new FetchHttpClient(),
     capabilities: new BrowserCapabilities(),
+    haptics: new WebHaptics(),
+    reducedMotion: new MediaQueryReducedMotion(),
   };
 }

@@ -1,10 +1,15 @@
 /** The two theme modes of the interface, stored by member name. */
 export type SanctuaryThemeMode = 'twilight' | 'moonlit';
 
+const order = ['twilight', 'moonlit'] as const satisfies readonly SanctuaryThemeMode[];
+
 export const SanctuaryThemeMode = {
-  values: ['twilight', 'moonlit'] as readonly SanctuaryThemeMode[],
-  /** The member of that name; twilight for any other text. */
+  twilight: 'twilight',
+  moonlit: 'moonlit',
+  /** Members in declaration order. */
+  values: order as readonly SanctuaryThemeMode[],
+  /** The member whose name equals `name` exactly; twilight for any other text. */
   fromName(name: string | null | undefined): SanctuaryThemeMode {
-    return name === 'moonlit' ? 'moonlit' : 'twilight';
+    return order.find((m) => m === name) ?? 'twilight';
   },
 } as const;

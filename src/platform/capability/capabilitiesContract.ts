@@ -8,5 +8,27 @@ export function describeCapabilitiesContract(name: string, make: () => Capabilit
       expect(typeof tag).toBe('string');
       if (tag !== '') expect(() => Intl.getCanonicalLocales(tag)).not.toThrow();
     });
+
+    it('answers the glass questions with booleans', async () => {
+      const capabilities = make();
+      expect(typeof capabilities.hasBackdropFilter()).toBe('boolean');
+      expect(typeof (await capabilities.hasVulkan())).toBe('boolean');
+    });
+
+    it('fails the self-test, without raising, when the filter is not in the page', async () => {
+      const result = make().glassSelfTest({ filterId: 'no-such-filter', size: 64, shapePath: 'M0 0H64V64H0Z', tint: 'rgba(0, 0, 0, 0.5)' });
+      await expect(result).resolves.toBe(false);
+    });
+
+    it('waits for a frame and stops calling once unsubscribed', async () => {
+      const capabilities = make();
+      await expect(capabilities.afterNextFrame()).resolves.toBeUndefined();
+      let calls = 0;
+      const stop = capabilities.everyFrame(() => (calls += 1));
+      stop();
+      const after = calls;
+      await capabilities.afterNextFrame();
+      expect(calls).toBe(after);
+    });
   });
 }

@@ -1,0 +1,144 @@
+#!/usr/bin/env node
+// Frame times of the glass under a 4× slower CPU: a sheet opening and closing over the
+// backdrop, and the dock sliding its indicator between tabs, on the end-to-end build's gallery.
+// Tracked, not gating: on this machine blur renders in software, so the figures are indicative.
+// `node bench/browser/frames.mjs [--build]` (builds dist-e2e when it has no gallery, or when asked).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from 'playwright';
+import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
+import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { E2E_STANDIN_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const outDir = 'dist-e2e';
+const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
+const CPU_SLOWDOWN = 4;
+const ROUNDS = 6;
+
+/** Nearest-rank percentile of sorted values. */
+function percentile(sorted, p) {
+  if (sorted.length === 0) return null;
+  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
+  return sorted[Math.min(sorted.length, rank) - 1];
+}
+
+function summarise(deltas) {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const round = (v) => (v === null ? null : Math.round(v * 100) / 100);
+  return {
+    frames: sorted.length,
+    p50Ms: round(percentile(sorted, 50)),
+    p95Ms: round(percentile(sorted, 95)),
+    maxMs: round(sorted.at(-1) ?? null),
+    over33Ms: sorted.filter((d) => d > 33.4).length,
+  };
+}
+
+/* global window, document, requestAnimationFrame */
+async function startRecording(page) {
+  await page.evaluate(() => {
+    const state = { deltas: [], last: 0, running: true };
+    window.__benchFrames = state;
+    const tick = (time) => {
+      if (!state.running) return;
+      if (state.last > 0) state.deltas.push(time - state.last);
+      state.last = time;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function stopRecording(page) {
+  return page.evaluate(() => {
+    const state = window.__benchFrames;
+    state.running = false;
+    return state.deltas;
+  });
+}
+
+async function sheetOverBackdrop(page) {
+  const opener = page.getByTestId('gallery-open-sheet');
+  await opener.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await startRecording(page);
+  for (let i = 0; i < ROUNDS; i++) {
+    await opener.click();
+    await page.getByTestId('gallery-sheet').waitFor();
+    await page.waitForTimeout(600);
+    // The barrier's top edge lies above the sheet.
+    await page.getByTestId('zuvi-glass-sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('gallery-sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+  }
+  return summarise(await stopRecording(page));
+}
+
+async function dockTabSwitch(page) {
+  const dock = page.getByTestId('zuvi-glass-dock');
+  await dock.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const cells = dock.getByRole('button');
+  const count = await cells.count();
+  await startRecording(page);
+  for (let i = 1; i <= ROUNDS * 2; i++) {
+    await cells.nth(i % count).click();
+    await page.waitForTimeout(420);
+  }
+  return summarise(await stopRecording(page));
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
+  if (process.argv.includes('--build') || !existsSync(join(root, outDir, 'gallery.html'))) {
+    await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
+  }
+  const server = await serveBuild({ root, outDir, port: 0 });
+  const { port } = server.address();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    await page.goto(`http://${HOST}:${port}/gallery.html`);
+    await page.getByTestId('component-gallery').waitFor();
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+    });
+    const glassMode = await page.evaluate(() => document.documentElement.dataset.glassMode ?? null);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const result = {
+      benchmark: 'frames',
+      recordedAt: new Date().toISOString(),
+      device: 'Pixel 7 viewport',
+      cpuSlowdown: CPU_SLOWDOWN,
+      glassMode,
+      scenarios: {
+        sheetOverBackdrop: await sheetOverBackdrop(page),
+        dockTabSwitch: await dockTabSwitch(page),
+      },
+    };
+    mkdirSync(resultsDir, { recursive: true });
+    const file = join(resultsDir, 'frames.json');
+    writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+    for (const [name, s] of Object.entries(result.scenarios)) {
+      console.log(`${name}: p95 ${s.p95Ms} ms, p50 ${s.p50Ms} ms, max ${s.maxMs} ms over ${s.frames} frames (${s.over33Ms} over 33 ms)`);
+    }
+    console.log(`written to ${file}`);
+  } finally {
+    await browser.close();
+    server.close();
+    server.closeAllConnections();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

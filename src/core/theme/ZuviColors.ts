@@ -1,0 +1,19 @@
+/** Colours that stay the same in both theme modes (0xAARRGGBB). */
+export const ZuviColors = {
+  text: 0xfff2ebe4,
+  textMuted: 0xffc5c0d0,
+  haze: 0xffa9a4be,
+  night: 0xff151725,
+  warning: 0xffd4a8ac,
+  error: 0xffe9a0a6,
+} as const;
+
+export type ZuviColorKey = keyof typeof ZuviColors;
+
+/** Accents that views use by value, outside the palette. */
+export const ZuviAccents = {
+  violet: 0xffa78bfa,
+  peach: 0xfff0c7a4,
+  indigo: 0xff6366f1,
+  amber: 0xfffbbf24,
+} as const;

@@ -1,0 +1,57 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { createFakePorts } from '../../platform/fakePorts.ts';
+import { renderGlass } from './glassTestHarness.tsx';
+import { ZuviGlassChip } from './ZuviGlassChip.tsx';
+import { ZuviGlassPill } from './ZuviGlassPill.tsx';
+import { ZuviGlyphs } from './ZuviIcon.tsx';
+
+describe('ZuviGlassChip', () => {
+  it('without onTap is a plain label: no button, no haptic', () => {
+    const ports = createFakePorts();
+    renderGlass(<ZuviGlassChip label="Fire" testId="chip" />, { ports });
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.click(screen.getByTestId('chip'));
+    expect(ports.haptics.calls).toEqual([]);
+  });
+
+  it('as a control reports its selected state and the semantic label', () => {
+    renderGlass(<ZuviGlassChip label="EN" semanticLabel="English" selected onTap={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'English', pressed: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['twilight', true, { background: argbToCss(0xffa78bfa, 0.2), borderColor: argbToCss(0xffa78bfa, 0.85) }],
+    ['moonlit', true, { background: argbToCss(0xfffbbf24, 0.18), borderColor: argbToCss(0xfffbbf24, 0.35) }],
+    ['twilight', false, { background: argbToCss(ZuviPalette.twilight.surface, 0.68), borderColor: argbToCss(ZuviPalette.twilight.border) }],
+    ['moonlit', false, { background: argbToCss(ZuviPalette.moonlit.surface, 0.86), borderColor: argbToCss(ZuviPalette.moonlit.border) }],
+  ] as const)('in %s, selected %s, has its fill and border', (mode, selected, look) => {
+    renderGlass(<ZuviGlassChip label="Air" selected={selected} testId="chip" />, { mode });
+    const chip = screen.getByTestId('chip');
+    expect(chip.style.background).toBe(look.background);
+    expect(chip.style.borderColor).toBe(look.borderColor);
+    expect(chip.style.boxShadow === '').toBe(!selected);
+  });
+});
+
+describe('ZuviGlassPill', () => {
+  it('shows leading instead of the icon when both are given', () => {
+    renderGlass(<ZuviGlassPill label="Water" icon={ZuviGlyphs.moon} leading={<i data-testid="lead" />} testId="pill" />);
+    expect(screen.getByTestId('lead')).toBeTruthy();
+    expect(screen.getByTestId('pill').querySelector('.zuvi-icon')).toBeNull();
+  });
+
+  it.each([
+    ['plain', {}, { background: argbToCss(0xffc5c0d0, 0.1), borderColor: argbToCss(ZuviPalette.twilight.border) }],
+    ['active', { active: true }, { background: argbToCss(0xffa78bfa, 0.14), borderColor: argbToCss(0xffa78bfa, 0.45) }],
+    // A colour alone takes the stronger fill and the coloured border.
+    ['coloured', { color: 0xff22aa66 }, { background: argbToCss(0xff22aa66, 0.14), borderColor: argbToCss(0xff22aa66, 0.45) }],
+  ] as const)('a %s pill in twilight', (_name, extra, look) => {
+    renderGlass(<ZuviGlassPill label="Earth" testId="pill" {...extra} />);
+    const pill = screen.getByTestId('pill');
+    expect(pill.style.background).toBe(look.background);
+    expect(pill.style.borderColor).toBe(look.borderColor);
+  });
+});

@@ -1,0 +1,54 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { domColor, renderGlass } from './glassTestHarness.tsx';
+import { ZuviGlassDock, type ZuviDockItem } from './ZuviGlassDock.tsx';
+import { ZuviGlyphs } from './ZuviIcon.tsx';
+
+const items: readonly ZuviDockItem[] = [{ label: 'Oracle' }, { label: 'Almanac' }, { label: 'Astral' }, { label: 'Settings' }];
+const indicator = (): HTMLElement | null => document.querySelector<HTMLElement>('[data-part="indicator"]');
+const selected = (): string[] => screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label') ?? '');
+
+describe('ZuviGlassDock', () => {
+  it.each([
+    [2, 'Astral', 'translateX(200%)'],
+    [9, 'Settings', 'translateX(300%)'],
+    [-3, 'Oracle', 'translateX(0%)'],
+  ])('selectedIndex %i shows %s selected', (index, label, transform) => {
+    renderGlass(<ZuviGlassDock items={items} selectedIndex={index} onSelect={() => undefined} />);
+    expect(selected()).toEqual([label]);
+    expect(indicator()?.style.transform).toBe(transform);
+    expect(indicator()?.style.width).toBe('25%');
+  });
+
+  it('without items is an empty bar without indicator', () => {
+    renderGlass(<ZuviGlassDock items={[]} selectedIndex={0} onSelect={() => undefined} />);
+    expect(screen.getByTestId('zuvi-glass-dock')).toBeTruthy();
+    expect(indicator()).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['twilight', 0xffa78bfa, 'none'],
+    ['moonlit', 0xfffbbf24, '0px 0px 14px 0px rgba(245, 158, 11, 0.22)'],
+  ] as const)('in %s draws the builder icon (over the glyph) in the accent or muted colour', (mode, accent, shadow) => {
+    const seen: [number, number][] = [];
+    const withBuilder: ZuviDockItem = {
+      label: 'Eye',
+      icon: ZuviGlyphs.star,
+      iconBuilder: (color, size) => {
+        seen.push([color, size]);
+        return <i data-testid="built" />;
+      },
+    };
+    const view = renderGlass(<ZuviGlassDock items={[withBuilder, items[0]!]} selectedIndex={0} onSelect={() => undefined} />, { mode });
+    view.update(<ZuviGlassDock items={[withBuilder, items[0]!]} selectedIndex={1} onSelect={() => undefined} />);
+    expect(seen).toEqual([
+      [accent, 20],
+      [0xffc5c0d0, 20],
+    ]);
+    expect(screen.getByRole('button', { name: 'Eye' }).querySelector('.zuvi-icon')).toBeNull();
+    expect(screen.getByText('Oracle').style.color).toBe(domColor(argbToCss(accent)));
+    expect(indicator()?.style.boxShadow).toBe(shadow);
+  });
+});

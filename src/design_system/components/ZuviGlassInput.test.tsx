@@ -1,0 +1,37 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { renderGlass } from './glassTestHarness.tsx';
+import { ZuviGlassInput } from './ZuviGlassInput.tsx';
+import { ZuviTextEditingController } from './ZuviTextEditingController.ts';
+
+// In the moonlit mode the surface draws its border on the inner filled box.
+const border = (): string => document.querySelector<HTMLElement>('.zuvi-glass__fill')?.style.border ?? '';
+
+describe('ZuviGlassInput', () => {
+  it('captions in capitals whatever the case passed, and lights its border while focused', () => {
+    const controller = new ZuviTextEditingController();
+    renderGlass(<ZuviGlassInput controller={controller} label="City of bIrth" hint="Search" />, { mode: 'moonlit' });
+    const field = screen.getByLabelText('CITY OF BIRTH');
+    expect(border()).toBe(`1px solid ${argbToCss(ZuviPalette.moonlit.border)}`);
+    fireEvent.focus(field);
+    expect(border()).toBe(`1px solid ${argbToCss(ZuviPalette.moonlit.accentBorder)}`);
+    fireEvent.blur(field);
+    expect(border()).toBe(`1px solid ${argbToCss(ZuviPalette.moonlit.border)}`);
+  });
+
+  it("edits the caller's controller and reports the whole text; text set by the caller shows", () => {
+    const controller = new ZuviTextEditingController('Os');
+    const seen: string[] = [];
+    renderGlass(<ZuviGlassInput controller={controller} label="Name" onChanged={(t) => seen.push(t)} testId="name" />);
+    const field = screen.getByTestId<HTMLInputElement>('name');
+    fireEvent.change(field, { target: { value: 'Oslo' } });
+    expect(seen).toEqual(['Oslo']);
+    expect(controller.text).toBe('Oslo');
+    act(() => {
+      controller.text = 'Bergen';
+    });
+    expect(field.value).toBe('Bergen');
+  });
+});

@@ -1,0 +1,144 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
+import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { createFakePorts } from '../../platform/fakePorts.ts';
+import { domColor, renderGlass } from './glassTestHarness.tsx';
+import { showZuviGlassSheet } from './showZuviGlassSheet.ts';
+import { zuviBackStack } from './ZuviBackStack.ts';
+import { showZuviGlassSnackbar } from './showZuviGlassSnackbar.ts';
+import { useZuviGlassHost, type ZuviGlassHost } from './ZuviGlassHostContext.ts';
+import { ZuviGlassSheet } from './ZuviGlassSheet.tsx';
+
+// The window's history outlives a test: let each test's steps back land before the next starts.
+afterEach(async () => {
+  cleanup();
+  await waitFor(() => expect(zuviBackStack().settling).toBe(false));
+});
+
+/** Renders a probe that hands out the host it stands under. */
+function hostOf(view: typeof renderGlass, options: Parameters<typeof renderGlass>[1] = {}) {
+  let host: ZuviGlassHost | null = null;
+  function Probe(): null {
+    host = useZuviGlassHost();
+    return null;
+  }
+  const result = view(<Probe />, options);
+  return { ...result, host: () => host };
+}
+
+describe('glass sheets', () => {
+  it('gives the selection click before the sheet is built, and resolves with what it closes with', async () => {
+    const ports = createFakePorts();
+    const { host } = hostOf(renderGlass, { ports });
+    let hapticsWhenBuilt = -1;
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showZuviGlassSheet<string>(host(), (route) => {
+        hapticsWhenBuilt = ports.haptics.calls.length;
+        return (
+          <ZuviGlassSheet padding={20} title="Pick">
+            <button type="button" onClick={() => route.close('moon')}>
+              {'moon'}
+            </button>
+          </ZuviGlassSheet>
+        );
+      });
+    });
+    expect(hapticsWhenBuilt).toBe(1);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Pick' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'moon' }));
+    await expect(result).resolves.toBe('moon');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['default', undefined, domColor(argbToCss(withOpacity(0xff000000, 0.55)))],
+    ['given', 0x66112233, domColor(argbToCss(0x66112233))],
+  ])('a barrier tap dismisses with nothing (%s barrier colour)', async (_name, barrier, css) => {
+    const { host } = hostOf(renderGlass);
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showZuviGlassSheet(host(), () => <ZuviGlassSheet padding={20} />, barrier);
+    });
+    const barrierView = screen.getByTestId('zuvi-glass-sheet-barrier');
+    expect(barrierView.style.background).toBe(css);
+    fireEvent.click(barrierView);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("the browser's back closes the top sheet only, and the frame is inert while one is open", async () => {
+    const { host, container } = hostOf(renderGlass);
+    let first: Promise<unknown> | undefined;
+    let second: Promise<unknown> | undefined;
+    let secondDone = false;
+    act(() => {
+      first = showZuviGlassSheet(host(), () => <ZuviGlassSheet padding={20} testId="first" />);
+      second = showZuviGlassSheet(host(), () => <ZuviGlassSheet padding={20} testId="second" />);
+    });
+    void second?.then(() => (secondDone = true));
+    expect(container.querySelector('.zuvi-host__content')?.hasAttribute('inert')).toBe(true);
+    act(() => history.back());
+    await waitFor(() => expect(secondDone).toBe(true));
+    expect(screen.queryByTestId('second')).toBeNull();
+    expect(screen.getByTestId('first')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('zuvi-glass-sheet-barrier'));
+    await expect(first).resolves.toBeUndefined();
+    expect(container.querySelector('.zuvi-host__content')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('a sheet without a title shows the handle and then the content', () => {
+    const { host } = hostOf(renderGlass);
+    act(() => {
+      void showZuviGlassSheet(host(), () => (
+        <ZuviGlassSheet padding={20}>
+          <p data-testid="content" />
+        </ZuviGlassSheet>
+      ));
+    });
+    const handle = screen.getByRole('img', { name: 'Drag handle' });
+    expect(handle.nextElementSibling).toBe(screen.getByTestId('content'));
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('without a host nothing opens and no click is given', async () => {
+    const ports = createFakePorts();
+    await expect(showZuviGlassSheet(null, () => null)).resolves.toBeUndefined();
+    expect(showZuviGlassSnackbar(null, 'x')).toBeUndefined();
+    expect(ports.haptics.calls).toEqual([]);
+  });
+});
+
+describe('glass snack bars', () => {
+  it('a second one replaces the first at once and stays 3 s', async () => {
+    const ports = createFakePorts();
+    const { host } = hostOf(renderGlass, { ports });
+    act(() => {
+      showZuviGlassSnackbar(host(), 'first');
+    });
+    await act(async () => {
+      await ports.timers.advance(2000);
+      showZuviGlassSnackbar(host(), 'second', 'error');
+    });
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByRole('status', { name: 'second' }).dataset['tone']).toBe('error');
+    await act(() => ports.timers.advance(2999));
+    expect(screen.getByText('second')).toBeTruthy();
+    await act(() => ports.timers.advance(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    ['moonlit', 'info', argbToCss(ZuviPalette.moonlit.border)],
+    ['twilight', 'info', argbToCss(ZuviPalette.twilight.primary, 0.55)],
+    ['moonlit', 'success', argbToCss(ZuviPalette.moonlit.tertiary, 0.55)],
+    ['twilight', 'warning', argbToCss(0xffd4a8ac, 0.55)],
+  ] as const)('a %s %s toast has its border', (mode, tone, border) => {
+    const { host } = hostOf(renderGlass, { mode });
+    act(() => {
+      showZuviGlassSnackbar(host(), 'note', tone);
+    });
+    expect(screen.getByRole('status').style.borderColor).toBe(domColor(border));
+  });
+});

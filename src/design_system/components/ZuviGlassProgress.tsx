@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
+import { ZuviSpinner } from './ZuviSpinner.tsx';
+import './zuviComponents.css';
+
+export interface ZuviGlassProgressProps {
+  /** Diameter in points. */
+  readonly size: number;
+}
+
+/** The small loading indicator, announced as "Loading". */
+export function ZuviGlassProgress(props: ZuviGlassProgressProps): ReactNode {
+  const palette = useZuviPalette();
+  return (
+    <span className="zuvi-progress" role="progressbar" aria-label={AppStrings.g('common.loading')}>
+      <ZuviSpinner size={props.size} color={argbToCss(palette.primary)} track={argbToCss(ZuviColors.haze, 0.16)} />
+    </span>
+  );
+}
