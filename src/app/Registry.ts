@@ -185,7 +185,7 @@ export class Registry {
 
   get userProfile(): UserProfileController {
     return this.#lazy('UserProfileController', () => {
-      const profile = new UserProfileController(this.storage, this.astral, this.cardJournal, this.sessionHistory);
+      const profile = new UserProfileController(this.storage, this.astral, this.cardJournal, this.sessionHistory, this.ports);
       void profile.load();
       return profile;
     });

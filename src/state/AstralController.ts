@@ -1,6 +1,7 @@
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import type { JsonObject } from '../core/services/storage/storedJson.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
+import type { NatalChart } from '../core/models/astrology/NatalChart.ts';
 
 /** The stored natal profiles. Loads nothing until `initialLoad` is first read. */
 export class AstralController extends ObservableController {
@@ -43,5 +44,20 @@ export class AstralController extends ObservableController {
   }
   get totalChartsGenerated(): number {
     return this.#totalChartsGenerated;
+  }
+
+  /** Appends the backup's charts whose id is new and stores the list; returns before the write runs. */
+  restoreProfiles(charts: readonly NatalChart[]): void {
+    const known = new Set(this.#profiles.map((json) => json['id']));
+    const added: JsonObject[] = [];
+    for (const chart of charts) {
+      if (known.has(chart.id)) continue;
+      known.add(chart.id);
+      added.push({ ...chart.toJson() });
+    }
+    if (added.length === 0) return;
+    this.#profiles = [...this.#profiles, ...added];
+    this.notify();
+    this.#storage.saveAstralProfiles(this.#profiles).catch(() => undefined);
   }
 }

@@ -1,23 +1,69 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
 import { FakeTimers } from '../platform/timers/FakeTimers.ts';
 import { createTestStorage } from '../test/testStorage.ts';
 import { AstralController } from './AstralController.ts';
 import { CardJournalController } from './CardJournalController.ts';
 import { SessionHistoryController } from './SessionHistoryController.ts';
-import { UserProfileController } from './UserProfileController.ts';
+import { MAX_BACKUP_CHARS, UserProfileController } from './UserProfileController.ts';
 
-function profileOver(seed: Record<string, string>) {
-  const { storage, preferences, clock } = createTestStorage();
+const CHART = {
+  id: 'chart-1',
+  profileName: 'Ada',
+  createdAt: '2026-02-01T23:30:00.250Z',
+  birthDateUtc: '1990-05-17T06:30:00.000Z',
+  birthLocalYear: 1990,
+  birthLocalMonth: 5,
+  birthLocalDay: 17,
+  birthLocalHour: 8,
+  birthLocalMinute: 30,
+  timeKnown: true,
+  cityName: 'Vienna',
+  country: 'Austria',
+  latitude: 48.2082,
+  longitude: 16.3738,
+  timezoneOffsetHours: 1,
+  timezoneId: 'Europe/Vienna',
+  moonSignUncertain: false,
+  houseSystem: 'wholeSign',
+  houseCusps: [0, 30, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330],
+  planets: [{ planet: 'sun', longitude: 45.5, sign: 'taurus', degreeInSign: 15.5, house: 10, isRetrograde: false, interpretation: 'x' }],
+  aspects: [],
+};
+
+function profileOver(seed: Record<string, string> = {}, now = new Date(2026, 2, 7, 10, 30)) {
+  const { storage, preferences, clock } = createTestStorage(now);
   for (const [key, value] of Object.entries(seed)) preferences.seed(key, { type: 'string', value });
   const ports = { clock, timers: new FakeTimers() };
-  const profile = new UserProfileController(
-    storage,
-    new AstralController(storage),
-    new CardJournalController(storage, ports),
-    new SessionHistoryController(storage, ports),
-  );
-  return { profile, preferences };
+  const astral = new AstralController(storage);
+  const journal = new CardJournalController(storage, ports);
+  const history = new SessionHistoryController(storage, ports);
+  const profile = new UserProfileController(storage, astral, journal, history, ports);
+  const writes = vi.spyOn(storage, 'saveUserProfile');
+  const notified = vi.fn();
+  profile.subscribe(notified);
+  return { profile, preferences, storage, ports, astral, journal, history, writes, notified, clock };
 }
+
+/** A device with a profile, two readings, a chart and a journal entry. */
+async function populated() {
+  const p = profileOver({
+    user_profile_v1: JSON.stringify({ displayName: 'Mira', gender: 'female', birthDate: '1990-05-17', birthTime: '08:30', cityName: 'Vienna', latitude: 48.2, avatarBase64: 'AQID' }),
+    astral_profiles: JSON.stringify([CHART]),
+  });
+  await Promise.all([p.profile.load(), p.astral.initialLoad, p.history.load(), p.journal.load()]);
+  await p.history.upsert(SpreadSessionSnapshot.fromJson({ timestamp: '2026-01-02T10:00:00.000', cards: [{ cardId: 1 }] }));
+  await p.history.upsert(SpreadSessionSnapshot.fromJson({ timestamp: '2026-01-03T10:00:00.000', cards: [{ cardId: 2 }] }));
+  p.journal.restoreFromJson({ 'tarot:3': { personalMeaningUpright: 'mine', timesDrawn: 2 } });
+  return p;
+}
+
+const state = (p: Awaited<ReturnType<typeof populated>>) => ({
+  profile: p.profile.toJson(),
+  sessions: p.history.sessions.map((s) => s.toJson()),
+  charts: p.astral.profiles,
+  journal: p.journal.toJson(),
+});
 
 describe('UserProfileController theme mode', () => {
   it.each([
@@ -37,5 +83,165 @@ describe('UserProfileController theme mode', () => {
     await load;
     expect(profile.themeMode).toBe('moonlit');
     await vi.waitFor(() => expect(preferences.getString('sanctuary_theme_mode_v1')).toBe('moonlit'));
+  });
+});
+
+describe('UserProfileController load and writes', () => {
+  it('stops at a field of the wrong type and keeps the fields read before it', async () => {
+    const { profile } = profileOver({
+      user_profile_v1: JSON.stringify({ displayName: 'A', gender: 'male', birthDate: '2000-05-10', birthTime: '07:05', cityName: 'C', latitude: '55.7', personalBioContext: 'bio' }),
+    });
+    await profile.load();
+    expect(profile.toJson()).toMatchObject({ displayName: 'A', gender: 'male', birthDate: '2000-05-10', birthTime: '07:05', cityName: 'C', latitude: null, personalBioContext: '' });
+  });
+
+  it('writes a typed name once, 450 ms after the last letter, and at once on dispose', async () => {
+    const { profile, ports, writes } = profileOver();
+    for (const name of ['M', 'Mi', 'Mir']) {
+      profile.setDisplayName(name);
+      await ports.timers.advance(300);
+    }
+    expect(writes).not.toHaveBeenCalled();
+    await ports.timers.advance(150);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes.mock.lastCall?.[0]).toMatchObject({ displayName: 'Mir' });
+    profile.setPersonalBioContext('bio');
+    profile.dispose();
+    expect(writes).toHaveBeenCalledTimes(2);
+    await ports.timers.advance(1000);
+    expect(writes).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores the current gender, and birth data keeps what is not given', () => {
+    const { profile, writes, notified } = profileOver();
+    profile.setGender('unspecified');
+    expect(notified).not.toHaveBeenCalled();
+    profile.setBirthData({ date: { year: 2000, month: 5, day: 10 }, time: { hour: 7, minute: 5 } });
+    profile.setBirthData({ cityName: 'Oslo', latitude: 59.9 });
+    expect(profile.toJson()).toMatchObject({ birthDate: '2000-05-10', birthTime: '07:05', cityName: 'Oslo', latitude: 59.9 });
+    expect(writes).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('UserProfileController context lines', () => {
+  it.each([
+    ['2026-05-09', 25],
+    ['2026-05-10', 26],
+    ['1999-01-01', null],
+    ['2131-05-11', null],
+  ])('age for 10 May 2000 on %s is %s', (today, expected) => {
+    const [y, m, d] = today.split('-').map(Number);
+    const { profile } = profileOver({}, new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, 12));
+    profile.setBirthData({ date: { year: 2000, month: 5, day: 10 } });
+    expect(profile.ageYears).toBe(expected);
+  });
+
+  type Setup = (p: UserProfileController) => void;
+  it.each<[string, Setup, string | null]>([
+    ['nothing', () => undefined, null],
+    ['a bio alone', (p) => p.setPersonalBioContext(' B '), 'B'],
+    ['a name alone, unspecified gender', (p) => p.setDisplayName(' N '), 'N'],
+    ['gender alone', (p) => p.setGender('male'), '(gender: male (address with masculine grammar/he-him))'],
+    [
+      'everything',
+      (p) => {
+        p.setDisplayName('N');
+        p.setGender('female');
+        p.setBirthData({ date: { year: 1995, month: 3, day: 7 } });
+        p.setPersonalBioContext('B');
+      },
+      'N (gender: female (address with feminine grammar/she-her), age: 31) — B',
+    ],
+    ['age and non-binary', (p) => { p.setGender('nonBinary'); p.setBirthData({ date: { year: 2000, month: 12, day: 31 } }); }, '(gender: non-binary (address with gender-neutral phrasing), age: 25)'],
+  ])('%s', (_name, setup, expected) => {
+    const { profile } = profileOver();
+    setup(profile);
+    expect(profile.selfOracleContext).toBe(expected);
+    expect(profile.oracleContext).toBe(expected);
+  });
+
+  it.each([
+    ['   ', null],
+    [' my sister ', 'Reading for someone else: my sister'],
+  ])('reading for someone else with note %j', async (note, expected) => {
+    const { profile } = profileOver({ user_profile_v1: JSON.stringify({ displayName: 'N', readingForSelf: false, targetPersonNote: note }) });
+    await profile.load();
+    expect(profile.oracleContext).toBe(expected);
+  });
+});
+
+describe('UserProfileController backup', () => {
+  it('export then import changes nothing', async () => {
+    const p = await populated();
+    const before = state(p);
+    const text = p.profile.exportAllUserDataJson();
+    expect(JSON.parse(text)).toMatchObject({ schema: 'moonquill.backup.v1', exportedAt: '2026-03-07T10:30:00.000' });
+    expect(p.profile.importUserDataJson(text)).toBe(true);
+    expect(state(p)).toEqual(before);
+    expect(p.profile.avatarBytes).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it.each<[string, (backup: Record<string, unknown>, text: string) => string]>([
+    ['truncated JSON', (_b, text) => text.slice(0, text.length - 20)],
+    ['not an object', () => '[1]'],
+    ['no profile object', (b) => JSON.stringify({ ...b, profile: 'x' })],
+    ['a profile field of the wrong type', (b) => JSON.stringify({ ...b, profile: { displayName: 'X', readingForSelf: 'yes' } })],
+    ['a reading without a timestamp', (b) => JSON.stringify({ ...b, sessions: [{ timestamp: '2027-01-01T00:00:00.000' }, { cards: [] }] })],
+    ['a chart of the wrong shape', (b) => JSON.stringify({ ...b, astralProfiles: [{ ...CHART, id: 'new' }, { ...CHART, id: 'bad', planets: 'none' }] })],
+    ['a bad journal entry', (b) => JSON.stringify({ ...b, cardJournal: { 'tarot:1': { timesDrawn: 'many' } } })],
+    ['a huge text', (_b, text) => text + ' '.repeat(MAX_BACKUP_CHARS)],
+  ])('a backup with %s changes nothing and returns false', async (_name, damage) => {
+    const p = await populated();
+    const text = p.profile.exportAllUserDataJson();
+    const backup = JSON.parse(text) as Record<string, unknown>;
+    backup['profile'] = { displayName: 'Other', themeMode: 'moonlit' };
+    const before = state(p);
+    p.writes.mockClear();
+    p.notified.mockClear();
+    expect(p.profile.importUserDataJson(damage(backup, text))).toBe(false);
+    expect(state(p)).toEqual(before);
+    expect(p.profile.themeMode).toBe('twilight');
+    expect(p.writes).not.toHaveBeenCalled();
+    expect(p.notified).not.toHaveBeenCalled();
+  });
+
+  it('adds only new readings and charts, replaces profile and journal', async () => {
+    const p = await populated();
+    const backup = {
+      schema: 'someone.else',
+      profile: { displayName: 'New', themeMode: 'moonlit', avatarBase64: 'not base64!' },
+      sessions: [
+        { timestamp: '2026-01-02T10:00:00.000', readingQuestion: 'changed' },
+        { timestamp: '2026-01-04T10:00:00.000', readingQuestion: 'new' },
+        7,
+      ],
+      astralProfiles: [{ ...CHART, profileName: 'changed' }, { ...CHART, id: 'chart-2' }],
+      cardJournal: {},
+    };
+    expect(p.profile.importUserDataJson(JSON.stringify(backup))).toBe(true);
+    expect(p.profile.toJson()).toEqual({
+      displayName: 'New', gender: 'unspecified', birthDate: null, birthTime: null, birthTimeKnown: true, cityName: '',
+      latitude: null, longitude: null, timezoneOffset: null, personalBioContext: '', readingForSelf: true,
+      targetPersonNote: '', isGoogleLinked: false, themeMode: 'moonlit',
+    });
+    expect(p.profile.avatarBytes).toBeNull();
+    expect(p.history.sessions.map((s) => [s.timestamp, s.readingQuestion])).toEqual([
+      ['2026-01-04T10:00:00.000', 'new'],
+      ['2026-01-03T10:00:00.000', ''],
+      ['2026-01-02T10:00:00.000', ''],
+    ]);
+    expect(p.astral.profiles.map((c) => [c['id'], c['profileName']])).toEqual([['chart-1', 'Ada'], ['chart-2', 'Ada']]);
+    expect(p.journal.toJson()).toEqual({});
+    await vi.waitFor(() => {
+      expect(p.preferences.getString('sanctuary_theme_mode_v1')).toBe('moonlit');
+      expect(JSON.parse(p.preferences.getString('astral_profiles') ?? '[]')).toHaveLength(2);
+    });
+  });
+
+  it('clears an avatar that decodes to more than 2 MB', () => {
+    const { profile } = profileOver();
+    const big = 'A'.repeat(Math.ceil((2 * 1024 * 1024 + 1) / 3) * 4);
+    expect(profile.importUserDataJson(JSON.stringify({ profile: { avatarBase64: big } }))).toBe(true);
+    expect(profile.avatarBase64).toBeNull();
   });
 });
