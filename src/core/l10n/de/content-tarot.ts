@@ -46,7 +46,7 @@ export const deContentTarot: StringTable = {
 
   'content.tarot.6.upright': 'Unter einer großen geflügelten Gestalt stehen zwei Menschen in offenem Vertrauen, der eine neben einem Baum aus Flammen, der andere neben einem Baum mit Früchten und einer Schlange. Die Liebenden sprechen von tiefer Verbindung und Harmonie und ebenso von einer bedeutsamen Entscheidung aus dem Herzen. Der Einklang zwischen deinen Werten und deinem Handeln ist der Kern dieser Karte.',
   'content.tarot.6.reversed': 'In einer Verbindung herrscht vielleicht Unstimmigkeit, oder eine Entscheidung fällt gegen deine eigenen Werte. Die Karte kann auch einen inneren Konflikt spiegeln, in dem Kopf und Herz in verschiedene Richtungen ziehen. Ein ehrliches Gespräch, zuerst mit dir selbst, hilft, das Gleichgewicht wiederzufinden.',
-  'content.tarot.6.socratic': 'Welche Entscheidung würde sich am stimmigsten mit deinen Werten anfühlen, ganz gleich, was andere erwarten?',
+  'content.tarot.6.socratic': 'Welche Entscheidung würde deinen Werten am meisten entsprechen, ganz gleich, was andere erwarten?',
   'content.tarot.6.keyword.0': 'Verbindung',
   'content.tarot.6.keyword.1': 'Entscheidung',
   'content.tarot.6.keyword.2': 'Einklang',
@@ -65,7 +65,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.8.keyword.1': 'Mitgefühl',
   'content.tarot.8.keyword.2': 'Geduld',
 
-  'content.tarot.9.upright': 'Auf einem verschneiten Gipfel hebt ein Alter im Umhang eine Laterne mit einem sechszackigen Stern und erhellt nur die nächsten paar Schritte. Der Eremit ruft zu Alleinsein, Besinnung und der Suche nach der Wahrheit im Inneren. Dich eine Weile aus der Menge zurückzuziehen, kann dir zeigen, was wirklich zählt.',
+  'content.tarot.9.upright': 'Auf einem verschneiten Gipfel hebt ein Alter im Umhang eine Laterne mit einem sechszackigen Stern und erhellt nur die nächsten paar Schritte. Der Eremit ruft zu Alleinsein, Besinnung und zur Suche nach der Wahrheit im Inneren. Dich eine Weile aus der Menge zurückzuziehen, kann dir zeigen, was wirklich zählt.',
   'content.tarot.9.reversed': 'Das Alleinsein ist vielleicht in Isolation gekippt, oder du weichst der inneren Arbeit aus, zu der der Eremit einlädt. Vielleicht wehrst du dich auch gegen Zeit allein, weil du fürchtest, was sie zeigen könnte. Such ein Gleichgewicht zwischen Rückzug und Verbindung.',
   'content.tarot.9.socratic': 'Was würdest du hören, wenn du dir eine Stunde echter Stille schenktest?',
   'content.tarot.9.keyword.0': 'Alleinsein',
@@ -73,7 +73,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.9.keyword.2': 'Inneres Licht',
 
   'content.tarot.10.upright': 'Ein großes Rad dreht sich am Himmel, beschriftet mit Buchstaben und Symbolen, oben eine Sphinx, am Rand steigen und fallen Gestalten. Die vier geflügelten Wesen in den Ecken lesen ruhig, unbeirrt von der Bewegung. Diese Karte spricht von Zyklen, Wendepunkten und der Chance, mit dem Wandel zu gehen statt gegen ihn.',
-  'content.tarot.10.reversed': 'Eine Reihe von Rückschlägen kann sich anfühlen, als sei das Rad an der falschen Stelle stehen geblieben. Zyklen drehen sich weiter, und auch wenn manches außerhalb deiner Kontrolle liegt, deine Antwort darauf tut es nicht. Such nach der Lektion, die sich immer wiederholt.',
+  'content.tarot.10.reversed': 'Eine Reihe von Rückschlägen kann sich anfühlen, als sei das Rad an der falschen Stelle stehen geblieben. Zyklen drehen sich weiter, und auch wenn manches außerhalb deiner Kontrolle liegt – wie du darauf antwortest, liegt bei dir. Such nach der Lektion, die sich immer wiederholt.',
   'content.tarot.10.socratic': 'Welches Muster kehrt in deinem Leben immer wieder, und was verlangt es von dir?',
   'content.tarot.10.keyword.0': 'Zyklen',
   'content.tarot.10.keyword.1': 'Wandel',
@@ -81,7 +81,7 @@ export const deContentTarot: StringTable = {
 
   'content.tarot.11.upright': 'Zwischen Säulen sitzend, hält die Gerechtigkeit in der einen Hand ein erhobenes Schwert, in der anderen eine ausgewogene Waage. Die Karte bittet um Fairness, Ehrlichkeit und einen klaren Blick auf Ursache und Wirkung. Entscheidungen, die du jetzt aufrichtig triffst, stehen später auf festem Grund.',
   'content.tarot.11.reversed': 'Etwas fühlt sich vielleicht unausgewogen oder ungerecht an, oder du weichst der Verantwortung für deinen eigenen Anteil aus. Voreingenommenheit, deine oder die eines anderen, könnte den Blick trüben. Sieh dir die Tatsachen so nüchtern wie möglich an, bevor du entscheidest.',
-  'content.tarot.11.socratic': 'Was würde ein wirklich fairer Blick auf diese Situation einschließen, das du bisher ausgelassen hast?',
+  'content.tarot.11.socratic': 'Was hast du bisher ausgelassen, das zu einem wirklich fairen Blick auf diese Situation gehört?',
   'content.tarot.11.keyword.0': 'Fairness',
   'content.tarot.11.keyword.1': 'Wahrheit',
   'content.tarot.11.keyword.2': 'Verantwortung',
@@ -115,7 +115,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.15.keyword.2': 'Schatten',
 
   'content.tarot.16.upright': 'Ein Blitz schlägt in einen hohen Turm auf einem felsigen Gipfel ein, reißt seine Krone los, und Flammen schlagen aus den Fenstern. Der Turm steht für plötzlichen Wandel, den Einsturz von etwas, das auf wackligem Fundament gebaut war, und die klare Sicht, die oft darauf folgt. So beunruhigend er sein kann, er macht den Boden frei für etwas Wahrhaftigeres.',
-  'content.tarot.16.reversed': 'Ein Umbruch vollzieht sich vielleicht langsamer, oder du stemmst dich gegen einen Wandel, der längst im Gang ist. Manchmal zeigt die Umkehrung einen knappen Ausgang, eine Warnung, die rechtzeitig gehört wurde. Frag dich, welche Struktur auf einer festeren Grundlage neu gebaut werden muss.',
+  'content.tarot.16.reversed': 'Ein Umbruch vollzieht sich vielleicht langsamer, oder du stemmst dich gegen einen Wandel, der längst im Gang ist. Manchmal zeigt die Umkehrung, dass etwas gerade noch gut gegangen ist – eine Warnung, die rechtzeitig gehört wurde. Frag dich, welche Struktur auf einer festeren Grundlage neu gebaut werden muss.',
   'content.tarot.16.socratic': 'Welcher Glaube oder welche Struktur in deinem Leben steht vielleicht auf einem Boden, der nicht mehr trägt?',
   'content.tarot.16.keyword.0': 'Umbruch',
   'content.tarot.16.keyword.1': 'Offenbarung',
@@ -151,7 +151,7 @@ export const deContentTarot: StringTable = {
 
   'content.tarot.21.upright': 'Eine Tänzerin bewegt sich frei in einem großen Lorbeerkranz, in jeder Hand einen Stab, während die vier geflügelten Wesen aus den Ecken zusehen. Die Welt steht für Vollendung, Ganzheit und die Zufriedenheit eines Zyklus, der zu seinem Abschluss gekommen ist. Feiere, wie weit du gekommen bist, bevor die nächste Reise beginnt.',
   'content.tarot.21.reversed': 'Etwas fühlt sich vielleicht fast, aber noch nicht ganz fertig an, ein loses Ende bittet noch um Aufmerksamkeit. Die Umkehrung kann auch ein Zögern zeigen, ein Kapitel abzuschließen. Bring zu Ende, was bleibt, und erlaube dir weiterzugehen.',
-  'content.tarot.21.socratic': 'Was bräuchte es, um dieses Kapitel vollständig und zufrieden abzuschließen?',
+  'content.tarot.21.socratic': 'Was bräuchte es, um dieses Kapitel zu einem vollständigen und stimmigen Abschluss zu bringen?',
   'content.tarot.21.keyword.0': 'Vollendung',
   'content.tarot.21.keyword.1': 'Ganzheit',
   'content.tarot.21.keyword.2': 'Integration',
@@ -228,7 +228,7 @@ export const deContentTarot: StringTable = {
 
   'content.tarot.32.upright': 'Ein junger Bote in einem Gewand mit Salamandermuster betrachtet in einer Wüstenlandschaft einen hohen, knospenden Stab. Der Bube der Stäbe bringt Neugier, Begeisterung und die Nachricht von einem neuen Abenteuer. Erkunde frei und lass einen eifrigen Geist dir zeigen, was dich begeistert.',
   'content.tarot.32.reversed': 'Die Begeisterung flammt vielleicht schnell auf und erlischt ebenso schnell, sodass viele Ideen nur halb begonnen bleiben. Die Karte kann auch Zögern zeigen, etwas Neues auszuprobieren. Wähle einen Funken und schenk ihm stetige Aufmerksamkeit.',
-  'content.tarot.32.socratic': 'Welches neue Interesse lässt dich am lebendigsten und neugierigsten fühlen?',
+  'content.tarot.32.socratic': 'Bei welchem neuen Interesse fühlst du dich am lebendigsten und neugierigsten?',
   'content.tarot.32.keyword.0': 'Neugier',
   'content.tarot.32.keyword.1': 'Erkundung',
   'content.tarot.32.keyword.2': 'Eifer',
@@ -284,7 +284,7 @@ export const deContentTarot: StringTable = {
 
   'content.tarot.40.upright': 'Eine Gestalt im Umhang beugt sich über drei umgestoßene Kelche und sieht die zwei noch nicht, die hinter ihr stehen, während eine Brücke über den Fluss zu einem Haus führt. Die Fünf der Kelche spricht von Verlust, Trauer und Bedauern. Würdige den Kummer, und wenn du bereit bist, dreh dich um und sieh, was geblieben ist.',
   'content.tarot.40.reversed': 'Die Heilung beginnt vielleicht, mit den ersten Schritten zu Annahme und Vergebung. Die Karte kann auch Trauer zeigen, die beiseitegeschoben wurde und sanfte Aufmerksamkeit braucht. Sich umzudrehen und zu sehen, was noch steht, ist mutig.',
-  'content.tarot.40.socratic': 'Was steht für dich noch, auch neben dem, was verloren ist?',
+  'content.tarot.40.socratic': 'Was ist dir geblieben, auch neben dem, was verloren ist?',
   'content.tarot.40.keyword.0': 'Verlust',
   'content.tarot.40.keyword.1': 'Trauer',
   'content.tarot.40.keyword.2': 'Bedauern',
@@ -354,7 +354,7 @@ export const deContentTarot: StringTable = {
 
   'content.tarot.50.upright': 'Eine Hand aus einer Wolke umfasst ein aufrechtes Schwert mit einer Krone an der Spitze, von der Oliven- und Palmzweige über zerklüfteten Bergen hängen. Das Ass der Schwerter ist Klarheit, Wahrheit und ein Durchbruch im Denken. Eine neue Idee oder eine ehrliche Einsicht kann durch die Verwirrung schneiden.',
   'content.tarot.50.reversed': 'Die Gedanken sind vielleicht getrübt, oder eine scharfe Wahrheit wird achtlos eingesetzt. Die Karte kann auch eine Idee zeigen, die noch nicht reif ist, ausgesprochen zu werden. Nimm dir Zeit, klar zu denken, bevor du handelst oder sprichst.',
-  'content.tarot.50.socratic': 'Welche Wahrheit würde diese Situation vereinfachen, wenn du sie klar aussprichst?',
+  'content.tarot.50.socratic': 'Welche Wahrheit würde diese Situation vereinfachen, wenn du sie klar aussprechen würdest?',
   'content.tarot.50.keyword.0': 'Klarheit',
   'content.tarot.50.keyword.1': 'Wahrheit',
   'content.tarot.50.keyword.2': 'Einsicht',
@@ -508,7 +508,7 @@ export const deContentTarot: StringTable = {
 
   'content.tarot.72.upright': 'Eine Frau in einem geblümten Gewand steht in einem üppigen Weinberg, auf ihrer behandschuhten Hand sitzt ein Falke mit Haube. Die Neun der Münzen ist Eigenständigkeit, Kultiviertheit und der Genuss der Früchte deiner eigenen Arbeit. Genieße die Unabhängigkeit und den Komfort, die du dir geschaffen hast.',
   'content.tarot.72.reversed': 'Die Unabhängigkeit fühlt sich vielleicht einsam an, oder der Lohn der Arbeit wird von Überarbeitung überschattet. Die Karte kann auch zeigen, dass du dich für dein Gefühl von Sicherheit zu sehr auf andere stützt. Finde wieder zu dem, was dich in deinem eigenen Leben zur Ruhe kommen lässt.',
-  'content.tarot.72.socratic': 'Was hast du dir aufgebaut, bei dem du innehalten und es genießen könntest?',
+  'content.tarot.72.socratic': 'Was hast du dir aufgebaut, das du einmal in Ruhe genießen könntest?',
   'content.tarot.72.keyword.0': 'Eigenständigkeit',
   'content.tarot.72.keyword.1': 'Kultiviertheit',
   'content.tarot.72.keyword.2': 'Lohn',

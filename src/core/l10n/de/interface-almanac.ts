@@ -69,7 +69,7 @@ export const deInterfaceAlmanac: StringTable = {
   'grimoire.noteForReadingOriented': 'Notiz zu dieser Legung ({orientation})',
   'grimoire.noteForReadingHint': 'Was hat diese Karte heute in dir bewegt?',
   'grimoire.personalMeaningTable': 'Meine persönliche Bedeutung',
-  'grimoire.personalMeaningTableHint': 'Was bedeutet diese Karte für dich? Es bleibt bei der Karte für künftige Legungen.',
+  'grimoire.personalMeaningTableHint': 'Was bedeutet diese Karte für dich? Deine Notiz bleibt bei der Karte, auch für künftige Legungen.',
   'grimoire.personalMeaningOriented': 'MEINE PERSÖNLICHE BEDEUTUNG ({orientation})',
   'grimoire.stat.draws': 'Gezogen · {count}',
   'grimoire.stat.resonates': 'Stimmig · {count}',

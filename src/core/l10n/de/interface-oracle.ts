@@ -19,7 +19,7 @@ export const deInterfaceOracle: StringTable = {
   'synthesis.dominant': 'Vorherrschende Elemente: {elements} – zentrale Themen: {traits}.',
   'synthesis.missing': 'Fehlende Elemente: {elements} – überlege, wie du diese Qualitäten in deine Situation bringen kannst: {traits}.',
   'synthesis.threads': 'Verbindungen der Elemente: {harmonious} harmonisch, {tensions} in Spannung – {closing}',
-  'synthesis.verdict': '{role}: {card} weist auf einen nächsten Schritt – {move}.',
+  'synthesis.verdict': '{role}: {card} weist auf einen nächsten Schritt hin – {move}.',
   'synthesis.ground': 'Hol die Qualitäten des fehlenden Elements {element} ({trait}) herein, um das Gleichgewicht wiederherzustellen.',
   'synthesis.todayStep': 'Dein Schritt für heute: {step}',
   'synthesis.threads.growth': 'die Spannung zeigt eine Chance zu wachsen.',

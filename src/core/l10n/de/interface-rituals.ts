@@ -18,7 +18,7 @@ export const deInterfaceRituals: StringTable = {
   'ritual.dailyCard.drawCta': 'KARTE DES TAGES ZIEHEN',
   'ritual.dailyCard.openCta': 'KARTE ÖFFNEN',
   'ritual.dailyCard.discussCta': 'MIT DEM ORAKEL BESPRECHEN',
-  'ritual.dailyCard.streakDays': '{days} Tage in Folge',
+  'ritual.dailyCard.streakDays': 'Tage in Folge: {days}',
   'ritual.lunarRitual.activeNow': 'RITUALFENSTER OFFEN',
   'ritual.lunarRitual.inDays': 'In {days} Tagen',
   'ritual.lunarRitual.newMoonName': 'Neumond · Eine Absicht säen',

@@ -5,7 +5,7 @@ export const deInterfaceSettings: StringTable = {
   'profile.card.identity': 'PERSÖNLICHER KONTEXT & GEBURTSDATEN',
   'profile.card.signIn': 'Anmeldung',
   'profile.card.migration': 'DATENÜBERTRAGUNG',
-  'profile.signIn.disclaimer': 'Die Anmeldung ist freiwillig. Deine Legungen, dein Profil und dein Journal bleiben so oder so auf diesem Gerät; ein Konto nimmt nur deine Deck-Bibliothek mit dir mit.',
+  'profile.signIn.disclaimer': 'Die Anmeldung ist freiwillig. Deine Legungen, dein Profil und dein Journal bleiben so oder so auf diesem Gerät; ein Konto sorgt nur dafür, dass deine Deck-Bibliothek dich begleitet.',
   'profile.signIn.emailButton': 'MIT E-MAIL ANMELDEN',
   'profile.field.nameHint': 'Wie das Orakel dich ansprechen soll',
   'profile.field.context': 'MEIN LEBEN & HINTERGRUND',

@@ -23,7 +23,7 @@ export const deInterfaceTable: StringTable = {
   'table.flipAllFirst': 'Decke erst alle Karten auf, bevor du eine weitere ziehst.',
   'table.clarifierWord': 'Klärungskarte',
   'table.cardWord': 'Karte',
-  'table.cameraModeOn': 'Kamerafahrt AN – tippen, um wieder zwischen Tabs zu wischen',
+  'table.cameraModeOn': 'Kamerasteuerung AN – tippen, um wieder zwischen Tabs zu wischen',
   'table.cameraModeOff': 'Tischkamera bewegen – tippen, um frei zu schwenken',
   'table.astral.natalTitle': '{profile} · Radix',
   'table.astral.horoscopeTitle': '{profile} · Horoskop',
