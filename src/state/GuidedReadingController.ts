@@ -1,29 +1,243 @@
+import { GuideCopy, type GuideLine, guideConflictLesson, guideSchoolLesson } from '../core/data/guideContent.ts';
+import type { AppLanguage } from '../core/l10n/AppLanguage.ts';
+import { GuideHint } from '../core/models/guide/GuideHint.ts';
+import type { ReadingRelationship } from '../core/models/relationships/ReadingRelationship.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { AppSettingsController } from './AppSettingsController.ts';
 import type { SpreadController } from './SpreadController.ts';
 
-/** The table guide. This first version restores the learned lessons; the hints come later. */
+/** What the guide needs of the storage service: the learned lesson ids. */
+export type GuideLessonStorage = Pick<LocalStorageService, 'loadGuidedSeen' | 'saveGuidedSeen'>;
+
+interface OfferedLesson {
+  readonly lessonId: string | null;
+  readonly lesson: string | null;
+}
+
+const NO_LESSON: OfferedLesson = Object.freeze({ lessonId: null, lesson: null });
+
+const isConflict = (link: ReadingRelationship): boolean =>
+  link.kind === 'elementalDignity' && link.influence === 'opposing';
+
+/**
+ * The table guide: one hint at a time, derived from the reading on the table,
+ * with a lesson on thorough guidance until the user marks it as learned.
+ */
 export class GuidedReadingController extends ObservableController {
   readonly settings: AppSettingsController;
   readonly spread: SpreadController;
-  #seen: ReadonlySet<string> = new Set();
+  readonly #storage: GuideLessonStorage;
+  readonly #learned = new Set<string>();
+  #learnedView: ReadonlySet<string> | null = null;
+  #hint: GuideHint | null = null;
+  #selectedRelationship: ReadingRelationship | null = null;
+  #seenRevision = -1;
+  #disposed = false;
+  readonly #unsubscribe: readonly (() => void)[];
+  /** Writes run one after another, and only after the load, so they never drop ids still being read. */
+  #writes: Promise<void>;
   readonly initialLoad: Promise<void>;
 
-  constructor(storage: LocalStorageService, settings: AppSettingsController, spread: SpreadController) {
+  constructor(storage: GuideLessonStorage, settings: AppSettingsController, spread: SpreadController) {
     super();
+    this.#storage = storage;
     this.settings = settings;
     this.spread = spread;
-    this.initialLoad = storage
-      .loadGuidedSeen()
-      .then((seen) => {
-        this.#seen = seen;
-        this.notify();
-      })
+    this.#unsubscribe = [settings.subscribe(this.#recompute), spread.subscribe(this.#recompute)];
+    this.initialLoad = this.#load();
+    this.#writes = this.initialLoad;
+    this.#recompute();
+  }
+
+  get hint(): GuideHint | null {
+    return this.#hint;
+  }
+
+  get selectedRelationship(): ReadingRelationship | null {
+    return this.#selectedRelationship;
+  }
+
+  /** The learned lesson ids; the same copy until the set changes. */
+  get learned(): ReadonlySet<string> {
+    this.#learnedView ??= new Set(this.#learned);
+    return this.#learnedView;
+  }
+
+  /** Some link on the table pulls two elements against each other. */
+  get hasTension(): boolean {
+    return this.spread.relationships.some(isConflict);
+  }
+
+  explainRelationship(link: ReadingRelationship): void {
+    this.#selectedRelationship = link;
+    this.#recompute();
+  }
+
+  clearRelationship(): void {
+    if (this.#selectedRelationship === null) return;
+    this.#selectedRelationship = null;
+    this.#recompute();
+  }
+
+  learnCurrentLesson(): void {
+    const lessonId = this.#hint?.lessonId ?? null;
+    if (lessonId === null || this.#learned.has(lessonId)) return;
+    this.#learned.add(lessonId);
+    this.#learnedView = null;
+    this.#recompute();
+    this.#save();
+  }
+
+  resetLearned(): void {
+    if (this.#learned.size === 0) return;
+    this.#learned.clear();
+    this.#learnedView = null;
+    this.#recompute();
+    this.#save();
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+    for (const unsubscribe of this.#unsubscribe) unsubscribe();
+    super.dispose();
+  }
+
+  async #load(): Promise<void> {
+    try {
+      const stored = await this.#storage.loadGuidedSeen();
+      // Merged, not replaced: a lesson learned while the load ran stays learned.
+      for (const id of stored) this.#learned.add(id);
+      this.#learnedView = null;
+    } catch {
+      // an unreadable list leaves what is in memory
+    }
+    this.#recompute();
+  }
+
+  #save(): void {
+    this.#writes = this.#writes
+      .then(() => this.#storage.saveGuidedSeen(new Set(this.#learned)))
       .catch(() => undefined);
   }
 
-  get seenLessons(): ReadonlySet<string> {
-    return this.#seen;
+  readonly #recompute = (): void => {
+    if (this.#disposed) return;
+    const spread = this.spread;
+    if (spread.revision !== this.#seenRevision) {
+      this.#seenRevision = spread.revision;
+      this.#selectedRelationship = null;
+    }
+    if (!spread.spreadActive) this.#selectedRelationship = null;
+    const next = this.settings.enabled('guide') ? this.#derive() : null;
+    // Keep the object when nothing changed, so views comparing by identity stay put.
+    if (next === null || !next.equals(this.#hint)) this.#hint = next;
+    this.notify();
+  };
+
+  #derive(): GuideHint | null {
+    const spread = this.spread;
+    const language = this.settings.language;
+    const system = spread.system;
+
+    if (!spread.spreadActive) {
+      return new GuideHint({
+        id: `choose:${system}`,
+        type: 'spreadSelected',
+        title: GuideCopy.chooseTitle(language),
+        body: GuideCopy.chooseBody(language, system),
+      });
+    }
+
+    const link = this.#selectedRelationship;
+    if (link !== null) {
+      return new GuideHint({
+        id: `relationship:${link.indexA}:${link.indexB}`,
+        type: 'relationshipTapped',
+        title: GuideCopy.relationshipTitle(language, link.influence !== null),
+        body: link.localizedExplanation(language),
+        ...this.#linkLesson([link], language),
+      });
+    }
+
+    const total = spread.spreadCardCount;
+    if (total === 0) return null;
+
+    if (spread.initialSpreadAllFaceUp) {
+      return new GuideHint({
+        id: 'completed',
+        type: 'spreadCompleted',
+        title: GuideCopy.completeTitle(language),
+        body: GuideCopy.completeBody(language),
+        ...this.#linkLesson(spread.relationships, language),
+      });
+    }
+
+    const firstEmpty = spread.nextEmptySlotIndex;
+    if (firstEmpty !== null) {
+      const target = spread.recommendedSlot ?? firstEmpty;
+      const position = { slot: target + 1, total, role: this.#positionLabel(target) };
+      const first = spread.dealtCount === 0;
+      const overview = spread.spreadOverview;
+      const runes = system === 'runes';
+      return new GuideHint({
+        id: `dealing:${target}`,
+        type: 'dealingStarted',
+        slotIndex: target,
+        title: first ? GuideCopy.dealFirstTitle(language, position) : GuideCopy.dealTitle(language, position),
+        body: first ? GuideCopy.dealFirstTip(language, overview, runes) : GuideCopy.dealTip(language, overview, runes),
+        ...this.#positionLesson(target, language),
+      });
+    }
+
+    const target = spread.recommendedSlot;
+    if (target === null) return null;
+    const first = spread.faceUpCount === 0;
+    const role = this.#positionLabel(target);
+    return new GuideHint({
+      id: `revealing:${target}`,
+      type: 'revealingStarted',
+      slotIndex: target,
+      title: first ? GuideCopy.revealFirstTitle(language, target + 1, role) : GuideCopy.revealTitle(language, target + 1, role),
+      body: first ? GuideCopy.revealBody(language) : GuideCopy.revealNextBody(language),
+      ...this.#positionLesson(target, language),
+    });
+  }
+
+  /** A built-in position's short label; a custom or extra slot's own role; "" past the slots. */
+  #positionLabel(index: number): string {
+    const spread = this.spread;
+    if (spread.customSpread === null) {
+      const short = spread.spreadSlotRoleShorts[index];
+      if (short !== undefined) return short;
+    }
+    return spread.slots[index]?.role ?? '';
+  }
+
+  #positionLesson(index: number, language: AppLanguage): OfferedLesson {
+    const spread = this.spread;
+    if (spread.customSpread !== null) return NO_LESSON;
+    const lessonId = `slot:${spread.system}:${spread.spreadKey}:${index + 1}`;
+    return this.#offer(lessonId, spread.slotLesson(index, language));
+  }
+
+  #linkLesson(links: readonly ReadingRelationship[], language: AppLanguage): OfferedLesson {
+    if (!links.some((link) => link.influence !== null)) return NO_LESSON;
+    const system = this.spread.system;
+    if (links.some(isConflict)) {
+      const conflict = this.#offerLine(`conflict:${system}`, guideConflictLesson(system), language);
+      if (conflict.lessonId !== null) return conflict;
+    }
+    return this.#offerLine(`school:${system}`, guideSchoolLesson(system), language);
+  }
+
+  #offerLine(lessonId: string, line: GuideLine | null, language: AppLanguage): OfferedLesson {
+    return this.#offer(lessonId, line?.forLanguage(language) ?? null);
+  }
+
+  #offer(lessonId: string, text: string | null): OfferedLesson {
+    if (this.settings.guideDetail !== 'thorough' || this.#learned.has(lessonId)) return NO_LESSON;
+    if (text === null || text.trim() === '') return NO_LESSON;
+    return { lessonId, lesson: text };
   }
 }

@@ -1,3 +1,5 @@
+import { guidePurposeLine, guideSlotLesson } from '../core/data/guideContent.ts';
+import type { AppLanguage } from '../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../core/l10n/AppStrings.ts';
 import { DivinationCard } from '../core/models/cards/DivinationCard.ts';
 import { DivinationSystem } from '../core/models/DivinationSystem.ts';
@@ -658,6 +660,18 @@ export class SpreadController extends ObservableController {
   // ---- guide support ------------------------------------------------------
 
   /** The slot the guide points at, or null. */
+  /** What the built-in spread is for, or null (custom spreads and spreads without one). */
+  guidePurpose(language: AppLanguage): string | null {
+    if (this.#customSpread !== null) return null;
+    return guidePurposeLine(this.#system, this._spreadKey)?.forLanguage(language) ?? null;
+  }
+
+  /** The lesson of one position of the built-in spread, or null. */
+  slotLesson(slotIndex: number, language: AppLanguage): string | null {
+    if (this.#customSpread !== null) return null;
+    return guideSlotLesson(language, slotIndex, this._spreadKey, this.#system);
+  }
+
   get recommendedSlot(): number | null {
     const count = this.spreadCardCount;
     const empty = this.nextEmptySlotIndex;
