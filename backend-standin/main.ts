@@ -1,4 +1,5 @@
 // Runs the backend stand-in from the command line (npm run standin, npm start).
+import { oracleModelFromEnv } from './routes/oracle.ts';
 import { startStandin } from './server.ts';
 
 function parsePort(text: string | undefined): number {
@@ -27,7 +28,7 @@ async function main(): Promise<void> {
 
   let standin: Awaited<ReturnType<typeof startStandin>>;
   try {
-    standin = await startStandin({ port, host: '127.0.0.1', testMode, appOrigins });
+    standin = await startStandin({ port, host: '127.0.0.1', testMode, appOrigins, oracleModel: oracleModelFromEnv(env) });
   } catch (error) {
     const err = error as NodeJS.ErrnoException;
     if (err.code === 'EADDRINUSE') {

@@ -8,17 +8,53 @@ export type GuestBehaviour =
   | { readonly kind: 'slow'; readonly delayMs: number }
   | { readonly kind: 'malformed' };
 
+/**
+ * The AI proxy. "normal" forwards to the configured model, else answers 503.
+ * The others answer from `fragments` without a model; the one-shot route then
+ * answers them joined, except for "unauthorized" and "unavailable".
+ */
+export type OracleBehaviour =
+  | { readonly kind: 'normal' }
+  /** The fragments, then done. */
+  | { readonly kind: 'fragments'; readonly fragments: readonly string[] }
+  /** The fragments, then the connection is cut. */
+  | { readonly kind: 'broken'; readonly fragments: readonly string[] }
+  /** The fragments, then an error event. */
+  | { readonly kind: 'error-event'; readonly fragments: readonly string[]; readonly error: string }
+  /** The stream's head comes only after delayMs. */
+  | { readonly kind: 'slow-head'; readonly delayMs: number; readonly fragments: readonly string[] }
+  /** The fragments, then silence with the connection held open. */
+  | { readonly kind: 'stall'; readonly fragments: readonly string[] }
+  | { readonly kind: 'unauthorized' }
+  | { readonly kind: 'unavailable' };
+
+/** Card recognition: "normal" sees no card; "card" sees this card of whichever system was sent. */
+export type VisionBehaviour = { readonly kind: 'normal' } | { readonly kind: 'card'; readonly id: number; readonly orientation: 'upright' | 'reversed' };
+
 export interface Scenario {
   readonly guest: GuestBehaviour;
+  readonly oracle: OracleBehaviour;
+  readonly vision: VisionBehaviour;
 }
 
-const NORMAL: Scenario = { guest: { kind: 'normal' } };
+const NORMAL: Scenario = { guest: { kind: 'normal' }, oracle: { kind: 'normal' }, vision: { kind: 'normal' } };
+
+/** What the scripted oracle scenarios say, in order. */
+export const ORACLE_FRAGMENTS: readonly string[] = ['The Moon ', 'asks you ', 'to wait ', 'before you ', 'choose.'];
 
 export const SCENARIOS = {
   normal: NORMAL,
   'guest-fails': { ...NORMAL, guest: { kind: 'fail' } },
   'guest-slow': { ...NORMAL, guest: { kind: 'slow', delayMs: 2000 } },
   'guest-malformed': { ...NORMAL, guest: { kind: 'malformed' } },
+  'oracle-fragments': { ...NORMAL, oracle: { kind: 'fragments', fragments: ORACLE_FRAGMENTS } },
+  'oracle-broken': { ...NORMAL, oracle: { kind: 'broken', fragments: ORACLE_FRAGMENTS.slice(0, 2) } },
+  'oracle-error-event': { ...NORMAL, oracle: { kind: 'error-event', fragments: ORACLE_FRAGMENTS.slice(0, 2), error: 'The oracle is resting.' } },
+  'oracle-slow-head': { ...NORMAL, oracle: { kind: 'slow-head', delayMs: 30_000, fragments: ORACLE_FRAGMENTS } },
+  'oracle-stall': { ...NORMAL, oracle: { kind: 'stall', fragments: ORACLE_FRAGMENTS.slice(0, 2) } },
+  'oracle-401': { ...NORMAL, oracle: { kind: 'unauthorized' } },
+  'oracle-503': { ...NORMAL, oracle: { kind: 'unavailable' } },
+  'vision-card': { ...NORMAL, vision: { kind: 'card', id: 0, orientation: 'upright' } },
 } as const satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof SCENARIOS;

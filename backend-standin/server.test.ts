@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { oracleModelFromEnv } from './routes/oracle.ts';
+import { ORACLE_FRAGMENTS, type ScenarioName } from './scenarios.ts';
 import { MAX_BODY_BYTES, startStandin, type RunningStandin, type StandinOptions } from './server.ts';
 import { SessionStore } from './sessions.ts';
 
@@ -157,10 +159,16 @@ describe('test-control routes', () => {
     const { url } = await standin();
     const guest = await mintGuest(url);
     await mintGuest(url);
-    expect(await (await fetch(`${url}/__test__/stats`)).json()).toEqual({ guestSessionsCreated: 2 });
+    expect(await (await fetch(`${url}/__test__/stats`)).json()).toMatchObject({ guestSessionsCreated: 2 });
     expect((await post(url, '/__test__/scenario', { name: 'guest-fails' })).status).toBe(200);
     expect((await post(url, '/__test__/reset')).status).toBe(204);
-    expect(await (await fetch(`${url}/__test__/stats`)).json()).toEqual({ guestSessionsCreated: 0 });
+    expect(await (await fetch(`${url}/__test__/stats`)).json()).toEqual({
+      guestSessionsCreated: 0,
+      oracleCompleteRequests: 0,
+      oracleStreamRequests: 0,
+      oracleFeedbackReports: 0,
+      visionScans: 0,
+    });
     expect((await me(url, `Bearer ${String(guest.token)}`)).status).toBe(401);
     await mintGuest(url);
   });
@@ -182,7 +190,7 @@ describe('test-control routes', () => {
     const response = await fetch(`${url}/api/v1/auth/guest/`, { method: 'POST' });
     expect(response.status).toBe(503);
     expect(await response.json()).toEqual({ detail: 'Service unavailable.' });
-    expect(await (await fetch(`${url}/__test__/stats`)).json()).toEqual({ guestSessionsCreated: 0 });
+    expect(await (await fetch(`${url}/__test__/stats`)).json()).toMatchObject({ guestSessionsCreated: 0 });
   });
 
   it('guest-malformed answers 200 without expiresAt and a token that is not accepted', async () => {
@@ -227,5 +235,123 @@ describe('test-control routes', () => {
     await s.close();
     expect(performance.now() - started).toBeLessThan(1_000);
     expect(await pending).toBe('cut');
+  });
+});
+
+describe('oracle routes', () => {
+  const prompt = JSON.stringify({ prompt: 'Q', kind: 'chat' });
+  const ask = (url: string, path: string, token: string | null, scenario?: ScenarioName) =>
+    fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token === null ? {} : { Authorization: `Bearer ${token}` }),
+        ...(scenario ? { 'X-Standin-Scenario': scenario } : {}),
+      },
+      body: prompt,
+    });
+
+  it.each([
+    ['POST', '/api/v1/oracle/complete/'],
+    ['POST', '/api/v1/oracle/stream/'],
+    ['GET', '/api/v1/oracle/personalities/'],
+    ['POST', '/api/v1/vision/scan-spread/'],
+  ])('%s %s wants a minted token', async (method, path) => {
+    const { url } = await standin();
+    const response = await fetch(`${url}${path}`, { method, headers: { Authorization: 'Bearer forged' } });
+    expect(response.status).toBe(401);
+  });
+
+  it('answers 503 without a model, and refuses a body without a prompt', async () => {
+    const { url } = await standin();
+    const { token } = (await mintGuest(url)) as { token: string };
+    expect((await ask(url, '/api/v1/oracle/complete/', token)).status).toBe(503);
+    expect((await ask(url, '/api/v1/oracle/stream/', token)).status).toBe(503);
+    const empty = await fetch(`${url}/api/v1/oracle/complete/`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: '{"kind":"chat"}' });
+    expect(empty.status).toBe(400);
+  });
+
+  it.each<[ScenarioName, string[]]>([
+    ['oracle-fragments', [...ORACLE_FRAGMENTS.map((delta) => JSON.stringify({ delta })), '[DONE]', '{"done":true}']],
+    ['oracle-error-event', [...ORACLE_FRAGMENTS.slice(0, 2).map((delta) => JSON.stringify({ delta })), '{"error":"The oracle is resting."}']],
+  ])('%s streams its script as data lines', async (scenario, payloads) => {
+    const { url } = await standin();
+    const { token } = (await mintGuest(url)) as { token: string };
+    const response = await ask(url, '/api/v1/oracle/stream/', token, scenario);
+    expect(response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+    const lines = (await response.text()).split('\n').filter((line) => line.startsWith('data: '));
+    expect(lines.map((line) => line.slice(6))).toEqual(payloads);
+  });
+
+  it.each<[ScenarioName, number]>([
+    ['oracle-401', 401],
+    ['oracle-503', 503],
+  ])('%s refuses both answer routes with %i', async (scenario, status) => {
+    const { url } = await standin();
+    const { token } = (await mintGuest(url)) as { token: string };
+    expect((await ask(url, '/api/v1/oracle/stream/', token, scenario)).status).toBe(status);
+    expect((await ask(url, '/api/v1/oracle/complete/', token, scenario)).status).toBe(status);
+  });
+
+  it('lists personas with an id, a name and a description each', async () => {
+    const { url } = await standin();
+    const { token } = (await mintGuest(url)) as { token: string };
+    const response = await fetch(`${url}/api/v1/oracle/personalities/`, { headers: { Authorization: `Bearer ${token}` } });
+    const personas = (await response.json()) as Record<string, unknown>[];
+    expect(personas.map((p) => p.id)).toEqual(['default', 'ember', 'willow']);
+    for (const persona of personas) expect(Object.keys(persona)).toEqual(['id', 'name', 'description']);
+  });
+
+  it('takes feedback without a token and counts it; a body without a rating is refused', async () => {
+    const { url } = await standin();
+    const send = (body: string) => fetch(`${url}/api/v1/oracle/feedback/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    expect((await send('{"rating":"up","locale":"en"}')).status).toBe(204);
+    expect((await send('{"locale":"en"}')).status).toBe(400);
+    expect(await (await fetch(`${url}/__test__/stats`)).json()).toMatchObject({ oracleFeedbackReports: 1 });
+  });
+
+  it.each([
+    ['a bare URL', { ORACLE_MODEL_URL: 'http://127.0.0.1:9/v1' }, { url: 'http://127.0.0.1:9/v1', key: null, name: null }],
+    ['https with a key and name', { ORACLE_MODEL_URL: 'https://m.example/v1', ORACLE_MODEL_KEY: ' k ', ORACLE_MODEL_NAME: 'n' }, { url: 'https://m.example/v1', key: 'k', name: 'n' }],
+    ['a key over plain http to another machine', { ORACLE_MODEL_URL: 'http://m.example/v1', ORACLE_MODEL_KEY: 'k' }, null],
+    ['no URL', { ORACLE_MODEL_KEY: 'k' }, null],
+  ])('reads the model from the environment: %s', (_name, env, expected) => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(oracleModelFromEnv(env)).toEqual(expected);
+    quiet.mockRestore();
+  });
+});
+
+describe('card recognition route', () => {
+  const scan = (url: string, token: string, fields: Record<string, string>, scenario?: ScenarioName, image = true) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    if (image) form.append('image', new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' }), 'card.jpg');
+    return fetch(`${url}/api/v1/vision/scan-spread/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, ...(scenario ? { 'X-Standin-Scenario': scenario } : {}) },
+      body: form,
+    });
+  };
+
+  it.each<[string, ScenarioName | undefined, unknown]>([
+    ['no card normally', undefined, { card: null }],
+    ['the scenario card in the system sent', 'vision-card', { card: { cardId: 'runes:0', orientation: 'upright' } }],
+  ])('answers %s', async (_name, scenario, expected) => {
+    const { url } = await standin();
+    const { token } = (await mintGuest(url)) as { token: string };
+    const response = await scan(url, token, { mode: 'single_card', system: 'runes' }, scenario);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual(expected);
+  });
+
+  it.each([
+    ['another mode', { mode: 'spread', system: 'tarot' }, true],
+    ['an unknown system', { mode: 'single_card', system: 'dice' }, true],
+    ['no image', { mode: 'single_card', system: 'tarot' }, false],
+  ])('refuses %s with 400', async (_name, fields, image) => {
+    const { url } = await standin();
+    const { token } = (await mintGuest(url)) as { token: string };
+    expect((await scan(url, token, fields, undefined, image)).status).toBe(400);
   });
 });

@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { ApiError, Router, type StandinReply, type StandinRequest } from './router.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerOracleRoutes, type OracleModelConfig } from './routes/oracle.ts';
 import { registerTestControlRoutes } from './routes/testControl.ts';
+import { registerVisionRoutes } from './routes/vision.ts';
 import { SCENARIOS, isScenarioName, type Scenario } from './scenarios.ts';
 import { StandinState } from './state.ts';
 
@@ -22,6 +24,8 @@ export interface StandinOptions {
   readonly testMode?: boolean;
   /** Origins that get CORS answers; every other origin gets none. */
   readonly appOrigins?: readonly string[];
+  /** The chat-completions model the AI proxy forwards to; without one it answers 503. */
+  readonly oracleModel?: OracleModelConfig | null;
 }
 
 export interface RunningStandin {
@@ -31,10 +35,12 @@ export interface RunningStandin {
 }
 
 /** Each feature area adds its routes here, in its own file under routes/. */
-function buildRouter(testMode: boolean): Router {
+function buildRouter(testMode: boolean, oracleModel: OracleModelConfig | null): Router {
   const router = new Router();
   registerAuthRoutes(router);
   registerAccountRoutes(router);
+  registerOracleRoutes(router, oracleModel);
+  registerVisionRoutes(router);
   if (testMode) registerTestControlRoutes(router);
   return router;
 }
@@ -48,8 +54,8 @@ function normaliseOrigin(text: string): string | null {
   }
 }
 
-export async function startStandin({ port, host = '127.0.0.1', testMode = false, appOrigins = [] }: StandinOptions): Promise<RunningStandin> {
-  const router = buildRouter(testMode);
+export async function startStandin({ port, host = '127.0.0.1', testMode = false, appOrigins = [], oracleModel = null }: StandinOptions): Promise<RunningStandin> {
+  const router = buildRouter(testMode, oracleModel);
   const state = new StandinState();
   const closing = new AbortController();
   const allowedOrigins = new Set(appOrigins.map(normaliseOrigin).filter((o): o is string => o !== null));

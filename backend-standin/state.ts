@@ -3,12 +3,20 @@ import { SessionStore } from './sessions.ts';
 
 export interface StandinStats {
   guestSessionsCreated: number;
+  oracleCompleteRequests: number;
+  oracleStreamRequests: number;
+  oracleFeedbackReports: number;
+  visionScans: number;
+}
+
+function freshStats(): StandinStats {
+  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0 };
 }
 
 /** Everything the stand-in remembers; one per server, reset by the test-control route. */
 export class StandinState {
   readonly sessions = new SessionStore();
-  readonly stats: StandinStats = { guestSessionsCreated: 0 };
+  readonly stats: StandinStats = freshStats();
   #scenarioName: ScenarioName = 'normal';
 
   get scenarioName(): ScenarioName {
@@ -25,7 +33,7 @@ export class StandinState {
 
   reset(): void {
     this.sessions.clear();
-    this.stats.guestSessionsCreated = 0;
+    Object.assign(this.stats, freshStats());
     this.#scenarioName = 'normal';
   }
 }

@@ -1,6 +1,7 @@
 import { AppLanguage } from '../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../core/l10n/AppStrings.ts';
 import { AudioFeedbackService } from '../core/services/audio/AudioFeedbackService.ts';
+import { OracleFeedbackService } from '../core/services/oracle/OracleFeedbackService.ts';
 import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
 import { NavigationTabMemory } from '../core/services/storage/NavigationTabMemory.ts';
 import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
@@ -13,6 +14,7 @@ import type { Registry } from './Registry.ts';
 export async function startApp(registry: Registry): Promise<{ logo: HTMLImageElement | null }> {
   const { storage, config, ports } = registry;
   AudioFeedbackService.instance.configure({ isTestRun: config.isTestRun, clock: ports.clock });
+  OracleFeedbackService.instance.configure({ config, http: ports.http, timers: ports.timers });
   storage.loadOraclePersonaId().then((id) => (OracleSynthesisService.activeOraclePersonaId = id), () => undefined);
   storage.loadOraclePersonaName().then((name) => (OracleSynthesisService.activeOraclePersonaName = name), () => undefined);
   const logo = ZuviPreloader.decodeLogoAsset();

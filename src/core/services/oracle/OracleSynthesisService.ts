@@ -1,21 +1,245 @@
-import type { BackendAuthResolver } from '../BackendAuthResolver.ts';
+import type { DivinationSystem } from '../../models/DivinationSystem.ts';
+import type { ChatImageAttachment } from '../../models/oracle/ChatImageAttachment.ts';
+import type { ChatMessage } from '../../models/oracle/ChatMessage.ts';
+import { StructuredSynthesis } from '../../models/oracle/StructuredSynthesis.ts';
+import type { DealtCardSlot } from '../../models/reading/DealtCardSlot.ts';
+import type { ReadingRelationship } from '../../models/relationships/ReadingRelationship.ts';
+import { OracleTransport } from './OracleTransport.ts';
+import type { NatalChart } from '../../models/astrology/NatalChart.ts';
+import type { DivinationCard } from '../../models/cards/DivinationCard.ts';
+import type { OracleHandoff } from '../../models/oracle/OracleHandoff.ts';
+import { NatalCalculatorService } from '../astrology/NatalCalculatorService.ts';
+import { answerAstral, synthesizeNatalReading, type NatalReadingRequest } from './astral/astralAnswers.ts';
+import {
+  astralOracleContext,
+  buildHoroscopePrompt,
+  buildNatalPrompt,
+  buildSynastryPrompt,
+  buildZodiacForecastPrompt,
+  type ProfileNameOption,
+} from './astral/astralPrompts.ts';
+import { extractPhysicalUtterance } from './statements/extractPhysicalUtterance.ts';
+import type { PhysicalUtterance } from './statements/PhysicalUtterance.ts';
+import { _chatFallback, buildChatPrompt } from './answers/chatAnswer.ts';
+import { _clarifierFallback, buildClarifierPrompt } from './answers/clarifierAnswer.ts';
+import { _guideMomentFallback, buildGuideMomentPrompt } from './answers/guideMoment.ts';
+import { buildPhysicalInsightPrompt } from './answers/physicalInsight.ts';
+import { _shareSummaryFallback, buildShareSummaryPrompt } from './answers/shareSummary.ts';
+import { _alchemyText, _readingThreads, _verdictText, elementalBalance, followUpFor, synthesizeSpreadFor } from './localSynthesis.ts';
+import { holdsCard, meaningFor } from './prompts/promptPieces.ts';
+import { buildSynthesisPrompt, type SpreadSynthesisInput } from './prompts/spreadPrompt.ts';
+
+const synastryAspects = (first: NatalChart, second: NatalChart) => NatalCalculatorService.computeSynastryAspects(first, second);
+
+export type OracleDeltaCallback = (fragment: string) => void;
+
+export interface SynthesizeOptions {
+  readonly cardJournalNotes?: ReadonlyMap<number, string> | null;
+  readonly onDelta?: OracleDeltaCallback | null;
+  readonly profileContext?: string | null;
+  readonly slotContexts?: ReadonlyMap<number, string> | null;
+}
+
+export interface ChatAnswerOptions {
+  readonly images?: readonly ChatImageAttachment[];
+  readonly voiceMode?: boolean;
+}
+
+/** Hands a whole local answer to a streaming caller in one call; the caller's failure stays its own. */
+function deliverWhole(onDelta: OracleDeltaCallback | null, text: string): void {
+  if (onDelta === null || text === '') return;
+  try {
+    onDelta(text);
+  } catch {
+    // the answer is returned all the same
+  }
+}
 
 /**
- * Every AI request of the app with its local fallback. This first version
- * holds the process-wide wiring: the registered resolver and the active persona.
+ * Every AI request of the app with its local fallback: the prompts and local texts,
+ * over the transport's streamed and one-shot requests. No operation raises.
  */
-export class OracleSynthesisService {
-  static #resolver: BackendAuthResolver | null = null;
-
-  /** The chosen oracle persona's id and display name, carried by every AI request. */
-  static activeOraclePersonaId: string | null = null;
-  static activeOraclePersonaName: string | null = null;
-
-  static registerBackendAuth(resolver: BackendAuthResolver): void {
-    OracleSynthesisService.#resolver = resolver;
+export class OracleSynthesisService extends OracleTransport {
+  /** The spread synthesis prompt, or null when no slot holds a card. */
+  static buildSynthesisPrompt(input: SpreadSynthesisInput): string | null {
+    return buildSynthesisPrompt(input);
   }
 
-  static get backendAuth(): BackendAuthResolver | null {
-    return OracleSynthesisService.#resolver;
+  /** The synthesis card: the narrative from the proxy (or local), the other three parts computed here. */
+  async synthesizeStructured(
+    cardJournalNotes: ReadonlyMap<number, string> | null,
+    lens: string | null,
+    focusLine: string,
+    onDelta: OracleDeltaCallback | null,
+    customQuestions: readonly string[] | null,
+    profileContext: string | null,
+    relationships: readonly ReadingRelationship[],
+    slotContexts: ReadonlyMap<number, string> | null,
+    slots: readonly DealtCardSlot[],
+    spreadLabel: string,
+    system: DivinationSystem,
+  ): Promise<StructuredSynthesis> {
+    const narrative = await this.synthesize(lens, focusLine, customQuestions, relationships, slots, spreadLabel, system, {
+      cardJournalNotes,
+      onDelta,
+      profileContext,
+      slotContexts,
+    });
+    // The workspace asks only with cards on the table; without one the three local parts stay empty.
+    if (!slots.some(holdsCard)) return new StructuredSynthesis({ narrative, elementalAlchemy: '', verdict: '', followUp: '' });
+    return new StructuredSynthesis({
+      narrative,
+      elementalAlchemy: _alchemyText(slots, _readingThreads(relationships)),
+      verdict: _verdictText(slots, elementalBalance(slots)),
+      followUp: followUpFor(slots),
+    });
+  }
+
+  /** The narrative of the spread: streamed when `onDelta` is given, else one-shot, else the local text. */
+  async synthesize(
+    lens: string | null,
+    focusLine: string,
+    customQuestions: readonly string[] | null,
+    relationships: readonly ReadingRelationship[],
+    slots: readonly DealtCardSlot[],
+    spreadLabel: string,
+    system: DivinationSystem,
+    options: SynthesizeOptions = {},
+  ): Promise<string> {
+    const onDelta = options.onDelta ?? null;
+    const input: SpreadSynthesisInput = {
+      lens,
+      focusLine,
+      customQuestions,
+      relationships,
+      slots,
+      spreadLabel,
+      system,
+      cardJournalNotes: options.cardJournalNotes ?? null,
+      profileContext: options.profileContext ?? null,
+      slotContexts: options.slotContexts ?? null,
+    };
+    const local = synthesizeSpreadFor(input);
+    const prompt = buildSynthesisPrompt(input);
+    if (prompt === null) {
+      deliverWhole(onDelta, local);
+      return local;
+    }
+    return this._completeWithFallback(local, 'synthesis', prompt, { onDelta });
+  }
+
+  /** A follow-up question about the spread on the table. */
+  async answerChatWithContext(
+    cardJournalNotes: ReadonlyMap<number, string> | null,
+    dialog: readonly ChatMessage[],
+    onDelta: OracleDeltaCallback | null,
+    readerContext: string | null,
+    question: string,
+    readingKey: string | null,
+    contextTags: readonly string[],
+    slots: readonly DealtCardSlot[],
+    spreadLabel: string,
+    options: ChatAnswerOptions = {},
+  ): Promise<string> {
+    const images = options.images ?? [];
+    const voiceMode = options.voiceMode ?? false;
+    const local = _chatFallback(slots);
+    if (!this.hasAnyRemote) {
+      deliverWhole(onDelta, local);
+      return local;
+    }
+    const prompt = buildChatPrompt({
+      cardJournalNotes,
+      dialog,
+      readerContext,
+      question,
+      contextTags,
+      slots,
+      spreadLabel,
+      imageCount: images.length,
+      voiceMode,
+    });
+    return this._completeWithFallback(local, 'chat', prompt, { readingKey, images, voiceMode, onDelta });
+  }
+
+  /** The answer to a follow-up question through one clarifier card; "" when that slot holds no card. */
+  async synthesizeClarifier(
+    cardJournalNotes: ReadonlyMap<number, string> | null,
+    clarifierSlot: DealtCardSlot,
+    onDelta: OracleDeltaCallback | null,
+    baseSlots: readonly DealtCardSlot[],
+    readerContext: string | null,
+    question: string,
+    contextTags: readonly string[],
+  ): Promise<string> {
+    if (!holdsCard(clarifierSlot)) return '';
+    const input = { cardJournalNotes, clarifier: clarifierSlot, baseSlots, readerContext, question, contextTags };
+    const local = _clarifierFallback(input);
+    if (!this.hasBackendProxy) {
+      deliverWhole(onDelta, local);
+      return local;
+    }
+    return this._completeWithFallback(local, 'clarifier', buildClarifierPrompt(input), { onDelta });
+  }
+
+  /** What the face-up cards say for a guided-reading moment; one whole answer. */
+  async explainGuideMoment(
+    focus: string,
+    hintSlotIndex: number | null,
+    relationship: ReadingRelationship | null,
+    hintTitle: string,
+    slots: readonly DealtCardSlot[],
+  ): Promise<string> {
+    const input = { focus, hintSlotIndex, relationship, hintTitle, slots };
+    const local = _guideMomentFallback(input);
+    if (!this.hasBackendProxy) return local;
+    return this._completeWithFallback(local, 'guide', buildGuideMomentPrompt(input));
+  }
+
+  /** One paragraph on a physical card just placed; its meaning is the local answer. */
+  async physicalInsight(
+    slot: DealtCardSlot,
+    onDelta: OracleDeltaCallback | null,
+    readingKey: string | null,
+    subject: string | null,
+  ): Promise<string> {
+    return this._completeWithFallback(meaningFor(slot), 'guide', buildPhysicalInsightPrompt(slot, subject), { readingKey, onDelta });
+  }
+
+  /** The passage quoted on a share card; one whole answer. */
+  async summarizeReadingForShare(
+    question: string | null,
+    interpretation: string | null,
+    slots: readonly DealtCardSlot[],
+    spreadLabel: string,
+  ): Promise<string> {
+    const local = _shareSummaryFallback(slots);
+    if (!this.hasBackendProxy) return local;
+    return this._completeWithFallback(local, 'chat', buildShareSummaryPrompt({ question, interpretation, slots, spreadLabel }));
+  }
+
+  /** The cards a typed or spoken statement says were drawn, literally or through the model. */
+  extractPhysicalUtterance(statement: string, catalogue: readonly DivinationCard[], slots: readonly DealtCardSlot[]): Promise<PhysicalUtterance> {
+    return extractPhysicalUtterance(this, statement, catalogue, slots);
+  }
+
+  static buildNatalPrompt = buildNatalPrompt;
+  static buildHoroscopePrompt = buildHoroscopePrompt;
+  static buildZodiacForecastPrompt = buildZodiacForecastPrompt;
+
+  static buildSynastryPrompt(first: NatalChart, second: NatalChart, options?: ProfileNameOption): string {
+    return buildSynastryPrompt(first, second, synastryAspects, options);
+  }
+
+  static astralOracleContext(handoff: OracleHandoff): string {
+    return astralOracleContext(handoff, synastryAspects);
+  }
+
+  answerAstral(handoff: OracleHandoff, onDelta: OracleDeltaCallback | null): Promise<string> {
+    return answerAstral(this, handoff, onDelta, synastryAspects);
+  }
+
+  synthesizeNatalReading(request: NatalReadingRequest): Promise<string> {
+    return synthesizeNatalReading(this, request, synastryAspects);
   }
 }

@@ -1,0 +1,37 @@
+import { ApiError, reply, type Router, type StandinReply, type StandinRequest } from '../router.ts';
+import { requireToken } from '../sessions.ts';
+
+const SYSTEMS = new Set(['tarot', 'lenormand', 'runes']);
+
+export function registerVisionRoutes(router: Router): void {
+  router.add('POST', '/api/v1/vision/scan-spread/', scanSpread);
+}
+
+/** One card photo: no card in the normal run, the scenario's card otherwise. */
+async function scanSpread(req: StandinRequest): Promise<StandinReply> {
+  requireToken(req);
+  const form = await readForm(req);
+  const system = form.get('system');
+  const image = form.get('image');
+  if (form.get('mode') !== 'single_card' || typeof system !== 'string' || !SYSTEMS.has(system)) {
+    throw new ApiError(400, 'mode "single_card" and a known system are required.', 'invalid');
+  }
+  if (image === null || typeof image === 'string' || image.size === 0) throw new ApiError(400, 'An image file is required.', 'invalid');
+  req.state.stats.visionScans += 1;
+  const behaviour = req.scenario.vision;
+  if (behaviour.kind === 'normal') return reply(200, { card: null });
+  return reply(200, { card: { cardId: `${system}:${behaviour.id}`, orientation: behaviour.orientation } });
+}
+
+async function readForm(req: StandinRequest): Promise<FormData> {
+  const contentType = req.headers['content-type'];
+  if (typeof contentType !== 'string' || !contentType.toLowerCase().startsWith('multipart/form-data')) {
+    throw new ApiError(400, 'A multipart body is required.', 'invalid');
+  }
+  try {
+    // The platform's own multipart parser, over the body already read.
+    return await new Response(new Uint8Array(req.rawBody), { headers: { 'Content-Type': contentType } }).formData();
+  } catch {
+    throw new ApiError(400, 'Malformed multipart body.', 'parse_error');
+  }
+}

@@ -1,0 +1,300 @@
+import type { ChatImageAttachment } from '../../models/oracle/ChatImageAttachment.ts';
+import type { HttpClient, HttpResponse } from '../../../platform/http/HttpClient.ts';
+import { TimeoutError, type TimerHandle, type Timers } from '../../../platform/timers/Timers.ts';
+import { backendEndpoint, configuredBackendOrigin } from '../../config/AppBuildConfig.ts';
+import { AppLanguage } from '../../l10n/AppLanguage.ts';
+import { AppStrings } from '../../l10n/AppStrings.ts';
+import { debugLog } from '../../utils/debugLog.ts';
+import type { BackendAuthResolver } from '../BackendAuthResolver.ts';
+import { OracleEventStreamParser } from './OracleEventStreamParser.ts';
+
+/** The "kind" hint of every AI request. */
+export type OracleRequestKind = 'synthesis' | 'chat' | 'clarifier' | 'guide' | 'astral' | 'freeform';
+
+export interface OracleRemoteOptions {
+  readonly images?: readonly ChatImageAttachment[];
+  readonly readingKey?: string | null;
+  readonly voiceMode?: boolean;
+}
+
+export interface OracleFallbackOptions extends OracleRemoteOptions {
+  readonly onDelta?: ((fragment: string) => void) | null;
+}
+
+/** What an oracle instance needs of the platform: its own HTTP client and the timers for time-outs. */
+export interface OracleTransportPorts {
+  readonly http: HttpClient;
+  readonly timers: Timers;
+}
+
+export const ORACLE_COMPLETE_PATH = '/api/v1/oracle/complete/';
+export const ORACLE_STREAM_PATH = '/api/v1/oracle/stream/';
+/** The whole one-shot answer, the head of a stream, and the longest silence inside a streamed body. */
+export const ORACLE_TIMEOUT_MS = 26_000;
+
+const FENCE = '```';
+
+/** Answers and fragments lose only their fence markers. */
+export function stripFences(text: string): string {
+  return text.replaceAll(FENCE, '');
+}
+
+function typeName(error: unknown): string {
+  if (error instanceof Error) return error.name;
+  return error === null ? 'null' : typeof error;
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+interface BackendTarget {
+  readonly origin: URL;
+  readonly token: string;
+}
+
+/**
+ * The transport under every AI request: the process-wide resolver and persona, the
+ * answer-language directive, the streamed and one-shot requests and the fallback chain.
+ * OracleSynthesisService builds its prompts on top of this.
+ */
+export class OracleTransport {
+  static #resolver: BackendAuthResolver | null = null;
+
+  /** The chosen oracle persona's id and display name, carried by every AI request. */
+  // Accessors, so a write through a subclass reaches the one process-wide value.
+  static #personaId: string | null = null;
+  static #personaName: string | null = null;
+  static get activeOraclePersonaId(): string | null {
+    return OracleTransport.#personaId;
+  }
+  static set activeOraclePersonaId(id: string | null) {
+    OracleTransport.#personaId = id;
+  }
+  static get activeOraclePersonaName(): string | null {
+    return OracleTransport.#personaName;
+  }
+  static set activeOraclePersonaName(name: string | null) {
+    OracleTransport.#personaName = name;
+  }
+
+  protected readonly ports: OracleTransportPorts;
+
+  constructor(ports: OracleTransportPorts) {
+    this.ports = ports;
+  }
+
+  static registerBackendAuth(resolver: BackendAuthResolver): void {
+    OracleTransport.#resolver = resolver;
+  }
+
+  static get backendAuth(): BackendAuthResolver | null {
+    return OracleTransport.#resolver;
+  }
+
+  get hasBackendProxy(): boolean {
+    return OracleTransport.#resolver !== null;
+  }
+
+  get hasAnyRemote(): boolean {
+    return this.hasBackendProxy;
+  }
+
+  /** The closing sentence of every remote prompt, for the current app language. */
+  static responseLanguageDirective(): string {
+    const language = AppStrings.current;
+    return (
+      `IMPORTANT: Write your ENTIRE answer ONLY in ${AppLanguage.englishName(language)} (language code: ${AppLanguage.code(language)}). ` +
+      'Never mix any other language into the answer, and keep any words the reader quoted verbatim.'
+    );
+  }
+
+  /** The remote answer (streamed when onDelta is given), else `fallback`; never throws. */
+  async _completeWithFallback(fallback: string, kind: OracleRequestKind, prompt: string, options: OracleFallbackOptions = {}): Promise<string> {
+    const { images = [], onDelta = null, readingKey = null, voiceMode = false } = options;
+    if (onDelta && this.hasBackendProxy) {
+      const streamed = await this._streamViaBackend(images, kind, onDelta, prompt, readingKey, voiceMode);
+      if (streamed) return streamed;
+    }
+    const remote = await this._completeRemote(kind, prompt, { images, readingKey, voiceMode });
+    const result = remote || fallback;
+    if (result !== '' && onDelta) {
+      try {
+        onDelta(result);
+      } catch {
+        // the caller's own failure; the answer still stands
+      }
+    }
+    return result;
+  }
+
+  /** One one-shot request; null without a resolver, on any failure or for an empty answer. */
+  async _completeRemote(kind: OracleRequestKind, prompt: string, options: OracleRemoteOptions = {}): Promise<string | null> {
+    const { images = [], readingKey = null, voiceMode = false } = options;
+    const withDirective = `${prompt}\n\n${OracleTransport.responseLanguageDirective()}`;
+    if (!this.hasBackendProxy) return null;
+    return this._completeViaBackend(images, kind, withDirective, readingKey, voiceMode);
+  }
+
+  /** The one-shot request; `prompt` already ends with the directive. */
+  protected async _completeViaBackend(
+    images: readonly ChatImageAttachment[],
+    kind: OracleRequestKind,
+    prompt: string,
+    readingKey: string | null,
+    voiceMode: boolean,
+  ): Promise<string | null> {
+    const { timers, http } = this.ports;
+    const timeout = timers.timeoutSignal(ORACLE_TIMEOUT_MS);
+    try {
+      const target = await this.#target();
+      if (!target) return null;
+      const response = await http.send({
+        method: 'POST',
+        url: backendEndpoint(target.origin, ORACLE_COMPLETE_PATH),
+        headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json', Authorization: `Bearer ${target.token}` },
+        body: OracleTransport.#body(prompt, kind, readingKey, images, voiceMode),
+        signal: timeout.signal,
+      });
+      if (response.status !== 200) {
+        debugLog('oracle', `backend proxy responded ${response.status}`);
+        return null;
+      }
+      const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await response.bytes()));
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+      const text = (decoded as Record<string, unknown>).text;
+      if (typeof text !== 'string') return null;
+      const answer = stripFences(text).trim();
+      return answer === '' ? null : answer;
+    } catch (error) {
+      debugLog('oracle', `backend proxy unavailable (${typeName(error)}), falling back`);
+      return null;
+    } finally {
+      timeout.cancel();
+    }
+  }
+
+  /**
+   * The streamed request: fragments go to `onDelta` as they arrive; yields the
+   * whole text trimmed, or null. A broken or stalled stream keeps what came.
+   */
+  protected async _streamViaBackend(
+    images: readonly ChatImageAttachment[],
+    kind: OracleRequestKind,
+    onDelta: (fragment: string) => void,
+    prompt: string,
+    readingKey: string | null,
+    voiceMode: boolean,
+  ): Promise<string | null> {
+    const { timers, http } = this.ports;
+    // One controller for head and body: the head time-out and a stalled body both end the request.
+    const controller = new AbortController();
+    let headTimer: TimerHandle | null = timers.setTimeout(() => controller.abort(new TimeoutError(ORACLE_TIMEOUT_MS)), ORACLE_TIMEOUT_MS);
+    const parser = new OracleEventStreamParser(onDelta);
+    try {
+      const target = await this.#target();
+      if (!target) return null;
+      const response = await http.send({
+        method: 'POST',
+        url: backendEndpoint(target.origin, ORACLE_STREAM_PATH),
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          Accept: 'text/event-stream, application/json',
+          Authorization: `Bearer ${target.token}`,
+        },
+        body: OracleTransport.#body(`${prompt}\n\n${OracleTransport.responseLanguageDirective()}`, kind, readingKey, images, voiceMode),
+        signal: controller.signal,
+      });
+      timers.clearTimeout(headTimer);
+      headTimer = null;
+      if (response.status !== 200) {
+        await this.#readBody(response, controller, () => true);
+        return null;
+      }
+      await this.#readBody(response, controller, (chunk) => parser.push(chunk));
+      parser.end();
+    } catch (error) {
+      debugLog('oracle', `backend stream interrupted (${typeName(error)}), keeping ${parser.text.length} streamed chars`);
+    } finally {
+      timers.clearTimeout(headTimer);
+    }
+    const text = parser.text.trim();
+    return text === '' ? null : text;
+  }
+
+  /**
+   * Feeds the body to `take` until it answers false or the body ends; a body
+   * silent for the time-out fails as a TimeoutError, like a dropped connection.
+   */
+  async #readBody(response: HttpResponse, controller: AbortController, take: (chunk: Uint8Array) => boolean): Promise<void> {
+    const iterator = response.stream()[Symbol.asyncIterator]();
+    let finished = false;
+    try {
+      for (;;) {
+        const next = await this.#within(iterator.next(), ORACLE_TIMEOUT_MS);
+        if (next.done) {
+          finished = true;
+          return;
+        }
+        if (!take(next.value)) return;
+      }
+    } catch (error) {
+      // A stalled read may never settle; the abort lets the connection go.
+      controller.abort(error);
+      finished = true;
+      void iterator.return?.().catch(() => undefined);
+      throw error;
+    } finally {
+      if (!finished) await iterator.return?.().catch(() => undefined);
+    }
+  }
+
+  #within<T>(work: Promise<T>, ms: number): Promise<T> {
+    const { timers } = this.ports;
+    return new Promise<T>((resolve, reject) => {
+      const timer = timers.setTimeout(() => reject(new TimeoutError(ms)), ms);
+      work.then(
+        (value) => {
+          timers.clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          timers.clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  /** The origin and token of this request, trimmed; null when either is missing or the origin is not usable. */
+  async #target(): Promise<BackendTarget | null> {
+    const resolver = OracleTransport.#resolver;
+    if (!resolver) return null;
+    const auth = await resolver();
+    const token = (auth.token ?? '').trim();
+    const originText = (auth.origin ?? '').trim();
+    if (token === '' || originText === '') return null;
+    // The token goes only over https, or plain http to this machine.
+    const origin = configuredBackendOrigin(originText);
+    return origin ? { origin, token } : null;
+  }
+
+  static #body(
+    prompt: string,
+    kind: OracleRequestKind,
+    readingKey: string | null,
+    images: readonly ChatImageAttachment[],
+    voiceMode: boolean,
+  ): Uint8Array {
+    const body: Record<string, unknown> = { prompt, kind };
+    const persona = OracleTransport.activeOraclePersonaId;
+    if (persona !== null && persona.trim() !== '') body.personality = persona;
+    const key = (readingKey ?? '').trim();
+    if (key !== '') body.readingKey = key;
+    if (images.length > 0) body.images = images.map((image) => `data:${image.mimeType};base64,${base64(image.bytes)}`);
+    if (voiceMode) body.voiceMode = true;
+    return new TextEncoder().encode(JSON.stringify(body));
+  }
+}

@@ -1,0 +1,156 @@
+import { AppStrings } from '../../../l10n/AppStrings.ts';
+import type { StringParams } from '../../../l10n/AppStrings.ts';
+import { ElementX } from '../../../models/CardEnums.ts';
+import { AspectTypeX } from '../../../models/astrology/AspectType.ts';
+import type { DailyHoroscopeReport } from '../../../models/astrology/DailyHoroscopeReport.ts';
+import type { DailyTransitItem } from '../../../models/astrology/DailyTransitItem.ts';
+import type { NatalChart } from '../../../models/astrology/NatalChart.ts';
+import { PlanetIdX } from '../../../models/astrology/PlanetId.ts';
+import { ZodiacSignX } from '../../../models/astrology/ZodiacSign.ts';
+import type { ZodiacSignForecast } from '../../../models/astrology/ZodiacSignForecast.ts';
+import type { OracleHandoff } from '../../../models/oracle/OracleHandoff.ts';
+import type { OracleTransport } from '../OracleTransport.ts';
+import type { SynastryAspectSource } from './astralPrompts.ts';
+import { _find, astralOracleContext } from './astralPrompts.ts';
+
+/** What the astral answers need of the oracle service. */
+export type AstralOracle = Pick<OracleTransport, 'hasBackendProxy' | '_completeWithFallback'>;
+
+/** The astrology a reading is about; every part may be missing. */
+export interface AstralTopic {
+  readonly chart?: NatalChart | null;
+  readonly otherChart?: NatalChart | null;
+  readonly horoscope?: DailyHoroscopeReport | null;
+  readonly transit?: DailyTransitItem | null;
+  readonly forecast?: ZodiacSignForecast | null;
+}
+
+export interface NatalReadingRequest extends AstralTopic {
+  /** The summary sent to the oracle (`astralOracleContext`); may be empty. */
+  readonly context: string;
+  readonly onDelta?: ((fragment: string) => void) | null;
+}
+
+function g(key: string, params?: StringParams): string {
+  return AppStrings.g(key, params);
+}
+
+/** Answers an astrology hand-off: the backend's reading of its nameless summary, else the local reading. */
+export function answerAstral(
+  oracle: AstralOracle,
+  handoff: OracleHandoff,
+  onDelta: ((fragment: string) => void) | null,
+  crossAspects: SynastryAspectSource,
+): Promise<string> {
+  return synthesizeNatalReading(
+    oracle,
+    {
+      chart: handoff.chart,
+      horoscope: handoff.horoscope,
+      onDelta,
+      otherChart: handoff.otherChart,
+      context: astralOracleContext(handoff, crossAspects),
+      transit: handoff.transit,
+      forecast: handoff.forecast,
+    },
+    crossAspects,
+  );
+}
+
+/** The astral reading through the proxy chain, with the local reading as the last fallback. Never raises. */
+export async function synthesizeNatalReading(
+  oracle: AstralOracle,
+  request: NatalReadingRequest,
+  crossAspects: SynastryAspectSource,
+): Promise<string> {
+  const local = _natalReadingFallback(request, crossAspects);
+  if (!oracle.hasBackendProxy) {
+    if (local !== '') request.onDelta?.(local);
+    return local;
+  }
+  const forecastOnly = !request.chart && request.forecast;
+  const prompt = [
+    'You are the Lantern Grove oracle: grounded, psychological, modern. No kitsch, no mysticism.',
+    forecastOnly
+      ? 'The reader brings a daily zodiac forecast without a birth chart.'
+      : 'The reader brings their natal astrology data.',
+    request.context,
+    'Give a deep, non-fatalistic psychological reading of the chart and transits. Answer in 3-5 short sentences. Plain text only: no markdown, no lists.',
+  ]
+    .map((line) => `${line}\n`)
+    .join('');
+  return oracle._completeWithFallback(local, 'astral', prompt, { onDelta: request.onDelta ?? null });
+}
+
+/** The local reading in the interface language; unlike the remote prompt it uses the profile names. */
+export function _natalReadingFallback(topic: AstralTopic, crossAspects: SynastryAspectSource): string {
+  const { chart, otherChart, horoscope, forecast, transit } = topic;
+  if (!chart) {
+    if (!forecast) return g('astral.fallback.needChart');
+    const sphere = forecast.focusSpheres[0];
+    return g('astral.fallback.zodiac', {
+      sign: ZodiacSignX.title(forecast.sign),
+      glyph: ZodiacSignX.glyph(forecast.sign),
+      theme: forecast.overallTheme,
+      score: forecast.energyScore,
+      sphere: sphere ? g('astral.fallback.zodiacSphere', { title: sphere.title, text: sphere.text }) : '',
+    });
+  }
+  if (otherChart) return synastryReading(chart, otherChart, crossAspects);
+
+  const sun = _find(chart, 'sun');
+  const moon = _find(chart, 'moon');
+  const ascendant = _find(chart, 'ascendant');
+  const opening = g('astral.fallback.chart', {
+    name: chart.profileName,
+    sun: sun ? ZodiacSignX.title(sun.sign) : '',
+    moon:
+      chart.moonSignUncertain || !moon
+        ? g('astral.fallback.moonUncertain')
+        : g('astral.fallback.moon', { moon: ZodiacSignX.title(moon.sign) }),
+    asc: chart.timeKnown && ascendant ? g('astral.fallback.ascendant', { asc: ZodiacSignX.title(ascendant.sign) }) : '',
+  });
+  const tightest = chart.aspects[0];
+  const sharp = tightest
+    ? g('astral.fallback.sharpNatal', {
+        a: PlanetIdX.title(tightest.bodyA),
+        glyph: AspectTypeX.glyph(tightest.type),
+        b: PlanetIdX.title(tightest.bodyB),
+        line: AspectTypeX.dynamicLine(tightest.type),
+      })
+    : '';
+  const shownTransit = transit ?? horoscope?.transits[0] ?? null;
+  const transitPiece = shownTransit
+    ? g('astral.fallback.transit', {
+        label: shownTransit.transitLabel,
+        orb: shownTransit.orb.toFixed(1),
+        advice: shownTransit.advice,
+      })
+    : '';
+  return opening + sharp + transitPiece;
+}
+
+function synastryReading(first: NatalChart, second: NatalChart, crossAspects: SynastryAspectSource): string {
+  const moonA = _find(first, 'moon');
+  const moonB = _find(second, 'moon');
+  let shared: string;
+  if (first.moonSignUncertain || second.moonSignUncertain || !moonA || !moonB) {
+    shared = g('astral.fallback.moonsUncertain');
+  } else if (ZodiacSignX.element(moonA.sign) === ZodiacSignX.element(moonB.sign)) {
+    shared = g('astral.fallback.moonsSame', { element: ElementX.label(ZodiacSignX.element(moonA.sign)) });
+  } else {
+    shared = g('astral.fallback.moonsDifferent', { a: ZodiacSignX.title(moonA.sign), b: ZodiacSignX.title(moonB.sign) });
+  }
+  const tightest = crossAspects(first, second)[0];
+  const sharp = tightest
+    ? g('astral.fallback.sharpPoint', {
+        a: first.profileName,
+        bodyA: PlanetIdX.title(tightest.bodyA),
+        glyph: AspectTypeX.glyph(tightest.type),
+        b: second.profileName,
+        bodyB: PlanetIdX.title(tightest.bodyB),
+        line: AspectTypeX.dynamicLine(tightest.type),
+      })
+    : g('astral.fallback.noSharpAspect');
+  return g('astral.fallback.synastry', { shared, sharp });
+}

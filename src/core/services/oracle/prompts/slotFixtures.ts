@@ -1,0 +1,77 @@
+// Small tables for the oracle prompt and local-text tests.
+import type { Element } from '../../../models/CardEnums.ts';
+import { DivinationCard } from '../../../models/cards/DivinationCard.ts';
+import type { DivinationSystem } from '../../../models/DivinationSystem.ts';
+import { DealtCardSlot } from '../../../models/reading/DealtCardSlot.ts';
+
+export interface SlotSpec {
+  readonly reversed?: boolean;
+  readonly faceDown?: boolean;
+  /** Stored as written (the table quotes the user's words itself). */
+  readonly context?: string | null;
+  readonly resonance?: string | null;
+}
+
+export function cardOf(system: DivinationSystem, id: number): DivinationCard {
+  const card = DivinationCard.of(system, id);
+  if (card === null) throw new RangeError(`no ${system} card ${id}`);
+  return card;
+}
+
+export function slotWith(index: number, role: string, card: DivinationCard | null, spec: SlotSpec = {}): DealtCardSlot {
+  const slot = new DealtCardSlot({ index, role });
+  if (card !== null) {
+    if (spec.faceDown) slot.placeCardFaceDown(card, spec.reversed ?? false);
+    else slot.placeCardFaceUp(card, spec.reversed ?? false);
+  }
+  slot.context = spec.context ?? null;
+  slot.resonance = spec.resonance ?? null;
+  return slot;
+}
+
+/** A slot that holds `card`, typed so. */
+export function dealtSlot(index: number, role: string, card: DivinationCard, spec: SlotSpec = {}): DealtCardSlot & { card: DivinationCard } {
+  return slotWith(index, role, card, spec) as DealtCardSlot & { card: DivinationCard };
+}
+
+/** The text of a card's orientation, as the card gives it: its reversed text or, lacking one, its upright. */
+export function reversedText(card: DivinationCard): string {
+  const text = card.reversed;
+  if (text === null) throw new RangeError(`${card.key} has no reversed text`);
+  return text;
+}
+
+/** An earth tarot card named "Stub" whose upright text the test chooses. */
+export class StubCard extends DivinationCard {
+  readonly system = 'tarot' as const;
+  readonly #upright: string;
+
+  constructor(upright: string) {
+    super();
+    this.#upright = upright;
+  }
+  get id(): number {
+    return 500;
+  }
+  get name(): string {
+    return 'Stub';
+  }
+  get categoryLabel(): string {
+    return '';
+  }
+  get upright(): string {
+    return this.#upright;
+  }
+  get reversed(): string {
+    return 'the reversed text';
+  }
+  get keywords(): string[] {
+    return [];
+  }
+  get reflection(): string {
+    return 'What now?';
+  }
+  get element(): Element {
+    return 'earth';
+  }
+}

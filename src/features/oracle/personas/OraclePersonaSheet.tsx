@@ -1,0 +1,271 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { AppStrings } from '../../../core/l10n/AppStrings.ts';
+import { OracleTransport } from '../../../core/services/oracle/OracleTransport.ts';
+import { DEFAULT_ORACLE_PERSONA_ID, type OraclePersona } from '../../../core/services/oracle/personas/OraclePersona.ts';
+import { OraclePersonaService, type OraclePersonaList } from '../../../core/services/oracle/personas/OraclePersonaService.ts';
+import { AppTypography } from '../../../core/theme/AppTypography.ts';
+import { argbToCss, withOpacity } from '../../../core/theme/argbToCss.ts';
+import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
+import type { ZuviPalette } from '../../../core/theme/ZuviPalette.ts';
+import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
+import { useSelectionClick } from '../../../design_system/components/useSelectionClick.ts';
+import { ZuviDuskBackground } from '../../../design_system/components/ZuviDuskBackground.tsx';
+import { ZuviGlyphs, ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
+import { ZuviSpinner } from '../../../design_system/components/ZuviSpinner.tsx';
+import { ZuviGlassLayer } from '../../../design_system/glass/ZuviGlassLayer.tsx';
+import { ZuviGlassSurface } from '../../../design_system/glass/ZuviGlassSurface.tsx';
+import { SeerEyeIcon } from '../../../design_system/icons/SeerEyeIcon.tsx';
+import { useZuviPalette } from '../../../design_system/theme/ZuviThemeContext.ts';
+import './oraclePersonaSheet.css';
+
+export interface OraclePersonaSheetProps {
+  /** The chosen persona, or null when the user went back without choosing. */
+  readonly onClose: (persona: OraclePersona | null) => void;
+}
+
+const backGlyph: ZuviIconGlyph = { strokes: ['M15 5l-7 7 7 7'] };
+const checkGlyph: ZuviIconGlyph = { strokes: ['m5 12.5 4.5 4.5L19 7.5'] };
+
+/** Tertiary in the moonlit mode, primary otherwise. */
+function accentOf(palette: ZuviPalette): number {
+  return palette.mode === 'moonlit' ? palette.tertiary : palette.primary;
+}
+
+interface Loaded {
+  readonly list: OraclePersonaList;
+  readonly chosenId: string;
+}
+
+/** The full-screen persona picker: the backend's list, or the built-in persona when it is out of reach. */
+export function OraclePersonaSheet(props: OraclePersonaSheetProps): ReactNode {
+  const registry = useRegistry();
+  const palette = useZuviPalette();
+  const selectionClick = useSelectionClick();
+  const accent = accentOf(palette);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  const open = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    if (!started.current) {
+      started.current = true;
+      void loadPersonas(registry).then((result) => {
+        if (open.current) setLoaded(result);
+      });
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [registry]);
+
+  const close = (persona: OraclePersona | null): void => {
+    if (!open.current) return;
+    open.current = false;
+    props.onClose(persona);
+  };
+
+  const choose = (persona: OraclePersona): void => {
+    if (!open.current) return;
+    selectionClick();
+    rememberChoice(registry, persona);
+    setChosenId(persona.id);
+    close(persona);
+  };
+
+  const title = textStyleCss(AppTypography.heading(ZuviColors.text, 700, 18, { letterSpacing: 1.6 }));
+  const subtitle = textStyleCss(AppTypography.body(14, { color: ZuviColors.textMuted }));
+  const shownId = chosenId ?? loaded?.chosenId ?? null;
+
+  return (
+    <div className="oracle-persona-sheet" data-testid="oracle-persona-sheet">
+      <div className="oracle-persona-sheet__backdrop">
+        <ZuviDuskBackground asset="assets/images/forest.webp" />
+      </div>
+      <ZuviGlassLayer>
+        <div className="oracle-persona-sheet__body">
+          <header className="oracle-persona-sheet__header">
+            <button
+              type="button"
+              className="zuvi-reset-button oracle-persona-sheet__back"
+              data-testid="oracle-persona-back"
+              aria-label={AppStrings.g('common.close')}
+              onClick={() => close(null)}
+            >
+              <ZuviIcon glyph={backGlyph} size={22} color={argbToCss(ZuviColors.text)} />
+            </button>
+            <h1 className="oracle-persona-sheet__title" style={title}>
+              {AppStrings.g('oracle.persona.title')}
+            </h1>
+          </header>
+          <p className="oracle-persona-sheet__subtitle" style={subtitle}>
+            {AppStrings.g('oracle.persona.subtitle')}
+          </p>
+          {loaded === null ? (
+            <div className="oracle-persona-sheet__loading" data-testid="oracle-persona-loading" role="progressbar" aria-label={AppStrings.g('common.loading')}>
+              <ZuviSpinner size={28} color={argbToCss(accent)} strokeWidth={2.4} />
+            </div>
+          ) : (
+            <div className="oracle-persona-sheet__list">
+              {loaded.list.personas.map((persona) => (
+                <PersonaCard
+                  key={persona.id}
+                  persona={persona}
+                  chosen={persona.id === shownId}
+                  accent={accent}
+                  palette={palette}
+                  onChoose={() => choose(persona)}
+                />
+              ))}
+              {loaded.list.fromServer ? null : (
+                <p className="oracle-persona-sheet__offline" data-testid="oracle-persona-offline" style={subtitle}>
+                  {AppStrings.g('oracle.persona.offline')}
+                </p>
+              )}
+            </div>
+          )}
+        </div>
+      </ZuviGlassLayer>
+    </div>
+  );
+}
+
+/** The choice applies at once; the writes are not awaited, and a failed one only loses the memory of it. */
+function rememberChoice(registry: ReturnType<typeof useRegistry>, persona: OraclePersona): void {
+  OracleTransport.activeOraclePersonaId = persona.id;
+  OracleTransport.activeOraclePersonaName = persona.name;
+  const { storage } = registry;
+  void storage
+    .saveOraclePersonaId(persona.id)
+    .then(() => storage.saveOraclePersonaName(persona.name))
+    .catch(() => undefined);
+}
+
+/** Fetches the list, then takes up the stored choice, refreshing a name the server has changed. */
+async function loadPersonas(registry: ReturnType<typeof useRegistry>): Promise<Loaded> {
+  const { storage } = registry;
+  const token = await registry.backendAuth.ensureToken().catch(() => null);
+  const service = new OraclePersonaService({ config: registry.config, http: registry.ports.http, timers: registry.ports.timers });
+  const list = await service.fetch(token);
+  const storedId = await storage.loadOraclePersonaId().catch(() => null);
+  OracleTransport.activeOraclePersonaId = storedId;
+  const current = list.personas.find((persona) => persona.id === storedId);
+  if (current !== undefined) {
+    OracleTransport.activeOraclePersonaName = current.name;
+    void storage.saveOraclePersonaName(current.name).catch(() => undefined);
+  }
+  return { list, chosenId: storedId ?? DEFAULT_ORACLE_PERSONA_ID };
+}
+
+interface PersonaCardProps {
+  readonly persona: OraclePersona;
+  readonly chosen: boolean;
+  readonly accent: number;
+  readonly palette: ZuviPalette;
+  readonly onChoose: () => void;
+}
+
+function PersonaCard(props: PersonaCardProps): ReactNode {
+  const { persona, chosen, accent, palette } = props;
+  const name = textStyleCss(AppTypography.display(chosen ? accent : ZuviColors.text, 700, 20));
+  const description = textStyleCss(AppTypography.body(13.5, { color: ZuviColors.textMuted, height: 1.4 }));
+  const badge = textStyleCss(AppTypography.label(ZuviColors.text, { size: 10, weight: 700, letterSpacing: 1.2 }));
+  const borderColor = chosen ? accent : withOpacity(ZuviColors.textMuted, 0.28);
+  const testId = 'oracle-persona-' + persona.id;
+  return (
+    <button
+      type="button"
+      className="zuvi-reset-button oracle-persona-card"
+      data-testid={testId}
+      aria-label={persona.name}
+      aria-pressed={chosen}
+      onClick={props.onChoose}
+    >
+      <ZuviGlassSurface
+        radius={22}
+        fill={palette.surface}
+        tint={chosen ? withOpacity(accent, 0.18) : undefined}
+        border={0x00000000}
+        className="oracle-persona-card__surface"
+      >
+        <div className="oracle-persona-card__row">
+          <PersonaAvatar persona={persona} chosen={chosen} accent={accent} />
+          <div className="oracle-persona-card__text">
+            <span className="oracle-persona-card__name" style={name}>
+              {persona.name}
+            </span>
+            <span className="oracle-persona-card__badges">
+              {persona.isDefault ? (
+                <span className="oracle-persona-card__badge" style={{ ...badge, borderColor: argbToCss(ZuviColors.textMuted, 0.4) }}>
+                  {AppStrings.g('oracle.persona.baseBadge')}
+                </span>
+              ) : null}
+              {chosen ? (
+                <span
+                  className="oracle-persona-card__badge"
+                  data-testid="oracle-persona-active-badge"
+                  style={{ ...badge, color: argbToCss(accent), borderColor: argbToCss(accent, 0.6) }}
+                >
+                  <ZuviIcon glyph={checkGlyph} size={11} color={argbToCss(accent)} />
+                  {AppStrings.g('oracle.persona.activeBadge')}
+                </span>
+              ) : null}
+            </span>
+            {persona.description === '' ? null : (
+              <span className="oracle-persona-card__description" style={description}>
+                {persona.description}
+              </span>
+            )}
+          </div>
+        </div>
+      </ZuviGlassSurface>
+      <span
+        className="oracle-persona-card__border"
+        aria-hidden="true"
+        style={{ boxShadow: `inset 0 0 0 ${chosen ? 1.5 : 1}px ${argbToCss(borderColor)}` }}
+      />
+    </button>
+  );
+}
+
+function PersonaAvatar(props: { readonly persona: OraclePersona; readonly chosen: boolean; readonly accent: number }): ReactNode {
+  const { persona, chosen, accent } = props;
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const url = persona.avatarUrl;
+  const markColor = chosen ? accent : ZuviColors.text;
+  return (
+    <span className="oracle-persona-avatar" style={chosen ? { boxShadow: `0 0 18px ${argbToCss(accent, 0.35)}` } : undefined}>
+      {url === null || state !== 'shown' ? (
+        <span
+          className="oracle-persona-avatar__mark"
+          data-testid="oracle-persona-avatar-mark"
+          style={{ background: `radial-gradient(circle at 35% 30%, ${argbToCss(accent, 0.45)}, ${argbToCss(ZuviColors.night, 0.9)})` }}
+        >
+          {persona.isDefault ? (
+            <SeerEyeIcon size={30} color={markColor} />
+          ) : (
+            <ZuviIcon glyph={ZuviGlyphs.sparkle} size={30} color={argbToCss(markColor)} />
+          )}
+        </span>
+      ) : null}
+      {url !== null && state !== 'failed' ? (
+        <img
+          className="oracle-persona-avatar__image"
+          src={url}
+          alt=""
+          decoding="async"
+          style={{ opacity: state === 'shown' ? 1 : 0 }}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+      <span
+        className="oracle-persona-avatar__border"
+        aria-hidden="true"
+        style={{ boxShadow: chosen ? `inset 0 0 0 2px ${argbToCss(accent)}` : `inset 0 0 0 1px ${argbToCss(ZuviColors.textMuted, 0.3)}` }}
+      />
+    </span>
+  );
+}
