@@ -1,15 +1,113 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { DEFAULT_LENORMAND_PACK_ID, DEFAULT_RUNE_PACK_ID, DEFAULT_TAROT_PACK_ID } from './src/core/models/packs/builtInPacks.ts';
 
 const page = (name: string): string => fileURLToPath(new URL(name, import.meta.url));
 
 // LG_DEV_PAGES=1 (set for the end-to-end build only) adds the development pages; a
 // production build has the app's page alone.
 const devPages = process.env.LG_DEV_PAGES === '1';
+const DEV_PAGE_FILES = ['gallery.html', 'pack-sheet.html'];
+
+/**
+ * Notes which emitted files only the development pages load, so the service worker's
+ * precache holds the app alone in every build.
+ */
+function devOnlyFiles(): { plugin: Plugin; files: Set<string> } {
+  const files = new Set<string>();
+  const plugin: Plugin = {
+    name: 'lg-dev-only-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      files.clear();
+      const reach = (start: string, seen: Set<string>): void => {
+        if (seen.has(start)) return;
+        seen.add(start);
+        const item = bundle[start];
+        if (item?.type !== 'chunk') return;
+        for (const next of [...item.imports, ...item.dynamicImports]) reach(next, seen);
+        for (const css of item.viteMetadata?.importedCss ?? []) seen.add(css);
+        for (const asset of item.viteMetadata?.importedAssets ?? []) seen.add(asset);
+      };
+      const app = new Set<string>();
+      const dev = new Set<string>();
+      for (const [fileName, item] of Object.entries(bundle)) {
+        if (item.type !== 'chunk' || !item.isEntry) continue;
+        const isDevPage = DEV_PAGE_FILES.some((name) => item.facadeModuleId?.endsWith(`/${name}`));
+        reach(fileName, isDevPage ? dev : app);
+      }
+      for (const fileName of dev) if (!app.has(fileName)) files.add(fileName);
+    },
+  };
+  return { plugin, files };
+}
+
+const devOnly = devOnlyFiles();
+
+// The first pack of each system ships with the app; the other art is cached on first use.
+const defaultPackArt = [
+  `assets/decks/${DEFAULT_TAROT_PACK_ID}/*.{webp,jpg,png}`,
+  `assets/lenormand/${DEFAULT_LENORMAND_PACK_ID}/*.{webp,jpg,png}`,
+  `assets/runes/${DEFAULT_RUNE_PACK_ID}/*.{webp,jpg,png}`,
+];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    devOnly.plugin,
+    VitePWA({
+      // Registered by the app itself (src/platform/service-worker), in production builds only.
+      injectRegister: false,
+      // A new version waits until every window of the old one has closed: a running
+      // window keeps the chunks it may still load lazily.
+      registerType: 'prompt',
+      manifest: {
+        id: '/',
+        name: 'Lantern Grove',
+        short_name: 'Lantern Grove',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#151725',
+        background_color: '#151725',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell (every chunk the app's page can load, the string chunks among them),
+        // the fonts, the loader logo and the default packs.
+        globPatterns: ['**/*.{js,css,html}', 'assets/fonts/*.woff2', 'assets/loader/logo.png', ...defaultPackArt],
+        globIgnores: ['**/node_modules/**', ...DEV_PAGE_FILES],
+        // Only the bundler's own files (directly in assets/, a hash in the name) are named by
+        // content; the copied art and fonts under assets/<folder>/ are checked by revision.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        manifestTransforms: [
+          (entries) => ({ manifest: entries.filter((entry) => !devOnly.files.has(entry.url)), warnings: [] }),
+        ],
+        // Any page path of the app opens the app; files and the development pages go to the network.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && url.pathname.startsWith('/assets/') && /\.(?:webp|png|jpe?g|gif|svg|mp3|ogg|wav|glsl)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'lg-art', cacheableResponse: { statuses: [200] } },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

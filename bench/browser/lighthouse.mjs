@@ -1,0 +1,142 @@
+#!/usr/bin/env node
+// Lighthouse's mobile run (simulated slow 4G, 4× slower CPU) over a fresh production build
+// served by `vite preview` (gzip, as a real host would send it), in the system chromium.
+// Tracked, not gating: every goal is reported as pass or fail and the run still succeeds.
+// `node bench/browser/lighthouse.mjs`
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { buildApp, HOST } from '../../scripts/lib/app-server.mjs';
+import { findChromium } from '../../scripts/lib/chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const outDir = 'dist';
+const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
+// The flags of the end-to-end runs; Lighthouse's launcher adds no sandbox switch of its own.
+const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+
+/** Tracked goals: LCP and CLS as Core Web Vitals, accessibility, the first load's own code. */
+const GOALS = [
+  { name: 'LCP ≤ 2.5 s', value: (r) => r.lcpMs, pass: (v) => v <= 2500, show: (v) => `${(v / 1000).toFixed(2)} s` },
+  { name: 'CLS ≤ 0.1', value: (r) => r.cls, pass: (v) => v <= 0.1, show: (v) => v.toFixed(3) },
+  { name: 'accessibility ≥ 95', value: (r) => r.scores.accessibility, pass: (v) => v >= 95, show: (v) => String(v) },
+  {
+    name: 'initial JavaScript ≤ 250 kB gzipped (string chunks aside)',
+    value: (r) => r.javascript.initialGzipBytes,
+    pass: (v) => v <= 250_000,
+    show: (v) => kB(v),
+  },
+];
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** A chunk made only of string tables (one language each), told apart by its source map. */
+function isStringChunk(file) {
+  const map = `${file}.map`;
+  if (!existsSync(map)) return false;
+  const { sources } = JSON.parse(readFileSync(map, 'utf8'));
+  return sources.length > 0 && sources.every((source) => source.includes('/src/core/l10n/'));
+}
+
+/** The page's own scripts (not the service worker's precache requests), each once. */
+function pageScripts(lhr, origin) {
+  const items = lhr.audits['network-requests']?.details?.items ?? [];
+  const byUrl = new Map();
+  for (const item of items) {
+    if (item.resourceType !== 'Script' || !item.url.startsWith(origin)) continue;
+    if (item.sessionTargetType && item.sessionTargetType !== 'page') continue;
+    if (!byUrl.has(item.url)) byUrl.set(item.url, item);
+  }
+  return [...byUrl.values()].map((item) => {
+    const path = new URL(item.url).pathname;
+    return {
+      path,
+      gzipBytes: item.transferSize ?? 0,
+      bytes: item.resourceSize ?? 0,
+      strings: isStringChunk(join(root, outDir, path)),
+    };
+  });
+}
+
+function summarise(lhr, origin) {
+  const scores = Object.fromEntries(CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]));
+  const scripts = pageScripts(lhr, origin);
+  const sum = (list, key) => list.reduce((total, s) => total + s[key], 0);
+  const app = scripts.filter((s) => !s.strings);
+  const strings = scripts.filter((s) => s.strings);
+  const audit = (id) => lhr.audits[id]?.numericValue ?? null;
+  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+  return {
+    scores,
+    lcpMs: Math.round(audit('largest-contentful-paint')),
+    // What this machine's unthrottled load measured, beside the simulated phone above.
+    observedLcpMs: observed.observedLargestContentfulPaint ?? null,
+    cls: Math.round(audit('cumulative-layout-shift') * 1000) / 1000,
+    fcpMs: Math.round(audit('first-contentful-paint')),
+    tbtMs: Math.round(audit('total-blocking-time')),
+    speedIndexMs: Math.round(audit('speed-index')),
+    javascript: {
+      totalGzipBytes: sum(scripts, 'gzipBytes'),
+      totalBytes: sum(scripts, 'bytes'),
+      initialGzipBytes: sum(app, 'gzipBytes'),
+      stringChunksGzipBytes: sum(strings, 'gzipBytes'),
+      files: scripts,
+    },
+  };
+}
+
+async function main() {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
+  // No backend address: the figures are the app's own, without requests to a stand-in.
+  await buildApp({ root, outDir, backendOrigin: '' });
+  const { preview } = await import('vite');
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: HOST, port: 4199, strictPort: false, open: false } });
+  const origin = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  const chrome = await launch({
+    chromePath,
+    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const runner = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
+    if (!runner) throw new Error('Lighthouse returned no result');
+    const { lhr } = runner;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const figures = summarise(lhr, origin);
+    const goals = GOALS.map((goal) => {
+      const value = goal.value(figures);
+      return { goal: goal.name, value, shown: goal.show(value), pass: goal.pass(value) };
+    });
+    const result = {
+      benchmark: 'lighthouse',
+      recordedAt: new Date().toISOString(),
+      lighthouseVersion: lhr.lighthouseVersion,
+      preset: 'mobile (simulated throttling)',
+      url: lhr.finalDisplayedUrl,
+      ...figures,
+      goals,
+      warnings: lhr.runWarnings,
+    };
+    mkdirSync(resultsDir, { recursive: true });
+    const file = join(resultsDir, 'lighthouse.json');
+    writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+    const { scores, javascript: js } = figures;
+    console.log(`scores: ${CATEGORIES.map((id) => `${id} ${scores[id]}`).join(', ')}`);
+    console.log(`LCP ${(figures.lcpMs / 1000).toFixed(2)} s, CLS ${figures.cls}, FCP ${(figures.fcpMs / 1000).toFixed(2)} s, TBT ${figures.tbtMs} ms, speed index ${(figures.speedIndexMs / 1000).toFixed(2)} s (simulated; LCP observed unthrottled ${figures.observedLcpMs} ms)`);
+    console.log(`JavaScript: ${kB(js.totalGzipBytes)} gzipped in all (${kB(js.totalBytes)} unpacked), of which string chunks ${kB(js.stringChunksGzipBytes)}, the rest ${kB(js.initialGzipBytes)}`);
+    for (const g of goals) console.log(`  ${g.pass ? 'pass' : 'FAIL'}  ${g.goal}: ${g.shown}`);
+    for (const warning of lhr.runWarnings) console.log(`  warning: ${warning}`);
+    console.log(`written to ${file}`);
+  } finally {
+    chrome.kill();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
