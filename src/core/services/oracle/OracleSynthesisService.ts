@@ -5,6 +5,7 @@ import { StructuredSynthesis } from '../../models/oracle/StructuredSynthesis.ts'
 import type { DealtCardSlot } from '../../models/reading/DealtCardSlot.ts';
 import type { ReadingRelationship } from '../../models/relationships/ReadingRelationship.ts';
 import { OracleTransport } from './OracleTransport.ts';
+import { deliverWhole } from './deliverWhole.ts';
 import type { NatalChart } from '../../models/astrology/NatalChart.ts';
 import type { DivinationCard } from '../../models/cards/DivinationCard.ts';
 import type { OracleHandoff } from '../../models/oracle/OracleHandoff.ts';
@@ -45,15 +46,6 @@ export interface ChatAnswerOptions {
   readonly voiceMode?: boolean;
 }
 
-/** Hands a whole local answer to a streaming caller in one call; the caller's failure stays its own. */
-function deliverWhole(onDelta: OracleDeltaCallback | null, text: string): void {
-  if (onDelta === null || text === '') return;
-  try {
-    onDelta(text);
-  } catch {
-    // the answer is returned all the same
-  }
-}
 
 /**
  * Every AI request of the app with its local fallback: the prompts and local texts,

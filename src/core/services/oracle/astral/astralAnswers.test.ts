@@ -60,6 +60,14 @@ describe('the astral answer', () => {
     expect(oracle.calls).toEqual([]);
   });
 
+  it('without a backend, a callback that throws does not lose the answer', async () => {
+    const handoff = new OracleHandoff({ prompt: 'Mira', kind: 'natalChart', chart: lev });
+    const failing = (): void => {
+      throw new Error('view gone');
+    };
+    expect(await answerAstral(fakeOracle(false), handoff, failing, aspectsOf)).toBe('Reading the chart of Lev: a Virgo Sun, an uncertain Moon sign.');
+  });
+
   it('with a backend: the nameless context inside the astral instruction, the local reading as fallback', async () => {
     const oracle = fakeOracle(true);
     const onDelta = vi.fn();

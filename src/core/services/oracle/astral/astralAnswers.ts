@@ -12,6 +12,7 @@ import type { OracleHandoff } from '../../../models/oracle/OracleHandoff.ts';
 import type { OracleTransport } from '../OracleTransport.ts';
 import type { SynastryAspectSource } from './astralPrompts.ts';
 import { _find, astralOracleContext } from './astralPrompts.ts';
+import { deliverWhole } from '../deliverWhole.ts';
 
 /** What the astral answers need of the oracle service. */
 export type AstralOracle = Pick<OracleTransport, 'hasBackendProxy' | '_completeWithFallback'>;
@@ -65,7 +66,7 @@ export async function synthesizeNatalReading(
 ): Promise<string> {
   const local = _natalReadingFallback(request, crossAspects);
   if (!oracle.hasBackendProxy) {
-    if (local !== '') request.onDelta?.(local);
+    deliverWhole(request.onDelta, local);
     return local;
   }
   const forecastOnly = !request.chart && request.forecast;
