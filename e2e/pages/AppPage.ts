@@ -16,12 +16,85 @@ export class AppPage {
   readonly frame: Locator;
   readonly shell: Locator;
   readonly preloader: Locator;
+  readonly onboarding: Locator;
+  readonly dock: Locator;
 
   constructor(page: Page) {
     this.page = page;
     this.frame = page.getByTestId('app-frame');
     this.shell = page.getByTestId('main-navigation-shell');
     this.preloader = page.getByTestId('zuvi-preloader');
+    this.onboarding = page.getByTestId('onboarding-flow');
+    this.dock = page.getByTestId('zuvi-glass-dock');
+  }
+
+  /** The dock cell of a tab: 0 table, 1 almanac, 2 astral, 3 settings. */
+  dockCell(index: number): Locator {
+    return this.dock.getByRole('button').nth(index);
+  }
+
+  /** The content of a tab, by its view key ("shell-tab-table" …). */
+  tab(key: 'shell-tab-table' | 'shell-tab-almanac' | 'shell-tab-astral' | 'shell-tab-settings'): Locator {
+    return this.page.getByTestId(key);
+  }
+
+  /** Waits for the frame, then closes the first-run onboarding with SKIP when it shows. */
+  async waitForFrameWithoutOnboarding(): Promise<void> {
+    await this.waitForFrame();
+    const skip = this.page.getByTestId('onboarding-skip');
+    if (await this.onboarding.isVisible()) await skip.click();
+    await expect(this.onboarding).toHaveCount(0);
+  }
+
+  /** Fonts and images loaded and the cross-fades over, so a screenshot shows the settled screen. */
+  async settle(): Promise<void> {
+    await this.page.evaluate(async () => {
+      await document.fonts.ready;
+      const loading = Array.from(document.images).filter((image) => !image.complete);
+      await Promise.all(loading.map((image) => new Promise((done) => image.addEventListener('load', done, { once: true }))));
+    });
+    await expect(this.page.locator('[data-leaving="true"], .onboarding-flow__leaving')).toHaveCount(0);
+    // The theme's colours cross over in 200 ms, the backdrop in 260 ms.
+    await this.page.waitForTimeout(300);
+  }
+
+  /** The texts a user sees inside a region, in document order (hidden tabs and aria-hidden parts left out). */
+  async visibleTexts(region: Locator): Promise<string[]> {
+    return region.evaluate((root) => {
+      const texts: string[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const parent = node.parentElement;
+        if (text === '' || !parent || parent.closest('[aria-hidden="true"]')) continue;
+        if (parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) texts.push(text);
+      }
+      return texts;
+    });
+  }
+
+  /** One stored preference as the app wrote it, or null. */
+  async storedPreference(key: string): Promise<StoredPreference | null> {
+    return this.page.evaluate(
+      ({ database, store, wanted }) =>
+        new Promise<StoredPreference | null>((resolve, reject) => {
+          const open = indexedDB.open(database);
+          open.onerror = () => reject(open.error ?? new Error(`cannot open "${database}"`));
+          open.onsuccess = () => {
+            const db = open.result;
+            const get = db.transaction(store, 'readonly').objectStore(store).get(wanted);
+            get.onsuccess = () => {
+              db.close();
+              resolve((get.result as StoredPreference | undefined) ?? null);
+            };
+            get.onerror = () => {
+              db.close();
+              reject(get.error ?? new Error('reading failed'));
+            };
+          };
+        }),
+      { database: DATABASE, store: PREFERENCES, wanted: key },
+    );
   }
 
   async goto(path = '/'): Promise<void> {

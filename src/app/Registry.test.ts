@@ -79,7 +79,7 @@ describe('the warm-up', () => {
       'CardJournalController',
       'UserProfileController',
     ]);
-    expect(registry.onboarding.completed).toBe(false);
+    expect(registry.onboarding.isCompleted).toBe(false);
     expect(registry.userProfile.themeMode).toBe('twilight');
   });
 
@@ -93,7 +93,7 @@ describe('the warm-up', () => {
     const { registry } = makeRegistry({ ports });
     probeGlass(ports);
     await collectStartupWarmup(registry, { showOnboarding: true });
-    expect(registry.onboarding.completed).toBe(true);
+    expect(registry.onboarding.isCompleted).toBe(true);
     expect(registry.userProfile.themeMode).toBe('moonlit');
     expect(registry.sessionHistory.sessions).toHaveLength(1);
     expect(registry.astral.profiles).toEqual([]);

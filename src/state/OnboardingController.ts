@@ -2,7 +2,7 @@ import type { LocalStorageService } from '../core/services/storage/LocalStorageS
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { AppSettingsController } from './AppSettingsController.ts';
 
-/** Whether the first-run flow was completed. */
+/** Whether the first-run flow was completed or skipped, and what finishing it sets for the guide. */
 export class OnboardingController extends ObservableController {
   readonly #storage: LocalStorageService;
   readonly settings: AppSettingsController;
@@ -21,7 +21,7 @@ export class OnboardingController extends ObservableController {
     try {
       this.#completed = (await this.#storage.loadOnboardingCompleted()) ?? false;
     } catch {
-      // unreadable: not completed
+      // unreadable: the flag stays as it was
     }
     this.#loaded = true;
     this.notify();
@@ -30,15 +30,35 @@ export class OnboardingController extends ObservableController {
   get isLoaded(): boolean {
     return this.#loaded;
   }
-  get completed(): boolean {
+  get isCompleted(): boolean {
     return this.#completed;
   }
 
+  /**
+   * Finishes the flow. A beginner gets the thorough guide with the guide aid on, an experienced
+   * user the concise one; a skip (no answer) changes no setting. The settings are written before
+   * the flag, so they are in place when the overlay goes.
+   */
+  async complete(options: { tarotFamiliar?: boolean } = {}): Promise<void> {
+    const { tarotFamiliar } = options;
+    if (tarotFamiliar === false) {
+      await this.settings.setGuideDetail('thorough');
+      await this.settings.setAid('guide', true);
+    } else if (tarotFamiliar === true) {
+      await this.settings.setGuideDetail('concise');
+    }
+    if (this.#completed) return;
+    this.#completed = true;
+    this.notify();
+    await this.#storage.saveOnboardingCompleted(true).catch(() => undefined);
+  }
+
   /** Shows the onboarding again when it was completed. */
-  restart(): void {
+  async restart(): Promise<void> {
     if (!this.#completed) return;
     this.#completed = false;
     this.notify();
-    this.#storage.saveOnboardingCompleted(false).catch(() => undefined);
+    await this.#storage.saveOnboardingCompleted(false).catch(() => undefined);
   }
+
 }

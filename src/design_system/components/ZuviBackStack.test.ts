@@ -67,6 +67,20 @@ describe('ZuviBackStack', () => {
     expect(closed).toEqual(['c', 'b', 'a']);
   });
 
+  it('an entry whose back opens a new one at once closes once and leaves the new one open', () => {
+    const { stack } = setup();
+    let backs = 0;
+    const reopen = (): void => {
+      backs++;
+      stack.push(reopen);
+    };
+    stack.push(reopen);
+    win.userGo(-1);
+    win.flush();
+    expect(backs).toBe(1);
+    expect(stack.depth).toBe(1);
+  });
+
   it('an entry closed by other means takes its history step back without closing anything', () => {
     const { open, closed, stack } = setup();
     open('a');

@@ -99,10 +99,9 @@ export class ZuviBackStack {
     }
     const depth = depthOf(this.#window.history.state);
     // The user went back past our entries: close those above the depth now shown, top first.
-    while (this.#open.length > depth) {
-      const top = this.#open.pop();
-      top?.onBack();
-    }
+    // They are taken off before any onBack runs, so one that opens a new entry cannot loop.
+    const closing = this.#open.splice(depth).reverse();
+    for (const entry of closing) entry.onBack();
   };
 
   #flushQueued(): void {

@@ -144,7 +144,8 @@ function Artwork({ src, onFail }: { readonly src: string; readonly onFail?: () =
       src={src}
       alt=""
       decoding="async"
-      style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }}
+      // The paintings' scans keep a sliver of frame at their edges; a slight zoom crops it.
+      style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover', transform: 'scale(1.03)' }}
       onError={() => {
         setFailed(true);
         onFail?.();

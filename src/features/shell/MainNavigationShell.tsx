@@ -1,51 +1,228 @@
-import { useState, type ReactNode } from 'react';
-import { useController, useRegistry } from '../../app/RegistryContext.tsx';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { preload } from 'react-dom';
+import { useController, useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import { TarotDivinationCard } from '../../core/models/cards/DivinationCard.ts';
+import type { TarotCard } from '../../core/models/cards/TarotCard.ts';
+import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
+import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
+import type { CustomSpreadConfig } from '../../core/models/spreads/CustomSpreadConfig.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
+import { zuviBackStack } from '../../design_system/components/ZuviBackStack.ts';
+import { ZuviDuskBackground } from '../../design_system/components/ZuviDuskBackground.tsx';
+import { ZuviGlassDock, type ZuviDockItem } from '../../design_system/components/ZuviGlassDock.tsx';
+import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
+import { AstralZodiacIcon } from '../../design_system/icons/AstralZodiacIcon.tsx';
+import { SeerEyeIcon } from '../../design_system/icons/SeerEyeIcon.tsx';
+import { useZuviPalette } from '../../design_system/theme/ZuviThemeContext.ts';
+import type { SpreadController } from '../../state/SpreadController.ts';
+import { AlmanacScreen } from '../almanac/AlmanacScreen.tsx';
+import { AlmanacTab } from '../almanac/AlmanacTab.ts';
+import { AstralScreen } from '../astral/AstralScreen.tsx';
+import { ProfileScreen } from '../settings/ProfileScreen.tsx';
+import type { OracleTab } from '../table/OracleTab.ts';
+import { TableWorkspace } from '../table/TableWorkspace.tsx';
+import { RitualsRouteHost } from './RitualsRouteHost.tsx';
+import { ShellGlyphs } from './shellGlyphs.ts';
+import { ShellRequest } from './ShellRequest.ts';
+import './shell.css';
 
-const TABS = [
+/** Content view keys and dock labels of the four tabs, in dock order. */
+export const SHELL_TABS = [
   { key: 'shell-tab-table', label: 'nav.camera' },
   { key: 'shell-tab-almanac', label: 'nav.almanac' },
   { key: 'shell-tab-astral', label: 'nav.astral' },
   { key: 'shell-tab-settings', label: 'nav.settings' },
 ] as const;
 
-/** The four-tab shell with its dock. The tab screens come with their own features. */
+/** A remembered or stored tab, kept inside the four tabs. */
+export function clampTabIndex(index: number): number {
+  return Math.min(SHELL_TABS.length - 1, Math.max(0, Math.trunc(index)));
+}
+
+/** The backdrop artwork behind a tab; none behind the almanac's zodiac page. */
+export function backgroundAssetFor(index: number, almanacTab: AlmanacTab): string | undefined {
+  if (index === 0) return 'assets/images/forest.webp';
+  if (index === 1) return almanacTab === 'zodiac' ? undefined : 'assets/images/forest.webp';
+  return 'assets/images/oak.webp';
+}
+
+/** Today's card as the rituals screen hands it over. */
+export interface DailyCardOnTable {
+  readonly card: TarotCard;
+  readonly isReversed: boolean;
+}
+
+/** The requests between tabs, one observable each; a tab clears its request once it has acted. */
+export interface ShellRequests {
+  readonly tabRequest: ShellRequest<OracleTab>;
+  readonly astralHandoff: ShellRequest<OracleHandoff>;
+  readonly restoreRequest: ShellRequest<SpreadSessionSnapshot>;
+  readonly browseSign: ShellRequest<ZodiacSign>;
+}
+
+/** Lays a lunar spread on the table: tarot, the custom spread, active. */
+export function startLunarSpread(spread: SpreadController, config: CustomSpreadConfig): void {
+  spread.setSystem('tarot');
+  spread.setCustomSpread(config);
+  spread.activateSpread();
+}
+
+/** Lays today's card face up on the table as a one-card reading. */
+export function openDailyCardOnTable(spread: SpreadController, entry: DailyCardOnTable): void {
+  spread.loadScannedSpread([new TarotDivinationCard(entry.card)], [entry.isReversed]);
+}
+
+/**
+ * The home page: four tabs kept alive side by side over the themed backdrop, and the glass dock
+ * below them. It remembers the current tab and carries every request from one tab to another.
+ */
 export function MainNavigationShell(): ReactNode {
-  // Observing the settings keeps the dock in the current language.
-  useController((registry) => registry.settings);
-  const storage = useRegistry().storage;
+  const registry = useRegistry();
+  const { storage } = registry;
+  const click = useSelectionClick();
+  const palette = useZuviPalette();
+  // The live voice overlay follows this controller; it shows once live voice lands.
+  useController((r) => r.liveVoiceSession);
   const [index, setIndex] = useState(() => {
     const remembered = NavigationTabMemory.navIndex;
-    return remembered !== null && remembered >= 0 && remembered < TABS.length ? remembered : 0;
+    return remembered === null ? 0 : clampTabIndex(remembered);
   });
+  const [almanacTab, setAlmanacTab] = useState<AlmanacTab>(() => AlmanacTab.fromName(NavigationTabMemory.almanacTab) ?? 'tarot');
+  const [requests] = useState<ShellRequests>(() => ({
+    tabRequest: new ShellRequest<OracleTab>(),
+    astralHandoff: new ShellRequest<OracleHandoff>(),
+    restoreRequest: new ShellRequest<SpreadSessionSnapshot>(),
+    browseSign: new ShellRequest<ZodiacSign>(),
+  }));
+  const userSwitchedTab = useRef(false);
+  const indexRef = useRef(index);
+  useEffect(() => {
+    indexRef.current = index;
+  }, [index]);
+
+  useEffect(
+    () => () => {
+      requests.tabRequest.dispose();
+      requests.astralHandoff.dispose();
+      requests.restoreRequest.dispose();
+      requests.browseSign.dispose();
+    },
+    [requests],
+  );
+
+  // Nothing remembered before the first frame: the stored tab may still arrive, unless the user chose first.
+  useEffect(() => {
+    if (NavigationTabMemory.navIndex !== null) return;
+    let mounted = true;
+    storage.loadNavTabIndex().then(
+      (stored) => {
+        if (!mounted || userSwitchedTab.current || stored === null) return;
+        setIndex(clampTabIndex(stored));
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [storage]);
+
+  // Both backdrops ahead of their first use, in the mode's variant.
+  const moonlit = palette.mode === 'moonlit';
+  useState(() => {
+    const files = moonlit ? ['assets/images/forest_night.webp', 'assets/images/oak_night.webp'] : ['assets/images/forest.webp', 'assets/images/oak.webp'];
+    for (const file of files) preload(file, { as: 'image' });
+    return true;
+  });
+
+  const switchTo = useCallback(
+    (next: number): void => {
+      userSwitchedTab.current = true;
+      if (next === indexRef.current) return;
+      click();
+      indexRef.current = next;
+      setIndex(next);
+      storage.saveNavTabIndex(next).catch(() => undefined);
+    },
+    [click, storage],
+  );
+  const openOracle = useCallback(
+    (handoff: OracleHandoff): void => {
+      requests.astralHandoff.set(handoff);
+      switchTo(0);
+    },
+    [requests, switchTo],
+  );
+  const openZodiacHoroscope = useCallback(
+    (sign: ZodiacSign): void => {
+      requests.browseSign.set(sign);
+      switchTo(2);
+    },
+    [requests, switchTo],
+  );
+  const restoreSessionOnTable = useCallback(
+    (snapshot: SpreadSessionSnapshot): void => {
+      requests.restoreRequest.set(snapshot);
+      switchTo(0);
+    },
+    [requests, switchTo],
+  );
+  const onAlmanacTab = useCallback((page: AlmanacTab): void => setAlmanacTab(page), []);
+  const openRituals = useCallback((): void => {
+    // Only from the shell itself: a sheet or page on top keeps the bell quiet.
+    if (zuviBackStack().depth > 0) return;
+    // The rituals screen arrives with daily practice; it will lay its spreads through
+    // startLunarSpread / openDailyCardOnTable, then ask for the table page.
+  }, []);
+
   return (
-    <div data-testid="main-navigation-shell" className="shell">
-      <main className="shell__tabs">
-        {TABS.map((tab, i) => (
-          <section key={tab.key} data-testid={tab.key} className="shell__tab" hidden={i !== index} />
-        ))}
-      </main>
-      {/* The dock's glass layer; building it starts the once-per-run glass probe. */}
-      <ZuviGlassLayer useBackdropGroup>
-      <nav className="shell__dock" data-testid="zuvi-glass-dock">
-        {TABS.map((tab, i) => (
-          <button
-            key={tab.key}
-            type="button"
-            className="shell__dock-cell"
-            aria-current={i === index ? 'page' : undefined}
-            onClick={() => {
-              setIndex(i);
-              storage.saveNavTabIndex(i).catch(() => undefined);
-            }}
-          >
-            {AppStrings.g(tab.label)}
-          </button>
-        ))}
-      </nav>
-      </ZuviGlassLayer>
+    <RitualsRouteHost openRituals={openRituals}>
+      <div data-testid="main-navigation-shell" className="nav-shell" data-tab={index}>
+        <ZuviDuskBackground asset={backgroundAssetFor(index, almanacTab)} />
+        <div className="nav-shell__page">
+          <main className="nav-shell__tabs">
+            <section data-testid="shell-tab-table" className="nav-shell__tab" hidden={index !== 0}>
+              <TableWorkspace
+                active={index === 0}
+                tabRequest={requests.tabRequest}
+                astralHandoff={requests.astralHandoff}
+                restoreRequest={requests.restoreRequest}
+              />
+            </section>
+            <section data-testid="shell-tab-almanac" className="nav-shell__tab" hidden={index !== 1}>
+              <AlmanacScreen onOpenZodiacHoroscope={openZodiacHoroscope} onTabChanged={onAlmanacTab} onRestoreSession={restoreSessionOnTable} />
+            </section>
+            <section data-testid="shell-tab-astral" className="nav-shell__tab" hidden={index !== 2}>
+              <AstralScreen active={index === 2} onOpenOracle={openOracle} browseSign={requests.browseSign} />
+            </section>
+            <section data-testid="shell-tab-settings" className="nav-shell__tab" hidden={index !== 3}>
+              <ProfileScreen />
+            </section>
+          </main>
+          {/* The dock's glass layer; building it starts the once-per-run glass probe. */}
+          <ZuviGlassLayer useBackdropGroup>
+            <NavDock index={index} onSelect={switchTo} />
+          </ZuviGlassLayer>
+        </div>
+      </div>
+    </RitualsRouteHost>
+  );
+}
+
+function NavDock(props: { index: number; onSelect: (index: number) => void }): ReactNode {
+  const language = useSelect((r) => r.settings, (settings) => settings.language);
+  const label = (i: number): string => AppStrings.t(language, SHELL_TABS[i]?.label ?? '');
+  const items: ZuviDockItem[] = [
+    { label: label(0), iconBuilder: (color, size) => <SeerEyeIcon size={size} color={color} /> },
+    { label: label(1), icon: ShellGlyphs.openBook },
+    { label: label(2), iconBuilder: (color, size) => <AstralZodiacIcon size={size} color={color} /> },
+    { label: label(3), icon: ShellGlyphs.gear },
+  ];
+  return (
+    <div className="nav-shell__dock">
+      <ZuviGlassDock items={items} selectedIndex={props.index} onSelect={props.onSelect} />
     </div>
   );
 }

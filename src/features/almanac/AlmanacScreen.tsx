@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
+import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
+import { AppTypography } from '../../core/theme/AppTypography.ts';
+import { ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx';
+import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
+import { AlmanacTab } from './AlmanacTab.ts';
+
+export interface AlmanacScreenProps {
+  readonly onOpenZodiacHoroscope: (sign: ZodiacSign) => void;
+  readonly onTabChanged: (page: AlmanacTab) => void;
+  readonly onRestoreSession: (snapshot: SpreadSessionSnapshot) => void;
+}
+
+/**
+ * The almanac tab. For now: its header, the four pages (remembered across starts) and, on the
+ * zodiac page, the signs, each opening its horoscope on the astral tab. The catalogues and the
+ * card pages come with the almanac.
+ */
+export function AlmanacScreen(props: AlmanacScreenProps): ReactNode {
+  const { onOpenZodiacHoroscope, onTabChanged } = props;
+  const storage = useRegistry().storage;
+  useSelect((registry) => registry.settings, (settings) => settings.language);
+  const remembered = AlmanacTab.fromName(NavigationTabMemory.almanacTab);
+  const [page, setPage] = useState<AlmanacTab>(remembered ?? 'tarot');
+  const userChose = useRef(false);
+  useEffect(() => {
+    if (remembered !== null) return;
+    let live = true;
+    storage.loadAlmanacTab().then(
+      (name) => {
+        const stored = AlmanacTab.fromName(name);
+        if (live && stored !== null && !userChose.current) setPage(stored);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // Only the first frame reads the stored page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => onTabChanged(page), [page, onTabChanged]);
+  const choose = (next: AlmanacTab): void => {
+    userChose.current = true;
+    if (next === page) return;
+    setPage(next);
+    storage.saveAlmanacTab(next).catch(() => undefined);
+  };
+  const segments = AlmanacTab.values.map((tab) => ({ value: tab, label: AppStrings.g('almanac.' + tab), key: 'almanac-page-' + tab }));
+  return (
+    <div className="shell-tab-screen" data-page={page}>
+      <h1 className="shell-tab-screen__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 600, 28))}>
+        {AppStrings.g('header.almanac')}
+      </h1>
+      <ZuviGlassSegmentedControl
+        testId="almanac-pages"
+        segments={segments}
+        selected={page}
+        onChanged={choose}
+      />
+      {page === 'zodiac' ? (
+        <div className="shell-tab-screen__chips" data-testid="almanac-signs">
+          {ZODIAC_SIGNS.map((sign) => (
+            <SignChip key={sign} sign={sign} onTap={onOpenZodiacHoroscope} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function SignChip(props: { sign: ZodiacSign; onTap: (sign: ZodiacSign) => void }): ReactNode {
+  const { sign, onTap } = props;
+  const testId = 'almanac-sign-' + sign;
+  return <ZuviGlassChip testId={testId} label={AppStrings.g('content.sign.' + sign + '.title')} onTap={() => onTap(sign)} />;
+}

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
+import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
+import { AppTypography } from '../../core/theme/AppTypography.ts';
+import { ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import type { ObservableController } from '../../core/utils/ObservableController.ts';
+import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx';
+import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
+import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
+import { AstralWindow } from './AstralWindow.ts';
+
+/** An optional value the shell puts a request into; the tab clears it once it has acted. */
+export type AstralRequest<T> = ObservableController & { readonly value: T | null; clear(): void };
+
+export interface AstralScreenProps {
+  readonly active: boolean;
+  readonly onOpenOracle: (handoff: OracleHandoff) => void;
+  readonly browseSign: AstralRequest<ZodiacSign>;
+}
+
+const WINDOW_LABELS: Readonly<Record<AstralWindow, string>> = {
+  natalChart: 'astral.natal',
+  synastry: 'astral.synastry',
+  horoscope: 'astral.horoscope',
+  moon: 'astral.moon',
+};
+
+/**
+ * The astral tab. For now: its header and its four windows (remembered across starts); a sign
+ * the almanac asks for opens the horoscope window on that sign. The charts, the horoscope and
+ * the Moon come with the astral screens.
+ */
+export function AstralScreen(props: AstralScreenProps): ReactNode {
+  const { active, browseSign } = props;
+  const storage = useRegistry().storage;
+  const click = useSelectionClick();
+  useSelect((registry) => registry.settings, (settings) => settings.language);
+  const remembered = AstralWindow.fromName(NavigationTabMemory.astralWindow);
+  const [window, setWindow] = useState<AstralWindow>(remembered ?? 'natalChart');
+  const [sign, setSign] = useState<ZodiacSign | null>(null);
+  const userChose = useRef(false);
+  useEffect(() => {
+    if (remembered !== null) return;
+    let live = true;
+    storage.loadAstralWindow().then(
+      (name) => {
+        const stored = AstralWindow.fromName(name);
+        if (live && stored !== null && !userChose.current) setWindow(stored);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // Only the first frame reads the stored window.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const choose = (next: AstralWindow): void => {
+    userChose.current = true;
+    if (next === window) return;
+    setWindow(next);
+    storage.saveAstralWindow(next).catch(() => undefined);
+  };
+  const requested = useSyncExternalStore(browseSign.subscribe, () => browseSign.value, () => browseSign.value);
+  // A requested sign opens its horoscope at once; the request is then consumed.
+  if (requested !== null && (window !== 'horoscope' || sign !== requested)) {
+    setWindow('horoscope');
+    setSign(requested);
+  }
+  useEffect(() => {
+    if (requested === null) return;
+    click();
+    userChose.current = true;
+    storage.saveAstralWindow('horoscope').catch(() => undefined);
+    browseSign.clear();
+  }, [requested, browseSign, click, storage]);
+  const segments = AstralWindow.values.map((w) => ({ value: w, label: AppStrings.g(WINDOW_LABELS[w]), key: 'astral-window-' + w }));
+  const signTitle = sign === null ? '' : AppStrings.g('content.sign.' + sign + '.title');
+  return (
+    <div className="shell-tab-screen" data-active={active ? 'true' : 'false'} data-window={window}>
+      <h1 className="shell-tab-screen__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 600, 28))}>
+        {AppStrings.g('header.astral')}
+      </h1>
+      <ZuviGlassSegmentedControl
+        testId="astral-windows"
+        segments={segments}
+        selected={window}
+        onChanged={choose}
+      />
+      {window === 'horoscope' && sign !== null ? (
+        <div className="shell-tab-screen__chips">
+          <ZuviGlassChip testId="astral-horoscope-sign" label={signTitle} selected />
+        </div>
+      ) : null}
+    </div>
+  );
+}

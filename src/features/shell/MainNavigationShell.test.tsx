@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
+import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
+import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
+import { renderGlass } from '../../design_system/components/glassTestHarness.tsx';
+import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
+import type { AlmanacScreenProps } from '../almanac/AlmanacScreen.tsx';
+import type { AstralScreenProps } from '../astral/AstralScreen.tsx';
+import type { TableWorkspaceProps } from '../table/TableWorkspace.tsx';
+import { MainNavigationShell } from './MainNavigationShell.tsx';
+
+// The tabs stand in as probes that keep what the shell gave them.
+const seen = vi.hoisted(() => ({
+  table: null as TableWorkspaceProps | null,
+  almanac: null as AlmanacScreenProps | null,
+  astral: null as AstralScreenProps | null,
+}));
+vi.mock('../table/TableWorkspace.tsx', () => ({
+  TableWorkspace: (props: TableWorkspaceProps) => {
+    seen.table = props;
+    return null;
+  },
+}));
+vi.mock('../almanac/AlmanacScreen.tsx', () => ({
+  AlmanacScreen: (props: AlmanacScreenProps) => {
+    seen.almanac = props;
+    return null;
+  },
+}));
+vi.mock('../astral/AstralScreen.tsx', () => ({
+  AstralScreen: (props: AstralScreenProps) => {
+    seen.astral = props;
+    return null;
+  },
+}));
+vi.mock('../settings/ProfileScreen.tsx', () => ({ ProfileScreen: () => null }));
+
+const TAB_KEYS = ['shell-tab-table', 'shell-tab-almanac', 'shell-tab-astral', 'shell-tab-settings'];
+
+function shownTab(): number {
+  return TAB_KEYS.findIndex((key) => !screen.getByTestId(key).hidden);
+}
+
+function dockCell(index: number): HTMLElement {
+  const cells = within(screen.getByTestId('zuvi-glass-dock')).getAllByRole('button');
+  const cell = cells[index];
+  if (!cell) throw new Error(`no dock cell ${String(index)}`);
+  return cell;
+}
+
+async function renderShell(ports: FakePorts = createFakePorts()) {
+  const result = renderGlass(<MainNavigationShell />, { ports });
+  await act(async () => {
+    await ports.timers.advance(0);
+  });
+  return result;
+}
+
+const handoff = new OracleHandoff({ prompt: 'Read my chart', kind: 'natalChart' });
+const snapshot = { timestamp: '2026-03-07T10:30:00' } as unknown as SpreadSessionSnapshot;
+
+beforeEach(() => {
+  NavigationTabMemory.resetForTests();
+  seen.table = seen.almanac = seen.astral = null;
+});
+afterEach(() => NavigationTabMemory.resetForTests());
+
+describe('MainNavigationShell', () => {
+  it.each([
+    ['a remembered 7', 7, null, 3],
+    ['a remembered −2', -2, null, 0],
+    ['nothing remembered or stored', null, null, 0],
+    ['nothing remembered, 2 stored', null, 2, 2],
+    ['nothing remembered, 9 stored', null, 9, 3],
+  ])('starts on the right tab with %s', async (_case, remembered, stored, expected) => {
+    NavigationTabMemory.navIndex = remembered;
+    const ports = createFakePorts();
+    if (stored !== null) ports.preferenceStore.seed('nav_active_tab_v1', { type: 'int', value: stored });
+    await renderShell(ports);
+    expect(shownTab()).toBe(expected);
+  });
+
+  it('a stored tab arriving after the user chose one does not move the shell', async () => {
+    const ports = createFakePorts();
+    ports.preferenceStore.seed('nav_active_tab_v1', { type: 'int', value: 2 });
+    let open: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (open = resolve));
+    // The store opens only once the user has tapped.
+    renderGlass(<MainNavigationShell />, {
+      ports: { ...ports, preferences: () => late.then(() => ports.preferenceStore) },
+    });
+    fireEvent.click(dockCell(1));
+    await act(async () => {
+      open();
+      await ports.timers.advance(0);
+    });
+    expect(shownTab()).toBe(1);
+  });
+
+  it('tapping the current tab gives only the dock click and stores nothing; another tab gives two and is stored', async () => {
+    const ports = createFakePorts();
+    await renderShell(ports);
+    fireEvent.click(dockCell(0));
+    expect(ports.haptics.calls).toEqual(['selectionClick']);
+    expect(ports.preferenceStore.getInt('nav_active_tab_v1')).toBeNull();
+    fireEvent.click(dockCell(3));
+    await act(async () => {
+      await ports.timers.advance(0);
+    });
+    expect(ports.haptics.calls).toEqual(['selectionClick', 'selectionClick', 'selectionClick']);
+    expect([shownTab(), ports.preferenceStore.getInt('nav_active_tab_v1'), NavigationTabMemory.navIndex]).toEqual([3, 3, 3]);
+  });
+
+  it('labels the dock in the settings language', async () => {
+    await renderShell();
+    expect(dockCell(0).getAttribute('aria-label')).toBe('ORACLE');
+    expect(dockCell(3).getAttribute('aria-label')).toBe('SETTINGS');
+  });
+
+  describe('requests between tabs', () => {
+    it.each<[string, number, () => void, () => unknown, unknown, number]>([
+      ['the astral hand-off to the oracle', 2, () => seen.astral?.onOpenOracle(handoff), () => seen.table?.astralHandoff.value, handoff, 0],
+      ['the hand-off while the table is already current', 0, () => seen.astral?.onOpenOracle(handoff), () => seen.table?.astralHandoff.value, handoff, 0],
+      ['a sign from the almanac', 1, () => seen.almanac?.onOpenZodiacHoroscope('leo'), () => seen.astral?.browseSign.value, 'leo' satisfies ZodiacSign, 2],
+      ['a saved reading from the almanac', 1, () => seen.almanac?.onRestoreSession(snapshot), () => seen.table?.restoreRequest.value, snapshot, 0],
+    ])('%s reaches the receiving tab and selects it', async (_case, from, send, received, value, tab) => {
+      NavigationTabMemory.navIndex = from;
+      const ports = createFakePorts();
+      await renderShell(ports);
+      act(send);
+      expect([received(), shownTab()]).toEqual([value, tab]);
+      // A switch gives the shell's click; staying on the tab gives none.
+      expect(ports.haptics.calls.length).toBe(from === tab ? 0 : 1);
+    });
+
+    it('a request the tab has consumed can be sent again', async () => {
+      await renderShell();
+      act(() => seen.almanac?.onOpenZodiacHoroscope('leo'));
+      const browseSign = seen.astral?.browseSign;
+      let heard = 0;
+      browseSign?.subscribe(() => heard++);
+      act(() => browseSign?.clear());
+      act(() => seen.almanac?.onOpenZodiacHoroscope('leo'));
+      expect([browseSign?.value, heard]).toEqual(['leo', 2]);
+    });
+  });
+
+  it.each([
+    [0, 'tarot', 'twilight:assets/images/forest.webp'],
+    [1, 'tarot', 'twilight:assets/images/forest.webp'],
+    [1, 'zodiac', 'twilight:dusk'],
+    [2, 'zodiac', 'twilight:assets/images/oak.webp'],
+    [3, 'tarot', 'twilight:assets/images/oak.webp'],
+  ] as const)('tab %i with the almanac on %s shows the backdrop %s', async (tab, page, layer) => {
+    NavigationTabMemory.navIndex = tab;
+    await renderShell();
+    act(() => seen.almanac?.onTabChanged(page));
+    const backdrop = within(screen.getByTestId('main-navigation-shell')).getByTestId('zuvi-dusk-background');
+    expect(backdrop.querySelector('[data-layer-key]:not([data-leaving])')?.getAttribute('data-layer-key')).toBe(layer);
+  });
+});
