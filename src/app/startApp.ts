@@ -3,6 +3,7 @@ import { AppStrings } from '../core/l10n/AppStrings.ts';
 import { AudioFeedbackService } from '../core/services/audio/AudioFeedbackService.ts';
 import { OracleFeedbackService } from '../core/services/oracle/OracleFeedbackService.ts';
 import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
+import { FunnelTelemetryService } from '../core/services/telemetry/FunnelTelemetryService.ts';
 import { NavigationTabMemory } from '../core/services/storage/NavigationTabMemory.ts';
 import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
 import type { Registry } from './Registry.ts';
@@ -15,6 +16,7 @@ export async function startApp(registry: Registry): Promise<{ logo: HTMLImageEle
   const { storage, config, ports } = registry;
   AudioFeedbackService.instance.configure({ isTestRun: config.isTestRun, clock: ports.clock });
   OracleFeedbackService.instance.configure({ config, http: ports.http, timers: ports.timers });
+  FunnelTelemetryService.instance.configure({ config, http: ports.http, timers: ports.timers });
   storage.loadOraclePersonaId().then((id) => (OracleSynthesisService.activeOraclePersonaId = id), () => undefined);
   storage.loadOraclePersonaName().then((name) => (OracleSynthesisService.activeOraclePersonaName = name), () => undefined);
   const logo = ZuviPreloader.decodeLogoAsset();

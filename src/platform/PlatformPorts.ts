@@ -2,6 +2,7 @@ import type { Capabilities } from './capability/Capabilities.ts';
 import type { Clock } from './clock/Clock.ts';
 import type { Haptics } from './haptics/Haptics.ts';
 import type { HttpClient } from './http/HttpClient.ts';
+import type { AppLifecycle } from './lifecycle/AppLifecycle.ts';
 import type { ReducedMotion } from './motion/ReducedMotion.ts';
 import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
 import type { SecureRandom } from './random/SecureRandom.ts';
@@ -19,4 +20,5 @@ export interface PlatformPorts {
   readonly capabilities: Capabilities;
   readonly haptics: Haptics;
   readonly reducedMotion: ReducedMotion;
+  readonly lifecycle: AppLifecycle;
 }

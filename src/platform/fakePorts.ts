@@ -3,6 +3,7 @@ import { FakeCapabilities } from './capability/FakeCapabilities.ts';
 import { FakeClock } from './clock/FakeClock.ts';
 import { FakeHaptics } from './haptics/FakeHaptics.ts';
 import { FakeHttpClient } from './http/FakeHttpClient.ts';
+import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
@@ -20,6 +21,7 @@ export interface FakePorts extends PlatformPorts {
   readonly capabilities: FakeCapabilities;
   readonly haptics: FakeHaptics;
   readonly reducedMotion: FakeReducedMotion;
+  readonly lifecycle: FakeAppLifecycle;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -48,5 +50,6 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     capabilities: overrides.capabilities ?? new FakeCapabilities(),
     haptics: overrides.haptics ?? new FakeHaptics(),
     reducedMotion: overrides.reducedMotion ?? new FakeReducedMotion(),
+    lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
   };
 }

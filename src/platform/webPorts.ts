@@ -3,6 +3,7 @@ import { BrowserCapabilities } from './capability/BrowserCapabilities.ts';
 import { SystemClock } from './clock/SystemClock.ts';
 import { WebHaptics } from './haptics/WebHaptics.ts';
 import { FetchHttpClient } from './http/FetchHttpClient.ts';
+import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
 import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPreferenceStore.ts';
 import { WebSecureRandom } from './random/WebSecureRandom.ts';
@@ -21,5 +22,6 @@ export function createWebPorts(): PlatformPorts {
     capabilities: new BrowserCapabilities(),
     haptics: new WebHaptics(),
     reducedMotion: new MediaQueryReducedMotion(),
+    lifecycle: new DocumentAppLifecycle(),
   };
 }

@@ -3,6 +3,7 @@ import { useController, useSelect } from '../../app/RegistryContext.tsx';
 import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { AudioFeedbackService } from '../../core/services/audio/AudioFeedbackService.ts';
+import { FunnelTelemetryService } from '../../core/services/telemetry/FunnelTelemetryService.ts';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { zuviBackStack, type ZuviBackEntry } from '../../design_system/components/ZuviBackStack.ts';
 import { ZuviDuskBackground } from '../../design_system/components/ZuviDuskBackground.tsx';
@@ -97,6 +98,7 @@ function Step(props: StepProps): ReactNode {
   );
   const finish = (tarotFamiliar: boolean): void => {
     AudioFeedbackService.instance.playOracleChime();
+    FunnelTelemetryService.instance.track('onboardingCompleted');
     void onboarding.complete({ tarotFamiliar });
   };
   if (index === 0) {

@@ -9,6 +9,7 @@ import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
 import type { AlmanacScreenProps } from '../almanac/AlmanacScreen.tsx';
 import type { AstralScreenProps } from '../astral/AstralScreen.tsx';
 import type { TableWorkspaceProps } from '../table/TableWorkspace.tsx';
+import { LiveVoiceSessionController } from '../../state/LiveVoiceSessionController.ts';
 import { MainNavigationShell } from './MainNavigationShell.tsx';
 
 // The tabs stand in as probes that keep what the shell gave them.
@@ -111,6 +112,17 @@ describe('MainNavigationShell', () => {
     });
     expect(ports.haptics.calls).toEqual(['selectionClick', 'selectionClick', 'selectionClick']);
     expect([shownTab(), ports.preferenceStore.getInt('nav_active_tab_v1'), NavigationTabMemory.navIndex]).toEqual([3, 3, 3]);
+  });
+
+  it('going to the background ends a live voice session, until the shell is gone', async () => {
+    const paused = vi.spyOn(LiveVoiceSessionController.prototype, 'handleAppPaused');
+    const ports = createFakePorts();
+    const view = await renderShell(ports);
+    ports.lifecycle.pause();
+    expect(paused).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(ports.lifecycle.listenerCount).toBe(0);
+    paused.mockRestore();
   });
 
   it('labels the dock in the settings language', async () => {

@@ -9,6 +9,7 @@ import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
 import type { CustomSpreadConfig } from '../../core/models/spreads/CustomSpreadConfig.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
+import { FunnelTelemetryService } from '../../core/services/telemetry/FunnelTelemetryService.ts';
 import { zuviBackStack } from '../../design_system/components/ZuviBackStack.ts';
 import { ZuviDuskBackground } from '../../design_system/components/ZuviDuskBackground.tsx';
 import { ZuviGlassDock, type ZuviDockItem } from '../../design_system/components/ZuviGlassDock.tsx';
@@ -79,6 +80,8 @@ export function openDailyCardOnTable(spread: SpreadController, entry: DailyCardO
  * The home page: four tabs kept alive side by side over the themed backdrop, and the glass dock
  * below them. It remembers the current tab and carries every request from one tab to another.
  */
+let appOpenSent = false;
+
 export function MainNavigationShell(): ReactNode {
   const registry = useRegistry();
   const { storage } = registry;
@@ -97,6 +100,14 @@ export function MainNavigationShell(): ReactNode {
     restoreRequest: new ShellRequest<SpreadSessionSnapshot>(),
     browseSign: new ShellRequest<ZodiacSign>(),
   }));
+  // Going to the background ends a live voice session; "app open" once per start.
+  useEffect(() => {
+    if (!appOpenSent) {
+      appOpenSent = true;
+      FunnelTelemetryService.instance.track('appOpen');
+    }
+    return registry.ports.lifecycle.onPaused(() => registry.liveVoiceSession.handleAppPaused());
+  }, [registry]);
   const userSwitchedTab = useRef(false);
   const indexRef = useRef(index);
   useEffect(() => {

@@ -1,6 +1,4 @@
-import type { HttpClient } from '../../../platform/http/HttpClient.ts';
-import type { Timers } from '../../../platform/timers/Timers.ts';
-import { backendEndpoint, configuredBackendOrigin, type AppBuildConfig } from '../../config/AppBuildConfig.ts';
+import { postAnonymousJson, type AnonymousPostPorts } from '../postAnonymousJson.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import { OracleTransport } from './OracleTransport.ts';
 
@@ -8,11 +6,7 @@ export const ORACLE_FEEDBACK_PATH = '/api/v1/oracle/feedback/';
 export const ORACLE_FEEDBACK_TIMEOUT_MS = 6_000;
 const MAX_COMMENT_UNITS = 500;
 
-export interface OracleFeedbackPorts {
-  readonly config: AppBuildConfig;
-  readonly http: HttpClient;
-  readonly timers: Timers;
-}
+export type OracleFeedbackPorts = AnonymousPostPorts;
 
 export interface OracleFeedbackOptions {
   readonly reason?: string;
@@ -54,24 +48,9 @@ export class OracleFeedbackService {
   /** Never fails; false when nothing was sent or the backend did not take it. */
   async submit(rating: string, system: string | null, options: OracleFeedbackOptions = {}): Promise<boolean> {
     const ports = this.#ports;
-    if (!ports || ports.config.isTestRun) return false;
-    const origin = configuredBackendOrigin(ports.config.backendOrigin);
-    if (!origin) return false;
-    const timeout = ports.timers.timeoutSignal(ORACLE_FEEDBACK_TIMEOUT_MS);
-    try {
-      const response = await ports.http.send({
-        method: 'POST',
-        url: backendEndpoint(origin, ORACLE_FEEDBACK_PATH),
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify(feedbackBody(rating, system, options)),
-        signal: timeout.signal,
-      });
-      return response.status >= 200 && response.status <= 299;
-    } catch {
-      return false;
-    } finally {
-      timeout.cancel();
-    }
+    if (!ports) return false;
+    const status = await postAnonymousJson(ports, ORACLE_FEEDBACK_PATH, feedbackBody(rating, system, options), ORACLE_FEEDBACK_TIMEOUT_MS);
+    return status !== null && status >= 200 && status <= 299;
   }
 }
 

@@ -1,0 +1,66 @@
+import { AppStrings } from '../../l10n/AppStrings.ts';
+import { postAnonymousJson, type AnonymousPostPorts } from '../postAnonymousJson.ts';
+
+/** The usage events, each with its wire name. */
+export type FunnelEvent =
+  | 'appOpen'
+  | 'onboardingCompleted'
+  | 'spreadCompleted'
+  | 'oracleSynthesized'
+  | 'shareCardExported'
+  | 'synastryInvited'
+  | 'aiResponseReported';
+
+const WIRE_NAMES: Readonly<Record<FunnelEvent, string>> = {
+  appOpen: 'app_open',
+  onboardingCompleted: 'onboarding_completed',
+  spreadCompleted: 'spread_completed',
+  oracleSynthesized: 'oracle_synthesized',
+  shareCardExported: 'share_card_exported',
+  synastryInvited: 'synastry_invited',
+  aiResponseReported: 'ai_response_reported',
+};
+
+export const FunnelEvent = {
+  values: Object.keys(WIRE_NAMES) as readonly FunnelEvent[],
+  wireName: (event: FunnelEvent): string => WIRE_NAMES[event],
+} as const;
+
+export const TELEMETRY_EVENT_PATH = '/api/v1/telemetry/event/';
+export const TELEMETRY_TIMEOUT_MS = 5_000;
+
+/** Anonymous usage events: one small message each, no identity, no queue; a lost event stays lost. */
+export class FunnelTelemetryService {
+  static #instance: FunnelTelemetryService | null = null;
+
+  /** The process-wide client; it sends nothing until `configure` gives it its ports. */
+  static get instance(): FunnelTelemetryService {
+    FunnelTelemetryService.#instance ??= new FunnelTelemetryService(null);
+    return FunnelTelemetryService.#instance;
+  }
+
+  #ports: AnonymousPostPorts | null;
+
+  constructor(ports: AnonymousPostPorts | null) {
+    this.#ports = ports;
+  }
+
+  /** Set once at start-up. */
+  configure(ports: AnonymousPostPorts): void {
+    this.#ports = ports;
+  }
+
+  /** Sends the event without waiting; never fails. */
+  track(event: FunnelEvent): void {
+    void this.trackAsync(event);
+  }
+
+  /** True when the backend accepted the event (200 or 202). */
+  async trackAsync(event: FunnelEvent): Promise<boolean> {
+    const ports = this.#ports;
+    if (!ports) return false;
+    const message = { event: FunnelEvent.wireName(event), platform: 'android', locale: AppStrings.current };
+    const status = await postAnonymousJson(ports, TELEMETRY_EVENT_PATH, message, TELEMETRY_TIMEOUT_MS);
+    return status === 200 || status === 202;
+  }
+}

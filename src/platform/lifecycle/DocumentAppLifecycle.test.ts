@@ -1,0 +1,20 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DocumentAppLifecycle } from './DocumentAppLifecycle.ts';
+
+describe('DocumentAppLifecycle', () => {
+  it('reports a hidden page and a page put away, and nothing after unsubscribing', () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    const paused = vi.fn();
+    const stop = new DocumentAppLifecycle().onPaused(paused);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(paused).not.toHaveBeenCalled();
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(paused).toHaveBeenCalledTimes(2);
+    stop();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(paused).toHaveBeenCalledTimes(2);
+  });
+});
