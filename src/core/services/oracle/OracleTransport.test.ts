@@ -182,6 +182,26 @@ describe('time-outs on the timers port', () => {
     expect(debugLines()).toEqual(['oracle: backend stream interrupted (TimeoutError), keeping 0 streamed chars']);
   });
 
+  it.each([
+    ['the stream head', STREAM, true],
+    ['the one-shot answer', COMPLETE, false],
+  ])('counts the 26 s for %s from the request, not from a slow resolver', async (_name, url, streamed) => {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const reply = streamed ? sse(data({ delta: 'in time' })) : whole('in time');
+    const http = new FakeHttpClient().on('POST', url, reply, { until: gate });
+    const { transport, timers } = setup(http);
+    // A resolver that first has to make a guest identity.
+    OracleTransport.registerBackendAuth(() => timers.delay(20_000).then(() => ({ origin: ORIGIN, token: TOKEN })));
+    const answer = transport._completeWithFallback('local', 'chat', 'Q', streamed ? { onDelta: () => undefined } : {});
+    await timers.advance(20_000 + 25_999);
+    release();
+    expect(await answer).toBe('in time');
+    expect(debugLines()).toEqual([]);
+  });
+
   it('gives up on a one-shot answer after 26 s', async () => {
     const http = new FakeHttpClient().on('POST', COMPLETE, whole('late'), { until: new Promise(() => undefined) });
     const { transport, timers } = setup(http);

@@ -147,10 +147,12 @@ export class OracleTransport {
     voiceMode: boolean,
   ): Promise<string | null> {
     const { timers, http } = this.ports;
-    const timeout = timers.timeoutSignal(ORACLE_TIMEOUT_MS);
+    let timeout: { readonly signal: AbortSignal; cancel(): void } | null = null;
     try {
       const target = await this.#target();
       if (!target) return null;
+      // The 26 s belong to the request; finding the token (perhaps a new guest identity) is not counted.
+      timeout = timers.timeoutSignal(ORACLE_TIMEOUT_MS);
       const response = await http.send({
         method: 'POST',
         url: backendEndpoint(target.origin, ORACLE_COMPLETE_PATH),
@@ -172,7 +174,7 @@ export class OracleTransport {
       debugLog('oracle', `backend proxy unavailable (${typeName(error)}), falling back`);
       return null;
     } finally {
-      timeout.cancel();
+      timeout?.cancel();
     }
   }
 
@@ -191,11 +193,13 @@ export class OracleTransport {
     const { timers, http } = this.ports;
     // One controller for head and body: the head time-out and a stalled body both end the request.
     const controller = new AbortController();
-    let headTimer: TimerHandle | null = timers.setTimeout(() => controller.abort(new TimeoutError(ORACLE_TIMEOUT_MS)), ORACLE_TIMEOUT_MS);
+    let headTimer: TimerHandle | null = null;
     const parser = new OracleEventStreamParser(onDelta);
     try {
       const target = await this.#target();
       if (!target) return null;
+      // Counted from the request on, as in the one-shot request.
+      headTimer = timers.setTimeout(() => controller.abort(new TimeoutError(ORACLE_TIMEOUT_MS)), ORACLE_TIMEOUT_MS);
       const response = await http.send({
         method: 'POST',
         url: backendEndpoint(target.origin, ORACLE_STREAM_PATH),

@@ -113,6 +113,7 @@ describe('the transport against the stand-in', () => {
     const { transport, timers, stats } = await harness('oracle-slow-head');
     const seen = collector();
     const answer = transport._completeWithFallback('local', 'chat', 'Q', { onDelta: seen.onDelta });
+    // The head time-out starts with the request, so it runs once the stand-in holds the request.
     await until(async () => (await stats()).oracleStreamRequests === 1);
     await timers.advance(26_000);
     expect(await answer).toBe(ORACLE_FRAGMENTS.join(''));
