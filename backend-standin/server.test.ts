@@ -168,6 +168,7 @@ describe('test-control routes', () => {
       oracleStreamRequests: 0,
       oracleFeedbackReports: 0,
       visionScans: 0,
+      usageEvents: 0,
     });
     expect((await me(url, `Bearer ${String(guest.token)}`)).status).toBe(401);
     await mintGuest(url);
@@ -300,6 +301,14 @@ describe('oracle routes', () => {
     const personas = (await response.json()) as Record<string, unknown>[];
     expect(personas.map((p) => p.id)).toEqual(['default', 'ember', 'willow']);
     for (const persona of personas) expect(Object.keys(persona)).toEqual(['id', 'name', 'description']);
+  });
+
+  it('takes usage events without a token and counts them; a body without an event is refused', async () => {
+    const { url } = await standin();
+    const send = (body: string) => fetch(`${url}/api/v1/telemetry/event/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    expect((await send('{"event":"app_open","platform":"android","locale":"en"}')).status).toBe(202);
+    expect((await send('{"locale":"en"}')).status).toBe(400);
+    expect(await (await fetch(`${url}/__test__/stats`)).json()).toMatchObject({ usageEvents: 1 });
   });
 
   it('takes feedback without a token and counts it; a body without a rating is refused', async () => {

@@ -4,6 +4,7 @@ import { ApiError, Router, type StandinReply, type StandinRequest } from './rout
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerOracleRoutes, type OracleModelConfig } from './routes/oracle.ts';
+import { registerTelemetryRoutes } from './routes/telemetry.ts';
 import { registerTestControlRoutes } from './routes/testControl.ts';
 import { registerVisionRoutes } from './routes/vision.ts';
 import { SCENARIOS, isScenarioName, type Scenario } from './scenarios.ts';
@@ -41,6 +42,7 @@ function buildRouter(testMode: boolean, oracleModel: OracleModelConfig | null): 
   registerAccountRoutes(router);
   registerOracleRoutes(router, oracleModel);
   registerVisionRoutes(router);
+  registerTelemetryRoutes(router);
   if (testMode) registerTestControlRoutes(router);
   return router;
 }

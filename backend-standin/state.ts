@@ -7,10 +7,11 @@ export interface StandinStats {
   oracleStreamRequests: number;
   oracleFeedbackReports: number;
   visionScans: number;
+  usageEvents: number;
 }
 
 function freshStats(): StandinStats {
-  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0 };
+  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, usageEvents: 0 };
 }
 
 /** Everything the stand-in remembers; one per server, reset by the test-control route. */
