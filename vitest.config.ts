@@ -8,6 +8,9 @@ const isRoot = process.getuid?.() === 0;
 
 const shared = {
   env: { VITE_TEST_RUN: 'true' },
+  // A test that loads a language chunk first transforms a large module; on a busy machine that
+  // alone can pass the default 5 s.
+  testTimeout: 20_000,
 };
 
 export default defineConfig({
