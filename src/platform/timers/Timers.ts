@@ -21,3 +21,28 @@ export class TimeoutError extends Error {
     this.name = 'TimeoutError';
   }
 }
+
+/**
+ * Settles as `work` does, or rejects with a TimeoutError after ms (after calling
+ * `onTimeout`, say to abort the request behind the work). A rejection that is not
+ * an Error is wrapped in one.
+ */
+export function settleWithin<T>(timers: Timers, work: Promise<T>, ms: number, onTimeout?: (error: TimeoutError) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = timers.setTimeout(() => {
+      const error = new TimeoutError(ms);
+      onTimeout?.(error);
+      reject(error);
+    }, ms);
+    work.then(
+      (value) => {
+        timers.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        timers.clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}

@@ -1,6 +1,6 @@
 import type { ChatImageAttachment } from '../../models/oracle/ChatImageAttachment.ts';
 import type { HttpClient, HttpResponse } from '../../../platform/http/HttpClient.ts';
-import { TimeoutError, type TimerHandle, type Timers } from '../../../platform/timers/Timers.ts';
+import { settleWithin, TimeoutError, type TimerHandle, type Timers } from '../../../platform/timers/Timers.ts';
 import { backendEndpoint, configuredBackendOrigin } from '../../config/AppBuildConfig.ts';
 import { AppLanguage } from '../../l10n/AppLanguage.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
@@ -237,7 +237,7 @@ export class OracleTransport {
     let finished = false;
     try {
       for (;;) {
-        const next = await this.#within(iterator.next(), ORACLE_TIMEOUT_MS);
+        const next = await settleWithin(this.ports.timers, iterator.next(), ORACLE_TIMEOUT_MS);
         if (next.done) {
           finished = true;
           return;
@@ -253,23 +253,6 @@ export class OracleTransport {
     } finally {
       if (!finished) await iterator.return?.().catch(() => undefined);
     }
-  }
-
-  #within<T>(work: Promise<T>, ms: number): Promise<T> {
-    const { timers } = this.ports;
-    return new Promise<T>((resolve, reject) => {
-      const timer = timers.setTimeout(() => reject(new TimeoutError(ms)), ms);
-      work.then(
-        (value) => {
-          timers.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          timers.clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
   }
 
   /** The origin and token of this request, trimmed; null when either is missing or the origin is not usable. */

@@ -1,5 +1,5 @@
 import type { HttpClient } from '../../../platform/http/HttpClient.ts';
-import { TimeoutError, type Timers } from '../../../platform/timers/Timers.ts';
+import { settleWithin, type Timers } from '../../../platform/timers/Timers.ts';
 import { backendEndpoint, configuredBackendOrigin, type AppBuildConfig } from '../../config/AppBuildConfig.ts';
 import { DivinationSystem } from '../../models/DivinationSystem.ts';
 
@@ -65,25 +65,9 @@ export class VisionScannerService {
   }
 
   #within<T>(work: Promise<T>, request: AbortController): Promise<T> {
-    const { timers } = this.#ports;
-    return new Promise<T>((resolve, reject) => {
-      const timer = timers.setTimeout(() => {
-        const error = new TimeoutError(VISION_SCAN_TIMEOUT_MS);
-        request.abort(error);
-        reject(error);
-      }, VISION_SCAN_TIMEOUT_MS);
-      work.then(
-        (value) => {
-          timers.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          timers.clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+    return settleWithin(this.#ports.timers, work, VISION_SCAN_TIMEOUT_MS, (error) => request.abort(error));
   }
+
 }
 
 

@@ -1,8 +1,8 @@
 import type { Timers } from '../../../platform/timers/Timers.ts';
 import type { DealtCardSlot } from '../../models/reading/DealtCardSlot.ts';
 import type { ChatImageAttachment } from '../../models/oracle/ChatImageAttachment.ts';
-import type { ChatMessage } from '../../models/oracle/ChatMessage.ts';
 import type { SynthesisSession } from '../../models/oracle/SynthesisSession.ts';
+import type { OracleSynthesisService } from './OracleSynthesisService.ts';
 import { TokenStreamPacer } from './TokenStreamPacer.ts';
 
 /** How a chat turn ended: shown and stored, or ended by an error or a replaced conversation. */
@@ -15,20 +15,7 @@ export const OracleChatOutcome = {
 } as const;
 
 /** What the chat turn needs of `OracleSynthesisService`. */
-export interface SpreadChatAnswerer {
-  answerChatWithContext(
-    cardJournalNotes: ReadonlyMap<number, string> | null,
-    dialog: readonly ChatMessage[],
-    onDelta: ((fragment: string) => void) | null,
-    readerContext: string | null,
-    question: string,
-    readingKey: string | null,
-    contextTags: readonly string[],
-    slots: readonly DealtCardSlot[],
-    spreadLabel: string,
-    options?: { readonly images?: readonly ChatImageAttachment[]; readonly voiceMode?: boolean },
-  ): Promise<string>;
-}
+export type SpreadChatAnswerer = Pick<OracleSynthesisService, 'answerChatWithContext'>;
 
 /** The conversation a turn goes into: `OracleSessionController`, whose generation moves when it is replaced. */
 export type SpreadChatSession = Pick<
