@@ -94,6 +94,16 @@ describe('language', () => {
     expect(test.rebuilds()).toBe(0);
   });
 
+  it('a picked language brings its texts into memory', async () => {
+    const { settings } = setup();
+    await settings.initialLoad;
+    expect(AppStrings.isLoaded('fr')).toBe(false);
+    const arrived = new Promise<void>((resolve) => AppStrings.onTablesLoaded((language) => language === 'fr' && resolve()));
+    settings.setLanguage('fr');
+    await arrived;
+    expect(AppStrings.g('nav.camera')).toBe(AppStrings.t('fr', 'nav.camera'));
+  });
+
   it('picking the active language stores and rebuilds nothing', async () => {
     const { settings, preferences, timers, rebuilds } = setup({ isTestRun: false });
     await settings.initialLoad;

@@ -133,6 +133,8 @@ export class AppSettingsController extends ObservableController {
     if (language === this.#language) return;
     this.#language = language;
     AppStrings.setCurrent(language);
+    // Its texts may not be in memory yet (or their load failed earlier); they show once they arrive.
+    void AppStrings.ensureLoaded(language);
     this.notify();
     this.#deps.storage.saveAppLanguage(language).catch(ignore);
     if (!this.#deps.config.isTestRun) {

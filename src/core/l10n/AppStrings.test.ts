@@ -10,6 +10,7 @@ describe('lookup', () => {
     expect(AppStrings.t('de', 'nav.camera')).toBe(german['nav.camera']);
     expect(german['nav.camera']).not.toBe(AppStrings.t('en', 'nav.camera'));
     expect(AppStrings.t('de', 'no.such.key')).toBe('no.such.key');
+    expect(AppStrings.t('de', 'constructor', { a: 1 })).toBe('constructor');
   });
 
   it('fills placeholders pair by pair and leaves unknown ones', () => {
@@ -17,6 +18,7 @@ describe('lookup', () => {
     expect(AppStrings.t('en', 'table.maxCardsReached')).toContain('{max}');
     expect(AppStrings.t('en', 'x {a} {b}', { a: '{b}', b: 2 })).toBe('x 2 2');
     expect(AppStrings.t('en', 'x {a} {c}', { a: 1 })).toBe('x 1 {c}');
+    expect(AppStrings.t('en', 'x {a}', { a: "A$&B$$C$'" })).toBe("x A$&B$$C$'");
   });
 
   it('g uses the current language', async () => {

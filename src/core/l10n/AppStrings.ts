@@ -40,7 +40,9 @@ export const AppStrings = {
     if (!params) return text;
     // Pairs apply one after another on the running text, in the params' order.
     for (const [name, value] of Object.entries(params)) {
-      text = text.replaceAll(`{${name}}`, textForm(value));
+      // A function replacer, so a "$&" or "$$" in a user's text is kept as written.
+      const replacement = textForm(value);
+      text = text.replaceAll(`{${name}}`, () => replacement);
     }
     return text;
   },

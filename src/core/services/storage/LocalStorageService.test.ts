@@ -205,6 +205,15 @@ describe('the account session', () => {
     expect(preferences.get('backend_auth_session_v1')).toBeUndefined();
     expect(await secureStore.read('backend_auth_session_v1')).toBe('{"id":"old","token":"t"}');
   });
+
+  it('a clear-text copy that cannot be removed at once still gives the session, and goes on a later load', async () => {
+    const { storage, preferences } = createTestStorage();
+    preferences.seed('backend_auth_session_v1', str('{"id":"old","token":"t"}'));
+    preferences.failNextWrite();
+    expect(await storage.loadBackendAuthSession()).toEqual({ id: 'old', token: 't' });
+    expect(await storage.loadBackendAuthSession()).toEqual({ id: 'old', token: 't' });
+    expect(preferences.get('backend_auth_session_v1')).toBeUndefined();
+  });
 });
 
 describe('tab memory', () => {

@@ -389,16 +389,18 @@ export class LocalStorageService {
     const secure = this.#ports.secureStore;
     try {
       let text = await secure.read(key);
-      if (text === null) {
+      try {
         const store = await this.#store();
         const legacy = store.get(key);
         if (legacy !== undefined) {
-          if (legacy.type === 'string') {
+          if (text === null && legacy.type === 'string') {
             text = legacy.value;
             await secure.write(decodeTolerantObject(text).ok ? key : damagedKeyOf(key), text);
           }
           await store.remove(key);
         }
+      } catch {
+        // A session read is still returned; the clear-text copy is moved or removed on a later load.
       }
       if (text === null) return null;
       const decoded = decodeTolerantObject(text);
