@@ -170,6 +170,21 @@ describe('SessionHistoryController check-ins', () => {
     expect((await h.storage.loadSessions())[0]).toMatchObject({ checkInDueAt: '2026-03-08T10:00:00.000', outcome: 'stillUnfolding' });
   });
 
+  it('counts the new due date in 24-hour days across a daylight-saving change', async () => {
+    const zone = process.env['TZ'];
+    process.env['TZ'] = 'Europe/Berlin';
+    try {
+      const h = historyOver();
+      h.clock.set(new Date(2026, 2, 28, 10, 0));
+      await h.history.upsert(reading('t'));
+      await h.history.saveReflection('t', '', 'stillUnfolding');
+      expect(h.history.findByTimestamp('t')?.checkInDueAt).toBe('2026-04-04T11:00:00.000');
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
+  });
+
   it('completes any other outcome now, keeping the due date and cadence', async () => {
     const h = historyOver();
     await h.history.upsert(reading('t', { checkInDueAt: '2026-03-05T09:00:00.000', checkInDays: 3 }));

@@ -3,7 +3,7 @@ import type { DealtCardSlot } from '../core/models/reading/DealtCardSlot.ts';
 import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
 import type { SpreadOutcome } from '../core/models/reading/SpreadOutcome.ts';
 import { SpreadCheckInService } from '../core/services/checkin/SpreadCheckInService.ts';
-import { addLocalDays } from '../core/services/checkin/localDays.ts';
+import { addDays } from '../core/services/checkin/localDays.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import type { JsonObject } from '../core/services/storage/storedJson.ts';
 import { debugLog } from '../core/utils/debugLog.ts';
@@ -155,7 +155,7 @@ export class SessionHistoryController extends ObservableController {
     const base = { checkInDismissed: false, outcome, reflectionNote: note.trim() };
     const copy =
       outcome === 'stillUnfolding'
-        ? found.copyWith({ ...base, clearReflectedAt: true, checkInDueAt: formatLocalIso(addLocalDays(now, this.#defaultCheckInDays)) })
+        ? found.copyWith({ ...base, clearReflectedAt: true, checkInDueAt: formatLocalIso(addDays(now, this.#defaultCheckInDays)) })
         : found.copyWith({ ...base, reflectedAt: formatLocalIso(now) });
     await this.upsert(copy);
   }

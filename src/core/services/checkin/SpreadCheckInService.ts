@@ -2,7 +2,7 @@ import type { AppLanguage } from '../../l10n/AppLanguage.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import type { SpreadSessionSnapshot } from '../../models/reading/SpreadSessionSnapshot.ts';
 import type { SpreadOutcome } from '../../models/reading/SpreadOutcome.ts';
-import { DAY_MS, fromWallClockMs, parseWallClockMs, wallClockMs } from './localDays.ts';
+import { DAY_MS, parseInstantMs } from './localDays.ts';
 
 /** Computed from a saved reading, never stored. */
 export type CheckInStatus = 'none' | 'completed' | 'upcoming' | 'due';
@@ -20,11 +20,11 @@ function normalizeCadence(value: number | null | undefined): number {
   return value !== null && value !== undefined && CADENCES.includes(value) ? value : 7;
 }
 
-function dueWallClockMs(snapshot: CheckInRecord): number | null {
+function dueMs(snapshot: CheckInRecord): number | null {
   if (snapshot.kind !== 'divinationSpread' || snapshot.cards.length === 0) return null;
-  const stored = snapshot.checkInDueAt === null ? null : parseWallClockMs(snapshot.checkInDueAt);
+  const stored = snapshot.checkInDueAt === null ? null : parseInstantMs(snapshot.checkInDueAt);
   if (stored !== null) return stored;
-  const saved = parseWallClockMs(snapshot.timestamp);
+  const saved = parseInstantMs(snapshot.timestamp);
   return saved === null ? null : saved + normalizeCadence(snapshot.checkInDays) * DAY_MS;
 }
 
@@ -32,23 +32,23 @@ function statusFor(snapshot: CheckInRecord, now: Date): CheckInStatus {
   if (snapshot.kind !== 'divinationSpread' || snapshot.cards.length === 0) return 'none';
   if (snapshot.reflectedAt !== null) return 'completed';
   if (snapshot.checkInDismissed) return 'none';
-  const due = dueWallClockMs(snapshot);
+  const due = dueMs(snapshot);
   if (due === null) return 'none';
-  return wallClockMs(now) < due ? 'upcoming' : 'due';
+  return now.getTime() < due ? 'upcoming' : 'due';
 }
 
 /**
- * Check-ins of saved readings, over local days. `now` comes from the caller's
+ * Check-ins of saved readings, in 24-hour days. `now` comes from the caller's
  * clock; the reminder scheduler passes the due time so the prompt matches the
  * moment it fires.
  */
 export const SpreadCheckInService = {
   normalizeCadence,
 
-  /** The local due date-time, or null for astral conversations, readings without cards and unreadable times. */
+  /** The due date-time, or null for astral conversations, readings without cards and unreadable times. */
   dueDateFor(snapshot: CheckInRecord): Date | null {
-    const due = dueWallClockMs(snapshot);
-    return due === null ? null : fromWallClockMs(due);
+    const due = dueMs(snapshot);
+    return due === null ? null : new Date(due);
   },
 
   statusFor,
@@ -58,8 +58,8 @@ export const SpreadCheckInService = {
   },
 
   promptFor(snapshot: CheckInRecord, language: AppLanguage, now: Date): string {
-    const saved = parseWallClockMs(snapshot.timestamp);
-    const days = saved === null ? normalizeCadence(snapshot.checkInDays) : Math.trunc((wallClockMs(now) - saved) / DAY_MS);
+    const saved = parseInstantMs(snapshot.timestamp);
+    const days = saved === null ? normalizeCadence(snapshot.checkInDays) : Math.trunc((now.getTime() - saved) / DAY_MS);
     const key = days < 6 ? 'checkin.prompt.3d' : days < 12 ? 'checkin.prompt.7d' : 'checkin.prompt.14d';
     return AppStrings.t(language, key);
   },

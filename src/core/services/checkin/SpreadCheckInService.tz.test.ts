@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SpreadSessionSnapshot } from '../../models/reading/SpreadSessionSnapshot.ts';
 import type { JsonObject } from '../storage/storedJson.ts';
 import { formatLocalIso } from '../../utils/isoDateTime.ts';
@@ -29,12 +29,29 @@ describe('check-in status', () => {
     expect(S.statusFor(reading(extra), now)).toBe(expected);
   });
 
-  it('falls due at the same local hour a week on, across a daylight-saving change', () => {
-    // 29 March 2026 moves the clocks in much of Europe; a week is seven local days, not 168 hours.
-    const saved = reading({ timestamp: '2026-03-28T10:00:00.000', checkInDays: 7 });
-    expect(formatLocalIso(S.dueDateFor(saved)!)).toBe('2026-04-04T10:00:00.000');
-    expect(S.statusFor(saved, new Date(2026, 3, 4, 9, 59))).toBe('upcoming');
-    expect(S.statusFor(saved, new Date(2026, 3, 4, 10, 0))).toBe('due');
+  describe('across a daylight-saving change', () => {
+    // 29 March 2026 moves the clocks in much of Europe; a cadence day is 24 hours, so local hours shift.
+    const zone = process.env['TZ'];
+    beforeAll(() => {
+      process.env['TZ'] = 'Europe/Berlin';
+    });
+    afterAll(() => {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    });
+
+    it('falls due 168 hours after a save a week before', () => {
+      const saved = reading({ timestamp: '2026-03-28T10:00:00.000', checkInDays: 7 });
+      expect(formatLocalIso(S.dueDateFor(saved)!)).toBe('2026-04-04T11:00:00.000');
+      expect(S.statusFor(saved, new Date(2026, 3, 4, 10, 59))).toBe('upcoming');
+      expect(S.statusFor(saved, new Date(2026, 3, 4, 11, 0))).toBe('due');
+    });
+
+    it('counts elapsed 24-hour days for the prompt', () => {
+      // Six local days on, but an hour short of 144 hours.
+      const saved = reading({ timestamp: '2026-03-25T10:00:00.000' });
+      expect(S.promptFor(saved, 'en', new Date(2026, 2, 31, 10, 0))).toBe("It's been 3 days since your reading. What has changed?");
+    });
   });
 
   it('lists only due readings, in list order', () => {
