@@ -142,6 +142,14 @@ describe('choosing the spread', () => {
     expect([notified(), spread.revision, deckIds(spread)]).toEqual([0, 1, deck]);
   });
 
+  it('takes no tarot spread on the Lenormand table', () => {
+    const { spread } = makeTable();
+    spread.setSystem('lenormand');
+    const deck = deckIds(spread);
+    spread.setSpreadType('celticCross');
+    expect([spread.spreadType, spread.spreadKey, spread.revision, deckIds(spread)]).toEqual(['three', 'three', 2, deck]);
+  });
+
   it('lays a custom spread, and choosing the selected built-in spread again puts that back', () => {
     const { spread } = makeTable();
     spread.setCustomSpread(CustomSpreadConfig.fromQuestions({ compareNeighbors: false, name: 'Morning', questions: ['Why?', 'How?'] }));
@@ -467,6 +475,13 @@ describe('restoring a saved reading', () => {
     const cards = [10, 11].map((cardId) => ({ cardId, reversed: false, role: `R${cardId}`, userContext: null }));
     spread.restoreSpread({ cards, system: 'tarot', spreadType: 'three', lenormandSpread: 'three', runeCast: 'three', slotPositions });
     expect(spread.slots.map((s) => [s.role, s.card?.id])).toEqual([['R10', 10], ['R11', 11], [THREE_ROLES[2], undefined]]);
+  });
+
+  it('counts a saved custom question that begins with the clarifier word as an extra card', () => {
+    const { spread } = makeTable();
+    const cards = ['Clarifier of my path', 'Why?'].map((role, cardId) => ({ cardId, reversed: false, role, userContext: null }));
+    spread.restoreSpread({ ...SAVED, cards, customQuestions: ['Clarifier of my path', 'Why?'], slotPositions: [0, 1] });
+    expect([spread.clarifierCount, spread.customSpread?.questions]).toEqual([1, ['Clarifier of my path', 'Why?']]);
   });
 
   it('lays a card saved far out at its own slot, with empty unnamed slots before it', () => {

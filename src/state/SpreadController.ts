@@ -659,7 +659,6 @@ export class SpreadController extends ObservableController {
 
   // ---- guide support ------------------------------------------------------
 
-  /** The slot the guide points at, or null. */
   /** What the built-in spread is for, or null (custom spreads and spreads without one). */
   guidePurpose(language: AppLanguage): string | null {
     if (this.#customSpread !== null) return null;
@@ -672,6 +671,7 @@ export class SpreadController extends ObservableController {
     return guideSlotLesson(language, slotIndex, this._spreadKey, this.#system);
   }
 
+  /** The slot the guide points at, or null. */
   get recommendedSlot(): number | null {
     const count = this.spreadCardCount;
     const empty = this.nextEmptySlotIndex;
