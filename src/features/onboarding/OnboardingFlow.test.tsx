@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../app/Registry.ts';
 import { RebuildSignal, RegistryProvider } from '../../app/RegistryContext.tsx';
 import { createAppBuildConfig } from '../../core/config/AppBuildConfig.ts';
+import { AudioFeedbackService } from '../../core/services/audio/AudioFeedbackService.ts';
+import { FunnelTelemetryService } from '../../core/services/telemetry/FunnelTelemetryService.ts';
 import { zuviBackStack } from '../../design_system/components/ZuviBackStack.ts';
 import { ZuviThemeRoot } from '../../design_system/theme/ZuviThemeRoot.tsx';
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
@@ -32,10 +34,23 @@ async function tap(testId: string): Promise<void> {
   });
 }
 
-/** The guide detail, the guide aid and whether the overlay is up. */
+/** The guide detail, the guide aid, whether the overlay is up, and the chimes and usage events given. */
 function outcome(registry: Registry): unknown[] {
-  return [registry.settings.guideDetail, registry.settings.enabled('guide'), screen.queryByTestId('onboarding-flow') !== null];
+  return [
+    registry.settings.guideDetail,
+    registry.settings.enabled('guide'),
+    screen.queryByTestId('onboarding-flow') !== null,
+    chime.mock.calls.length,
+    track.mock.calls.map(([event]) => event),
+  ];
 }
+
+const chime = vi.spyOn(AudioFeedbackService.instance, 'playOracleChime');
+const track = vi.spyOn(FunnelTelemetryService.instance, 'track');
+afterEach(() => {
+  chime.mockClear();
+  track.mockClear();
+});
 
 describe('OnboardingFlow', () => {
   it('greets first, then asks about experience; a beginner gets the thorough guide and the overlay goes', async () => {
@@ -46,7 +61,7 @@ describe('OnboardingFlow', () => {
     expect(screen.getByTestId('onboarding-experience')).toBeTruthy();
     expect(screen.queryByTestId('onboarding-intro')).toBeNull();
     await tap('onboarding-beginner');
-    expect(outcome(registry)).toEqual(['thorough', true, false]);
+    expect(outcome(registry)).toEqual(['thorough', true, false, 1, ['onboardingCompleted']]);
     expect(registry.onboarding.isCompleted).toBe(true);
   });
 
@@ -54,14 +69,14 @@ describe('OnboardingFlow', () => {
     const { registry } = await renderFlow();
     await tap('onboarding-next');
     await tap('onboarding-experienced');
-    expect(outcome(registry)).toEqual(['concise', false, false]);
+    expect(outcome(registry)).toEqual(['concise', false, false, 1, ['onboardingCompleted']]);
   });
 
   it.each([0, 1])('skip on step %i closes the overlay and changes no setting', async (step) => {
     const { registry } = await renderFlow();
     if (step === 1) await tap('onboarding-next');
     await tap('onboarding-skip');
-    expect(outcome(registry)).toEqual(['concise', false, false]);
+    expect(outcome(registry)).toEqual(['concise', false, false, 0, []]);
     expect(registry.onboarding.isCompleted).toBe(true);
   });
 

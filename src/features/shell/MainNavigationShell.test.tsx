@@ -10,7 +10,14 @@ import type { AlmanacScreenProps } from '../almanac/AlmanacScreen.tsx';
 import type { AstralScreenProps } from '../astral/AstralScreen.tsx';
 import type { TableWorkspaceProps } from '../table/TableWorkspace.tsx';
 import { LiveVoiceSessionController } from '../../state/LiveVoiceSessionController.ts';
-import { MainNavigationShell } from './MainNavigationShell.tsx';
+import type { SpreadController } from '../../state/SpreadController.ts';
+import { Registry } from '../../app/Registry.ts';
+import { createAppBuildConfig } from '../../core/config/AppBuildConfig.ts';
+import { tarotCards, type TarotCard } from '../../core/models/cards/TarotCard.ts';
+import { CustomSpreadConfig } from '../../core/models/spreads/CustomSpreadConfig.ts';
+import type { OracleTab } from '../table/OracleTab.ts';
+import { MainNavigationShell, openDailyCardOnTable, startLunarSpread, type TableHandOff } from './MainNavigationShell.tsx';
+import { ShellRequest } from './ShellRequest.ts';
 
 // The tabs stand in as probes that keep what the shell gave them.
 const seen = vi.hoisted(() => ({
@@ -145,6 +152,25 @@ describe('MainNavigationShell', () => {
       expect([received(), shownTab()]).toEqual([value, tab]);
       // A switch gives the shell's click; staying on the tab gives none.
       expect(ports.haptics.calls.length).toBe(from === tab ? 0 : 1);
+    });
+
+    const lunar = CustomSpreadConfig.fromQuestions({ name: 'New moon', questions: ['What begins?', 'What ends?'], compareNeighbors: false });
+    const star = tarotCards[17] as TarotCard;
+    it.each<[string, (to: TableHandOff) => void, (spread: SpreadController) => unknown, unknown]>([
+      ['a lunar spread', (to) => startLunarSpread(to, lunar), (s) => [s.system, s.customSpread?.name, s.spreadActive], ['tarot', 'New moon', true]],
+      [
+        'the card of the day',
+        (to) => openDailyCardOnTable(to, { card: star, isReversed: true }),
+        (s) => [s.system, s.slots.map((slot) => [slot.card?.id, slot.isReversed, slot.state])],
+        ['tarot', [[17, true, 'faceUp']]],
+      ],
+    ])('%s from the rituals screen lies on the table, and the table page of tab 0 opens', (_case, handOver, onTable, expected) => {
+      const spread = new Registry({ ports: createFakePorts(), config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }) }).spread;
+      spread.setSystem('runes');
+      const tabRequest = new ShellRequest<OracleTab>();
+      const switched: number[] = [];
+      handOver({ spread, tabRequest, switchTo: (index) => switched.push(index) });
+      expect([onTable(spread), tabRequest.value, switched]).toEqual([expected, 'table', [0]]);
     });
 
     it('a request the tab has consumed can be sent again', async () => {

@@ -64,16 +64,30 @@ export interface ShellRequests {
   readonly browseSign: ShellRequest<ZodiacSign>;
 }
 
-/** Lays a lunar spread on the table: tarot, the custom spread, active. */
-export function startLunarSpread(spread: SpreadController, config: CustomSpreadConfig): void {
-  spread.setSystem('tarot');
-  spread.setCustomSpread(config);
-  spread.activateSpread();
+/** Where a reading handed over by the rituals screen lands: the table, its page request and the tab switch. */
+export interface TableHandOff {
+  readonly spread: SpreadController;
+  readonly tabRequest: ShellRequest<OracleTab>;
+  readonly switchTo: (index: number) => void;
 }
 
-/** Lays today's card face up on the table as a one-card reading. */
-export function openDailyCardOnTable(spread: SpreadController, entry: DailyCardOnTable): void {
-  spread.loadScannedSpread([new TarotDivinationCard(entry.card)], [entry.isReversed]);
+/** Lays a lunar spread on the table (tarot, the custom spread, active), then opens the table page. */
+export function startLunarSpread(to: TableHandOff, config: CustomSpreadConfig): void {
+  to.spread.setSystem('tarot');
+  to.spread.setCustomSpread(config);
+  to.spread.activateSpread();
+  showTablePage(to);
+}
+
+/** Lays today's card face up on the table as a one-card reading, then opens the table page. */
+export function openDailyCardOnTable(to: TableHandOff, entry: DailyCardOnTable): void {
+  to.spread.loadScannedSpread([new TarotDivinationCard(entry.card)], [entry.isReversed]);
+  showTablePage(to);
+}
+
+function showTablePage(to: TableHandOff): void {
+  to.tabRequest.set('table');
+  to.switchTo(0);
 }
 
 /**
@@ -184,8 +198,8 @@ export function MainNavigationShell(): ReactNode {
   const openRituals = useCallback((): void => {
     // Only from the shell itself: a sheet or page on top keeps the bell quiet.
     if (zuviBackStack().depth > 0) return;
-    // The rituals screen arrives with daily practice; it will lay its spreads through
-    // startLunarSpread / openDailyCardOnTable, then ask for the table page.
+    // The rituals screen arrives with daily practice; it will hand its readings over through
+    // startLunarSpread / openDailyCardOnTable with { spread, tabRequest, switchTo }.
   }, []);
 
   return (
