@@ -123,6 +123,8 @@ async function main() {
     mkdirSync(resultsDir, { recursive: true });
     const file = join(resultsDir, 'lighthouse.json');
     writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+    // LIGHTHOUSE_FULL_REPORT=<file> keeps Lighthouse's whole report, for looking into a figure.
+    if (process.env.LIGHTHOUSE_FULL_REPORT) writeFileSync(process.env.LIGHTHOUSE_FULL_REPORT, JSON.stringify(lhr));
     const { scores, javascript: js } = figures;
     console.log(`scores: ${CATEGORIES.map((id) => `${id} ${scores[id]}`).join(', ')}`);
     console.log(`LCP ${(figures.lcpMs / 1000).toFixed(2)} s, CLS ${figures.cls}, FCP ${(figures.fcpMs / 1000).toFixed(2)} s, TBT ${figures.tbtMs} ms, speed index ${(figures.speedIndexMs / 1000).toFixed(2)} s (simulated; LCP observed unthrottled ${figures.observedLcpMs} ms)`);

@@ -24,7 +24,8 @@ const OUTPUTS = [
   { src: 'back-brightwater.svg', out: join(assets, 'decks/brightwater/back.webp'), ...BACK },
   { src: 'back-nerith.svg', out: join(assets, 'decks/nerith/back.webp'), ...BACK },
   { src: 'back-ambergate.svg', out: join(assets, 'decks/ambergate/back.webp'), ...BACK },
-  { src: 'loader-logo.svg', out: join(assets, 'loader/logo.png'), width: 512, height: 512 },
+  // Shown at 104 px; 320 px covers a 3× screen.
+  { src: 'loader-logo.svg', out: join(assets, 'loader/logo.png'), width: 320, height: 320 },
   { src: 'rori-body.svg', out: join(assets, 'images/rori_body.png'), width: 768, height: 768 },
   // The placeholder decodes it at up to 648 px wide.
   { src: 'natmap.svg', out: join(assets, 'icons/natmap.png'), width: 648, height: 648 },

@@ -8,6 +8,8 @@ import { NavigationTabMemory } from '../core/services/storage/NavigationTabMemor
 import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
 import type { Registry } from './Registry.ts';
 
+const HIDDEN_WINDOW_WAIT_MS = 1000;
+
 /**
  * What must exist before the first frame: the remembered tabs, the logo and
  * the texts of the language the user will see. The persona loads may finish later.
@@ -23,9 +25,21 @@ export async function startApp(registry: Registry): Promise<{ logo: HTMLImageEle
   const texts = initialLanguage(registry).then((language) => AppStrings.ensureLoaded(language));
   await Promise.all([NavigationTabMemory.preload(ports.preferences), texts]);
   followLanguageOnDocument();
-  // Every other language in the background, so a text in an explicit language answers from memory.
-  void AppStrings.loadAllInBackground();
+  // Every other language in the background, so a text in an explicit language answers from memory;
+  // begun once the first frame is out, so their chunks do not compete with it.
+  void afterFirstFrame(registry).then(() => AppStrings.loadAllInBackground());
   return { logo: await logo };
+}
+
+/**
+ * Resolves once the root view's first frame has been painted: the root renders in the task
+ * after start returns, so the second painted frame from here is the first one holding it.
+ * A hidden window paints no frames, so a short wait stands in for them there.
+ */
+function afterFirstFrame(registry: Registry): Promise<void> {
+  const { capabilities, timers } = registry.ports;
+  const twoFrames = capabilities.afterNextFrame().then(() => capabilities.afterNextFrame());
+  return Promise.race([twoFrames, timers.delay(HIDDEN_WINDOW_WAIT_MS)]);
 }
 
 /** The language the settings will settle on, so its texts are in memory for the first frame. */
