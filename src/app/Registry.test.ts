@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
 import { CloudTtsClient } from '../core/services/tts/CloudTtsClient.ts';
@@ -124,6 +124,7 @@ describe('the warm-up', () => {
 
 describe('backend wiring', () => {
   afterEach(() => {
+    vi.restoreAllMocks();
     // Each test leaves the process-wide resolvers as it found them: none.
     const none = null as unknown as Parameters<typeof OracleSynthesisService.registerBackendAuth>[0];
     OracleSynthesisService.registerBackendAuth(none);
@@ -136,10 +137,13 @@ describe('backend wiring', () => {
     ['an empty origin', '', false],
     ['a malformed origin', 'not a url', false],
     ['plain http to a remote host', 'http://example.com', false],
-  ])('registers nothing in %s', (_name, origin, isTestRun) => {
-    const { registry } = makeRegistry({ origin, isTestRun });
+  ])('registers nothing and asks for no announcement in %s', async (_name, origin, isTestRun) => {
+    const { registry, ports } = makeRegistry({ origin, isTestRun });
+    const announcements = vi.spyOn(registry.notifications, 'syncAnnouncements');
     expect(wireBackendAiProxies(registry)).toBeNull();
-    expect(OracleSynthesisService.backendAuth).toBeNull();
+    await ports.timers.advance(0);
+    expect([OracleSynthesisService.backendAuth, CloudTranscriptionService.backendAuth, CloudTtsClient.backendAuth]).toEqual([null, null, null]);
+    expect(announcements).not.toHaveBeenCalled();
   });
 
   it('registers one resolver that yields the origin and a guest token', async () => {
@@ -152,9 +156,21 @@ describe('backend wiring', () => {
     const { registry } = makeRegistry({ ports, origin: ORIGIN, isTestRun: false });
     const resolver = wireBackendAiProxies(registry);
     expect(resolver).not.toBeNull();
+    expect(OracleSynthesisService.backendAuth).toBe(resolver);
     expect(CloudTranscriptionService.backendAuth).toBe(resolver);
     expect(CloudTtsClient.backendAuth).toBe(resolver);
     await expect(resolver?.()).resolves.toEqual({ origin: ORIGIN, token: 'tok-1' });
+  });
+
+  it('asks for the announcement in the stored language once the settings have loaded', async () => {
+    const ports = createFakePorts();
+    ports.preferenceStore.seed('app_language', { type: 'string', value: 'de' });
+    const { registry } = makeRegistry({ ports, origin: ORIGIN, isTestRun: false });
+    const announcements = vi.spyOn(registry.notifications, 'syncAnnouncements');
+    wireBackendAiProxies(registry);
+    expect(announcements).not.toHaveBeenCalled();
+    await registry.settings.initialLoad;
+    await vi.waitFor(() => expect(announcements).toHaveBeenCalledWith('de'));
   });
 
   it('yields nothing when no token can be had', async () => {

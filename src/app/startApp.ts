@@ -6,6 +6,7 @@ import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisS
 import { FunnelTelemetryService } from '../core/services/telemetry/FunnelTelemetryService.ts';
 import { NavigationTabMemory } from '../core/services/storage/NavigationTabMemory.ts';
 import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
+import type { Capabilities } from '../platform/capability/Capabilities.ts';
 import type { Registry } from './Registry.ts';
 
 const HIDDEN_WINDOW_WAIT_MS = 1000;
@@ -24,7 +25,7 @@ export async function startApp(registry: Registry): Promise<{ logo: HTMLImageEle
   const logo = ZuviPreloader.decodeLogoAsset();
   const texts = initialLanguage(registry).then((language) => AppStrings.ensureLoaded(language));
   await Promise.all([NavigationTabMemory.preload(ports.preferences), texts]);
-  followLanguageOnDocument();
+  followLanguageOnDocument(ports.capabilities);
   // Every other language in the background, so a text in an explicit language answers from memory;
   // begun once the first frame is out, so their chunks do not compete with it.
   void afterFirstFrame(registry).then(() => AppStrings.loadAllInBackground());
@@ -53,10 +54,8 @@ async function initialLanguage(registry: Registry): Promise<AppLanguage> {
   return registry.config.isTestRun ? 'en' : AppLanguage.fromCode(registry.ports.capabilities.platformLanguageTag());
 }
 
-function followLanguageOnDocument(): void {
-  const apply = (): void => {
-    document.documentElement.lang = AppStrings.current;
-  };
+function followLanguageOnDocument(capabilities: Capabilities): void {
+  const apply = (): void => capabilities.setDocumentLanguage(AppStrings.current);
   apply();
   AppStrings.subscribe(apply);
 }

@@ -8,6 +8,10 @@ export class BrowserCapabilities implements Capabilities {
     return typeof navigator === 'undefined' ? '' : (navigator.language ?? '');
   }
 
+  setDocumentLanguage(code: string): void {
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
+  }
+
   async hasVulkan(): Promise<boolean> {
     const canvas = document.createElement('canvas');
     const gl = canvas.getContext('webgl2');

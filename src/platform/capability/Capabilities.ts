@@ -15,6 +15,9 @@ export interface Capabilities {
   /** The platform's current locale tag, such as "de-DE"; "" when unknown. */
   platformLanguageTag(): string;
 
+  /** Tells the page which language its text is in (the document's `lang`), for screen readers and hyphenation. */
+  setDocumentLanguage(code: string): void;
+
   /**
    * Whether the device renders with a hardware GPU: a WebGL2 renderer that is not a
    * software one. May reject; callers count a rejection as false.

@@ -28,6 +28,13 @@ export class FakeCapabilities implements Capabilities {
     return this.#languageTag;
   }
 
+  /** The last language the app gave the page, or null. */
+  documentLanguage: string | null = null;
+
+  setDocumentLanguage(code: string): void {
+    this.documentLanguage = code;
+  }
+
   /** What `hasVulkan` answers; an Error makes it reject. */
   setVulkan(answer: Answer<boolean>): void {
     this.#vulkan = answer;
