@@ -71,7 +71,10 @@ test.describe('navigation shell', () => {
     await app.dockCell(3).click();
     const settings = app.tab('shell-tab-settings');
     await expect(settings).toBeVisible();
-    const keys = ['nav.camera', 'nav.almanac', 'nav.settings', 'header.settings', 'settings.language'] as const;
+    // The language card is on the profile page, which is remembered like the other pages.
+    await page.getByTestId('settings-tab-profile').click();
+    await expect.poll(() => app.storedPreference('settings_active_tab_v1')).toMatchObject({ value: 'profile' });
+    const keys = ['nav.camera', 'nav.almanac', 'nav.settings', 'header.settings', 'settings.language', 'settings.tab.account'] as const;
     const en = { ...enInterfaceCommon, ...enInterfaceSettings };
     const de = { ...deInterfaceCommon, ...deInterfaceSettings };
     for (const key of keys) await expect(app.shell.getByText(en[key] ?? key, { exact: true }).first()).toBeVisible();

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
+import { useRememberedPage } from '../../app/useRememberedPage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
@@ -26,32 +27,13 @@ export function AlmanacScreen(props: AlmanacScreenProps): ReactNode {
   const { onOpenZodiacHoroscope, onTabChanged } = props;
   const storage = useRegistry().storage;
   useSelect((registry) => registry.settings, (settings) => settings.language);
-  const remembered = AlmanacTab.fromName(NavigationTabMemory.almanacTab);
-  const [page, setPage] = useState<AlmanacTab>(remembered ?? 'tarot');
-  const userChose = useRef(false);
-  useEffect(() => {
-    if (remembered !== null) return;
-    let live = true;
-    storage.loadAlmanacTab().then(
-      (name) => {
-        const stored = AlmanacTab.fromName(name);
-        if (live && stored !== null && !userChose.current) setPage(stored);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-    // Only the first frame reads the stored page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { page, choose } = useRememberedPage<AlmanacTab>({
+    remembered: AlmanacTab.fromName(NavigationTabMemory.almanacTab),
+    load: () => storage.loadAlmanacTab().then((name) => AlmanacTab.fromName(name)),
+    save: (next) => storage.saveAlmanacTab(next),
+    fallback: 'tarot',
+  });
   useEffect(() => onTabChanged(page), [page, onTabChanged]);
-  const choose = (next: AlmanacTab): void => {
-    userChose.current = true;
-    if (next === page) return;
-    setPage(next);
-    storage.saveAlmanacTab(next).catch(() => undefined);
-  };
   const segments = AlmanacTab.values.map((tab) => ({ value: tab, label: AppStrings.g('almanac.' + tab), key: 'almanac-page-' + tab }));
   return (
     <div className="shell-tab-screen" data-page={page}>

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
+import { useRememberedPage } from '../../app/useRememberedPage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
@@ -39,32 +40,13 @@ export function AstralScreen(props: AstralScreenProps): ReactNode {
   const storage = useRegistry().storage;
   const click = useSelectionClick();
   useSelect((registry) => registry.settings, (settings) => settings.language);
-  const remembered = AstralWindow.fromName(NavigationTabMemory.astralWindow);
-  const [window, setWindow] = useState<AstralWindow>(remembered ?? 'natalChart');
+  const { page: window, choose, show: setWindow, markChosen } = useRememberedPage<AstralWindow>({
+    remembered: AstralWindow.fromName(NavigationTabMemory.astralWindow),
+    load: () => storage.loadAstralWindow().then((name) => AstralWindow.fromName(name)),
+    save: (next) => storage.saveAstralWindow(next),
+    fallback: 'natalChart',
+  });
   const [sign, setSign] = useState<ZodiacSign | null>(null);
-  const userChose = useRef(false);
-  useEffect(() => {
-    if (remembered !== null) return;
-    let live = true;
-    storage.loadAstralWindow().then(
-      (name) => {
-        const stored = AstralWindow.fromName(name);
-        if (live && stored !== null && !userChose.current) setWindow(stored);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-    // Only the first frame reads the stored window.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const choose = (next: AstralWindow): void => {
-    userChose.current = true;
-    if (next === window) return;
-    setWindow(next);
-    storage.saveAstralWindow(next).catch(() => undefined);
-  };
   const requested = useSyncExternalStore(browseSign.subscribe, () => browseSign.value, () => browseSign.value);
   // A requested sign opens its horoscope at once; the request is then consumed.
   if (requested !== null && (window !== 'horoscope' || sign !== requested)) {
@@ -74,10 +56,10 @@ export function AstralScreen(props: AstralScreenProps): ReactNode {
   useEffect(() => {
     if (requested === null) return;
     click();
-    userChose.current = true;
+    markChosen();
     storage.saveAstralWindow('horoscope').catch(() => undefined);
     browseSign.clear();
-  }, [requested, browseSign, click, storage]);
+  }, [requested, browseSign, click, storage, markChosen]);
   const segments = AstralWindow.values.map((w) => ({ value: w, label: AppStrings.g(WINDOW_LABELS[w]), key: 'astral-window-' + w }));
   const signTitle = sign === null ? '' : AppStrings.g('content.sign.' + sign + '.title');
   return (

@@ -1,34 +1,60 @@
 import type { ReactNode } from 'react';
-import { useSelect } from '../../app/RegistryContext.tsx';
+import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
+import { useRememberedPage } from '../../app/useRememberedPage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.tsx';
+import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
 import { LanguageSelector } from '../shell/LanguageSelector.tsx';
+import { ProfileTab } from './ProfileTab.ts';
 
 /**
- * The settings tab. For now: its header and the language card. The account, the profile, the
- * reading experience and the rest come with the settings.
+ * The settings tab. For now: its header, its four pages (remembered across starts) and, on the
+ * profile page, the language card. The account, the profile, the reading experience and the rest
+ * come with the settings.
  */
 export function ProfileScreen(): ReactNode {
+  const storage = useRegistry().storage;
   useSelect((registry) => registry.settings, (settings) => settings.language);
+  const { page, choose } = useRememberedPage<ProfileTab>({
+    remembered: ProfileTab.fromName(NavigationTabMemory.settingsTab),
+    load: () => storage.loadSettingsTab().then((name) => ProfileTab.fromName(name)),
+    save: (next) => storage.saveSettingsTab(next),
+    fallback: 'account',
+  });
+  const segments = ProfileTab.values.map((tab) => ({ value: tab, label: AppStrings.g('settings.tab.' + tab), key: 'settings-tab-' + tab }));
   return (
-    <div className="shell-tab-screen">
+    <div className="shell-tab-screen" data-page={page}>
       <h1 className="shell-tab-screen__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 600, 28))}>
         {AppStrings.g('header.settings')}
       </h1>
-      <ZuviGlassPanel radius={20} padding={16} testId="settings-language-card">
-        <div className="shell-tab-screen__card">
-          <h2 className="shell-tab-screen__section" style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 11, letterSpacing: 1.2 }))}>
-            {AppStrings.g('settings.language')}
-          </h2>
-          <p className="shell-tab-screen__hint" style={textStyleCss(AppTypography.body(13, { color: ZuviColors.textMuted, height: 1.4 }))}>
-            {AppStrings.g('profile.language.hint')}
-          </p>
-          <LanguageSelector />
-        </div>
-      </ZuviGlassPanel>
+      <ZuviGlassSegmentedControl
+        testId="profile-tab-switcher"
+        segments={segments}
+        selected={page}
+        compact
+        onChanged={choose}
+      />
+      {page === 'profile' ? <LanguageCard /> : null}
     </div>
+  );
+}
+
+function LanguageCard(): ReactNode {
+  return (
+    <ZuviGlassPanel radius={20} padding={16} testId="settings-language-card">
+      <div className="shell-tab-screen__card">
+        <h2 className="shell-tab-screen__section" style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 11, letterSpacing: 1.2 }))}>
+          {AppStrings.g('settings.language')}
+        </h2>
+        <p className="shell-tab-screen__hint" style={textStyleCss(AppTypography.body(13, { color: ZuviColors.textMuted, height: 1.4 }))}>
+          {AppStrings.g('profile.language.hint')}
+        </p>
+        <LanguageSelector />
+      </div>
+    </ZuviGlassPanel>
   );
 }
