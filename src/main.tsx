@@ -4,6 +4,7 @@ import { RebuildSignal } from './app/RegistryContext.tsx';
 import { MoonquillApp } from './app/MoonquillApp.tsx';
 import { startApp } from './app/startApp.ts';
 import { appBuildConfig } from './core/config/AppBuildConfig.ts';
+import { ZuviScrollBehavior } from './platform/pointer/ZuviScrollBehavior.ts';
 import { registerServiceWorker } from './platform/service-worker/registerServiceWorker.ts';
 import { createWebPorts } from './platform/webPorts.ts';
 import './design_system/theme/zuviTheme.css';
@@ -12,6 +13,7 @@ import './app/app.css';
 async function main(): Promise<void> {
   // Offline support belongs to built apps; the dev server and tests run without a worker.
   if (import.meta.env.PROD) void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
+  ZuviScrollBehavior.install();
   const ports = createWebPorts();
   const rebuild = new RebuildSignal();
   const registry = new Registry({ ports, config: appBuildConfig, requestFullRebuild: rebuild.fire });
