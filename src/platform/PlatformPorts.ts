@@ -1,4 +1,5 @@
 import type { Capabilities } from './capability/Capabilities.ts';
+import type { Clipboard } from './clipboard/Clipboard.ts';
 import type { Clock } from './clock/Clock.ts';
 import type { Haptics } from './haptics/Haptics.ts';
 import type { HttpClient } from './http/HttpClient.ts';
@@ -21,4 +22,5 @@ export interface PlatformPorts {
   readonly haptics: Haptics;
   readonly reducedMotion: ReducedMotion;
   readonly lifecycle: AppLifecycle;
+  readonly clipboard: Clipboard;
 }

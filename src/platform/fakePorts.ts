@@ -1,5 +1,6 @@
 import type { PlatformPorts } from './PlatformPorts.ts';
 import { FakeCapabilities } from './capability/FakeCapabilities.ts';
+import { FakeClipboard } from './clipboard/FakeClipboard.ts';
 import { FakeClock } from './clock/FakeClock.ts';
 import { FakeHaptics } from './haptics/FakeHaptics.ts';
 import { FakeHttpClient } from './http/FakeHttpClient.ts';
@@ -22,6 +23,7 @@ export interface FakePorts extends PlatformPorts {
   readonly haptics: FakeHaptics;
   readonly reducedMotion: FakeReducedMotion;
   readonly lifecycle: FakeAppLifecycle;
+  readonly clipboard: FakeClipboard;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -51,5 +53,6 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     haptics: overrides.haptics ?? new FakeHaptics(),
     reducedMotion: overrides.reducedMotion ?? new FakeReducedMotion(),
     lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
+    clipboard: overrides.clipboard ?? new FakeClipboard(),
   };
 }

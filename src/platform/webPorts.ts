@@ -1,5 +1,6 @@
 import type { PlatformPorts } from './PlatformPorts.ts';
 import { BrowserCapabilities } from './capability/BrowserCapabilities.ts';
+import { WebClipboard } from './clipboard/WebClipboard.ts';
 import { SystemClock } from './clock/SystemClock.ts';
 import { WebHaptics } from './haptics/WebHaptics.ts';
 import { FetchHttpClient } from './http/FetchHttpClient.ts';
@@ -23,5 +24,6 @@ export function createWebPorts(): PlatformPorts {
     haptics: new WebHaptics(),
     reducedMotion: new MediaQueryReducedMotion(),
     lifecycle: new DocumentAppLifecycle(),
+    clipboard: new WebClipboard(),
   };
 }

@@ -9,12 +9,13 @@ import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.tsx';
 import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
 import { LanguageSelector } from '../shell/LanguageSelector.tsx';
+import { ProfileMigrationCard } from './ProfileMigrationCard.tsx';
 import { ProfileTab } from './ProfileTab.ts';
 
 /**
- * The settings tab. For now: its header, its four pages (remembered across starts) and, on the
- * profile page, the language card. The account, the profile, the reading experience and the rest
- * come with the settings.
+ * The settings tab. For now: its header, its four pages (remembered across starts), the backup
+ * card on the account page and the language card on the profile page. The account, the profile,
+ * the reading experience and the rest come with the settings.
  */
 export function ProfileScreen(): ReactNode {
   const storage = useRegistry().storage;
@@ -39,6 +40,7 @@ export function ProfileScreen(): ReactNode {
         onChanged={choose}
       />
       {page === 'profile' ? <LanguageCard /> : null}
+      {page === 'account' ? <ProfileMigrationCard /> : null}
     </div>
   );
 }
