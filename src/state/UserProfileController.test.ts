@@ -6,30 +6,9 @@ import { AstralController } from './AstralController.ts';
 import { CardJournalController } from './CardJournalController.ts';
 import { SessionHistoryController } from './SessionHistoryController.ts';
 import { MAX_BACKUP_CHARS, UserProfileController } from './UserProfileController.ts';
+import { VIENNA_CHART_JSON } from '../test/chartJson.ts';
 
-const CHART = {
-  id: 'chart-1',
-  profileName: 'Ada',
-  createdAt: '2026-02-01T23:30:00.250Z',
-  birthDateUtc: '1990-05-17T06:30:00.000Z',
-  birthLocalYear: 1990,
-  birthLocalMonth: 5,
-  birthLocalDay: 17,
-  birthLocalHour: 8,
-  birthLocalMinute: 30,
-  timeKnown: true,
-  cityName: 'Vienna',
-  country: 'Austria',
-  latitude: 48.2082,
-  longitude: 16.3738,
-  timezoneOffsetHours: 1,
-  timezoneId: 'Europe/Vienna',
-  moonSignUncertain: false,
-  houseSystem: 'wholeSign',
-  houseCusps: [0, 30, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330],
-  planets: [{ planet: 'sun', longitude: 45.5, sign: 'taurus', degreeInSign: 15.5, house: 10, isRetrograde: false, interpretation: 'x' }],
-  aspects: [],
-};
+const CHART = { ...VIENNA_CHART_JSON, id: 'chart-1' };
 
 function profileOver(seed: Record<string, string> = {}, now = new Date(2026, 2, 7, 10, 30)) {
   const { storage, preferences, clock } = createTestStorage(now);

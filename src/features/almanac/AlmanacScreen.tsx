@@ -5,11 +5,8 @@ import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
-import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { ZuviColors } from '../../core/theme/ZuviColors.ts';
-import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx';
-import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
+import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
 import { AlmanacTab } from './AlmanacTab.ts';
 
 export interface AlmanacScreenProps {
@@ -34,15 +31,14 @@ export function AlmanacScreen(props: AlmanacScreenProps): ReactNode {
     fallback: 'tarot',
   });
   useEffect(() => onTabChanged(page), [page, onTabChanged]);
-  const segments = AlmanacTab.values.map((tab) => ({ value: tab, label: AppStrings.g('almanac.' + tab), key: 'almanac-page-' + tab }));
   return (
     <div className="shell-tab-screen" data-page={page}>
-      <h1 className="shell-tab-screen__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 600, 28))}>
-        {AppStrings.g('header.almanac')}
-      </h1>
-      <ZuviGlassSegmentedControl
+      <ZuviScreenHeader
+        title={AppStrings.g('header.almanac')}
+        pages={AlmanacTab.values}
+        labelOf={(tab) => AppStrings.g('almanac.' + tab)}
+        keyPrefix="almanac-page-"
         testId="almanac-pages"
-        segments={segments}
         selected={page}
         onChanged={choose}
       />

@@ -5,12 +5,9 @@ import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
-import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { ZuviColors } from '../../core/theme/ZuviColors.ts';
-import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import type { ObservableController } from '../../core/utils/ObservableController.ts';
 import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx';
-import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
+import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import { AstralWindow } from './AstralWindow.ts';
 
@@ -60,16 +57,15 @@ export function AstralScreen(props: AstralScreenProps): ReactNode {
     storage.saveAstralWindow('horoscope').catch(() => undefined);
     browseSign.clear();
   }, [requested, browseSign, click, storage, markChosen]);
-  const segments = AstralWindow.values.map((w) => ({ value: w, label: AppStrings.g(WINDOW_LABELS[w]), key: 'astral-window-' + w }));
   const signTitle = sign === null ? '' : AppStrings.g('content.sign.' + sign + '.title');
   return (
     <div className="shell-tab-screen" data-active={active ? 'true' : 'false'} data-window={window}>
-      <h1 className="shell-tab-screen__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 600, 28))}>
-        {AppStrings.g('header.astral')}
-      </h1>
-      <ZuviGlassSegmentedControl
+      <ZuviScreenHeader
+        title={AppStrings.g('header.astral')}
+        pages={AstralWindow.values}
+        labelOf={(w) => AppStrings.g(WINDOW_LABELS[w])}
+        keyPrefix="astral-window-"
         testId="astral-windows"
-        segments={segments}
         selected={window}
         onChanged={choose}
       />

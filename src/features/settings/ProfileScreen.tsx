@@ -7,7 +7,7 @@ import { AppTypography } from '../../core/theme/AppTypography.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.tsx';
-import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
+import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
 import { LanguageSelector } from '../shell/LanguageSelector.tsx';
 import { ProfileMigrationCard } from './ProfileMigrationCard.tsx';
 import { ProfileTab } from './ProfileTab.ts';
@@ -26,15 +26,14 @@ export function ProfileScreen(): ReactNode {
     save: (next) => storage.saveSettingsTab(next),
     fallback: 'account',
   });
-  const segments = ProfileTab.values.map((tab) => ({ value: tab, label: AppStrings.g('settings.tab.' + tab), key: 'settings-tab-' + tab }));
   return (
     <div className="shell-tab-screen" data-page={page}>
-      <h1 className="shell-tab-screen__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 600, 28))}>
-        {AppStrings.g('header.settings')}
-      </h1>
-      <ZuviGlassSegmentedControl
+      <ZuviScreenHeader
+        title={AppStrings.g('header.settings')}
+        pages={ProfileTab.values}
+        labelOf={(tab) => AppStrings.g('settings.tab.' + tab)}
+        keyPrefix="settings-tab-"
         testId="profile-tab-switcher"
-        segments={segments}
         selected={page}
         compact
         onChanged={choose}

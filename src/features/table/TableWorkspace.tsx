@@ -4,11 +4,8 @@ import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
-import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { ZuviColors } from '../../core/theme/ZuviColors.ts';
-import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import type { ObservableController } from '../../core/utils/ObservableController.ts';
-import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
+import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
 import { OracleTab } from './OracleTab.ts';
 
 /** An optional value the shell puts a request into; the tab clears it once it has acted. */
@@ -44,15 +41,14 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
   useEffect(() => {
     if (requested !== null) tabRequest.clear();
   }, [requested, tabRequest]);
-  const segments = OracleTab.values.map((tab) => ({ value: tab, label: AppStrings.g(PAGE_LABELS[tab]), key: 'oracle-page-' + tab }));
   return (
     <div className="shell-tab-screen" data-active={active ? 'true' : 'false'} data-page={page}>
-      <h1 className="shell-tab-screen__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 600, 28))}>
-        {AppStrings.g('header.oracle')}
-      </h1>
-      <ZuviGlassSegmentedControl
+      <ZuviScreenHeader
+        title={AppStrings.g('header.oracle')}
+        pages={OracleTab.values}
+        labelOf={(tab) => AppStrings.g(PAGE_LABELS[tab])}
+        keyPrefix="oracle-page-"
         testId="oracle-pages"
-        segments={segments}
         selected={page}
         onChanged={setPage}
       />

@@ -5,6 +5,7 @@ import { NatalChart } from './NatalChart.ts';
 import { NatalPlanetPosition } from './NatalPlanetPosition.ts';
 import { ZodiacSignForecast } from './ZodiacSignForecast.ts';
 import { ZodiacSignX } from './ZodiacSign.ts';
+import { VIENNA_CHART_JSON } from '../../../test/chartJson.ts';
 
 // UTC date-times must come back as the same instants whatever the device's zone.
 const position = (planet: string, sign: string, house: number | null, interpretation = `${planet} text`) => ({
@@ -18,24 +19,8 @@ const position = (planet: string, sign: string, house: number | null, interpreta
 });
 
 const KNOWN = {
-  id: 'chart-1700000000000000',
-  profileName: 'Ada',
-  createdAt: '2026-02-01T23:30:00.250Z',
-  birthDateUtc: '1990-05-17T06:30:00.000Z',
-  birthLocalYear: 1990,
-  birthLocalMonth: 5,
-  birthLocalDay: 17,
-  birthLocalHour: 8,
-  birthLocalMinute: 30,
-  timeKnown: true,
-  cityName: 'Vienna',
-  country: 'Austria',
-  latitude: 48.2082,
-  longitude: 16.3738,
+  ...VIENNA_CHART_JSON,
   timezoneOffsetHours: 5.5,
-  timezoneId: 'Europe/Vienna',
-  moonSignUncertain: false,
-  houseSystem: 'wholeSign',
   houseCusps: [0, 30, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330.25],
   planets: [position('sun', 'taurus', 10), position('moon', 'leo', 1), position('ascendant', 'cancer', 1)],
   aspects: [

@@ -9,6 +9,7 @@ import { CustomSpreadConfig } from '../spreads/CustomSpreadConfig.ts';
 import { DealtCardSlot } from './DealtCardSlot.ts';
 import type { CaptureInput, CapturedTable } from './SpreadSessionSnapshot.ts';
 import { SpreadSessionSnapshot } from './SpreadSessionSnapshot.ts';
+import { VIENNA_CHART_JSON } from '../../../test/chartJson.ts';
 
 // Written by hand in the writer's key order: nothing null, nothing false that the writer leaves out.
 const FULL_RECORD = {
@@ -78,23 +79,9 @@ const SPARSE_RECORD = {
 };
 
 const CHART = {
-  id: 'chart-1700000000000000',
-  profileName: 'Ada',
+  ...VIENNA_CHART_JSON,
   createdAt: '2026-02-01T10:00:00.000Z',
-  birthDateUtc: '1990-05-17T06:30:00.000Z',
-  birthLocalYear: 1990,
-  birthLocalMonth: 5,
-  birthLocalDay: 17,
-  birthLocalHour: 8,
-  birthLocalMinute: 30,
-  timeKnown: true,
-  cityName: 'Vienna',
-  country: 'Austria',
-  latitude: 48.2082,
-  longitude: 16.3738,
   timezoneOffsetHours: 2,
-  timezoneId: 'Europe/Vienna',
-  moonSignUncertain: false,
   houseSystem: 'koch',
   houseCusps: [10.5, 40, 70, 100, 130, 160, 190.5, 220, 250, 280, 310, 340],
   planets: [

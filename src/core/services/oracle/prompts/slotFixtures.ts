@@ -4,7 +4,7 @@ import { DivinationCard } from '../../../models/cards/DivinationCard.ts';
 import type { DivinationSystem } from '../../../models/DivinationSystem.ts';
 import { DealtCardSlot } from '../../../models/reading/DealtCardSlot.ts';
 
-export interface SlotSpec {
+export interface SlotSetup {
   readonly reversed?: boolean;
   readonly faceDown?: boolean;
   /** Stored as written (the table quotes the user's words itself). */
@@ -18,20 +18,20 @@ export function cardOf(system: DivinationSystem, id: number): DivinationCard {
   return card;
 }
 
-export function slotWith(index: number, role: string, card: DivinationCard | null, spec: SlotSpec = {}): DealtCardSlot {
+export function slotWith(index: number, role: string, card: DivinationCard | null, setup: SlotSetup = {}): DealtCardSlot {
   const slot = new DealtCardSlot({ index, role });
   if (card !== null) {
-    if (spec.faceDown) slot.placeCardFaceDown(card, spec.reversed ?? false);
-    else slot.placeCardFaceUp(card, spec.reversed ?? false);
+    if (setup.faceDown) slot.placeCardFaceDown(card, setup.reversed ?? false);
+    else slot.placeCardFaceUp(card, setup.reversed ?? false);
   }
-  slot.context = spec.context ?? null;
-  slot.resonance = spec.resonance ?? null;
+  slot.context = setup.context ?? null;
+  slot.resonance = setup.resonance ?? null;
   return slot;
 }
 
 /** A slot that holds `card`, typed so. */
-export function dealtSlot(index: number, role: string, card: DivinationCard, spec: SlotSpec = {}): DealtCardSlot & { card: DivinationCard } {
-  return slotWith(index, role, card, spec) as DealtCardSlot & { card: DivinationCard };
+export function dealtSlot(index: number, role: string, card: DivinationCard, setup: SlotSetup = {}): DealtCardSlot & { card: DivinationCard } {
+  return slotWith(index, role, card, setup) as DealtCardSlot & { card: DivinationCard };
 }
 
 /** The text of a card's orientation, as the card gives it: its reversed text or, lacking one, its upright. */

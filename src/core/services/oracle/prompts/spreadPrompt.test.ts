@@ -76,8 +76,8 @@ describe('the shared prompt pieces', () => {
       ' [reader note: n; resonance: resonates strongly; reader personal Almanac meaning: "mine"]',
     ],
     ['a resonance of another name unchanged', { resonance: ' curious ' }, '   ', undefined, ' [resonance: curious]'],
-  ])('annotation: %s', (_, spec, personal, slotNote, expected) => {
-    const slot = slotWith(0, 'r', fool, spec);
+  ])('annotation: %s', (_, setup, personal, slotNote, expected) => {
+    const slot = slotWith(0, 'r', fool, setup);
     const options = slotNote === undefined ? {} : { slotNote };
     expect(_slotAnnotationLine(slot, personal, options)).toBe(expected);
   });
