@@ -65,7 +65,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.8.keyword.1': 'Compassion',
   'content.tarot.8.keyword.2': 'Patience',
 
-  'content.tarot.9.upright': 'On a snowy peak, a cloaked elder lifts a lantern holding a six-pointed star, lighting only the next few steps. The Hermit calls for solitude, reflection and the search for truth within. Stepping back from the crowd for a while can show you what really matters — switch off for an evening and think it through alone.',
+  'content.tarot.9.upright': 'On a snowy peak, a cloaked elder lifts a lantern holding a six-pointed star, lighting only the next few steps. The Hermit calls for solitude, reflection and the search for truth within. Stepping back from the crowd for a while can show you what really matters — spend an evening alone, offline, with your own thoughts.',
   'content.tarot.9.reversed': 'Solitude may have tipped into isolation, or you may be avoiding the inner work the Hermit invites. You might also be resisting time alone because of what it could reveal. Look for a balance between retreat and connection.',
   'content.tarot.9.socratic': 'What would you hear if you gave yourself an hour of true quiet?',
   'content.tarot.9.keyword.0': 'Solitude',
@@ -150,13 +150,13 @@ export const enContentTarot: StringTable = {
   'content.tarot.20.keyword.2': 'Calling',
 
   'content.tarot.21.upright': 'A dancer moves freely inside a great laurel wreath, a wand in each hand, with the four winged creatures watching from the corners. The World marks completion, integration and the satisfaction of a cycle brought to its close. Take stock of how far you have come before the next journey begins — close the chapter with a small celebration.',
-  'content.tarot.21.reversed': 'Something may feel nearly finished but not quite, with a loose end still asking for attention. Perhaps you are hesitating to close the chapter. Finish what remains, and let yourself move on.',
+  'content.tarot.21.reversed': 'Something may feel nearly finished but not quite, with a loose end still asking for attention. You may be hesitating to close the chapter. Finish what remains, and let yourself move on.',
   'content.tarot.21.socratic': 'What would it take to bring this chapter to a complete and satisfying close?',
   'content.tarot.21.keyword.0': 'Completion',
   'content.tarot.21.keyword.1': 'Wholeness',
   'content.tarot.21.keyword.2': 'Integration',
 
-  'content.tarot.22.upright': 'A hand reaches from a cloud holding a sturdy wand that is sprouting fresh leaves, with a castle on a distant hill. The Ace of Wands is a spark of inspiration, enthusiasm and creative potential. An idea or desire is ready to be acted on — give it one real hour today.',
+  'content.tarot.22.upright': 'A hand reaches from a cloud holding a sturdy wand that is sprouting fresh leaves, with a castle on a distant hill. The Ace of Wands is a spark of inspiration, enthusiasm and creative potential. An idea or desire is ready to be acted on — give your idea one real hour today.',
   'content.tarot.22.reversed': 'The spark is there, but it may be struggling to catch because of delays, doubt or scattered energy. Forcing a start rarely helps. Rest, refine the idea and try again when the drive returns.',
   'content.tarot.22.socratic': 'Which idea has been asking for your energy, and what first step could you take toward it?',
   'content.tarot.22.keyword.0': 'Spark',
@@ -164,7 +164,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.22.keyword.2': 'Enthusiasm',
 
   'content.tarot.23.upright': 'A figure stands on castle battlements holding a small globe, one wand in hand and another fixed to the wall, gazing out across the sea. The Two of Wands is planning, vision and the decision about where to go next. Your familiar ground is secure; now consider how far you want to reach — sketch the route to where you want to go.',
-  'content.tarot.23.reversed': 'Fear of the unknown may be keeping you within familiar walls, or plans may lack a clear direction. Restlessness without a map belongs here too. Choose one direction and sketch its first steps.',
+  'content.tarot.23.reversed': 'Fear of the unknown may be keeping you within familiar walls, or plans may lack a clear direction. Or you may feel restless, with no map to follow. Choose one direction and sketch its first steps.',
   'content.tarot.23.socratic': 'If you could see the whole map of your options, where would you choose to go?',
   'content.tarot.23.keyword.0': 'Planning',
   'content.tarot.23.keyword.1': 'Vision',
@@ -177,7 +177,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.24.keyword.1': 'Foresight',
   'content.tarot.24.keyword.2': 'Horizons',
 
-  'content.tarot.25.upright': 'Four wands hold up a garland of flowers and fruit, and beyond them two figures raise bouquets in front of a castle. The Four of Wands celebrates homecoming, harmony and a milestone reached together. Enjoy the stability you have built and share it with the people who matter — invite someone over to celebrate it.',
+  'content.tarot.25.upright': 'Four wands hold up a garland of flowers and fruit, and beyond them two figures raise bouquets in front of a castle. The Four of Wands celebrates homecoming, harmony and a milestone reached together. Enjoy the stability you have built and share it with the people who matter — mark a recent milestone with the people close to you.',
   'content.tarot.25.reversed': 'Celebration may feel muted, or there may be tension at home or within a group. Even so, the foundations are not gone. A small gesture of welcome can restore a sense of belonging.',
   'content.tarot.25.socratic': 'Where do you feel most at home, and who helped make it so?',
   'content.tarot.25.keyword.0': 'Celebration',
@@ -227,7 +227,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.31.keyword.2': 'Effort',
 
   'content.tarot.32.upright': 'A young messenger in a tunic patterned with salamanders studies a tall, budding wand in a desert landscape. The Page of Wands brings curiosity, enthusiasm and news of a new adventure. Explore freely and let an eager spirit show you what excites you — try something new this week, just to see.',
-  'content.tarot.32.reversed': 'Enthusiasm may be flaring and fading quickly, leaving many ideas half-started. Or hesitation is keeping you from trying anything new at all. Pick one spark and give it steady attention.',
+  'content.tarot.32.reversed': 'Enthusiasm may be flaring and fading quickly, leaving many ideas half-started. Or hesitation may be keeping you from trying anything new at all. Pick one spark and give it steady attention.',
   'content.tarot.32.socratic': 'What new interest makes you feel most alive and curious?',
   'content.tarot.32.keyword.0': 'Curiosity',
   'content.tarot.32.keyword.1': 'Exploration',
@@ -290,7 +290,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.40.keyword.2': 'Regret',
 
   'content.tarot.41.upright': 'In an old courtyard, one child offers another a cup filled with white flowers. The Six of Cups brings nostalgia, innocence and the sweetness of memory. It can point to kindness, reunion or simple pleasures that remind you of who you have always been — get in touch with an old friend.',
-  'content.tarot.41.reversed': 'You may be living too much in the past, or idealizing how things once were. Perhaps an old hurt is ready to be released. Carry the gift of memory forward rather than staying behind with it.',
+  'content.tarot.41.reversed': 'You may be living too much in the past, or idealizing how things once were. An old hurt may be ready to be released. Carry the gift of memory forward rather than staying behind with it.',
   'content.tarot.41.socratic': 'Which memory holds a gift you could bring into the present?',
   'content.tarot.41.keyword.0': 'Nostalgia',
   'content.tarot.41.keyword.1': 'Innocence',
@@ -303,7 +303,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.42.keyword.1': 'Options',
   'content.tarot.42.keyword.2': 'Wishful thinking',
 
-  'content.tarot.43.upright': 'Under a watchful moon, a figure with a staff walks away from eight neatly stacked cups toward distant hills. The Eight of Cups is the choice to leave behind what no longer fulfills you, even when it looks complete from outside. It honors the courage to search for deeper meaning — walk away from one thing that no longer fulfills you.',
+  'content.tarot.43.upright': 'Under a watchful moon, a figure with a staff walks away from eight neatly stacked cups toward distant hills. The Eight of Cups is the choice to leave behind what no longer fulfills you, even when it looks complete from outside. It honors the courage to search for deeper meaning — let go of one thing you keep only out of habit.',
   'content.tarot.43.reversed': 'You may feel torn between staying and leaving, or be walking away from something worth another look. Fear of change can also keep you where you no longer fit. Be honest about what you are truly seeking.',
   'content.tarot.43.socratic': 'What are you ready to walk away from, and what are you walking toward?',
   'content.tarot.43.keyword.0': 'Moving on',
@@ -331,7 +331,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.46.keyword.1': 'Sensitivity',
   'content.tarot.46.keyword.2': 'Messages',
 
-  'content.tarot.47.upright': 'A knight with wings on his helmet and heels rides a calm white horse at a walking pace, holding out a cup as though making an offer. The Knight of Cups is romance, charm and following the heart with grace. An invitation or heartfelt proposal may be near — make the heartfelt offer you have been holding back.',
+  'content.tarot.47.upright': 'A knight with wings on his helmet and heels rides a calm white horse at a walking pace, holding out a cup as though making an offer. The Knight of Cups is romance, charm and following the heart with grace. An invitation or heartfelt proposal may be near — speak the feeling you have been holding back.',
   'content.tarot.47.reversed': 'Moods may be changing quickly, or an offer may be more charming than substantial. It can also show daydreams that never become action. Balance feeling with follow-through.',
   'content.tarot.47.socratic': 'What is your heart inviting you to pursue, and how could you act on it?',
   'content.tarot.47.keyword.0': 'Romance',
@@ -367,7 +367,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.51.keyword.2': 'Avoidance',
 
   'content.tarot.52.upright': 'Three swords pierce a red heart against a gray sky heavy with rain. This is the card of heartache, sorrow and painful truths. It hurts, yet acknowledging the hurt is the beginning of healing, and storms do pass — tell one person you trust what hurts.',
-  'content.tarot.52.reversed': 'Healing may have begun, with grief slowly easing into acceptance. Or perhaps the pain is being held inside rather than expressed. Let yourself feel it, and reach out to someone you trust.',
+  'content.tarot.52.reversed': 'Healing may have begun, with grief slowly easing into acceptance. Or the pain may be held inside rather than expressed. Let yourself feel it, and reach out to someone you trust.',
   'content.tarot.52.socratic': 'What would help this hurt begin to heal?',
   'content.tarot.52.keyword.0': 'Heartache',
   'content.tarot.52.keyword.1': 'Sorrow',
@@ -380,7 +380,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.53.keyword.1': 'Recovery',
   'content.tarot.53.keyword.2': 'Retreat',
 
-  'content.tarot.54.upright': 'A figure gathers up swords with a satisfied look while two others walk away dejected beneath jagged clouds. The Five of Swords speaks of conflict, winning at a cost and hollow victories. Ask whether being right is worth what it takes from you and others — let this argument go.',
+  'content.tarot.54.upright': 'A figure gathers up swords with a satisfied look while two others walk away dejected beneath jagged clouds. The Five of Swords speaks of conflict, winning at a cost and hollow victories. Ask whether being right is worth what it takes from you and others — drop the argument that is not worth winning.',
   'content.tarot.54.reversed': 'A conflict may be ending, leaving room for reconciliation or a graceful retreat. It can also show lingering resentment. Make amends where you can, and let the rest go.',
   'content.tarot.54.socratic': 'What would it cost to win this, and is it worth the price?',
   'content.tarot.54.keyword.0': 'Conflict',
@@ -450,7 +450,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.63.keyword.1': 'Principle',
   'content.tarot.63.keyword.2': 'Objectivity',
 
-  'content.tarot.64.upright': 'A hand from a cloud offers a golden pentacle above a flowering garden, where a path leads through a hedge archway toward distant mountains. The Ace of Pentacles is a seed of practical opportunity: a new role, a project or a fresh way of building security. Plant it with care and give it time to grow — put your first hour into it this week.',
+  'content.tarot.64.upright': 'A hand from a cloud offers a golden pentacle above a flowering garden, where a path leads through a hedge archway toward distant mountains. The Ace of Pentacles is a seed of practical opportunity: a new role, a project or a fresh way of building security. Plant it with care and give it time to grow — give the new opportunity its first hour this week.',
   'content.tarot.64.reversed': 'An opportunity may be slipping by, or plans may lack the groundwork they need. It can also be a reminder to attend to practical basics. Prepare the soil before expecting a harvest.',
   'content.tarot.64.socratic': 'What practical seed could you plant now that would grow over time?',
   'content.tarot.64.keyword.0': 'Opportunity',
