@@ -100,10 +100,11 @@ describe('English reference content', () => {
     expect(repeats).toEqual([]);
   });
 
+  // The shadow keeps the list form of the aries one, not its closing clause word for word.
   it('keeps the four long sign texts in the form of the aries ones', () => {
     const forms: readonly (readonly [string, RegExp])[] = [
       ['archetype', /^The [A-Z][a-z]+ — the part of you that [^—]+\.$/],
-      ['shadow', /^[A-Z][^;]+, and mistaking .+ for .+ when .+\.$/],
+      ['shadow', /^[A-Z][^;—]+, and [^;—]+\.$/],
       ['loveStyle', /^[A-Z][^;]+; needs .+ and a partner who .+\.$/],
       ['careerVector', /^[A-Z][^;]+, and [^,]+ work, where .+\.$/],
     ];

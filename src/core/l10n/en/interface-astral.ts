@@ -60,7 +60,7 @@ export const enInterfaceAstral: StringTable = {
   'astral.discussSynastry': '✦ DISCUSS SYNASTRY WITH ORACLE →',
   'astral.addFirstProfile': 'ADD FIRST PROFILE',
   'astral.noTightAspects': 'No tight aspects between these charts.',
-  'astral.moonOf': "{name}'s Moon",
+  'astral.moonOf': '{name}’s Moon',
   'astral.houseShort': 'H{house}',
   'astral.calibrating': 'CALIBRATING {percent}%',
   'astral.moon': 'MOON',

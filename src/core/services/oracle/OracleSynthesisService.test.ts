@@ -89,7 +89,7 @@ describe('the spread synthesis', () => {
 Dominant elements: Air — key themes: Mind / Conflict.
 Missing elements: Fire + Earth — reflect on how to bring these qualities into your situation: Will / Drive + Material Needs / Resources.
 Elemental links: 1 harmonious, 0 in tension — the elements work together.`,
-      verdict: `Future: The Magician points to one next step — ${magician.upright.replace(/\.$/, '')}.
+      verdict: `Future: The Magician points to one next step — list the tools you already have and put one to work.
 Bring in the qualities of the missing element, fire (will / drive), to restore balance.
 The step to take today: ${magician.reflection}`,
       followUp: magician.reflection,

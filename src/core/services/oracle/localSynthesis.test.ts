@@ -187,7 +187,7 @@ describe('the verdict', () => {
   it('three fire cards: the last card’s step, grounded by water in lower case', () => {
     const slots = [slotWith(0, 'Past', wands1), slotWith(1, 'Present', wands2), slotWith(2, 'Future', wands3)];
     expect(_verdictText(slots, elementalBalance(slots))).toBe(
-      `Future: ${wands3.name} points to one next step — ${wands3.upright.replace(/\.$/, '')}.
+      `Future: ${wands3.name} points to one next step — set a goal for the season after this one.
 Bring in the qualities of the missing element, water (emotion / intuition), to restore balance.
 The step to take today: ${wands3.reflection}`,
     );
@@ -196,7 +196,7 @@ The step to take today: ${wands3.reflection}`,
   it('takes the move from the upright text of a reversed last card, and skips the ground line with nothing missing', () => {
     const slots = [slotWith(0, 'a', wands1), slotWith(1, 'b', cups), slotWith(2, 'c', swords), slotWith(3, 'Outcome', pentacles, { reversed: true }), slotWith(4, 'Spare', null)];
     expect(_verdictText(slots, elementalBalance(slots))).toBe(
-      `Outcome: ${pentacles.name} points to one next step — ${pentacles.upright.replace(/\.$/, '')}.
+      `Outcome: ${pentacles.name} points to one next step — give the new opportunity its first hour this week.
 The step to take today: ${pentacles.reflection}`,
     );
   });
