@@ -196,7 +196,7 @@ The step to take today: ${wands3.reflection}`,
   it('takes the move from the upright text of a reversed last card, and skips the ground line with nothing missing', () => {
     const slots = [slotWith(0, 'a', wands1), slotWith(1, 'b', cups), slotWith(2, 'c', swords), slotWith(3, 'Outcome', pentacles, { reversed: true }), slotWith(4, 'Spare', null)];
     expect(_verdictText(slots, elementalBalance(slots))).toBe(
-      `Outcome: ${pentacles.name} points to one next step — give the new opportunity its first hour this week.
+      `Outcome: ${pentacles.name} points to one next step — spend a first hour on the opportunity in front of you.
 The step to take today: ${pentacles.reflection}`,
     );
   });
