@@ -3,7 +3,7 @@ import type { StringTable } from '../StringTable.ts';
 // The guide's purpose line stands where the spread's focus line would, so it keeps that wording.
 export const deContentSpreads: StringTable = {
   'content.purpose.tarot.one': 'Eine einzige Karte als Anker für den Tag – eine Frage, eine Antwort.',
-  'content.purpose.tarot.three': 'Eine vielseitige Legung mit drei Karten – wähle vor der Deutung ein Thema, etwa deinen Tag, deine Beziehungen oder deine Arbeit.',
+  'content.purpose.tarot.three': 'Ein vielseitiges Legesystem mit drei Karten – wähle vor der Deutung ein Thema, etwa deinen Tag, deine Beziehungen oder deine Arbeit.',
   'content.purpose.tarot.four': 'Ziel & Schatten: Erkunde deine Seite der Situation, was dich beeinflusst und was euch verbindet oder trennt.',
   'content.purpose.tarot.seven': 'Das Hufeisen: ein gründlicher Blick auf die Einflüsse, die deine Situation prägen.',
   'content.purpose.tarot.loveBridge': 'Zwei Ufer und die Brücke dazwischen – wie zwei Herzen sich verbinden und gemeinsam wachsen.',
@@ -101,7 +101,7 @@ export const deContentSpreads: StringTable = {
   'content.lesson.runes.worldTree.0': 'Das Reich der Götter: deine höheren Ziele, deine Ideale und die Führung, die du suchst.',
   'content.lesson.runes.worldTree.1': 'Die mittlere Welt: dein Alltag, die Menschen um dich und die Situation, wie sie ist.',
   'content.lesson.runes.worldTree.2': 'Das verborgene Reich darunter: was begraben, vergangen oder unbewusst ist und noch wirkt.',
-  'content.lesson.runes.worldTree.3': 'Was den ganzen Baum nährt: deine Herkunft, dein Erbe und deine tiefsten Kraftquellen.',
+  'content.lesson.runes.worldTree.3': 'Was den ganzen Baum nährt: deine Wurzeln, dein Erbe und deine tiefsten Kraftquellen.',
   'content.lesson.runes.worldTree.4': 'Was dich aufrecht hält: die tragende Mitte deines Lebens und die Stärke in ihrem Kern.',
   'content.lesson.runes.worldTree.5': 'Wohin du dich ausstreckst: Wachstum, Verbindungen und was von dir in die Welt hinausreicht.',
   'content.lesson.runes.worldTree.6': 'Was gegeben ist und sich nicht wählen lässt – die Bedingungen, mit denen du arbeitest statt gegen sie.',
