@@ -45,7 +45,7 @@ export const deContentSpreads: StringTable = {
   'content.lesson.tarot.careerCrossroads.4': 'Was dir die Mühe einbringen kann: der Gewinn, für den sich die Arbeit lohnt, an Geld, Sinn oder Wachstum.',
   'content.lesson.tarot.careerCrossroads.5': 'Wohin die Reise als Ganzes weist. Es ist eine Reiserichtung, keine feste Adresse.',
   'content.lesson.tarot.celticCross.0': 'Der Kern der Sache – du oder die Situation selbst, wie die Karten sie jetzt sehen.',
-  'content.lesson.tarot.celticCross.1': 'Die Herausforderung, die quer über dem Kern der Sache liegt. Auch eine sanfte Karte markiert hier eine Reibung, mit der du arbeiten kannst.',
+  'content.lesson.tarot.celticCross.1': 'Die Herausforderung, die quer über dem Kern der Sache liegt. Auch eine sanfte Karte zeigt hier eine Reibung, mit der du arbeiten kannst.',
   'content.lesson.tarot.celticCross.2': 'Das Beste, was sich hier erreichen lässt: das Ziel oder Ideal, das über der Situation steht.',
   'content.lesson.tarot.celticCross.3': 'Was unter der Situation liegt: ihre Wurzel, oft älter oder weniger bewusst, als es scheint.',
   'content.lesson.tarot.celticCross.4': 'Was vergeht: jüngste Ereignisse, die die Bühne verlassen und doch noch nachhallen.',

@@ -10,7 +10,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.0.keyword.2': 'Vertrauen',
 
   'content.tarot.1.upright': 'Eine Hand hebt einen Stab zum Himmel, die andere zeigt zur Erde, und die Werkzeuge aller vier Farben liegen bereit auf dem Tisch. Der Magier spricht von Können, Fokus und der Kraft, eine Idee Wirklichkeit werden zu lassen. Du hast schon mehr Mittel in der Hand, als du denkst; es kommt darauf an, sie mit klarer Absicht einzusetzen — schreib drei deiner Fähigkeiten auf und setz eine davon noch heute ein.',
-  'content.tarot.1.reversed': 'Talente sind vielleicht verstreut, oder die Energie fließt eher in den Schein als in die Sache. Die Karte kann auch auf jemanden hinweisen, vielleicht dich selbst, der mit Überredungskunst arbeitet, die nicht ganz echt klingt. Sammle deine Werkzeuge neu und benenne ein ehrliches Ziel.',
+  'content.tarot.1.reversed': 'Talente sind vielleicht verstreut, oder die Energie fließt eher in den Schein als in die Sache. Womöglich überredet jemand, vielleicht du selbst, andere mit Worten, die nicht ganz echt klingen. Sammle deine Werkzeuge neu und benenne ein ehrliches Ziel.',
   'content.tarot.1.socratic': 'Welche deiner eigenen Fähigkeiten übersiehst du in dieser Situation?',
   'content.tarot.1.keyword.0': 'Willenskraft',
   'content.tarot.1.keyword.1': 'Können',
@@ -31,7 +31,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.3.keyword.2': 'Kreativität',
 
   'content.tarot.4.upright': 'Auf einem Steinthron mit Widderköpfen, eine Rüstung unter dem Gewand, hält der Herrscher vor kahlen Bergen stand. Er steht für Struktur, Verantwortung und die ruhige Autorität, die Pläne tragfähig macht. Jetzt ist die Zeit, klare Grenzen zu ziehen, einen Rahmen zu bauen und mit Beständigkeit zu führen — mach einen Plan für die Woche und leg eine Regel fest, an die du dich hältst.',
-  'content.tarot.4.reversed': 'Struktur ist vielleicht starr geworden, oder Kontrolle ersetzt echte Führung. Die Umkehrung kann auch fehlende Ordnung zeigen, bei der niemand Verantwortung übernimmt. Frag dich, ob deine Regeln noch den Menschen dienen, die sie schützen sollten.',
+  'content.tarot.4.reversed': 'Struktur ist vielleicht starr geworden, oder Kontrolle ersetzt echte Führung. Es kann aber auch an Ordnung fehlen, sodass niemand Verantwortung übernimmt. Frag dich, ob deine Regeln noch den Menschen dienen, die sie schützen sollten.',
   'content.tarot.4.socratic': 'Wo würde dir eine klare Struktur mehr Freiheit geben statt weniger?',
   'content.tarot.4.keyword.0': 'Struktur',
   'content.tarot.4.keyword.1': 'Autorität',
@@ -45,7 +45,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.5.keyword.2': 'Zugehörigkeit',
 
   'content.tarot.6.upright': 'Unter einer großen geflügelten Gestalt stehen zwei Menschen in offenem Vertrauen, der eine neben einem Baum aus Flammen, der andere neben einem Baum mit Früchten und einer Schlange. Die Liebenden sprechen von tiefer Verbindung und Harmonie und ebenso von einer bedeutsamen Entscheidung aus dem Herzen. Der Einklang zwischen deinen Werten und deinem Handeln ist der Kern dieser Karte — prüf die Entscheidung, die vor dir liegt, an dem, was dir wirklich wichtig ist.',
-  'content.tarot.6.reversed': 'In einer Verbindung herrscht vielleicht Unstimmigkeit, oder eine Entscheidung fällt gegen deine eigenen Werte. Die Karte kann auch einen inneren Konflikt spiegeln, in dem Kopf und Herz in verschiedene Richtungen ziehen. Ein ehrliches Gespräch, zuerst mit dir selbst, hilft, das Gleichgewicht wiederzufinden.',
+  'content.tarot.6.reversed': 'In einer Verbindung herrscht vielleicht Unstimmigkeit, oder eine Entscheidung fällt gegen deine eigenen Werte. Manchmal steckt ein innerer Konflikt dahinter, in dem Kopf und Herz in verschiedene Richtungen ziehen. Ein ehrliches Gespräch, zuerst mit dir selbst, hilft, das Gleichgewicht wiederzufinden.',
   'content.tarot.6.socratic': 'Welche Entscheidung würde deinen Werten am meisten entsprechen, ganz gleich, was andere erwarten?',
   'content.tarot.6.keyword.0': 'Verbindung',
   'content.tarot.6.keyword.1': 'Entscheidung',
@@ -87,7 +87,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.11.keyword.2': 'Verantwortung',
 
   'content.tarot.12.upright': 'An einem Fuß von einem lebenden Baum hängend, wirkt eine Gestalt mit leuchtendem Heiligenschein vollkommen im Frieden. Der Gehängte ist die Weisheit des Innehaltens, des Loslassens von Kontrolle und des Blicks auf die Welt aus einem neuen Winkel. Was sich wie eine Verzögerung anfühlt, kann genau die Pause sein, die Einsicht bringt — verschieb eine Entscheidung um einen Tag und betrachte sie mit den Augen eines anderen Menschen.',
-  'content.tarot.12.reversed': 'Vielleicht zögerst du aus Widerwillen, statt bewusst innezuhalten, oder du bringst Opfer, die nirgendwohin führen. Die Umkehrung kann auch bedeuten, dass du dich gegen einen Perspektivwechsel sträubst, den du brauchst. Frag dich, worauf du wartest und ob es durch Warten kommt.',
+  'content.tarot.12.reversed': 'Vielleicht zögerst du aus Widerwillen, statt bewusst innezuhalten, oder du bringst Opfer, die nirgendwohin führen. Oder du sträubst dich gerade gegen den Perspektivwechsel, den du brauchst. Frag dich, worauf du wartest und ob es durch Warten kommt.',
   'content.tarot.12.socratic': 'Wie sähe das aus, wenn du es ganz auf den Kopf stellen würdest?',
   'content.tarot.12.keyword.0': 'Loslassen',
   'content.tarot.12.keyword.1': 'Innehalten',
@@ -129,7 +129,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.17.keyword.2': 'Inspiration',
 
   'content.tarot.18.upright': 'Ein voller Mond scheint zwischen zwei Türmen, ein Hund und ein Wolf heulen ihn an, und ein Krebs steigt aus einem Teich auf einen gewundenen Pfad. Der Mond ist die Karte der Träume, des Instinkts und der Unsicherheit, in der die Dinge nicht ganz so sind, wie sie scheinen. Geh langsam, vertrau deinem Gespür und lass klareres Licht mit der Zeit kommen — triff die wichtige Entscheidung erst, wenn du die fehlenden Fakten kennst.',
-  'content.tarot.18.reversed': 'Die Verwirrung lichtet sich vielleicht, und Ängste, die im Dunkeln riesig wirkten, beginnen zu schrumpfen. Die Karte kann auch auf Selbsttäuschung hinweisen oder auf ein Unbehagen, dem du dich noch nicht direkt gestellt hast. Benenne, was du fürchtest, und sieh, wie es sich verändert.',
+  'content.tarot.18.reversed': 'Die Verwirrung lichtet sich vielleicht, und Ängste, die im Dunkeln riesig wirkten, beginnen zu schrumpfen. Schau auch, ob Selbsttäuschung im Spiel ist oder ein Unbehagen, dem du dich noch nicht gestellt hast. Benenne, was du fürchtest, und sieh, wie es sich verändert.',
   'content.tarot.18.socratic': 'Welche deiner Ängste sähe im Tageslicht vielleicht anders aus?',
   'content.tarot.18.keyword.0': 'Träume',
   'content.tarot.18.keyword.1': 'Unsicherheit',
@@ -150,7 +150,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.20.keyword.2': 'Berufung',
 
   'content.tarot.21.upright': 'Eine Tänzerin bewegt sich frei in einem großen Lorbeerkranz, in jeder Hand einen Stab, während die vier geflügelten Wesen aus den Ecken zusehen. Die Welt steht für Vollendung, Ganzheit und die Zufriedenheit eines Zyklus, der zu seinem Abschluss gekommen ist. Feiere, wie weit du gekommen bist, bevor die nächste Reise beginnt — schreib auf, was du erreicht hast, und gönn dir etwas Schönes dafür.',
-  'content.tarot.21.reversed': 'Etwas fühlt sich vielleicht fast, aber noch nicht ganz fertig an, ein loses Ende bittet noch um Aufmerksamkeit. Die Umkehrung kann auch ein Zögern zeigen, ein Kapitel abzuschließen. Bring zu Ende, was bleibt, und erlaube dir weiterzugehen.',
+  'content.tarot.21.reversed': 'Etwas fühlt sich vielleicht fast, aber noch nicht ganz fertig an, ein loses Ende bittet noch um Aufmerksamkeit. Oder es fällt dir schwer, ein Kapitel abzuschließen. Bring zu Ende, was bleibt, und erlaube dir weiterzugehen.',
   'content.tarot.21.socratic': 'Was bräuchte es, um dieses Kapitel zu einem vollständigen und stimmigen Abschluss zu bringen?',
   'content.tarot.21.keyword.0': 'Vollendung',
   'content.tarot.21.keyword.1': 'Ganzheit',
@@ -164,7 +164,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.22.keyword.2': 'Begeisterung',
 
   'content.tarot.23.upright': 'Eine Gestalt steht auf den Zinnen einer Burg, hält eine kleine Weltkugel und einen Stab, ein zweiter ist an der Mauer befestigt, und blickt weit über das Meer. Die Zwei der Stäbe steht für Planung, Weitsicht und die Entscheidung, wohin es als Nächstes gehen soll. Dein vertrauter Boden ist sicher; überlege nun, wie weit du ausgreifen möchtest — entwirf einen Plan für die nächsten drei Monate mit einem mutigen Ziel.',
-  'content.tarot.23.reversed': 'Die Angst vor dem Unbekannten hält dich vielleicht in vertrauten Mauern, oder deinen Plänen fehlt eine klare Richtung. Die Karte kann auch Rastlosigkeit ohne Landkarte zeigen. Wähle eine Richtung und skizziere ihre ersten Schritte.',
+  'content.tarot.23.reversed': 'Die Angst vor dem Unbekannten hält dich vielleicht in vertrauten Mauern, oder deinen Plänen fehlt eine klare Richtung. Es kann die Unruhe von jemandem sein, der losziehen will, aber den Weg noch nicht kennt. Wähle eine Richtung und skizziere ihre ersten Schritte.',
   'content.tarot.23.socratic': 'Wenn du die ganze Landkarte deiner Möglichkeiten sehen könntest, wohin würdest du gehen?',
   'content.tarot.23.keyword.0': 'Planung',
   'content.tarot.23.keyword.1': 'Weitsicht',
@@ -185,7 +185,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.25.keyword.2': 'Gemeinschaft',
 
   'content.tarot.26.upright': 'Fünf junge Leute schwingen ihre Stäbe gegeneinander in einem lebhaften Durcheinander, das eher nach Wettstreit aussieht als nach Krieg. Die Fünf der Stäbe handelt von Konkurrenz, Reibung und dem Aufeinanderprallen vieler Ideen zugleich. Gut gelenkt, kann diese Energie deine Fähigkeiten schärfen und neue Lösungen hervorbringen — hör dir im nächsten Streit jede Idee bis zum Ende an, bevor du deine verteidigst.',
-  'content.tarot.26.reversed': 'Ein Konflikt flaut vielleicht ab, oder du weichst einer Meinungsverschiedenheit aus, die ausgetragen werden will. Die Karte kann auch nach innen gewendete Spannung zeigen. Such nach Gemeinsamkeiten oder lass den Streit los, wenn er dir nicht mehr dient.',
+  'content.tarot.26.reversed': 'Ein Konflikt flaut vielleicht ab, oder du weichst einer Meinungsverschiedenheit aus, die ausgetragen werden will. Die Spannung kann sich auch nach innen verlagert haben, sodass du vor allem mit dir selbst streitest. Such nach Gemeinsamkeiten oder lass den Streit los, wenn er dir nicht mehr dient.',
   'content.tarot.26.socratic': 'Hilft dir dieses Ringen zu wachsen, oder zermürbt es dich nur?',
   'content.tarot.26.keyword.0': 'Wettstreit',
   'content.tarot.26.keyword.1': 'Reibung',
@@ -199,7 +199,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.27.keyword.2': 'Selbstvertrauen',
 
   'content.tarot.28.upright': 'Von einer Anhöhe aus verteidigt eine Gestalt in zwei verschiedenen Schuhen ihre Stellung gegen sechs Stäbe, die von unten aufragen. Die Sieben der Stäbe steht für Ausdauer, Überzeugung und das Eintreten für das, woran du glaubst. Du bist im Vorteil, also halte deine Stellung mit Beständigkeit — fass in zwei Sätzen zusammen, wofür du stehst, und weich davon nicht ab.',
-  'content.tarot.28.reversed': 'Vielleicht fühlst du dich überfordert oder bist versucht, eine Stellung aufzugeben, die es wert ist, gehalten zu werden. Die Karte kann auch Abwehr zeigen, wo gar kein echter Angriff stattfindet. Wähle, welche Kämpfe wirklich zählen.',
+  'content.tarot.28.reversed': 'Vielleicht fühlst du dich überfordert oder bist versucht, eine Stellung aufzugeben, die es wert ist, gehalten zu werden. Oder du wehrst einen Angriff ab, den es gar nicht gibt. Wähle, welche Kämpfe wirklich zählen.',
   'content.tarot.28.socratic': 'Welche Stellung ist es wert, verteidigt zu werden, und welche könntest du loslassen?',
   'content.tarot.28.keyword.0': 'Ausdauer',
   'content.tarot.28.keyword.1': 'Verteidigung',
@@ -241,7 +241,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.33.keyword.2': 'Abenteuer',
 
   'content.tarot.34.upright': 'Auf einem Thron mit geschnitzten Löwen, eine Sonnenblume und einen Stab in den Händen, sitzt die Königin der Stäbe, eine schwarze Katze zu ihren Füßen. Sie ist Wärme, Selbstvertrauen und schöpferische Führung, die Menschen anzieht. Vertrau deiner Lebendigkeit und lass deine Präsenz spürbar werden — ergreif das Wort, wo du sonst schweigen würdest.',
-  'content.tarot.34.reversed': 'Das Selbstvertrauen flackert vielleicht, oder Wärme schlägt in Ungeduld um, wenn du zu dünn verteilt bist. Die Karte kann auch zeigen, dass du wieder Verbindung zu deinem eigenen Funken brauchst. Nimm dir Zeit, neue Kraft zu tanken, bevor du mehr gibst.',
+  'content.tarot.34.reversed': 'Das Selbstvertrauen flackert vielleicht, oder Wärme schlägt in Ungeduld um, wenn du zu dünn verteilt bist. Es ist wohl Zeit, deinen eigenen Funken neu zu entfachen. Nimm dir Zeit, neue Kraft zu tanken, bevor du mehr gibst.',
   'content.tarot.34.socratic': 'Was hilft dir, dich am selbstsichersten und wohlsten in deiner Haut zu fühlen?',
   'content.tarot.34.keyword.0': 'Wärme',
   'content.tarot.34.keyword.1': 'Charisma',
@@ -269,7 +269,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.37.keyword.2': 'Vereinigung',
 
   'content.tarot.38.upright': 'Drei Freundinnen heben gemeinsam ihre Kelche in einem Garten voller Erntefrüchte. Die Drei der Kelche feiert Freundschaft, Gemeinschaft und geteilte Freude. Komm mit denen zusammen, die dich aufbauen, und genieße die guten Momente gemeinsam — verabrede dich in den nächsten Tagen mit Freunden.',
-  'content.tarot.38.reversed': 'Das gesellige Leben fühlt sich vielleicht angespannt an, oder das Feiern kippt in Übermaß. Die Karte kann auch darauf hindeuten, dass du dich ausgeschlossen fühlst oder Abstand von einer Gruppe brauchst. Such die Freundschaften, die dich wirklich nähren.',
+  'content.tarot.38.reversed': 'Das gesellige Leben fühlt sich vielleicht angespannt an, oder das Feiern kippt in Übermaß. Manchmal fühlst du dich ausgeschlossen, oder du brauchst umgekehrt Abstand von der Gruppe. Such die Freundschaften, die dich wirklich nähren.',
   'content.tarot.38.socratic': 'Wer sind die Menschen, die dich feiern, und wie könntest du sie feiern?',
   'content.tarot.38.keyword.0': 'Freundschaft',
   'content.tarot.38.keyword.1': 'Geselligkeit',
@@ -283,7 +283,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.39.keyword.2': 'Verpasste Chancen',
 
   'content.tarot.40.upright': 'Eine Gestalt im Umhang beugt sich über drei umgestoßene Kelche und sieht die zwei noch nicht, die hinter ihr stehen, während eine Brücke über den Fluss zu einem Haus führt. Die Fünf der Kelche spricht von Verlust, Trauer und Bedauern. Würdige den Kummer, und wenn du bereit bist, dreh dich um und sieh, was geblieben ist — schreib drei Dinge auf, die du noch hast.',
-  'content.tarot.40.reversed': 'Die Heilung beginnt vielleicht, mit den ersten Schritten zu Annahme und Vergebung. Die Karte kann auch Trauer zeigen, die beiseitegeschoben wurde und sanfte Aufmerksamkeit braucht. Sich umzudrehen und zu sehen, was noch steht, ist mutig.',
+  'content.tarot.40.reversed': 'Die Heilung beginnt vielleicht, mit den ersten Schritten zu Annahme und Vergebung. Mitunter wurde Trauer auch nur beiseitegeschoben und braucht jetzt sanfte Aufmerksamkeit. Sich umzudrehen und zu sehen, was noch steht, ist mutig.',
   'content.tarot.40.socratic': 'Was ist dir geblieben, auch neben dem, was verloren ist?',
   'content.tarot.40.keyword.0': 'Verlust',
   'content.tarot.40.keyword.1': 'Trauer',
@@ -297,7 +297,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.41.keyword.2': 'Güte',
 
   'content.tarot.42.upright': 'Eine Gestalt steht vor sieben Kelchen, die in den Wolken schweben, jeder mit einer anderen Vision: Juwelen, eine Burg, ein Kranz, eine Schlange, ein Drache, ein Gesicht und eine verhüllte, leuchtende Gestalt. Die Sieben der Kelche handelt von Fantasie, Wahl und dem Sog vieler Möglichkeiten. Träume frei und entscheide dann, welche Vision tragfähig genug ist, um sie zu verfolgen — schreib alle Möglichkeiten auf und streich die, für die du keine Zeit opfern willst.',
-  'content.tarot.42.reversed': 'Der Nebel lichtet sich vielleicht, sodass du leichter erkennst, welche Möglichkeiten sich wirklich lohnen. Die Karte kann auch davor warnen, von so vielen Optionen überwältigt zu sein, dass du keine wählst. Richte deinen Blick auf das, was zu deinen Werten passt.',
+  'content.tarot.42.reversed': 'Der Nebel lichtet sich vielleicht, sodass du leichter erkennst, welche Möglichkeiten sich wirklich lohnen. Es besteht auch die Gefahr, in Optionen zu versinken und am Ende keine zu wählen. Richte deinen Blick auf das, was zu deinen Werten passt.',
   'content.tarot.42.socratic': 'Welche deiner vielen Möglichkeiten würde dich noch reizen, wenn der Glanz verblasste?',
   'content.tarot.42.keyword.0': 'Fantasie',
   'content.tarot.42.keyword.1': 'Möglichkeiten',
@@ -332,7 +332,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.46.keyword.2': 'Botschaften',
 
   'content.tarot.47.upright': 'Ein Ritter mit Flügeln an Helm und Fersen reitet im Schritt auf einem ruhigen weißen Pferd und hält einen Kelch vor sich, als mache er ein Angebot. Der Ritter der Kelche verkörpert Romantik, Charme und das anmutige Folgen des Herzens. Eine Einladung oder ein Angebot von Herzen könnte nahe sein — sag einem Menschen, was du für ihn empfindest, oder nimm eine Einladung an, die dein Herz wärmt.',
-  'content.tarot.47.reversed': 'Stimmungen wechseln vielleicht schnell, oder ein Angebot ist charmanter als gehaltvoll. Die Karte kann auch Tagträume zeigen, die nie zur Tat werden. Bring Gefühl und Umsetzung ins Gleichgewicht.',
+  'content.tarot.47.reversed': 'Stimmungen wechseln vielleicht schnell, oder ein Angebot ist charmanter als gehaltvoll. Manche Tagträume werden auch nie zur Tat. Bring Gefühl und Umsetzung ins Gleichgewicht.',
   'content.tarot.47.socratic': 'Wozu lädt dich dein Herz ein, und wie könntest du danach handeln?',
   'content.tarot.47.keyword.0': 'Romantik',
   'content.tarot.47.keyword.1': 'Charme',
@@ -353,7 +353,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.49.keyword.2': 'Gelassenheit',
 
   'content.tarot.50.upright': 'Eine Hand aus einer Wolke umfasst ein aufrechtes Schwert mit einer Krone an der Spitze, von der Oliven- und Palmzweige über zerklüfteten Bergen hängen. Das Ass der Schwerter ist Klarheit, Wahrheit und ein Durchbruch im Denken. Eine neue Idee oder eine ehrliche Einsicht kann den Knoten der Verwirrung durchschlagen — schreib in einem Satz auf, worum es eigentlich geht.',
-  'content.tarot.50.reversed': 'Die Gedanken sind vielleicht getrübt, oder eine scharfe Wahrheit wird achtlos eingesetzt. Die Karte kann auch eine Idee zeigen, die noch nicht reif ist, ausgesprochen zu werden. Nimm dir Zeit, klar zu denken, bevor du handelst oder sprichst.',
+  'content.tarot.50.reversed': 'Die Gedanken sind vielleicht getrübt, oder eine scharfe Wahrheit wird achtlos eingesetzt. Womöglich ist die Idee noch nicht reif, ausgesprochen zu werden. Nimm dir Zeit, klar zu denken, bevor du handelst oder sprichst.',
   'content.tarot.50.socratic': 'Welche Wahrheit würde diese Situation vereinfachen, wenn du sie klar aussprechen würdest?',
   'content.tarot.50.keyword.0': 'Klarheit',
   'content.tarot.50.keyword.1': 'Wahrheit',
@@ -381,7 +381,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.53.keyword.2': 'Rückzugsort',
 
   'content.tarot.54.upright': 'Eine Gestalt sammelt mit zufriedener Miene Schwerter auf, während zwei andere niedergeschlagen unter zerrissenen Wolken davongehen. Die Fünf der Schwerter spricht von Konflikt, einem Sieg um einen hohen Preis und leeren Triumphen. Frag dich, ob Rechthaben wert ist, was es dir und anderen nimmt — gib im nächsten Streit in einer Kleinigkeit nach, um das Wichtige zu bewahren.',
-  'content.tarot.54.reversed': 'Ein Konflikt geht vielleicht zu Ende und lässt Raum für Versöhnung oder einen würdevollen Rückzug. Die Karte kann auch anhaltenden Groll zeigen. Mach wieder gut, was du kannst, und lass den Rest los.',
+  'content.tarot.54.reversed': 'Ein Konflikt geht vielleicht zu Ende und lässt Raum für Versöhnung oder einen würdevollen Rückzug. Dahinter kann auch ein Groll stecken, der nicht vergehen will. Mach wieder gut, was du kannst, und lass den Rest los.',
   'content.tarot.54.socratic': 'Was würde es kosten, dies zu gewinnen, und ist es den Preis wert?',
   'content.tarot.54.keyword.0': 'Konflikt',
   'content.tarot.54.keyword.1': 'Leerer Sieg',
@@ -395,7 +395,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.55.keyword.2': 'Ruhigere Gewässer',
 
   'content.tarot.56.upright': 'Eine Gestalt schleicht mit fünf Schwertern aus einem Lager und blickt zurück auf die zwei, die stehen geblieben sind. Die Sieben der Schwerter spricht von Strategie, Heimlichkeit und manchmal davon, mit etwas davonzukommen. Prüfe, ob du aufrichtig handelst und ob andere es tun — geh Absprachen noch einmal durch und halte sie schriftlich fest, bevor du handelst.',
-  'content.tarot.56.reversed': 'Ein Geheimnis kommt vielleicht ans Licht, oder du spürst den Drang, reinen Tisch zu machen. Die Karte kann auch einen Plan zeigen, der sich hin zu ehrlicheren Mitteln ändert. Offenheit jetzt kann später Ärger ersparen.',
+  'content.tarot.56.reversed': 'Ein Geheimnis kommt vielleicht ans Licht, oder du spürst den Drang, reinen Tisch zu machen. Ebenso gut kann sich ein Plan hin zu ehrlicheren Mitteln wenden. Offenheit jetzt kann später Ärger ersparen.',
   'content.tarot.56.socratic': 'Wo würde dir ein offener Weg mehr dienen als ein geschickter?',
   'content.tarot.56.keyword.0': 'Strategie',
   'content.tarot.56.keyword.1': 'Heimlichkeit',
@@ -415,8 +415,8 @@ export const deContentTarot: StringTable = {
   'content.tarot.58.keyword.1': 'Angst',
   'content.tarot.58.keyword.2': 'Schlaflosigkeit',
 
-  'content.tarot.59.upright': 'Eine Gestalt liegt mit dem Gesicht nach unten unter einem schwarzen Himmel, zehn Schwerter im Rücken, doch am Horizont bricht das erste Gold der Dämmerung über ruhigem Wasser an. Die Zehn der Schwerter markiert ein schmerzhaftes Ende, den Tiefpunkt einer harten Strecke. Was vorbei ist, ist wirklich vorbei, und der Tag wendet sich schon — ruh dich heute aus und fang morgen mit einer einfachen Sache neu an.',
-  'content.tarot.59.reversed': 'Die Erholung beginnt, und vielleicht kommst du langsam wieder auf die Beine. Die Karte kann auch Widerstand gegen ein Ende zeigen, das längst geschehen ist. Lass es vorbei sein und wende dich dem Licht zu.',
+  'content.tarot.59.upright': 'Eine Gestalt liegt mit dem Gesicht nach unten unter einem schwarzen Himmel, zehn Schwerter im Rücken, doch am Horizont bricht das erste Gold der Dämmerung über ruhigem Wasser an. Die Zehn der Schwerter steht für ein schmerzhaftes Ende, den Tiefpunkt einer harten Strecke. Was vorbei ist, ist wirklich vorbei, und der Tag wendet sich schon — ruh dich heute aus und fang morgen mit einer einfachen Sache neu an.',
+  'content.tarot.59.reversed': 'Die Erholung beginnt, und vielleicht kommst du langsam wieder auf die Beine. Es kann aber auch sein, dass du an etwas festhältst, das längst zu Ende ist. Lass es vorbei sein und wende dich dem Licht zu.',
   'content.tarot.59.socratic': 'Jetzt, da dies zu Ende ist – was kann beginnen?',
   'content.tarot.59.keyword.0': 'Schmerzhaftes Ende',
   'content.tarot.59.keyword.1': 'Tiefpunkt',
@@ -437,14 +437,14 @@ export const deContentTarot: StringTable = {
   'content.tarot.61.keyword.2': 'Eile',
 
   'content.tarot.62.upright': 'Im Profil auf einem Thron mit geschnitzten Schmetterlingen sitzend, hält die Königin der Schwerter ihr Schwert aufrecht und streckt eine offene Hand aus. Sie ist klares Denken, ehrliche Grenzen und eigenständiges Urteil, geformt durch Erfahrung. Sprich klar und fair und vertrau deiner eigenen Wahrnehmung — sag ruhig und ohne Vorwurf, was du schon lange für dich behältst.',
-  'content.tarot.62.reversed': 'Klarheit wird vielleicht kalt, oder alte Verletzungen machen es schwer, offen zu bleiben. Die Karte kann auch zeigen, dass du dich von anderen gegen dein eigenes Gespür umstimmen lässt. Lass Ehrlichkeit und Freundlichkeit Hand in Hand gehen.',
+  'content.tarot.62.reversed': 'Klarheit wird vielleicht kalt, oder alte Verletzungen machen es schwer, offen zu bleiben. Manchmal lässt du dich auch von anderen gegen dein eigenes Gespür umstimmen. Lass Ehrlichkeit und Freundlichkeit Hand in Hand gehen.',
   'content.tarot.62.socratic': 'Wie kannst du in dem, was du sagen musst, zugleich klar und freundlich sein?',
   'content.tarot.62.keyword.0': 'Klares Denken',
   'content.tarot.62.keyword.1': 'Unabhängigkeit',
   'content.tarot.62.keyword.2': 'Aufrichtigkeit',
 
   'content.tarot.63.upright': 'Der König der Schwerter sitzt frontal auf einem hohen Thron, das Schwert aufrecht und leicht geneigt, hinter ihm Wolken und eine Reihe von Bäumen. Er verkörpert geistige Autorität, Prinzipientreue und klare, gerechte Entscheidungen. Führe mit Vernunft und lass die Wahrheit deine Entscheidungen leiten — sammle die Fakten und entscheide so, dass du es begründen kannst.',
-  'content.tarot.63.reversed': 'Der Verstand setzt sich vielleicht über das Mitgefühl hinweg, oder Autorität wird kalt oder starr ausgeübt. Die Karte kann auch auf übereilte Entscheidungen unter Druck hinweisen. Bring Logik und Einfühlung ins Gleichgewicht, bevor du über etwas urteilst.',
+  'content.tarot.63.reversed': 'Der Verstand setzt sich vielleicht über das Mitgefühl hinweg, oder Autorität wird kalt oder starr ausgeübt. Hüte dich auch vor übereilten Entscheidungen unter Druck. Bring Logik und Einfühlung ins Gleichgewicht, bevor du über etwas urteilst.',
   'content.tarot.63.socratic': 'Wie sähe hier eine faire und klare Entscheidung aus?',
   'content.tarot.63.keyword.0': 'Verstand',
   'content.tarot.63.keyword.1': 'Prinzipien',
@@ -472,7 +472,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.66.keyword.2': 'Zusammenarbeit',
 
   'content.tarot.67.upright': 'Eine Gestalt sitzt vor einer Stadt und presst eine Münze an die Brust, eine weitere liegt auf ihrer Krone, zwei hält sie unter den Füßen fest. Die Vier der Münzen spricht von Sicherheit, Sparen und dem Wunsch, festzuhalten, was du hast. Stabilität ist wertvoll, doch prüfe, ob aus Schutz nicht die Angst geworden ist, irgendetwas herein- oder hinauszulassen — gönn dir einen kleinen Betrag für etwas, das dir wirklich Freude macht.',
-  'content.tarot.67.reversed': 'Vielleicht lockerst du deinen Griff und wirst großzügiger oder offener für Veränderung. Die Karte kann auch ein Pendeln zeigen, vom zu festen Halten zum zu freien Loslassen. Finde einen Mittelweg zwischen Sicherheit und Fluss.',
+  'content.tarot.67.reversed': 'Vielleicht lockerst du deinen Griff und wirst großzügiger oder offener für Veränderung. Oder du schwankst zwischen Extremen: Mal hältst du alles zu fest, mal lässt du es zu leicht los. Finde einen Mittelweg zwischen Sicherheit und Fluss.',
   'content.tarot.67.socratic': 'Woran hältst du dich fest, und was würde geschehen, wenn du deinen Griff ein wenig lockertest?',
   'content.tarot.67.keyword.0': 'Sicherheit',
   'content.tarot.67.keyword.1': 'Festhalten',
@@ -500,14 +500,14 @@ export const deContentTarot: StringTable = {
   'content.tarot.70.keyword.2': 'Pflege',
 
   'content.tarot.71.upright': 'Ein Handwerker sitzt an einer Werkbank und schnitzt eine Münze, fertige hängen an einem Pfosten neben ihm. Die Acht der Münzen ist Hingabe, Übung und die stille Befriedigung, eine Fähigkeit zu meistern. Konzentrier dich auf die Arbeit vor dir, ein sorgfältiges Stück nach dem anderen — übe heute eine Stunde lang dein Handwerk, ohne dich ablenken zu lassen.',
-  'content.tarot.71.reversed': 'Die Arbeit fühlt sich vielleicht eintönig oder uninspiriert an, oder Perfektionismus bremst dich. Die Karte kann auch zeigen, dass du Abkürzungen nimmst. Finde wieder Kontakt dazu, warum dir diese Arbeit wichtig ist.',
+  'content.tarot.71.reversed': 'Die Arbeit fühlt sich vielleicht eintönig oder uninspiriert an, oder Perfektionismus bremst dich. Genauso kann es sein, dass du Abkürzungen nimmst, die auf Kosten der Qualität gehen. Finde wieder Kontakt dazu, warum dir diese Arbeit wichtig ist.',
   'content.tarot.71.socratic': 'Welche Fähigkeit würdest du gern durch geduldiges Üben meistern?',
   'content.tarot.71.keyword.0': 'Hingabe',
   'content.tarot.71.keyword.1': 'Meisterschaft',
   'content.tarot.71.keyword.2': 'Übung',
 
   'content.tarot.72.upright': 'Eine Frau in einem geblümten Gewand steht in einem üppigen Weinberg, auf ihrer behandschuhten Hand sitzt ein Falke mit Haube. Die Neun der Münzen zeigt Eigenständigkeit, Kultiviertheit und den Genuss der Früchte deiner eigenen Arbeit. Genieße die Unabhängigkeit und den Komfort, die du dir geschaffen hast — schenk dir einen Abend, der ganz nach deinem Geschmack verläuft.',
-  'content.tarot.72.reversed': 'Die Unabhängigkeit fühlt sich vielleicht einsam an, oder der Lohn der Arbeit wird von Überarbeitung überschattet. Die Karte kann auch zeigen, dass du dich für dein Gefühl von Sicherheit zu sehr auf andere stützt. Finde wieder zu dem, was dich in deinem eigenen Leben zur Ruhe kommen lässt.',
+  'content.tarot.72.reversed': 'Die Unabhängigkeit fühlt sich vielleicht einsam an, oder der Lohn der Arbeit wird von Überarbeitung überschattet. Womöglich stützt du dich für dein Gefühl von Sicherheit zu sehr auf andere. Finde wieder zu dem, was dich in deinem eigenen Leben zur Ruhe kommen lässt.',
   'content.tarot.72.socratic': 'Was hast du dir aufgebaut, das du einmal in Ruhe genießen könntest?',
   'content.tarot.72.keyword.0': 'Eigenständigkeit',
   'content.tarot.72.keyword.1': 'Kultiviertheit',
@@ -528,7 +528,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.74.keyword.2': 'Fleiß',
 
   'content.tarot.75.upright': 'Ein Ritter sitzt auf einem schweren, reglosen Pferd, hält eine Münze und blickt über gepflügte Felder. Der Ritter der Münzen steht für stetigen Fortschritt, Verlässlichkeit und die Routine, mit der sich Dinge erledigen lassen. Langsame, geduldige Arbeit trägt dich weit — stell dir einen Wochenplan auf und arbeite ihn Punkt für Punkt ab.',
-  'content.tarot.75.reversed': 'Die Routine ist vielleicht zum Trott geworden, oder Vorsicht hält dich von einer nötigen Veränderung ab. Die Karte kann auch zeigen, dass du hart arbeitest, ohne Richtung. Bring ein wenig Bewegung hinein und bleib dabei verlässlich.',
+  'content.tarot.75.reversed': 'Die Routine ist vielleicht zum Trott geworden, oder Vorsicht hält dich von einer nötigen Veränderung ab. Oder du arbeitest hart, aber ohne Richtung. Bring ein wenig Bewegung hinein und bleib dabei verlässlich.',
   'content.tarot.75.socratic': 'Welche beständige Gewohnheit tut dir gut, und welche ist zum Trott geworden?',
   'content.tarot.75.keyword.0': 'Verlässlichkeit',
   'content.tarot.75.keyword.1': 'Routine',
