@@ -6,5 +6,5 @@ export const deContentClassifications: StringTable = {
   'content.aett.hagal.label': 'Hagal',
   'content.aett.hagal.theme': 'Kräfte jenseits deiner Kontrolle und was sie lehren: Sturm, Not, Stille, Ernte, Ausdauer, Zufall, Schutz und Licht.',
   'content.aett.tyr.label': 'Tyr',
-  'content.aett.tyr.theme': 'Gerechtigkeit, Menschen und Herkunft: Mut, Fürsorge, Partnerschaft, Gemeinschaft, Intuition, Wachstum, Tagesanbruch und Heimat.',
+  'content.aett.tyr.theme': 'Gerechtigkeit, Menschen und Erbe: Mut, Fürsorge, Partnerschaft, Gemeinschaft, Intuition, Wachstum, Tagesanbruch und Zuhause.',
 };

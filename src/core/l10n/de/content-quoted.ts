@@ -188,7 +188,7 @@ export const deContentQuoted: StringTable = {
   'content.spread.tarot.one.role.0': 'Thema des Tages',
   'content.spread.tarot.one.short.0': 'Impuls',
   'content.spread.tarot.three.label': '3 · Drei Karten',
-  'content.spread.tarot.three.focus': 'Eine vielseitige Legung mit drei Karten – wähle vor der Deutung ein Thema, etwa deinen Tag, deine Beziehungen oder deine Arbeit.',
+  'content.spread.tarot.three.focus': 'Ein vielseitiges Legesystem mit drei Karten – wähle vor der Deutung ein Thema, etwa deinen Tag, deine Beziehungen oder deine Arbeit.',
   'content.spread.tarot.three.role.0': 'Aktueller Zustand / Kern',
   'content.spread.tarot.three.role.1': 'Verborgener Schatten / Blockade',
   'content.spread.tarot.three.role.2': 'Richtung / Handlung',

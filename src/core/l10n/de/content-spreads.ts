@@ -3,7 +3,7 @@ import type { StringTable } from '../StringTable.ts';
 // The guide's purpose line stands where the spread's focus line would, so it keeps that wording.
 export const deContentSpreads: StringTable = {
   'content.purpose.tarot.one': 'Eine einzige Karte als Anker für den Tag – eine Frage, eine Antwort.',
-  'content.purpose.tarot.three': 'Eine vielseitige Legung mit drei Karten – wähle vor der Deutung ein Thema, etwa deinen Tag, deine Beziehungen oder deine Arbeit.',
+  'content.purpose.tarot.three': 'Ein vielseitiges Legesystem mit drei Karten – wähle vor der Deutung ein Thema, etwa deinen Tag, deine Beziehungen oder deine Arbeit.',
   'content.purpose.tarot.four': 'Ziel & Schatten: Erkunde deine Seite der Situation, was dich beeinflusst und was euch verbindet oder trennt.',
   'content.purpose.tarot.seven': 'Das Hufeisen: ein gründlicher Blick auf die Einflüsse, die deine Situation prägen.',
   'content.purpose.tarot.loveBridge': 'Zwei Ufer und die Brücke dazwischen – wie zwei Herzen sich verbinden und gemeinsam wachsen.',
@@ -45,7 +45,7 @@ export const deContentSpreads: StringTable = {
   'content.lesson.tarot.careerCrossroads.4': 'Was dir die Mühe einbringen kann: der Gewinn, für den sich die Arbeit lohnt, an Geld, Sinn oder Wachstum.',
   'content.lesson.tarot.careerCrossroads.5': 'Wohin die Reise als Ganzes weist. Es ist eine Reiserichtung, keine feste Adresse.',
   'content.lesson.tarot.celticCross.0': 'Der Kern der Sache – du oder die Situation selbst, wie die Karten sie jetzt sehen.',
-  'content.lesson.tarot.celticCross.1': 'Die Herausforderung, die quer über dem Kern der Sache liegt. Auch eine sanfte Karte markiert hier eine Reibung, mit der du arbeiten kannst.',
+  'content.lesson.tarot.celticCross.1': 'Die Herausforderung, die quer über dem Kern der Sache liegt. Auch eine sanfte Karte zeigt hier eine Reibung, mit der du arbeiten kannst.',
   'content.lesson.tarot.celticCross.2': 'Das Beste, was sich hier erreichen lässt: das Ziel oder Ideal, das über der Situation steht.',
   'content.lesson.tarot.celticCross.3': 'Was unter der Situation liegt: ihre Wurzel, oft älter oder weniger bewusst, als es scheint.',
   'content.lesson.tarot.celticCross.4': 'Was vergeht: jüngste Ereignisse, die die Bühne verlassen und doch noch nachhallen.',
@@ -101,7 +101,7 @@ export const deContentSpreads: StringTable = {
   'content.lesson.runes.worldTree.0': 'Das Reich der Götter: deine höheren Ziele, deine Ideale und die Führung, die du suchst.',
   'content.lesson.runes.worldTree.1': 'Die mittlere Welt: dein Alltag, die Menschen um dich und die Situation, wie sie ist.',
   'content.lesson.runes.worldTree.2': 'Das verborgene Reich darunter: was begraben, vergangen oder unbewusst ist und noch wirkt.',
-  'content.lesson.runes.worldTree.3': 'Was den ganzen Baum nährt: deine Herkunft, dein Erbe und deine tiefsten Kraftquellen.',
+  'content.lesson.runes.worldTree.3': 'Was den ganzen Baum nährt: deine Wurzeln, dein Erbe und deine tiefsten Kraftquellen.',
   'content.lesson.runes.worldTree.4': 'Was dich aufrecht hält: die tragende Mitte deines Lebens und die Stärke in ihrem Kern.',
   'content.lesson.runes.worldTree.5': 'Wohin du dich ausstreckst: Wachstum, Verbindungen und was von dir in die Welt hinausreicht.',
   'content.lesson.runes.worldTree.6': 'Was gegeben ist und sich nicht wählen lässt – die Bedingungen, mit denen du arbeitest statt gegen sie.',

@@ -3,8 +3,8 @@ import type { StringTable } from '../StringTable.ts';
 // Reading history, check-ins and share cards.
 export const deInterfaceJournal: StringTable = {
   // Topic matchers cover every language, so a reading is sorted the same whatever language it was asked in.
-  'history.keywords.relationship': 'relationship|love|feelings|partner|romance|marriage|dating|crush|отношен|любов|чувств|партн|relación|amor|pareja|sentimiento|relação|namorad|parceir|beziehung|liebe|gefühl|partnerschaft|amour|couple|sentiment',
-  'history.keywords.career': 'career|work|job|money|business|boss|promotion|salary|карьер|работ|деньг|бизнес|carrera|trabajo|dinero|negocio|carreira|trabalho|dinheiro|emprego|karriere|arbeit|beruf|geld|carrière|travail|argent|emploi',
+  'history.keywords.relationship': 'beziehung|liebe|verliebt|gefühl|partner|freundin|mein freund|meinem freund|meinen freund|ex-freund|exfreund|ehemann|ehefrau|meine ehe|unsere ehe|heirat|hochzeit|verlob|schwarm|flirt|dating|trennung|eifersucht|eifersüchtig|seelenverwandt|romanze|relationship|love|feelings|romance|marriage|crush|отношен|любов|чувств|партн|relación|amor|pareja|sentimiento|relação|namorad|parceir|partnerschaft|amour|couple|sentiment',
+  'history.keywords.career': 'karriere|arbeit|beruf|job|geld|chef|gehalt|beförder|kündig|bewerb|vorstellungsgespräch|firma|geschäft|kolleg|selbstständig|selbständig|finanz|schulden|ausbildung|studium|praktikum|büro|career|work|money|business|boss|promotion|salary|карьер|работ|деньг|бизнес|carrera|trabajo|dinero|negocio|carreira|trabalho|dinheiro|emprego|carrière|travail|argent|emploi',
   'history.noContextNotes': 'Keine Notizen zum Kontext',
   'history.emptyHint': 'Lege Karten auf den Tisch und deck sie auf – deine Legungen werden hier automatisch gespeichert.',
   'history.aiBadge': 'ORAKEL',
@@ -28,13 +28,13 @@ export const deInterfaceJournal: StringTable = {
   'checkin.prompt.14d': 'Deine Legung ist zwei Wochen her. Was hat sich entfaltet?',
   'checkin.sectionTitle': 'REALITÄTSCHECK',
   'checkin.cadenceLabel': 'Erinnerung an den Rückblick',
-  'checkin.days': '{days} Tage',
+  'checkin.days': 'Tage: {days}',
   'checkin.sheetTitle': 'BLICK ZURÜCK AUF DEINE LEGUNG',
   'checkin.noteHint': 'Schreib kurz auf, was passiert ist …',
   'checkin.save': 'INS JOURNAL SPEICHERN',
   'checkin.dismiss': 'Überspringen',
   'checkin.savedSnackbar': 'Rückblick in deinem Journal gespeichert',
-  'checkin.snoozedSnackbar': 'Nächster Rückblick: in {days} Tagen',
+  'checkin.snoozedSnackbar': 'Nächster Rückblick – Tage bis dahin: {days}',
   'checkin.notificationTitle': 'Ein stiller Blick zurück',
   'checkin.outcome.unfolded': 'Traf zu',
   'checkin.outcome.partly': 'Teilweise',

@@ -20,7 +20,7 @@ export const deInterfaceRituals: StringTable = {
   'ritual.dailyCard.discussCta': 'MIT DEM ORAKEL BESPRECHEN',
   'ritual.dailyCard.streakDays': 'Tage in Folge: {days}',
   'ritual.lunarRitual.activeNow': 'RITUALFENSTER OFFEN',
-  'ritual.lunarRitual.inDays': 'In {days} Tagen',
+  'ritual.lunarRitual.inDays': 'Tage bis dahin: {days}',
   'ritual.lunarRitual.newMoonName': 'Neumond · Eine Absicht säen',
   'ritual.lunarRitual.newMoonQ0': 'Welcher Samen ist bereit, gesät zu werden?',
   'ritual.lunarRitual.newMoonQ1': 'Was nährt diese Absicht?',

@@ -11,10 +11,6 @@ export const SAME_AS_ENGLISH: readonly string[] = [
   'settings.lang.de',
   'settings.lang.fr',
 
-  // Topic matchers hold the words of every language.
-  'history.keywords.relationship',
-  'history.keywords.career',
-
   // Texts made only of placeholders, glyphs and punctuation.
   'guide.oracle.card',
   'astral.houseShort',
@@ -26,7 +22,6 @@ export const SAME_AS_ENGLISH: readonly string[] = [
   'astral.summary.sphere',
   'astral.summary.placements',
   'astral.summary.describe',
-  'astral.placement.shortNoHouse',
   'ui.planet_aspect_inspector_card.rx',
   'ui.natal_wheel_painter.rx',
   ...each(0, 11, (n) => `content.spread.tarot.wheelOfYear.short.${n}`),

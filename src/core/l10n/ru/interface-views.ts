@@ -32,7 +32,7 @@ export const ruInterfaceViews: StringTable = {
   'ui.reading_bottom_sheet.reversed_meaning': 'ПЕРЕВЁРНУТОЕ ЗНАЧЕНИЕ',
   'ui.reading_bottom_sheet.upright_meaning': 'ПРЯМОЕ ЗНАЧЕНИЕ',
   'ui.reading_bottom_sheet.saved_u2713': 'СОХРАНЕНО ✓',
-  'ui.reading_bottom_sheet.save_locally': 'СОХРАНИТЬ НА УСТРОЙСТВЕ',
+  'ui.reading_bottom_sheet.save_locally': 'СОХРАНИТЬ',
   'ui.reading_bottom_sheet.love_relationships': 'Любовь и отношения',
   'ui.reading_bottom_sheet.inner_crisis': 'Внутренний кризис',
   'ui.reading_bottom_sheet.career_path': 'Карьера и путь',

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LenormandDivinationCard } from '../../models/cards/DivinationCard.ts';
 import { lenormandCards } from '../../models/cards/LenormandCard.ts';
 import { lenormandCombination } from '../../models/relationships/readingRelationships.ts';
+import { _verdictText, elementalBalance } from '../../services/oracle/localSynthesis.ts';
+import { cardOf, slotWith } from '../../services/oracle/prompts/slotFixtures.ts';
 import { AppStrings } from '../AppStrings.ts';
 import english from '../en/index.ts';
 import { describeLanguageChecks } from '../languageChecks.ts';
@@ -61,6 +63,32 @@ describe('Russian Lenormand combinations', () => {
       const distinct = new Set(partners.flat()).size === 3;
       return distinct ? found : [...found, `${cardA.name}: partners repeat`];
     });
+    expect(faults).toEqual([]);
+  });
+});
+
+// The local verdict quotes what follows a card's last " — " as its next step, so that piece must be one short instruction.
+describe('Russian verdict', () => {
+  beforeAll(async () => {
+    await AppStrings.ensureLoaded('ru');
+    AppStrings.setCurrent('ru');
+  });
+
+  afterAll(() => {
+    AppStrings.setCurrent('en');
+  });
+
+  it('gives every tarot card, rune and Lenormand card a next step of its own, not its whole description', () => {
+    const decks = [['tarot', 78], ['runes', 24], ['lenormand', 36]] as const;
+    const faults = decks.flatMap(([system, size]) =>
+      Array.from({ length: size }, (_, id) => cardOf(system, id)).flatMap((card) => {
+        const slots = [slotWith(0, 'Итог', card)];
+        const [line = ''] = _verdictText(slots, elementalBalance(slots)).split('\n');
+        const step = /^Итог — (.+)\. Следующий шаг: (.+)\.$/u.exec(line)?.[2] ?? '';
+        const oneInstruction = /^\p{Ll}[^.!?—–]+$/u.test(step) && step.length < card.upright.length / 2;
+        return oneInstruction ? [] : [`${card.key}: ${line}`];
+      }),
+    );
     expect(faults).toEqual([]);
   });
 });
