@@ -82,7 +82,7 @@ export const ptInterfaceOracle: StringTable = {
   'liveVoice.speaking': 'O Oráculo está falando',
   'liveVoice.tapToInterrupt': 'Toque no orbe para interromper',
   'liveVoice.interrupt': 'Interromper',
-  'liveVoice.mute': 'Silenciar',
+  'liveVoice.mute': 'Mudo',
   'liveVoice.unmute': 'Ativar som',
   'liveVoice.muted': 'Microfone pausado',
   'liveVoice.end': 'Encerrar',
