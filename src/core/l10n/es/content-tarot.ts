@@ -3,7 +3,7 @@ import type { StringTable } from '../StringTable.ts';
 // Meanings drawn from the traditional imagery of each card; names and ranks live with the quoted texts.
 // The suit is called Oros; the emblem drawn on its cards is a pentáculo.
 export const esContentTarot: StringTable = {
-  'content.tarot.0.upright': 'Un viajero avanza hacia el borde de un precipicio con un hatillo ligero, una rosa blanca y un perrito pisándole los talones. Es la carta de los comienzos que se emprenden con confianza: curiosidad, apertura y la libertad de no saber todavía cómo saldrán las cosas. Te invita a empezar antes de sentir que lo tienes todo listo, con solo lo que de verdad necesitas — da hoy el primer paso de algo que vienes posponiendo.',
+  'content.tarot.0.upright': 'Un viajero avanza hacia el borde de un precipicio con un hatillo ligero, una rosa blanca y un perrito pisándole los talones. Es la carta de los comienzos que se emprenden con confianza: curiosidad, apertura y la libertad de no saber todavía cómo saldrán las cosas. Te invita a empezar antes de sentir que lo tienes todo listo, con solo lo que de verdad necesitas — empieza hoy eso que vienes posponiendo.',
   'content.tarot.0.reversed': 'Puede que el salto llegue demasiado deprisa, o que el miedo te retenga en el borde más de la cuenta. Mira el suelo antes de dar el paso y pregúntate si habla la prudencia o la temeridad. Un comienzo pequeño y bien preparado puede conservar el espíritu de aventura sin la caída.',
   'content.tarot.0.socratic': '¿Qué empezarías hoy si confiaras en que irás aprendiendo por el camino?',
   'content.tarot.0.keyword.0': 'Comienzos',
@@ -150,7 +150,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.20.keyword.1': 'Examen de conciencia',
   'content.tarot.20.keyword.2': 'Llamada',
 
-  'content.tarot.21.upright': 'Una bailarina se mueve con libertad dentro de una gran corona de laurel, con una vara en cada mano, mientras las cuatro criaturas aladas la observan desde las esquinas. El Mundo marca la culminación, la integración y la satisfacción de un ciclo que llega a su fin. Celebra lo lejos que has llegado antes de que empiece el próximo viaje — celebra un logro concreto antes de empezar lo siguiente.',
+  'content.tarot.21.upright': 'Una bailarina se mueve con libertad dentro de una gran corona de laurel, con una vara en cada mano, mientras las cuatro criaturas aladas la observan desde las esquinas. El Mundo marca la culminación, la integración y la satisfacción de un ciclo que llega a su fin. Celebra lo lejos que has llegado antes de que empiece el próximo viaje — escribe tres logros de este ciclo y date un momento para festejarlos.',
   'content.tarot.21.reversed': 'Puede que algo parezca casi terminado, pero no del todo, con un cabo suelto que aún pide atención. La carta invertida también puede mostrar reticencia a cerrar un capítulo. Termina lo que queda y permítete seguir adelante.',
   'content.tarot.21.socratic': '¿Qué haría falta para cerrar este capítulo de forma completa y satisfactoria?',
   'content.tarot.21.keyword.0': 'Culminación',
@@ -416,7 +416,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.58.keyword.1': 'Miedo',
   'content.tarot.58.keyword.2': 'Insomnio',
 
-  'content.tarot.59.upright': 'Una figura yace boca abajo bajo un cielo negro, con diez espadas en la espalda, pero en el horizonte el primer oro del alba despunta sobre el agua en calma. El Diez de Espadas marca un final doloroso, el punto más bajo de una etapa dura. Lo que ha terminado ha terminado de verdad, y el día ya está cambiando — acepta que esto terminó y regálate hoy un cuidado sencillo.',
+  'content.tarot.59.upright': 'Una figura yace boca abajo bajo un cielo negro, con diez espadas en la espalda, pero en el horizonte el primer oro del alba despunta sobre el agua en calma. El Diez de Espadas marca un final doloroso, el punto más bajo de una etapa dura. Lo que ha terminado ha terminado de verdad, y el día ya está cambiando — regálate hoy un cuidado sencillo y deja el pasado donde está.',
   'content.tarot.59.reversed': 'La recuperación está empezando, y puede que poco a poco vuelvas a ponerte en pie. También puede mostrar resistencia a un final que ya ha ocurrido. Deja que termine y vuélvete hacia la luz.',
   'content.tarot.59.socratic': 'Ahora que esto ha terminado, ¿qué puede empezar?',
   'content.tarot.59.keyword.0': 'Final doloroso',
@@ -479,7 +479,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.67.keyword.1': 'Aferrarse',
   'content.tarot.67.keyword.2': 'Conservación',
 
-  'content.tarot.68.upright': 'Dos figuras avanzan con esfuerzo por la nieve, una con muletas, y pasan bajo la ventana iluminada de una iglesia donde brillan cinco pentáculos. El Cinco de Oros refleja penurias, preocupación y la sensación de quedarse a la intemperie. La ayuda puede estar más cerca de lo que parece si levantas la vista y la pides — pide hoy una ayuda concreta a una persona o a un servicio.',
+  'content.tarot.68.upright': 'Dos figuras avanzan con esfuerzo por la nieve, una con muletas, y pasan bajo la ventana iluminada de una iglesia donde brillan cinco pentáculos. El Cinco de Oros refleja penurias, preocupación y la sensación de quedarse a la intemperie. La ayuda puede estar más cerca de lo que parece si levantas la vista y la pides — escribe hoy a una persona o a un servicio que pueda echarte una mano.',
   'content.tarot.68.reversed': 'Puede que los tiempos difíciles empiecen a suavizarse, o que aparezca una ayuda en la que no te habías fijado. La carta invertida también puede invitarte a aceptar apoyo sin vergüenza. La recuperación suele empezar con una sola puerta abierta.',
   'content.tarot.68.socratic': '¿Qué apoyo podría estar a tu alcance si te permitieras pedirlo?',
   'content.tarot.68.keyword.0': 'Penuria',

@@ -19,7 +19,7 @@ export const esInterfaceOracle: StringTable = {
   'synthesis.dominant': 'Elementos dominantes: {elements}. Temas clave: {traits}.',
   'synthesis.missing': 'Elementos ausentes: {elements}. Piensa cómo traer estas cualidades a tu situación: {traits}.',
   'synthesis.threads': 'Vínculos elementales: {harmonious} en armonía, {tensions} en tensión; {closing}',
-  'synthesis.verdict': '{role}: {card} señala un paso a seguir — {move}.',
+  'synthesis.verdict': '{role} ({card}): un consejo práctico — {move}.',
   'synthesis.ground': 'Incorpora las cualidades del elemento ausente, {element} ({trait}), para recuperar el equilibrio.',
   'synthesis.todayStep': 'El paso que puedes dar hoy: {step}',
   'synthesis.threads.growth': 'la tensión revela una oportunidad para crecer.',

@@ -19,7 +19,7 @@ export const frInterfaceOracle: StringTable = {
   'synthesis.dominant': 'Éléments dominants : {elements} — thèmes clés : {traits}.',
   'synthesis.missing': 'Éléments absents : {elements} — réfléchissez à la manière d’apporter ces qualités dans votre situation : {traits}.',
   'synthesis.threads': 'Liens élémentaires : {harmonious} en harmonie, {tensions} en tension — {closing}',
-  'synthesis.verdict': '{role} : {card} suggère une prochaine étape — {move}.',
+  'synthesis.verdict': '{role} ({card}) : un conseil concret — {move}.',
   'synthesis.ground': 'Faites entrer les qualités de l’élément absent, {element} ({trait}), pour rétablir l’équilibre.',
   'synthesis.todayStep': 'Le pas à faire aujourd’hui : {step}',
   'synthesis.threads.growth': 'la tension ouvre une occasion de grandir.',

@@ -30,7 +30,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.3.keyword.1': 'Cuidado',
   'content.tarot.3.keyword.2': 'Criatividade',
 
-  'content.tarot.4.upright': 'Num trono de pedra entalhado com cabeças de carneiro, com uma armadura sob o manto, o Imperador se mantém firme diante de montanhas nuas. Ele representa estrutura, responsabilidade e a autoridade serena que faz os planos se sustentarem. É tempo de definir limites claros, montar uma estrutura e liderar com firmeza — monte um plano com datas e defina um limite que você vai respeitar.',
+  'content.tarot.4.upright': 'Num trono de pedra entalhado com cabeças de carneiro, com uma armadura sob o manto, o Imperador se mantém firme diante de montanhas nuas. Ele representa estrutura, responsabilidade e a autoridade serena que faz os planos se sustentarem. É tempo de definir limites claros, montar uma estrutura e liderar com firmeza — faça um plano com datas e estabeleça uma regra que você vai cumprir.',
   'content.tarot.4.reversed': 'A estrutura pode ter ficado rígida, ou o controle pode estar ocupando o lugar de uma liderança de verdade. A inversão também pode mostrar falta de ordem, quando ninguém assume a responsabilidade. Pergunte-se se as suas regras ainda servem às pessoas que deveriam proteger.',
   'content.tarot.4.socratic': 'Onde uma estrutura clara daria a você mais liberdade, e não menos?',
   'content.tarot.4.keyword.0': 'Estrutura',
@@ -149,7 +149,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.20.keyword.1': 'Exame de consciência',
   'content.tarot.20.keyword.2': 'Chamado',
 
-  'content.tarot.21.upright': 'Uma dançarina se move livremente dentro de uma grande guirlanda de louros, com um bastão em cada mão, enquanto as quatro criaturas aladas observam dos cantos. O Mundo marca a conclusão, a integração e a satisfação de um ciclo que chega ao fim. Celebre o quanto você já caminhou antes que a próxima jornada comece — celebre uma conquista concreta antes de começar a próxima etapa.',
+  'content.tarot.21.upright': 'Uma dançarina se move livremente dentro de uma grande guirlanda de louros, com um bastão em cada mão, enquanto as quatro criaturas aladas observam dos cantos. O Mundo marca a conclusão, a integração e a satisfação de um ciclo que chega ao fim. Celebre o quanto você já caminhou antes que a próxima jornada comece — escreva três conquistas deste ciclo e reserve um momento para festejá-las.',
   'content.tarot.21.reversed': 'Algo pode parecer quase terminado, mas não totalmente, com uma ponta solta ainda pedindo atenção. A inversão também pode mostrar hesitação em fechar um capítulo. Termine o que falta e permita-se seguir em frente.',
   'content.tarot.21.socratic': 'O que seria preciso para encerrar este capítulo de forma completa e satisfatória?',
   'content.tarot.21.keyword.0': 'Conclusão',
@@ -219,7 +219,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.30.keyword.1': 'Persistência',
   'content.tarot.30.keyword.2': 'Vigilância',
 
-  'content.tarot.31.upright': 'Uma figura se curva sob um feixe de dez bastões, levando-os para uma cidade ao longe e mal conseguindo ver o caminho à frente. O Dez de Paus fala de responsabilidades pesadas e do peso de assumir coisas demais. A meta está perto, mas pense em quais cargas são de fato suas — delegue hoje uma tarefa que não é sua.',
+  'content.tarot.31.upright': 'Uma figura se curva sob um feixe de dez bastões, levando-os para uma cidade ao longe e mal conseguindo ver o caminho à frente. O Dez de Paus fala de responsabilidades pesadas e do peso de assumir coisas demais. A meta está perto, mas pense em quais cargas são de fato suas — passe hoje adiante uma tarefa que cabe a outra pessoa.',
   'content.tarot.31.reversed': 'O fardo pode estar começando a aliviar, ou você pode ter chegado ao ponto em que algo precisa ser deixado no chão. Delegar ou dizer não pode ser um gesto de sabedoria. Alivie a carga para conseguir ver para onde está indo.',
   'content.tarot.31.socratic': 'Quais dos fardos que você carrega poderiam ser deixados de lado ou divididos?',
   'content.tarot.31.keyword.0': 'Fardo',
@@ -366,21 +366,21 @@ export const ptContentTarot: StringTable = {
   'content.tarot.51.keyword.1': 'Impasse',
   'content.tarot.51.keyword.2': 'Esquiva',
 
-  'content.tarot.52.upright': 'Três espadas atravessam um coração vermelho contra um céu cinzento e carregado de chuva. É a carta da desilusão, da tristeza e das verdades que doem. É difícil, mas reconhecer a dor é o começo da cura, e as tempestades passam — dê nome ao que dói e reserve um tempo para sentir essa dor.',
+  'content.tarot.52.upright': 'Três espadas atravessam um coração vermelho contra um céu cinzento e carregado de chuva. É a carta da desilusão, da tristeza e das verdades que doem. É difícil, mas reconhecer a dor é o começo da cura, e as tempestades passam — dê nome ao que machuca e permita-se sentir isso com calma.',
   'content.tarot.52.reversed': 'A cura pode ter começado, com o luto aos poucos se transformando em aceitação. Também pode mostrar uma dor guardada por dentro em vez de expressa. Permita-se senti-la e procure alguém de confiança.',
   'content.tarot.52.socratic': 'O que ajudaria esta dor a começar a sarar?',
   'content.tarot.52.keyword.0': 'Dor no coração',
   'content.tarot.52.keyword.1': 'Tristeza',
   'content.tarot.52.keyword.2': 'Verdade dolorosa',
 
-  'content.tarot.53.upright': 'Um cavaleiro repousa em silêncio sobre um túmulo numa igreja, de mãos postas, com três espadas na parede acima e uma embaixo. O Quatro de Espadas é descanso, recuperação e recolhimento depois de um período de desgaste. Reserve um tempo para recarregar as energias antes do próximo desafio — separe na agenda um tempo de descanso de verdade e proteja-o.',
+  'content.tarot.53.upright': 'Um cavaleiro repousa em silêncio sobre um túmulo numa igreja, de mãos postas, com três espadas na parede acima e uma embaixo. O Quatro de Espadas é descanso, recuperação e recolhimento depois de um período de desgaste. Reserve um tempo para recarregar as energias antes do próximo desafio — bloqueie na agenda algumas horas de descanso de verdade e proteja-as.',
   'content.tarot.53.reversed': 'A inquietação pode estar impedindo o descanso de que você precisa, ou você pode estar despertando depois de uma longa pausa. O esgotamento é um sinal que merece ser ouvido. Volte às atividades aos poucos.',
   'content.tarot.53.socratic': 'De que tipo de descanso a sua mente realmente precisa agora?',
   'content.tarot.53.keyword.0': 'Descanso',
   'content.tarot.53.keyword.1': 'Recuperação',
   'content.tarot.53.keyword.2': 'Recolhimento',
 
-  'content.tarot.54.upright': 'Uma figura recolhe espadas com ar satisfeito enquanto duas outras se afastam, abatidas, sob nuvens recortadas. O Cinco de Espadas fala de conflito, de vencer a um custo alto e de vitórias vazias. Pergunte-se se ter razão vale o que isso tira de você e dos outros — deixe de lado uma discussão que não vale o que custa.',
+  'content.tarot.54.upright': 'Uma figura recolhe espadas com ar satisfeito enquanto duas outras se afastam, abatidas, sob nuvens recortadas. O Cinco de Espadas fala de conflito, de vencer a um custo alto e de vitórias vazias. Pergunte-se se ter razão vale o que isso tira de você e dos outros — abra mão de uma discussão que afasta você de alguém.',
   'content.tarot.54.reversed': 'Um conflito pode estar chegando ao fim, abrindo espaço para a reconciliação ou para uma retirada digna. Também pode mostrar um ressentimento que persiste. Repare o que puder e deixe o resto ir.',
   'content.tarot.54.socratic': 'Quanto custaria vencer isso, e vale o preço?',
   'content.tarot.54.keyword.0': 'Conflito',
@@ -415,7 +415,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.58.keyword.1': 'Medo',
   'content.tarot.58.keyword.2': 'Insônia',
 
-  'content.tarot.59.upright': 'Uma figura está caída de bruços sob um céu negro, com dez espadas nas costas, mas no horizonte o primeiro dourado da aurora desponta sobre águas calmas. O Dez de Espadas marca um fim doloroso, o ponto mais baixo de uma fase difícil. O que terminou terminou de verdade, e o dia já está virando — aceite que isso acabou e cuide de você hoje com um gesto simples.',
+  'content.tarot.59.upright': 'Uma figura está caída de bruços sob um céu negro, com dez espadas nas costas, mas no horizonte o primeiro dourado da aurora desponta sobre águas calmas. O Dez de Espadas marca um fim doloroso, o ponto mais baixo de uma fase difícil. O que terminou terminou de verdade, e o dia já está virando — cuide de você hoje com um gesto simples e deixe o passado onde está.',
   'content.tarot.59.reversed': 'A recuperação está começando, e você pode estar aos poucos se pondo de pé outra vez. Também pode mostrar resistência a um fim que já aconteceu. Deixe que acabe e volte-se para a luz.',
   'content.tarot.59.socratic': 'Agora que isso terminou, o que pode começar?',
   'content.tarot.59.keyword.0': 'Fim doloroso',
@@ -443,7 +443,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.62.keyword.1': 'Independência',
   'content.tarot.62.keyword.2': 'Honestidade',
 
-  'content.tarot.63.upright': 'O Rei de Espadas está sentado de frente num trono alto, com a espada erguida e levemente inclinada, nuvens e uma fileira de árvores ao fundo. Ele encarna a autoridade intelectual, os princípios e as decisões claras e justas. Lidere com a razão e deixe a verdade guiar as suas escolhas — faça uma lista de prós e contras antes de escolher.',
+  'content.tarot.63.upright': 'O Rei de Espadas está sentado de frente num trono alto, com a espada erguida e levemente inclinada, nuvens e uma fileira de árvores ao fundo. Ele encarna a autoridade intelectual, os princípios e as decisões claras e justas. Lidere com a razão e deixe a verdade guiar as suas escolhas — faça uma lista de prós e contras antes de decidir.',
   'content.tarot.63.reversed': 'O intelecto pode estar passando por cima da compaixão, ou a autoridade pode estar sendo usada de forma fria ou rígida. Também pode apontar para decisões apressadas tomadas sob pressão. Equilibre a lógica com a empatia antes de decidir qualquer coisa.',
   'content.tarot.63.socratic': 'Como seria uma decisão justa e lúcida aqui?',
   'content.tarot.63.keyword.0': 'Intelecto',

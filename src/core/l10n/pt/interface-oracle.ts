@@ -19,7 +19,7 @@ export const ptInterfaceOracle: StringTable = {
   'synthesis.dominant': 'Elementos dominantes: {elements} — temas centrais: {traits}.',
   'synthesis.missing': 'Elementos ausentes: {elements} — reflita sobre como trazer estas qualidades para a sua situação: {traits}.',
   'synthesis.threads': 'Ligações elementais: {harmonious} em harmonia, {tensions} em tensão — {closing}',
-  'synthesis.verdict': '{role}: {card} aponta um próximo passo — {move}.',
+  'synthesis.verdict': '{role} ({card}): um conselho prático — {move}.',
   'synthesis.ground': 'Traga as qualidades do elemento ausente, {element} ({trait}), para restaurar o equilíbrio.',
   'synthesis.todayStep': 'O passo a dar hoje: {step}',
   'synthesis.threads.growth': 'a tensão revela uma oportunidade de crescimento.',
