@@ -25,7 +25,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.2.keyword.2': 'Voz interior',
 
   'content.tarot.3.upright': 'Recostada entre el trigo que madura, con un arroyo y un bosque detrás, la Emperatriz encarna la abundancia, el cuidado y la fuerza creadora de la naturaleza. Invita a cuidar el cuerpo, los sentidos y todo lo que estés ayudando a crecer, ya sea un proyecto, un hogar o una relación. Aquí el crecimiento nace de la paciencia y de una atención generosa — dedica hoy un rato a cuidar aquello que quieres ver crecer.',
-  'content.tarot.3.reversed': 'Puede que el cuidado fluya hacia los demás sin que apenas vuelva a ti, o que la creatividad se sienta bloqueada y seca. También puede indicar que estás asfixiando algo que necesita espacio para crecer por sí mismo. Atiende tus necesidades con la misma calidez que ofreces a los demás.',
+  'content.tarot.3.reversed': 'Puede que el cuidado fluya hacia los demás sin que apenas vuelva a ti, o que la creatividad se sienta bloqueada y seca. Quizá, sin darte cuenta, estás asfixiando algo que necesita espacio para crecer por sí mismo. Atiende tus necesidades con la misma calidez que ofreces a los demás.',
   'content.tarot.3.socratic': '¿Qué parte de tu vida pide que la cuides en lugar de empujarla?',
   'content.tarot.3.keyword.0': 'Abundancia',
   'content.tarot.3.keyword.1': 'Cuidado',
@@ -46,7 +46,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.5.keyword.2': 'Pertenencia',
 
   'content.tarot.6.upright': 'Bajo una gran figura alada, dos personas se muestran con total confianza, una junto a un árbol de llamas y la otra junto a un árbol con frutos y una serpiente. Los Enamorados hablan de una conexión profunda y de armonía, y en igual medida de una elección significativa hecha desde el corazón. La coherencia entre tus valores y tus actos es el núcleo de esta carta — antes de elegir, pregúntate qué opción respeta lo que valoras.',
-  'content.tarot.6.reversed': 'Puede haber desarmonía en un vínculo, o una elección que se está tomando en contra de tus propios valores. También puede reflejar un conflicto interior, con la cabeza y el corazón tirando en direcciones distintas. Una conversación sincera, primero contigo, ayuda a recuperar el equilibrio.',
+  'content.tarot.6.reversed': 'Puede haber desarmonía en un vínculo, o una elección que se está tomando en contra de tus propios valores. A veces el conflicto es interior: la cabeza y el corazón tiran en direcciones distintas. Una conversación sincera, primero contigo, ayuda a recuperar el equilibrio.',
   'content.tarot.6.socratic': '¿Qué elección sentirías más fiel a tus valores, al margen de lo que esperen los demás?',
   'content.tarot.6.keyword.0': 'Conexión',
   'content.tarot.6.keyword.1': 'Elección',
@@ -88,14 +88,14 @@ export const esContentTarot: StringTable = {
   'content.tarot.11.keyword.2': 'Responsabilidad',
 
   'content.tarot.12.upright': 'Colgada de un pie de un árbol vivo, una figura con un halo resplandeciente parece en completa paz. El Colgado es la sabiduría de hacer una pausa, de soltar la necesidad de control y de ver el mundo desde un ángulo nuevo. Lo que parece un retraso puede ser justo la pausa que trae la comprensión — mira el problema desde el punto de vista de otra persona antes de actuar.',
-  'content.tarot.12.reversed': 'Puede que estés dando largas por resistencia más que eligiendo hacer una pausa, o haciendo sacrificios que no llevan a ninguna parte. La carta invertida también puede indicar que te resistes a un cambio de perspectiva que necesitas. Pregúntate qué estás esperando, y si llegará por esperar.',
+  'content.tarot.12.reversed': 'Puede que estés dando largas por resistencia más que eligiendo hacer una pausa, o haciendo sacrificios que no llevan a ninguna parte. Quizá te resistas a un cambio de perspectiva que necesitas. Pregúntate qué estás esperando, y si llegará por esperar.',
   'content.tarot.12.socratic': '¿Cómo se vería esto si le dieras la vuelta por completo?',
   'content.tarot.12.keyword.0': 'Entrega',
   'content.tarot.12.keyword.1': 'Pausa',
   'content.tarot.12.keyword.2': 'Nueva perspectiva',
 
   'content.tarot.13.upright': 'Un jinete con armadura negra avanza sobre un caballo blanco bajo un estandarte con una rosa blanca, mientras a lo lejos el sol sale entre dos torres. La Muerte rara vez significa un final literal; es la carta de la transformación, de un capítulo que se cierra para que empiece otro. Soltar lo que ya ha cumplido su ciclo deja espacio para la renovación — cierra hoy algo que ya terminó: un hábito, un pendiente o una espera.',
-  'content.tarot.13.reversed': 'Puede que te aferres a algo que ya terminó, y resistirte puede doler más que el propio cambio. La carta invertida también puede mostrar una transformación que ocurre despacio, desde dentro. Una aceptación suave puede ayudar a que empiece el siguiente capítulo.',
+  'content.tarot.13.reversed': 'Puede que te aferres a algo que ya terminó, y resistirte puede doler más que el propio cambio. Hay transformaciones que ocurren despacio, desde dentro. Una aceptación suave puede ayudar a que empiece el siguiente capítulo.',
   'content.tarot.13.socratic': '¿Qué parte de tu vida ha terminado su estación, y qué podría crecer en su lugar?',
   'content.tarot.13.keyword.0': 'Transformación',
   'content.tarot.13.keyword.1': 'Finales',
@@ -130,7 +130,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.17.keyword.2': 'Inspiración',
 
   'content.tarot.18.upright': 'Una luna llena brilla entre dos torres mientras un perro y un lobo le aúllan, y un cangrejo de río sale de un estanque hacia un camino serpenteante. La Luna es la carta de los sueños, el instinto y la incertidumbre, donde las cosas no son del todo lo que parecen. Avanza despacio, confía en tu instinto y deja que una luz más clara llegue a su tiempo — no firmes ni decidas nada importante hasta tener claros los hechos.',
-  'content.tarot.18.reversed': 'Puede que la confusión se esté disipando, y que los miedos que parecían enormes en la oscuridad empiecen a encogerse. También puede señalar un autoengaño o un malestar que aún no has mirado de frente. Nombra lo que temes y observa cómo cambia.',
+  'content.tarot.18.reversed': 'Puede que la confusión se esté disipando, y que los miedos que parecían enormes en la oscuridad empiecen a encogerse. O tal vez haya un autoengaño o un malestar que aún no has mirado de frente. Nombra lo que temes y observa cómo cambia.',
   'content.tarot.18.socratic': '¿Cuál de tus miedos se vería distinto a la luz del día?',
   'content.tarot.18.keyword.0': 'Sueños',
   'content.tarot.18.keyword.1': 'Incertidumbre',
@@ -151,7 +151,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.20.keyword.2': 'Llamada',
 
   'content.tarot.21.upright': 'Una bailarina se mueve con libertad dentro de una gran corona de laurel, con una vara en cada mano, mientras las cuatro criaturas aladas la observan desde las esquinas. El Mundo marca la culminación, la integración y la satisfacción de un ciclo que llega a su fin. Celebra lo lejos que has llegado antes de que empiece el próximo viaje — escribe tres logros de este ciclo y date un momento para festejarlos.',
-  'content.tarot.21.reversed': 'Puede que algo parezca casi terminado, pero no del todo, con un cabo suelto que aún pide atención. La carta invertida también puede mostrar reticencia a cerrar un capítulo. Termina lo que queda y permítete seguir adelante.',
+  'content.tarot.21.reversed': 'Puede que algo parezca casi terminado, pero no del todo, con un cabo suelto que aún pide atención. Quizá te cueste cerrar el capítulo. Termina lo que queda y permítete seguir adelante.',
   'content.tarot.21.socratic': '¿Qué haría falta para cerrar este capítulo de forma completa y satisfactoria?',
   'content.tarot.21.keyword.0': 'Culminación',
   'content.tarot.21.keyword.1': 'Plenitud',
@@ -165,7 +165,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.22.keyword.2': 'Entusiasmo',
 
   'content.tarot.23.upright': 'Una figura de pie en las almenas de un castillo sostiene un pequeño globo terráqueo, con una vara en la mano y otra fijada al muro, y contempla el mar. El Dos de Bastos es planificación, visión y la decisión de hacia dónde ir después. Tu terreno conocido está a salvo; ahora piensa hasta dónde quieres llegar — esboza un plan sencillo con tu próximo destino.',
-  'content.tarot.23.reversed': 'Puede que el miedo a lo desconocido te mantenga entre muros conocidos, o que a tus planes les falte una dirección clara. También puede mostrar inquietud sin mapa. Elige una dirección y esboza sus primeros pasos.',
+  'content.tarot.23.reversed': 'Puede que el miedo a lo desconocido te mantenga entre muros conocidos, o que a tus planes les falte una dirección clara. Hay ganas de moverse, pero falta el mapa. Elige una dirección y esboza sus primeros pasos.',
   'content.tarot.23.socratic': 'Si pudieras ver el mapa completo de tus opciones, ¿adónde elegirías ir?',
   'content.tarot.23.keyword.0': 'Planificación',
   'content.tarot.23.keyword.1': 'Visión',
@@ -186,7 +186,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.25.keyword.2': 'Comunidad',
 
   'content.tarot.26.upright': 'Cinco jóvenes agitan sus varas unos contra otros en un enredo animado que parece más una competición que una guerra. El Cinco de Bastos es rivalidad, fricción y el choque de muchas ideas a la vez. Bien llevada, esta energía puede afinar tus habilidades y traer soluciones nuevas — escucha todas las posturas y quédate con la mejor idea, venga de quien venga.',
-  'content.tarot.26.reversed': 'Puede que el conflicto se esté apagando, o que estés evitando un desacuerdo que necesita ventilarse. También puede sugerir una tensión vuelta hacia dentro. Busca un terreno común, o deja la discusión si ya no te sirve.',
+  'content.tarot.26.reversed': 'Puede que el conflicto se esté apagando, o que estés evitando un desacuerdo que necesita ventilarse. O la tensión se ha vuelto hacia dentro. Busca un terreno común, o deja la discusión si ya no te sirve.',
   'content.tarot.26.socratic': '¿Esta lucha te está ayudando a crecer, o solo te está desgastando?',
   'content.tarot.26.keyword.0': 'Rivalidad',
   'content.tarot.26.keyword.1': 'Fricción',
@@ -228,7 +228,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.31.keyword.2': 'Esfuerzo',
 
   'content.tarot.32.upright': 'Un joven mensajero con una túnica estampada de salamandras observa una vara alta y con brotes en un paisaje desértico. La Sota de Bastos trae curiosidad, entusiasmo y noticias de una nueva aventura. Explora con libertad y deja que un espíritu entusiasta te muestre lo que te apasiona — prueba esta semana algo nuevo que te despierte curiosidad.',
-  'content.tarot.32.reversed': 'Puede que el entusiasmo se encienda y se apague deprisa y deje muchas ideas a medio empezar. También puede mostrar reparo a probar algo nuevo. Elige una chispa y dale una atención constante.',
+  'content.tarot.32.reversed': 'Puede que el entusiasmo se encienda y se apague deprisa y deje muchas ideas a medio empezar. Quizá también te dé reparo probar algo nuevo. Elige una chispa y dale una atención constante.',
   'content.tarot.32.socratic': '¿Qué interés nuevo despierta más tu vitalidad y tu curiosidad?',
   'content.tarot.32.keyword.0': 'Curiosidad',
   'content.tarot.32.keyword.1': 'Exploración',
@@ -256,7 +256,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.35.keyword.2': 'Visionario',
 
   'content.tarot.36.upright': 'Una mano que sale de una nube ofrece una copa que se desborda en cinco chorros, mientras una paloma desciende hacia ella y los nenúfares flotan en el estanque de abajo. El As de Copas es una apertura del corazón: un amor nuevo, compasión, renovación emocional o un sentimiento creativo. Permítete recibir además de dar — acepta hoy un gesto de cariño sin apresurarte a devolverlo.',
-  'content.tarot.36.reversed': 'Puede que estés conteniendo los sentimientos, o que la copa se vacíe sin volver a llenarse. También puede mostrar bloqueos emocionales que mantienen el amor a distancia. Sé amable con tu corazón y deja que se abra a su ritmo.',
+  'content.tarot.36.reversed': 'Puede que estés conteniendo los sentimientos, o que la copa se vacíe sin volver a llenarse. A veces son los bloqueos emocionales los que mantienen el amor a distancia. Sé amable con tu corazón y deja que se abra a su ritmo.',
   'content.tarot.36.socratic': '¿Cómo sería dejar que tu corazón se abriera del todo ahora mismo?',
   'content.tarot.36.keyword.0': 'Nuevo amor',
   'content.tarot.36.keyword.1': 'Compasión',
@@ -270,7 +270,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.37.keyword.2': 'Unión',
 
   'content.tarot.38.upright': 'Tres amigas alzan juntas sus copas en un jardín cargado de frutos de la cosecha. El Tres de Copas celebra la amistad, la comunidad y la alegría compartida. Reúnete con quienes te levantan el ánimo y disfruta en compañía de los buenos momentos — organiza esta semana un encuentro con tus amistades.',
-  'content.tarot.38.reversed': 'Puede que la vida social esté tensa, o que la celebración se deslice hacia los excesos. También puede señalar que te sientes fuera, o que necesitas tiempo lejos de un grupo. Busca las amistades que de verdad te nutren.',
+  'content.tarot.38.reversed': 'Puede que la vida social esté tensa, o que la celebración se deslice hacia los excesos. Quizá te sientas fuera, o necesites tiempo lejos de un grupo. Busca las amistades que de verdad te nutren.',
   'content.tarot.38.socratic': '¿Quiénes son las personas que te celebran, y cómo podrías celebrarlas tú?',
   'content.tarot.38.keyword.0': 'Amistad',
   'content.tarot.38.keyword.1': 'Encuentro',
@@ -291,7 +291,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.40.keyword.2': 'Arrepentimiento',
 
   'content.tarot.41.upright': 'En un patio antiguo, un niño ofrece a otro una copa llena de flores blancas. El Seis de Copas trae nostalgia, inocencia y la dulzura de los recuerdos. Puede señalar amabilidad, un reencuentro o placeres sencillos que te recuerdan quién has sido siempre — retoma el contacto con alguien de tu pasado que te haga bien.',
-  'content.tarot.41.reversed': 'Puede que vivas demasiado en el pasado, o que idealices cómo eran antes las cosas. La carta invertida también puede pedirte que sueltes una vieja herida. Lleva contigo el regalo de la memoria en lugar de quedarte atrás con ella.',
+  'content.tarot.41.reversed': 'Puede que vivas demasiado en el pasado, o que idealices cómo eran antes las cosas. Tal vez sea hora de soltar una vieja herida. Lleva contigo el regalo de la memoria en lugar de quedarte atrás con ella.',
   'content.tarot.41.socratic': '¿Qué recuerdo guarda un regalo que podrías traer al presente?',
   'content.tarot.41.keyword.0': 'Nostalgia',
   'content.tarot.41.keyword.1': 'Inocencia',
@@ -312,7 +312,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.43.keyword.2': 'Retirada',
 
   'content.tarot.44.upright': 'Una figura satisfecha se sienta con los brazos cruzados ante una mesa curva cubierta de azul, con nueve copas alineadas con orgullo detrás. A menudo llamada la carta de los deseos, el Nueve de Copas trae satisfacción, gratitud y plenitud emocional. Disfruta de lo que tienes y permítete sentirte a gusto — anota tres cosas por las que hoy sientes gratitud.',
-  'content.tarot.44.reversed': 'Puede que la satisfacción suene hueca, o que un deseo se esté cumpliendo de una forma inesperada. También puede sugerir que persigues más cuando lo que tienes ya es suficiente. Busca el contento dentro de ti y no en lo siguiente.',
+  'content.tarot.44.reversed': 'Puede que la satisfacción suene hueca, o que un deseo se esté cumpliendo de una forma inesperada. O persigues más cuando lo que tienes ya es suficiente. Busca el contento dentro de ti y no en lo siguiente.',
   'content.tarot.44.socratic': '¿Qué te daría una satisfacción verdadera, más allá de lo que crees que deberías querer?',
   'content.tarot.44.keyword.0': 'Contento',
   'content.tarot.44.keyword.1': 'Gratitud',
@@ -333,7 +333,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.46.keyword.2': 'Mensajes',
 
   'content.tarot.47.upright': 'Un caballero con alas en el casco y en los talones monta al paso un caballo blanco y sereno, y tiende una copa como quien hace una ofrenda. El Caballero de Copas es romanticismo, encanto y seguir al corazón con elegancia. Puede estar cerca una invitación o una propuesta sincera — expresa lo que sientes con un gesto concreto.',
-  'content.tarot.47.reversed': 'Puede que el ánimo cambie deprisa, o que una oferta tenga más encanto que sustancia. También puede mostrar ensoñaciones que nunca llegan a convertirse en actos. Equilibra el sentimiento con la constancia.',
+  'content.tarot.47.reversed': 'Puede que el ánimo cambie deprisa, o que una oferta tenga más encanto que sustancia. Cuidado con las ensoñaciones que nunca llegan a convertirse en actos. Equilibra el sentimiento con la constancia.',
   'content.tarot.47.socratic': '¿Qué te invita a perseguir tu corazón, y cómo podrías pasar a la acción?',
   'content.tarot.47.keyword.0': 'Romanticismo',
   'content.tarot.47.keyword.1': 'Encanto',
@@ -354,7 +354,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.49.keyword.2': 'Calma',
 
   'content.tarot.50.upright': 'Una mano que sale de una nube empuña una espada vertical coronada, de la que cuelgan ramas de olivo y de palma sobre unas montañas escarpadas. El As de Espadas es claridad, verdad y un avance decisivo en el pensamiento. Una idea nueva o una comprensión sincera pueden atravesar la confusión — escribe en una frase la verdad que ahora ves clara.',
-  'content.tarot.50.reversed': 'Puede que los pensamientos estén nublados, o que una verdad afilada se use sin cuidado. También puede mostrar una idea que todavía no está madura para decirse. Tómate tiempo para pensar con claridad antes de actuar o hablar.',
+  'content.tarot.50.reversed': 'Puede que los pensamientos estén nublados, o que una verdad afilada se use sin cuidado. Quizá la idea todavía no esté madura para decirse. Tómate tiempo para pensar con claridad antes de actuar o hablar.',
   'content.tarot.50.socratic': '¿Qué verdad, dicha con claridad, simplificaría esta situación?',
   'content.tarot.50.keyword.0': 'Claridad',
   'content.tarot.50.keyword.1': 'Verdad',
@@ -368,7 +368,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.51.keyword.2': 'Evasión',
 
   'content.tarot.52.upright': 'Tres espadas atraviesan un corazón rojo ante un cielo gris cargado de lluvia. Es la carta del desengaño, de la pena y de las verdades que duelen. Es duro, pero reconocer la herida es el comienzo de la sanación, y las tormentas pasan — ponle nombre a lo que te duele y date tiempo para sentirlo.',
-  'content.tarot.52.reversed': 'Puede que la sanación haya empezado y que el duelo se vaya transformando poco a poco en aceptación. También puede mostrar un dolor guardado dentro en lugar de expresado. Permítete sentirlo y acércate a alguien de confianza.',
+  'content.tarot.52.reversed': 'Puede que la sanación haya empezado y que el duelo se vaya transformando poco a poco en aceptación. O el dolor se queda guardado dentro en lugar de expresarse. Permítete sentirlo y acércate a alguien de confianza.',
   'content.tarot.52.socratic': '¿Qué ayudaría a que esta herida empezara a sanar?',
   'content.tarot.52.keyword.0': 'Desengaño',
   'content.tarot.52.keyword.1': 'Pena',
@@ -389,7 +389,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.54.keyword.2': 'Tensión',
 
   'content.tarot.55.upright': 'Un barquero impulsa con una pértiga una pequeña barca hacia una orilla lejana, con una figura encapuchada y un niño entre seis espadas clavadas. El Seis de Espadas es transición, dejar atrás las dificultades y la calma que llega con la distancia. Las cosas van mejorando, aunque sea despacio — decide qué dejas en esta orilla y pon rumbo a la siguiente.',
-  'content.tarot.55.reversed': 'Puede que seguir adelante parezca imposible, o que viajen contigo asuntos sin resolver. También puede mostrar resistencia a un cambio necesario. Deja lo que no necesitas llevar a la nueva orilla.',
+  'content.tarot.55.reversed': 'Puede que seguir adelante parezca imposible, o que viajen contigo asuntos sin resolver. Quizá haya resistencia a un cambio necesario. Deja lo que no necesitas llevar a la nueva orilla.',
   'content.tarot.55.socratic': '¿Qué te gustaría dejar atrás mientras avanzas hacia aguas más tranquilas?',
   'content.tarot.55.keyword.0': 'Transición',
   'content.tarot.55.keyword.1': 'Travesía',
@@ -417,7 +417,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.58.keyword.2': 'Insomnio',
 
   'content.tarot.59.upright': 'Una figura yace boca abajo bajo un cielo negro, con diez espadas en la espalda, pero en el horizonte el primer oro del alba despunta sobre el agua en calma. El Diez de Espadas marca un final doloroso, el punto más bajo de una etapa dura. Lo que ha terminado ha terminado de verdad, y el día ya está cambiando — regálate hoy un cuidado sencillo y deja el pasado donde está.',
-  'content.tarot.59.reversed': 'La recuperación está empezando, y puede que poco a poco vuelvas a ponerte en pie. También puede mostrar resistencia a un final que ya ha ocurrido. Deja que termine y vuélvete hacia la luz.',
+  'content.tarot.59.reversed': 'La recuperación está empezando, y puede que poco a poco vuelvas a ponerte en pie. Aferrarte a un final que ya ocurrió solo alarga el dolor. Deja que termine y vuélvete hacia la luz.',
   'content.tarot.59.socratic': 'Ahora que esto ha terminado, ¿qué puede empezar?',
   'content.tarot.59.keyword.0': 'Final doloroso',
   'content.tarot.59.keyword.1': 'Tocar fondo',
@@ -438,7 +438,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.61.keyword.2': 'Prisa',
 
   'content.tarot.62.upright': 'Sentada de perfil en un trono tallado con mariposas, la Reina de Espadas sostiene la espada en vertical y tiende una mano abierta. Es pensamiento claro, límites sinceros y un criterio propio forjado por la experiencia. Habla con franqueza y con justicia, y confía en tu propia percepción — di sin rodeos lo que piensas en esa conversación pendiente.',
-  'content.tarot.62.reversed': 'Puede que la claridad se vuelva fría, o que viejas heridas dificulten seguir abierta a los demás. También puede mostrar que dejas que otros te alejen de tu propio criterio. Deja que la sinceridad y la amabilidad caminen juntas.',
+  'content.tarot.62.reversed': 'Puede que la claridad se vuelva fría, o que viejas heridas dificulten seguir abierta a los demás. Cuidado con dejar que otros te alejen de tu propio criterio. Deja que la sinceridad y la amabilidad caminen juntas.',
   'content.tarot.62.socratic': '¿Cómo puedes decir lo que necesitas con claridad y, a la vez, con amabilidad?',
   'content.tarot.62.keyword.0': 'Pensamiento claro',
   'content.tarot.62.keyword.1': 'Independencia',
@@ -452,7 +452,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.63.keyword.2': 'Objetividad',
 
   'content.tarot.64.upright': 'Una mano que sale de una nube ofrece un pentáculo dorado sobre un jardín en flor, donde un sendero cruza un arco de seto hacia unas montañas lejanas. El As de Oros es la semilla de una oportunidad práctica: un puesto nuevo, un proyecto o una forma nueva de construir seguridad. Plántala con cuidado y dale tiempo para crecer — da hoy un primer paso práctico: una llamada, una solicitud o un presupuesto.',
-  'content.tarot.64.reversed': 'Puede que una oportunidad se esté escapando, o que a los planes les falte el trabajo previo que necesitan. También puede ser un recordatorio de atender lo básico y práctico. Prepara la tierra antes de esperar la cosecha.',
+  'content.tarot.64.reversed': 'Puede que una oportunidad se esté escapando, o que a los planes les falte el trabajo previo que necesitan. Es buen momento para atender lo básico y lo práctico. Prepara la tierra antes de esperar la cosecha.',
   'content.tarot.64.socratic': '¿Qué semilla práctica podrías plantar ahora que fuera creciendo con el tiempo?',
   'content.tarot.64.keyword.0': 'Oportunidad',
   'content.tarot.64.keyword.1': 'Arraigo',
@@ -466,7 +466,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.65.keyword.2': 'Prioridades',
 
   'content.tarot.66.upright': 'En una catedral, un artesano subido a un banco se detiene para consultar con un monje y con una figura que sostiene unos planos. El Tres de Oros es trabajo en equipo, destreza y el valor de colaborar. El buen trabajo crece cuando talentos distintos se encuentran con respeto mutuo — pide la opinión de alguien que sepa lo que tú no sabes.',
-  'content.tarot.66.reversed': 'Puede que el trabajo en equipo sufra por metas que no encajan o por falta de reconocimiento. También puede señalar prisas en un trabajo que necesita más cuidado. Aclara los papeles y valora la aportación de cada persona.',
+  'content.tarot.66.reversed': 'Puede que el trabajo en equipo sufra por metas que no encajan o por falta de reconocimiento. Las prisas pueden arruinar un trabajo que necesita más cuidado. Aclara los papeles y valora la aportación de cada persona.',
   'content.tarot.66.socratic': '¿Qué habilidades ajenas podrían complementar las tuyas en lo que estás construyendo?',
   'content.tarot.66.keyword.0': 'Trabajo en equipo',
   'content.tarot.66.keyword.1': 'Artesanía',
@@ -487,7 +487,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.68.keyword.2': 'Escasez',
 
   'content.tarot.69.upright': 'Una figura bien vestida sostiene una balanza y deja caer monedas en las manos de dos personas arrodilladas. El Seis de Oros es generosidad, justicia y el flujo de dar y recibir. Comparte lo que puedas y acepta con gracia la ayuda cuando te la ofrezcan — haz hoy un gesto generoso sin esperar nada a cambio.',
-  'content.tarot.69.reversed': 'Puede que la generosidad venga con condiciones, o que el equilibrio entre dar y recibir parezca desigual. También puede mostrar dificultad para aceptar ayuda. Busca la justicia en la forma en que das y recibes.',
+  'content.tarot.69.reversed': 'Puede que la generosidad venga con condiciones, o que el equilibrio entre dar y recibir parezca desigual. Quizá te cueste aceptar ayuda. Busca la justicia en la forma en que das y recibes.',
   'content.tarot.69.socratic': '¿Dónde estás dando, dónde estás recibiendo, y te parece justo el equilibrio?',
   'content.tarot.69.keyword.0': 'Generosidad',
   'content.tarot.69.keyword.1': 'Intercambio justo',
@@ -501,7 +501,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.70.keyword.2': 'Cultivo',
 
   'content.tarot.71.upright': 'Un artesano sentado en su banco de trabajo talla un pentáculo, con otros ya terminados colgados en un poste a su lado. El Ocho de Oros es dedicación, práctica y la satisfacción silenciosa de dominar un oficio. Céntrate en el trabajo que tienes delante, pieza a pieza y con cuidado — dedica hoy una hora a practicar tu oficio sin distracciones.',
-  'content.tarot.71.reversed': 'Puede que el esfuerzo se sienta repetitivo o sin inspiración, o que el perfeccionismo te esté frenando. También puede mostrar que se toman atajos. Vuelve a conectar con el motivo por el que ese trabajo te importa.',
+  'content.tarot.71.reversed': 'Puede que el esfuerzo se sienta repetitivo o sin inspiración, o que el perfeccionismo te esté frenando. Cuidado con los atajos. Vuelve a conectar con el motivo por el que ese trabajo te importa.',
   'content.tarot.71.socratic': '¿Qué habilidad te encantaría dominar a base de práctica paciente?',
   'content.tarot.71.keyword.0': 'Dedicación',
   'content.tarot.71.keyword.1': 'Maestría',
@@ -522,7 +522,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.73.keyword.2': 'Permanencia',
 
   'content.tarot.74.upright': 'Una figura joven está en un prado florido, sosteniendo en alto un único pentáculo y estudiándolo con atención. La Sota de Oros trae una mente estudiosa, nuevas metas prácticas y la paciencia de aprender. Un comienzo pequeño, cuidado con constancia, puede convertirse en algo sólido — reserva cada día un rato fijo para aprender.',
-  'content.tarot.74.reversed': 'Puede que los planes se estanquen por falta de concentración, o que una buena idea aún no tenga un primer paso práctico. También puede mostrar que lo vas dejando para más tarde, o un aprendizaje que nunca se pone en práctica. Elige una acción concreta y empieza.',
+  'content.tarot.74.reversed': 'Puede que los planes se estanquen por falta de concentración, o que una buena idea aún no tenga un primer paso práctico. Quizá lo vayas dejando para más tarde, o lo aprendido nunca pase a la práctica. Elige una acción concreta y empieza.',
   'content.tarot.74.socratic': '¿Qué podrías aprender ahora que te ayudara a construir un futuro más estable?',
   'content.tarot.74.keyword.0': 'Estudio',
   'content.tarot.74.keyword.1': 'Metas prácticas',
@@ -536,7 +536,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.75.keyword.2': 'Avance constante',
 
   'content.tarot.76.upright': 'La Reina de Oros se sienta en un trono tallado con frutos y cabras, enmarcada por rosas, con un conejo cerca y un pentáculo sostenido con suavidad en el regazo. Es sentido práctico que cuida, calidez y un hogar generoso y con los pies en la tierra. Cuida tu cuerpo, tu espacio y a las personas que cuentan contigo — prepárate algo nutritivo y ordena un rincón de tu casa.',
-  'content.tarot.76.reversed': 'Puede que cuidar de todos los demás te deje poco tiempo para ti, o que el hogar y el trabajo estén desequilibrados. También puede mostrar preocupación por asuntos prácticos. Recupera primero tu propio bienestar.',
+  'content.tarot.76.reversed': 'Puede que cuidar de todos los demás te deje poco tiempo para ti, o que el hogar y el trabajo estén desequilibrados. Las preocupaciones prácticas pueden pesar más de la cuenta. Recupera primero tu propio bienestar.',
   'content.tarot.76.socratic': '¿Cómo podrías cuidarte con el mismo sentido práctico con que cuidas de los demás?',
   'content.tarot.76.keyword.0': 'Sentido práctico',
   'content.tarot.76.keyword.1': 'Cuidado',

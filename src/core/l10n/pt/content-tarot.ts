@@ -24,7 +24,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.2.keyword.2': 'Voz interior',
 
   'content.tarot.3.upright': 'Recostada entre o trigo que amadurece, com um riacho e uma floresta ao fundo, a Imperatriz encarna a abundância, o cuidado e a força criativa da natureza. Ela convida a cuidar do corpo, dos sentidos e de tudo o que você está ajudando a crescer, seja um projeto, uma casa ou uma relação. Aqui, o crescimento vem da paciência e de uma atenção generosa — dedique hoje um tempo a cuidar daquilo que você quer ver crescer.',
-  'content.tarot.3.reversed': 'O cuidado pode estar indo todo para os outros, com pouco voltando para você, ou a criatividade pode parecer travada e seca. Também pode sugerir sufocar algo que precisa de espaço para crescer sozinho. Cuide das suas próprias necessidades com o mesmo carinho que oferece aos outros.',
+  'content.tarot.3.reversed': 'O cuidado pode estar indo todo para os outros, com pouco voltando para você, ou a criatividade pode parecer travada e seca. Talvez você esteja sufocando algo que precisa de espaço para crescer sozinho. Cuide das suas próprias necessidades com o mesmo carinho que oferece aos outros.',
   'content.tarot.3.socratic': 'O que na sua vida está pedindo para ser nutrido, e não empurrado?',
   'content.tarot.3.keyword.0': 'Abundância',
   'content.tarot.3.keyword.1': 'Cuidado',
@@ -45,7 +45,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.5.keyword.2': 'Pertencimento',
 
   'content.tarot.6.upright': 'Sob uma grande figura alada, duas pessoas estão de pé em confiança aberta, uma ao lado de uma árvore de chamas e a outra junto a uma árvore com frutos e uma serpente. Os Enamorados falam de conexão profunda e harmonia e, na mesma medida, de uma escolha importante feita com o coração. O alinhamento entre os seus valores e as suas ações é o centro desta carta — antes de escolher, pergunte-se qual opção respeita o que você valoriza.',
-  'content.tarot.6.reversed': 'Pode haver desarmonia num vínculo, ou uma escolha sendo feita contra os seus próprios valores. Também pode refletir um conflito interno, com a cabeça e o coração puxando para lados diferentes. Uma conversa sincera, primeiro consigo, ajuda a restaurar o equilíbrio.',
+  'content.tarot.6.reversed': 'Pode haver desarmonia num vínculo, ou uma escolha sendo feita contra os seus próprios valores. Às vezes o conflito é interno, com a cabeça e o coração puxando para lados diferentes. Uma conversa sincera, primeiro consigo, ajuda a restaurar o equilíbrio.',
   'content.tarot.6.socratic': 'Que escolha pareceria mais fiel aos seus valores, seja lá o que os outros esperam?',
   'content.tarot.6.keyword.0': 'Conexão',
   'content.tarot.6.keyword.1': 'Escolha',
@@ -87,14 +87,14 @@ export const ptContentTarot: StringTable = {
   'content.tarot.11.keyword.2': 'Responsabilidade',
 
   'content.tarot.12.upright': 'Pendurada por um pé numa árvore viva, uma figura com uma auréola luminosa parece em completa paz. O Enforcado é a sabedoria de fazer uma pausa, largar a necessidade de controlar e ver o mundo por um ângulo novo. O que parece um atraso pode ser justamente a pausa que traz compreensão — olhe o problema do ponto de vista de outra pessoa antes de agir.',
-  'content.tarot.12.reversed': 'Você pode estar adiando por relutância, e não por escolher uma pausa, ou fazendo sacrifícios que não levam a lugar nenhum. A inversão também pode indicar resistência a uma mudança de perspectiva de que você precisa. Pergunte-se o que você está esperando e se isso vai chegar só com a espera.',
+  'content.tarot.12.reversed': 'Você pode estar adiando por relutância, e não por escolher uma pausa, ou fazendo sacrifícios que não levam a lugar nenhum. Talvez haja resistência a uma mudança de perspectiva de que você precisa. Pergunte-se o que você está esperando e se isso vai chegar só com a espera.',
   'content.tarot.12.socratic': 'Como isso pareceria se você virasse tudo de cabeça para baixo?',
   'content.tarot.12.keyword.0': 'Entrega',
   'content.tarot.12.keyword.1': 'Pausa',
   'content.tarot.12.keyword.2': 'Nova perspectiva',
 
   'content.tarot.13.upright': 'Um cavaleiro de armadura preta avança num cavalo branco sob um estandarte com uma rosa branca, enquanto, ao longe, o sol nasce entre duas torres. A Morte raramente significa um fim literal; é a carta da transformação, de um capítulo que se fecha para que outro possa começar. Largar o que já cumpriu o seu ciclo abre espaço para a renovação — encerre hoje algo que já terminou: um hábito, uma pendência ou uma espera.',
-  'content.tarot.13.reversed': 'Você pode estar se agarrando a algo que já terminou, e resistir pode doer mais do que a própria mudança. A inversão também pode mostrar uma transformação que acontece devagar, por dentro. Uma aceitação gentil pode ajudar o próximo capítulo a começar.',
+  'content.tarot.13.reversed': 'Você pode estar se agarrando a algo que já terminou, e resistir pode doer mais do que a própria mudança. Certas transformações acontecem devagar, por dentro. Uma aceitação gentil pode ajudar o próximo capítulo a começar.',
   'content.tarot.13.socratic': 'O que na sua vida já terminou a sua estação, e o que poderia crescer no lugar?',
   'content.tarot.13.keyword.0': 'Transformação',
   'content.tarot.13.keyword.1': 'Finais',
@@ -129,7 +129,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.17.keyword.2': 'Inspiração',
 
   'content.tarot.18.upright': 'Uma lua cheia brilha entre duas torres enquanto um cachorro e um lobo uivam para ela, e um lagostim sobe de um lago para um caminho sinuoso. A Lua é a carta dos sonhos, do instinto e da incerteza, onde as coisas não são bem o que parecem. Vá devagar, confie nos seus instintos e deixe uma luz mais clara chegar com o tempo — não assine nem decida nada importante até os fatos ficarem claros.',
-  'content.tarot.18.reversed': 'A confusão pode estar se dissipando, e os medos que pareciam enormes no escuro começam a diminuir. Também pode apontar para um autoengano ou um desconforto que você ainda não encarou de frente. Dê nome ao que você teme e veja como isso muda.',
+  'content.tarot.18.reversed': 'A confusão pode estar se dissipando, e os medos que pareciam enormes no escuro começam a diminuir. Ou talvez haja um autoengano ou um desconforto que você ainda não encarou de frente. Dê nome ao que você teme e veja como isso muda.',
   'content.tarot.18.socratic': 'Quais dos seus medos poderiam parecer diferentes à luz do dia?',
   'content.tarot.18.keyword.0': 'Sonhos',
   'content.tarot.18.keyword.1': 'Incerteza',
@@ -150,7 +150,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.20.keyword.2': 'Chamado',
 
   'content.tarot.21.upright': 'Uma dançarina se move livremente dentro de uma grande guirlanda de louros, com um bastão em cada mão, enquanto as quatro criaturas aladas observam dos cantos. O Mundo marca a conclusão, a integração e a satisfação de um ciclo que chega ao fim. Celebre o quanto você já caminhou antes que a próxima jornada comece — escreva três conquistas deste ciclo e reserve um momento para festejá-las.',
-  'content.tarot.21.reversed': 'Algo pode parecer quase terminado, mas não totalmente, com uma ponta solta ainda pedindo atenção. A inversão também pode mostrar hesitação em fechar um capítulo. Termine o que falta e permita-se seguir em frente.',
+  'content.tarot.21.reversed': 'Algo pode parecer quase terminado, mas não totalmente, com uma ponta solta ainda pedindo atenção. Talvez seja difícil fechar o capítulo. Termine o que falta e permita-se seguir em frente.',
   'content.tarot.21.socratic': 'O que seria preciso para encerrar este capítulo de forma completa e satisfatória?',
   'content.tarot.21.keyword.0': 'Conclusão',
   'content.tarot.21.keyword.1': 'Plenitude',
@@ -164,7 +164,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.22.keyword.2': 'Entusiasmo',
 
   'content.tarot.23.upright': 'Uma figura está nas ameias de um castelo segurando um pequeno globo, com um bastão na mão e outro preso ao muro, olhando para o mar. O Dois de Paus é planejamento, visão e a decisão sobre para onde ir em seguida. O seu terreno conhecido está seguro; agora pense em até onde você quer chegar — esboce um plano simples com o seu próximo destino.',
-  'content.tarot.23.reversed': 'O medo do desconhecido pode estar prendendo você entre muros familiares, ou os planos podem estar sem uma direção clara. Também pode mostrar inquietação sem mapa. Escolha uma direção e esboce os primeiros passos.',
+  'content.tarot.23.reversed': 'O medo do desconhecido pode estar prendendo você entre muros familiares, ou os planos podem estar sem uma direção clara. Há vontade de partir, mas falta o mapa. Escolha uma direção e esboce os primeiros passos.',
   'content.tarot.23.socratic': 'Se você pudesse ver o mapa inteiro das suas opções, para onde escolheria ir?',
   'content.tarot.23.keyword.0': 'Planejamento',
   'content.tarot.23.keyword.1': 'Visão',
@@ -185,7 +185,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.25.keyword.2': 'Comunidade',
 
   'content.tarot.26.upright': 'Cinco jovens agitam os seus bastões uns contra os outros numa confusão animada que parece mais uma disputa do que uma guerra. O Cinco de Paus é competição, atrito e o choque de muitas ideias ao mesmo tempo. Bem conduzida, essa energia pode afiar as suas habilidades e trazer soluções novas — escute todas as posições e fique com a melhor ideia, venha de quem vier.',
-  'content.tarot.26.reversed': 'O conflito pode estar diminuindo, ou você pode estar evitando um desacordo que precisa ser posto às claras. Também pode sugerir uma tensão voltada para dentro. Procure um ponto em comum, ou deixe a discussão de lado se ela já não serve a você.',
+  'content.tarot.26.reversed': 'O conflito pode estar diminuindo, ou você pode estar evitando um desacordo que precisa ser posto às claras. Ou a tensão se voltou para dentro. Procure um ponto em comum, ou deixe a discussão de lado se ela já não serve a você.',
   'content.tarot.26.socratic': 'Esta luta está ajudando você a crescer ou apenas desgastando você?',
   'content.tarot.26.keyword.0': 'Competição',
   'content.tarot.26.keyword.1': 'Atrito',
@@ -227,7 +227,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.31.keyword.2': 'Esforço',
 
   'content.tarot.32.upright': 'Um jovem mensageiro, com uma túnica estampada de salamandras, observa um bastão alto e cheio de brotos numa paisagem desértica. O Valete de Paus traz curiosidade, entusiasmo e notícias de uma nova aventura. Explore livremente e deixe um espírito animado mostrar o que empolga você — experimente esta semana algo novo que desperte a sua curiosidade.',
-  'content.tarot.32.reversed': 'O entusiasmo pode estar acendendo e apagando depressa, deixando muitas ideias pela metade. Também pode mostrar hesitação em experimentar algo novo. Escolha uma centelha e dê a ela uma atenção constante.',
+  'content.tarot.32.reversed': 'O entusiasmo pode estar acendendo e apagando depressa, deixando muitas ideias pela metade. Talvez também haja receio de experimentar algo novo. Escolha uma centelha e dê a ela uma atenção constante.',
   'content.tarot.32.socratic': 'Que novo interesse desperta mais vida e curiosidade em você?',
   'content.tarot.32.keyword.0': 'Curiosidade',
   'content.tarot.32.keyword.1': 'Exploração',
@@ -255,7 +255,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.35.keyword.2': 'Visão de futuro',
 
   'content.tarot.36.upright': 'Uma mão saindo de uma nuvem oferece uma taça que transborda em cinco jorros, enquanto uma pomba desce em sua direção e nenúfares flutuam no lago abaixo. O Ás de Copas é uma abertura do coração: um novo amor, compaixão, renovação emocional ou sentimento criativo. Permita-se receber, e não só dar — aceite hoje um gesto de carinho sem pressa de retribuir.',
-  'content.tarot.36.reversed': 'Os sentimentos podem estar contidos, ou a taça pode estar se esvaziando sem ser enchida de novo. Também pode mostrar bloqueios emocionais que mantêm o amor à distância. Seja gentil com o seu coração e deixe que ele se abra no próprio ritmo.',
+  'content.tarot.36.reversed': 'Os sentimentos podem estar contidos, ou a taça pode estar se esvaziando sem ser enchida de novo. Às vezes são bloqueios emocionais que mantêm o amor à distância. Seja gentil com o seu coração e deixe que ele se abra no próprio ritmo.',
   'content.tarot.36.socratic': 'Como seria deixar o seu coração totalmente aberto agora?',
   'content.tarot.36.keyword.0': 'Novo amor',
   'content.tarot.36.keyword.1': 'Compaixão',
@@ -269,7 +269,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.37.keyword.2': 'União',
 
   'content.tarot.38.upright': 'Três amigas erguem juntas as suas taças num jardim carregado de frutos da colheita. O Três de Copas celebra a amizade, a comunidade e a alegria compartilhada. Reúna-se com quem eleva você e aproveite os bons momentos em boa companhia — marque esta semana um encontro com as suas amizades.',
-  'content.tarot.38.reversed': 'A vida social pode parecer tensa, ou a celebração pode descambar para o excesso. Também pode apontar para a sensação de ficar de fora, ou para a necessidade de um tempo longe de um grupo. Procure as amizades que realmente nutrem você.',
+  'content.tarot.38.reversed': 'A vida social pode parecer tensa, ou a celebração pode descambar para o excesso. Talvez você se sinta de fora, ou precise de um tempo longe de um grupo. Procure as amizades que realmente nutrem você.',
   'content.tarot.38.socratic': 'Quem são as pessoas que celebram você, e como você poderia celebrá-las?',
   'content.tarot.38.keyword.0': 'Amizade',
   'content.tarot.38.keyword.1': 'Reunião',
@@ -290,7 +290,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.40.keyword.2': 'Arrependimento',
 
   'content.tarot.41.upright': 'Num pátio antigo, uma criança oferece a outra uma taça cheia de flores brancas. O Seis de Copas traz nostalgia, inocência e a doçura da memória. Pode apontar para a gentileza, um reencontro ou prazeres simples que lembram você de quem sempre foi — retome o contato com alguém do seu passado que faz bem a você.',
-  'content.tarot.41.reversed': 'Você pode estar vivendo demais no passado, ou idealizando como as coisas eram. A inversão também pode pedir que você solte uma mágoa antiga. Leve adiante o presente da memória em vez de ficar para trás com ela.',
+  'content.tarot.41.reversed': 'Você pode estar vivendo demais no passado, ou idealizando como as coisas eram. Talvez seja hora de soltar uma mágoa antiga. Leve adiante o presente da memória em vez de ficar para trás com ela.',
   'content.tarot.41.socratic': 'Que lembrança guarda um presente que você poderia trazer para o agora?',
   'content.tarot.41.keyword.0': 'Nostalgia',
   'content.tarot.41.keyword.1': 'Inocência',
@@ -311,7 +311,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.43.keyword.2': 'Afastamento',
 
   'content.tarot.44.upright': 'Uma figura satisfeita está sentada de braços cruzados diante de uma mesa curva coberta de azul, com nove taças alinhadas com orgulho atrás de si. Muitas vezes chamado de carta dos desejos, o Nove de Copas traz satisfação, gratidão e realização emocional. Aproveite o que você tem e permita-se sentir contentamento — anote três coisas pelas quais você sente gratidão hoje.',
-  'content.tarot.44.reversed': 'A satisfação pode parecer vazia, ou um desejo pode estar se realizando de uma forma inesperada. Também pode sugerir correr atrás de mais quando o que você tem já basta. Procure o contentamento dentro de você, e não na próxima coisa.',
+  'content.tarot.44.reversed': 'A satisfação pode parecer vazia, ou um desejo pode estar se realizando de uma forma inesperada. Ou você corre atrás de mais quando o que tem já basta. Procure o contentamento dentro de você, e não na próxima coisa.',
   'content.tarot.44.socratic': 'O que traria a você uma satisfação verdadeira, além do que acha que deveria querer?',
   'content.tarot.44.keyword.0': 'Contentamento',
   'content.tarot.44.keyword.1': 'Gratidão',
@@ -332,7 +332,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.46.keyword.2': 'Mensagens',
 
   'content.tarot.47.upright': 'Um cavaleiro com asas no elmo e nos calcanhares monta, a passo, um cavalo branco e calmo, estendendo uma taça como quem faz uma oferta. O Cavaleiro de Copas é romance, charme e seguir o coração com elegância. Um convite ou uma proposta sincera pode estar próximo — expresse o que você sente com um gesto concreto.',
-  'content.tarot.47.reversed': 'O humor pode estar mudando depressa, ou uma oferta pode ter mais charme do que conteúdo. Também pode mostrar devaneios que nunca viram ação. Equilibre o sentimento com a atitude.',
+  'content.tarot.47.reversed': 'O humor pode estar mudando depressa, ou uma oferta pode ter mais charme do que conteúdo. Cuidado com devaneios que nunca viram ação. Equilibre o sentimento com a atitude.',
   'content.tarot.47.socratic': 'O que o seu coração está convidando você a buscar, e como você poderia agir a respeito?',
   'content.tarot.47.keyword.0': 'Romance',
   'content.tarot.47.keyword.1': 'Charme',
@@ -353,7 +353,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.49.keyword.2': 'Calma',
 
   'content.tarot.50.upright': 'Uma mão saindo de uma nuvem empunha uma espada erguida, coroada, da qual pendem ramos de oliveira e de palmeira sobre montanhas escarpadas. O Ás de Espadas é clareza, verdade e um salto no pensamento. Uma ideia nova ou uma percepção honesta pode cortar a confusão — escreva numa frase a verdade que agora você enxerga com clareza.',
-  'content.tarot.50.reversed': 'Os pensamentos podem estar turvos, ou uma verdade afiada pode estar sendo usada sem cuidado. Também pode mostrar uma ideia que ainda não está pronta para ser dita. Tire um tempo para pensar com clareza antes de agir ou falar.',
+  'content.tarot.50.reversed': 'Os pensamentos podem estar turvos, ou uma verdade afiada pode estar sendo usada sem cuidado. Talvez a ideia ainda não esteja pronta para ser dita. Tire um tempo para pensar com clareza antes de agir ou falar.',
   'content.tarot.50.socratic': 'Que verdade, uma vez dita com clareza, simplificaria esta situação?',
   'content.tarot.50.keyword.0': 'Clareza',
   'content.tarot.50.keyword.1': 'Verdade',
@@ -367,7 +367,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.51.keyword.2': 'Esquiva',
 
   'content.tarot.52.upright': 'Três espadas atravessam um coração vermelho contra um céu cinzento e carregado de chuva. É a carta da desilusão, da tristeza e das verdades que doem. É difícil, mas reconhecer a dor é o começo da cura, e as tempestades passam — dê nome ao que machuca e permita-se sentir isso com calma.',
-  'content.tarot.52.reversed': 'A cura pode ter começado, com o luto aos poucos se transformando em aceitação. Também pode mostrar uma dor guardada por dentro em vez de expressa. Permita-se senti-la e procure alguém de confiança.',
+  'content.tarot.52.reversed': 'A cura pode ter começado, com o luto aos poucos se transformando em aceitação. Ou a dor fica guardada por dentro em vez de ser expressa. Permita-se senti-la e procure alguém de confiança.',
   'content.tarot.52.socratic': 'O que ajudaria esta dor a começar a sarar?',
   'content.tarot.52.keyword.0': 'Dor no coração',
   'content.tarot.52.keyword.1': 'Tristeza',
@@ -388,7 +388,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.54.keyword.2': 'Tensão',
 
   'content.tarot.55.upright': 'Um barqueiro impulsiona com uma vara um pequeno barco rumo a uma margem distante, levando uma figura encapuzada e uma criança entre seis espadas fincadas. O Seis de Espadas é transição, deixar as dificuldades para trás e a calma que a distância traz. As coisas estão melhorando, mesmo que devagar — decida o que fica nesta margem e siga rumo à próxima.',
-  'content.tarot.55.reversed': 'Seguir em frente pode parecer travado, ou questões não resolvidas podem estar viajando com você. Também pode mostrar resistência a uma mudança necessária. Deixe para trás o que você não precisa levar para a nova margem.',
+  'content.tarot.55.reversed': 'Seguir em frente pode parecer travado, ou questões não resolvidas podem estar viajando com você. Talvez haja resistência a uma mudança necessária. Deixe para trás o que você não precisa levar para a nova margem.',
   'content.tarot.55.socratic': 'O que você gostaria de deixar para trás a caminho de águas mais calmas?',
   'content.tarot.55.keyword.0': 'Transição',
   'content.tarot.55.keyword.1': 'Travessia',
@@ -416,7 +416,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.58.keyword.2': 'Insônia',
 
   'content.tarot.59.upright': 'Uma figura está caída de bruços sob um céu negro, com dez espadas nas costas, mas no horizonte o primeiro dourado da aurora desponta sobre águas calmas. O Dez de Espadas marca um fim doloroso, o ponto mais baixo de uma fase difícil. O que terminou terminou de verdade, e o dia já está virando — cuide de você hoje com um gesto simples e deixe o passado onde está.',
-  'content.tarot.59.reversed': 'A recuperação está começando, e você pode estar aos poucos se pondo de pé outra vez. Também pode mostrar resistência a um fim que já aconteceu. Deixe que acabe e volte-se para a luz.',
+  'content.tarot.59.reversed': 'A recuperação está começando, e você pode estar aos poucos se pondo de pé outra vez. Agarrar-se a um fim que já aconteceu só prolonga a dor. Deixe que acabe e volte-se para a luz.',
   'content.tarot.59.socratic': 'Agora que isso terminou, o que pode começar?',
   'content.tarot.59.keyword.0': 'Fim doloroso',
   'content.tarot.59.keyword.1': 'Fundo do poço',
@@ -437,7 +437,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.61.keyword.2': 'Pressa',
 
   'content.tarot.62.upright': 'Sentada de perfil num trono entalhado com borboletas, a Rainha de Espadas segura a espada erguida e estende a mão aberta. Ela é pensamento claro, limites honestos e um juízo independente moldado pela experiência. Fale com franqueza e justiça, e confie na sua própria percepção — diga sem rodeios o que você pensa naquela conversa pendente.',
-  'content.tarot.62.reversed': 'A clareza pode ficar fria, ou mágoas antigas podem tornar difícil manter a abertura. Também pode mostrar a influência dos outros levando você contra o que você mesmo percebe. Deixe a honestidade e a gentileza caminharem juntas.',
+  'content.tarot.62.reversed': 'A clareza pode ficar fria, ou mágoas antigas podem tornar difícil manter a abertura. Cuidado para que os outros não afastem você da sua própria percepção. Deixe a honestidade e a gentileza caminharem juntas.',
   'content.tarot.62.socratic': 'Como você pode dizer o que precisa com clareza e gentileza ao mesmo tempo?',
   'content.tarot.62.keyword.0': 'Pensamento claro',
   'content.tarot.62.keyword.1': 'Independência',
@@ -451,7 +451,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.63.keyword.2': 'Objetividade',
 
   'content.tarot.64.upright': 'Uma mão saindo de uma nuvem oferece um pentáculo dourado sobre um jardim florido, onde um caminho passa por um arco de sebe rumo a montanhas distantes. O Ás de Ouros é a semente de uma oportunidade concreta: uma nova função, um projeto ou um jeito novo de construir segurança. Plante-a com cuidado e dê a ela tempo para crescer — dê hoje um primeiro passo prático: uma ligação, uma inscrição ou um orçamento.',
-  'content.tarot.64.reversed': 'Uma oportunidade pode estar escapando, ou os planos podem estar sem a base de que precisam. Também pode ser um lembrete para cuidar do básico no dia a dia. Prepare o solo antes de esperar a colheita.',
+  'content.tarot.64.reversed': 'Uma oportunidade pode estar escapando, ou os planos podem estar sem a base de que precisam. É um bom momento para cuidar do básico no dia a dia. Prepare o solo antes de esperar a colheita.',
   'content.tarot.64.socratic': 'Que semente concreta você poderia plantar agora e que cresceria com o tempo?',
   'content.tarot.64.keyword.0': 'Oportunidade',
   'content.tarot.64.keyword.1': 'Base sólida',
@@ -465,7 +465,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.65.keyword.2': 'Prioridades',
 
   'content.tarot.66.upright': 'Numa catedral, um artesão sobre um banco faz uma pausa para conversar com um monge e uma figura que segura uma planta do projeto. O Três de Ouros é trabalho em equipe, habilidade e o valor da colaboração. O bom trabalho cresce quando talentos diferentes se encontram com respeito mútuo — peça a opinião de alguém que sabe o que você não sabe.',
-  'content.tarot.66.reversed': 'O trabalho em equipe pode estar sofrendo com objetivos desencontrados ou falta de reconhecimento. Também pode apontar para a pressa num trabalho que precisa de mais cuidado. Esclareça os papéis e valorize a contribuição de cada pessoa.',
+  'content.tarot.66.reversed': 'O trabalho em equipe pode estar sofrendo com objetivos desencontrados ou falta de reconhecimento. A pressa pode estragar um trabalho que precisa de mais cuidado. Esclareça os papéis e valorize a contribuição de cada pessoa.',
   'content.tarot.66.socratic': 'Que habilidades de outras pessoas poderiam complementar as suas naquilo que você está construindo?',
   'content.tarot.66.keyword.0': 'Trabalho em equipe',
   'content.tarot.66.keyword.1': 'Maestria artesanal',
@@ -486,7 +486,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.68.keyword.2': 'Escassez',
 
   'content.tarot.69.upright': 'Uma figura bem-vestida segura uma balança e deixa cair moedas nas mãos de duas pessoas ajoelhadas. O Seis de Ouros é generosidade, justiça e o fluxo de dar e receber. Compartilhe o que puder e aceite ajuda de bom grado quando ela for oferecida — faça hoje um gesto generoso sem esperar nada em troca.',
-  'content.tarot.69.reversed': 'A ajuda pode vir com condições, ou o equilíbrio entre dar e receber pode parecer desigual. Também pode mostrar dificuldade em aceitar ajuda. Busque justiça na forma como você dá e recebe.',
+  'content.tarot.69.reversed': 'A ajuda pode vir com condições, ou o equilíbrio entre dar e receber pode parecer desigual. Talvez seja difícil aceitar ajuda. Busque justiça na forma como você dá e recebe.',
   'content.tarot.69.socratic': 'Onde você está dando, onde está recebendo, e esse equilíbrio parece justo?',
   'content.tarot.69.keyword.0': 'Generosidade',
   'content.tarot.69.keyword.1': 'Troca justa',
@@ -500,7 +500,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.70.keyword.2': 'Cultivo',
 
   'content.tarot.71.upright': 'Um artesão está sentado à bancada entalhando um pentáculo, com outros já prontos pendurados num poste ao lado. O Oito de Ouros é dedicação, prática e a satisfação silenciosa de dominar uma habilidade. Concentre-se no trabalho à sua frente, uma peça cuidadosa de cada vez — dedique hoje uma hora a praticar o seu ofício sem distrações.',
-  'content.tarot.71.reversed': 'O esforço pode parecer repetitivo ou sem inspiração, ou o perfeccionismo pode estar atrasando você. Também pode mostrar atalhos que comprometem o trabalho. Reconecte-se com o motivo pelo qual esse trabalho importa para você.',
+  'content.tarot.71.reversed': 'O esforço pode parecer repetitivo ou sem inspiração, ou o perfeccionismo pode estar atrasando você. Cuidado com atalhos que comprometem o trabalho. Reconecte-se com o motivo pelo qual esse trabalho importa para você.',
   'content.tarot.71.socratic': 'Que habilidade você adoraria dominar por meio da prática paciente?',
   'content.tarot.71.keyword.0': 'Dedicação',
   'content.tarot.71.keyword.1': 'Domínio',
@@ -521,7 +521,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.73.keyword.2': 'Permanência',
 
   'content.tarot.74.upright': 'Uma figura jovem está num prado florido, erguendo um único pentáculo e estudando-o com cuidado. O Valete de Ouros traz uma mente estudiosa, novos objetivos práticos e a paciência de aprender. Um começo pequeno, cuidado com fidelidade, pode se tornar algo sólido — reserve todo dia um horário fixo para aprender.',
-  'content.tarot.74.reversed': 'Os planos podem emperrar por falta de foco, ou uma boa ideia pode ainda não ter um primeiro passo concreto. Também pode mostrar procrastinação, ou um aprendizado que nunca é posto em prática. Escolha uma ação concreta e comece.',
+  'content.tarot.74.reversed': 'Os planos podem emperrar por falta de foco, ou uma boa ideia pode ainda não ter um primeiro passo concreto. Talvez você esteja deixando tudo para depois, ou o que aprendeu nunca chegue à prática. Escolha uma ação concreta e comece.',
   'content.tarot.74.socratic': 'O que você poderia aprender agora que construiria um futuro mais estável?',
   'content.tarot.74.keyword.0': 'Estudo',
   'content.tarot.74.keyword.1': 'Objetivos práticos',
@@ -535,7 +535,7 @@ export const ptContentTarot: StringTable = {
   'content.tarot.75.keyword.2': 'Progresso constante',
 
   'content.tarot.76.upright': 'A Rainha de Ouros está sentada num trono entalhado com frutas e cabras, emoldurada por rosas, com um coelho por perto e um pentáculo pousado com delicadeza no colo. Ela é o senso prático que nutre, o calor humano e um lar generoso e bem assentado. Cuide do seu corpo, do seu espaço e das pessoas que contam com você — prepare algo nutritivo e arrume um cantinho da sua casa.',
-  'content.tarot.76.reversed': 'Cuidar de todo mundo pode estar deixando pouco tempo para você, ou a casa e o trabalho podem estar desequilibrados. Também pode mostrar preocupação com questões práticas. Restaure primeiro o seu próprio conforto.',
+  'content.tarot.76.reversed': 'Cuidar de todo mundo pode estar deixando pouco tempo para você, ou a casa e o trabalho podem estar desequilibrados. As preocupações práticas podem pesar mais do que deveriam. Restaure primeiro o seu próprio conforto.',
   'content.tarot.76.socratic': 'Como você poderia cuidar de si de forma tão prática quanto cuida dos outros?',
   'content.tarot.76.keyword.0': 'Senso prático',
   'content.tarot.76.keyword.1': 'Acolhimento',
