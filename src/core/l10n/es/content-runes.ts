@@ -15,7 +15,7 @@ export const esContentRunes: StringTable = {
   'content.rune.1.keyword.2': 'lo salvaje',
   'content.rune.2.upright': 'Thurisaz es la espina: un filo que puede herir o proteger. Marca un momento para defender tus límites, afrontar un conflicto de cara o detenerte antes de tocar algo que pincha. Tratada con cuidado, la espina se vuelve un seto que rodea lo que valoras — marca hoy un límite con claridad y sin agresividad.',
   'content.rune.2.merkstave': 'Invertida, Thurisaz advierte contra actuar con prisa o dejar que la actitud defensiva se vuelva rencor. Detente antes de una palabra dura y busca la puerta en lugar de trepar el seto.',
-  'content.rune.2.lore': 'El poema anglosajón dice que la espina es muy afilada y hiere a quien la agarra o se tumba entre ellas. En los poemas nórdicos, la runa lleva el nombre de un gigante, un morador de los acantilados cuya llegada trae angustia.',
+  'content.rune.2.lore': 'El poema anglosajón dice que la espina es muy afilada y hiere a quien la agarra o se acuesta entre ellas. En los poemas nórdicos, la runa lleva el nombre de un gigante, un morador de los acantilados cuya llegada trae angustia.',
   'content.rune.2.keyword.0': 'espina',
   'content.rune.2.keyword.1': 'defensa',
   'content.rune.2.keyword.2': 'límite',

@@ -383,7 +383,7 @@ export const esContentTarot: StringTable = {
 
   'content.tarot.54.upright': 'Una figura recoge espadas con gesto satisfecho mientras otras dos se alejan abatidas bajo unas nubes dentadas. El Cinco de Espadas habla de conflicto, de ganar a un precio y de victorias vacías. Pregúntate si tener razón compensa lo que te quita a ti y a los demás — deja ir una discusión que no vale lo que cuesta.',
   'content.tarot.54.reversed': 'Puede que un conflicto esté terminando y abra paso a la reconciliación o a una retirada digna. También puede mostrar un resentimiento que persiste. Repara lo que puedas y suelta lo demás.',
-  'content.tarot.54.socratic': '¿Cuánto costaría ganar esto, y vale la pena el precio?',
+  'content.tarot.54.socratic': '¿Cuánto costaría ganar esto, y vale la pena pagar ese precio?',
   'content.tarot.54.keyword.0': 'Conflicto',
   'content.tarot.54.keyword.1': 'Victoria vacía',
   'content.tarot.54.keyword.2': 'Tensión',
