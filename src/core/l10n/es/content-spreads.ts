@@ -42,7 +42,7 @@ export const esContentSpreads: StringTable = {
   'content.lesson.tarot.careerCrossroads.1': 'El camino que recorres ahora y adónde lleva si sigues por él.',
   'content.lesson.tarot.careerCrossroads.2': 'El otro camino que tienes abierto. Léelo con la misma justicia que el primero, sin la comodidad de lo conocido.',
   'content.lesson.tarot.careerCrossroads.3': 'Lo que impide avanzar: un miedo, una carencia o una circunstancia que hay que tener en cuenta.',
-  'content.lesson.tarot.careerCrossroads.4': 'Lo que el esfuerzo puede darte: la ganancia por la que merece la pena trabajar, en dinero, en sentido o en crecimiento.',
+  'content.lesson.tarot.careerCrossroads.4': 'Lo que el esfuerzo puede darte: la ganancia por la que vale la pena trabajar, en dinero, en sentido o en crecimiento.',
   'content.lesson.tarot.careerCrossroads.5': 'Hacia dónde apunta el viaje en su conjunto. Es una dirección, no una dirección postal fija.',
   'content.lesson.tarot.celticCross.0': 'El corazón del asunto: tú, o la propia situación, tal como la ven ahora las cartas.',
   'content.lesson.tarot.celticCross.1': 'El desafío que se cruza sobre el corazón del asunto. Incluso una carta amable aquí señala una fricción con la que trabajar.',

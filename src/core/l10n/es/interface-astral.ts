@@ -45,7 +45,7 @@ export const esInterfaceAstral: StringTable = {
   'astral.matrix': 'MATRIZ DE ASPECTOS',
   'astral.details': 'ABRIR EL PERFIL COMPLETO',
   'astral.close': 'Cerrar',
-  'astral.profileFill': 'RELLENAR DESDE EL PERFIL',
+  'astral.profileFill': 'COMPLETAR DESDE EL PERFIL',
   'astral.natalWheel': 'RUEDA NATAL',
   'astral.replay': '↻ REPETIR',
   'astral.overlay': '✦ TRÁNSITOS EN VIVO SUPERPUESTOS',

@@ -19,7 +19,7 @@ export const esInterfaceJournal: StringTable = {
   'share.preparing': 'PREPARANDO LA IMAGEN…',
   'share.dailyCard': 'CARTA DEL DÍA',
   'share.moreCards': '+{count} más',
-  'share.failed': 'No se ha podido preparar la imagen. Inténtalo de nuevo.',
+  'share.failed': 'No se pudo preparar la imagen. Inténtalo de nuevo.',
   'share.downloaded': 'Tarjeta guardada como PNG.',
   'share.bg.forest': 'Bosque',
   'share.bg.oak': 'Roble',

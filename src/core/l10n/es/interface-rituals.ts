@@ -20,7 +20,7 @@ export const esInterfaceRituals: StringTable = {
   'ritual.dailyCard.discussCta': 'HABLARLO CON EL ORÁCULO',
   'ritual.dailyCard.streakDays': 'Días seguidos: {days}',
   'ritual.lunarRitual.activeNow': 'VENTANA RITUAL ABIERTA',
-  'ritual.lunarRitual.inDays': 'Dentro de {days} días',
+  'ritual.lunarRitual.inDays': 'Días restantes: {days}',
   'ritual.lunarRitual.newMoonName': 'Luna nueva · Sembrar una intención',
   'ritual.lunarRitual.newMoonQ0': '¿Qué semilla está lista para plantarse?',
   'ritual.lunarRitual.newMoonQ1': '¿Qué nutre esta intención?',

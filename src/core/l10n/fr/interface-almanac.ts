@@ -46,7 +46,7 @@ export const frInterfaceAlmanac: StringTable = {
   'training.next': 'SUIVANT',
   'training.finish': 'VOIR LES RÉSULTATS',
   'training.completeTitle': 'Pratique terminée',
-  'training.scoreLine': '{correct} bonnes réponses sur {total} · Cartes maîtrisées : {mastered}',
+  'training.scoreLine': 'Bonnes réponses : {correct}/{total} · Cartes maîtrisées : {mastered}',
   'training.again': 'ENCORE 2 MINUTES',
   'training.done': 'TERMINÉ',
   'training.mode.mixed': 'Mélange',

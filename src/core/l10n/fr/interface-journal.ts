@@ -25,7 +25,7 @@ export const frInterfaceJournal: StringTable = {
   'share.bg.obsidian': 'Obsidienne',
   'checkin.prompt.3d': 'Trois jours ont passé depuis votre tirage. Qu’est-ce qui a changé ?',
   'checkin.prompt.7d': 'Une semaine a passé depuis votre tirage. Qu’est-ce qui a changé ?',
-  'checkin.prompt.14d': 'Deux semaines ont passé depuis votre tirage. Qu’est-ce qui s’est déployé ?',
+  'checkin.prompt.14d': 'Deux semaines ont passé depuis votre tirage. Comment les choses ont-elles évolué ?',
   'checkin.sectionTitle': 'BILAN AVEC LE RÉEL',
   'checkin.cadenceLabel': 'Rappel de bilan',
   'checkin.days': '{days} jours',

@@ -32,7 +32,7 @@ export const frInterfaceViews: StringTable = {
   'ui.reading_bottom_sheet.reversed_meaning': 'SENS À L’ENVERS',
   'ui.reading_bottom_sheet.upright_meaning': 'SENS À L’ENDROIT',
   'ui.reading_bottom_sheet.saved_u2713': 'ENREGISTRÉ ✓',
-  'ui.reading_bottom_sheet.save_locally': 'ENREGISTRER SUR L’APPAREIL',
+  'ui.reading_bottom_sheet.save_locally': 'ENREGISTRER ICI',
   'ui.reading_bottom_sheet.love_relationships': 'Amour et relations',
   'ui.reading_bottom_sheet.inner_crisis': 'Crise intérieure',
   'ui.reading_bottom_sheet.career_path': 'Carrière et chemin',

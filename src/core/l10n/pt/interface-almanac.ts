@@ -46,7 +46,7 @@ export const ptInterfaceAlmanac: StringTable = {
   'training.next': 'PRÓXIMA',
   'training.finish': 'VER RESULTADOS',
   'training.completeTitle': 'Prática concluída',
-  'training.scoreLine': '{correct} de {total} acertos · Cartas dominadas: {mastered}',
+  'training.scoreLine': 'Acertos: {correct} de {total} · Cartas dominadas: {mastered}',
   'training.again': 'MAIS 2 MINUTOS',
   'training.done': 'CONCLUÍDO',
   'training.mode.mixed': 'Misto',

@@ -32,7 +32,7 @@ export const ptInterfaceViews: StringTable = {
   'ui.reading_bottom_sheet.reversed_meaning': 'SIGNIFICADO INVERTIDO',
   'ui.reading_bottom_sheet.upright_meaning': 'SIGNIFICADO NORMAL',
   'ui.reading_bottom_sheet.saved_u2713': 'SALVA ✓',
-  'ui.reading_bottom_sheet.save_locally': 'SALVAR NO APARELHO',
+  'ui.reading_bottom_sheet.save_locally': 'SALVAR AQUI',
   'ui.reading_bottom_sheet.love_relationships': 'Amor e relações',
   'ui.reading_bottom_sheet.inner_crisis': 'Crise interior',
   'ui.reading_bottom_sheet.career_path': 'Carreira e caminho',
