@@ -29,7 +29,7 @@ export const esInterfaceOracle: StringTable = {
   'voice.transcribing': 'Transcribiendo…',
   'voice.permissionDenied': 'Para usar la entrada de voz hace falta permiso para el micrófono.',
   'voice.tooShort': 'Graba un poco más de tiempo.',
-  'voice.tooQuiet': 'No te escuchamos bien. Intenta hablar más cerca del micrófono.',
+  'voice.tooQuiet': 'No pudimos oírte bien. Intenta hablar más cerca del micrófono.',
   'voice.networkError': 'No pudimos transcribir tu grabación. Revisa la conexión o escribe tu mensaje.',
   'voice.notConfigured': 'La transcripción de voz no está disponible en esta versión.',
   'camera.web.takePhoto': 'Tomar una foto',
