@@ -120,7 +120,7 @@ export const deInterfaceAstral: StringTable = {
   'astral.fallback.chart': 'Ich lese das Horoskop von {name}: Sonne im Zeichen {sun}, {moon}{asc}.',
   'astral.fallback.moonUncertain': 'Mondzeichen unsicher',
   'astral.fallback.moon': 'Mond im Zeichen {moon}',
-  'astral.fallback.ascendant': ' und Aszendent im Zeichen {asc}',
+  'astral.fallback.ascendant': ' und Aszendent {asc}',
   'astral.fallback.sharpNatal': ' Der engste Aspekt im Geburtshoroskop ist {a} {glyph} {b}: {line}.',
   'astral.fallback.transit': ' {label} ({orb}°). {advice}',
   'astral.summary.natalProfile': 'Geburtsprofil: {name}.',

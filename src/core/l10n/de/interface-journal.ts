@@ -34,7 +34,7 @@ export const deInterfaceJournal: StringTable = {
   'checkin.save': 'INS JOURNAL SPEICHERN',
   'checkin.dismiss': 'Überspringen',
   'checkin.savedSnackbar': 'Rückblick in deinem Journal gespeichert',
-  'checkin.snoozedSnackbar': 'Nächster Rückblick – Tage bis dahin: {days}',
+  'checkin.snoozedSnackbar': 'Tage bis zum nächsten Rückblick: {days}',
   'checkin.notificationTitle': 'Ein stiller Blick zurück',
   'checkin.outcome.unfolded': 'Traf zu',
   'checkin.outcome.partly': 'Teilweise',

@@ -46,7 +46,7 @@ export const deInterfaceTable: StringTable = {
   'spread.customOpenTable': 'TISCH ÖFFNEN',
   'spread.startReading': 'LEGUNG BEGINNEN',
   'spread.customDefault': 'Eigenes Legesystem',
-  'spread.customFocus': 'Eigenes Legesystem (Karten: {count}): Verbinde jedes Paar aus Frage und Karte zu einer stimmigen Gesamtdeutung.',
+  'spread.customFocus': 'Eigenes Legesystem · Karten: {count}. Verbinde jedes Paar aus Frage und Karte zu einer stimmigen Gesamtdeutung.',
   'spread.save': 'LEGESYSTEM SPEICHERN',
   'spread.saved': 'Legesystem unter „Meine Legesysteme“ gespeichert',
   'spread.mySpreads': 'MEINE LEGESYSTEME',
