@@ -1,5 +1,6 @@
 import { postAnonymousJson, type AnonymousPostPorts } from '../postAnonymousJson.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { prefixUnits } from '../../utils/textCut.ts';
 import { OracleTransport } from './OracleTransport.ts';
 
 export const ORACLE_FEEDBACK_PATH = '/api/v1/oracle/feedback/';
@@ -11,13 +12,6 @@ export type OracleFeedbackPorts = AnonymousPostPorts;
 export interface OracleFeedbackOptions {
   readonly reason?: string;
   readonly comment?: string;
-}
-
-/** The first `max` UTF-16 units, moved back one so a surrogate pair is never cut. */
-function cutUnits(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const code = text.charCodeAt(max - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
 
 /**
@@ -63,7 +57,7 @@ export function feedbackBody(rating: string, system: string | null, options: Ora
   if (persona !== '') body.persona = persona;
   if (system !== null && system !== '') body.system = system;
   body.locale = AppStrings.current;
-  const comment = cutUnits((options.comment ?? '').trim(), MAX_COMMENT_UNITS);
+  const comment = prefixUnits((options.comment ?? '').trim(), MAX_COMMENT_UNITS);
   if (comment !== '') body.comment = comment;
   return body;
 }
