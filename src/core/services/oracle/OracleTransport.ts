@@ -7,6 +7,7 @@ import { AppStrings } from '../../l10n/AppStrings.ts';
 import { debugLog } from '../../utils/debugLog.ts';
 import type { BackendAuthResolver } from '../BackendAuthResolver.ts';
 import { OracleEventStreamParser } from './OracleEventStreamParser.ts';
+import { stripFences } from './fences.ts';
 
 /** The "kind" hint of every AI request. */
 export type OracleRequestKind = 'synthesis' | 'chat' | 'clarifier' | 'guide' | 'astral' | 'freeform';
@@ -32,12 +33,7 @@ export const ORACLE_STREAM_PATH = '/api/v1/oracle/stream/';
 /** The whole one-shot answer, the head of a stream, and the longest silence inside a streamed body. */
 export const ORACLE_TIMEOUT_MS = 26_000;
 
-const FENCE = '```';
-
-/** Answers and fragments lose only their fence markers. */
-export function stripFences(text: string): string {
-  return text.replaceAll(FENCE, '');
-}
+export { stripFences } from './fences.ts';
 
 function typeName(error: unknown): string {
   if (error instanceof Error) return error.name;
