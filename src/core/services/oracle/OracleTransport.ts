@@ -18,8 +18,12 @@ export interface OracleRemoteOptions {
   readonly voiceMode?: boolean;
 }
 
+/** Told, before the answer is returned, that the answer kept is a stream that broke off before its end. */
+export type OracleCutOffListener = () => void;
+
 export interface OracleFallbackOptions extends OracleRemoteOptions {
   readonly onDelta?: ((fragment: string) => void) | null;
+  readonly onCutOff?: OracleCutOffListener | null;
 }
 
 /** What an oracle instance needs of the platform: its own HTTP client and the timers for time-outs. */
@@ -32,12 +36,23 @@ export const ORACLE_COMPLETE_PATH = '/api/v1/oracle/complete/';
 export const ORACLE_STREAM_PATH = '/api/v1/oracle/stream/';
 /** The whole one-shot answer, the head of a stream, and the longest silence inside a streamed body. */
 export const ORACLE_TIMEOUT_MS = 26_000;
+/** The most text (UTF-16 code units) a streamed answer may grow to; past it the stream ends as broken. */
+export const ORACLE_STREAM_MAX_UNITS = 256 * 1024;
 
 export { stripFences } from './fences.ts';
 
 function typeName(error: unknown): string {
   if (error instanceof Error) return error.name;
   return error === null ? 'null' : typeof error;
+}
+
+/** A listener's own failure does not reach the answer. */
+function tell(listener: (() => void) | null): void {
+  try {
+    listener?.();
+  } catch {
+    // the answer stands all the same
+  }
 }
 
 function base64(bytes: Uint8Array): string {
@@ -107,11 +122,14 @@ export class OracleTransport {
     );
   }
 
-  /** The remote answer (streamed when onDelta is given), else `fallback`; never throws. */
+  /**
+   * The remote answer (streamed when onDelta is given), else `fallback`; never throws.
+   * A stream that broke off after some text keeps it and tells `onCutOff`; a one-shot or local answer is whole.
+   */
   async _completeWithFallback(fallback: string, kind: OracleRequestKind, prompt: string, options: OracleFallbackOptions = {}): Promise<string> {
-    const { images = [], onDelta = null, readingKey = null, voiceMode = false } = options;
+    const { images = [], onDelta = null, readingKey = null, voiceMode = false, onCutOff = null } = options;
     if (onDelta && this.hasBackendProxy) {
-      const streamed = await this._streamViaBackend(images, kind, onDelta, prompt, readingKey, voiceMode);
+      const streamed = await this._streamViaBackend(images, kind, onDelta, prompt, readingKey, voiceMode, onCutOff);
       if (streamed) return streamed;
     }
     const remote = await this._completeRemote(kind, prompt, { images, readingKey, voiceMode });
@@ -176,7 +194,9 @@ export class OracleTransport {
 
   /**
    * The streamed request: fragments go to `onDelta` as they arrive; yields the
-   * whole text trimmed, or null. A broken or stalled stream keeps what came.
+   * whole text trimmed, or null. A stream that breaks off (a dropped or silent
+   * connection, an error event, a body that ends before "done", an answer past
+   * the size limit) keeps what came, and `onCutOff` hears of it.
    */
   protected async _streamViaBackend(
     images: readonly ChatImageAttachment[],
@@ -185,12 +205,13 @@ export class OracleTransport {
     prompt: string,
     readingKey: string | null,
     voiceMode: boolean,
+    onCutOff: OracleCutOffListener | null = null,
   ): Promise<string | null> {
     const { timers, http } = this.ports;
     // One controller for head and body: the head time-out and a stalled body both end the request.
     const controller = new AbortController();
     let headTimer: TimerHandle | null = null;
-    const parser = new OracleEventStreamParser(onDelta);
+    const parser = new OracleEventStreamParser(onDelta, { maxUnits: ORACLE_STREAM_MAX_UNITS });
     try {
       const target = await this.#target();
       if (!target) return null;
@@ -221,7 +242,9 @@ export class OracleTransport {
       timers.clearTimeout(headTimer);
     }
     const text = parser.text.trim();
-    return text === '' ? null : text;
+    if (text === '') return null;
+    if (!parser.complete) tell(onCutOff);
+    return text;
   }
 
   /**
