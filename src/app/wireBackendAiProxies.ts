@@ -1,8 +1,5 @@
 import { configuredBackendOrigin } from '../core/config/AppBuildConfig.ts';
 import type { BackendAuthResolver } from '../core/services/BackendAuthResolver.ts';
-import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
-import { CloudTtsClient } from '../core/services/tts/CloudTtsClient.ts';
-import { CloudTranscriptionService } from '../core/services/voice/CloudTranscriptionService.ts';
 import type { Registry } from './Registry.ts';
 
 const NONE = { origin: null, token: null } as const;
@@ -22,9 +19,7 @@ export function wireBackendAiProxies(registry: Registry): BackendAuthResolver | 
     const token = await auth.ensureToken();
     return token ? { origin, token } : NONE;
   };
-  OracleSynthesisService.registerBackendAuth(resolveAuth);
-  CloudTranscriptionService.registerBackendAuth(resolveAuth);
-  CloudTtsClient.registerBackendAuth(resolveAuth);
+  registry.services.registerBackendAuth(resolveAuth);
   // The announcement is asked for in the user's language, once the stored one is known.
   const settings = registry.settings;
   void settings.initialLoad.then(() => registry.notifications.syncAnnouncements(settings.language));

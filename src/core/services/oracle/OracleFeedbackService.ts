@@ -1,6 +1,7 @@
 import { postAnonymousJson, type AnonymousPostPorts } from '../postAnonymousJson.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import { prefixUnits } from '../../utils/textCut.ts';
+import { AppServices } from '../AppServices.ts';
 import { OracleTransport } from './OracleTransport.ts';
 
 export const ORACLE_FEEDBACK_PATH = '/api/v1/oracle/feedback/';
@@ -20,12 +21,9 @@ export interface OracleFeedbackOptions {
  * screen can confirm only what was sent.
  */
 export class OracleFeedbackService {
-  static #instance: OracleFeedbackService | null = null;
-
-  /** The process-wide client; it sends nothing until `configure` gives it its ports. */
+  /** The run's shared client, made by the Registry with its ports (`AppServices`). */
   static get instance(): OracleFeedbackService {
-    OracleFeedbackService.#instance ??= new OracleFeedbackService(null);
-    return OracleFeedbackService.#instance;
+    return AppServices.current.oracleFeedback;
   }
 
   #ports: OracleFeedbackPorts | null;

@@ -4,6 +4,7 @@ import { FakeHttpClient, type FakeHttpReply } from '../../../platform/http/FakeH
 import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http/HttpClient.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { AppServices } from '../AppServices.ts';
 import { OracleTransport } from './OracleTransport.ts';
 
 const ORIGIN = 'https://api.example.test';
@@ -20,7 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  OracleTransport.activeOraclePersonaId = null;
+  AppServices.resetForTests();
   AppStrings.setCurrent('en');
   // The token never reaches a debug line, whatever happened.
   for (const call of debug.mock.calls) expect(String(call[0])).not.toContain(TOKEN);
@@ -45,11 +46,9 @@ describe('the fallback chain without a resolver', () => {
     ['the local text', 'Local words.', ['Local words.']],
     ['nothing for an empty local text', '', []],
   ])('hands the caller %s in one call', async (_name, local, calls) => {
-    // The resolver is process-wide and never cleared: a fresh module has none.
-    vi.resetModules();
-    const { OracleTransport: Fresh } = await import('./OracleTransport.ts');
+    AppServices.resetForTests();
     const http = new FakeHttpClient();
-    const transport = new Fresh({ http, timers: new FakeTimers() });
+    const transport = new OracleTransport({ http, timers: new FakeTimers() });
     const onDelta = vi.fn();
     expect(await transport._completeWithFallback(local, 'chat', 'Q', { onDelta })).toBe(local);
     expect(onDelta.mock.calls.map((c) => c[0] as string)).toEqual(calls);

@@ -5,6 +5,7 @@ import { backendEndpoint, configuredBackendOrigin } from '../../config/AppBuildC
 import { AppLanguage } from '../../l10n/AppLanguage.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import { debugLog } from '../../utils/debugLog.ts';
+import { AppServices } from '../AppServices.ts';
 import type { BackendAuthResolver } from '../BackendAuthResolver.ts';
 import { OracleEventStreamParser } from './OracleEventStreamParser.ts';
 import { stripFences } from './fences.ts';
@@ -26,10 +27,12 @@ export interface OracleFallbackOptions extends OracleRemoteOptions {
   readonly onCutOff?: OracleCutOffListener | null;
 }
 
-/** What an oracle instance needs of the platform: its own HTTP client and the timers for time-outs. */
+/** What an oracle instance needs: its own HTTP client, the timers for time-outs, and the run's resolver and persona. */
 export interface OracleTransportPorts {
   readonly http: HttpClient;
   readonly timers: Timers;
+  /** Default: the services the Registry installed (`AppServices.current`). */
+  readonly services?: Pick<AppServices, 'backendAuth' | 'oraclePersona'>;
 }
 
 export const ORACLE_COMPLETE_PATH = '/api/v1/oracle/complete/';
@@ -67,46 +70,44 @@ interface BackendTarget {
 }
 
 /**
- * The transport under every AI request: the process-wide resolver and persona, the
+ * The transport under every AI request: the run's resolver and persona, the
  * answer-language directive, the streamed and one-shot requests and the fallback chain.
  * OracleSynthesisService builds its prompts on top of this.
  */
 export class OracleTransport {
-  static #resolver: BackendAuthResolver | null = null;
-
-  /** The chosen oracle persona's id and display name, carried by every AI request. */
-  // Accessors, so a write through a subclass reaches the one process-wide value.
-  static #personaId: string | null = null;
-  static #personaName: string | null = null;
+  /** The chosen oracle persona's id and display name, carried by every AI request (`AppServices.oraclePersona`). */
   static get activeOraclePersonaId(): string | null {
-    return OracleTransport.#personaId;
+    return AppServices.current.oraclePersona.id;
   }
   static set activeOraclePersonaId(id: string | null) {
-    OracleTransport.#personaId = id;
+    AppServices.current.oraclePersona.id = id;
   }
   static get activeOraclePersonaName(): string | null {
-    return OracleTransport.#personaName;
+    return AppServices.current.oraclePersona.name;
   }
   static set activeOraclePersonaName(name: string | null) {
-    OracleTransport.#personaName = name;
+    AppServices.current.oraclePersona.name = name;
   }
 
   protected readonly ports: OracleTransportPorts;
+  readonly #services: Pick<AppServices, 'backendAuth' | 'oraclePersona'>;
 
   constructor(ports: OracleTransportPorts) {
     this.ports = ports;
+    this.#services = ports.services ?? AppServices.current;
   }
 
+  /** Sets the run's oracle resolver (`AppServices.backendAuth.oracle`). */
   static registerBackendAuth(resolver: BackendAuthResolver): void {
-    OracleTransport.#resolver = resolver;
+    AppServices.current.backendAuth.oracle = resolver;
   }
 
   static get backendAuth(): BackendAuthResolver | null {
-    return OracleTransport.#resolver;
+    return AppServices.current.backendAuth.oracle;
   }
 
   get hasBackendProxy(): boolean {
-    return OracleTransport.#resolver !== null;
+    return this.#services.backendAuth.oracle !== null;
   }
 
   get hasAnyRemote(): boolean {
@@ -171,7 +172,7 @@ export class OracleTransport {
         method: 'POST',
         url: backendEndpoint(target.origin, ORACLE_COMPLETE_PATH),
         headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json', Authorization: `Bearer ${target.token}` },
-        body: OracleTransport.#body(prompt, kind, readingKey, images, voiceMode),
+        body: this.#body(prompt, kind, readingKey, images, voiceMode),
         signal: timeout.signal,
       });
       if (response.status !== 200) {
@@ -225,7 +226,7 @@ export class OracleTransport {
           Accept: 'text/event-stream, application/json',
           Authorization: `Bearer ${target.token}`,
         },
-        body: OracleTransport.#body(`${prompt}\n\n${OracleTransport.responseLanguageDirective()}`, kind, readingKey, images, voiceMode),
+        body: this.#body(`${prompt}\n\n${OracleTransport.responseLanguageDirective()}`, kind, readingKey, images, voiceMode),
         signal: controller.signal,
       });
       timers.clearTimeout(headTimer);
@@ -276,7 +277,7 @@ export class OracleTransport {
 
   /** The origin and token of this request, trimmed; null when either is missing or the origin is not usable. */
   async #target(): Promise<BackendTarget | null> {
-    const resolver = OracleTransport.#resolver;
+    const resolver = this.#services.backendAuth.oracle;
     if (!resolver) return null;
     const auth = await resolver();
     const token = (auth.token ?? '').trim();
@@ -287,7 +288,7 @@ export class OracleTransport {
     return origin ? { origin, token } : null;
   }
 
-  static #body(
+  #body(
     prompt: string,
     kind: OracleRequestKind,
     readingKey: string | null,
@@ -295,7 +296,7 @@ export class OracleTransport {
     voiceMode: boolean,
   ): Uint8Array {
     const body: Record<string, unknown> = { prompt, kind };
-    const persona = OracleTransport.activeOraclePersonaId;
+    const persona = this.#services.oraclePersona.id;
     if (persona !== null && persona.trim() !== '') body.personality = persona;
     const key = (readingKey ?? '').trim();
     if (key !== '') body.readingKey = key;

@@ -7,7 +7,7 @@ import { OracleSessionController } from '../../../state/OracleSessionController.
 import { ChatMessage } from '../../models/oracle/ChatMessage.ts';
 import { ClarifierChapter } from '../../models/oracle/ClarifierChapter.ts';
 import { StructuredSynthesis } from '../../models/oracle/StructuredSynthesis.ts';
-import type { BackendAuthResolver } from '../BackendAuthResolver.ts';
+import { AppServices } from '../AppServices.ts';
 import { OracleSynthesisService } from './OracleSynthesisService.ts';
 import { ORACLE_STREAM_MAX_UNITS, OracleTransport } from './OracleTransport.ts';
 import { cardOf, slotWith } from './prompts/slotFixtures.ts';
@@ -125,7 +125,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  OracleTransport.registerBackendAuth(null as unknown as BackendAuthResolver);
+  AppServices.resetForTests();
 });
 
 function session(): OracleSessionController {
@@ -154,7 +154,7 @@ describe('a streamed chat answer that ends broken', () => {
 
   it('never counts the local text as cut off, with no backend or when every request fails', async () => {
     for (const registered of [false, true]) {
-      OracleTransport.registerBackendAuth(null as unknown as BackendAuthResolver);
+      AppServices.resetForTests();
       if (registered) OracleTransport.registerBackendAuth(() => Promise.resolve({ origin: ORIGIN, token: 'tok' }));
       const http = new FakeHttpClient().failNext().failNext();
       const conversation = session();
