@@ -1,12 +1,12 @@
 import type { ChatImageAttachment } from '../../models/oracle/ChatImageAttachment.ts';
 import type { HttpClient, HttpResponse } from '../../../platform/http/HttpClient.ts';
 import { settleWithin, TimeoutError, type TimerHandle, type Timers } from '../../../platform/timers/Timers.ts';
-import { backendEndpoint, configuredBackendOrigin } from '../../config/AppBuildConfig.ts';
+import { backendEndpoint } from '../../config/AppBuildConfig.ts';
 import { AppLanguage } from '../../l10n/AppLanguage.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import { debugLog } from '../../utils/debugLog.ts';
 import { AppServices } from '../AppServices.ts';
-import type { BackendAuthResolver } from '../BackendAuthResolver.ts';
+import { sendWithBackendAuth, type BackendAuthResolver, type BackendTarget } from '../BackendAuthResolver.ts';
 import { OracleEventStreamParser } from './OracleEventStreamParser.ts';
 import { stripFences } from './fences.ts';
 
@@ -62,11 +62,6 @@ function base64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
-}
-
-interface BackendTarget {
-  readonly origin: URL;
-  readonly token: string;
 }
 
 /**
@@ -162,19 +157,26 @@ export class OracleTransport {
     voiceMode: boolean,
   ): Promise<string | null> {
     const { timers, http } = this.ports;
-    let timeout: { readonly signal: AbortSignal; cancel(): void } | null = null;
+    const resolver = this.#services.backendAuth.oracle;
+    let cancelTimeout = (): void => undefined;
     try {
-      const target = await this.#target();
-      if (!target) return null;
-      // The 26 s belong to the request; finding the token (perhaps a new guest identity) is not counted.
-      timeout = timers.timeoutSignal(ORACLE_TIMEOUT_MS);
-      const response = await http.send({
-        method: 'POST',
-        url: backendEndpoint(target.origin, ORACLE_COMPLETE_PATH),
-        headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json', Authorization: `Bearer ${target.token}` },
-        body: this.#body(prompt, kind, readingKey, images, voiceMode),
-        signal: timeout.signal,
+      if (!resolver) return null;
+      const body = this.#body(prompt, kind, readingKey, images, voiceMode);
+      // A refused token is replaced once by a new guest and the request sent again.
+      const response = await sendWithBackendAuth(resolver, (target) => {
+        // The 26 s belong to each request; finding the token (perhaps a new guest identity) is not counted.
+        cancelTimeout();
+        const timeout = timers.timeoutSignal(ORACLE_TIMEOUT_MS);
+        cancelTimeout = () => timeout.cancel();
+        return http.send({
+          method: 'POST',
+          url: backendEndpoint(target.origin, ORACLE_COMPLETE_PATH),
+          headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json', Authorization: `Bearer ${target.token}` },
+          body,
+          signal: timeout.signal,
+        });
       });
+      if (response === null) return null;
       if (response.status !== 200) {
         debugLog('oracle', `backend proxy responded ${response.status}`);
         return null;
@@ -189,7 +191,7 @@ export class OracleTransport {
       debugLog('oracle', `backend proxy unavailable (${typeName(error)}), falling back`);
       return null;
     } finally {
-      timeout?.cancel();
+      cancelTimeout();
     }
   }
 
@@ -213,24 +215,32 @@ export class OracleTransport {
     const controller = new AbortController();
     let headTimer: TimerHandle | null = null;
     const parser = new OracleEventStreamParser(onDelta, { maxUnits: ORACLE_STREAM_MAX_UNITS });
+    const resolver = this.#services.backendAuth.oracle;
     try {
-      const target = await this.#target();
-      if (!target) return null;
-      // Counted from the request on, as in the one-shot request.
-      headTimer = timers.setTimeout(() => controller.abort(new TimeoutError(ORACLE_TIMEOUT_MS)), ORACLE_TIMEOUT_MS);
-      const response = await http.send({
-        method: 'POST',
-        url: backendEndpoint(target.origin, ORACLE_STREAM_PATH),
-        headers: {
-          'Content-Type': 'application/json; charset=utf-8',
-          Accept: 'text/event-stream, application/json',
-          Authorization: `Bearer ${target.token}`,
-        },
-        body: this.#body(`${prompt}\n\n${OracleTransport.responseLanguageDirective()}`, kind, readingKey, images, voiceMode),
-        signal: controller.signal,
-      });
-      timers.clearTimeout(headTimer);
-      headTimer = null;
+      if (!resolver) return null;
+      const body = this.#body(`${prompt}\n\n${OracleTransport.responseLanguageDirective()}`, kind, readingKey, images, voiceMode);
+      const send = async (target: BackendTarget): Promise<HttpResponse> => {
+        // Counted from each request on, as in the one-shot request.
+        headTimer = timers.setTimeout(() => controller.abort(new TimeoutError(ORACLE_TIMEOUT_MS)), ORACLE_TIMEOUT_MS);
+        const head = await http.send({
+          method: 'POST',
+          url: backendEndpoint(target.origin, ORACLE_STREAM_PATH),
+          headers: {
+            'Content-Type': 'application/json; charset=utf-8',
+            Accept: 'text/event-stream, application/json',
+            Authorization: `Bearer ${target.token}`,
+          },
+          body,
+          signal: controller.signal,
+        });
+        timers.clearTimeout(headTimer);
+        headTimer = null;
+        return head;
+      };
+      const discard = (refused: HttpResponse) => this.#readBody(refused, controller, () => true);
+      // A refused token is replaced once by a new guest and the stream asked for again.
+      const response = await sendWithBackendAuth(resolver, send, discard);
+      if (response === null) return null;
       if (response.status !== 200) {
         await this.#readBody(response, controller, () => true);
         return null;
@@ -273,19 +283,6 @@ export class OracleTransport {
     } finally {
       if (!finished) await iterator.return?.().catch(() => undefined);
     }
-  }
-
-  /** The origin and token of this request, trimmed; null when either is missing or the origin is not usable. */
-  async #target(): Promise<BackendTarget | null> {
-    const resolver = this.#services.backendAuth.oracle;
-    if (!resolver) return null;
-    const auth = await resolver();
-    const token = (auth.token ?? '').trim();
-    const originText = (auth.origin ?? '').trim();
-    if (token === '' || originText === '') return null;
-    // The token goes only over https, or plain http to this machine.
-    const origin = configuredBackendOrigin(originText);
-    return origin ? { origin, token } : null;
   }
 
   #body(
