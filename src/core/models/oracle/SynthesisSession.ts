@@ -201,6 +201,8 @@ export class SynthesisSession extends ObservableController {
   /**
    * The question to ask again for the cut-off answer at `index`: the last user message
    * before it (its attachments still in memory), or null when that is no cut-off answer.
+   * The chat view marks such an answer with "chat.cutOff" and offers "chat.askAgain", which
+   * sends this question as a new turn; the cut-off answer stays in the transcript.
    */
   askAgainFor(index: number): ChatMessage | null {
     if (!this.#inRange(index) || this.#messages[index]?.cutOff !== true) return null;
