@@ -122,23 +122,11 @@ describe('a cut-off answer in a saved reading', () => {
     session.markInitial(new StructuredSynthesis({ narrative: 'The Moon', elementalAlchemy: 'e', verdict: 'v', followUp: 'f', cutOff: true }));
     session.addPendingChapter(new ClarifierChapter({ slotIndex: 3, question: 'q', cardName: 'Rider', isReversed: false }));
     session.completeChapter(3, 'Half', { cutOff: true });
-    const saved = SpreadSessionSnapshot.capture({
-      controller: { system: 'tarot', spreadType: 'three', lenormandSpread: 'three', runeCast: 'three', slots: [], sessionContextNotes: [], readingQuestion: '', readingForSelf: null, readingSubjectNote: null, oracleSessionId: null, customSpread: null },
-      session,
-      timestamp: '2026-03-01T21:07:05.123',
-      sessionId: null,
-      notebook: 'all',
-      readingSource: 'digital',
-      readingMode: 'standard',
-      readingStatus: null,
-      readingForSelf: true,
-      checkInDays: 7,
-      checkInDueAt: null,
-      outcome: null,
-      reflectionNote: null,
-      reflectedAt: null,
-      checkInDismissed: false,
-    }).toJson();
+    const table = { system: 'tarot', spreadType: 'three', lenormandSpread: 'three', runeCast: 'three', slots: [], sessionContextNotes: [], readingQuestion: '' } as const;
+    const record = { timestamp: '2026-03-01T21:07:05.123', notebook: 'all', readingSource: 'digital', readingMode: 'standard', readingForSelf: true, checkInDays: 7 } as const;
+    const none = { sessionId: null, readingStatus: null, checkInDueAt: null, outcome: null, reflectionNote: null, reflectedAt: null, checkInDismissed: false };
+    const controller = { ...table, readingForSelf: null, readingSubjectNote: null, oracleSessionId: null, customSpread: null };
+    const saved = SpreadSessionSnapshot.capture({ controller, session, ...record, ...none }).toJson();
     expect(saved.messages).toEqual([{ role: 'user', text: 'Why?' }, { role: 'oracle', text: 'Because the', cutOff: true }]);
     expect(saved.synthesis).toEqual({ narrative: 'The Moon', elementalAlchemy: 'e', verdict: 'v', followUp: 'f', cutOff: true });
     expect(saved.chapters).toEqual([{ slotIndex: 3, question: 'q', cardName: 'Rider', isReversed: false, text: 'Half', cutOff: true }]);
