@@ -175,6 +175,9 @@ export class OracleTransport {
           body,
           signal: timeout.signal,
         });
+      }, async (refused) => {
+        // The refusal's body is let go before the second request, still under the first time-out.
+        await refused.bytes();
       });
       if (response === null) return null;
       if (response.status !== 200) {
