@@ -21,14 +21,18 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const testMode = env.STANDIN_TEST_MODE === 'true';
-  const appOrigins = (env.APP_ORIGINS ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+  const list = (text: string | undefined): string[] =>
+    (text ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+  const appOrigins = list(env.APP_ORIGINS);
+  // The names a request's Host may carry besides localhost and 127.0.0.1.
+  const allowedHosts = list(env.STANDIN_ALLOWED_HOSTS);
 
   let standin: Awaited<ReturnType<typeof startStandin>>;
   try {
-    standin = await startStandin({ port, host: '127.0.0.1', testMode, appOrigins, oracleModel: oracleModelFromEnv(env) });
+    standin = await startStandin({ port, host: '127.0.0.1', testMode, appOrigins, allowedHosts, oracleModel: oracleModelFromEnv(env) });
   } catch (error) {
     const err = error as NodeJS.ErrnoException;
     if (err.code === 'EADDRINUSE') {

@@ -12,6 +12,8 @@ export interface StandinRequest {
   /** Values of ":name" segments of the matched route. */
   readonly params: Readonly<Record<string, string>>;
   readonly headers: IncomingHttpHeaders;
+  /** The peer's address (IPv4 written plainly), which per-client limits count by. */
+  readonly clientAddress: string;
   readonly rawBody: Buffer;
   readonly state: StandinState;
   /** The scenario this request runs under: its own (test mode, by header) or the server's. */

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { clientAddressOf, hostGuard, type RateLimit } from './guards.ts';
 import { ApiError, Router, type StandinReply, type StandinRequest } from './router.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
@@ -11,6 +12,11 @@ import { SCENARIOS, isScenarioName, type Scenario } from './scenarios.ts';
 import { StandinState } from './state.ts';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** A connection that says nothing for this long is closed: longer than the app's 26 s stream rule. */
+export const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
+/** New guest sessions per client address and minute; the end-to-end run mints many from one address. */
+export const DEFAULT_GUEST_LIMIT: RateLimit = { max: 20, windowMs: 60_000 };
+export const TEST_MODE_GUEST_LIMIT: RateLimit = { max: 600, windowMs: 60_000 };
 
 const CORS_ALLOW_HEADERS = 'Authorization, Content-Type, Accept';
 /** Test mode only: lets one browser context run under its own scenario beside the others. */
@@ -27,6 +33,11 @@ export interface StandinOptions {
   readonly appOrigins?: readonly string[];
   /** The chat-completions model the AI proxy forwards to; without one it answers 503. */
   readonly oracleModel?: OracleModelConfig | null;
+  /** Host names besides the loopback ones that requests may name; any other Host is refused. */
+  readonly allowedHosts?: readonly string[];
+  /** Default: DEFAULT_GUEST_LIMIT, or TEST_MODE_GUEST_LIMIT in test mode. */
+  readonly guestLimit?: RateLimit;
+  readonly idleTimeoutMs?: number;
 }
 
 export interface RunningStandin {
@@ -56,17 +67,27 @@ function normaliseOrigin(text: string): string | null {
   }
 }
 
-export async function startStandin({ port, host = '127.0.0.1', testMode = false, appOrigins = [], oracleModel = null }: StandinOptions): Promise<RunningStandin> {
+export async function startStandin(options: StandinOptions): Promise<RunningStandin> {
+  const { port, host = '127.0.0.1', testMode = false, appOrigins = [], oracleModel = null, allowedHosts = [] } = options;
   const router = buildRouter(testMode, oracleModel);
-  const state = new StandinState();
+  const state = new StandinState(options.guestLimit ?? (testMode ? TEST_MODE_GUEST_LIMIT : DEFAULT_GUEST_LIMIT));
+  const servesHost = hostGuard(allowedHosts);
   const closing = new AbortController();
   const allowedOrigins = new Set(appOrigins.map(normaliseOrigin).filter((o): o is string => o !== null));
 
   const server = createServer((req, res) => {
     void handle(req, res);
   });
+  // Idle connections, kept alive or never used, are let go.
+  server.setTimeout(options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!servesHost(req.headers.host)) {
+      // Before anything else: a rebound name must not reach a route, CORS or the body.
+      req.resume();
+      send(res, new ApiError(421, 'This host name is not served here.', 'misdirected_request').toReply());
+      return;
+    }
     const origin = req.headers.origin;
     res.setHeader('Vary', 'Origin');
     if (typeof origin === 'string' && allowedOrigins.has(origin)) {
@@ -103,6 +124,7 @@ export async function startStandin({ port, host = '127.0.0.1', testMode = false,
         query,
         params: match.params,
         headers: req.headers,
+        clientAddress: clientAddressOf(req.socket.remoteAddress),
         rawBody,
         state,
         scenario: scenarioFor(req, testMode, state),

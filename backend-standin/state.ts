@@ -1,3 +1,4 @@
+import { AddressRateLimiter, type RateLimit } from './guards.ts';
 import { SCENARIOS, type Scenario, type ScenarioName } from './scenarios.ts';
 import { SessionStore } from './sessions.ts';
 
@@ -18,7 +19,13 @@ function freshStats(): StandinStats {
 export class StandinState {
   readonly sessions = new SessionStore();
   readonly stats: StandinStats = freshStats();
+  /** New guest sessions per client address. */
+  readonly guestLimiter: AddressRateLimiter;
   #scenarioName: ScenarioName = 'normal';
+
+  constructor(guestLimit: RateLimit) {
+    this.guestLimiter = new AddressRateLimiter(guestLimit);
+  }
 
   get scenarioName(): ScenarioName {
     return this.#scenarioName;
@@ -34,6 +41,7 @@ export class StandinState {
 
   reset(): void {
     this.sessions.clear();
+    this.guestLimiter.clear();
     Object.assign(this.stats, freshStats());
     this.#scenarioName = 'normal';
   }

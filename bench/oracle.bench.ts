@@ -64,3 +64,27 @@ describe('first event-stream byte to the first paced character', () => {
     { iterations: 50, time: 0 },
   );
 });
+
+// A stream that never ends its line: one 16 MiB "data:" line in 64 KiB chunks. The parser must stay
+// linear in the bytes it is given (goal: well under a second), not rescan the whole line per chunk.
+const HUGE_LINE_BYTES = 16 * 1024 * 1024;
+const HUGE_CHUNK = 64 * 1024;
+const hugeLine = new TextEncoder().encode(`data: {"delta":"${'a'.repeat(HUGE_LINE_BYTES - 20)}"}`);
+const hugeChunks: Uint8Array[] = [];
+for (let at = 0; at < hugeLine.length; at += HUGE_CHUNK) hugeChunks.push(hugeLine.subarray(at, at + HUGE_CHUNK));
+
+describe('one unterminated 16 MiB event-stream line in 64 KiB chunks', () => {
+  bench(
+    'parse',
+    () => {
+      let units = 0;
+      const parser = new OracleEventStreamParser((fragment) => {
+        units += fragment.length;
+      });
+      for (const chunk of hugeChunks) parser.push(chunk);
+      parser.end();
+      if (units !== HUGE_LINE_BYTES - 20) throw new Error(`parsed ${units} units`);
+    },
+    { iterations: 3, time: 0 },
+  );
+});

@@ -8,6 +8,14 @@ export function registerAuthRoutes(router: Router): void {
 }
 
 async function createGuest(req: StandinRequest): Promise<StandinReply> {
+  const retryAfter = req.state.guestLimiter.take(req.clientAddress);
+  if (retryAfter !== null) {
+    return {
+      status: 429,
+      body: { detail: 'Too many new sessions from this address; try again later.', code: 'rate_limited' },
+      headers: { 'Retry-After': String(retryAfter) },
+    };
+  }
   const behaviour = req.scenario.guest;
   switch (behaviour.kind) {
     case 'fail':

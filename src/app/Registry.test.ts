@@ -173,6 +173,27 @@ describe('backend wiring', () => {
     await vi.waitFor(() => expect(announcements).toHaveBeenCalledWith('de'));
   });
 
+  it('after a 401 drops the dead stored session, makes one guest for answers refused together, and answers from the backend again', async () => {
+    const ports = createFakePorts();
+    await ports.secureStore.write('backend_auth_session_v1', JSON.stringify({ id: 'g0', token: 'dead', expiresAt: '2030-01-01T00:00:00Z' }));
+    let guests = 0;
+    ports.http.on('POST', `${ORIGIN}/api/v1/auth/guest/`, () => {
+      guests += 1;
+      return { status: 201, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: 'g1', token: 'fresh', expiresAt: '2030-01-01T00:00:00Z' }) };
+    });
+    ports.http.on('POST', `${ORIGIN}/api/v1/oracle/complete/`, (request) =>
+      request.headers?.Authorization === 'Bearer fresh' ? { status: 200, body: '{"text":"From the backend."}' } : { status: 401, body: '{"detail":"Authentication required."}' },
+    );
+    const { registry } = makeRegistry({ ports, origin: ORIGIN, isTestRun: false });
+    wireBackendAiProxies(registry);
+    const oracle = new OracleSynthesisService({ http: ports.http, timers: ports.timers });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const answers = await Promise.all([oracle._completeWithFallback('local', 'guide', 'Q'), oracle._completeWithFallback('local', 'guide', 'Q')]);
+    expect(answers).toEqual(['From the backend.', 'From the backend.']);
+    expect(guests).toBe(1);
+    expect(JSON.parse((await ports.secureStore.read('backend_auth_session_v1')) ?? '{}')).toMatchObject({ id: 'g1', token: 'fresh' });
+  });
+
   it('yields nothing when no token can be had', async () => {
     const ports = createFakePorts();
     ports.http.failNext();

@@ -1,5 +1,5 @@
 import type { AppBuildConfig } from '../core/config/AppBuildConfig.ts';
-import { AudioFeedbackService } from '../core/services/audio/AudioFeedbackService.ts';
+import { AppServices } from '../core/services/AppServices.ts';
 import { BackendAuthService } from '../core/services/account/BackendAuthService.ts';
 import { RitualNotificationService } from '../core/services/notification/RitualNotificationService.ts';
 import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
@@ -46,6 +46,8 @@ export class Registry {
   readonly config: AppBuildConfig;
   readonly storage: LocalStorageService;
   readonly notifications: RitualNotificationService;
+  /** The run's backend resolvers, persona, usage events, sound cues and answer feedback, installed for the app's static names. */
+  readonly services: AppServices;
   readonly #requestFullRebuild: () => void;
   readonly #audio: { enabled: boolean };
   readonly #instances = new Map<string, unknown>();
@@ -57,8 +59,11 @@ export class Registry {
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
     this.notifications = new RitualNotificationService(this.storage, options.config);
+    const { http, timers, clock } = options.ports;
+    this.services = new AppServices({ config: options.config, http, timers, clock });
+    AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
-    this.#audio = options.audio ?? AudioFeedbackService.instance;
+    this.#audio = options.audio ?? this.services.audio;
   }
 
   #lazy<T>(name: string, create: () => T): T {
@@ -213,5 +218,6 @@ export class Registry {
       instance?.dispose?.();
     }
     this.#instances.clear();
+    AppServices.uninstall(this.services);
   }
 }

@@ -1,9 +1,5 @@
 import { AppLanguage } from '../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../core/l10n/AppStrings.ts';
-import { AudioFeedbackService } from '../core/services/audio/AudioFeedbackService.ts';
-import { OracleFeedbackService } from '../core/services/oracle/OracleFeedbackService.ts';
-import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
-import { FunnelTelemetryService } from '../core/services/telemetry/FunnelTelemetryService.ts';
 import { NavigationTabMemory } from '../core/services/storage/NavigationTabMemory.ts';
 import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
 import type { Capabilities } from '../platform/capability/Capabilities.ts';
@@ -16,12 +12,11 @@ const HIDDEN_WINDOW_WAIT_MS = 1000;
  * the texts of the language the user will see. The persona loads may finish later.
  */
 export async function startApp(registry: Registry): Promise<{ logo: HTMLImageElement | null }> {
-  const { storage, config, ports } = registry;
-  AudioFeedbackService.instance.configure({ isTestRun: config.isTestRun, clock: ports.clock });
-  OracleFeedbackService.instance.configure({ config, http: ports.http, timers: ports.timers });
-  FunnelTelemetryService.instance.configure({ config, http: ports.http, timers: ports.timers });
-  storage.loadOraclePersonaId().then((id) => (OracleSynthesisService.activeOraclePersonaId = id), () => undefined);
-  storage.loadOraclePersonaName().then((name) => (OracleSynthesisService.activeOraclePersonaName = name), () => undefined);
+  const { storage, ports } = registry;
+  // The sound cues, usage events and feedback client come configured with the registry's services.
+  const persona = registry.services.oraclePersona;
+  storage.loadOraclePersonaId().then((id) => (persona.id = id), () => undefined);
+  storage.loadOraclePersonaName().then((name) => (persona.name = name), () => undefined);
   const logo = ZuviPreloader.decodeLogoAsset();
   const texts = initialLanguage(registry).then((language) => AppStrings.ensureLoaded(language));
   await Promise.all([NavigationTabMemory.preload(ports.preferences), texts]);

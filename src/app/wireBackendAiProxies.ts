@@ -1,11 +1,25 @@
 import { configuredBackendOrigin } from '../core/config/AppBuildConfig.ts';
 import type { BackendAuthResolver } from '../core/services/BackendAuthResolver.ts';
-import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
-import { CloudTtsClient } from '../core/services/tts/CloudTtsClient.ts';
-import { CloudTranscriptionService } from '../core/services/voice/CloudTranscriptionService.ts';
+import type { BackendAuthController } from '../state/BackendAuthController.ts';
 import type { Registry } from './Registry.ts';
 
 const NONE = { origin: null, token: null } as const;
+
+/** What the resolver needs of the account controller. */
+export type BackendTokenSource = Pick<BackendAuthController, 'isConfigured' | 'ensureToken' | 'renewToken'>;
+
+/**
+ * The resolver the backend clients share: the configured origin and the account's token,
+ * and, for a token the backend refused, the token of the new guest that replaces it.
+ */
+export function backendAuthResolver(auth: BackendTokenSource, origin: string | null): BackendAuthResolver {
+  return async (request) => {
+    if (!auth.isConfigured || origin === null) return NONE;
+    const rejected = request?.rejectedToken ?? null;
+    const token = rejected === null ? await auth.ensureToken() : await auth.renewToken(rejected);
+    return token ? { origin, token } : NONE;
+  };
+}
 
 /**
  * Registers one resolver of the backend address and bearer token on the three
@@ -16,15 +30,8 @@ export function wireBackendAiProxies(registry: Registry): BackendAuthResolver | 
   if (registry.config.isTestRun) return null;
   const auth = registry.backendAuth;
   if (!auth.isConfigured) return null;
-  const origin = configuredBackendOrigin(registry.config.backendOrigin)?.origin ?? null;
-  const resolveAuth: BackendAuthResolver = async () => {
-    if (!auth.isConfigured || origin === null) return NONE;
-    const token = await auth.ensureToken();
-    return token ? { origin, token } : NONE;
-  };
-  OracleSynthesisService.registerBackendAuth(resolveAuth);
-  CloudTranscriptionService.registerBackendAuth(resolveAuth);
-  CloudTtsClient.registerBackendAuth(resolveAuth);
+  const resolveAuth = backendAuthResolver(auth, configuredBackendOrigin(registry.config.backendOrigin)?.origin ?? null);
+  registry.services.registerBackendAuth(resolveAuth);
   // The announcement is asked for in the user's language, once the stored one is known.
   const settings = registry.settings;
   void settings.initialLoad.then(() => registry.notifications.syncAnnouncements(settings.language));

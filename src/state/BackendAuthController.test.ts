@@ -196,6 +196,41 @@ describe('BackendAuthController.ensureToken', () => {
   });
 });
 
+describe('BackendAuthController.renewToken after a 401', () => {
+  it('drops the refused session from memory and storage and makes one guest for every caller at once', async () => {
+    const { make, http, storage } = setup({ stored: sessionJson({ token: 'dead', verified: true, email: 'a@x.test' }) });
+    http.on('POST', GUEST_URL, guestAnswer('fresh'));
+    const { controller } = make();
+    expect(await controller.ensureToken()).toBe('dead');
+    const tokens = await Promise.all([controller.renewToken('dead'), controller.renewToken('dead'), controller.renewToken('dead')]);
+    expect(tokens).toEqual(['fresh', 'fresh', 'fresh']);
+    expect(http.requests).toHaveLength(1);
+    expect(storage.value?.token).toBe('fresh');
+    expect([controller.token, controller.isVerified]).toEqual(['fresh', false]);
+    // A 401 that arrives after the new guest took over changes nothing.
+    expect(await controller.renewToken('dead')).toBe('fresh');
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('keeps no dead token when no guest can be made, and tries again next time', async () => {
+    const { make, http, storage } = setup({ stored: sessionJson({ token: 'dead' }) });
+    http.on('POST', GUEST_URL, json(503, { detail: 'Service unavailable.' }));
+    const { controller } = make();
+    expect(await controller.renewToken('dead')).toBeNull();
+    expect([controller.session, storage.value]).toEqual([null, null]);
+    http.on('POST', GUEST_URL, guestAnswer('later'));
+    expect(await controller.ensureToken()).toBe('later');
+  });
+
+  it('gives none without a request when the backend is not configured', async () => {
+    const { make, http, storage } = setup({ stored: sessionJson({ token: 'dead' }), origin: '' });
+    const { controller } = make();
+    expect(await controller.renewToken('dead')).toBeNull();
+    expect(http.requests).toHaveLength(0);
+    expect(storage.value?.token).toBe('dead');
+  });
+});
+
 describe('BackendAuthController identity getters', () => {
   it.each([
     ['a guest hides e-mail and name it carries', sessionJson({ email: 'g@x.test', name: 'G' }), { isVerified: false, isEmailConfirmed: false, email: null, displayName: null }],

@@ -80,6 +80,19 @@ export class BackendAuthController extends ObservableController {
     return this.#guestRequest;
   }
 
+  /**
+   * After the backend refused `rejectedToken` with a 401: drops the session that holds it,
+   * in memory and in storage, and makes a new guest identity (calls that arrive together
+   * share it). A session that already replaced the refused one stays. Never raises; null
+   * when no new token can be had, and then the dead token is not kept either.
+   */
+  async renewToken(rejectedToken: string): Promise<string | null> {
+    if (!this.isConfigured) return null;
+    await this.initialLoad;
+    if (this.#session !== null && this.#session.token === rejectedToken) await this.#setSession(null);
+    return this.ensureToken();
+  }
+
   async #createGuest(): Promise<string | null> {
     let session: BackendAuthSession;
     try {

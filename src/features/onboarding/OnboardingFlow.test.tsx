@@ -45,8 +45,9 @@ function outcome(registry: Registry): unknown[] {
   ];
 }
 
-const chime = vi.spyOn(AudioFeedbackService.instance, 'playOracleChime');
-const track = vi.spyOn(FunnelTelemetryService.instance, 'track');
+// On the prototypes: each test's Registry makes its own services.
+const chime = vi.spyOn(AudioFeedbackService.prototype, 'playOracleChime');
+const track = vi.spyOn(FunnelTelemetryService.prototype, 'track');
 afterEach(() => {
   chime.mockClear();
   track.mockClear();

@@ -4,6 +4,7 @@ import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
+import { FunnelTelemetryService } from '../../core/services/telemetry/FunnelTelemetryService.ts';
 import { renderGlass } from '../../design_system/components/glassTestHarness.tsx';
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
 import type { AlmanacScreenProps } from '../almanac/AlmanacScreen.tsx';
@@ -197,5 +198,20 @@ describe('MainNavigationShell', () => {
     act(() => seen.almanac?.onTabChanged(page));
     const backdrop = within(screen.getByTestId('main-navigation-shell')).getByTestId('zuvi-dusk-background');
     expect(backdrop.querySelector('[data-layer-key]:not([data-leaving])')?.getAttribute('data-layer-key')).toBe(layer);
+  });
+});
+
+describe('the "app open" usage event', () => {
+  it('goes once per start: a shell mounted again keeps quiet, a new start sends it again', async () => {
+    const track = vi.spyOn(FunnelTelemetryService.prototype, 'track');
+    const appOpens = () => track.mock.calls.filter(([event]) => event === 'appOpen').length;
+    const first = await renderShell();
+    first.update(null);
+    first.update(<MainNavigationShell />);
+    expect(appOpens()).toBe(1);
+    first.unmount();
+    await renderShell();
+    expect(appOpens()).toBe(2);
+    track.mockRestore();
   });
 });

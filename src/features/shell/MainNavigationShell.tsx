@@ -9,7 +9,6 @@ import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
 import type { CustomSpreadConfig } from '../../core/models/spreads/CustomSpreadConfig.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
-import { FunnelTelemetryService } from '../../core/services/telemetry/FunnelTelemetryService.ts';
 import { zuviBackStack } from '../../design_system/components/ZuviBackStack.ts';
 import { ZuviDuskBackground } from '../../design_system/components/ZuviDuskBackground.tsx';
 import { ZuviGlassDock, type ZuviDockItem } from '../../design_system/components/ZuviGlassDock.tsx';
@@ -94,8 +93,6 @@ function showTablePage(to: TableHandOff): void {
  * The home page: four tabs kept alive side by side over the themed backdrop, and the glass dock
  * below them. It remembers the current tab and carries every request from one tab to another.
  */
-let appOpenSent = false;
-
 export function MainNavigationShell(): ReactNode {
   const registry = useRegistry();
   const { storage } = registry;
@@ -116,10 +113,7 @@ export function MainNavigationShell(): ReactNode {
   }));
   // Going to the background ends a live voice session; "app open" once per start.
   useEffect(() => {
-    if (!appOpenSent) {
-      appOpenSent = true;
-      FunnelTelemetryService.instance.track('appOpen');
-    }
+    registry.services.telemetry.trackOnce('appOpen');
     return registry.ports.lifecycle.onPaused(() => registry.liveVoiceSession.handleAppPaused());
   }, [registry]);
   const userSwitchedTab = useRef(false);

@@ -77,6 +77,8 @@ export const deInterfaceOracle: StringTable = {
   'chat.transcribing': 'Wird verschriftlicht …',
   'chat.startVoice': 'Live-Gespräch starten',
   'chat.imageLimit': 'Bis zu 3 Bilder pro Nachricht',
+  'chat.cutOff': 'Die Antwort wurde abgebrochen.',
+  'chat.askAgain': 'Erneut fragen',
   'liveVoice.listening': 'Ich höre zu …',
   'liveVoice.thinking': 'Das Orakel sinnt nach …',
   'liveVoice.speaking': 'Das Orakel spricht',

@@ -77,6 +77,8 @@ export const enInterfaceOracle: StringTable = {
   'chat.transcribing': 'Transcribing…',
   'chat.startVoice': 'Start live voice',
   'chat.imageLimit': 'Up to 3 images per message',
+  'chat.cutOff': 'The answer was cut off.',
+  'chat.askAgain': 'Ask again',
   'liveVoice.listening': 'Listening…',
   'liveVoice.thinking': 'Oracle is reflecting…',
   'liveVoice.speaking': 'Oracle is speaking',

@@ -77,6 +77,8 @@ export const esInterfaceOracle: StringTable = {
   'chat.transcribing': 'Transcribiendo…',
   'chat.startVoice': 'Iniciar la voz en vivo',
   'chat.imageLimit': 'Hasta 3 imágenes por mensaje',
+  'chat.cutOff': 'La respuesta se cortó.',
+  'chat.askAgain': 'Preguntar de nuevo',
   'liveVoice.listening': 'Escuchando…',
   'liveVoice.thinking': 'El Oráculo está reflexionando…',
   'liveVoice.speaking': 'El Oráculo está hablando',

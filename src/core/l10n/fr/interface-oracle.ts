@@ -77,6 +77,8 @@ export const frInterfaceOracle: StringTable = {
   'chat.transcribing': 'Transcription…',
   'chat.startVoice': 'Lancer la voix en direct',
   'chat.imageLimit': 'Jusqu’à 3 images par message',
+  'chat.cutOff': 'La réponse a été interrompue.',
+  'chat.askAgain': 'Demander à nouveau',
   'liveVoice.listening': 'À l’écoute…',
   'liveVoice.thinking': 'L’Oracle réfléchit…',
   'liveVoice.speaking': 'L’Oracle parle',

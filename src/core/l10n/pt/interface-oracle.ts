@@ -77,6 +77,8 @@ export const ptInterfaceOracle: StringTable = {
   'chat.transcribing': 'Transcrevendo…',
   'chat.startVoice': 'Iniciar conversa por voz',
   'chat.imageLimit': 'Até 3 imagens por mensagem',
+  'chat.cutOff': 'A resposta foi interrompida.',
+  'chat.askAgain': 'Perguntar de novo',
   'liveVoice.listening': 'Ouvindo…',
   'liveVoice.thinking': 'O Oráculo está refletindo…',
   'liveVoice.speaking': 'O Oráculo está falando',

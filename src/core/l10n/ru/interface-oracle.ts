@@ -77,6 +77,8 @@ export const ruInterfaceOracle: StringTable = {
   'chat.transcribing': 'Расшифровываем…',
   'chat.startVoice': 'Начать живой разговор',
   'chat.imageLimit': 'Не больше 3 изображений в одном сообщении',
+  'chat.cutOff': 'Ответ оборвался.',
+  'chat.askAgain': 'Спросить снова',
   'liveVoice.listening': 'Слушаю…',
   'liveVoice.thinking': 'Оракул размышляет…',
   'liveVoice.speaking': 'Оракул говорит',

@@ -1,5 +1,5 @@
 import type { ChatImageAttachment } from './ChatImageAttachment.ts';
-import { JsonShapeError, optTruncated, requireObject } from './jsonRead.ts';
+import { JsonShapeError, optTruncated, requireObject, trueOnly } from './jsonRead.ts';
 
 /** "system" lines are the placement lines of live and camera-guided readings. */
 export type ChatRole = 'user' | 'oracle' | 'system';
@@ -9,6 +9,8 @@ export interface ChatMessageJson {
   text: string;
   slotIndex?: number;
   attachmentCount?: number;
+  /** Written only when true; readers that do not know it ignore it. */
+  cutOff?: boolean;
 }
 
 export interface ChatMessageFields {
@@ -18,6 +20,8 @@ export interface ChatMessageFields {
   readonly slotIndex?: number | null;
   readonly attachments?: readonly ChatImageAttachment[];
   readonly attachmentCount?: number | null;
+  /** An answer whose stream broke off: its text is what came before the break. */
+  readonly cutOff?: boolean;
 }
 
 /** One line of the oracle transcript. */
@@ -26,6 +30,8 @@ export class ChatMessage {
   readonly text: string;
   readonly slotIndex: number | null;
   readonly attachments: readonly ChatImageAttachment[];
+  /** The answer's stream broke off; the text is what came before the break, and the question may be asked again. */
+  readonly cutOff: boolean;
   readonly #storedCount: number | null;
 
   constructor(fields: ChatMessageFields) {
@@ -33,6 +39,7 @@ export class ChatMessage {
     this.text = fields.text;
     this.slotIndex = fields.slotIndex ?? null;
     this.attachments = Object.freeze([...(fields.attachments ?? [])]);
+    this.cutOff = fields.cutOff ?? false;
     this.#storedCount = fields.attachmentCount ?? null;
     Object.freeze(this);
   }
@@ -46,6 +53,7 @@ export class ChatMessage {
     const json: ChatMessageJson = { role: this.role, text: this.text };
     if (this.slotIndex !== null) json.slotIndex = this.slotIndex;
     if (this.attachmentCount > 0) json.attachmentCount = this.attachmentCount;
+    if (this.cutOff) json.cutOff = true;
     return json;
   }
 
@@ -56,6 +64,7 @@ export class ChatMessage {
       text: stringOr(json['text'], 'text', ''),
       slotIndex: optTruncated(json, 'slotIndex'),
       attachmentCount: optTruncated(json, 'attachmentCount') ?? 0,
+      cutOff: trueOnly(json, 'cutOff'),
     });
   }
 }

@@ -7,6 +7,8 @@ export interface ClarifierChapterJson {
   isReversed: boolean;
   text: string;
   afterMessages?: number;
+  /** Written only when true. */
+  cutOff?: boolean;
 }
 
 export interface ClarifierChapterFields {
@@ -17,6 +19,7 @@ export interface ClarifierChapterFields {
   readonly afterMessages?: number | null;
   readonly text?: string;
   readonly pending?: boolean;
+  readonly cutOff?: boolean;
 }
 
 /** One answer given through an extra card; its text grows while it streams. */
@@ -28,6 +31,8 @@ export class ClarifierChapter {
   readonly afterMessages: number | null;
   text: string;
   pending: boolean;
+  /** The answer's stream broke off; the text is what came before the break. */
+  cutOff: boolean;
 
   constructor(fields: ClarifierChapterFields) {
     this.slotIndex = fields.slotIndex;
@@ -37,6 +42,7 @@ export class ClarifierChapter {
     this.afterMessages = fields.afterMessages ?? null;
     this.text = fields.text ?? '';
     this.pending = fields.pending ?? true;
+    this.cutOff = fields.cutOff ?? false;
   }
 
   /** The pending flag is not stored: a chapter reads back complete. */
@@ -49,6 +55,7 @@ export class ClarifierChapter {
       text: this.text,
     };
     if (this.afterMessages !== null) json.afterMessages = this.afterMessages;
+    if (this.cutOff) json.cutOff = true;
     return json;
   }
 
@@ -62,6 +69,7 @@ export class ClarifierChapter {
       afterMessages: optTruncated(json, 'afterMessages'),
       text: optString(json, 'text') ?? '',
       pending: false,
+      cutOff: trueOnly(json, 'cutOff'),
     });
   }
 }

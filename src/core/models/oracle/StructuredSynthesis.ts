@@ -1,10 +1,12 @@
-import { optString, requireObject } from './jsonRead.ts';
+import { optString, requireObject, trueOnly } from './jsonRead.ts';
 
 export interface StructuredSynthesisJson {
   narrative: string;
   elementalAlchemy: string;
   verdict: string;
   followUp: string;
+  /** Written only when true; readers that do not know it ignore it. */
+  cutOff?: boolean;
 }
 
 /** The oracle's synthesis card of a reading. */
@@ -13,22 +15,27 @@ export class StructuredSynthesis {
   readonly elementalAlchemy: string;
   readonly verdict: string;
   readonly followUp: string;
+  /** The narrative's stream broke off; the narrative is what came before the break. */
+  readonly cutOff: boolean;
 
   constructor(fields: StructuredSynthesisJson) {
     this.narrative = fields.narrative;
     this.elementalAlchemy = fields.elementalAlchemy;
     this.verdict = fields.verdict;
     this.followUp = fields.followUp;
+    this.cutOff = fields.cutOff ?? false;
     Object.freeze(this);
   }
 
   toJson(): StructuredSynthesisJson {
-    return {
+    const json: StructuredSynthesisJson = {
       narrative: this.narrative,
       elementalAlchemy: this.elementalAlchemy,
       verdict: this.verdict,
       followUp: this.followUp,
     };
+    if (this.cutOff) json.cutOff = true;
+    return json;
   }
 
   static fromJson(this: void, value: unknown): StructuredSynthesis {
@@ -38,6 +45,7 @@ export class StructuredSynthesis {
       elementalAlchemy: optString(json, 'elementalAlchemy') ?? '',
       verdict: optString(json, 'verdict') ?? '',
       followUp: optString(json, 'followUp') ?? '',
+      cutOff: trueOnly(json, 'cutOff'),
     });
   }
 }

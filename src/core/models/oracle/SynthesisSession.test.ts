@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { SpreadSessionSnapshot } from '../reading/SpreadSessionSnapshot.ts';
+import { ChatImageAttachment } from './ChatImageAttachment.ts';
 import { ChatMessage } from './ChatMessage.ts';
 import { ClarifierChapter } from './ClarifierChapter.ts';
 import { OracleHandoff } from './OracleHandoff.ts';
@@ -46,13 +48,18 @@ describe('streamed answers', () => {
   }
 
   it.each([
-    ['replaces the message by the whole answer', 'partial', 'the whole answer', ['q', 'the whole answer']],
-    ['removes a blank message when no answer came', '   ', '', ['q']],
-    ['keeps words already streamed when no answer came', 'some words', '', ['q', 'some words']],
-  ])('%s', (_name, shown, finalText, expected) => {
+    ['replaces the message by the whole answer', 'partial', 'the whole answer', false, ['q', 'the whole answer'], false],
+    ['removes a blank message when no answer came', '   ', '', false, ['q'], false],
+    ['keeps words already streamed when no answer came', 'some words', '', false, ['q', 'some words'], false],
+    ['marks the kept words of a broken answer', 'some words', '', true, ['q', 'some words'], true],
+    ['marks the returned text of a broken answer', 'some', 'some words', true, ['q', 'some words'], true],
+    ['removes a blank broken answer', ' ', '', true, ['q'], false],
+  ])('%s', (_name, shown, finalText, cutOff, expected, marked) => {
     const { session, index } = streamed(shown);
-    session.finishStreamingOracleMessage(index, { finalText });
+    session.finishStreamingOracleMessage(index, { finalText, cutOff });
     expect(session.messages.map((m) => m.text)).toEqual(expected);
+    expect(session.messages.at(-1)?.cutOff ?? false).toBe(marked && expected.length === 2);
+    expect(session.askAgainFor(1)?.text ?? null).toBe(marked ? 'q' : null);
     expect(session.isAnswering).toBe(false);
     expect(session.streamingMessageIndex).toBeNull();
   });
@@ -103,6 +110,50 @@ describe('the first synthesis', () => {
     session.completeChapter(4, 'answer');
     expect(session.chapterForSlot(4)).toMatchObject({ text: 'answer', pending: false });
     expect(session.hasPendingClarifiers).toBe(false);
+  });
+});
+
+describe('a cut-off answer in a saved reading', () => {
+  it('keeps the mark of a message, the synthesis card and a chapter through the saved form', () => {
+    const session = new SynthesisSession();
+    session.addUserMessage('Why?', { attachments: [] });
+    session.addOracleMessage('Because the', { cutOff: true });
+    session.startGenerating(false);
+    session.markInitial(new StructuredSynthesis({ narrative: 'The Moon', elementalAlchemy: 'e', verdict: 'v', followUp: 'f', cutOff: true }));
+    session.addPendingChapter(new ClarifierChapter({ slotIndex: 3, question: 'q', cardName: 'Rider', isReversed: false }));
+    session.completeChapter(3, 'Half', { cutOff: true });
+    const table = { system: 'tarot', spreadType: 'three', lenormandSpread: 'three', runeCast: 'three', slots: [], sessionContextNotes: [], readingQuestion: '' } as const;
+    const record = { timestamp: '2026-03-01T21:07:05.123', notebook: 'all', readingSource: 'digital', readingMode: 'standard', readingForSelf: true, checkInDays: 7 } as const;
+    const none = { sessionId: null, readingStatus: null, checkInDueAt: null, outcome: null, reflectionNote: null, reflectedAt: null, checkInDismissed: false };
+    const controller = { ...table, readingForSelf: null, readingSubjectNote: null, oracleSessionId: null, customSpread: null };
+    const saved = SpreadSessionSnapshot.capture({ controller, session, ...record, ...none }).toJson();
+    expect(saved.messages).toEqual([{ role: 'user', text: 'Why?' }, { role: 'oracle', text: 'Because the', cutOff: true }]);
+    expect(saved.synthesis).toEqual({ narrative: 'The Moon', elementalAlchemy: 'e', verdict: 'v', followUp: 'f', cutOff: true });
+    expect(saved.chapters).toEqual([{ slotIndex: 3, question: 'q', cardName: 'Rider', isReversed: false, text: 'Half', cutOff: true }]);
+    const read = SpreadSessionSnapshot.fromJson(JSON.parse(JSON.stringify(saved)));
+    expect([read.messages[1]?.cutOff, read.synthesis?.cutOff, read.chapters[0]?.cutOff]).toEqual([true, true, true]);
+  });
+
+  it.each([
+    ['a record written before the mark existed', {}, false],
+    ['a mark that is not true', { cutOff: 'yes' }, false],
+    ['a mark', { cutOff: true }, true],
+  ])('reads %s', (_name, extra, cutOff) => {
+    expect(ChatMessage.fromJson({ role: 'oracle', text: 't', ...extra }).cutOff).toBe(cutOff);
+    expect(StructuredSynthesis.fromJson({ narrative: 'n', ...extra }).cutOff).toBe(cutOff);
+    expect(ClarifierChapter.fromJson({ slotIndex: 1, ...extra }).cutOff).toBe(cutOff);
+  });
+
+  it('asks again with the question before a cut-off answer, photos included, and only for one', () => {
+    const session = new SynthesisSession();
+    const photo = new ChatImageAttachment(new Uint8Array([1]));
+    session.addUserMessage('What now?', { attachments: [photo] });
+    session.addOracleMessage('system line');
+    session.addOracleMessage('Wait for', { cutOff: true });
+    session.addOracleMessage('A whole answer.');
+    expect(session.askAgainFor(2)).toBe(session.messages[0]);
+    expect(session.askAgainFor(2)?.attachments).toEqual([photo]);
+    expect([session.askAgainFor(3), session.askAgainFor(0), session.askAgainFor(9)]).toEqual([null, null, null]);
   });
 });
 

@@ -62,8 +62,9 @@ export class SynthesisSession extends ObservableController {
     this.notify();
   }
 
-  addOracleMessage(text: string): void {
-    this.#messages.push(oracleMessage(text));
+  /** `cutOff`: the answer's stream broke off before its end. */
+  addOracleMessage(text: string, options: { cutOff?: boolean } = {}): void {
+    this.#messages.push(oracleMessage(text, options.cutOff));
     this.notify();
   }
 
@@ -93,13 +94,17 @@ export class SynthesisSession extends ObservableController {
     this.notify();
   }
 
-  finishStreamingOracleMessage(index: number, options: { finalText?: string | null } = {}): void {
+  /** `cutOff`: the answer ended broken; the message kept is marked so, and its question may be asked again. */
+  finishStreamingOracleMessage(index: number, options: { finalText?: string | null; cutOff?: boolean } = {}): void {
     const finalText = options.finalText ?? '';
-    if (this.#inRange(index)) {
+    const streamed = this.#inRange(index) ? this.#messages[index] : undefined;
+    if (streamed !== undefined) {
       if (finalText !== '') {
-        this.#messages[index] = oracleMessage(finalText);
-      } else if (this.#messages[index]?.text.trim() === '') {
+        this.#messages[index] = oracleMessage(finalText, options.cutOff);
+      } else if (streamed.text.trim() === '') {
         this.#messages.splice(index, 1);
+      } else if (options.cutOff === true) {
+        this.#messages[index] = oracleMessage(streamed.text, true);
       }
     }
     if (this.#streamingMessageIndex === index) this.#streamingMessageIndex = null;
@@ -125,11 +130,13 @@ export class SynthesisSession extends ObservableController {
     this.notify();
   }
 
-  completeChapter(slotIndex: number, text: string): void {
+  /** `cutOff`: the answer's stream broke off; the chapter keeps what came and is marked so. */
+  completeChapter(slotIndex: number, text: string, options: { cutOff?: boolean } = {}): void {
     const chapter = this.chapterForSlot(slotIndex);
     if (chapter === null) return;
     chapter.text = text;
     chapter.pending = false;
+    chapter.cutOff = options.cutOff ?? false;
     this.notify();
   }
 
@@ -191,6 +198,21 @@ export class SynthesisSession extends ObservableController {
     this.notify();
   }
 
+  /**
+   * The question to ask again for the cut-off answer at `index`: the last user message
+   * before it (its attachments still in memory), or null when that is no cut-off answer.
+   * The chat view marks such an answer with "chat.cutOff" and offers "chat.askAgain", which
+   * sends this question as a new turn; the cut-off answer stays in the transcript.
+   */
+  askAgainFor(index: number): ChatMessage | null {
+    if (!this.#inRange(index) || this.#messages[index]?.cutOff !== true) return null;
+    for (let i = index - 1; i >= 0; i--) {
+      const message = this.#messages[i];
+      if (message?.role === 'user') return message;
+    }
+    return null;
+  }
+
   /** The transcript in display order; a chapter never comes before the synthesis card. */
   get conversation(): Iterable<ConversationItem> {
     return conversationOf(this.#messages, this.#synthesis, this.#synthesisAfterMessages, this.#chapters);
@@ -210,8 +232,8 @@ export class SynthesisSession extends ObservableController {
   }
 }
 
-function oracleMessage(text: string): ChatMessage {
-  return new ChatMessage({ role: 'oracle', text });
+function oracleMessage(text: string, cutOff = false): ChatMessage {
+  return new ChatMessage({ role: 'oracle', text, cutOff });
 }
 
 function clamp(value: number, low: number, high: number): number {

@@ -285,6 +285,7 @@ export class SpreadSessionSnapshot implements SpreadSessionSnapshotFields {
           afterMessages: chapter.afterMessages,
           text: chapter.text,
           pending: false,
+          cutOff: chapter.cutOff,
         }),
       );
     }

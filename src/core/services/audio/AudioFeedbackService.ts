@@ -1,13 +1,11 @@
 import type { Clock } from '../../../platform/clock/Clock.ts';
+import { AppServices } from '../AppServices.ts';
 
 /** The short sound cues. Until the cue sounds ship, a cue is only accounted for, never heard. */
 export class AudioFeedbackService {
-  static #instance: AudioFeedbackService | null = null;
-
-  /** The one shared service; `configure` sets its clock and test-run marker at start-up. */
+  /** The run's shared service, made by the Registry with its clock and test-run marker (`AppServices`). */
   static get instance(): AudioFeedbackService {
-    AudioFeedbackService.#instance ??= new AudioFeedbackService();
-    return AudioFeedbackService.#instance;
+    return AppServices.current.audio;
   }
 
   /** Written by the app settings; while false no cue is played. */

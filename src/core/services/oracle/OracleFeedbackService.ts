@@ -1,5 +1,7 @@
 import { postAnonymousJson, type AnonymousPostPorts } from '../postAnonymousJson.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { prefixUnits } from '../../utils/textCut.ts';
+import { AppServices } from '../AppServices.ts';
 import { OracleTransport } from './OracleTransport.ts';
 
 export const ORACLE_FEEDBACK_PATH = '/api/v1/oracle/feedback/';
@@ -13,25 +15,15 @@ export interface OracleFeedbackOptions {
   readonly comment?: string;
 }
 
-/** The first `max` UTF-16 units, moved back one so a surrogate pair is never cut. */
-function cutUnits(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const code = text.charCodeAt(max - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
-}
-
 /**
  * Sends the user's rating of one oracle answer, without a token. Callers need
  * not wait; the result says whether the report was taken (a 2xx answer), so a
  * screen can confirm only what was sent.
  */
 export class OracleFeedbackService {
-  static #instance: OracleFeedbackService | null = null;
-
-  /** The process-wide client; it sends nothing until `configure` gives it its ports. */
+  /** The run's shared client, made by the Registry with its ports (`AppServices`). */
   static get instance(): OracleFeedbackService {
-    OracleFeedbackService.#instance ??= new OracleFeedbackService(null);
-    return OracleFeedbackService.#instance;
+    return AppServices.current.oracleFeedback;
   }
 
   #ports: OracleFeedbackPorts | null;
@@ -63,7 +55,7 @@ export function feedbackBody(rating: string, system: string | null, options: Ora
   if (persona !== '') body.persona = persona;
   if (system !== null && system !== '') body.system = system;
   body.locale = AppStrings.current;
-  const comment = cutUnits((options.comment ?? '').trim(), MAX_COMMENT_UNITS);
+  const comment = prefixUnits((options.comment ?? '').trim(), MAX_COMMENT_UNITS);
   if (comment !== '') body.comment = comment;
   return body;
 }

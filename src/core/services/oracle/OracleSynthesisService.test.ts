@@ -63,7 +63,7 @@ describe('the spread synthesis', () => {
     expect(narrative).toBe('the remote answer');
     const [call] = service.calls;
     expect(call?.kind).toBe('synthesis');
-    expect(call?.options).toEqual({ onDelta });
+    expect(call?.options).toEqual({ onDelta, onCutOff: null });
     expect(call?.prompt.startsWith(`${PREAMBLE_START}`)).toBe(true);
     expect(call?.prompt).toContain('\nWho this reading is for (local profile, never stored server-side): Mira.\nReader lens: Will I move?.\nCards in reading order:\n');
     expect(call?.fallback.startsWith('Who this reading is for: Mira.\nLens: Will I move?.\nThree Cards — Past, present and future.\n\n')).toBe(true);
@@ -94,7 +94,7 @@ Bring in the qualities of the missing element, fire (will / drive), to restore b
 The step to take today: ${magician.reflection}`,
       followUp: magician.reflection,
     });
-    expect(service.calls[0]?.options).toEqual({ onDelta: null });
+    expect(service.calls[0]?.options).toEqual({ onDelta: null, onCutOff: expect.any(Function) as unknown });
   });
 });
 
@@ -131,7 +131,7 @@ describe('the chat answer', () => {
     await ask(service, onDelta, { images: [image], voiceMode: true });
     const [call] = service.calls;
     expect([call?.kind, call?.fallback.startsWith('Sitting with your question, ')]).toEqual(['chat', true]);
-    expect(call?.options).toEqual({ readingKey: 'reading-1', images: [image], voiceMode: true, onDelta });
+    expect(call?.options).toEqual({ readingKey: 'reading-1', images: [image], voiceMode: true, onDelta, onCutOff: null });
     expect(call?.prompt).toContain('\n- Past: The Fool (upright) [reader personal Almanac meaning: "mine"]\n');
     expect(call?.prompt).toContain('\nDialog so far:\n  user: Hi\n');
     expect(call?.prompt).toContain('\nThe reader attached 1 image(s) ');
@@ -164,7 +164,7 @@ describe('the clarifier answer', () => {
     const { onDelta } = deltas();
     await clarify(service, slotWith(3, 'Clarifier', fool), onDelta);
     const [call] = service.calls;
-    expect([call?.kind, call?.options]).toEqual(['clarifier', { onDelta }]);
+    expect([call?.kind, call?.options]).toEqual(['clarifier', { onDelta, onCutOff: null }]);
     expect(call?.fallback.startsWith('You asked: Should I stay?\n')).toBe(true);
     expect(call?.prompt).toContain('\nThey pulled one clarifier card: The Fool (upright), element Air. ');
   });
@@ -204,7 +204,7 @@ describe('the one-shot answers', () => {
     const text = await service.physicalInsight(slotWith(1, 'Present', moon, { reversed: true }), onDelta, 'reading-2', 'Mira');
     expect(text).toBe(reversedText(moon));
     const [call] = service.calls;
-    expect([call?.kind, call?.fallback, call?.options]).toEqual(['guide', reversedText(moon), { readingKey: 'reading-2', onDelta }]);
+    expect([call?.kind, call?.fallback, call?.options]).toEqual(['guide', reversedText(moon), { readingKey: 'reading-2', onDelta, onCutOff: null }]);
     expect(JSON.parse(call?.prompt ?? '{}')).toMatchObject({ position: 'Present', card: 'The Moon', subject: 'Mira' });
   });
 });

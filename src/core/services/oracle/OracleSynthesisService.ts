@@ -4,7 +4,7 @@ import type { ChatMessage } from '../../models/oracle/ChatMessage.ts';
 import { StructuredSynthesis } from '../../models/oracle/StructuredSynthesis.ts';
 import type { DealtCardSlot } from '../../models/reading/DealtCardSlot.ts';
 import type { ReadingRelationship } from '../../models/relationships/ReadingRelationship.ts';
-import { OracleTransport } from './OracleTransport.ts';
+import { OracleTransport, type OracleCutOffListener } from './OracleTransport.ts';
 import { deliverWhole } from './deliverWhole.ts';
 import type { NatalChart } from '../../models/astrology/NatalChart.ts';
 import type { DivinationCard } from '../../models/cards/DivinationCard.ts';
@@ -34,14 +34,20 @@ const synastryAspects = (first: NatalChart, second: NatalChart) => NatalCalculat
 
 export type OracleDeltaCallback = (fragment: string) => void;
 
-export interface SynthesizeOptions {
+/** What every streamed answer may take besides its arguments. */
+export interface OracleAnswerOptions {
+  /** Told before the answer is returned when it is a stream that broke off; never for a whole or local answer. */
+  readonly onCutOff?: OracleCutOffListener | null;
+}
+
+export interface SynthesizeOptions extends OracleAnswerOptions {
   readonly cardJournalNotes?: ReadonlyMap<number, string> | null;
   readonly onDelta?: OracleDeltaCallback | null;
   readonly profileContext?: string | null;
   readonly slotContexts?: ReadonlyMap<number, string> | null;
 }
 
-export interface ChatAnswerOptions {
+export interface ChatAnswerOptions extends OracleAnswerOptions {
   readonly images?: readonly ChatImageAttachment[];
   readonly voiceMode?: boolean;
 }
@@ -57,7 +63,7 @@ export class OracleSynthesisService extends OracleTransport {
     return buildSynthesisPrompt(input);
   }
 
-  /** The synthesis card: the narrative from the proxy (or local), the other three parts computed here. */
+  /** The synthesis card: the narrative from the proxy (or local), the other three parts computed here; `cutOff` when the narrative broke off. */
   async synthesizeStructured(
     cardJournalNotes: ReadonlyMap<number, string> | null,
     lens: string | null,
@@ -71,19 +77,22 @@ export class OracleSynthesisService extends OracleTransport {
     spreadLabel: string,
     system: DivinationSystem,
   ): Promise<StructuredSynthesis> {
+    let cutOff = false;
     const narrative = await this.synthesize(lens, focusLine, customQuestions, relationships, slots, spreadLabel, system, {
       cardJournalNotes,
       onDelta,
       profileContext,
       slotContexts,
+      onCutOff: () => (cutOff = true),
     });
     // The workspace asks only with cards on the table; without one the three local parts stay empty.
-    if (!slots.some(holdsCard)) return new StructuredSynthesis({ narrative, elementalAlchemy: '', verdict: '', followUp: '' });
+    if (!slots.some(holdsCard)) return new StructuredSynthesis({ narrative, elementalAlchemy: '', verdict: '', followUp: '', cutOff });
     return new StructuredSynthesis({
       narrative,
       elementalAlchemy: _alchemyText(slots, _readingThreads(relationships)),
       verdict: _verdictText(slots, elementalBalance(slots)),
       followUp: followUpFor(slots),
+      cutOff,
     });
   }
 
@@ -117,7 +126,7 @@ export class OracleSynthesisService extends OracleTransport {
       deliverWhole(onDelta, local);
       return local;
     }
-    return this._completeWithFallback(local, 'synthesis', prompt, { onDelta });
+    return this._completeWithFallback(local, 'synthesis', prompt, { onDelta, onCutOff: options.onCutOff ?? null });
   }
 
   /** A follow-up question about the spread on the table. */
@@ -151,7 +160,7 @@ export class OracleSynthesisService extends OracleTransport {
       imageCount: images.length,
       voiceMode,
     });
-    return this._completeWithFallback(local, 'chat', prompt, { readingKey, images, voiceMode, onDelta });
+    return this._completeWithFallback(local, 'chat', prompt, { readingKey, images, voiceMode, onDelta, onCutOff: options.onCutOff ?? null });
   }
 
   /** The answer to a follow-up question through one clarifier card; "" when that slot holds no card. */
@@ -163,6 +172,7 @@ export class OracleSynthesisService extends OracleTransport {
     readerContext: string | null,
     question: string,
     contextTags: readonly string[],
+    options: OracleAnswerOptions = {},
   ): Promise<string> {
     if (!holdsCard(clarifierSlot)) return '';
     const input = { cardJournalNotes, clarifier: clarifierSlot, baseSlots, readerContext, question, contextTags };
@@ -171,7 +181,7 @@ export class OracleSynthesisService extends OracleTransport {
       deliverWhole(onDelta, local);
       return local;
     }
-    return this._completeWithFallback(local, 'clarifier', buildClarifierPrompt(input), { onDelta });
+    return this._completeWithFallback(local, 'clarifier', buildClarifierPrompt(input), { onDelta, onCutOff: options.onCutOff ?? null });
   }
 
   /** What the face-up cards say for a guided-reading moment; one whole answer. */
@@ -194,8 +204,13 @@ export class OracleSynthesisService extends OracleTransport {
     onDelta: OracleDeltaCallback | null,
     readingKey: string | null,
     subject: string | null,
+    options: OracleAnswerOptions = {},
   ): Promise<string> {
-    return this._completeWithFallback(meaningFor(slot), 'guide', buildPhysicalInsightPrompt(slot, subject), { readingKey, onDelta });
+    return this._completeWithFallback(meaningFor(slot), 'guide', buildPhysicalInsightPrompt(slot, subject), {
+      readingKey,
+      onDelta,
+      onCutOff: options.onCutOff ?? null,
+    });
   }
 
   /** The passage quoted on a share card; one whole answer. */
@@ -227,8 +242,8 @@ export class OracleSynthesisService extends OracleTransport {
     return astralOracleContext(handoff, synastryAspects);
   }
 
-  answerAstral(handoff: OracleHandoff, onDelta: OracleDeltaCallback | null): Promise<string> {
-    return answerAstral(this, handoff, onDelta, synastryAspects);
+  answerAstral(handoff: OracleHandoff, onDelta: OracleDeltaCallback | null, options: OracleAnswerOptions = {}): Promise<string> {
+    return answerAstral(this, handoff, onDelta, synastryAspects, options.onCutOff ?? null);
   }
 
   synthesizeNatalReading(request: NatalReadingRequest): Promise<string> {

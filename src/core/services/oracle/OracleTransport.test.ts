@@ -4,6 +4,7 @@ import { FakeHttpClient, type FakeHttpReply } from '../../../platform/http/FakeH
 import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http/HttpClient.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { AppServices } from '../AppServices.ts';
 import { OracleTransport } from './OracleTransport.ts';
 
 const ORIGIN = 'https://api.example.test';
@@ -20,7 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  OracleTransport.activeOraclePersonaId = null;
+  AppServices.resetForTests();
   AppStrings.setCurrent('en');
   // The token never reaches a debug line, whatever happened.
   for (const call of debug.mock.calls) expect(String(call[0])).not.toContain(TOKEN);
@@ -45,11 +46,9 @@ describe('the fallback chain without a resolver', () => {
     ['the local text', 'Local words.', ['Local words.']],
     ['nothing for an empty local text', '', []],
   ])('hands the caller %s in one call', async (_name, local, calls) => {
-    // The resolver is process-wide and never cleared: a fresh module has none.
-    vi.resetModules();
-    const { OracleTransport: Fresh } = await import('./OracleTransport.ts');
+    AppServices.resetForTests();
     const http = new FakeHttpClient();
-    const transport = new Fresh({ http, timers: new FakeTimers() });
+    const transport = new OracleTransport({ http, timers: new FakeTimers() });
     const onDelta = vi.fn();
     expect(await transport._completeWithFallback(local, 'chat', 'Q', { onDelta })).toBe(local);
     expect(onDelta.mock.calls.map((c) => c[0] as string)).toEqual(calls);
@@ -323,5 +322,61 @@ describe('the request', () => {
       'oracle: backend stream interrupted (RangeError), keeping 0 streamed chars',
       'oracle: backend proxy unavailable (RangeError), falling back',
     ]);
+  });
+});
+
+describe('a token the backend refuses', () => {
+  /** A resolver that hands out `tokens` in turn, the first before any refusal, and records what it was told. */
+  function renewing(...tokens: (string | null)[]) {
+    const told: (string | null)[] = [];
+    const resolver = vi.fn((request?: { rejectedToken?: string | null }) => {
+      told.push(request?.rejectedToken ?? null);
+      return Promise.resolve({ origin: ORIGIN, token: tokens[Math.min(told.length - 1, tokens.length - 1)] ?? null });
+    });
+    OracleTransport.registerBackendAuth(resolver);
+    return { resolver, told };
+  }
+
+  const refused: FakeHttpReply = { status: 401, body: '{"detail":"Authentication required.","code":"not_authenticated"}' };
+  const auth = (request: HttpRequest | undefined) => request?.headers?.Authorization;
+
+  it.each<[string, boolean]>([
+    ['the stream', true],
+    ['the one-shot answer', false],
+  ])('is replaced once by a new one and %s asked for again', async (_name, streamed) => {
+    const url = streamed ? STREAM : COMPLETE;
+    let calls = 0;
+    const http = new FakeHttpClient().on('POST', url, () => (++calls === 1 ? refused : streamed ? sse(data({ delta: 'Fresh.' }), data({ done: true })) : whole('Fresh.')));
+    const { told } = renewing('dead', 'fresh');
+    const transport = new OracleTransport({ http, timers: new FakeTimers() });
+    const answer = await transport._completeWithFallback('local', 'chat', 'Q', streamed ? { onDelta: () => undefined } : {});
+    expect(answer).toBe('Fresh.');
+    expect(told).toEqual([null, 'dead']);
+    expect(http.requests.map((r) => [r.url, auth(r)])).toEqual([
+      [url, 'Bearer dead'],
+      [url, 'Bearer fresh'],
+    ]);
+  });
+
+  it('is tried again only once: a second refusal falls back like any other', async () => {
+    const http = new FakeHttpClient().on('POST', STREAM, refused).on('POST', COMPLETE, refused);
+    const { told } = renewing('dead', 'also-dead');
+    const transport = new OracleTransport({ http, timers: new FakeTimers() });
+    expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined })).toBe('local');
+    expect(http.requests.map((r) => r.url)).toEqual([STREAM, STREAM, COMPLETE, COMPLETE]);
+    expect(told).toEqual([null, 'dead', null, 'also-dead']);
+    expect(debugLines()).toEqual(['oracle: backend proxy responded 401']);
+  });
+
+  it('is not sent again when no new token comes, nor after a 403', async () => {
+    const forbidden: FakeHttpReply = { status: 403, body: '{"detail":"no"}' };
+    const http = new FakeHttpClient().on('POST', COMPLETE, refused);
+    renewing('dead', null);
+    expect(await new OracleTransport({ http, timers: new FakeTimers() })._completeRemote('chat', 'Q')).toBeNull();
+    http.on('POST', COMPLETE, forbidden);
+    const { told } = renewing('tok');
+    expect(await new OracleTransport({ http, timers: new FakeTimers() })._completeRemote('chat', 'Q')).toBeNull();
+    expect(http.requests).toHaveLength(2);
+    expect(told).toEqual([null]);
   });
 });

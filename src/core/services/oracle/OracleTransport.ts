@@ -1,12 +1,14 @@
 import type { ChatImageAttachment } from '../../models/oracle/ChatImageAttachment.ts';
 import type { HttpClient, HttpResponse } from '../../../platform/http/HttpClient.ts';
 import { settleWithin, TimeoutError, type TimerHandle, type Timers } from '../../../platform/timers/Timers.ts';
-import { backendEndpoint, configuredBackendOrigin } from '../../config/AppBuildConfig.ts';
+import { backendEndpoint } from '../../config/AppBuildConfig.ts';
 import { AppLanguage } from '../../l10n/AppLanguage.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import { debugLog } from '../../utils/debugLog.ts';
-import type { BackendAuthResolver } from '../BackendAuthResolver.ts';
+import { AppServices } from '../AppServices.ts';
+import { sendWithBackendAuth, type BackendAuthResolver, type BackendTarget } from '../BackendAuthResolver.ts';
 import { OracleEventStreamParser } from './OracleEventStreamParser.ts';
+import { stripFences } from './fences.ts';
 
 /** The "kind" hint of every AI request. */
 export type OracleRequestKind = 'synthesis' | 'chat' | 'clarifier' | 'guide' | 'astral' | 'freeform';
@@ -17,31 +19,43 @@ export interface OracleRemoteOptions {
   readonly voiceMode?: boolean;
 }
 
+/** Told, before the answer is returned, that the answer kept is a stream that broke off before its end. */
+export type OracleCutOffListener = () => void;
+
 export interface OracleFallbackOptions extends OracleRemoteOptions {
   readonly onDelta?: ((fragment: string) => void) | null;
+  readonly onCutOff?: OracleCutOffListener | null;
 }
 
-/** What an oracle instance needs of the platform: its own HTTP client and the timers for time-outs. */
+/** What an oracle instance needs: its own HTTP client, the timers for time-outs, and the run's resolver and persona. */
 export interface OracleTransportPorts {
   readonly http: HttpClient;
   readonly timers: Timers;
+  /** Default: the services the Registry installed (`AppServices.current`). */
+  readonly services?: Pick<AppServices, 'backendAuth' | 'oraclePersona'>;
 }
 
 export const ORACLE_COMPLETE_PATH = '/api/v1/oracle/complete/';
 export const ORACLE_STREAM_PATH = '/api/v1/oracle/stream/';
 /** The whole one-shot answer, the head of a stream, and the longest silence inside a streamed body. */
 export const ORACLE_TIMEOUT_MS = 26_000;
+/** The most text (UTF-16 code units) a streamed answer may grow to; past it the stream ends as broken. */
+export const ORACLE_STREAM_MAX_UNITS = 256 * 1024;
 
-const FENCE = '```';
-
-/** Answers and fragments lose only their fence markers. */
-export function stripFences(text: string): string {
-  return text.replaceAll(FENCE, '');
-}
+export { stripFences } from './fences.ts';
 
 function typeName(error: unknown): string {
   if (error instanceof Error) return error.name;
   return error === null ? 'null' : typeof error;
+}
+
+/** A listener's own failure does not reach the answer. */
+function tell(listener: (() => void) | null): void {
+  try {
+    listener?.();
+  } catch {
+    // the answer stands all the same
+  }
 }
 
 function base64(bytes: Uint8Array): string {
@@ -50,52 +64,45 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-interface BackendTarget {
-  readonly origin: URL;
-  readonly token: string;
-}
-
 /**
- * The transport under every AI request: the process-wide resolver and persona, the
+ * The transport under every AI request: the run's resolver and persona, the
  * answer-language directive, the streamed and one-shot requests and the fallback chain.
  * OracleSynthesisService builds its prompts on top of this.
  */
 export class OracleTransport {
-  static #resolver: BackendAuthResolver | null = null;
-
-  /** The chosen oracle persona's id and display name, carried by every AI request. */
-  // Accessors, so a write through a subclass reaches the one process-wide value.
-  static #personaId: string | null = null;
-  static #personaName: string | null = null;
+  /** The chosen oracle persona's id and display name, carried by every AI request (`AppServices.oraclePersona`). */
   static get activeOraclePersonaId(): string | null {
-    return OracleTransport.#personaId;
+    return AppServices.current.oraclePersona.id;
   }
   static set activeOraclePersonaId(id: string | null) {
-    OracleTransport.#personaId = id;
+    AppServices.current.oraclePersona.id = id;
   }
   static get activeOraclePersonaName(): string | null {
-    return OracleTransport.#personaName;
+    return AppServices.current.oraclePersona.name;
   }
   static set activeOraclePersonaName(name: string | null) {
-    OracleTransport.#personaName = name;
+    AppServices.current.oraclePersona.name = name;
   }
 
   protected readonly ports: OracleTransportPorts;
+  readonly #services: Pick<AppServices, 'backendAuth' | 'oraclePersona'>;
 
   constructor(ports: OracleTransportPorts) {
     this.ports = ports;
+    this.#services = ports.services ?? AppServices.current;
   }
 
+  /** Sets the run's oracle resolver (`AppServices.backendAuth.oracle`). */
   static registerBackendAuth(resolver: BackendAuthResolver): void {
-    OracleTransport.#resolver = resolver;
+    AppServices.current.backendAuth.oracle = resolver;
   }
 
   static get backendAuth(): BackendAuthResolver | null {
-    return OracleTransport.#resolver;
+    return AppServices.current.backendAuth.oracle;
   }
 
   get hasBackendProxy(): boolean {
-    return OracleTransport.#resolver !== null;
+    return this.#services.backendAuth.oracle !== null;
   }
 
   get hasAnyRemote(): boolean {
@@ -111,11 +118,14 @@ export class OracleTransport {
     );
   }
 
-  /** The remote answer (streamed when onDelta is given), else `fallback`; never throws. */
+  /**
+   * The remote answer (streamed when onDelta is given), else `fallback`; never throws.
+   * A stream that broke off after some text keeps it and tells `onCutOff`; a one-shot or local answer is whole.
+   */
   async _completeWithFallback(fallback: string, kind: OracleRequestKind, prompt: string, options: OracleFallbackOptions = {}): Promise<string> {
-    const { images = [], onDelta = null, readingKey = null, voiceMode = false } = options;
+    const { images = [], onDelta = null, readingKey = null, voiceMode = false, onCutOff = null } = options;
     if (onDelta && this.hasBackendProxy) {
-      const streamed = await this._streamViaBackend(images, kind, onDelta, prompt, readingKey, voiceMode);
+      const streamed = await this._streamViaBackend(images, kind, onDelta, prompt, readingKey, voiceMode, onCutOff);
       if (streamed) return streamed;
     }
     const remote = await this._completeRemote(kind, prompt, { images, readingKey, voiceMode });
@@ -147,19 +157,29 @@ export class OracleTransport {
     voiceMode: boolean,
   ): Promise<string | null> {
     const { timers, http } = this.ports;
-    let timeout: { readonly signal: AbortSignal; cancel(): void } | null = null;
+    const resolver = this.#services.backendAuth.oracle;
+    let cancelTimeout = (): void => undefined;
     try {
-      const target = await this.#target();
-      if (!target) return null;
-      // The 26 s belong to the request; finding the token (perhaps a new guest identity) is not counted.
-      timeout = timers.timeoutSignal(ORACLE_TIMEOUT_MS);
-      const response = await http.send({
-        method: 'POST',
-        url: backendEndpoint(target.origin, ORACLE_COMPLETE_PATH),
-        headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json', Authorization: `Bearer ${target.token}` },
-        body: OracleTransport.#body(prompt, kind, readingKey, images, voiceMode),
-        signal: timeout.signal,
+      if (!resolver) return null;
+      const body = this.#body(prompt, kind, readingKey, images, voiceMode);
+      // A refused token is replaced once by a new guest and the request sent again.
+      const response = await sendWithBackendAuth(resolver, (target) => {
+        // The 26 s belong to each request; finding the token (perhaps a new guest identity) is not counted.
+        cancelTimeout();
+        const timeout = timers.timeoutSignal(ORACLE_TIMEOUT_MS);
+        cancelTimeout = () => timeout.cancel();
+        return http.send({
+          method: 'POST',
+          url: backendEndpoint(target.origin, ORACLE_COMPLETE_PATH),
+          headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json', Authorization: `Bearer ${target.token}` },
+          body,
+          signal: timeout.signal,
+        });
+      }, async (refused) => {
+        // The refusal's body is let go before the second request, still under the first time-out.
+        await refused.bytes();
       });
+      if (response === null) return null;
       if (response.status !== 200) {
         debugLog('oracle', `backend proxy responded ${response.status}`);
         return null;
@@ -174,13 +194,15 @@ export class OracleTransport {
       debugLog('oracle', `backend proxy unavailable (${typeName(error)}), falling back`);
       return null;
     } finally {
-      timeout?.cancel();
+      cancelTimeout();
     }
   }
 
   /**
    * The streamed request: fragments go to `onDelta` as they arrive; yields the
-   * whole text trimmed, or null. A broken or stalled stream keeps what came.
+   * whole text trimmed, or null. A stream that breaks off (a dropped or silent
+   * connection, an error event, a body that ends before "done", an answer past
+   * the size limit) keeps what came, and `onCutOff` hears of it.
    */
   protected async _streamViaBackend(
     images: readonly ChatImageAttachment[],
@@ -189,30 +211,39 @@ export class OracleTransport {
     prompt: string,
     readingKey: string | null,
     voiceMode: boolean,
+    onCutOff: OracleCutOffListener | null = null,
   ): Promise<string | null> {
     const { timers, http } = this.ports;
     // One controller for head and body: the head time-out and a stalled body both end the request.
     const controller = new AbortController();
     let headTimer: TimerHandle | null = null;
-    const parser = new OracleEventStreamParser(onDelta);
+    const parser = new OracleEventStreamParser(onDelta, { maxUnits: ORACLE_STREAM_MAX_UNITS });
+    const resolver = this.#services.backendAuth.oracle;
     try {
-      const target = await this.#target();
-      if (!target) return null;
-      // Counted from the request on, as in the one-shot request.
-      headTimer = timers.setTimeout(() => controller.abort(new TimeoutError(ORACLE_TIMEOUT_MS)), ORACLE_TIMEOUT_MS);
-      const response = await http.send({
-        method: 'POST',
-        url: backendEndpoint(target.origin, ORACLE_STREAM_PATH),
-        headers: {
-          'Content-Type': 'application/json; charset=utf-8',
-          Accept: 'text/event-stream, application/json',
-          Authorization: `Bearer ${target.token}`,
-        },
-        body: OracleTransport.#body(`${prompt}\n\n${OracleTransport.responseLanguageDirective()}`, kind, readingKey, images, voiceMode),
-        signal: controller.signal,
-      });
-      timers.clearTimeout(headTimer);
-      headTimer = null;
+      if (!resolver) return null;
+      const body = this.#body(`${prompt}\n\n${OracleTransport.responseLanguageDirective()}`, kind, readingKey, images, voiceMode);
+      const send = async (target: BackendTarget): Promise<HttpResponse> => {
+        // Counted from each request on, as in the one-shot request.
+        headTimer = timers.setTimeout(() => controller.abort(new TimeoutError(ORACLE_TIMEOUT_MS)), ORACLE_TIMEOUT_MS);
+        const head = await http.send({
+          method: 'POST',
+          url: backendEndpoint(target.origin, ORACLE_STREAM_PATH),
+          headers: {
+            'Content-Type': 'application/json; charset=utf-8',
+            Accept: 'text/event-stream, application/json',
+            Authorization: `Bearer ${target.token}`,
+          },
+          body,
+          signal: controller.signal,
+        });
+        timers.clearTimeout(headTimer);
+        headTimer = null;
+        return head;
+      };
+      const discard = (refused: HttpResponse) => this.#readBody(refused, controller, () => true);
+      // A refused token is replaced once by a new guest and the stream asked for again.
+      const response = await sendWithBackendAuth(resolver, send, discard);
+      if (response === null) return null;
       if (response.status !== 200) {
         await this.#readBody(response, controller, () => true);
         return null;
@@ -225,7 +256,9 @@ export class OracleTransport {
       timers.clearTimeout(headTimer);
     }
     const text = parser.text.trim();
-    return text === '' ? null : text;
+    if (text === '') return null;
+    if (!parser.complete) tell(onCutOff);
+    return text;
   }
 
   /**
@@ -255,20 +288,7 @@ export class OracleTransport {
     }
   }
 
-  /** The origin and token of this request, trimmed; null when either is missing or the origin is not usable. */
-  async #target(): Promise<BackendTarget | null> {
-    const resolver = OracleTransport.#resolver;
-    if (!resolver) return null;
-    const auth = await resolver();
-    const token = (auth.token ?? '').trim();
-    const originText = (auth.origin ?? '').trim();
-    if (token === '' || originText === '') return null;
-    // The token goes only over https, or plain http to this machine.
-    const origin = configuredBackendOrigin(originText);
-    return origin ? { origin, token } : null;
-  }
-
-  static #body(
+  #body(
     prompt: string,
     kind: OracleRequestKind,
     readingKey: string | null,
@@ -276,7 +296,7 @@ export class OracleTransport {
     voiceMode: boolean,
   ): Uint8Array {
     const body: Record<string, unknown> = { prompt, kind };
-    const persona = OracleTransport.activeOraclePersonaId;
+    const persona = this.#services.oraclePersona.id;
     if (persona !== null && persona.trim() !== '') body.personality = persona;
     const key = (readingKey ?? '').trim();
     if (key !== '') body.readingKey = key;

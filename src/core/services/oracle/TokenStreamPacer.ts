@@ -1,4 +1,5 @@
 import type { TimerHandle, Timers } from '../../../platform/timers/Timers.ts';
+import { isHighSurrogate } from '../../utils/textCut.ts';
 
 export interface TokenStreamPacerOptions {
   /** Show every chunk at once and run no timer (animations switched off). */
@@ -10,10 +11,6 @@ export function pacerStepSize(backlog: number): number {
   if (backlog <= 60) return 2;
   if (backlog <= 200) return 4;
   return Math.min(14, Math.max(5, Math.ceil(backlog / 50)));
-}
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
 }
 
 /**

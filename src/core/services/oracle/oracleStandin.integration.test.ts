@@ -6,7 +6,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { ORACLE_FRAGMENTS, type ScenarioName } from '../../../../backend-standin/scenarios.ts';
 import { startStandin, type RunningStandin } from '../../../../backend-standin/server.ts';
 import type { OracleModelConfig } from '../../../../backend-standin/routes/oracle.ts';
+import { backendAuthResolver } from '../../../app/wireBackendAiProxies.ts';
+import { SystemClock } from '../../../platform/clock/SystemClock.ts';
 import { FetchHttpClient } from '../../../platform/http/FetchHttpClient.ts';
+import { BrowserTimers } from '../../../platform/timers/BrowserTimers.ts';
+import { BackendAuthController } from '../../../state/BackendAuthController.ts';
+import { createAppBuildConfig } from '../../config/AppBuildConfig.ts';
+import { BackendAuthService } from '../account/BackendAuthService.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
 import { OracleTransport } from './OracleTransport.ts';
 
@@ -120,7 +126,39 @@ describe('the transport against the stand-in', () => {
     expect(seen.fragments).toEqual([ORACLE_FRAGMENTS.join('')]);
   });
 
-  it.each<[ScenarioName]>([['oracle-503'], ['oracle-401'], ['normal']])('%s gives the local text after one request to each endpoint', async (scenario) => {
+  it('a backend that forgot the session: the dead token is dropped, one guest made, and the answer streams', async () => {
+    const standin = await startStandin({ port: 0, testMode: true });
+    running.push(standin);
+    const stored = JSON.parse((await call('POST', `${standin.url}/api/v1/auth/guest/`)).text) as Record<string, unknown>;
+    const storage = {
+      value: stored as Record<string, unknown> | null,
+      loadBackendAuthSession: async () => storage.value,
+      saveBackendAuthSession: async (value: Record<string, unknown> | null) => {
+        storage.value = value;
+      },
+    };
+    const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: standin.url });
+    const auth = new BackendAuthController({ service: new BackendAuthService({ config, http: client, timers: new BrowserTimers() }), storage, clock: new SystemClock() });
+    OracleTransport.registerBackendAuth(backendAuthResolver(auth, standin.url));
+    // A restart of the backend: every session it knew is gone.
+    await call('POST', `${standin.url}/__test__/reset`);
+    await call('POST', `${standin.url}/__test__/scenario`, { name: 'oracle-fragments' });
+    const seen = collector();
+    const transport = new OracleTransport({ http: new FetchHttpClient(), timers: new FakeTimers() });
+    expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta: seen.onDelta })).toBe(ORACLE_FRAGMENTS.join('').trim());
+    const stats = JSON.parse((await call('GET', `${standin.url}/__test__/stats`)).text) as Record<string, number>;
+    expect(stats).toMatchObject({ guestSessionsCreated: 1, oracleStreamRequests: 2, oracleCompleteRequests: 0 });
+    expect(storage.value?.token).not.toBe(stored.token);
+    expect(storage.value?.token).toBe(auth.token);
+  });
+
+  it('oracle-401 asks each endpoint once more with a new token, then gives the local text', async () => {
+    const { transport, stats } = await harness('oracle-401');
+    expect(await transport._completeWithFallback('Local text.', 'chat', 'Q', { onDelta: () => undefined })).toBe('Local text.');
+    expect(await stats()).toMatchObject({ oracleStreamRequests: 2, oracleCompleteRequests: 2 });
+  });
+
+  it.each<[ScenarioName]>([['oracle-503'], ['normal']])('%s gives the local text after one request to each endpoint', async (scenario) => {
     const { transport, stats } = await harness(scenario);
     const seen = collector();
     expect(await transport._completeWithFallback('Local text.', 'chat', 'Q', { onDelta: seen.onDelta })).toBe('Local text.');
@@ -128,7 +166,7 @@ describe('the transport against the stand-in', () => {
     // The stream, then the one-shot request, and no second try of either.
     expect(await stats()).toMatchObject({ oracleStreamRequests: 1, oracleCompleteRequests: 1 });
     const lines = logs.flatMap((spy) => spy.mock.calls.map((call) => String(call[0])));
-    expect(lines.filter((line) => line.startsWith('oracle: backend proxy responded'))).toEqual([`oracle: backend proxy responded ${scenario === 'oracle-401' ? 401 : 503}`]);
+    expect(lines.filter((line) => line.startsWith('oracle: backend proxy responded'))).toEqual(['oracle: backend proxy responded 503']);
   });
 });
 

@@ -182,7 +182,7 @@ describe('streamSpreadChatAnswer', () => {
     const { service, session, ask, drain } = setup();
     const photo = new ChatImageAttachment(new Uint8Array([1, 2, 3]));
     const outcome = ask('', { images: [photo], voiceMode: true });
-    expect(service.last.options).toEqual({ images: [photo], voiceMode: true });
+    expect(service.last.options).toEqual({ images: [photo], voiceMode: true, onCutOff: expect.any(Function) as unknown });
     service.last.resolve('I see it.');
     await drain();
     await outcome;
@@ -207,7 +207,7 @@ describe('streamSpreadChatAnswer', () => {
     ['after part of the answer was shown', 'The Moon hides', [['user', 'Q'], ['oracle', 'Th']]],
     ['after only blanks were shown', '   ', [['user', 'Q']]],
     ['before anything was shown', null, [['user', 'Q']]],
-  ])('an error %s fails the turn, keeps what was shown and clears the pending state', async (_name, delta, expected) => {
+  ])('an error %s fails the turn, keeps what was shown marked as cut off and clears the pending state', async (_name, delta, expected) => {
     const { service, session, ask, timers, drain } = setup();
     const outcome = ask('Q');
     if (delta !== null) {
@@ -218,6 +218,7 @@ describe('streamSpreadChatAnswer', () => {
     await drain();
     await expect(outcome).resolves.toBe('failed');
     expect(texts(session.messages)).toEqual(expected);
+    expect(session.messages.map((m) => m.cutOff)).toEqual(expected.map(([role]) => role === 'oracle'));
     expect(session.isAnswering).toBe(false);
     expect(session.streamingMessageIndex).toBeNull();
   });

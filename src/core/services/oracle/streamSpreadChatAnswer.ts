@@ -87,6 +87,7 @@ export async function streamSpreadChatAnswer(
     pacer = paced;
 
     let deltaArrived = false;
+    let cutOff = false;
     const onDelta = (fragment: string): void => {
       deltaArrived = true;
       onRawDelta?.(fragment);
@@ -103,7 +104,7 @@ export async function streamSpreadChatAnswer(
       contextTags,
       slots,
       spreadLabel,
-      { images, voiceMode: options.voiceMode ?? false },
+      { images, voiceMode: options.voiceMode ?? false, onCutOff: () => (cutOff = true) },
     );
     if (!deltaArrived && text !== '') {
       onRawDelta?.(text);
@@ -114,18 +115,19 @@ export async function streamSpreadChatAnswer(
 
     if (!isCurrent()) return 'failed';
     if (streamIndex === null) {
-      session.addOracleMessage(text);
+      session.addOracleMessage(text, { cutOff });
       session.finishAnswer();
     } else {
-      // The returned text wins over what was streamed (a broken stream completed by a one-shot or local answer).
-      session.finishStreamingOracleMessage(streamIndex, { finalText: text });
+      // The returned text wins over what was streamed; it is whole unless the stream broke off after some text.
+      session.finishStreamingOracleMessage(streamIndex, { finalText: text, cutOff });
     }
     return 'answered';
   } catch {
     pacer?.cancel();
     if (!isCurrent()) return 'failed';
     try {
-      if (streamIndex !== null) session.finishStreamingOracleMessage(streamIndex);
+      // What was shown stays, marked as cut off, so the question can be asked again.
+      if (streamIndex !== null) session.finishStreamingOracleMessage(streamIndex, { cutOff: true });
       else session.finishAnswer();
     } catch {
       // the turn has failed already; nothing more to undo

@@ -1,4 +1,5 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { AppServices } from '../AppServices.ts';
 import { postAnonymousJson, type AnonymousPostPorts } from '../postAnonymousJson.ts';
 
 /** The usage events, each with its wire name. */
@@ -31,15 +32,13 @@ export const TELEMETRY_TIMEOUT_MS = 5_000;
 
 /** Anonymous usage events: one small message each, no identity, no queue; a lost event stays lost. */
 export class FunnelTelemetryService {
-  static #instance: FunnelTelemetryService | null = null;
-
-  /** The process-wide client; it sends nothing until `configure` gives it its ports. */
+  /** The run's shared client, made by the Registry with its ports (`AppServices`). */
   static get instance(): FunnelTelemetryService {
-    FunnelTelemetryService.#instance ??= new FunnelTelemetryService(null);
-    return FunnelTelemetryService.#instance;
+    return AppServices.current.telemetry;
   }
 
   #ports: AnonymousPostPorts | null;
+  readonly #sentOnce = new Set<FunnelEvent>();
 
   constructor(ports: AnonymousPostPorts | null) {
     this.#ports = ports;
@@ -53,6 +52,13 @@ export class FunnelTelemetryService {
   /** Sends the event without waiting; never fails. */
   track(event: FunnelEvent): void {
     void this.trackAsync(event);
+  }
+
+  /** Sends the event only the first time this client is asked to: the "app open" of one start. */
+  trackOnce(event: FunnelEvent): void {
+    if (this.#sentOnce.has(event)) return;
+    this.#sentOnce.add(event);
+    this.track(event);
   }
 
   /** True when the backend accepted the event (200 or 202). */

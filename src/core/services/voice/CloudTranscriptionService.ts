@@ -1,14 +1,14 @@
+import { AppServices } from '../AppServices.ts';
 import type { BackendAuthResolver } from '../BackendAuthResolver.ts';
 
 /** Speech transcription by the backend; without a registered resolver nothing is sent. */
 export class CloudTranscriptionService {
-  static #resolver: BackendAuthResolver | null = null;
-
+  /** Sets the run's transcription resolver (`AppServices.backendAuth.transcription`). */
   static registerBackendAuth(resolver: BackendAuthResolver): void {
-    CloudTranscriptionService.#resolver = resolver;
+    AppServices.current.backendAuth.transcription = resolver;
   }
 
   static get backendAuth(): BackendAuthResolver | null {
-    return CloudTranscriptionService.#resolver;
+    return AppServices.current.backendAuth.transcription;
   }
 }

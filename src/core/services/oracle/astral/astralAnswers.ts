@@ -9,7 +9,7 @@ import { PlanetIdX } from '../../../models/astrology/PlanetId.ts';
 import { ZodiacSignX } from '../../../models/astrology/ZodiacSign.ts';
 import type { ZodiacSignForecast } from '../../../models/astrology/ZodiacSignForecast.ts';
 import type { OracleHandoff } from '../../../models/oracle/OracleHandoff.ts';
-import type { OracleTransport } from '../OracleTransport.ts';
+import type { OracleCutOffListener, OracleTransport } from '../OracleTransport.ts';
 import type { SynastryAspectSource } from './astralPrompts.ts';
 import { _find, astralOracleContext } from './astralPrompts.ts';
 import { deliverWhole } from '../deliverWhole.ts';
@@ -30,6 +30,7 @@ export interface NatalReadingRequest extends AstralTopic {
   /** The summary sent to the oracle (`astralOracleContext`); may be empty. */
   readonly context: string;
   readonly onDelta?: ((fragment: string) => void) | null;
+  readonly onCutOff?: OracleCutOffListener | null;
 }
 
 function g(key: string, params?: StringParams): string {
@@ -42,6 +43,7 @@ export function answerAstral(
   handoff: OracleHandoff,
   onDelta: ((fragment: string) => void) | null,
   crossAspects: SynastryAspectSource,
+  onCutOff: OracleCutOffListener | null = null,
 ): Promise<string> {
   return synthesizeNatalReading(
     oracle,
@@ -49,6 +51,7 @@ export function answerAstral(
       chart: handoff.chart,
       horoscope: handoff.horoscope,
       onDelta,
+      onCutOff,
       otherChart: handoff.otherChart,
       context: astralOracleContext(handoff, crossAspects),
       transit: handoff.transit,
@@ -80,7 +83,7 @@ export async function synthesizeNatalReading(
   ]
     .map((line) => `${line}\n`)
     .join('');
-  return oracle._completeWithFallback(local, 'astral', prompt, { onDelta: request.onDelta ?? null });
+  return oracle._completeWithFallback(local, 'astral', prompt, { onDelta: request.onDelta ?? null, onCutOff: request.onCutOff ?? null });
 }
 
 /** The local reading in the interface language; unlike the remote prompt it uses the profile names. */

@@ -92,6 +92,24 @@ describe('the oracle memory digest', () => {
     expect(digest).toHaveLength(540);
   });
 
+  it.each(['', 'w'])('never cuts the digest inside an emoji (question prefix %j)', (pad) => {
+    // Emoji-only notes put a surrogate pair under the 540 cut for one of the two paddings.
+    const long = { readingQuestion: `${pad}${'w'.repeat(40)}`, reflectionNote: '🌙'.repeat(40), outcome: 'partly' };
+    const sessions = ['3', '2', '1'].map((day) => reading(`2026-01-0${day}T09:00:00.000`, long));
+    const digest = OracleMemoryBuilder.buildRecentContext(sessions) ?? '';
+    const line = (day: string) => `- 2026-01-0${day} [tarot]: The Fool · Q="${pad}${'w'.repeat(40)}" · check-in=partly · note="${'🌙'.repeat(31)}…"`;
+    const whole = `${HEADER}\n${line('3')}\n${line('2')}\n${line('1')}`;
+    expect(digest.isWellFormed()).toBe(true);
+    expect(digest.endsWith('…')).toBe(true);
+    expect(whole.startsWith(digest.slice(0, -1))).toBe(true);
+    expect(digest.length).toBe(whole.charCodeAt(538) >= 0xd800 && whole.charCodeAt(538) <= 0xdbff ? 539 : 540);
+  });
+
+  it('never leaves half an emoji at the end of a clipped question, or of a label used as the date', () => {
+    const digest = OracleMemoryBuilder.buildRecentContext([reading('Lune 🌙🌙🌙', { readingQuestion: `${'q'.repeat(54)}🌙🌙` })]);
+    expect(digest).toBe(`${HEADER}\n- Lune 🌙🌙 [tarot]: The Fool · Q="${'q'.repeat(54)}…"`);
+  });
+
   it.each([
     ['  a\n\tb  ', 5, 'a b'],
     ['abcdef', 6, 'abcdef'],

@@ -2,6 +2,7 @@ import { DivinationCard } from '../../../models/cards/DivinationCard.ts';
 import type { DivinationSystem } from '../../../models/DivinationSystem.ts';
 import type { SpreadSessionSnapshot } from '../../../models/reading/SpreadSessionSnapshot.ts';
 import { parseIsoDateTime } from '../../../utils/isoDateTime.ts';
+import { clipWithEllipsis, prefixUnits } from '../../../utils/textCut.ts';
 
 /** What the digest reads of a saved reading. */
 export type RememberedReading = Pick<
@@ -20,11 +21,9 @@ const UNKNOWN_CARD: Readonly<Record<DivinationSystem, string>> = {
   runes: 'Rune #',
 };
 
-/** Trimmed, white space collapsed, cut to exactly `max` with "…" when longer. */
+/** Trimmed, white space collapsed, cut to `max` with "…" when longer; never inside a surrogate pair. */
 export function clipText(text: string, max: number): string {
-  const flat = text.trim().replace(/\s+/g, ' ');
-  if (flat.length <= max) return flat;
-  return `${flat.slice(0, max - 1)}…`;
+  return clipWithEllipsis(text.trim().replace(/\s+/g, ' '), max);
 }
 
 function pad2(value: number): string {
@@ -33,7 +32,7 @@ function pad2(value: number): string {
 
 function shortDate(timestamp: string): string {
   const parsed = parseIsoDateTime(timestamp);
-  if (parsed === null) return timestamp.length < 10 ? timestamp : timestamp.slice(0, 10);
+  if (parsed === null) return prefixUnits(timestamp, 10);
   const date = new Date(parsed.ms);
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
@@ -77,7 +76,7 @@ export const OracleMemoryBuilder = {
       .sort((a, b) => (a.timestamp < b.timestamp ? 1 : a.timestamp > b.timestamp ? -1 : 0));
     if (kept.length === 0) return null;
     const digest = [HEADER, ...kept.slice(0, REMEMBERED).map(readingLine)].join('\n');
-    return digest.length > MAX_LENGTH ? `${digest.slice(0, MAX_LENGTH - 1)}…` : digest;
+    return clipWithEllipsis(digest, MAX_LENGTH);
   },
 
   /** The user's profile line and the digest, joined by a blank line; either alone; null when both are absent. */

@@ -1,0 +1,83 @@
+// What keeps the stand-in to the people it serves: the Host names it answers for (so a page
+// whose own name was rebound to this machine cannot reach the oracle proxy and its model
+// key) and a per-address limit on new guest sessions.
+
+/** The host name of a Host header ("name", "name:port", "[v6]:port"), lower-cased; null when it is not one. */
+export function hostNameOf(header: string | undefined): string | null {
+  if (header === undefined || header.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(`http://${header.trim()}`);
+  } catch {
+    return null;
+  }
+  // "a/b", "a?b" or "user@a" are no host.
+  if (url.username !== '' || url.password !== '' || url.pathname !== '/' || url.search !== '' || url.hash !== '') return null;
+  return url.hostname.toLowerCase();
+}
+
+function isLoopbackName(name: string): boolean {
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * Answers whether a request's Host is one this stand-in serves: a loopback name, or one of
+ * `allowed` (names, with or without a port; the port is not compared).
+ */
+export function hostGuard(allowed: readonly string[]): (header: string | undefined) => boolean {
+  const names = new Set(allowed.map(hostNameOf).filter((name): name is string => name !== null));
+  return (header) => {
+    const name = hostNameOf(header);
+    return name !== null && (isLoopbackName(name) || names.has(name));
+  };
+}
+
+export interface RateLimit {
+  /** How many in one window. */
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+/** The client's address, with an IPv4 address mapped into IPv6 written as IPv4. */
+export function clientAddressOf(remote: string | undefined): string {
+  if (remote === undefined) return 'unknown';
+  return remote.startsWith('::ffff:') ? remote.slice(7) : remote;
+}
+
+/** A sliding window per client address; it remembers at most `max` times per address. */
+export class AddressRateLimiter {
+  readonly #limit: RateLimit;
+  readonly #now: () => number;
+  readonly #seen = new Map<string, number[]>();
+
+  constructor(limit: RateLimit, now: () => number = Date.now) {
+    this.#limit = limit;
+    this.#now = now;
+  }
+
+  /** Counts one more for the address; null when allowed, else the seconds until one is. */
+  take(address: string): number | null {
+    const now = this.#now();
+    const since = now - this.#limit.windowMs;
+    const times = (this.#seen.get(address) ?? []).filter((at) => at > since);
+    if (times.length >= this.#limit.max) {
+      this.#seen.set(address, times);
+      const oldest = times[0] ?? now;
+      return Math.max(1, Math.ceil((oldest + this.#limit.windowMs - now) / 1000));
+    }
+    times.push(now);
+    this.#seen.set(address, times);
+    if (this.#seen.size > 1024) this.#forgetIdle(since);
+    return null;
+  }
+
+  clear(): void {
+    this.#seen.clear();
+  }
+
+  #forgetIdle(since: number): void {
+    for (const [address, times] of this.#seen) {
+      if ((times.at(-1) ?? 0) <= since) this.#seen.delete(address);
+    }
+  }
+}

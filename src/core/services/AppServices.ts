@@ -1,0 +1,85 @@
+import type { Clock } from '../../platform/clock/Clock.ts';
+import type { HttpClient } from '../../platform/http/HttpClient.ts';
+import type { Timers } from '../../platform/timers/Timers.ts';
+import type { AppBuildConfig } from '../config/AppBuildConfig.ts';
+import { AudioFeedbackService } from './audio/AudioFeedbackService.ts';
+import type { BackendAuthResolver } from './BackendAuthResolver.ts';
+import { OracleFeedbackService } from './oracle/OracleFeedbackService.ts';
+import { FunnelTelemetryService } from './telemetry/FunnelTelemetryService.ts';
+
+export interface AppServicePorts {
+  readonly config: AppBuildConfig;
+  readonly http: HttpClient;
+  readonly timers: Timers;
+  readonly clock: Clock;
+}
+
+/** The backend resolver of each client the start-up registers one on; none until then. */
+export interface BackendAuthResolvers {
+  oracle: BackendAuthResolver | null;
+  transcription: BackendAuthResolver | null;
+  speech: BackendAuthResolver | null;
+}
+
+/** The oracle persona the user chose, carried by every AI, speech and feedback request; unknown until loaded. */
+export interface ActiveOraclePersona {
+  id: string | null;
+  name: string | null;
+}
+
+/**
+ * What the whole app shares for one run: the backend resolvers, the chosen oracle persona,
+ * usage events, sound cues and answer feedback. The Registry makes one and installs it, and
+ * the names the rest of the app knows (`OracleTransport.registerBackendAuth` and its
+ * persona, `CloudTranscriptionService` and `CloudTtsClient.registerBackendAuth`,
+ * `FunnelTelemetryService.instance`, `AudioFeedbackService.instance`,
+ * `OracleFeedbackService.instance`) reach the installed one.
+ *
+ * Tests: each new Registry installs fresh services, so a test that builds one starts clean.
+ * A test that uses those names without a Registry calls `AppServices.resetForTests()`
+ * afterwards; that is the only reset.
+ */
+export class AppServices {
+  static #current: AppServices | null = null;
+
+  /** The installed services; before any Registry, inert ones that send and play nothing. */
+  static get current(): AppServices {
+    AppServices.#current ??= new AppServices(null);
+    return AppServices.#current;
+  }
+
+  static install(services: AppServices): void {
+    AppServices.#current = services;
+  }
+
+  /** Leaves the current services only if they are not these. */
+  static uninstall(services: AppServices): void {
+    if (AppServices.#current === services) AppServices.#current = null;
+  }
+
+  /** Forgets the installed services; the next use gets fresh, inert ones. */
+  static resetForTests(): void {
+    AppServices.#current = null;
+  }
+
+  readonly backendAuth: BackendAuthResolvers = { oracle: null, transcription: null, speech: null };
+  readonly oraclePersona: ActiveOraclePersona = { id: null, name: null };
+  readonly telemetry: FunnelTelemetryService;
+  readonly audio: AudioFeedbackService;
+  readonly oracleFeedback: OracleFeedbackService;
+
+  /** Without ports nothing is sent and no cue plays. */
+  constructor(ports: AppServicePorts | null) {
+    this.telemetry = new FunnelTelemetryService(ports);
+    this.oracleFeedback = new OracleFeedbackService(ports);
+    this.audio = new AudioFeedbackService();
+    if (ports) this.audio.configure({ isTestRun: ports.config.isTestRun, clock: ports.clock });
+  }
+
+  /** One resolver for the oracle, transcription and speech clients, as the start-up registers it. */
+  registerBackendAuth(resolver: BackendAuthResolver): void {
+    this.backendAuth.oracle = resolver;
+    this.backendAuth.transcription = resolver;
+    this.backendAuth.speech = resolver;
+  }
+}
