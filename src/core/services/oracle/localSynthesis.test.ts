@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppStrings } from '../../l10n/AppStrings.ts';
 import type { ElementalInfluence } from '../../models/relationships/ElementalInfluence.ts';
 import { ReadingRelationship, type ReadingLinkKind } from '../../models/relationships/ReadingRelationship.ts';
 import { readingRelationships } from '../../models/relationships/readingRelationships.ts';
@@ -191,6 +192,20 @@ describe('the verdict', () => {
 Bring in the qualities of the missing element, water (emotion / intuition), to restore balance.
 The step to take today: ${wands3.reflection}`,
     );
+  });
+
+  describe('the ground line in the reader\'s language', () => {
+    afterEach(() => AppStrings.setCurrent('en'));
+
+    it.each([
+      ['de', 'Wasser (Gefühl / Intuition)'],
+      ['ru', 'вода (эмоции / интуиция)'],
+    ] as const)('%s names the missing element as a word inside the sentence: %s', async (language, named) => {
+      await AppStrings.ensureLoaded(language);
+      AppStrings.setCurrent(language);
+      const slots = [slotWith(0, 'a', wands1), slotWith(1, 'b', wands2)];
+      expect(_verdictText(slots, elementalBalance(slots)).split('\n')[1]).toContain(named);
+    });
   });
 
   it('takes the move from the upright text of a reversed last card, and skips the ground line with nothing missing', () => {

@@ -157,13 +157,18 @@ export function _verdictText(slots: readonly PromptSlot[], balance: ElementBalan
   if (missing !== undefined) {
     lines.push(
       AppStrings.g('synthesis.ground', {
-        element: ElementX.label(missing).toLowerCase(),
-        trait: ElementX.trait(missing).toLowerCase(),
+        element: inSentence(ElementX.label(missing)),
+        trait: inSentence(ElementX.trait(missing)),
       }),
     );
   }
   lines.push(AppStrings.g('synthesis.todayStep', { step: card.reflection }));
   return lines.join('\n');
+}
+
+/** A label set inside a sentence: lower case, except in German, whose nouns keep their capital. */
+function inSentence(label: string): string {
+  return AppStrings.current === 'de' ? label : label.toLocaleLowerCase(AppStrings.current);
 }
 
 /** The reflection question of the last dealt card, or "". */
