@@ -25,7 +25,7 @@ export const ptInterfaceJournal: StringTable = {
   'share.bg.obsidian': 'Obsidiana',
   'checkin.prompt.3d': 'Já se passaram 3 dias desde a sua leitura. O que mudou?',
   'checkin.prompt.7d': 'Já se passou uma semana desde a sua leitura. O que mudou?',
-  'checkin.prompt.14d': 'Já se passaram duas semanas desde a sua leitura. O que aconteceu desde então?',
+  'checkin.prompt.14d': 'Já se passaram duas semanas desde a sua leitura. Como as coisas se desenrolaram?',
   'checkin.sectionTitle': 'CONFERIR COM A REALIDADE',
   'checkin.cadenceLabel': 'Lembrete de reflexão',
   'checkin.days': '{days} dias',
