@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { NatalChart } from '../core/models/astrology/NatalChart.ts';
+import { londonBirth } from '../core/services/astrology/chartInput.testdata.ts';
 import { NatalCalculatorService } from '../core/services/astrology/NatalCalculatorService.ts';
 import { createFakePorts, type FakePorts } from '../platform/fakePorts.ts';
 import { VIENNA_CHART_JSON } from '../test/chartJson.ts';
@@ -28,25 +29,7 @@ describe('a natal chart through the registry', () => {
     const registry = registryOver(ports);
 
     // What the birth-data form does on submit: the engine, then the profile store.
-    const chart = NatalCalculatorService.calculateNatalChart({
-      birthDateUtc: new Date('2000-01-01T12:00:00Z'),
-      birthLocalYear: 2000,
-      birthLocalMonth: 1,
-      birthLocalDay: 1,
-      birthLocalHour: 12,
-      birthLocalMinute: 0,
-      latitude: 51.5074,
-      longitude: -0.1278,
-      timezoneOffsetHours: 0,
-      cityName: 'London',
-      country: 'United Kingdom',
-      clock: ports.clock,
-      houseSystem: 'placidus',
-      id: `chart-${ports.clock.nowMs() * 1000}`,
-      profileName: 'Ada',
-      timeKnown: true,
-      timezoneId: 'Europe/London',
-    });
+    const chart = NatalCalculatorService.calculateNatalChart(londonBirth({ createdAt: null, clock: ports.clock, id: `chart-${ports.clock.nowMs() * 1000}` }));
     const astral = registry.astral;
     expect(astral.generateChart(chart)).toBe('generated');
     expect(astral.profiles.map((json) => json['id'])).toEqual([chart.id]);

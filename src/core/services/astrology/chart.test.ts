@@ -7,35 +7,14 @@ import { NatalPlanetPosition } from '../../models/astrology/NatalPlanetPosition.
 import { PLANET_IDS, PlanetIdX, type PlanetId } from '../../models/astrology/PlanetId.ts';
 import { ZODIAC_SIGNS, ZodiacSignX } from '../../models/astrology/ZodiacSign.ts';
 import { ChartTexts } from './chartTexts.ts';
-import { NatalCalculatorService as N, type NatalChartInput } from './NatalCalculatorService.ts';
+import { londonBirth } from './chartInput.testdata.ts';
+import { NatalCalculatorService as N } from './NatalCalculatorService.ts';
 
 afterEach(() => AppStrings.setCurrent('en'));
 
 const J2000 = new Date('2000-01-01T12:00:00Z');
-const CREATED = new Date('2026-01-15T12:00:00.000Z');
 
-function input(overrides: Partial<NatalChartInput> = {}): NatalChartInput {
-  return {
-    birthDateUtc: J2000,
-    birthLocalYear: 2000,
-    birthLocalMonth: 1,
-    birthLocalDay: 1,
-    birthLocalHour: 12,
-    birthLocalMinute: 0,
-    latitude: 51.5074,
-    longitude: -0.1278,
-    timezoneOffsetHours: 0,
-    cityName: 'London',
-    country: 'United Kingdom',
-    createdAt: CREATED,
-    houseSystem: 'placidus',
-    id: 'chart-1',
-    profileName: 'Ada',
-    timeKnown: true,
-    timezoneId: 'Europe/London',
-    ...overrides,
-  };
-}
+const input = londonBirth;
 
 const point = (chart: NatalChart, planet: PlanetId) => chart.planets.find((p) => p.planet === planet)!;
 

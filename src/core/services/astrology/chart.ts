@@ -8,7 +8,7 @@ import * as aspectType from '../../models/astrology/AspectType.ts';
 import type { AspectType } from '../../models/astrology/AspectType.ts';
 import type { HouseSystem } from '../../models/astrology/HouseSystem.ts';
 import * as aspectModel from '../../models/astrology/NatalAspect.ts';
-import { NatalChart } from '../../models/astrology/NatalChart.ts';
+import { NatalChart, type NatalChartFields } from '../../models/astrology/NatalChart.ts';
 import * as positionModel from '../../models/astrology/NatalPlanetPosition.ts';
 import type { NatalPlanetPosition } from '../../models/astrology/NatalPlanetPosition.ts';
 import type { NatalAspect } from '../../models/astrology/NatalAspect.ts';
@@ -31,35 +31,37 @@ const { NatalPlanetPosition: Position } = positionModel;
 const SIGNS = ZODIAC_SIGNS;
 const POINTS = PLANET_IDS;
 
-/** What the birth-data form hands over; each field fills the chart field of the same name. */
-export interface NatalChartInput {
-  /** The birth instant. */
-  readonly birthDateUtc: Date;
-  readonly birthLocalYear: number;
-  readonly birthLocalMonth: number;
-  readonly birthLocalDay: number;
-  readonly birthLocalHour: number;
-  readonly birthLocalMinute: number;
-  /** Degrees, north positive. */
-  readonly latitude: number;
-  /** Degrees, east positive. */
-  readonly longitude: number;
-  readonly timezoneOffsetHours: number;
-  readonly cityName: string;
-  readonly country: string;
+/**
+ * What the birth-data form hands over; each field fills the chart field of the same name (the
+ * birth instant, the local wall time as entered, latitude north and longitude east in degrees, …).
+ */
+export type NatalChartInput = Pick<
+  NatalChartFields,
+  | 'birthDateUtc'
+  | 'birthLocalYear'
+  | 'birthLocalMonth'
+  | 'birthLocalDay'
+  | 'birthLocalHour'
+  | 'birthLocalMinute'
+  | 'latitude'
+  | 'longitude'
+  | 'timezoneOffsetHours'
+  | 'cityName'
+  | 'country'
+  | 'houseSystem'
+  | 'id'
+  | 'profileName'
+  | 'timeKnown'
+> & {
   /** When the chart was first made (kept across edits); absent for a new chart, which takes now. */
   readonly createdAt?: Date | null;
   /** Gives "now" for a new chart; the system clock when absent. */
   readonly clock?: Clock;
-  readonly houseSystem: HouseSystem;
-  readonly id: string;
-  readonly profileName: string;
-  readonly timeKnown: boolean;
   readonly timezoneId?: string | null;
   /** With an unknown time: the instants between which the Moon's sign is checked (default birth ± 12 h). */
   readonly moonCheckStart?: Date | null;
   readonly moonCheckEnd?: Date | null;
-}
+};
 
 const HALF_DAY_MS = 43_200_000;
 const MOON_INDEX = 1;
@@ -234,7 +236,7 @@ export function recalculateWithHouseSystem(chart: NatalChart, system: HouseSyste
   return new NatalChart({ ...chartFields(chart), houseSystem: system, houseCusps: cusps, planets });
 }
 
-function chartFields(chart: NatalChart): ConstructorParameters<typeof NatalChart>[0] {
+function chartFields(chart: NatalChart): NatalChartFields {
   return {
     id: chart.id,
     profileName: chart.profileName,
