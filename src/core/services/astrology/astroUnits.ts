@@ -27,13 +27,10 @@ export const UNIX_EPOCH_JD = 2_440_587.5;
 /** The Julian day of J2000.0, 2000-01-01T12:00 (taken as UTC: no delta-T anywhere). */
 export const J2000_JD = 2_451_545.0;
 
-/** Floored modulo: the remainder takes the divisor's sign, so −1 mod 360 is 359. */
-export function floorMod(value: number, divisor: number): number {
-  const r = value % divisor;
-  return r !== 0 && r < 0 !== divisor < 0 ? r + divisor : r;
-}
-
-/** x mod 360 into [0, 360): a negative input yields the positive remainder, and exactly 360 yields 0. */
+/**
+ * x mod 360 into [0, 360), the floored modulo (JavaScript's % keeps the dividend's sign): a negative
+ * input yields the positive remainder, and a remainder that rounds to 360 yields 0.
+ */
 export function normalizeDegrees(x: number): number {
   let r = x % 360;
   if (r < 0) {
@@ -49,7 +46,6 @@ export function roundHalfAwayFromZero(x: number): number {
   return x < 0 ? -Math.round(-x) : Math.round(x);
 }
 
-export const rad = (deg: number): number => deg * DEG_TO_RAD;
 export const sind = (deg: number): number => Math.sin(deg * DEG_TO_RAD);
 export const cosd = (deg: number): number => Math.cos(deg * DEG_TO_RAD);
 export const tand = (deg: number): number => Math.tan(deg * DEG_TO_RAD);

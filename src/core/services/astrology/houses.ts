@@ -24,10 +24,6 @@ function asc2Of(cosX: number, sinX: number, f: number, sinE: number, cosE: numbe
   return result < 0 ? result + 180 : result;
 }
 
-export function asc2(x: number, f: number, sinE: number, cosE: number): number {
-  return asc2Of(cosd(x), sind(x), f, sinE, cosE);
-}
-
 /**
  * A right ascension folded into the first quadrant for `asc1`: the quadrant and the cosine and
  * sine of the folded angle. A Placidus cusp asks `asc1` of one right ascension for many pole
@@ -105,7 +101,7 @@ function quadrantCusps(asc: number, mc: number, h11: number, h12: number, h2: nu
 const cuspFold: Fold = { quadrant: 0, cos: 1, sin: 0 };
 
 /** One intermediate Placidus cusp, iterating on the pole height until it moves less than 1e-10°. */
-export function placidusCusp(r: number, fh: number, divisor: number, tanPhi: number, sinE: number, cosE: number): number {
+function placidusCusp(r: number, fh: number, divisor: number, tanPhi: number, sinE: number, cosE: number): number {
   r = normalizeDegrees(r);
   const fold = foldInto(r, cuspFold);
   let tanD = tand(asind(sinE * sind(ascOfFold(fold, fh, sinE, cosE))));
@@ -124,7 +120,7 @@ export function placidusCusp(r: number, fh: number, divisor: number, tanPhi: num
   return cusp;
 }
 
-export function placidusCusps(ramc: number, mc: number, asc: number, sinE: number, cosE: number, tanE: number, tanPhi: number): number[] {
+function placidusCusps(ramc: number, mc: number, asc: number, sinE: number, cosE: number, tanE: number, tanPhi: number): number[] {
   const a = asind(tanPhi * tanE);
   const fh1 = atand(sind(a / 3) / tanE);
   const fh2 = atand(sind((2 * a) / 3) / tanE);
@@ -138,7 +134,7 @@ export function placidusCusps(ramc: number, mc: number, asc: number, sinE: numbe
   );
 }
 
-export function kochCusps(ramc: number, latitude: number, mc: number, asc: number, sinE: number, cosE: number, tanPhi: number): number[] {
+function kochCusps(ramc: number, latitude: number, mc: number, asc: number, sinE: number, cosE: number, tanPhi: number): number[] {
   let sinA = (sind(mc) * sinE) / cosd(latitude);
   sinA = sinA < -1 ? -1 : sinA > 1 ? 1 : sinA;
   const cosA = Math.sqrt(1 - sinA * sinA);
@@ -172,7 +168,7 @@ export function porphyryCusps(asc: number, mc: number): number[] {
 }
 
 /** Cusp 1 at the start of the ascendant's sign, then every 30°. */
-export function wholeSignCusps(asc: number): number[] {
+function wholeSignCusps(asc: number): number[] {
   const start = 30 * Math.floor(asc / 30);
   return Array.from({ length: 12 }, (_, i) => (start + 30 * i) % 360);
 }

@@ -21,7 +21,7 @@ const { moonGeocentricLongitude, sunApparentFromTrue, sunTrueLongitudeAndRadiusI
 const { VSOP_BODY_COUNT, newPhases, phasesAt, phasesNear, vsopCoordinatesInto } = vsop;
 
 /** Julian millennia from J2000.0, the τ of the VSOP87 series. */
-export function julianMillenniaFromMs(ms: number): number {
+function julianMillenniaFromMs(ms: number): number {
   return (julianDayFromMs(ms) - J2000_JD) / 365_250;
 }
 
