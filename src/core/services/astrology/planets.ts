@@ -171,8 +171,9 @@ export function eclipticLongitudesInto(ms: number, out: Float64Array, dayAfter?:
   const nutation0 = nutationInLongitudeAt(t0);
   const nutation1 = dayAfter ? nutationInLongitudeAt(t1) : 0;
   earthInto(t0, earth);
-  const [x0, y0, sun0] = earth as unknown as [number, number, number];
-  out[0] = sunApparentFromTrue(sun0, t0);
+  const x0 = earth[0]!;
+  const y0 = earth[1]!;
+  out[0] = sunApparentFromTrue(earth[2]!, t0);
   out[1] = normalizeDegrees(moonGeocentricLongitude(t0) + nutation0);
   out[PLUTO] = normalizeDegrees(reduceToGeocentric(plutoOfDateInto, ms, x0, y0) + nutation0);
   let x1 = 0;
