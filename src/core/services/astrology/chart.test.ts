@@ -109,7 +109,7 @@ describe('a chart without a birth time', () => {
 });
 
 describe('a chart inside the polar circle', () => {
-  // Tromsø latitude 70°, the instant of the Part's example: ASC − MC folds negative there.
+  // Latitude 70° at 2000-01-01T12:00Z, where ASC − MC folds negative.
   it.each(['placidus', 'koch', 'wholeSign'] as const)('%s: the ascendant is cusp 1 and lies in house 1', (houseSystem) => {
     const chart = N.calculateNatalChart(input({ latitude: 70, longitude: 0, houseSystem }));
     const asc = point(chart, 'ascendant');

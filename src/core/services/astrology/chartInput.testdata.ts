@@ -1,6 +1,6 @@
 import type { NatalChartInput } from './NatalCalculatorService.ts';
 
-/** The Part's worked birth: London, 2000-01-01T12:00Z, time known, Placidus. */
+/** The worked birth: London, 2000-01-01T12:00Z, time known, Placidus. */
 export function londonBirth(overrides: Partial<NatalChartInput> = {}): NatalChartInput {
   return {
     birthDateUtc: new Date('2000-01-01T12:00:00Z'),

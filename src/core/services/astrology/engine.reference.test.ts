@@ -22,7 +22,7 @@ describe('astronomical time and Earth orientation', () => {
     expect(N.julianDay(utc(iso))).toBeCloseTo(jd, 9);
   });
 
-  it('J2000.0 has T = 0, the Part mean sidereal time and the IAU 2006 mean obliquity', () => {
+  it('J2000.0 has T = 0, mean sidereal time 280.46061837° and the IAU 2006 mean obliquity', () => {
     expect(N.julianCenturies(J2000)).toBe(0);
     expect(N.greenwichMeanSiderealTime(J2000)).toBeCloseTo(280.46061837, 10);
     expect(N.meanObliquity(J2000)).toBeCloseTo(84381.406 / 3600, 12);
