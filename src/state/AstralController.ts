@@ -3,6 +3,9 @@ import type { JsonObject } from '../core/services/storage/storedJson.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { NatalChart } from '../core/models/astrology/NatalChart.ts';
 
+/** What `generateChart` reports. */
+export type AstralGenerateResult = 'generated';
+
 /** The stored natal profiles. Loads nothing until `initialLoad` is first read. */
 export class AstralController extends ObservableController {
   readonly #storage: LocalStorageService;
@@ -11,6 +14,8 @@ export class AstralController extends ObservableController {
   #activeIndex = 0;
   #defaultHouseSystem: string | null = null;
   #totalChartsGenerated = 0;
+  /** A chart was generated during this run: the load keeps it first and leaves the active index. */
+  #activeIndexTouched = false;
 
   constructor(storage: LocalStorageService) {
     super();
@@ -25,10 +30,15 @@ export class AstralController extends ObservableController {
   async #restore(): Promise<void> {
     const storage = this.#storage;
     // An unreadable chart list counts as no stored charts.
-    this.#profiles = await storage.loadAstralProfiles().catch(() => []);
-    this.#activeIndex = await storage.loadAstralActiveProfileIndex().catch(() => 0);
+    const stored = await storage.loadAstralProfiles().catch(() => []);
+    // Charts generated while the load ran stay ahead of the stored ones.
+    const known = new Set(this.#profiles.map((json) => json['id']));
+    this.#profiles = [...this.#profiles, ...stored.filter((json) => !known.has(json['id']))];
+    const activeIndex = await storage.loadAstralActiveProfileIndex().catch(() => 0);
+    if (!this.#activeIndexTouched) this.#activeIndex = activeIndex;
     this.#defaultHouseSystem = await storage.loadAstralHouseSystem().catch(() => null);
-    this.#totalChartsGenerated = await storage.loadAstralTotalChartsGenerated().catch(() => 0);
+    const total = await storage.loadAstralTotalChartsGenerated().catch(() => 0);
+    this.#totalChartsGenerated = Math.max(total, this.#totalChartsGenerated);
     this.notify();
   }
 
@@ -44,6 +54,26 @@ export class AstralController extends ObservableController {
   }
   get totalChartsGenerated(): number {
     return this.#totalChartsGenerated;
+  }
+
+  /**
+   * Appends a newly computed chart and makes it active. The writes (the list, the counter, the
+   * active index) wait for the first load, so the stored list is never replaced by one that lacks
+   * the stored charts.
+   */
+  generateChart(chart: NatalChart): AstralGenerateResult {
+    this.#profiles = [...this.#profiles, { ...chart.toJson() }];
+    this.#activeIndex = this.#profiles.length - 1;
+    this.#activeIndexTouched = true;
+    this.#totalChartsGenerated += 1;
+    this.notify();
+    const storage = this.#storage;
+    void this.initialLoad.then(async () => {
+      await storage.saveAstralProfiles(this.#profiles).catch(() => undefined);
+      await storage.saveAstralTotalChartsGenerated(this.#totalChartsGenerated).catch(() => undefined);
+      await storage.saveAstralActiveProfileIndex(this.#activeIndex).catch(() => undefined);
+    });
+    return 'generated';
   }
 
   /** Appends the backup's charts whose id is new and stores the list; returns before the write runs. */

@@ -1,59 +1,220 @@
-import { AppStrings } from '../../l10n/AppStrings.ts';
-import { ASPECT_TYPES, AspectTypeX, type AspectType } from '../../models/astrology/AspectType.ts';
-import { NatalAspect } from '../../models/astrology/NatalAspect.ts';
+import type { AspectType } from '../../models/astrology/AspectType.ts';
+import type { HouseSystem } from '../../models/astrology/HouseSystem.ts';
+import type { NatalAspect } from '../../models/astrology/NatalAspect.ts';
 import type { NatalChart } from '../../models/astrology/NatalChart.ts';
 import type { NatalPlanetPosition } from '../../models/astrology/NatalPlanetPosition.ts';
 import { PlanetIdX, type PlanetId } from '../../models/astrology/PlanetId.ts';
+import type { ZodiacSign } from '../../models/astrology/ZodiacSign.ts';
+import { VSOP_BODIES, type VsopBody } from '../../data/astro/vsop87dSeries.ts';
+import {
+  greenwichMeanSiderealTimeAtMs,
+  julianCenturiesFromMs,
+  julianDayFromMs,
+  localSiderealTimeAtMs,
+  meanLongitudeMoon,
+  meanLongitudeSun,
+  meanObliquityAt,
+  nutationInLongitudeAt,
+  nutationInObliquityAt,
+  trueObliquityAt,
+} from './astroTime.ts';
+import { degrees, difdeg2n, radians, type Degrees, type JulianCenturies, type JulianDay, type Radians } from './astroUnits.ts';
+import {
+  aspectSynthesis,
+  calculateNatalChart,
+  computeAspects,
+  computeSynastryAspects,
+  houseTheme,
+  positionInterpretation,
+  recalculateWithHouseSystem,
+  type NatalChartInput,
+} from './chart.ts';
+import { asc1, computeHouseCuspsAtMs, houseForLongitude, mcFromRamc } from './houses.ts';
+import { earthInto, eclipticLongitudeAtMs, plutoHeliocentricInto, reduceToGeocentric, vsopHeliocentricInto } from './planets.ts';
+import { moonGeocentricLongitude, sunApparentFromTrue, sunTrueLongitudeAndRadiusInto } from './sunMoon.ts';
 
-/** The Moon moves about 13° a day, so with no birth time its position is left out of aspects. */
-function aspectPoints(chart: NatalChart): readonly NatalPlanetPosition[] {
-  return chart.timeKnown ? chart.planets : chart.planets.filter((point) => point.planet !== 'moon');
+export type { NatalChartInput };
+
+/** A heliocentric position, ecliptic and equinox of date: longitude and latitude in radians, distance in AU. */
+export interface HeliocentricPosition {
+  readonly longitude: Radians;
+  readonly latitude: Radians;
+  readonly distance: number;
 }
 
-function aspectSynthesis(a: PlanetId, b: PlanetId, type: AspectType): string {
-  return AppStrings.g('astral.aspect.synthesis', {
-    a: PlanetIdX.title(a),
-    type: AspectTypeX.name(type),
-    b: PlanetIdX.title(b),
-    line: AspectTypeX.dynamicLine(type),
-    archetypeA: PlanetIdX.archetype(a),
-    archetypeB: PlanetIdX.archetype(b),
-  });
+/** Pluto's heliocentric position of J2000.0 as the theory gives it: degrees, degrees, AU. */
+export interface PlutoPosition {
+  readonly longitude: Degrees;
+  readonly latitude: Degrees;
+  readonly distance: number;
 }
 
-/** The aspect two longitudes form, or null; the type orbs never overlap, so there is at most one. */
-function aspectBetween(p: NatalPlanetPosition, q: NatalPlanetPosition): NatalAspect | null {
-  let separation = Math.abs(p.longitude - q.longitude) % 360;
-  if (separation > 180) separation = 360 - separation;
-  for (const type of ASPECT_TYPES) {
-    const orb = Math.abs(separation - AspectTypeX.angle(type));
-    const maxOrb = AspectTypeX.maxOrb(type);
-    if (orb > maxOrb) continue;
-    return new NatalAspect({
-      bodyA: p.planet,
-      bodyB: q.planet,
-      type,
-      exactAngle: separation,
-      orb,
-      strength: 1 - orb / maxOrb,
-      synthesis: aspectSynthesis(p.planet, q.planet, type),
-    });
+const ms = (instant: Date): number => instant.getTime();
+
+/**
+ * The astrology engine: time and Earth orientation, the Sun, the Moon, the planets and Pluto,
+ * houses, charts and aspects. Static members only and no state, so it runs the same on the
+ * interface thread, in a Web Worker and in Node. Angles are degrees unless a member says radians;
+ * instants are read as their milliseconds since the epoch, with no delta-T anywhere.
+ */
+export class NatalCalculatorService {
+  private constructor() {}
+
+  // Time and Earth orientation.
+
+  static julianDay(instant: Date): JulianDay {
+    return julianDayFromMs(ms(instant));
   }
-  return null;
-}
 
-/** The chart calculations the oracle's astral answers rely on. */
-export const NatalCalculatorService = {
+  static julianCenturies(instant: Date): JulianCenturies {
+    return julianCenturiesFromMs(ms(instant));
+  }
+
+  static _meanLongitudeSun(t: JulianCenturies): Degrees {
+    return degrees(meanLongitudeSun(t));
+  }
+
+  static _meanLongitudeMoon(t: JulianCenturies): Degrees {
+    return degrees(meanLongitudeMoon(t));
+  }
+
+  static nutationInLongitude(instant: Date): Degrees {
+    return degrees(nutationInLongitudeAt(julianCenturiesFromMs(ms(instant))));
+  }
+
+  static _nutationInObliquity(instant: Date): Degrees {
+    return degrees(nutationInObliquityAt(julianCenturiesFromMs(ms(instant))));
+  }
+
+  static meanObliquity(instant: Date): Degrees {
+    return degrees(meanObliquityAt(julianCenturiesFromMs(ms(instant))));
+  }
+
+  static trueObliquity(instant: Date): Degrees {
+    return degrees(trueObliquityAt(julianCenturiesFromMs(ms(instant))));
+  }
+
+  static greenwichMeanSiderealTime(instant: Date): Degrees {
+    return degrees(greenwichMeanSiderealTimeAtMs(ms(instant)));
+  }
+
+  /** Local apparent sidereal time as an angle: the right ascension of the meridian (RAMC). */
+  static localSiderealTime(instant: Date, eastLongitude: Degrees): Degrees {
+    return degrees(localSiderealTimeAtMs(ms(instant), eastLongitude));
+  }
+
+  /** a − b folded into [−180, 180). */
+  static _difdeg2n(a: Degrees, b: Degrees): Degrees {
+    return degrees(difdeg2n(a, b));
+  }
+
+  // Sun, Moon, planets and Pluto.
+
+  /** The Sun's true geometric longitude and its distance from the Earth in AU. */
+  static _sunTrueLongitudeAndRadius(instant: Date): { readonly longitude: Degrees; readonly radius: number } {
+    const out = new Float64Array(2);
+    sunTrueLongitudeAndRadiusInto(julianCenturiesFromMs(ms(instant)), out);
+    return { longitude: degrees(out[0]!), radius: out[1]! };
+  }
+
+  /** The Sun's apparent longitude, aberration and nutation included. */
+  static sunApparentPosition(instant: Date): Degrees {
+    const t = julianCenturiesFromMs(ms(instant));
+    const out = new Float64Array(2);
+    sunTrueLongitudeAndRadiusInto(t, out);
+    return degrees(sunApparentFromTrue(out[0]!, t));
+  }
+
+  /** The Moon's geocentric longitude referred to the mean equinox of date (no nutation). */
+  static moonGeocentricPosition(instant: Date): Degrees {
+    return degrees(moonGeocentricLongitude(julianCenturiesFromMs(ms(instant))));
+  }
+
+  /**
+   * The apparent geocentric ecliptic longitude of a body, in [0, 360): the one entry point for
+   * every longitude the system shows or scores. The two chart angles are no bodies and throw.
+   */
+  static computeEclipticLongitude(body: PlanetId, instant: Date): Degrees {
+    if (!PlanetIdX.isBody(body)) throw new RangeError(`computeEclipticLongitude expects a moving body, not ${body}`);
+    return degrees(eclipticLongitudeAtMs(PlanetIdX.index(body), ms(instant)));
+  }
+
+  static _vsopHeliocentric(body: VsopBody, instant: Date): HeliocentricPosition {
+    const out = new Float64Array(3);
+    vsopHeliocentricInto(VSOP_BODIES.indexOf(body), ms(instant), out);
+    return { longitude: radians(out[0]!), latitude: radians(out[1]!), distance: out[2]! };
+  }
+
+  static plutoHeliocentricPosition(instant: Date): PlutoPosition {
+    const out = new Float64Array(3);
+    plutoHeliocentricInto(ms(instant), out);
+    return { longitude: degrees(out[0]!), latitude: degrees(out[1]!), distance: out[2]! };
+  }
+
+  /** Geocentric longitude, before nutation, of the body that `position` places, with one light-time step. */
+  static _toGeocentricLongitude(instant: Date, position: (instant: Date) => HeliocentricPosition): Degrees {
+    const at = ms(instant);
+    const earth = new Float64Array(3);
+    earthInto(julianCenturiesFromMs(at), earth);
+    const fill = (when: number, out: Float64Array): void => {
+      const p = position(new Date(when));
+      out[0] = p.longitude;
+      out[1] = p.latitude;
+      out[2] = p.distance;
+    };
+    return degrees(reduceToGeocentric(fill, at, earth[0]!, earth[1]!));
+  }
+
+  // Houses.
+
+  /** Twelve cusps, house 1 first; Porphyry for Placidus and Koch inside the polar circles. */
+  static computeHouseCusps(system: HouseSystem, instant: Date, eastLongitude: Degrees, latitude: Degrees): Degrees[] {
+    return computeHouseCuspsAtMs(system, ms(instant), eastLongitude, latitude) as Degrees[];
+  }
+
+  static _mcFromRamc(ramc: Degrees, obliquity: Degrees): Degrees {
+    return degrees(mcFromRamc(ramc, obliquity));
+  }
+
+  /** The ecliptic longitude rising at right ascension x for pole height f. */
+  static _asc1(x: Degrees, f: Degrees, sinObliquity: number, cosObliquity: number): Degrees {
+    return degrees(asc1(x, f, sinObliquity, cosObliquity));
+  }
+
+  /** House 1..12 holding the longitude. */
+  static _houseForLongitude(longitude: Degrees | number, cusps: readonly number[]): number {
+    return houseForLongitude(longitude, cusps);
+  }
+
+  // Charts and aspects.
+
+  static calculateNatalChart(input: NatalChartInput): NatalChart {
+    return calculateNatalChart(input);
+  }
+
+  static recalculateWithHouseSystem(chart: NatalChart, system: HouseSystem): NatalChart {
+    return recalculateWithHouseSystem(chart, system);
+  }
+
+  static computeAspects(points: readonly NatalPlanetPosition[]): NatalAspect[] {
+    return computeAspects(points);
+  }
+
   /** Every aspect between a point of `a` (bodyA) and one of `b` (bodyB), tightest first; never fails. */
-  computeSynastryAspects(a: NatalChart, b: NatalChart): NatalAspect[] {
-    const aspects: NatalAspect[] = [];
-    for (const p of aspectPoints(a)) {
-      for (const q of aspectPoints(b)) {
-        const aspect = aspectBetween(p, q);
-        if (aspect) aspects.push(aspect);
-      }
-    }
-    // Array sort is stable, so equal orbs keep the chart order.
-    return aspects.sort((x, y) => x.orb - y.orb);
-  },
-} as const;
+  static computeSynastryAspects(a: NatalChart, b: NatalChart): NatalAspect[] {
+    return computeSynastryAspects(a, b);
+  }
+
+  /** The theme of house n (clamped to 1..12) in the current language. */
+  static houseTheme(n: number): string {
+    return houseTheme(n);
+  }
+
+  static _positionInterpretation(planet: PlanetId, sign: ZodiacSign, house: number | null): string {
+    return positionInterpretation(planet, sign, house);
+  }
+
+  static _aspectSynthesis(a: PlanetId, b: PlanetId, type: AspectType): string {
+    return aspectSynthesis(a, b, type);
+  }
+}
