@@ -75,6 +75,19 @@ export function requireListOfObjects(value: unknown): Decoded<JsonObject[]> {
   return { ok: true, value: value.map((entry) => ({ ...entry })) };
 }
 
+/** A list of objects, or the decoding error. */
+export function decodeListOfObjects(text: string): Decoded<JsonObject[]> {
+  const parsed = parse(text);
+  return parsed.ok ? requireListOfObjects(parsed.value) : parsed;
+}
+
+/** An object, or the decoding error. */
+export function decodeObject(text: string): Decoded<JsonObject> {
+  const parsed = parse(text);
+  if (parsed.ok && !isJsonObject(parsed.value)) return { ok: false, reason: 'not an object' };
+  return parsed as Decoded<JsonObject>;
+}
+
 export function encodeJson(value: unknown): string {
   return JSON.stringify(value);
 }

@@ -1,0 +1,65 @@
+import type { PreferenceValue } from '../../../platform/preferences/PreferenceStore.ts';
+import type { GuardedWrite } from './guardedCommit.ts';
+import { type Decoded, StoredValueDamagedError, encodeJson } from './storedJson.ts';
+
+/** How a structured value is kept: its key, its decoding rule, and what a load gives when nothing is stored. */
+export interface JsonRule<T> {
+  readonly key: string;
+  readonly decode: (text: string) => Decoded<T>;
+  readonly absent: () => T;
+}
+
+/** What a key holds, read by its rule; a value that is not text fails the rule. */
+export function decodeStored<T>(rule: JsonRule<T>, stored: PreferenceValue | undefined): Decoded<T> {
+  if (stored === undefined) return { ok: true, value: rule.absent() };
+  if (stored.type !== 'string') return { ok: false, reason: `holds a ${stored.type}` };
+  return rule.decode(stored.value);
+}
+
+/** Read whole, or not: damaged text, a value that is not text, or a part dropped on the way. */
+export function isDamaged(decoded: Decoded<unknown>): boolean {
+  return !decoded.ok || decoded.lossy === true;
+}
+
+/** The plain pattern: the value, or StoredValueDamagedError for text that fails the rule. */
+export function readPlain<T>(rule: JsonRule<T>, stored: PreferenceValue | undefined): T {
+  const decoded = decodeStored(rule, stored);
+  if (decoded.ok) return decoded.value;
+  const text = stored?.type === 'string' ? stored.value : encodeJson(stored?.value);
+  throw new StoredValueDamagedError(rule.key, text, decoded.reason, { cause: decoded.cause });
+}
+
+/** The tolerant pattern: what reads, else what a load gives when nothing is stored. */
+export function readTolerant<T>(rule: JsonRule<T>, stored: PreferenceValue | undefined): T {
+  const decoded = decodeStored(rule, stored);
+  return decoded.ok ? decoded.value : rule.absent();
+}
+
+/**
+ * A read-modify-write of a structured value: `change` gets what the key holds
+ * (tolerantly read) and gives the new value to encode. A damaged value is kept
+ * aside in the same commit.
+ */
+export function rewriteJson<T>(rule: JsonRule<T>, change: (stored: T) => unknown): GuardedWrite {
+  return {
+    key: rule.key,
+    next: (current) => {
+      const decoded = decodeStored(rule, current);
+      const value = change(decoded.ok ? decoded.value : rule.absent());
+      return { value: { type: 'string', value: encodeJson(value) }, damaged: isDamaged(decoded) };
+    },
+  };
+}
+
+/** A whole value written over whatever the key holds, keeping a damaged one aside first. */
+export function writeJson<T>(rule: JsonRule<T>, value: unknown): GuardedWrite {
+  return rewriteJson(rule, () => value);
+}
+
+export async function neverFails<T>(load: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await load();
+  } catch {
+    return fallback;
+  }
+}
