@@ -12,6 +12,15 @@ export type PreferenceValue =
 
 export type PreferenceType = PreferenceValue['type'];
 
+/** Whether two stored values (or two absences) are the same. */
+export function samePreferenceValue(a: PreferenceValue | undefined, b: PreferenceValue | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.type === 'stringList' && b.type === 'stringList') {
+    return a.value.length === b.value.length && a.value.every((item, i) => item === b.value[i]);
+  }
+  return a.type === b.type && a.value === b.value;
+}
+
 /** One key's new value in a commit; undefined removes the key. */
 export interface PreferenceChange {
   readonly key: string;

@@ -1,5 +1,6 @@
 import {
   PreferenceTypeError,
+  samePreferenceValue,
   type PreferenceChange,
   type PreferenceStore,
   type PreferenceType,
@@ -110,8 +111,9 @@ export abstract class PreferenceStoreBase implements PreferenceStore {
     };
   }
 
-  /** Puts a committed value (ours or another window's) into memory and tells the listeners. */
+  /** Puts a committed value (ours or another window's) into memory and tells the listeners when it changed. */
   protected applyCommitted(key: string, value: PreferenceValue | undefined): void {
+    if (samePreferenceValue(this.#values.get(key), value)) return;
     if (value === undefined) this.#values.delete(key);
     else this.#values.set(key, value);
     this.#tell(key);

@@ -1,4 +1,9 @@
-import type { PreferenceStore, PreferenceStoreProvider, PreferenceValue } from '../../../platform/preferences/PreferenceStore.ts';
+import {
+  samePreferenceValue as sameValue,
+  type PreferenceStore,
+  type PreferenceStoreProvider,
+  type PreferenceValue,
+} from '../../../platform/preferences/PreferenceStore.ts';
 import { commitGuarded, type GuardedWrite } from './guardedCommit.ts';
 
 /** A stored whole value as read part by part. */
@@ -190,13 +195,4 @@ export class WholeValue<V, C> {
     for (const pending of this.#pending) value = this.#spec.apply(value, pending);
     this.#value = value;
   }
-}
-
-function sameValue(a: PreferenceValue | undefined, b: PreferenceValue | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  if (a.type !== b.type) return false;
-  if (a.type === 'stringList' && b.type === 'stringList') {
-    return a.value.length === b.value.length && a.value.every((item, i) => item === b.value[i]);
-  }
-  return a.value === b.value;
 }

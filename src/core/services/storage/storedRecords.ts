@@ -1,6 +1,6 @@
 import type { PreferenceValue } from '../../../platform/preferences/PreferenceStore.ts';
 import type { GuardedWrite } from './guardedCommit.ts';
-import { type Decoded, StoredValueDamagedError, encodeJson } from './storedJson.ts';
+import { type Decoded, type JsonObject, StoredValueDamagedError, decodeObject, encodeJson } from './storedJson.ts';
 
 /** How a structured value is kept: its key, its decoding rule, and what a load gives when nothing is stored. */
 export interface JsonRule<T> {
@@ -62,4 +62,15 @@ export async function neverFails<T>(load: () => Promise<T>, fallback: T): Promis
   } catch {
     return fallback;
   }
+}
+
+/**
+ * What a key holding one JSON object has: the object, or null when nothing is
+ * stored or it does not read (text that is not a JSON object, another type);
+ * `damaged` tells the two apart.
+ */
+export function storedObject(stored: PreferenceValue | undefined): { readonly object: JsonObject | null; readonly damaged: boolean } {
+  if (stored === undefined) return { object: null, damaged: false };
+  const decoded = stored.type === 'string' ? decodeObject(stored.value) : null;
+  return decoded?.ok ? { object: decoded.value, damaged: false } : { object: null, damaged: true };
 }
