@@ -180,15 +180,17 @@ export class UserProfileController extends ObservableController {
   }
 
   setBirthData(input: BirthDataInput = {}): void {
-    const change: { -readonly [K in keyof ProfileRecord]?: ProfileRecord[K] } = {};
-    if (input.date !== undefined) change.birthDate = input.date;
-    if (input.time !== undefined) change.birthTime = input.time;
-    if (input.timeKnown !== undefined) change.birthTimeKnown = input.timeKnown;
-    if (input.cityName !== undefined) change.cityName = input.cityName;
-    if (input.latitude !== undefined) change.latitude = input.latitude;
-    if (input.longitude !== undefined) change.longitude = input.longitude;
-    if (input.timezoneOffset !== undefined) change.timezoneOffset = input.timezoneOffset;
-    this.#change(change, false);
+    const given: { readonly [K in keyof ProfileRecord]?: ProfileRecord[K] | undefined } = {
+      birthDate: input.date,
+      birthTime: input.time,
+      birthTimeKnown: input.timeKnown,
+      cityName: input.cityName,
+      latitude: input.latitude,
+      longitude: input.longitude,
+      timezoneOffset: input.timezoneOffset,
+    };
+    // Only what is given changes; nothing here can be cleared.
+    this.#change(Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined)), false);
   }
 
   setAvatarBytes(bytes: Uint8Array | null): void {

@@ -4,7 +4,7 @@ import type { SecureStore } from '../../../platform/secure-store/SecureStore.ts'
 import type { SavedCustomSpread } from '../../models/spreads/SavedCustomSpread.ts';
 import { AuthSessionStore } from './AuthSessionStore.ts';
 import { dayKey } from './dayKey.ts';
-import { commitGuarded, type GuardedWrite } from './guardedCommit.ts';
+import { commitGuardedOn, type GuardedWrite } from './guardedCommit.ts';
 import { NavigationTabMemory } from './NavigationTabMemory.ts';
 import { PreferenceKeys as K } from './PreferenceKeys.ts';
 import { SavedCustomSpreadsStore } from './SavedCustomSpreadsStore.ts';
@@ -26,7 +26,7 @@ import {
   decodeTolerantObject,
   decodeTolerantStringMap,
 } from './storedJson.ts';
-import { type JsonRule, neverFails, readPlain, readTolerant, rewriteJson, writeJson } from './storedRecords.ts';
+import { type JsonRule, loadPlain, loadTolerant, rewriteJson, writeJson } from './storedRecords.ts';
 import { type GuidedSeenChange, guidedSeenSpec } from './guidedSeen.ts';
 import { WholeValue, type WholeValueSpec } from './WholeValue.ts';
 
@@ -88,8 +88,8 @@ export class LocalStorageService {
   }
 
   /** Several guarded writes in one commit, all or nothing (a backup import). */
-  async commitTogether(writes: readonly GuardedWrite[]): Promise<void> {
-    await commitGuarded(await this.#store(), writes);
+  commitTogether(writes: readonly GuardedWrite[]): Promise<void> {
+    return commitGuardedOn(this.#ports.preferences, writes);
   }
 
   /** A value kept whole under one key, safe from partial loads and a second window (see `WholeValue`). */
@@ -260,11 +260,11 @@ export class LocalStorageService {
 
   /** Tolerant loads never fail: a damaged value yields what an absent one does. */
   #tolerant<T>(json: JsonRule<T>): Promise<T> {
-    return neverFails(async () => readTolerant(json, (await this.#store()).get(json.key)), json.absent());
+    return loadTolerant(this.#ports.preferences, json);
   }
   /** Plain loads fail with StoredValueDamagedError; the owner decides what that means. */
-  async #plain<T>(json: JsonRule<T>): Promise<T> {
-    return readPlain(json, (await this.#store()).get(json.key));
+  #plain<T>(json: JsonRule<T>): Promise<T> {
+    return loadPlain(this.#ports.preferences, json);
   }
   #save<T>(json: JsonRule<T>, value: unknown): Promise<void> {
     return this.commitTogether([writeJson(json, value)]);

@@ -1,9 +1,9 @@
 import type { PreferenceStoreProvider } from '../../../platform/preferences/PreferenceStore.ts';
 import { SavedCustomSpread } from '../../models/spreads/SavedCustomSpread.ts';
-import { commitGuarded } from './guardedCommit.ts';
+import { commitGuardedOn } from './guardedCommit.ts';
 import { PreferenceKeys as K } from './PreferenceKeys.ts';
 import { type Decoded, decodePlain } from './storedJson.ts';
-import { type JsonRule, neverFails, readTolerant, rewriteJson } from './storedRecords.ts';
+import { type JsonRule, loadTolerant, rewriteJson } from './storedRecords.ts';
 
 /** A JSON list of saved custom spreads; an entry that does not read is dropped (lossy). */
 function decodeSavedCustomSpreads(text: string): Decoded<SavedCustomSpread[]> {
@@ -31,7 +31,7 @@ export class SavedCustomSpreadsStore {
 
   /** Stored order; entries that do not read are skipped (the whole text is kept aside before the next write). */
   load(): Promise<SavedCustomSpread[]> {
-    return neverFails(async () => readTolerant(SPREADS, (await this.#preferences()).get(SPREADS.key)), []);
+    return loadTolerant(this.#preferences, SPREADS);
   }
 
   /** Replaces the whole list; a damaged list is kept aside before it is overwritten. */
@@ -55,7 +55,7 @@ export class SavedCustomSpreadsStore {
       next = change(stored);
       return next.map((spread) => spread.toJson());
     });
-    await commitGuarded(await this.#preferences(), [write]);
+    await commitGuardedOn(this.#preferences, [write]);
     return next;
   }
 }

@@ -1,9 +1,9 @@
 import type { PreferenceStoreProvider } from '../../../platform/preferences/PreferenceStore.ts';
-import { commitGuarded, type GuardedWrite } from './guardedCommit.ts';
+import { commitGuardedOn, type GuardedWrite } from './guardedCommit.ts';
 import { keepDamagedAside } from './damagedCopies.ts';
 import { PreferenceKeys as K } from './PreferenceKeys.ts';
 import { type JsonObject, decodeListOfObjects, decodeTolerantList, encodeJson } from './storedJson.ts';
-import { type JsonRule, decodeStored, neverFails, readPlain, readTolerant, rewriteJson } from './storedRecords.ts';
+import { type JsonRule, decodeStored, loadPlain, loadTolerant, readPlain, rewriteJson } from './storedRecords.ts';
 
 const SESSIONS: JsonRule<JsonObject[]> = { key: K.spreadSessions, decode: decodeTolerantList, absent: () => [] };
 const HISTORY: JsonRule<JsonObject[]> = { key: K.spreadHistory, decode: decodeListOfObjects, absent: () => [] };
@@ -34,12 +34,12 @@ export class SavedReadingsStore {
   }
 
   loadSessions(): Promise<JsonObject[]> {
-    return neverFails(async () => readTolerant(SESSIONS, (await this.#preferences()).get(SESSIONS.key)), []);
+    return loadTolerant(this.#preferences, SESSIONS);
   }
 
   /** Several readings in one write, as if upserted one after another. */
   async upsertSessions(sessions: readonly JsonObject[]): Promise<void> {
-    await commitGuarded(await this.#preferences(), [this.stageUpsertSessions(sessions)]);
+    await commitGuardedOn(this.#preferences, [this.stageUpsertSessions(sessions)]);
   }
 
   /** The write of `upsertSessions`, for a commit together with other keys. */
@@ -49,11 +49,11 @@ export class SavedReadingsStore {
 
   async deleteSession(timestamp: string): Promise<void> {
     const write = rewriteJson(SESSIONS, (stored) => stored.filter((entry) => entry['timestamp'] !== timestamp));
-    await commitGuarded(await this.#preferences(), [write]);
+    await commitGuardedOn(this.#preferences, [write]);
   }
 
-  async loadHistory(): Promise<JsonObject[]> {
-    return readPlain(HISTORY, (await this.#preferences()).get(HISTORY.key));
+  loadHistory(): Promise<JsonObject[]> {
+    return loadPlain(this.#preferences, HISTORY);
   }
 
   /** Fails with the decoding error on a damaged list, which is kept aside; the list itself is not written then. */

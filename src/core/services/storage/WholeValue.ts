@@ -46,10 +46,14 @@ export interface WholeValueSpec<V, C> {
  * signal: what it stored, with this window's unstored changes on top; then
  * `onExternalChange` listeners are told.
  *
- * Typical use:
- *   const journal = storage.wholeValue(spec);
- *   await journal.load();
- *   journal.change(draw(card)); notify(); journal.flush().catch(report);
+ * A later owner adopts it in three steps: a spec (key, decode part by part,
+ * encode, apply one change), `storage.wholeValue(spec)` in its constructor with
+ * `load()` for its first load, and `change` + `flush` (reporting a rejection
+ * to the app's SaveFailureSignal) for every change, e.g.
+ *   this.#journal.change({ key, update: countDraw });
+ *   this.notify();
+ *   this.#journal.flush().catch((error) => failures.report('journal', error));
+ * For a commit with other keys (a backup import), `stage` gives the write.
  */
 export class WholeValue<V, C> {
   readonly #preferences: PreferenceStoreProvider;
@@ -154,6 +158,9 @@ export class WholeValue<V, C> {
         this.#writing = null;
         this.#recompute();
       },
+      refused: () => {
+        this.#writing = null;
+      },
     };
   }
 
@@ -175,19 +182,20 @@ export class WholeValue<V, C> {
     this.#unsubscribe = store.subscribe((key) => {
       if (key !== this.#spec.key) return;
       const stored = store.get(key);
-      if (sameValue(stored, this.#stored)) return;
-      if (this.#writing !== null && sameValue(stored, this.#writing)) return;
-      this.#take(stored);
+      if (sameValue(stored, this.#stored) || !this.#take(stored)) return;
       for (const listener of [...this.#listeners]) listener();
     });
   }
 
-  #take(stored: PreferenceValue | undefined): void {
+  /** Takes what the key holds as the stored value; not what this window's own commit under way writes, which `stored` takes. */
+  #take(stored: PreferenceValue | undefined): boolean {
+    if (this.#writing !== null && sameValue(stored, this.#writing)) return false;
     const read = this.#spec.decode(stored);
     this.#stored = stored;
     this.#base = read.value;
     this.#partial = read.partial;
     this.#recompute();
+    return true;
   }
 
   #recompute(): void {

@@ -1,4 +1,9 @@
-import type { PreferenceChange, PreferenceStore, PreferenceValue } from '../../../platform/preferences/PreferenceStore.ts';
+import type {
+  PreferenceChange,
+  PreferenceStore,
+  PreferenceStoreProvider,
+  PreferenceValue,
+} from '../../../platform/preferences/PreferenceStore.ts';
 import { damagedCopyChange } from './damagedCopies.ts';
 
 /** What a guarded write puts under its key, and whether what the key held was read only in part. */
@@ -19,6 +24,8 @@ export interface GuardedWrite {
    * memory takes what was stored before anyone else can write the key.
    */
   stored?(): void;
+  /** Called when the commit did not go in (refused, or a write that raised); nothing was stored. */
+  refused?(): void;
 }
 
 /**
@@ -33,20 +40,35 @@ export async function commitGuarded(store: PreferenceStore, writes: readonly Gua
   const keys = writes.map((write) => write.key);
   if (new Set(keys).size !== keys.length) throw new Error(`one commit writes a key twice: ${keys.join(', ')}`);
   await underLocks(store, [...keys].sort(), async () => {
-    const changes: PreferenceChange[] = [];
-    for (const write of writes) {
-      const current = store.get(write.key);
-      const next = write.next(current);
-      if (next === null) continue;
-      if (next.damaged && current !== undefined) {
-        const copy = damagedCopyChange(write.key, current, (key) => store.get(key));
-        if (copy !== null) changes.push(copy);
-      }
-      changes.push({ key: write.key, value: next.value });
+    try {
+      await commitUnderLocks(store, writes);
+    } catch (error) {
+      for (const write of writes) write.refused?.();
+      throw error;
     }
-    await store.commit(changes);
     for (const write of writes) write.stored?.();
   });
+}
+
+/** Each write computed from what its key holds now, with the copy of a damaged value first, in one commit. */
+async function commitUnderLocks(store: PreferenceStore, writes: readonly GuardedWrite[]): Promise<void> {
+  const changes: PreferenceChange[] = [];
+  for (const write of writes) {
+    const current = store.get(write.key);
+    const next = write.next(current);
+    if (next === null) continue;
+    if (next.damaged && current !== undefined) {
+      const copy = damagedCopyChange(write.key, current, (key) => store.get(key));
+      if (copy !== null) changes.push(copy);
+    }
+    changes.push({ key: write.key, value: next.value });
+  }
+  await store.commit(changes);
+}
+
+/** `commitGuarded` on the store once it is open. */
+export async function commitGuardedOn(preferences: PreferenceStoreProvider, writes: readonly GuardedWrite[]): Promise<void> {
+  await commitGuarded(await preferences(), writes);
 }
 
 function underLocks<T>(store: PreferenceStore, keys: readonly string[], work: () => Promise<T>): Promise<T> {

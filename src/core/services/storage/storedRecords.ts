@@ -1,4 +1,4 @@
-import type { PreferenceValue } from '../../../platform/preferences/PreferenceStore.ts';
+import type { PreferenceStoreProvider, PreferenceValue } from '../../../platform/preferences/PreferenceStore.ts';
 import type { GuardedWrite } from './guardedCommit.ts';
 import { type Decoded, type JsonObject, StoredValueDamagedError, decodeObject, encodeJson } from './storedJson.ts';
 
@@ -62,6 +62,16 @@ export async function neverFails<T>(load: () => Promise<T>, fallback: T): Promis
   } catch {
     return fallback;
   }
+}
+
+/** The tolerant load of a rule's key: never fails, a store that cannot be opened included. */
+export function loadTolerant<T>(preferences: PreferenceStoreProvider, json: JsonRule<T>): Promise<T> {
+  return neverFails(async () => readTolerant(json, (await preferences()).get(json.key)), json.absent());
+}
+
+/** The plain load of a rule's key: fails with StoredValueDamagedError; the owner decides what that means. */
+export async function loadPlain<T>(preferences: PreferenceStoreProvider, json: JsonRule<T>): Promise<T> {
+  return readPlain(json, (await preferences()).get(json.key));
 }
 
 /**
