@@ -110,10 +110,13 @@ describe('structured loads', () => {
   it.each([
     ['{"a":"x","b":3}', { a: 'x' }],
     ['[1]', {}],
+    ['{"__proto__":"x"}', JSON.parse('{"__proto__":"x"}') as Record<string, string>],
   ])('loadDeckPromoUrls of %s', async (text, expected) => {
     const { storage, preferences } = createTestStorage();
     preferences.seed('deck_promo_urls_v1', str(text));
-    expect(await storage.loadDeckPromoUrls()).toEqual(expected);
+    const urls = await storage.loadDeckPromoUrls();
+    expect(urls).toEqual(expected);
+    expect(Object.keys(urls)).toEqual(Object.keys(expected));
   });
 
   it.each([['', null], ['x', null], ['[]', null], ['{"a":1}', { a: 1 }]])('loadDailyCard of %j', async (text, expected) => {

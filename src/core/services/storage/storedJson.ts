@@ -56,7 +56,8 @@ export function decodeTolerantStringMap(text: string): Decoded<Record<string, st
   const parsed = parse(text);
   if (!parsed.ok) return parsed;
   if (!isJsonObject(parsed.value)) return { ok: false, reason: 'not an object' };
-  const result: Record<string, string> = {};
+  // Null prototype: a "__proto__" entry is data like any other.
+  const result = Object.create(null) as Record<string, string>;
   let lossy = false;
   for (const [key, value] of Object.entries(parsed.value)) {
     if (typeof value === 'string') result[key] = value;
