@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useRegistry } from '../../app/RegistryContext.tsx';
+import { everyFrame } from '../../platform/frame-loop/FrameLoop.ts';
 import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { PreloaderBranchRingPainter } from './PreloaderBranchRingPainter.ts';
 import { PreloaderSequence, type PreloaderPhase, type PreloaderTimings } from './PreloaderSequence.ts';
@@ -32,7 +33,7 @@ const ACCENT_TWILIGHT = 0xffa78bfa;
  */
 export function ZuviPreloader(props: ZuviPreloaderProps): ReactNode {
   const { ready, logo } = props;
-  const { timers, clock, capabilities } = useRegistry().ports;
+  const { timers, clock, capabilities, frameLoop } = useRegistry().ports;
   const accent = useZuviPalette().mode === 'moonlit' ? ACCENT_MOONLIT : ACCENT_TWILIGHT;
   const root = useRef<HTMLDivElement>(null);
   const ring = useRef<HTMLCanvasElement>(null);
@@ -83,7 +84,7 @@ export function ZuviPreloader(props: ZuviPreloaderProps): ReactNode {
     const sequence = new PreloaderSequence({ timers, clock, timings: timings.current, onPhase, onDone: () => onDone.current() });
     repaint.current = () => draw(true);
     sequence.start(ready);
-    stopFrames = capabilities.everyFrame(() => draw(false));
+    stopFrames = everyFrame(frameLoop, () => draw(false));
     let live = true;
     void capabilities.afterNextFrame().then(() => {
       if (live) sequence.firstFrameShown();
@@ -94,7 +95,7 @@ export function ZuviPreloader(props: ZuviPreloaderProps): ReactNode {
       repaint.current = null;
       sequence.dispose();
     };
-  }, [ready, timers, clock, capabilities]);
+  }, [ready, timers, clock, capabilities, frameLoop]);
 
   useEffect(() => followSystemBar(root.current), []);
 
