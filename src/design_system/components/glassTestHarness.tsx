@@ -11,6 +11,7 @@ import { ZuviGlassOverlayHost } from './ZuviGlassOverlayHost.tsx';
 
 export interface GlassRender extends RenderResult {
   readonly ports: FakePorts;
+  readonly registry: Registry;
   /** Re-renders the same tree with new content, keeping the registry. */
   readonly update: (ui: ReactNode) => void;
 }
@@ -34,7 +35,7 @@ export function renderGlass(ui: ReactNode, options: GlassRenderOptions = {}): Gl
     </RegistryProvider>
   );
   const result = render(wrap(ui));
-  return { ...result, ports, update: (next) => result.rerender(wrap(next)) };
+  return { ...result, ports, registry, update: (next) => result.rerender(wrap(next)) };
 }
 
 /** A callback that records how many haptics had been given when it ran, and its arguments. */
