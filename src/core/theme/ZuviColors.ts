@@ -16,4 +16,13 @@ export const ZuviAccents = {
   peach: 0xfff0c7a4,
   indigo: 0xff6366f1,
   amber: 0xfffbbf24,
+  /** The deeper amber of moonlit glows and washes (the moonlit `glow`). */
+  ember: 0xfff59e0b,
+} as const;
+
+/** Plain light and shade: the glass's rim light and contour, sheens, barriers. */
+export const ZuviLight = {
+  white: 0xffffffff,
+  black: 0xff000000,
+  transparent: 0x00000000,
 } as const;
