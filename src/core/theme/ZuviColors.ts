@@ -20,9 +20,21 @@ export const ZuviAccents = {
   ember: 0xfff59e0b,
 } as const;
 
-/** Plain light and shade: the glass's rim light and contour, sheens, barriers. */
+/** Plain light and shade: the glass's rim light and contour, sheens, barriers, scrims. */
 export const ZuviLight = {
   white: 0xffffffff,
   black: 0xff000000,
   transparent: 0x00000000,
+  /** The scrim over a day painting shown at night when its night version is missing. */
+  nightShade: 0xff05060a,
+  /** The glass renderer's own faint veils (its regular dark and light appearance). */
+  glassVeilDark: 0x29101018,
+  glassVeilLight: 0x29ffffff,
+} as const;
+
+/** The start-up cover's own colours, the same in both modes. */
+export const ZuviPreloaderColors = {
+  background: 0xff0c101b,
+  branch: 0xffedeaf5,
+  track: 0x26ffffff,
 } as const;

@@ -1,5 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useRegistry } from '../../app/RegistryContext.tsx';
+import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { ZuviAccents, ZuviPreloaderColors } from '../../core/theme/ZuviColors.ts';
 import { everyFrame } from '../../platform/frame-loop/FrameLoop.ts';
 import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { PreloaderBranchRingPainter } from './PreloaderBranchRingPainter.ts';
@@ -22,9 +24,9 @@ export interface ZuviPreloaderProps {
 const LOGO_PATH = `${import.meta.env.BASE_URL}assets/loader/logo.png`;
 const BOX = 212;
 const LOGO = 104;
-const BACKGROUND = '#0c101b';
-const ACCENT_MOONLIT = 0xfff59e0b;
-const ACCENT_TWILIGHT = 0xffa78bfa;
+const BACKGROUND = argbToCss(ZuviPreloaderColors.background);
+const ACCENT_MOONLIT = ZuviAccents.ember;
+const ACCENT_TWILIGHT = ZuviAccents.violet;
 
 /**
  * The start-up cover: the logo in a faint ring round which a branch grows,

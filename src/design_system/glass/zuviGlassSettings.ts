@@ -1,4 +1,5 @@
 import { alphaBlend, withOpacity } from '../../core/theme/argbToCss.ts';
+import { ZuviLight } from '../../core/theme/ZuviColors.ts';
 import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 
 /** The theme's brightness; the app's themes are always dark. */
@@ -46,7 +47,7 @@ export function regularGlassSettings(brightness: ZuviBrightness): ZuviGlassSetti
 
 /** The renderer's "regular" appearance: a faint dark (or light) veil, fully shown. */
 export function regularGlassAppearance(brightness: ZuviBrightness): ZuviGlassAppearance {
-  return Object.freeze({ tint: brightness === 'dark' ? 0x29101018 : 0x29ffffff, visibility: 1 });
+  return Object.freeze({ tint: brightness === 'dark' ? ZuviLight.glassVeilDark : ZuviLight.glassVeilLight, visibility: 1 });
 }
 
 /** The app's glass: the regular preset with its own six values. */
