@@ -5,27 +5,30 @@ import { buildZuviTheme } from '../../core/theme/buildZuviTheme.ts';
 
 const css = readFileSync(join(import.meta.dirname, 'zuviTheme.css'), 'utf8');
 
-/** The declarations of the first rule with this selector. */
-function block(selector: string): Map<string, string> {
-  const start = css.indexOf(`${selector} {`);
-  const body = css.slice(start, css.indexOf('}', start));
-  return new Map([...body.matchAll(/(--zuvi-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1] ?? '', m[2] ?? '']));
+/** Each registered property: its syntax and initial value. */
+function registered(): Map<string, { syntax: string; initial: string }> {
+  const rules = css.matchAll(/@property (--zuvi-[\w-]+) \{\s*syntax: "([^"]+)";\s*inherits: true;\s*initial-value: ([^;]+);\s*\}/g);
+  return new Map([...rules].map((m) => [m[1] ?? '', { syntax: m[2] ?? '', initial: m[3] ?? '' }]));
 }
 
 describe('zuviTheme.css', () => {
-  it.each(['twilight', 'moonlit'] as const)('[data-theme="%s"] holds the same variables as the built theme', (mode) => {
-    expect(Object.fromEntries(block(`[data-theme="${mode}"]`))).toEqual(buildZuviTheme(mode).cssVariables);
+  const twilight: Readonly<Record<string, string>> = buildZuviTheme('twilight').cssVariables;
+  const moonlit: Readonly<Record<string, string>> = buildZuviTheme('moonlit').cssVariables;
+  const changing = Object.keys(twilight).filter((name) => twilight[name] !== moonlit[name]);
+
+  it('registers every variable that differs between the modes, starting from its twilight value', () => {
+    const rules = registered();
+    expect([...rules.keys()].sort()).toEqual([...changing].sort());
+    for (const name of changing) {
+      const syntax = /^[\d.]+$/.test(twilight[name] ?? '') ? '<number>' : '<color>';
+      expect([name, rules.get(name)]).toEqual([name, { syntax, initial: twilight[name] }]);
+    }
   });
 
-  it('registers and transitions every palette-dependent colour over 200 ms', () => {
-    const vars = buildZuviTheme('twilight').cssVariables;
-    const other = buildZuviTheme('moonlit').cssVariables;
-    const changing = Object.keys(vars).filter((k) => vars[k as keyof typeof vars] !== other[k as keyof typeof other]);
+  it('transitions each of them over 200 ms', () => {
     const transition = css.slice(css.indexOf('[data-theme] {'));
-    for (const name of changing) {
-      expect(css).toContain(`@property ${name} {`);
-      expect(transition).toContain(name);
-    }
+    const listed = /transition-property:([^;]+);/.exec(transition)?.[1]?.split(',').map((name) => name.trim());
+    expect([...(listed ?? [])].sort()).toEqual([...changing].sort());
     expect(transition).toMatch(/transition-duration: 200ms/);
   });
 
