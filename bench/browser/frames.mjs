@@ -117,8 +117,10 @@ async function presentedFrames(cdp, work) {
     if (report.state === 'STATE_DROPPED') sequences.dropped.add(report.frame_sequence);
     else if (String(report.state).startsWith('STATE_PRESENTED')) sequences.presented.add(report.frame_sequence);
   }
+  // A frame whose main-thread part was dropped while the compositor still showed one counts as shown.
+  const dropped = [...sequences.dropped].filter((sequence) => !sequences.presented.has(sequence)).length;
   const perSecond = (n) => Math.round((n / seconds) * 10) / 10;
-  return { presentedPerSecond: perSecond(sequences.presented.size), droppedPerSecond: perSecond(sequences.dropped.size) };
+  return { presentedPerSecond: perSecond(sequences.presented.size), droppedPerSecond: perSecond(dropped) };
 }
 
 /** Ten surfaces moving on every frame over the backdrop, in the glass mode asked for. */
