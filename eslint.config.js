@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 // Browser services reach the app only through src/platform/ ports.
-const bannedGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'navigator'].map(
+const bannedGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'navigator'].map(
   (name) => ({ name, message: `Use the platform port instead of ${name} (src/platform/).` }),
 );
 const bannedProperties = [
@@ -16,6 +17,7 @@ const bannedProperties = [
   { object: 'window', property: 'localStorage', message: 'Use the preferences port.' },
   { object: 'window', property: 'indexedDB', message: 'Use the preferences port.' },
   { object: 'window', property: 'navigator', message: 'Use a platform port.' },
+  { object: 'window', property: 'requestAnimationFrame', message: 'Use the frame-loop port.' },
   { object: 'globalThis', property: 'fetch', message: 'Use the http port.' },
   { object: 'globalThis', property: 'setTimeout', message: 'Use the timers port.' },
   { object: 'globalThis', property: 'navigator', message: 'Use a platform port.' },
@@ -27,6 +29,91 @@ const noLiteralText = [
   { selector: 'JSXExpressionContainer > Literal[value=/\\S/]', message: 'User-visible text comes from the string table (AppStrings).' },
   { selector: 'JSXExpressionContainer > TemplateLiteral', message: 'User-visible text comes from the string table (AppStrings).' },
 ];
+
+const srcRoot = join(import.meta.dirname, 'src');
+
+/** Where a file lies: its layer (the first folder under src/) and, for a feature, its area. */
+function placeOf(file) {
+  const rel = relative(srcRoot, file);
+  if (rel.startsWith('..')) return null;
+  const [layer, area] = rel.split(sep);
+  return { layer, area: layer === 'features' ? area : undefined, rel: rel.split(sep).join('/') };
+}
+
+// The shell composes the four tabs, so it builds each tab's entry view; the settings tab shows the
+// shell's language chips. Nothing else crosses from one feature into another: a request between
+// tabs goes through the shell, and what two features share belongs in design_system/ or core/.
+const crossFeatureImports = {
+  'features/shell/': [
+    'features/table/TableWorkspace.tsx',
+    'features/table/OracleTab.ts',
+    'features/almanac/AlmanacScreen.tsx',
+    'features/almanac/AlmanacTab.ts',
+    'features/astral/AstralScreen.tsx',
+    'features/settings/ProfileScreen.tsx',
+  ],
+  'features/settings/ProfileScreen.tsx': ['features/shell/LanguageSelector.tsx'],
+};
+
+/** Layers core and state never import. */
+const refusedLayers = { core: ['state', 'features', 'design_system', 'app'], state: ['features', 'design_system', 'app'] };
+
+const layerImports = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const from = placeOf(context.filename);
+    if (!from) return {};
+    const isTest = /\.test\.tsx?$/.test(context.filename);
+    const check = (node) => {
+      const source = node?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const to = placeOf(resolve(dirname(context.filename), source));
+      if (!to) return;
+      if (!isTest && refusedLayers[from.layer]?.includes(to.layer)) {
+        context.report({ node, message: `${from.layer}/ never imports ${to.layer}/ (docs/ARCHITECTURE.md, Layers).` });
+      }
+      if (from.area !== undefined && to.area !== undefined && from.area !== to.area) {
+        const allowed = Object.entries(crossFeatureImports).some(([who, what]) => (who.endsWith('/') ? from.rel.startsWith(who) : from.rel === who) && what.includes(to.rel));
+        if (!allowed) {
+          context.report({ node, message: `A feature never imports another feature (features/${from.area} → features/${to.area}): go through the shell, or share it from design_system/ or core/.` });
+        }
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
+// A colour written into a view: a hex, rgb(), hsl() (or newer) colour in a string, or a 0xAARRGGBB number.
+const colourText = /#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(/i;
+const colourNumber = /^0x[0-9a-f]{8}$/i;
+const colourMessage = 'Paint from the theme: its tokens (core/theme/ZuviTokens.ts, ZuviColors, ZuviAccents) or a --zuvi-* variable, not an inline colour.';
+
+const noInlineColour = {
+  meta: { type: 'problem', schema: [{ type: 'object', properties: { styleOnly: { type: 'boolean' } } }] },
+  create(context) {
+    const styleOnly = context.options[0]?.styleOnly === true;
+    const inStyle = (node) => context.sourceCode.getAncestors(node).some((a) => a.type === 'JSXAttribute' && a.name?.name === 'style');
+    const flag = (node) => {
+      if (!styleOnly || inStyle(node)) context.report({ node, message: colourMessage });
+    };
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string' ? colourText.test(node.value) : typeof node.value === 'number' && colourNumber.test(node.raw)) flag(node);
+      },
+      TemplateElement(node) {
+        if (colourText.test(node.value.cooked ?? node.value.raw)) flag(node);
+      },
+    };
+  },
+};
+
+/** This project's own rules (tested in scripts/eslintRules.test.ts). */
+export const local = { rules: { 'layer-imports': layerImports, 'no-inline-colour': noInlineColour } };
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'test-results/', 'playwright-report/', 'bench-results/', 'coverage/'] },
@@ -49,13 +136,28 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, local },
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-restricted-globals': ['error', ...bannedGlobals],
       'no-restricted-properties': ['error', ...bannedProperties],
+      'local/layer-imports': 'error',
     },
+  },
+  {
+    // Views paint from the theme's variables: no colour in a style prop anywhere...
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: { 'local/no-inline-colour': ['error', { styleOnly: true }] },
+  },
+  {
+    // ...and none at all in the view layers. Artwork data files (`*Art.ts`: the element icons, the
+    // mascot) draw in their own fixed colours, and the glass's displacement map writes offsets into
+    // colour channels (data, not paint).
+    files: ['src/design_system/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*TestHarness.tsx', 'src/**/*Art.ts', 'src/design_system/glass/glassFilter.ts'],
+    rules: { 'local/no-inline-colour': ['error', { styleOnly: false }] },
   },
   {
     files: ['src/**/*.tsx'],
@@ -67,7 +169,8 @@ export default tseslint.config(
     files: ['src/core/**/*.ts', 'src/state/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: ['react', 'react-dom', 'react-dom/client'], patterns: ['**/features/**', '**/design_system/**', '**/app/**'] }],
+      // The layers they may not import are checked by local/layer-imports.
+      'no-restricted-imports': ['error', { paths: ['react', 'react-dom', 'react-dom/client'] }],
     },
   },
   {

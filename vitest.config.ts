@@ -9,8 +9,10 @@ const isRoot = process.getuid?.() === 0;
 const shared = {
   env: { VITE_TEST_RUN: 'true' },
   // A test that loads a language chunk first transforms a large module; on a busy machine that
-  // alone can pass the default 5 s.
+  // alone can pass the default 5 s. Hooks load those chunks too (a cold clone's first run), so they
+  // get the same time.
   testTimeout: 20_000,
+  hookTimeout: 20_000,
 };
 
 export default defineConfig({

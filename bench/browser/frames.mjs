@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Frame times of the glass under a 4× slower CPU: a sheet opening and closing over the
-// backdrop, and the dock sliding its indicator between tabs, on the end-to-end build's gallery.
+// backdrop, the dock sliding its indicator between tabs, and ten card-sized glass surfaces
+// drifting over the backdrop every frame (in real glass, and in fake glass beside it: the table's
+// budget before cards go on it), on the end-to-end build's gallery.
 // Tracked, not gating: on this machine blur renders in software, so the figures are indicative.
 // `node bench/browser/frames.mjs [--build]` (builds dist-e2e when it has no gallery, or when asked).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -16,6 +18,8 @@ const outDir = 'dist-e2e';
 const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 6;
+const FIELD_SURFACES = 10;
+const FIELD_MS = 4000;
 
 /** Nearest-rank percentile of sorted values. */
 function percentile(sorted, p) {
@@ -90,6 +94,55 @@ async function dockTabSwitch(page) {
   return summarise(await stopRecording(page));
 }
 
+/**
+ * What the compositor showed while `work` ran: frames presented and dropped per second, from its
+ * frame reports (the glass costs raster time, which animation-frame times alone do not see).
+ */
+async function presentedFrames(cdp, work) {
+  const events = [];
+  const onData = (data) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', onData);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'benchmark', transferMode: 'ReportEvents' });
+  const started = Date.now();
+  await work();
+  const seconds = (Date.now() - started) / 1000;
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', onData);
+  const sequences = { presented: new Set(), dropped: new Set() };
+  for (const e of events) {
+    const report = e.name === 'PipelineReporter' && e.ph === 'b' ? e.args?.frame_reporter : undefined;
+    if (!report) continue;
+    if (report.state === 'STATE_DROPPED') sequences.dropped.add(report.frame_sequence);
+    else if (String(report.state).startsWith('STATE_PRESENTED')) sequences.presented.add(report.frame_sequence);
+  }
+  // A frame whose main-thread part was dropped while the compositor still showed one counts as shown.
+  const dropped = [...sequences.dropped].filter((sequence) => !sequences.presented.has(sequence)).length;
+  const perSecond = (n) => Math.round((n / seconds) * 10) / 10;
+  return { presentedPerSecond: perSecond(sequences.presented.size), droppedPerSecond: perSecond(dropped) };
+}
+
+/** Ten surfaces moving on every frame over the backdrop, in the glass mode asked for. */
+async function glassField(context, port, glass) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`http://${HOST}:${port}/gallery.html?glass=${glass}&surfaces=${FIELD_SURFACES}`);
+    await page.getByTestId('gallery-glass-field').waitFor();
+    const drawn = page.locator(`[data-testid="gallery-field-surface"][data-glass-form="${glass}"]`);
+    await drawn.nth(FIELD_SURFACES - 1).waitFor();
+    if ((await drawn.count()) !== FIELD_SURFACES) throw new Error(`expected ${FIELD_SURFACES} surfaces in ${glass} glass`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(500);
+    await startRecording(page);
+    const compositor = await presentedFrames(cdp, () => page.waitForTimeout(FIELD_MS));
+    return { surfaces: FIELD_SURFACES, glassMode: glass, ...summarise(await stopRecording(page)), ...compositor };
+  } finally {
+    await page.close();
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
@@ -122,13 +175,16 @@ async function main() {
       scenarios: {
         sheetOverBackdrop: await sheetOverBackdrop(page),
         dockTabSwitch: await dockTabSwitch(page),
+        tenGlassSurfacesRealGlass: await glassField(context, port, 'glass'),
+        tenGlassSurfacesFakeGlass: await glassField(context, port, 'fake'),
       },
     };
     mkdirSync(resultsDir, { recursive: true });
     const file = join(resultsDir, 'frames.json');
     writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
     for (const [name, s] of Object.entries(result.scenarios)) {
-      console.log(`${name}: p95 ${s.p95Ms} ms, p50 ${s.p50Ms} ms, max ${s.maxMs} ms over ${s.frames} frames (${s.over33Ms} over 33 ms)`);
+      const shown = s.presentedPerSecond === undefined ? '' : `; ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped`;
+      console.log(`${name}: p95 ${s.p95Ms} ms, p50 ${s.p50Ms} ms, max ${s.maxMs} ms over ${s.frames} frames (${s.over33Ms} over 33 ms)${shown}`);
     }
     console.log(`written to ${file}`);
   } finally {

@@ -6,6 +6,7 @@ import { OnboardingFlow } from '../features/onboarding/OnboardingFlow.tsx';
 import { MainNavigationShell } from '../features/shell/MainNavigationShell.tsx';
 import type { Registry } from './Registry.ts';
 import { RegistryProvider, useRegistry, useSelect, type RebuildSignal } from './RegistryContext.tsx';
+import { SaveFailureToast } from './SaveFailureToast.tsx';
 import { collectStartupWarmup } from './startupWarmup.ts';
 import { wireBackendAiProxies } from './wireBackendAiProxies.ts';
 
@@ -53,6 +54,7 @@ function AppRoot(props: AppRootProps): ReactNode {
     <ZuviThemeRoot data-testid="app-frame" className="app-frame" mode={themeMode}>
       <ZuviGlassOverlayHost>
       <MainNavigationShell />
+      <SaveFailureToast />
       {showOnboarding && !preloaderActive ? <OnboardingFlow /> : null}
       {preloaderActive && warmup ? (
         <ZuviPreloader

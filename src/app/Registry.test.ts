@@ -97,7 +97,8 @@ describe('the warm-up', () => {
     expect(registry.userProfile.themeMode).toBe('moonlit');
     expect(registry.sessionHistory.sessions).toHaveLength(1);
     expect(registry.astral.profiles).toEqual([]);
-    expect(ports.preferenceStore.getString('astral_profiles.damaged')).toBe('not json');
+    // Loads write nothing: the damaged text stays where it is until a write keeps it aside.
+    expect(ports.preferenceStore.getString('astral_profiles')).toBe('not json');
   });
 
   it('ends when the last item ends, failing or not, and the preloader gives up on a hanging one at 4 s', async () => {

@@ -3,6 +3,7 @@ import { AppServices } from '../core/services/AppServices.ts';
 import { BackendAuthService } from '../core/services/account/BackendAuthService.ts';
 import { RitualNotificationService } from '../core/services/notification/RitualNotificationService.ts';
 import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
 import type { PlatformPorts } from '../platform/PlatformPorts.ts';
 import { AppSettingsController } from '../state/AppSettingsController.ts';
 import { AstralController } from '../state/AstralController.ts';
@@ -48,6 +49,8 @@ export class Registry {
   readonly notifications: RitualNotificationService;
   /** The run's backend resolvers, persona, usage events, sound cues and answer feedback, installed for the app's static names. */
   readonly services: AppServices;
+  /** Writes the store refused, reported by the controllers and shown by one toast. */
+  readonly saveFailures = new SaveFailureSignal();
   readonly #requestFullRebuild: () => void;
   readonly #audio: { enabled: boolean };
   readonly #instances = new Map<string, unknown>();
@@ -76,7 +79,7 @@ export class Registry {
 
   get cardJournal(): CardJournalController {
     return this.#lazy('CardJournalController', () => {
-      const journal = new CardJournalController(this.storage, this.ports);
+      const journal = new CardJournalController(this.storage, { ...this.ports, saveFailures: this.saveFailures });
       void journal.load();
       return journal;
     });
@@ -152,6 +155,7 @@ export class Registry {
           timers: this.ports.timers,
           audio: this.#audio,
           requestFullRebuild: this.#requestFullRebuild,
+          saveFailures: this.saveFailures,
         }),
     );
   }
@@ -161,12 +165,12 @@ export class Registry {
   }
 
   get guidedReading(): GuidedReadingController {
-    return this.#lazy('GuidedReadingController', () => new GuidedReadingController(this.storage, this.settings, this.spread));
+    return this.#lazy('GuidedReadingController', () => new GuidedReadingController(this.storage, this.settings, this.spread, this.saveFailures));
   }
 
   get sessionHistory(): SessionHistoryController {
     return this.#lazy('SessionHistoryController', () => {
-      const history = new SessionHistoryController(this.storage, this.ports);
+      const history = new SessionHistoryController(this.storage, { ...this.ports, saveFailures: this.saveFailures });
       void history.load();
       return history;
     });
@@ -190,7 +194,8 @@ export class Registry {
 
   get userProfile(): UserProfileController {
     return this.#lazy('UserProfileController', () => {
-      const profile = new UserProfileController(this.storage, this.astral, this.cardJournal, this.sessionHistory, this.ports);
+      const ports = { ...this.ports, saveFailures: this.saveFailures };
+      const profile = new UserProfileController(this.storage, this.astral, this.cardJournal, this.sessionHistory, ports);
       void profile.load();
       return profile;
     });

@@ -1,6 +1,7 @@
 import type { Capabilities } from './capability/Capabilities.ts';
 import type { Clipboard } from './clipboard/Clipboard.ts';
 import type { Clock } from './clock/Clock.ts';
+import type { FrameLoop } from './frame-loop/FrameLoop.ts';
 import type { Haptics } from './haptics/Haptics.ts';
 import type { HttpClient } from './http/HttpClient.ts';
 import type { AppLifecycle } from './lifecycle/AppLifecycle.ts';
@@ -15,6 +16,7 @@ export interface PlatformPorts {
   readonly preferences: PreferenceStoreProvider;
   readonly secureStore: SecureStore;
   readonly timers: Timers;
+  readonly frameLoop: FrameLoop;
   readonly clock: Clock;
   readonly random: SecureRandom;
   readonly http: HttpClient;

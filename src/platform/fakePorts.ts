@@ -2,6 +2,7 @@ import type { PlatformPorts } from './PlatformPorts.ts';
 import { FakeCapabilities } from './capability/FakeCapabilities.ts';
 import { FakeClipboard } from './clipboard/FakeClipboard.ts';
 import { FakeClock } from './clock/FakeClock.ts';
+import { FakeFrameLoop } from './frame-loop/FakeFrameLoop.ts';
 import { FakeHaptics } from './haptics/FakeHaptics.ts';
 import { FakeHttpClient } from './http/FakeHttpClient.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
@@ -16,6 +17,7 @@ export interface FakePorts extends PlatformPorts {
   readonly preferenceStore: MemoryPreferenceStore;
   readonly secureStore: MemorySecureStore;
   readonly timers: FakeTimers;
+  readonly frameLoop: FakeFrameLoop;
   readonly clock: FakeClock;
   readonly random: SeededRandom;
   readonly http: FakeHttpClient;
@@ -46,6 +48,7 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     preferences: () => Promise.resolve(preferenceStore),
     secureStore: overrides.secureStore ?? new MemorySecureStore(),
     timers,
+    frameLoop: overrides.frameLoop ?? new FakeFrameLoop(),
     clock,
     random: overrides.random ?? new SeededRandom(1),
     http: overrides.http ?? new FakeHttpClient(),

@@ -2,6 +2,7 @@ import type { PlatformPorts } from './PlatformPorts.ts';
 import { BrowserCapabilities } from './capability/BrowserCapabilities.ts';
 import { WebClipboard } from './clipboard/WebClipboard.ts';
 import { SystemClock } from './clock/SystemClock.ts';
+import { AnimationFrameLoop } from './frame-loop/AnimationFrameLoop.ts';
 import { WebHaptics } from './haptics/WebHaptics.ts';
 import { FetchHttpClient } from './http/FetchHttpClient.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
@@ -17,6 +18,7 @@ export function createWebPorts(): PlatformPorts {
     preferences: createIndexedDbPreferenceProvider(),
     secureStore: new WebCryptoSecureStore(),
     timers: new BrowserTimers(),
+    frameLoop: new AnimationFrameLoop(),
     clock: new SystemClock(),
     random: new WebSecureRandom(),
     http: new FetchHttpClient(),

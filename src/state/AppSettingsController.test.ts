@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { AppStrings } from '../core/l10n/AppStrings.ts';
 import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
@@ -170,5 +170,56 @@ describe('aids, sections and switches', () => {
     await settings.initialLoad;
     expect(settings.soundEffectsEnabled).toBe(true);
     expect(settings.language).toBe('en');
+  });
+});
+
+describe('writes and other windows', () => {
+  it('reports a refused write and keeps the value; an unreadable stored value is kept aside before the next write', async () => {
+    const preferences = new MemoryPreferenceStore();
+    preferences.seed('sound_effects_enabled_v1', str('yes'));
+    const report = vi.fn();
+    const storage = new LocalStorageService({ preferences: () => Promise.resolve(preferences), secureStore: new MemorySecureStore(), clock: new FakeClock() });
+    const settings = new AppSettingsController({
+      storage,
+      config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }),
+      capabilities: new FakeCapabilities('en-US'),
+      timers: new FakeTimers(),
+      audio: { enabled: true },
+      requestFullRebuild: () => undefined,
+      saveFailures: { report },
+    });
+    await settings.initialLoad;
+    preferences.failNextWrite();
+    await settings.setAid('guide', true);
+    expect(report).toHaveBeenCalledWith('settings', expect.objectContaining({ name: 'PreferenceWriteError' }));
+    expect(settings.enabled('guide')).toBe(true);
+    settings.setSoundEffectsEnabled(false);
+    await vi.waitFor(() => expect(preferences.getBool('sound_effects_enabled_v1')).toBe(false));
+    expect(preferences.getString('sound_effects_enabled_v1.damaged')).toBe('yes');
+  });
+
+  it("follows another window's values, and a quick change of its own is not undone by its earlier write", async () => {
+    const a = setup();
+    const second = a.preferences.openWindow();
+    const b = new AppSettingsController({
+      storage: new LocalStorageService({ preferences: () => Promise.resolve(second), secureStore: new MemorySecureStore(), clock: new FakeClock() }),
+      config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }),
+      capabilities: new FakeCapabilities('en-US'),
+      timers: new FakeTimers(),
+      audio: { enabled: true },
+      requestFullRebuild: () => undefined,
+    });
+    await Promise.all([a.settings.initialLoad, b.initialLoad]);
+    const seen: [boolean, boolean][] = [];
+    a.settings.subscribe(() => seen.push([a.settings.soundEffectsEnabled, a.settings.sectionExpanded('feedback')]));
+    a.settings.setSoundEffectsEnabled(false);
+    a.settings.setSoundEffectsEnabled(true);
+    a.settings.setSoundEffectsEnabled(false);
+    await b.setSectionExpanded('feedback', false);
+    await a.timers.advance(0);
+    // Each change once, never flipping back on an earlier write of its own; the fold from the other window last.
+    expect(seen).toEqual([[false, true], [true, true], [false, true], [false, false]]);
+    expect(b.soundEffectsEnabled).toBe(false);
+    AppStrings.setCurrent('en');
   });
 });

@@ -2,6 +2,9 @@ import type { AppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { AppLanguage } from '../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../core/l10n/AppStrings.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { PreferenceKeys as K } from '../core/services/storage/PreferenceKeys.ts';
+import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
+import { StoredKeyFollower } from '../core/services/storage/StoredKeyFollower.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { Capabilities } from '../platform/capability/Capabilities.ts';
 import type { Timers } from '../platform/timers/Timers.ts';
@@ -41,11 +44,25 @@ export interface AppSettingsDeps {
   readonly audio: { enabled: boolean };
   /** Re-renders every view so texts held outside observers are looked up again. */
   readonly requestFullRebuild: () => void;
+  /** Told of each write the store refused; memory keeps the value. */
+  readonly saveFailures?: SaveFailureReporter;
 }
 
-/** The user's app-wide preferences. A value the user sets while the first load runs wins over the stored one. */
+const FOLLOWED_KEYS: ReadonlySet<string> = new Set([K.appLanguage, K.guideDetail, K.soundEffectsEnabled, K.oracleMemoryEnabled]);
+const follows = (key: string): boolean =>
+  FOLLOWED_KEYS.has(key) || key.startsWith(K.readingAidPrefix) || key.startsWith(K.settingsSectionPrefix);
+
+const isMember = <T extends string>(members: readonly T[], name: string): name is T => (members as readonly string[]).includes(name);
+
+/**
+ * The user's app-wide preferences. A value the user sets while the first load
+ * runs wins over the stored one; a value another window of the app stores
+ * shows here too.
+ */
 export class AppSettingsController extends ObservableController {
   readonly #deps: AppSettingsDeps;
+  readonly #failures: SaveFailureReporter;
+  readonly #follower: StoredKeyFollower;
   #language: AppLanguage = 'en';
   readonly #aids = new Map<ReadingAid, boolean>([['positions', true]]);
   #guideDetail: GuideDetail = 'concise';
@@ -65,6 +82,8 @@ export class AppSettingsController extends ObservableController {
   constructor(deps: AppSettingsDeps) {
     super();
     this.#deps = deps;
+    this.#failures = deps.saveFailures ?? logSaveFailures;
+    this.#follower = new StoredKeyFollower(deps.storage, follows, (key) => void this.#refresh(key));
     AppStrings.setCurrent(this.#language);
     this.initialLoad = this.#load();
   }
@@ -94,7 +113,7 @@ export class AppSettingsController extends ObservableController {
       if (this.#languageTouched) return;
       const stored = await storage.loadAppLanguage();
       if (this.#languageTouched) return;
-      if (stored !== null) this.#language = AppLanguage.byName(stored) ?? AppLanguage.fromCode(stored);
+      if (stored !== null) this.#language = languageOf(stored);
       else if (!config.isTestRun) this.#language = AppLanguage.fromCode(capabilities.platformLanguageTag());
     });
     AppStrings.setCurrent(this.#language);
@@ -106,8 +125,7 @@ export class AppSettingsController extends ObservableController {
     }
     await step(async () => {
       const stored = await storage.loadGuideDetail();
-      if (this.#guideDetailTouched || stored === null) return;
-      this.#guideDetail = (GUIDE_DETAILS as readonly string[]).includes(stored) ? (stored as GuideDetail) : 'concise';
+      if (!this.#guideDetailTouched && stored !== null) this.#guideDetail = guideDetailOf(stored);
     });
     await step(async () => {
       const stored = await storage.loadSettingsSections();
@@ -128,15 +146,49 @@ export class AppSettingsController extends ObservableController {
     this.notify();
   }
 
-  setLanguage(language: AppLanguage): void {
-    this.#languageTouched = true;
+  /** Reads one setting again after another window stored it; nothing changes for a value that is gone or unreadable. */
+  async #refresh(key: string): Promise<void> {
+    const { storage } = this.#deps;
+    const before = this.#snapshot();
+    await step(async () => {
+      if (key === K.appLanguage) {
+        const stored = await storage.loadAppLanguage();
+        if (stored !== null) this.#showLanguage(languageOf(stored));
+      } else if (key === K.guideDetail) {
+        const stored = await storage.loadGuideDetail();
+        if (stored !== null) this.#guideDetail = guideDetailOf(stored);
+      } else if (key === K.soundEffectsEnabled) {
+        const stored = await storage.loadSoundEffectsEnabled();
+        if (stored !== null) this.#soundEffectsEnabled = this.#deps.audio.enabled = stored;
+      } else if (key === K.oracleMemoryEnabled) {
+        const stored = await storage.loadOracleMemoryEnabled();
+        if (stored !== null) this.#oracleMemoryEnabled = stored;
+      } else if (key.startsWith(K.readingAidPrefix)) {
+        const aid = key.slice(K.readingAidPrefix.length);
+        if (!isMember(READING_AIDS, aid)) return;
+        const stored = await storage.loadReadingAid(aid);
+        if (stored !== null) this.#aids.set(aid, stored);
+      } else {
+        const section = key.slice(K.settingsSectionPrefix.length);
+        if (!isMember(SETTINGS_SECTIONS, section)) return;
+        const stored = (await storage.loadSettingsSections()).get(section);
+        if (stored !== undefined) this.#sections.set(section, stored);
+      }
+    });
+    if (this.#snapshot() !== before) this.notify();
+  }
+
+  /** Every value in one text, to tell whether a refresh changed anything. */
+  #snapshot(): string {
+    return JSON.stringify([this.#language, [...this.#aids], this.#guideDetail, [...this.#sections], this.#soundEffectsEnabled, this.#oracleMemoryEnabled]);
+  }
+
+  #showLanguage(language: AppLanguage): void {
     if (language === this.#language) return;
     this.#language = language;
     AppStrings.setCurrent(language);
     // Its texts may not be in memory yet (or their load failed earlier); they show once they arrive.
     void AppStrings.ensureLoaded(language);
-    this.notify();
-    this.#deps.storage.saveAppLanguage(language).catch(ignore);
     if (!this.#deps.config.isTestRun) {
       this.#deps.timers.setTimeout(() => {
         try {
@@ -148,11 +200,29 @@ export class AppSettingsController extends ObservableController {
     }
   }
 
+  /** This window's own write: a refusal is shown to the user, and memory keeps the value. */
+  #save(key: string, write: () => Promise<void>): Promise<void> {
+    return this.#follower.write(key, write).catch((error: unknown) => this.#failures.report('settings', error));
+  }
+
+  override dispose(): void {
+    this.#follower.dispose();
+    super.dispose();
+  }
+
+  setLanguage(language: AppLanguage): void {
+    this.#languageTouched = true;
+    if (language === this.#language) return;
+    this.#showLanguage(language);
+    this.notify();
+    void this.#save(K.appLanguage, () => this.#deps.storage.saveAppLanguage(language));
+  }
+
   async setAid(aid: ReadingAid, on: boolean): Promise<void> {
     this.#touchedAids.add(aid);
     this.#aids.set(aid, on);
     this.notify();
-    await this.#deps.storage.saveReadingAid(aid, on).catch(ignore);
+    await this.#save(K.readingAidPrefix + aid, () => this.#deps.storage.saveReadingAid(aid, on));
   }
 
   async setGuideDetail(detail: GuideDetail): Promise<void> {
@@ -160,7 +230,7 @@ export class AppSettingsController extends ObservableController {
     this.#guideDetailTouched = true;
     this.#guideDetail = detail;
     this.notify();
-    await this.#deps.storage.saveGuideDetail(detail).catch(ignore);
+    await this.#save(K.guideDetail, () => this.#deps.storage.saveGuideDetail(detail));
   }
 
   setSoundEffectsEnabled(on: boolean): void {
@@ -169,7 +239,7 @@ export class AppSettingsController extends ObservableController {
     this.#soundEffectsEnabled = on;
     this.#deps.audio.enabled = on;
     this.notify();
-    this.#deps.storage.saveSoundEffectsEnabled(on).catch(ignore);
+    void this.#save(K.soundEffectsEnabled, () => this.#deps.storage.saveSoundEffectsEnabled(on));
   }
 
   setOracleMemoryEnabled(on: boolean): void {
@@ -177,7 +247,7 @@ export class AppSettingsController extends ObservableController {
     this.#oracleMemoryTouched = true;
     this.#oracleMemoryEnabled = on;
     this.notify();
-    this.#deps.storage.saveOracleMemoryEnabled(on).catch(ignore);
+    void this.#save(K.oracleMemoryEnabled, () => this.#deps.storage.saveOracleMemoryEnabled(on));
   }
 
   async setSectionExpanded(section: SettingsSection, expanded: boolean): Promise<void> {
@@ -185,11 +255,17 @@ export class AppSettingsController extends ObservableController {
     this.#touchedSections.add(section);
     this.#sections.set(section, expanded);
     this.notify();
-    await this.#deps.storage.saveSettingsSection(section, expanded).catch(ignore);
+    await this.#save(K.settingsSectionPrefix + section, () => this.#deps.storage.saveSettingsSection(section, expanded));
   }
 }
 
-function ignore(): void {}
+function languageOf(stored: string): AppLanguage {
+  return AppLanguage.byName(stored) ?? AppLanguage.fromCode(stored);
+}
+
+function guideDetailOf(stored: string): GuideDetail {
+  return isMember(GUIDE_DETAILS, stored) ? stored : 'concise';
+}
 
 async function step(work: () => Promise<void>): Promise<void> {
   try {

@@ -1,3 +1,4 @@
+import type { GuardedWrite } from '../core/services/storage/guardedCommit.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import type { JsonObject } from '../core/services/storage/storedJson.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
@@ -78,16 +79,41 @@ export class AstralController extends ObservableController {
 
   /** Appends the backup's charts whose id is new and stores the list; returns before the write runs. */
   restoreProfiles(charts: readonly NatalChart[]): void {
-    const known = new Set(this.#profiles.map((json) => json['id']));
-    const added: JsonObject[] = [];
-    for (const chart of charts) {
-      if (known.has(chart.id)) continue;
-      known.add(chart.id);
-      added.push({ ...chart.toJson() });
-    }
+    const added = this.#notHeld(charts);
+    if (added.length === 0) return;
+    this.#add(added);
+    this.#storage.saveAstralProfiles(this.#profiles).catch(() => undefined);
+  }
+
+  /**
+   * The write of the backup's charts whose id is new, appended to the stored
+   * list, for one commit with the rest of the backup; memory takes them once
+   * it is in. Null when none is new.
+   */
+  stageRestoreProfiles(charts: readonly NatalChart[]): GuardedWrite | null {
+    const added = this.#notHeld(charts);
+    if (added.length === 0) return null;
+    const write = this.#storage.stageAstralProfiles((stored) => [...stored, ...withNewIds(stored, added)]);
+    return { ...write, stored: () => this.#add(withNewIds(this.#profiles, added)) };
+  }
+
+  #notHeld(charts: readonly NatalChart[]): JsonObject[] {
+    return withNewIds(this.#profiles, charts.map((chart) => ({ ...chart.toJson() })));
+  }
+
+  #add(added: readonly JsonObject[]): void {
     if (added.length === 0) return;
     this.#profiles = [...this.#profiles, ...added];
     this.notify();
-    this.#storage.saveAstralProfiles(this.#profiles).catch(() => undefined);
   }
+}
+
+/** The charts of `added` whose id is not among `held`, the first of each id. */
+function withNewIds(held: readonly JsonObject[], added: readonly JsonObject[]): JsonObject[] {
+  const known = new Set(held.map((json) => json['id']));
+  return added.filter((json) => {
+    if (known.has(json['id'])) return false;
+    known.add(json['id']);
+    return true;
+  });
 }

@@ -433,6 +433,34 @@ describe('learning lessons', () => {
   });
 });
 
+describe('learned lessons in two windows', () => {
+  it('keeps the lessons learned in both, each window seeing the other', async () => {
+    const a = await setup();
+    const b = await setup({ guideStore: () => () => Promise.resolve(a.ports.preferenceStore.openWindow()) });
+    await Promise.all([a.guide.initialLoad, b.guide.initialLoad]);
+    a.guide.learnCurrentLesson();
+    lay(b.spread, [22, 36, 50]);
+    expect(b.guide.hint?.lessonId).toBe('conflict:tarot');
+    b.guide.learnCurrentLesson();
+    await settle(a.ports);
+    await settle(b.ports);
+    expect(storedSeen(a.ports)).toEqual(['conflict:tarot', 'slot:tarot:three:1']);
+    for (const guide of [a.guide, b.guide]) expect([...guide.learned].sort()).toEqual(['conflict:tarot', 'slot:tarot:three:1']);
+    expect(a.guide.hint).toMatchObject({ id: 'dealing:0', lessonId: null });
+  });
+
+  it('keeps a list it could not read aside before its first write over it', async () => {
+    const ports = createFakePorts();
+    ports.preferenceStore.seed('guided_seen_v1', { type: 'string', value: 'slot:tarot:three:2' });
+    const { guide } = await setup({ guideStore: () => () => Promise.resolve(ports.preferenceStore) });
+    await guide.initialLoad;
+    guide.learnCurrentLesson();
+    await settle(ports);
+    expect(ports.preferenceStore.getString('guided_seen_v1.damaged')).toBe('slot:tarot:three:2');
+    expect(ports.preferenceStore.getStringList('guided_seen_v1')).toEqual(['slot:tarot:three:1']);
+  });
+});
+
 describe('after dispose', () => {
   it('no longer follows the table', async () => {
     const { guide, spread } = await setup();

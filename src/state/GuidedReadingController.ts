@@ -2,13 +2,16 @@ import { GuideCopy, type GuideLine, guideConflictLesson, guideSchoolLesson } fro
 import type { AppLanguage } from '../core/l10n/AppLanguage.ts';
 import { GuideHint } from '../core/models/guide/GuideHint.ts';
 import type { ReadingRelationship } from '../core/models/relationships/ReadingRelationship.ts';
+import type { GuidedSeenChange } from '../core/services/storage/guidedSeen.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
+import type { WholeValue } from '../core/services/storage/WholeValue.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { AppSettingsController } from './AppSettingsController.ts';
 import type { SpreadController } from './SpreadController.ts';
 
 /** What the guide needs of the storage service: the learned lesson ids. */
-export type GuideLessonStorage = Pick<LocalStorageService, 'loadGuidedSeen' | 'saveGuidedSeen'>;
+export type GuideLessonStorage = Pick<LocalStorageService, 'guidedSeenValue'>;
 
 interface OfferedLesson {
   readonly lessonId: string | null;
@@ -27,26 +30,34 @@ const isConflict = (link: ReadingRelationship): boolean =>
 export class GuidedReadingController extends ObservableController {
   readonly settings: AppSettingsController;
   readonly spread: SpreadController;
-  readonly #storage: GuideLessonStorage;
-  readonly #learned = new Set<string>();
-  #learnedView: ReadonlySet<string> | null = null;
+  /** The learned lesson ids; a lesson learned in another window, or before the load ended, is kept too. */
+  readonly #learned: WholeValue<ReadonlySet<string>, GuidedSeenChange>;
+  readonly #failures: SaveFailureReporter;
   #hint: GuideHint | null = null;
   #selectedRelationship: ReadingRelationship | null = null;
   #seenRevision = -1;
   #disposed = false;
   readonly #unsubscribe: readonly (() => void)[];
-  /** Writes run one after another, and only after the load, so they never drop ids still being read. */
-  #writes: Promise<void>;
   readonly initialLoad: Promise<void>;
 
-  constructor(storage: GuideLessonStorage, settings: AppSettingsController, spread: SpreadController) {
+  constructor(
+    storage: GuideLessonStorage,
+    settings: AppSettingsController,
+    spread: SpreadController,
+    saveFailures: SaveFailureReporter = logSaveFailures,
+  ) {
     super();
-    this.#storage = storage;
+    this.#learned = storage.guidedSeenValue();
+    this.#failures = saveFailures;
     this.settings = settings;
     this.spread = spread;
-    this.#unsubscribe = [settings.subscribe(this.#recompute), spread.subscribe(this.#recompute)];
-    this.initialLoad = this.#load();
-    this.#writes = this.initialLoad;
+    this.#unsubscribe = [
+      settings.subscribe(this.#recompute),
+      spread.subscribe(this.#recompute),
+      this.#learned.onExternalChange(this.#recompute),
+    ];
+    // Merged, not replaced: a lesson learned while the load ran stays learned.
+    this.initialLoad = this.#learned.load().then(this.#recompute);
     this.#recompute();
   }
 
@@ -60,8 +71,7 @@ export class GuidedReadingController extends ObservableController {
 
   /** The learned lesson ids; the same copy until the set changes. */
   get learned(): ReadonlySet<string> {
-    this.#learnedView ??= new Set(this.#learned);
-    return this.#learnedView;
+    return this.#learned.value;
   }
 
   /** Some link on the table pulls two elements against each other. */
@@ -82,43 +92,26 @@ export class GuidedReadingController extends ObservableController {
 
   learnCurrentLesson(): void {
     const lessonId = this.#hint?.lessonId ?? null;
-    if (lessonId === null || this.#learned.has(lessonId)) return;
-    this.#learned.add(lessonId);
-    this.#learnedView = null;
-    this.#recompute();
-    this.#save();
+    if (lessonId === null || this.learned.has(lessonId)) return;
+    this.#change({ learn: lessonId });
   }
 
   resetLearned(): void {
-    if (this.#learned.size === 0) return;
-    this.#learned.clear();
-    this.#learnedView = null;
-    this.#recompute();
-    this.#save();
+    if (this.learned.size === 0) return;
+    this.#change('reset');
   }
 
   override dispose(): void {
     this.#disposed = true;
     for (const unsubscribe of this.#unsubscribe) unsubscribe();
+    this.#learned.dispose();
     super.dispose();
   }
 
-  async #load(): Promise<void> {
-    try {
-      const stored = await this.#storage.loadGuidedSeen();
-      // Merged, not replaced: a lesson learned while the load ran stays learned.
-      for (const id of stored) this.#learned.add(id);
-      this.#learnedView = null;
-    } catch {
-      // an unreadable list leaves what is in memory
-    }
+  #change(change: GuidedSeenChange): void {
+    this.#learned.change(change);
     this.#recompute();
-  }
-
-  #save(): void {
-    this.#writes = this.#writes
-      .then(() => this.#storage.saveGuidedSeen(new Set(this.#learned)))
-      .catch(() => undefined);
+    this.#learned.flush().catch((error: unknown) => this.#failures.report('guide', error));
   }
 
   readonly #recompute = (): void => {
@@ -236,7 +229,7 @@ export class GuidedReadingController extends ObservableController {
   }
 
   #offer(lessonId: string, text: string | null): OfferedLesson {
-    if (this.settings.guideDetail !== 'thorough' || this.#learned.has(lessonId)) return NO_LESSON;
+    if (this.settings.guideDetail !== 'thorough' || this.learned.has(lessonId)) return NO_LESSON;
     if (text === null || text.trim() === '') return NO_LESSON;
     return { lessonId, lesson: text };
   }

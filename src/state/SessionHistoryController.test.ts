@@ -53,10 +53,11 @@ describe('SessionHistoryController load', () => {
     expect(h.history.defaultCheckInDays).toBe(14);
   });
 
-  it('loads a damaged list as no readings and keeps its text aside', async () => {
+  it('loads a damaged list as no readings and keeps its text aside before the first write', async () => {
     const h = historyOver({ sessions: 'oops' });
     await h.history.load();
     expect(h.history.sessions).toEqual([]);
+    await h.history.upsert(reading('2026-01-01T10:00:00.000'));
     expect(h.preferences.getString('spread_sessions_v2.damaged')).toBe('oops');
   });
 
@@ -125,11 +126,11 @@ describe('SessionHistoryController writes', () => {
 });
 
 describe('SessionHistoryController backup import', () => {
-  it('adds only new readings, sorted, with one notification and one write each', async () => {
+  it('adds only new readings, sorted, with one notification and one write for all', async () => {
     const h = historyOver();
     await h.history.upsert(reading('2026-01-02T00:00:00.000', { readingQuestion: 'device' }));
     h.notified.mockClear();
-    const write = vi.spyOn(h.storage, 'upsertSession');
+    const write = vi.spyOn(h.storage, 'upsertSessions');
     h.history.restoreSessions([reading('2026-01-02T00:00:00.000', { readingQuestion: 'backup' })]);
     expect(h.notified).not.toHaveBeenCalled();
     expect(write).not.toHaveBeenCalled();
@@ -137,7 +138,10 @@ describe('SessionHistoryController backup import', () => {
     expect(timestamps(h.history.sessions)).toEqual(['2026-01-03T00:00:00.000', '2026-01-02T00:00:00.000', '2026-01-01T00:00:00.000']);
     expect(h.history.findByTimestamp('2026-01-02T00:00:00.000')?.readingQuestion).toBe('device');
     expect(h.notified).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    const reloaded = new SessionHistoryController(h.storage, { clock: h.clock });
+    await reloaded.load();
+    expect(timestamps(reloaded.sessions)).toEqual(timestamps(h.history.sessions));
   });
 });
 

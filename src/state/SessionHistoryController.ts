@@ -4,15 +4,18 @@ import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnaps
 import type { SpreadOutcome } from '../core/models/reading/SpreadOutcome.ts';
 import { SpreadCheckInService } from '../core/services/checkin/SpreadCheckInService.ts';
 import { addDays } from '../core/services/checkin/localDays.ts';
+import type { GuardedWrite } from '../core/services/storage/guardedCommit.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
 import type { JsonObject } from '../core/services/storage/storedJson.ts';
-import { debugLog } from '../core/utils/debugLog.ts';
 import { formatLocalIso } from '../core/utils/isoDateTime.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { Clock } from '../platform/clock/Clock.ts';
 
 export interface SessionHistoryPorts {
   readonly clock: Clock;
+  /** Told of each write the store refused (after the debug line); memory keeps the change. */
+  readonly saveFailures?: SaveFailureReporter;
 }
 
 /** What the notebook choice reads of the reading on the table. */
@@ -27,10 +30,6 @@ export type Notebook = 'relationships' | 'career' | 'all';
 function newestFirst(a: SpreadSessionSnapshot, b: SpreadSessionSnapshot): number {
   // ISO local texts of one format: text order is time order.
   return a.timestamp < b.timestamp ? 1 : a.timestamp > b.timestamp ? -1 : 0;
-}
-
-function typeNameOf(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 function jsonOf(snapshot: SpreadSessionSnapshot): JsonObject {
@@ -52,6 +51,7 @@ function mentionsAny(text: string, keywordsKey: string): boolean {
 export class SessionHistoryController extends ObservableController {
   readonly #storage: LocalStorageService;
   readonly #ports: SessionHistoryPorts;
+  readonly #failures: SaveFailureReporter;
   #sessions: SpreadSessionSnapshot[] = [];
   #defaultCheckInDays = 7;
   /** Set once the user chose a cadence, so a load ending later keeps it. */
@@ -63,6 +63,7 @@ export class SessionHistoryController extends ObservableController {
     super();
     this.#storage = storage;
     this.#ports = ports;
+    this.#failures = ports.saveFailures ?? logSaveFailures;
   }
 
   /** Merges the stored readings under those saved since start-up. Never fails. */
@@ -129,8 +130,29 @@ export class SessionHistoryController extends ObservableController {
     return this.#chain(() => this.#storage.deleteSession(timestamp));
   }
 
-  /** Adds the backup's readings that are not on the device; returns before their writes run. */
+  /** Adds the backup's readings that are not on the device; returns before their write (one for all of them) runs. */
   restoreSessions(snapshots: readonly SpreadSessionSnapshot[]): void {
+    const added = this.#notHeld(snapshots);
+    if (added.length === 0) return;
+    this.#add(added);
+    const jsons = added.map(jsonOf);
+    void this.#chain(() => this.#storage.upsertSessions(jsons));
+  }
+
+  /**
+   * The write of the backup's readings that are not on the device, for one
+   * commit with the rest of the backup; memory takes them once it is in.
+   * Null when none is new.
+   */
+  stageRestore(snapshots: readonly SpreadSessionSnapshot[]): GuardedWrite | null {
+    const added = this.#notHeld(snapshots);
+    if (added.length === 0) return null;
+    const write = this.#storage.stageUpsertSessions(added.map(jsonOf));
+    return { ...write, stored: () => this.#add(this.#notHeld(added)) };
+  }
+
+  /** The readings whose timestamp is not in memory, the first of each timestamp. */
+  #notHeld(snapshots: readonly SpreadSessionSnapshot[]): SpreadSessionSnapshot[] {
     const known = new Set(this.#sessions.map((session) => session.timestamp));
     const added: SpreadSessionSnapshot[] = [];
     for (const snapshot of snapshots) {
@@ -138,13 +160,13 @@ export class SessionHistoryController extends ObservableController {
       known.add(snapshot.timestamp);
       added.push(snapshot);
     }
+    return added;
+  }
+
+  #add(added: readonly SpreadSessionSnapshot[]): void {
     if (added.length === 0) return;
     this.#sessions = [...this.#sessions, ...added].sort(newestFirst);
     this.notify();
-    for (const snapshot of added) {
-      const json = jsonOf(snapshot);
-      void this.#chain(() => this.#storage.upsertSession(json));
-    }
   }
 
   /** "Still unfolding" sets the check-in up again a cadence from now; any other outcome completes it. */
@@ -176,7 +198,7 @@ export class SessionHistoryController extends ObservableController {
     if (cadence === this.#defaultCheckInDays) return;
     this.#defaultCheckInDays = cadence;
     this.notify();
-    this.#storage.saveCheckInDefaultDays(cadence).catch(() => undefined);
+    this.#storage.saveCheckInDefaultDays(cadence).catch((error: unknown) => this.#failures.report('history', error));
   }
 
   /** The notebook the reading on the table is filed under, by keywords of any language. */
@@ -194,10 +216,10 @@ export class SessionHistoryController extends ObservableController {
     return 'all';
   }
 
-  /** A failed write is printed and the chain goes on; memory keeps the change. */
+  /** A failed write is printed and reported, and the chain goes on; memory keeps the change. */
   #chain(write: () => Promise<void>): Promise<void> {
     const link = this.#writeChain.then(write).catch((error: unknown) => {
-      debugLog('history', `persist failed (${typeNameOf(error)})`);
+      this.#failures.report('history', error);
     });
     this.#writeChain = link;
     return link;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
 import { FakeTimers } from '../platform/timers/FakeTimers.ts';
+import type { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore.ts';
 import { createTestStorage } from '../test/testStorage.ts';
 import { AstralController } from './AstralController.ts';
 import { CardJournalController } from './CardJournalController.ts';
@@ -18,10 +19,19 @@ function profileOver(seed: Record<string, string> = {}, now = new Date(2026, 2, 
   const journal = new CardJournalController(storage, ports);
   const history = new SessionHistoryController(storage, ports);
   const profile = new UserProfileController(storage, astral, journal, history, ports);
-  const writes = vi.spyOn(storage, 'saveUserProfile');
+  const writes = storedWrites(preferences, 'user_profile_v1');
   const notified = vi.fn();
   profile.subscribe(notified);
   return { profile, preferences, storage, ports, astral, journal, history, writes, notified, clock };
+}
+
+/** Every value this store committed under the key, as JSON, in order. */
+function storedWrites(preferences: MemoryPreferenceStore, key: string): Record<string, unknown>[] {
+  const writes: Record<string, unknown>[] = [];
+  preferences.subscribe((changed) => {
+    if (changed === key) writes.push(JSON.parse(preferences.getString(key) ?? 'null') as Record<string, unknown>);
+  });
+  return writes;
 }
 
 /** A device with a profile, two readings, a chart and a journal entry. */
@@ -34,6 +44,7 @@ async function populated() {
   await p.history.upsert(SpreadSessionSnapshot.fromJson({ timestamp: '2026-01-02T10:00:00.000', cards: [{ cardId: 1 }] }));
   await p.history.upsert(SpreadSessionSnapshot.fromJson({ timestamp: '2026-01-03T10:00:00.000', cards: [{ cardId: 2 }] }));
   p.journal.restoreFromJson({ 'tarot:3': { personalMeaningUpright: 'mine', timesDrawn: 2 } });
+  await p.ports.timers.advance(0);
   return p;
 }
 
@@ -47,7 +58,8 @@ const state = (p: Awaited<ReturnType<typeof populated>>) => ({
 describe('UserProfileController theme mode', () => {
   it.each([
     ['the separate key wins over the profile', { user_profile_v1: '{"themeMode":"moonlit"}', sanctuary_theme_mode_v1: 'twilight' }, 'twilight'],
-    ['a profile that is not JSON leaves the default', { user_profile_v1: 'nope', sanctuary_theme_mode_v1: 'moonlit' }, 'twilight'],
+    ['a profile that is not JSON leaves the profile alone and the key still applies', { user_profile_v1: 'nope', sanctuary_theme_mode_v1: 'moonlit' }, 'moonlit'],
+    ['a profile alone', { user_profile_v1: '{"themeMode":"moonlit"}' }, 'moonlit'],
     ['the key alone', { sanctuary_theme_mode_v1: 'moonlit' }, 'moonlit'],
   ])('%s', async (_name, seed, expected) => {
     const { profile } = profileOver(seed);
@@ -66,12 +78,40 @@ describe('UserProfileController theme mode', () => {
 });
 
 describe('UserProfileController load and writes', () => {
-  it('stops at a field of the wrong type and keeps the fields read before it', async () => {
-    const { profile } = profileOver({
-      user_profile_v1: JSON.stringify({ displayName: 'A', gender: 'male', birthDate: '2000-05-10', birthTime: '07:05', cityName: 'C', latitude: '55.7', personalBioContext: 'bio' }),
-    });
+  it('skips a field of the wrong type, reads the fields after it, and keeps the stored text aside before the first write', async () => {
+    const stored = JSON.stringify({ displayName: 'A', gender: 'male', birthDate: '2000-05-10', birthTime: '07:05', cityName: 'C', latitude: '55.7', longitude: 12.5, personalBioContext: 'bio' });
+    const { profile, preferences, writes, ports } = profileOver({ user_profile_v1: stored });
     await profile.load();
-    expect(profile.toJson()).toMatchObject({ displayName: 'A', gender: 'male', birthDate: '2000-05-10', birthTime: '07:05', cityName: 'C', latitude: null, personalBioContext: '' });
+    expect(profile.toJson()).toMatchObject({ displayName: 'A', gender: 'male', birthDate: '2000-05-10', birthTime: '07:05', cityName: 'C', latitude: null, longitude: 12.5, personalBioContext: 'bio' });
+    await ports.timers.advance(0);
+    expect(writes).toEqual([]);
+    profile.setGender('female');
+    await ports.timers.advance(0);
+    expect(preferences.getString('user_profile_v1.damaged')).toBe(stored);
+    expect(writes.at(-1)).toMatchObject({ displayName: 'A', gender: 'female', longitude: 12.5, personalBioContext: 'bio' });
+  });
+
+  it('applies a name typed before the load ended to the stored profile instead of writing over it', async () => {
+    const { profile, preferences, ports } = profileOver({ user_profile_v1: JSON.stringify({ displayName: 'Old', cityName: 'Oslo' }) });
+    profile.setGender('female');
+    await profile.load();
+    await ports.timers.advance(0);
+    expect(profile.toJson()).toMatchObject({ displayName: 'Old', cityName: 'Oslo', gender: 'female' });
+    expect(JSON.parse(preferences.getString('user_profile_v1') ?? '{}')).toMatchObject({ displayName: 'Old', cityName: 'Oslo', gender: 'female' });
+  });
+
+  it('reports a refused write and keeps the change for the next one', async () => {
+    const { storage, preferences, ports, astral, journal, history } = profileOver();
+    const report = vi.fn();
+    const profile = new UserProfileController(storage, astral, journal, history, { ...ports, saveFailures: { report } });
+    preferences.failNextWrite();
+    profile.setGender('male');
+    await ports.timers.advance(0);
+    expect(report).toHaveBeenCalledWith('profile', expect.objectContaining({ name: 'PreferenceWriteError' }));
+    expect(preferences.get('user_profile_v1')).toBeUndefined();
+    profile.setBirthData({ cityName: 'Oslo' });
+    await ports.timers.advance(0);
+    expect(JSON.parse(preferences.getString('user_profile_v1') ?? '{}')).toMatchObject({ gender: 'male', cityName: 'Oslo' });
   });
 
   it('writes a typed name once, 450 ms after the last letter, and at once on dispose', async () => {
@@ -80,25 +120,25 @@ describe('UserProfileController load and writes', () => {
       profile.setDisplayName(name);
       await ports.timers.advance(300);
     }
-    expect(writes).not.toHaveBeenCalled();
+    expect(writes).toEqual([]);
     await ports.timers.advance(150);
-    expect(writes).toHaveBeenCalledTimes(1);
-    expect(writes.mock.lastCall?.[0]).toMatchObject({ displayName: 'Mir' });
+    expect(writes).toMatchObject([{ displayName: 'Mir' }]);
     profile.setPersonalBioContext('bio');
     profile.dispose();
-    expect(writes).toHaveBeenCalledTimes(2);
     await ports.timers.advance(1000);
-    expect(writes).toHaveBeenCalledTimes(2);
+    expect(writes).toMatchObject([{ displayName: 'Mir' }, { personalBioContext: 'bio' }]);
   });
 
-  it('ignores the current gender, and birth data keeps what is not given', () => {
-    const { profile, writes, notified } = profileOver();
+  it('ignores the current gender, and birth data keeps what is not given', async () => {
+    const { profile, writes, notified, ports } = profileOver();
     profile.setGender('unspecified');
     expect(notified).not.toHaveBeenCalled();
     profile.setBirthData({ date: { year: 2000, month: 5, day: 10 }, time: { hour: 7, minute: 5 } });
+    await ports.timers.advance(0);
     profile.setBirthData({ cityName: 'Oslo', latitude: 59.9 });
     expect(profile.toJson()).toMatchObject({ birthDate: '2000-05-10', birthTime: '07:05', cityName: 'Oslo', latitude: 59.9 });
-    expect(writes).toHaveBeenCalledTimes(2);
+    await ports.timers.advance(0);
+    expect(writes).toHaveLength(2);
   });
 });
 
@@ -155,7 +195,7 @@ describe('UserProfileController backup', () => {
     const before = state(p);
     const text = p.profile.exportAllUserDataJson();
     expect(JSON.parse(text)).toMatchObject({ schema: 'moonquill.backup.v1', exportedAt: '2026-03-07T10:30:00.000' });
-    expect(p.profile.importUserDataJson(text)).toBe(true);
+    expect(await p.profile.importUserDataJson(text)).toBe(true);
     expect(state(p)).toEqual(before);
     expect(p.profile.avatarBytes).toEqual(new Uint8Array([1, 2, 3]));
   });
@@ -175,12 +215,12 @@ describe('UserProfileController backup', () => {
     const backup = JSON.parse(text) as Record<string, unknown>;
     backup['profile'] = { displayName: 'Other', themeMode: 'moonlit' };
     const before = state(p);
-    p.writes.mockClear();
+    const stored = p.preferences.rawMap();
     p.notified.mockClear();
-    expect(p.profile.importUserDataJson(damage(backup, text))).toBe(false);
+    expect(await p.profile.importUserData(damage(backup, text))).toBe('invalid');
     expect(state(p)).toEqual(before);
     expect(p.profile.themeMode).toBe('twilight');
-    expect(p.writes).not.toHaveBeenCalled();
+    expect(p.preferences.rawMap()).toEqual(stored);
     expect(p.notified).not.toHaveBeenCalled();
   });
 
@@ -197,7 +237,7 @@ describe('UserProfileController backup', () => {
       astralProfiles: [{ ...CHART, profileName: 'changed' }, { ...CHART, id: 'chart-2' }],
       cardJournal: {},
     };
-    expect(p.profile.importUserDataJson(JSON.stringify(backup))).toBe(true);
+    expect(await p.profile.importUserDataJson(JSON.stringify(backup))).toBe(true);
     expect(p.profile.toJson()).toEqual({
       displayName: 'New', gender: 'unspecified', birthDate: null, birthTime: null, birthTimeKnown: true, cityName: '',
       latitude: null, longitude: null, timezoneOffset: null, personalBioContext: '', readingForSelf: true,
@@ -211,16 +251,25 @@ describe('UserProfileController backup', () => {
     ]);
     expect(p.astral.profiles.map((c) => [c['id'], c['profileName']])).toEqual([['chart-1', 'Ada'], ['chart-2', 'Ada']]);
     expect(p.journal.toJson()).toEqual({});
-    await vi.waitFor(() => {
-      expect(p.preferences.getString('sanctuary_theme_mode_v1')).toBe('moonlit');
-      expect(JSON.parse(p.preferences.getString('astral_profiles') ?? '[]')).toHaveLength(2);
-    });
+    expect(p.preferences.getString('sanctuary_theme_mode_v1')).toBe('moonlit');
+    expect(JSON.parse(p.preferences.getString('astral_profiles') ?? '[]')).toHaveLength(2);
+    expect(JSON.parse(p.preferences.getString('card_journal_v1') ?? '')).toEqual({});
   });
 
-  it('clears an avatar that decodes to more than 2 MB', () => {
+  it('stores 500 readings of a backup in one write of the list', async () => {
+    const p = await populated();
+    const sessions = Array.from({ length: 500 }, (_, i) => ({ timestamp: `2025-01-01T00:00:00.${String(i).padStart(3, '0')}`, cards: [{ cardId: i % 78 }] }));
+    const sessionWrites = storedWrites(p.preferences, 'spread_sessions_v2');
+    expect(await p.profile.importUserDataJson(JSON.stringify({ profile: {}, sessions }))).toBe(true);
+    expect(sessionWrites).toHaveLength(1);
+    expect(sessionWrites[0]).toHaveLength(502);
+    expect(p.history.sessions).toHaveLength(502);
+  });
+
+  it('clears an avatar that decodes to more than 2 MB', async () => {
     const { profile } = profileOver();
     const big = 'A'.repeat(Math.ceil((2 * 1024 * 1024 + 1) / 3) * 4);
-    expect(profile.importUserDataJson(JSON.stringify({ profile: { avatarBase64: big } }))).toBe(true);
+    expect(await profile.importUserDataJson(JSON.stringify({ profile: { avatarBase64: big } }))).toBe(true);
     expect(profile.avatarBase64).toBeNull();
   });
 });

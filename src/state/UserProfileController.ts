@@ -1,9 +1,24 @@
-import { CardJournalEntry } from '../core/models/journal/CardJournalEntry.ts';
 import { AppStrings } from '../core/l10n/AppStrings.ts';
-import { NatalChart } from '../core/models/astrology/NatalChart.ts';
-import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
+import { encodeAvatar } from '../core/services/profile/avatarCodec.ts';
+import { exportableCharts, readBackupJson, writeBackupJson, type ParsedBackup } from '../core/services/profile/backupJson.ts';
+import {
+  INITIAL_PROFILE,
+  profileToJson,
+  readProfile,
+  type LocalDate,
+  type ProfileRecord,
+  type TimeOfDay,
+  UserGender,
+} from '../core/services/profile/profileJson.ts';
+import type { GuardedWrite } from '../core/services/storage/guardedCommit.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
-import { isJsonObject, type JsonObject } from '../core/services/storage/storedJson.ts';
+import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
+import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
+import { SimplePreferences, writeSimple } from '../core/services/storage/simplePreferences.ts';
+import { StoredKeyFollower } from '../core/services/storage/StoredKeyFollower.ts';
+import { encodeJson, type JsonObject } from '../core/services/storage/storedJson.ts';
+import { storedObject } from '../core/services/storage/storedRecords.ts';
+import type { WholeValue } from '../core/services/storage/WholeValue.ts';
 import { SanctuaryThemeMode } from '../core/theme/SanctuaryThemeMode.ts';
 import { formatLocalIso } from '../core/utils/isoDateTime.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
@@ -13,28 +28,15 @@ import type { AstralController } from './AstralController.ts';
 import type { CardJournalController } from './CardJournalController.ts';
 import type { SessionHistoryController } from './SessionHistoryController.ts';
 
-export type UserGender = 'unspecified' | 'female' | 'male' | 'nonBinary';
-const genders = ['unspecified', 'female', 'male', 'nonBinary'] as const satisfies readonly UserGender[];
-export const UserGender = {
-  values: genders as readonly UserGender[],
-  fromName(name: string | null | undefined): UserGender {
-    return genders.find((g) => g === name) ?? 'unspecified';
-  },
-} as const;
-
-export interface LocalDate {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+export { UserGender, type LocalDate, type TimeOfDay } from '../core/services/profile/profileJson.ts';
+export { BACKUP_SCHEMA, MAX_BACKUP_CHARS } from '../core/services/profile/backupJson.ts';
+export { MAX_AVATAR_BYTES } from '../core/services/profile/avatarCodec.ts';
 
 export interface UserProfilePorts {
   readonly clock: Clock;
   readonly timers: Timers;
+  /** Told of each write the store refused; the change stays in memory for the next write. */
+  readonly saveFailures?: SaveFailureReporter;
 }
 
 export interface BirthDataInput {
@@ -47,30 +49,10 @@ export interface BirthDataInput {
   readonly timezoneOffset?: number;
 }
 
-interface ProfileFields {
-  displayName: string;
-  gender: UserGender;
-  birthDate: LocalDate | null;
-  birthTime: TimeOfDay | null;
-  birthTimeKnown: boolean;
-  cityName: string;
-  latitude: number | null;
-  longitude: number | null;
-  timezoneOffset: number | null;
-  personalBioContext: string;
-  readingForSelf: boolean;
-  targetPersonNote: string;
-  isGoogleLinked: boolean;
-  avatarBase64: string | null;
-  avatarBytes: Uint8Array | null;
-}
+/** How a backup import ended: applied and stored, not a backup, or refused by the store (nothing changed). */
+export type BackupImportResult = 'imported' | 'invalid' | 'notSaved';
 
-export const BACKUP_SCHEMA = 'moonquill.backup.v1';
 const SAVE_DEBOUNCE_MS = 450;
-/** Backups are pasted text; anything far beyond a real one is refused before parsing. */
-export const MAX_BACKUP_CHARS = 8 * 1024 * 1024;
-/** An avatar larger than this once decoded is not kept. */
-export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 
 const GENDER_PHRASE: Readonly<Record<UserGender, string | null>> = {
   unspecified: null,
@@ -79,147 +61,6 @@ const GENDER_PHRASE: Readonly<Record<UserGender, string | null>> = {
   nonBinary: 'non-binary (address with gender-neutral phrasing)',
 };
 
-class ProfileShapeError extends Error {}
-
-function initialFields(): ProfileFields {
-  return {
-    displayName: '',
-    gender: 'unspecified',
-    birthDate: null,
-    birthTime: null,
-    birthTimeKnown: true,
-    cityName: '',
-    latitude: null,
-    longitude: null,
-    timezoneOffset: null,
-    personalBioContext: '',
-    readingForSelf: true,
-    targetPersonNote: '',
-    isGoogleLinked: false,
-    avatarBase64: null,
-    avatarBytes: null,
-  };
-}
-
-const pad = (value: number, width: number): string => String(value).padStart(width, '0');
-
-function parseDate(text: string): LocalDate | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const probe = new Date(0);
-  probe.setFullYear(year, month - 1, day);
-  if (probe.getFullYear() !== year || probe.getMonth() !== month - 1 || probe.getDate() !== day) return null;
-  return { year, month, day };
-}
-
-function parseTime(text: string): TimeOfDay | null {
-  const parts = text.split(':');
-  if (parts.length !== 2) return null;
-  const [h, m] = parts.map((p) => (/^\s*[+-]?\d+\s*$/.test(p) ? Number(p) : Number.NaN));
-  if (h === undefined || m === undefined || !Number.isInteger(h) || !Number.isInteger(m)) return null;
-  return { hour: h, minute: m };
-}
-
-/** Standard alphabet with padding; null when the text does not decode or is too large. */
-function decodeAvatar(text: string): Uint8Array | null {
-  if (text.length === 0 || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
-  if ((text.length / 4) * 3 > MAX_AVATAR_BYTES + 2) return null;
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    return null;
-  }
-  if (binary.length === 0 || binary.length > MAX_AVATAR_BYTES) return null;
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function encodeAvatar(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-function flag(json: JsonObject, key: string, fallback: boolean): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw new ProfileShapeError(`"${key}" is not a boolean`);
-  return value;
-}
-function real(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new ProfileShapeError(`"${key}" is not a number`);
-  return value;
-}
-
-/** Reads the profile object into `into` field by field; raises at the first field of the wrong type. */
-function readProfileInto(json: JsonObject, into: ProfileFields): void {
-  into.displayName = text(json['displayName']);
-  const gender = json['gender'];
-  if (gender !== undefined && gender !== null && typeof gender !== 'string') throw new ProfileShapeError('"gender" is not a text');
-  into.gender = UserGender.fromName(gender);
-  const date = json['birthDate'];
-  into.birthDate = typeof date === 'string' ? parseDate(date) : null;
-  const time = json['birthTime'];
-  into.birthTime = typeof time === 'string' ? parseTime(time) : null;
-  into.birthTimeKnown = flag(json, 'birthTimeKnown', true);
-  into.cityName = text(json['cityName']);
-  into.latitude = real(json, 'latitude');
-  into.longitude = real(json, 'longitude');
-  into.timezoneOffset = real(json, 'timezoneOffset');
-  into.personalBioContext = text(json['personalBioContext']);
-  into.readingForSelf = flag(json, 'readingForSelf', true);
-  into.targetPersonNote = text(json['targetPersonNote']);
-  into.isGoogleLinked = flag(json, 'isGoogleLinked', false);
-  // themeMode is applied by the caller: its rule differs between load and import.
-  const avatar = json['avatarBase64'];
-  const bytes = typeof avatar === 'string' ? decodeAvatar(avatar) : null;
-  into.avatarBytes = bytes;
-  into.avatarBase64 = bytes === null ? null : (avatar as string);
-}
-
-interface ParsedBackup {
-  readonly profile: ProfileFields;
-  readonly themeName: string | null;
-  readonly sessions: readonly SpreadSessionSnapshot[] | null;
-  readonly charts: readonly NatalChart[] | null;
-  readonly journal: JsonObject | null;
-}
-
-/** Reads the whole backup or raises; nothing is applied here. */
-function parseBackup(source: string): ParsedBackup {
-  if (source.length > MAX_BACKUP_CHARS) throw new ProfileShapeError('backup too large');
-  const root: unknown = JSON.parse(source);
-  if (!isJsonObject(root)) throw new ProfileShapeError('not an object');
-  const profileJson = root['profile'];
-  if (!isJsonObject(profileJson)) throw new ProfileShapeError('no profile');
-  const profile = initialFields();
-  readProfileInto(profileJson, profile);
-  const theme = profileJson['themeMode'];
-  const list = (key: string): JsonObject[] | null => {
-    const value = root[key];
-    return Array.isArray(value) ? value.filter(isJsonObject) : null;
-  };
-  const sessions = list('sessions')?.map((json) => SpreadSessionSnapshot.fromJson(json)) ?? null;
-  const charts = list('astralProfiles')?.map((json) => NatalChart.fromJson(json)) ?? null;
-  const journalJson = root['cardJournal'];
-  const journal = isJsonObject(journalJson) ? journalJson : null;
-  if (journal !== null) {
-    // The journal restore raises on a bad entry; check every entry before anything changes.
-    for (const value of Object.values(journal)) if (isJsonObject(value)) CardJournalEntry.fromJson(value);
-  }
-  return { profile, themeName: typeof theme === 'string' ? theme : null, sessions, charts, journal };
-}
-
 /** The user's own profile, the theme mode, the oracle context line and the whole-app backup. */
 export class UserProfileController extends ObservableController {
   readonly #storage: LocalStorageService;
@@ -227,11 +68,15 @@ export class UserProfileController extends ObservableController {
   readonly cardJournal: CardJournalController;
   readonly history: SessionHistoryController;
   readonly #ports: UserProfilePorts;
-  #fields: ProfileFields = initialFields();
-  #themeMode: SanctuaryThemeMode = 'twilight';
+  readonly #failures: SaveFailureReporter;
+  /** The profile under "user_profile_v1"; each write applies this window's changes to what is stored by then. */
+  readonly #profile: WholeValue<ProfileRecord, Partial<ProfileRecord>>;
+  /** The mode under "sanctuary_theme_mode_v1", which wins over the profile's own; null until read or set. */
+  #themeKey: SanctuaryThemeMode | null = null;
   #themeModeTouched = false;
   #saveDebounce: TimerHandle | null = null;
   #initialLoad: Promise<void> | null = null;
+  readonly #themeFollower: StoredKeyFollower;
 
   constructor(
     storage: LocalStorageService,
@@ -246,6 +91,27 @@ export class UserProfileController extends ObservableController {
     this.cardJournal = cardJournal;
     this.history = history;
     this.#ports = ports;
+    this.#failures = ports.saveFailures ?? logSaveFailures;
+    this.#profile = storage.wholeValue({
+      key: PreferenceKeys.userProfile,
+      decode(stored) {
+        const { object, damaged } = storedObject(stored);
+        if (object === null) return { value: INITIAL_PROFILE, partial: damaged };
+        const { record, partial } = readProfile(object, false);
+        return { value: record, partial };
+      },
+      encode: (record) => ({ type: 'string', value: encodeJson(profileToJson(record, record.themeMode ?? this.themeMode)) }),
+      apply: (record, change) => ({ ...record, ...change }),
+    });
+    this.#profile.onExternalChange(() => this.notify());
+    // Another window's theme choice shows here too.
+    this.#themeFollower = new StoredKeyFollower(storage, (key) => key === PreferenceKeys.sanctuaryThemeMode, () => {
+      void this.#readThemeKey(true);
+    });
+  }
+
+  get #fields(): ProfileRecord {
+    return this.#profile.value;
   }
 
   get displayName(): string { return this.#fields.displayName; }
@@ -263,7 +129,7 @@ export class UserProfileController extends ObservableController {
   get isGoogleLinked(): boolean { return this.#fields.isGoogleLinked; }
   get avatarBase64(): string | null { return this.#fields.avatarBase64; }
   get avatarBytes(): Uint8Array | null { return this.#fields.avatarBytes; }
-  get themeMode(): SanctuaryThemeMode { return this.#themeMode; }
+  get themeMode(): SanctuaryThemeMode { return this.#themeKey ?? this.#fields.themeMode ?? 'twilight'; }
   get themeModeTouched(): boolean { return this.#themeModeTouched; }
   get initialLoad(): Promise<void> | null { return this.#initialLoad; }
 
@@ -273,67 +139,63 @@ export class UserProfileController extends ObservableController {
     return run;
   }
 
+  /**
+   * Reads the stored profile under what was set since start-up. A field of
+   * the wrong type keeps its initial value and the fields after it are read
+   * all the same; the stored text is kept aside before the first write. The
+   * theme key wins over the profile's mode unless the user chose one first.
+   * Never fails; writes nothing.
+   */
   async #load(): Promise<void> {
-    try {
-      const stored = await this.#storage.loadUserProfile();
-      if (stored) {
-        const fields = { ...this.#fields };
-        try {
-          readProfileInto(stored, fields);
-        } finally {
-          // Fields read before a bad one stay applied.
-          this.#fields = fields;
-        }
-        const theme = stored['themeMode'];
-        if (typeof theme === 'string' && !this.#themeModeTouched) this.#themeMode = SanctuaryThemeMode.fromName(theme);
-      }
-      if (!this.#themeModeTouched) {
-        const mode = await this.#storage.loadSanctuaryThemeMode();
-        if (mode !== null && !this.#themeModeTouched) this.#themeMode = SanctuaryThemeMode.fromName(mode);
-      }
-    } catch {
-      // values applied so far stay
-    }
+    await this.#profile.load();
+    await this.#readThemeKey(false);
     this.notify();
   }
 
+  async #readThemeKey(followingAnotherWindow: boolean): Promise<void> {
+    if (this.#themeModeTouched && !followingAnotherWindow) return;
+    try {
+      const mode = await this.#storage.loadSanctuaryThemeMode();
+      if (mode === null || (this.#themeModeTouched && !followingAnotherWindow)) return;
+      const next = SanctuaryThemeMode.fromName(mode);
+      if (next === this.#themeKey) return;
+      this.#themeKey = next;
+      if (followingAnotherWindow) this.notify();
+    } catch {
+      // an unreadable key leaves the mode as it is
+    }
+  }
+
   setDisplayName(value: string): void {
-    this.#fields.displayName = value;
-    this.#changedLater();
+    this.#change({ displayName: value }, true);
   }
 
   setPersonalBioContext(value: string): void {
-    this.#fields.personalBioContext = value;
-    this.#changedLater();
+    this.#change({ personalBioContext: value }, true);
   }
 
   setGender(gender: UserGender): void {
     if (gender === this.#fields.gender) return;
-    this.#fields.gender = gender;
-    this.#changedNow();
+    this.#change({ gender }, false);
   }
 
   setBirthData(input: BirthDataInput = {}): void {
-    const f = this.#fields;
-    if (input.date !== undefined) f.birthDate = input.date;
-    if (input.time !== undefined) f.birthTime = input.time;
-    if (input.timeKnown !== undefined) f.birthTimeKnown = input.timeKnown;
-    if (input.cityName !== undefined) f.cityName = input.cityName;
-    if (input.latitude !== undefined) f.latitude = input.latitude;
-    if (input.longitude !== undefined) f.longitude = input.longitude;
-    if (input.timezoneOffset !== undefined) f.timezoneOffset = input.timezoneOffset;
-    this.#changedNow();
+    const given: { readonly [K in keyof ProfileRecord]?: ProfileRecord[K] | undefined } = {
+      birthDate: input.date,
+      birthTime: input.time,
+      birthTimeKnown: input.timeKnown,
+      cityName: input.cityName,
+      latitude: input.latitude,
+      longitude: input.longitude,
+      timezoneOffset: input.timezoneOffset,
+    };
+    // Only what is given changes; nothing here can be cleared.
+    this.#change(Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined)), false);
   }
 
   setAvatarBytes(bytes: Uint8Array | null): void {
-    if (bytes === null || bytes.length === 0) {
-      this.#fields.avatarBytes = null;
-      this.#fields.avatarBase64 = null;
-    } else {
-      this.#fields.avatarBytes = bytes.slice();
-      this.#fields.avatarBase64 = encodeAvatar(bytes);
-    }
-    this.#changedNow();
+    const empty = bytes === null || bytes.length === 0;
+    this.#change(empty ? { avatarBytes: null, avatarBase64: null } : { avatarBytes: bytes.slice(), avatarBase64: encodeAvatar(bytes) }, false);
   }
 
   clearAvatar(): void {
@@ -342,33 +204,18 @@ export class UserProfileController extends ObservableController {
 
   setThemeMode(mode: SanctuaryThemeMode): void {
     this.#themeModeTouched = true;
-    if (mode === this.#themeMode) return;
-    this.#themeMode = mode;
+    if (mode === this.themeMode) return;
+    this.#themeKey = mode;
+    this.#profile.change({ themeMode: mode });
     this.notify();
-    this.#storage.saveSanctuaryThemeMode(mode).catch(() => undefined);
+    this.#themeFollower
+      .write(PreferenceKeys.sanctuaryThemeMode, () => this.#storage.saveSanctuaryThemeMode(mode))
+      .catch((error: unknown) => this.#failures.report('profile', error));
     this.#write();
   }
 
   toJson(): JsonObject {
-    const f = this.#fields;
-    const json: JsonObject = {
-      displayName: f.displayName,
-      gender: f.gender,
-      birthDate: f.birthDate ? `${pad(f.birthDate.year, 4)}-${pad(f.birthDate.month, 2)}-${pad(f.birthDate.day, 2)}` : null,
-      birthTime: f.birthTime ? `${pad(f.birthTime.hour, 2)}:${pad(f.birthTime.minute, 2)}` : null,
-      birthTimeKnown: f.birthTimeKnown,
-      cityName: f.cityName,
-      latitude: f.latitude,
-      longitude: f.longitude,
-      timezoneOffset: f.timezoneOffset,
-      personalBioContext: f.personalBioContext,
-      readingForSelf: f.readingForSelf,
-      targetPersonNote: f.targetPersonNote,
-      isGoogleLinked: f.isGoogleLinked,
-      themeMode: this.#themeMode,
-    };
-    if (f.avatarBase64 !== null) json['avatarBase64'] = f.avatarBase64;
-    return json;
+    return profileToJson(this.#fields, this.themeMode);
   }
 
   get ageYears(): number | null {
@@ -405,43 +252,76 @@ export class UserProfileController extends ObservableController {
   }
 
   exportAllUserDataJson(): string {
-    const charts: JsonObject[] = [];
-    for (const json of this.astral.profiles) {
-      try {
-        charts.push({ ...NatalChart.fromJson(json).toJson() });
-      } catch {
-        // a stored chart its reader rejects would make the whole backup unreadable
-      }
-    }
-    return JSON.stringify({
-      schema: BACKUP_SCHEMA,
+    return writeBackupJson({
       exportedAt: formatLocalIso(this.#ports.clock.now()),
       profile: this.toJson(),
       sessions: this.history.sessions.map((session) => session.toJson()),
-      astralProfiles: charts,
+      astralProfiles: exportableCharts(this.astral.profiles),
       cardJournal: this.cardJournal.toJson(),
     });
   }
 
-  /** All or nothing: the whole text is read and checked before anything changes. */
-  importUserDataJson(source: string): boolean {
+  /** True once the backup is applied and stored; see `importUserData`. */
+  async importUserDataJson(source: string): Promise<boolean> {
+    return (await this.importUserData(source)) === 'imported';
+  }
+
+  /**
+   * Applies a backup all or nothing: the whole text is read first, the first
+   * loads it would race are awaited, then the profile, the theme mode, the new
+   * readings, the new charts and the journal are stored in one commit (the
+   * readings in one write). Memory changes only once that commit is in; a
+   * refused commit changes nothing, here or in the store.
+   */
+  async importUserData(source: string): Promise<BackupImportResult> {
     let backup: ParsedBackup;
     try {
-      backup = parseBackup(source);
+      backup = readBackupJson(source);
     } catch {
-      return false;
+      return 'invalid';
     }
-    this.#fields = backup.profile;
-    if (backup.themeName !== null) {
-      this.#themeMode = SanctuaryThemeMode.fromName(backup.themeName);
-      this.#themeModeTouched = true;
-      this.#storage.saveSanctuaryThemeMode(this.#themeMode).catch(() => undefined);
+    await Promise.all([
+      this.#initialLoad ?? this.load(),
+      this.history.initialLoad ?? this.history.load(),
+      this.cardJournal.initialLoad ?? this.cardJournal.load(),
+      this.astral.initialLoad,
+    ]);
+    let writes: GuardedWrite[];
+    try {
+      writes = this.#backupWrites(backup);
+    } catch {
+      return 'invalid';
     }
-    this.#changedNow();
-    if (backup.sessions !== null) this.history.restoreSessions(backup.sessions);
-    if (backup.charts !== null) this.astral.restoreProfiles(backup.charts);
-    if (backup.journal !== null) this.cardJournal.restoreFromJson(backup.journal);
-    return true;
+    try {
+      await this.#storage.commitTogether(writes);
+    } catch {
+      return 'notSaved';
+    }
+    return 'imported';
+  }
+
+  /** Raises on a journal entry that does not read, before anything is written. */
+  #backupWrites(backup: ParsedBackup): GuardedWrite[] {
+    const theme = backup.profile.themeMode;
+    const profile = this.#profile.stage({ ...backup.profile, themeMode: theme ?? this.themeMode });
+    const writes: (GuardedWrite | null)[] = [
+      {
+        ...profile,
+        stored: () => {
+          profile.stored?.();
+          if (theme !== null) {
+            this.#themeKey = theme;
+            this.#themeModeTouched = true;
+          }
+          this.notify();
+        },
+      },
+      theme === null ? null : writeSimple(SimplePreferences.sanctuaryThemeMode, theme),
+      backup.sessions === null ? null : this.history.stageRestore(backup.sessions),
+      backup.charts === null ? null : this.astral.stageRestoreProfiles(backup.charts),
+      backup.journal === null ? null : this.cardJournal.stageRestore(backup.journal),
+    ];
+    return writes.filter((write) => write !== null);
   }
 
   /** Writes a pending delayed change at once. */
@@ -451,26 +331,27 @@ export class UserProfileController extends ObservableController {
       this.#saveDebounce = null;
       this.#write();
     }
+    this.#themeFollower.dispose();
+    this.#profile.dispose();
     super.dispose();
   }
 
-  #changedLater(): void {
+  #change(change: Partial<ProfileRecord>, delayed: boolean): void {
+    this.#profile.change(change);
     this.notify();
     this.#ports.timers.clearTimeout(this.#saveDebounce);
+    this.#saveDebounce = null;
+    if (!delayed) {
+      this.#write();
+      return;
+    }
     this.#saveDebounce = this.#ports.timers.setTimeout(() => {
       this.#saveDebounce = null;
       this.#write();
     }, SAVE_DEBOUNCE_MS);
   }
 
-  #changedNow(): void {
-    this.notify();
-    this.#ports.timers.clearTimeout(this.#saveDebounce);
-    this.#saveDebounce = null;
-    this.#write();
-  }
-
   #write(): void {
-    this.#storage.saveUserProfile(this.toJson()).catch(() => undefined);
+    this.#profile.flush().catch((error: unknown) => this.#failures.report('profile', error));
   }
 }

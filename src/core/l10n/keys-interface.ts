@@ -91,7 +91,7 @@ export const INTERFACE_LINES: readonly string[] = [
   // common: shared words
   'common.cards.: one {count}, few {count}, many {count}, other {count}',
   'common.stones.: one {count}, few {count}, many {count}, other {count}',
-  'common.: notSet, unknown, name, thinking, reversed, cancel, done, export, import, reversedLabel, uprightLabel, keywords, combinations, lore, merkstave, element, modality, polarity, rulers, majorArcana, loading, close',
+  'common.: notSet, unknown, name, thinking, reversed, cancel, done, export, import, reversedLabel, uprightLabel, keywords, combinations, lore, merkstave, element, modality, polarity, rulers, majorArcana, loading, close, saveFailed',
   'common.month.: 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12',
   'common.orientation.: upright, reversed, merkstave',
   'common.unit.: card, rune',

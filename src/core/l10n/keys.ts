@@ -9,7 +9,7 @@ export const NAMESPACE_COUNTS = {
   moon: 76,
   profile: 55,
   ritual: 53,
-  common: 47,
+  common: 48,
   spread: 44,
   guide: 43,
   almanac: 39,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2809;
+export const KEY_TOTAL = 2810;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

@@ -16,4 +16,25 @@ export const ZuviAccents = {
   peach: 0xfff0c7a4,
   indigo: 0xff6366f1,
   amber: 0xfffbbf24,
+  /** The deeper amber of moonlit glows and washes (the moonlit `glow`). */
+  ember: 0xfff59e0b,
+} as const;
+
+/** Plain light and shade: the glass's rim light and contour, sheens, barriers, scrims. */
+export const ZuviLight = {
+  white: 0xffffffff,
+  black: 0xff000000,
+  transparent: 0x00000000,
+  /** The scrim over a day painting shown at night when its night version is missing. */
+  nightShade: 0xff05060a,
+  /** The glass renderer's own faint veils (its regular dark and light appearance). */
+  glassVeilDark: 0x29101018,
+  glassVeilLight: 0x29ffffff,
+} as const;
+
+/** The start-up cover's own colours, the same in both modes. */
+export const ZuviPreloaderColors = {
+  background: 0xff0c101b,
+  branch: 0xffedeaf5,
+  track: 0x26ffffff,
 } as const;

@@ -26,6 +26,20 @@ export function lerpArgb(a: number, b: number, t: number): number {
   return out;
 }
 
+/** Source-over of two 0xAARRGGBB colours, as one colour. */
+export function alphaBlend(foreground: number, background: number): number {
+  const fa = ((foreground >>> 24) & 0xff) / 255;
+  const ba = ((background >>> 24) & 0xff) / 255;
+  const outA = fa + ba * (1 - fa);
+  if (outA === 0) return 0;
+  const channel = (shift: number): number => {
+    const f = (foreground >>> shift) & 0xff;
+    const b = (background >>> shift) & 0xff;
+    return Math.round((f * fa + b * ba * (1 - fa)) / outA);
+  };
+  return ((Math.round(outA * 255) << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
 function roundAlpha(a: number): number {
   return Math.round(Math.min(1, Math.max(0, a)) * 1000) / 1000;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildZuviTheme, kebab } from './buildZuviTheme.ts';
+import { buildZuviTheme } from './buildZuviTheme.ts';
+import { kebab } from './zuviPaint.ts';
 import { argbToCss } from './argbToCss.ts';
 import { ZuviColors } from './ZuviColors.ts';
 import { ZuviPalette, zuviPaletteColorKeys } from './ZuviPalette.ts';

@@ -2,7 +2,9 @@ import { argbToCss, withOpacity } from './argbToCss.ts';
 import { AppTypography, zuviFontFallback, type ZuviTextStyle } from './AppTypography.ts';
 import type { SanctuaryThemeMode } from './SanctuaryThemeMode.ts';
 import { ZuviColors } from './ZuviColors.ts';
-import { ZuviPalette, zuviPaletteColorKeys } from './ZuviPalette.ts';
+import { ZuviPalette } from './ZuviPalette.ts';
+import { kebab, themeValueCss } from './zuviPaint.ts';
+import { zuviTokenProperties } from './ZuviTokens.ts';
 
 /** Colour-scheme roles (0xAARRGGBB). */
 export interface ZuviColorScheme {
@@ -71,11 +73,6 @@ export interface ZuviTheme {
   readonly cssVariables: ZuviCssVariables;
 }
 
-/** `surfaceHigh` → `surface-high`. */
-export function kebab(name: string): string {
-  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-}
-
 const familyList = (families: readonly string[]): string =>
   families.map((f) => (f === 'sans-serif' ? f : `"${f}"`)).join(', ');
 
@@ -104,8 +101,8 @@ function textTheme(): ZuviTextTheme {
 
 function cssVariables(p: ZuviPalette, scheme: ZuviColorScheme): ZuviCssVariables {
   const v: Record<`--zuvi-${string}`, string> = {};
-  for (const key of zuviPaletteColorKeys) v[`--zuvi-${kebab(key)}`] = argbToCss(p[key]);
-  v['--zuvi-surface-alpha'] = String(p.surfaceAlpha);
+  // The palette, then the colours the controls take from it.
+  for (const [name, token] of zuviTokenProperties()) v[name] = themeValueCss(token, p.mode);
   for (const [key, argb] of Object.entries(ZuviColors)) v[`--zuvi-${kebab(key)}`] = argbToCss(argb);
   v['--zuvi-on-primary'] = argbToCss(scheme.onPrimary);
   v['--zuvi-on-secondary'] = argbToCss(scheme.onSecondary);

@@ -1,5 +1,6 @@
 import { argbToCss } from './argbToCss.ts';
 import type { ZuviTextStyle } from './AppTypography.ts';
+import { paintCss, type ZuviPaint } from './zuviPaint.ts';
 
 /** The CSS declarations of a text style; fits React's `style` prop. */
 export interface ZuviTextCss {
@@ -16,9 +17,11 @@ export interface ZuviTextCss {
 
 const quoteFamily = (f: string): string => (f === 'sans-serif' || f === 'serif' ? f : `"${f}"`);
 
-export function textStyleCss(s: ZuviTextStyle): ZuviTextCss {
+/** `color`, when given, paints the text in place of the style's own colour (a theme colour follows the mode). */
+export function textStyleCss(s: ZuviTextStyle, color?: ZuviPaint): ZuviTextCss {
   const css: ZuviTextCss = { fontFamily: [s.fontFamily, ...s.fontFamilyFallback].map(quoteFamily).join(', ') };
-  if (s.color !== undefined) css.color = argbToCss(s.color);
+  if (color !== undefined) css.color = paintCss(color);
+  else if (s.color !== undefined) css.color = argbToCss(s.color);
   if (s.fontSize !== undefined) css.fontSize = `${s.fontSize}px`;
   if (s.fontWeight !== undefined) css.fontWeight = s.fontWeight;
   if (s.fontStyle !== undefined) css.fontStyle = s.fontStyle;

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { DivinationSystem } from '../../core/models/DivinationSystem.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassLayer } from '../glass/ZuviGlassLayer.tsx';
 import { ZuviGlassSurface } from '../glass/ZuviGlassSurface.tsx';
-import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { useSelectionClick } from './useSelectionClick.ts';
 import './zuviComponents.css';
 
@@ -20,12 +20,11 @@ export interface DivinationSystemSelectorProps {
 /** The compact three-way choice of tarot, Lenormand and runes, in its own glass layer. */
 export function DivinationSystemSelector(props: DivinationSystemSelectorProps): ReactNode {
   const { system, onChanged } = props;
-  const palette = useZuviPalette();
   const click = useSelectionClick();
   return (
     <ZuviGlassLayer useBackdropGroup>
       <span className="zuvi-system">
-        <ZuviGlassSurface radius={14} fill={palette.surface}>
+        <ZuviGlassSurface radius={14} fill={ZuviTokens.surface}>
           <div className="zuvi-system__row">
             {DivinationSystem.values.map((member) => {
               const selected = member === system;
@@ -38,7 +37,7 @@ export function DivinationSystemSelector(props: DivinationSystemSelectorProps): 
                   data-testid={testId}
                   aria-pressed={selected}
                   style={{
-                    background: selected ? argbToCss(palette.primary, 0.22) : 'transparent',
+                    background: selected ? paintCss(paintAt(ZuviTokens.primary, 0.22)) : 'transparent',
                     ...textStyleCss(
                       AppTypography.label(selected ? ZuviColors.text : ZuviColors.textMuted, { size: 9, weight: 700, letterSpacing: 0.8 }),
                     ),

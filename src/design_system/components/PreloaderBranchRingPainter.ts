@@ -1,10 +1,11 @@
 import { argbToCss, lerpArgb } from '../../core/theme/argbToCss.ts';
+import { ZuviLight, ZuviPreloaderColors } from '../../core/theme/ZuviColors.ts';
 import { clamp, easeInOutSine, easeOut, easeOutCubic } from './preloaderEasing.ts';
 
 export const RING_RADIUS = 70;
-export const BRANCH_COLOR = 0xffedeaf5;
-export const TRACK_COLOR = 0x26ffffff;
-const WHITE = 0xffffffff;
+const BRANCH_COLOR = ZuviPreloaderColors.branch;
+const TRACK_COLOR = ZuviPreloaderColors.track;
+const WHITE = ZuviLight.white;
 /** Progress at which the branch has grown all the way round. */
 const BRANCH_DONE = 0.86;
 const PIECES = 18;

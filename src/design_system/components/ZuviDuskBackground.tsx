@@ -1,8 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import type { SanctuaryThemeMode } from '../../core/theme/SanctuaryThemeMode.ts';
-import { ZuviColors } from '../../core/theme/ZuviColors.ts';
-import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { ZuviAccents, ZuviColors, ZuviLight } from '../../core/theme/ZuviColors.ts';
+import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 
 export interface ZuviDuskBackgroundProps {
@@ -27,14 +27,14 @@ interface Glow {
 
 const glows: Readonly<Record<SanctuaryThemeMode, readonly Glow[]>> = {
   twilight: [
-    { color: 0xffa78bfa, opacity: 0.3, diameter: 240, place: { top: -120, right: -80 } },
-    { color: 0xffd4a8ac, opacity: 0.22, diameter: 220, place: { left: -100, top: 120 } },
-    { color: 0xfff0c7a4, opacity: 0.18, diameter: 300, place: { left: 40, bottom: -140 } },
+    { color: ZuviAccents.violet, opacity: 0.3, diameter: 240, place: { top: -120, right: -80 } },
+    { color: ZuviColors.warning, opacity: 0.22, diameter: 220, place: { left: -100, top: 120 } },
+    { color: ZuviAccents.peach, opacity: 0.18, diameter: 300, place: { left: 40, bottom: -140 } },
   ],
   moonlit: [
-    { color: 0xffb8c0cc, opacity: 0.12, diameter: 240, place: { top: -120, right: -80 } },
-    { color: 0xff7b8596, opacity: 0.1, diameter: 220, place: { left: -110, top: 140 } },
-    { color: 0xfff59e0b, opacity: 0.18, diameter: 280, place: { left: 36, bottom: -140 } },
+    { color: ZuviPalette.moonlit.primary, opacity: 0.12, diameter: 240, place: { top: -120, right: -80 } },
+    { color: ZuviPalette.moonlit.secondary, opacity: 0.1, diameter: 220, place: { left: -110, top: 140 } },
+    { color: ZuviAccents.ember, opacity: 0.18, diameter: 280, place: { left: 36, bottom: -140 } },
   ],
 };
 
@@ -187,7 +187,7 @@ function NocturnalFallbackImage({ asset }: { readonly asset: string }): ReactNod
   return (
     <div key="moonlit-nocturnal-scrim" data-nocturnal="true" style={fill}>
       <Artwork src={asset} />
-      <div data-scrim="nocturnal" style={{ ...fill, background: argbToCss(0xff05060a, 0.45) }} />
+      <div data-scrim="nocturnal" style={{ ...fill, background: argbToCss(ZuviLight.nightShade, 0.45) }} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { paintIn } from '../../core/theme/zuviPaint.ts';
 import { createFakePorts } from '../../platform/fakePorts.ts';
 import { recorder, renderGlass } from './glassTestHarness.tsx';
 import { buttonGlass, ZuviGlassButton } from './ZuviGlassButton.tsx';
@@ -63,6 +64,7 @@ describe('ZuviGlassButton', () => {
     ['ghost', 'twilight', { fill: 0, border: ZuviPalette.twilight.border }],
     ['ghost', 'moonlit', { fill: 0, border: ZuviPalette.moonlit.border }],
   ] as const)('%s glass in %s', (variant, mode, expected) => {
-    expect(buttonGlass(variant, ZuviPalette.forMode(mode))).toEqual(expected);
+    const { tint, fill, border } = buttonGlass(variant);
+    expect({ tint: tint === undefined ? undefined : paintIn(tint, mode), fill: paintIn(fill, mode), border: paintIn(border, mode) }).toEqual(expected);
   });
 });

@@ -1,11 +1,11 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
 import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
-import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
-import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { ZuviColors, ZuviLight } from '../../core/theme/ZuviColors.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import type { ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassSurface } from '../glass/ZuviGlassSurface.tsx';
-import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { useSelectionClick } from './useSelectionClick.ts';
 import { ZuviFitLabel } from './ZuviFitLabel.tsx';
 import { ZuviIcon, type ZuviIconGlyph } from './ZuviIcon.tsx';
@@ -35,20 +35,15 @@ export interface ZuviGlassButtonProps {
   readonly className?: string | undefined;
 }
 
-/** The glass of a variant: tint, fill and border (0xAARRGGBB). */
-export function buttonGlass(variant: ZuviGlassButtonVariant, palette: ZuviPalette): { tint?: number; fill: number; border: number } {
-  const moonlit = palette.mode === 'moonlit';
+/** The glass of a variant: tint, fill and border, following the theme mode. */
+export function buttonGlass(variant: ZuviGlassButtonVariant): { tint?: ZuviPaint; fill: ZuviPaint; border: ZuviPaint } {
   switch (variant) {
     case 'primary':
-      return {
-        tint: moonlit ? withOpacity(0xfff59e0b, 0.18) : withOpacity(ZuviAccents.violet, 0.18),
-        fill: palette.surface,
-        border: palette.accentBorder,
-      };
+      return { tint: ZuviTokens.buttonPrimaryTint, fill: ZuviTokens.surface, border: ZuviTokens.accentBorder };
     case 'secondary':
-      return { tint: moonlit ? palette.glassTint : withOpacity(ZuviColors.haze, 0.12), fill: palette.surface, border: palette.border };
+      return { tint: ZuviTokens.buttonSecondaryTint, fill: ZuviTokens.surface, border: ZuviTokens.border };
     case 'ghost':
-      return { fill: 0x00000000, border: palette.border };
+      return { fill: ZuviLight.transparent, border: ZuviTokens.border };
   }
 }
 
@@ -57,10 +52,9 @@ export function ZuviGlassButton(props: ZuviGlassButtonProps): ReactNode {
   const { label, onPressed, variant, icon, testId } = props;
   const loading = props.loading === true;
   const disabled = onPressed === undefined;
-  const palette = useZuviPalette();
   const click = useSelectionClick();
   const [pressed, setPressed] = useState(false);
-  const glass = buttonGlass(variant, palette);
+  const glass = buttonGlass(variant);
   const foreground = disabled ? withOpacity(ZuviColors.textMuted, 0.5) : ZuviColors.text;
   const content: CSSProperties = {
     transform: pressed && !disabled ? 'scale(0.97)' : 'scale(1)',

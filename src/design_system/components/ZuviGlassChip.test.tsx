@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
 import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 import { createFakePorts } from '../../platform/fakePorts.ts';
-import { renderGlass } from './glassTestHarness.tsx';
+import { paintedIn, renderGlass } from './glassTestHarness.tsx';
 import { ZuviGlassChip } from './ZuviGlassChip.tsx';
 import { ZuviGlassPill } from './ZuviGlassPill.tsx';
 import { ZuviGlyphs } from './ZuviIcon.tsx';
@@ -23,15 +23,15 @@ describe('ZuviGlassChip', () => {
   });
 
   it.each([
-    ['twilight', true, { background: argbToCss(0xffa78bfa, 0.2), borderColor: argbToCss(0xffa78bfa, 0.85) }],
-    ['moonlit', true, { background: argbToCss(0xfffbbf24, 0.18), borderColor: argbToCss(0xfffbbf24, 0.35) }],
-    ['twilight', false, { background: argbToCss(ZuviPalette.twilight.surface, 0.68), borderColor: argbToCss(ZuviPalette.twilight.border) }],
-    ['moonlit', false, { background: argbToCss(ZuviPalette.moonlit.surface, 0.86), borderColor: argbToCss(ZuviPalette.moonlit.border) }],
+    ['twilight', true, { background: argbToCss(withOpacity(0xffa78bfa, 0.2)), borderColor: argbToCss(withOpacity(0xffa78bfa, 0.85)) }],
+    ['moonlit', true, { background: argbToCss(withOpacity(0xfffbbf24, 0.18)), borderColor: argbToCss(withOpacity(0xfffbbf24, 0.35)) }],
+    ['twilight', false, { background: argbToCss(withOpacity(ZuviPalette.twilight.surface, 0.68)), borderColor: argbToCss(ZuviPalette.twilight.border) }],
+    ['moonlit', false, { background: argbToCss(withOpacity(ZuviPalette.moonlit.surface, 0.86)), borderColor: argbToCss(ZuviPalette.moonlit.border) }],
   ] as const)('in %s, selected %s, has its fill and border', (mode, selected, look) => {
     renderGlass(<ZuviGlassChip label="Air" selected={selected} testId="chip" />, { mode });
     const chip = screen.getByTestId('chip');
-    expect(chip.style.background).toBe(look.background);
-    expect(chip.style.borderColor).toBe(look.borderColor);
+    expect(paintedIn(chip.style.background, mode)).toBe(look.background);
+    expect(paintedIn(chip.style.borderColor, mode)).toBe(look.borderColor);
     expect(chip.style.boxShadow === '').toBe(!selected);
   });
 });
@@ -44,14 +44,15 @@ describe('ZuviGlassPill', () => {
   });
 
   it.each([
-    ['plain', {}, { background: argbToCss(0xffc5c0d0, 0.1), borderColor: argbToCss(ZuviPalette.twilight.border) }],
-    ['active', { active: true }, { background: argbToCss(0xffa78bfa, 0.14), borderColor: argbToCss(0xffa78bfa, 0.45) }],
+    ['plain', 'twilight', {}, { background: argbToCss(withOpacity(0xffc5c0d0, 0.1)), borderColor: argbToCss(ZuviPalette.twilight.border) }],
+    ['active', 'twilight', { active: true }, { background: argbToCss(0xffa78bfa, 0.14), borderColor: argbToCss(0xffa78bfa, 0.45) }],
+    ['active', 'moonlit', { active: true }, { background: argbToCss(0xfffbbf24, 0.18), borderColor: argbToCss(0xfffbbf24, 0.35) }],
     // A colour alone takes the stronger fill and the coloured border.
-    ['coloured', { color: 0xff22aa66 }, { background: argbToCss(0xff22aa66, 0.14), borderColor: argbToCss(0xff22aa66, 0.45) }],
-  ] as const)('a %s pill in twilight', (_name, extra, look) => {
-    renderGlass(<ZuviGlassPill label="Earth" testId="pill" {...extra} />);
+    ['coloured', 'twilight', { color: 0xff22aa66 }, { background: argbToCss(0xff22aa66, 0.14), borderColor: argbToCss(0xff22aa66, 0.45) }],
+  ] as const)('a %s pill in %s', (_name, mode, extra, look) => {
+    renderGlass(<ZuviGlassPill label="Earth" testId="pill" {...extra} />, { mode });
     const pill = screen.getByTestId('pill');
-    expect(pill.style.background).toBe(look.background);
-    expect(pill.style.borderColor).toBe(look.borderColor);
+    expect(paintedIn(pill.style.background, mode)).toBe(look.background);
+    expect(paintedIn(pill.style.borderColor, mode)).toBe(look.borderColor);
   });
 });

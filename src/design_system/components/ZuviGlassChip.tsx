@@ -1,11 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { boxShadowCss, ZuviGlow } from '../../core/theme/ZuviGlow.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintCss } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
-import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
-import { byMode, controlAccent } from './glassAccent.ts';
 import { useSelectionClick } from './useSelectionClick.ts';
 import { ZuviFitLabel } from './ZuviFitLabel.tsx';
 import { ZuviIcon, type ZuviIconGlyph } from './ZuviIcon.tsx';
@@ -30,31 +29,30 @@ export function ZuviGlassChip(props: ZuviGlassChipProps): ReactNode {
   const selected = props.selected === true;
   const dense = props.dense === true;
   const expand = props.expand === true;
-  const palette = useZuviPalette();
   const click = useSelectionClick();
-  const accent = controlAccent(palette);
-  const moonlit = palette.mode === 'moonlit';
+  const accent = ZuviTokens.controlAccent;
 
   const look: CSSProperties = selected
     ? {
-        background: argbToCss(accent, moonlit ? 0.18 : 0.2),
-        borderColor: argbToCss(accent, moonlit ? 0.35 : 0.85),
+        background: paintCss(ZuviTokens.chipSelectedFill),
+        borderColor: paintCss(ZuviTokens.chipSelectedBorder),
         borderWidth: 1.2,
         boxShadow: boxShadowCss(ZuviGlow.soft(accent, 0.18, 12)),
       }
     : {
-        background: argbToCss(palette.surface, byMode(palette, 0.68, palette.surfaceAlpha)),
-        borderColor: argbToCss(palette.border),
+        background: paintCss(ZuviTokens.chipFill),
+        borderColor: paintCss(ZuviTokens.border),
         borderWidth: 1,
       };
   const labelStyle = textStyleCss(
-    AppTypography.label(selected ? accent : ZuviColors.text, {
+    AppTypography.label(ZuviColors.text, {
       size: dense ? 10.5 : 11.5,
       weight: selected ? 700 : 500,
       letterSpacing: 0.2,
     }),
+    selected ? accent : ZuviColors.text,
   );
-  const iconColor = argbToCss(selected ? accent : ZuviColors.textMuted);
+  const iconColor = paintCss(selected ? accent : ZuviColors.textMuted);
   const className = [
     'zuvi-chip',
     dense ? 'zuvi-chip--dense' : '',

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
-import { domColor, renderGlass } from './glassTestHarness.tsx';
+import { paintIn } from '../../core/theme/zuviPaint.ts';
+import { paintedIn, renderGlass } from './glassTestHarness.tsx';
 import { ZuviGlassDock, type ZuviDockItem } from './ZuviGlassDock.tsx';
 import { ZuviGlyphs } from './ZuviIcon.tsx';
 
@@ -29,7 +30,8 @@ describe('ZuviGlassDock', () => {
   });
 
   it.each([
-    ['twilight', 0xffa78bfa, 'none'],
+    // A twilight indicator's glow is clear.
+    ['twilight', 0xffa78bfa, '0px 0px 14px 0px rgba(245, 158, 11, 0)'],
     ['moonlit', 0xfffbbf24, '0px 0px 14px 0px rgba(245, 158, 11, 0.22)'],
   ] as const)('in %s draws the builder icon (over the glyph) in the accent or muted colour', (mode, accent, shadow) => {
     const seen: [number, number][] = [];
@@ -37,7 +39,7 @@ describe('ZuviGlassDock', () => {
       label: 'Eye',
       icon: ZuviGlyphs.star,
       iconBuilder: (color, size) => {
-        seen.push([color, size]);
+        seen.push([paintIn(color, mode), size]);
         return <i data-testid="built" />;
       },
     };
@@ -48,7 +50,7 @@ describe('ZuviGlassDock', () => {
       [0xffc5c0d0, 20],
     ]);
     expect(screen.getByRole('button', { name: 'Eye' }).querySelector('.zuvi-icon')).toBeNull();
-    expect(screen.getByText('Oracle').style.color).toBe(domColor(argbToCss(accent)));
-    expect(indicator()?.style.boxShadow).toBe(shadow);
+    expect(paintedIn(screen.getByText('Oracle').style.color, mode)).toBe(argbToCss(accent));
+    expect(paintedIn(indicator()?.style.boxShadow ?? '', mode)).toBe(shadow);
   });
 });

@@ -1,12 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
-import { ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { boxShadowCss, ZuviGlow } from '../../core/theme/ZuviGlow.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassSurface } from '../glass/ZuviGlassSurface.tsx';
-import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
-import { controlAccent } from './glassAccent.ts';
 import { useSelectionClick } from './useSelectionClick.ts';
 import { ZuviFitLabel } from './ZuviFitLabel.tsx';
 import { ZuviIcon, type ZuviIconGlyph } from './ZuviIcon.tsx';
@@ -15,8 +14,8 @@ import './zuviComponents.css';
 /** One destination of the dock. */
 export interface ZuviDockItem {
   readonly icon?: ZuviIconGlyph | undefined;
-  /** Draws the icon in the given colour (0xAARRGGBB) and size; used instead of `icon`. */
-  readonly iconBuilder?: ((color: number, size: number) => ReactNode) | undefined;
+  /** Draws the icon in the given colour (it follows the theme mode) and size; used instead of `icon`. */
+  readonly iconBuilder?: ((color: ZuviPaint, size: number) => ReactNode) | undefined;
   readonly label: string;
 }
 
@@ -39,26 +38,25 @@ const ICON_SIZE = 20;
 /** The bottom navigation bar: a glass bar with an indicator under the selected cell. Keeps no state. */
 export function ZuviGlassDock(props: ZuviGlassDockProps): ReactNode {
   const { items, selectedIndex, onSelect } = props;
-  const palette = useZuviPalette();
   const click = useSelectionClick();
-  const moonlit = palette.mode === 'moonlit';
   const n = items.length;
   const s = dockSelection(n, selectedIndex);
-  const accent = controlAccent(palette);
+  const accent = ZuviTokens.controlAccent;
   const indicator: CSSProperties = {
     width: `${100 / n}%`,
     transform: `translateX(${s * 100}%)`,
-    background: moonlit ? argbToCss(0xfff59e0b, 0.18) : argbToCss(0xffa78bfa, 0.16),
-    borderColor: argbToCss(palette.accentBorder),
+    background: paintCss(ZuviTokens.dockIndicator),
+    borderColor: paintCss(ZuviTokens.accentBorder),
     borderRadius: 19,
-    boxShadow: moonlit ? boxShadowCss(ZuviGlow.soft(0xfff59e0b, 0.22, 14)) : 'none',
+    // An amber glow in moonlit; none (a clear one) in twilight.
+    boxShadow: boxShadowCss(ZuviGlow.soft(ZuviAccents.ember, ZuviTokens.dockGlowAlpha, 14)),
   };
   return (
     <ZuviGlassSurface
       radius={22}
-      fill={palette.surface}
-      border={palette.border}
-      shadows={ZuviGlow.soft(palette.glow, 0.2, 22, { x: 0, y: 6 })}
+      fill={ZuviTokens.surface}
+      border={ZuviTokens.border}
+      shadows={ZuviGlow.soft(ZuviTokens.glow, 0.2, 22, { x: 0, y: 6 })}
       style={{ padding: 3 }}
       data-testid={props.testId ?? 'zuvi-glass-dock'}
     >
@@ -67,7 +65,7 @@ export function ZuviGlassDock(props: ZuviGlassDockProps): ReactNode {
         <div className="zuvi-track__cells">
           {items.map((item, i) => {
             const selected = i === s;
-            const color = selected ? accent : ZuviColors.textMuted;
+            const color: ZuviPaint = selected ? accent : ZuviColors.textMuted;
             return (
               <button
                 key={i}
@@ -85,12 +83,12 @@ export function ZuviGlassDock(props: ZuviGlassDockProps): ReactNode {
                     {item.iconBuilder(color, ICON_SIZE)}
                   </span>
                 ) : item.icon ? (
-                  <ZuviIcon glyph={item.icon} size={ICON_SIZE} color={argbToCss(color)} />
+                  <ZuviIcon glyph={item.icon} size={ICON_SIZE} color={paintCss(color)} />
                 ) : null}
                 <span className="zuvi-dock__label">
                   <ZuviFitLabel
                     text={item.label}
-                    style={textStyleCss(AppTypography.label(color, { size: 9, letterSpacing: 0.5, weight: selected ? 700 : 500 }))}
+                    style={textStyleCss(AppTypography.label(ZuviColors.textMuted, { size: 9, letterSpacing: 0.5, weight: selected ? 700 : 500 }), color)}
                   />
                 </span>
               </button>

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
 import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 import { ZuviGlassLayer } from '../glass/ZuviGlassLayer.tsx';
-import { domColor, renderGlass } from './glassTestHarness.tsx';
+import { paintedIn, renderGlass } from './glassTestHarness.tsx';
 import { ZuviGlassButton } from './ZuviGlassButton.tsx';
 import { ZuviGlassEmptyState } from './ZuviGlassEmptyState.tsx';
 import { ZuviGlassPanel } from './ZuviGlassPanel.tsx';
@@ -30,11 +30,11 @@ describe('ZuviGlassEmptyState', () => {
   });
 
   it.each([
-    ['twilight', argbToCss(0xffa78bfa, 0.36)],
+    ['twilight', argbToCss(withOpacity(0xffa78bfa, 0.36))],
     ['moonlit', argbToCss(ZuviPalette.moonlit.accentBorder)],
   ] as const)('in %s rings the icon', (mode, ring) => {
     renderGlass(<ZuviGlassEmptyState icon={ZuviGlyphs.moon} title="Quiet" />, { mode });
-    expect(document.querySelector<HTMLElement>('[data-part="halo"]')?.style.borderColor).toBe(domColor(ring));
+    expect(paintedIn(document.querySelector<HTMLElement>('[data-part="halo"]')?.style.borderColor ?? '', mode)).toBe(ring);
   });
 });
 

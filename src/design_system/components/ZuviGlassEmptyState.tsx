@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
-import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassLayer } from '../glass/ZuviGlassLayer.tsx';
-import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { ZuviGlassButton } from './ZuviGlassButton.tsx';
 import { ZuviGlassPanel } from './ZuviGlassPanel.tsx';
 import { ZuviIcon, type ZuviIconGlyph } from './ZuviIcon.tsx';
@@ -26,8 +26,6 @@ export interface ZuviGlassEmptyStateProps {
 export function ZuviGlassEmptyState(props: ZuviGlassEmptyStateProps): ReactNode {
   const { icon, title, body, actionLabel, onAction, testId } = props;
   const framed = props.framed === true;
-  const palette = useZuviPalette();
-  const moonlit = palette.mode === 'moonlit';
   const button =
     actionLabel !== undefined && onAction !== undefined ? (
       <ZuviGlassButton label={actionLabel} onPressed={onAction} variant="primary" />
@@ -39,11 +37,11 @@ export function ZuviGlassEmptyState(props: ZuviGlassEmptyStateProps): ReactNode 
           className="zuvi-empty__halo"
           data-part="halo"
           style={{
-            background: `radial-gradient(circle closest-side, ${argbToCss(palette.glow, 0.24)}, ${argbToCss(palette.secondary, 0.06)})`,
-            borderColor: moonlit ? argbToCss(palette.accentBorder) : argbToCss(ZuviAccents.violet, 0.36),
+            background: `radial-gradient(circle closest-side, ${paintCss(paintAt(ZuviTokens.glow, 0.24))}, ${paintCss(paintAt(ZuviTokens.secondary, 0.06))})`,
+            borderColor: paintCss(ZuviTokens.emptyHaloBorder),
           }}
         >
-          <ZuviIcon glyph={icon} size={22} color={argbToCss(moonlit ? ZuviAccents.amber : ZuviAccents.violet)} />
+          <ZuviIcon glyph={icon} size={22} color={paintCss(ZuviTokens.controlAccent)} />
         </div>
       ) : null}
       <div style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 11.5, weight: 700, letterSpacing: 1.0 }))}>{title}</div>

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
-import { renderGlass } from './glassTestHarness.tsx';
+import { paintedIn, renderGlass } from './glassTestHarness.tsx';
 import { ZuviGlassInput } from './ZuviGlassInput.tsx';
 import { ZuviTextEditingController } from './ZuviTextEditingController.ts';
 
 // In the moonlit mode the surface draws its border on the inner filled box.
-const border = (): string => document.querySelector<HTMLElement>('.zuvi-glass__fill')?.style.border ?? '';
+const border = (): string => paintedIn(document.querySelector<HTMLElement>('.zuvi-glass__fill')?.style.border ?? '', 'moonlit');
 
 describe('ZuviGlassInput', () => {
   it('captions in capitals whatever the case passed, and lights its border while focused', () => {

@@ -2,9 +2,9 @@ import { useId, useState, useSyncExternalStore, type CSSProperties, type ReactNo
 import { AppTypography } from '../../core/theme/AppTypography.ts';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassSurface } from '../glass/ZuviGlassSurface.tsx';
-import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import type { ZuviTextEditingController } from './ZuviTextEditingController.ts';
 import './zuviComponents.css';
 
@@ -22,7 +22,6 @@ export interface ZuviGlassInputProps {
 /** A captioned one-line text field on glass whose border lights up while it has the focus. */
 export function ZuviGlassInput(props: ZuviGlassInputProps): ReactNode {
   const { controller, hint, label, onChanged, testId } = props;
-  const palette = useZuviPalette();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const [focused, setFocused] = useState(false);
   const id = useId();
@@ -39,7 +38,7 @@ export function ZuviGlassInput(props: ZuviGlassInputProps): ReactNode {
       >
         {label.toUpperCase()}
       </label>
-      <ZuviGlassSurface radius={14} fill={palette.surface} border={focused ? palette.accentBorder : palette.border}>
+      <ZuviGlassSurface radius={14} fill={ZuviTokens.surface} border={focused ? ZuviTokens.accentBorder : ZuviTokens.border}>
         <input
           id={id}
           className="zuvi-input__field"

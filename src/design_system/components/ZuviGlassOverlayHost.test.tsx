@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
 import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 import { createFakePorts } from '../../platform/fakePorts.ts';
-import { domColor, renderGlass } from './glassTestHarness.tsx';
+import { domColor, paintedIn, renderGlass } from './glassTestHarness.tsx';
 import { showZuviGlassSheet } from './showZuviGlassSheet.ts';
 import { zuviBackStack } from './ZuviBackStack.ts';
 import { showZuviGlassSnackbar } from './showZuviGlassSnackbar.ts';
@@ -131,14 +131,14 @@ describe('glass snack bars', () => {
 
   it.each([
     ['moonlit', 'info', argbToCss(ZuviPalette.moonlit.border)],
-    ['twilight', 'info', argbToCss(ZuviPalette.twilight.primary, 0.55)],
+    ['twilight', 'info', argbToCss(withOpacity(ZuviPalette.twilight.primary, 0.55))],
     ['moonlit', 'success', argbToCss(ZuviPalette.moonlit.tertiary, 0.55)],
-    ['twilight', 'warning', argbToCss(0xffd4a8ac, 0.55)],
+    ['twilight', 'warning', argbToCss(withOpacity(0xffd4a8ac, 0.55))],
   ] as const)('a %s %s toast has its border', (mode, tone, border) => {
     const { host } = hostOf(renderGlass, { mode });
     act(() => {
       showZuviGlassSnackbar(host(), 'note', tone);
     });
-    expect(screen.getByRole('status').style.borderColor).toBe(domColor(border));
+    expect(paintedIn(screen.getByRole('status').style.borderColor, mode)).toBe(border);
   });
 });

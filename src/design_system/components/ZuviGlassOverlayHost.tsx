@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useRegistry } from '../../app/RegistryContext.tsx';
 import { withOpacity } from '../../core/theme/argbToCss.ts';
+import { ZuviLight } from '../../core/theme/ZuviColors.ts';
 import type { TimerHandle } from '../../platform/timers/Timers.ts';
 import { zuviBackStack, type ZuviBackEntry } from './ZuviBackStack.ts';
 import { ZuviGlassHostContext, type ZuviGlassHost, type ZuviSheetBuilder, type ZuviSheetRoute } from './ZuviGlassHostContext.ts';
@@ -11,7 +12,7 @@ import { useSelectionClick } from './useSelectionClick.ts';
 import './zuviComponents.css';
 
 export const snackbarDurationMs = 3000;
-const DEFAULT_BARRIER = withOpacity(0xff000000, 0.55);
+const DEFAULT_BARRIER = withOpacity(ZuviLight.black, 0.55);
 
 export interface OpenSheet {
   readonly id: number;

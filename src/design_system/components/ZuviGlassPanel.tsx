@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import type { ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { ZuviGlassNestedScope } from '../glass/ZuviGlassNestedScope.tsx';
 import { ZuviGlassSurface } from '../glass/ZuviGlassSurface.tsx';
-import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { insetsCss, type ZuviEdgeInsets } from './zuviInsets.ts';
 import './zuviComponents.css';
 
@@ -10,10 +11,10 @@ const fillParent = { position: 'absolute', inset: 0 } as const;
 export interface ZuviGlassPanelProps {
   readonly children?: ReactNode;
   readonly padding: ZuviEdgeInsets;
-  /** Glass tint (0xAARRGGBB). */
-  readonly tint?: number | undefined;
+  /** Glass tint. */
+  readonly tint?: ZuviPaint | undefined;
   /** Border colour; the palette's border when absent. */
-  readonly border?: number | undefined;
+  readonly border?: ZuviPaint | undefined;
   readonly radius: number;
   readonly testId?: string | undefined;
   /** Placement in the parent (margins, width). */
@@ -25,7 +26,6 @@ export interface ZuviGlassPanelProps {
  * boxes in fake mode.
  */
 export function ZuviGlassPanel(props: ZuviGlassPanelProps): ReactNode {
-  const palette = useZuviPalette();
   return (
     <div
       className={props.className ? `zuvi-panel ${props.className}` : 'zuvi-panel'}
@@ -37,8 +37,8 @@ export function ZuviGlassPanel(props: ZuviGlassPanelProps): ReactNode {
         style={fillParent}
         radius={props.radius}
         tint={props.tint}
-        fill={palette.surface}
-        border={props.border ?? palette.border}
+        fill={ZuviTokens.surface}
+        border={props.border ?? ZuviTokens.border}
         visibility={1}
       />
       <div className="zuvi-panel__content" style={{ padding: insetsCss(props.padding) }}>

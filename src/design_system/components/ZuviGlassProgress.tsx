@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
-import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintCss } from '../../core/theme/zuviPaint.ts';
 import { ZuviSpinner } from './ZuviSpinner.tsx';
 import './zuviComponents.css';
 
@@ -13,10 +14,9 @@ export interface ZuviGlassProgressProps {
 
 /** The small loading indicator, announced as "Loading". */
 export function ZuviGlassProgress(props: ZuviGlassProgressProps): ReactNode {
-  const palette = useZuviPalette();
   return (
     <span className="zuvi-progress" role="progressbar" aria-label={AppStrings.g('common.loading')}>
-      <ZuviSpinner size={props.size} color={argbToCss(palette.primary)} track={argbToCss(ZuviColors.haze, 0.16)} />
+      <ZuviSpinner size={props.size} color={paintCss(ZuviTokens.primary)} track={argbToCss(ZuviColors.haze, 0.16)} />
     </span>
   );
 }

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderGlass } from './glassTestHarness.tsx';
+import { paintedIn, renderGlass } from './glassTestHarness.tsx';
 import { ZuviGlassSegmentedControl, type ZuviGlassSegment } from './ZuviGlassSegmentedControl.tsx';
 
 const three: readonly ZuviGlassSegment<string>[] = [
@@ -31,11 +31,12 @@ describe('ZuviGlassSegmentedControl', () => {
   });
 
   it.each([
-    ['twilight', false],
-    ['moonlit', true],
-  ] as const)('in %s the thumb has a glow: %s', (mode, glow) => {
+    // Twilight's glow is clear.
+    ['twilight', 0],
+    ['moonlit', 0.2],
+  ] as const)('in %s the thumb glows amber at %s', (mode, alpha) => {
     renderGlass(<ZuviGlassSegmentedControl segments={three} selected="day" onChanged={() => undefined} />, { mode });
-    expect(thumb()?.style.boxShadow).toBe(glow ? '0px 0px 12px 0px rgba(245, 158, 11, 0.2)' : 'none');
+    expect(paintedIn(thumb()?.style.boxShadow ?? '', mode)).toBe(`0px 0px 12px 0px rgba(245, 158, 11, ${alpha})`);
   });
 
   it('draws no thumb without segments', () => {

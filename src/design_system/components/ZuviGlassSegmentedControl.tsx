@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
-import { ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { boxShadowCss, ZuviGlow } from '../../core/theme/ZuviGlow.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintCss } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassSurface } from '../glass/ZuviGlassSurface.tsx';
-import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { useSelectionClick } from './useSelectionClick.ts';
 import { ZuviFitLabel } from './ZuviFitLabel.tsx';
 import { ZuviIcon, type ZuviIconGlyph } from './ZuviIcon.tsx';
@@ -43,7 +44,6 @@ export function ZuviGlassSegmentedControl<T>(props: ZuviGlassSegmentedControlPro
   const { segments, selected, onChanged, testId } = props;
   const compact = props.compact === true;
   const uppercase = props.uppercase === true;
-  const palette = useZuviPalette();
   const click = useSelectionClick();
   const [R, I, H] = compact ? [10, 2, 22] : [14, 3, 38];
   const n = segments.length;
@@ -55,16 +55,17 @@ export function ZuviGlassSegmentedControl<T>(props: ZuviGlassSegmentedControlPro
     width: `${100 / n}%`,
     // Alignment −1 + 2·index/(n − 1) of a thumb 1/n wide is a shift of whole thumb widths.
     transform: `translateX(${index * 100}%)`,
-    background: argbToCss(palette.accentSoft),
-    borderColor: argbToCss(palette.accentBorder),
+    background: paintCss(ZuviTokens.accentSoft),
+    borderColor: paintCss(ZuviTokens.accentBorder),
     borderRadius: R - I,
-    boxShadow: palette.mode === 'moonlit' ? boxShadowCss(ZuviGlow.soft(0xfff59e0b, 0.2, 12)) : 'none',
+    // An amber glow in moonlit; none (a clear one) in twilight.
+    boxShadow: boxShadowCss(ZuviGlow.soft(ZuviAccents.ember, ZuviTokens.segmentGlowAlpha, 12)),
   };
   return (
     <ZuviGlassSurface
       radius={R}
-      fill={palette.surface}
-      border={palette.border}
+      fill={ZuviTokens.surface}
+      border={ZuviTokens.border}
       style={{ padding: I }}
       data-testid={testId}
     >

@@ -1,15 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
+import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviGlow } from '../../core/theme/ZuviGlow.ts';
-import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassLayer } from '../glass/ZuviGlassLayer.tsx';
 import { ZuviGlassNestedScope } from '../glass/ZuviGlassNestedScope.tsx';
 import { ZuviGlassSurface } from '../glass/ZuviGlassSurface.tsx';
-import { useZuviPalette, useZuviTheme } from '../theme/ZuviThemeContext.ts';
+import { useZuviTheme } from '../theme/ZuviThemeContext.ts';
 import { resolveInsets, type ZuviEdgeInsets } from './zuviInsets.ts';
 import './zuviComponents.css';
 
@@ -22,11 +23,9 @@ export interface ZuviGlassSheetProps {
   readonly testId?: string | undefined;
 }
 
-/** Fill, tint and border of the sheet's glass (0xAARRGGBB). */
-export function sheetGlass(palette: ZuviPalette): { fill: number; tint: number; border: number } {
-  return palette.mode === 'moonlit'
-    ? { fill: palette.surface, tint: palette.glassTint, border: palette.border }
-    : { fill: ZuviColors.night, tint: withOpacity(ZuviColors.night, 0.62), border: withOpacity(ZuviColors.haze, 0.42) };
+/** Fill, tint and border of the sheet's glass, following the theme mode. */
+export function sheetGlass(): { fill: ZuviPaint; tint: ZuviPaint; border: ZuviPaint } {
+  return { fill: ZuviTokens.sheetFill, tint: ZuviTokens.sheetTint, border: ZuviTokens.sheetBorder };
 }
 
 const fillParent = { position: 'absolute', inset: 0 } as const;
@@ -38,9 +37,8 @@ const fillParent = { position: 'absolute', inset: 0 } as const;
 export function ZuviGlassSheet(props: ZuviGlassSheetProps): ReactNode {
   const { children, title, testId } = props;
   const scrollable = props.scrollable === true;
-  const palette = useZuviPalette();
   const theme = useZuviTheme();
-  const glass = sheetGlass(palette);
+  const glass = sheetGlass();
   const pad = resolveInsets(props.padding);
   // The column stays clear of the system's bottom and side insets, not the top.
   const bodyPadding: CSSProperties = {
@@ -60,11 +58,10 @@ export function ZuviGlassSheet(props: ZuviGlassSheetProps): ReactNode {
           fill={glass.fill}
           tint={glass.tint}
           border={glass.border}
-          shadows={ZuviGlow.soft(palette.glow, 0.22, 32, { x: 0, y: -6 })}
+          shadows={ZuviGlow.soft(ZuviTokens.glow, 0.22, 32, { x: 0, y: -6 })}
         >
-          {palette.mode === 'twilight' ? (
-            <div className="zuvi-sheet__night" style={{ background: argbToCss(ZuviColors.night, 0.72) }} />
-          ) : null}
+          {/* The night box of a twilight sheet; clear in moonlit. */}
+          <div className="zuvi-sheet__night" style={{ background: paintCss(ZuviTokens.sheetNight) }} />
         </ZuviGlassSurface>
         <div className="zuvi-sheet__clip">
           <ZuviGlassNestedScope>

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { boxShadowCss, ZuviGlow } from '../../core/theme/ZuviGlow.ts';
-import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintAt, paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
-import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { ZuviGlyphs, ZuviIcon, type ZuviIconGlyph } from './ZuviIcon.tsx';
 import './zuviComponents.css';
 
@@ -19,17 +18,26 @@ export const ZuviGlassSnackbarTone = {
   values: ['info', 'success', 'warning', 'error'] as readonly ZuviGlassSnackbarTone[],
 } as const;
 
-/** A tone's colour (0xAARRGGBB) in a palette. */
-export function toneColor(tone: ZuviGlassSnackbarTone, palette: ZuviPalette): number {
+interface ToneLook {
+  readonly color: ZuviPaint;
+  /** The toast's border. */
+  readonly border: ZuviPaint;
+  /** The colour of its glow. */
+  readonly glow: ZuviPaint;
+}
+
+/** A tone's colour, border and glow, following the theme mode. */
+export function toneLook(tone: ZuviGlassSnackbarTone): ToneLook {
   switch (tone) {
     case 'info':
-      return palette.primary;
+      // The moonlit info toast keeps the hairline border.
+      return { color: ZuviTokens.primary, border: ZuviTokens.toastInfoBorder, glow: ZuviTokens.toastInfoGlow };
     case 'success':
-      return palette.tertiary;
+      return { color: ZuviTokens.tertiary, border: paintAt(ZuviTokens.tertiary, 0.55), glow: ZuviTokens.toastSuccessGlow };
     case 'warning':
-      return ZuviColors.warning;
+      return { color: ZuviColors.warning, border: paintAt(ZuviColors.warning, 0.55), glow: ZuviTokens.toastWarningGlow };
     case 'error':
-      return ZuviColors.error;
+      return { color: ZuviColors.error, border: paintAt(ZuviColors.error, 0.55), glow: ZuviTokens.toastErrorGlow };
   }
 }
 
@@ -48,11 +56,8 @@ export interface ZuviGlassToastProps {
 /** The content of a glass snack bar: the tone's icon and the message; a live region. */
 export function ZuviGlassToast(props: ZuviGlassToastProps): ReactNode {
   const tone = props.tone ?? 'info';
-  const palette = useZuviPalette();
-  const moonlit = palette.mode === 'moonlit';
-  const c = toneColor(tone, palette);
-  const border = tone === 'info' && moonlit ? argbToCss(palette.border) : argbToCss(c, 0.55);
-  const shadow = ZuviGlow.soft(moonlit ? palette.glow : c, 0.22, 20, { x: 0, y: 6 });
+  const look = toneLook(tone);
+  const shadow = ZuviGlow.soft(look.glow, 0.22, 20, { x: 0, y: 6 });
   return (
     <div
       className="zuvi-toast"
@@ -61,9 +66,9 @@ export function ZuviGlassToast(props: ZuviGlassToastProps): ReactNode {
       aria-label={props.message}
       data-testid="zuvi-glass-toast"
       data-tone={tone}
-      style={{ background: argbToCss(palette.surface, 0.94), borderColor: border, boxShadow: boxShadowCss(shadow) }}
+      style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.94)), borderColor: paintCss(look.border), boxShadow: boxShadowCss(shadow) }}
     >
-      <ZuviIcon glyph={toneGlyph[tone]} size={18} color={argbToCss(c)} />
+      <ZuviIcon glyph={toneGlyph[tone]} size={18} color={paintCss(look.color)} />
       <span
         className="zuvi-toast__message"
         style={textStyleCss(AppTypography.body(13, { height: 1.4, color: ZuviColors.text }))}

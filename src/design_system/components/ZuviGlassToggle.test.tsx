@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
 import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { paintIn } from '../../core/theme/zuviPaint.ts';
 import { createFakePorts } from '../../platform/fakePorts.ts';
 import { FakeReducedMotion } from '../../platform/motion/FakeReducedMotion.ts';
 import { recorder, renderGlass } from './glassTestHarness.tsx';
@@ -33,7 +34,7 @@ describe('ZuviGlassToggle', () => {
     const ports = createFakePorts({ reducedMotion });
     const view = renderGlass(<ZuviGlassToggle value onChanged={() => undefined} />, { ports });
     expect(part('knob').style.transitionDuration).toBe('0ms');
-    expect(part('track').style.transitionDuration).toBe('0ms');
+    expect(part('track-on').style.transitionDuration).toBe('0ms');
     reducedMotion.set(false);
     view.update(<ZuviGlassToggle value onChanged={() => undefined} />);
     expect(part('knob').style.transitionDuration).toBe('180ms');
@@ -41,11 +42,12 @@ describe('ZuviGlassToggle', () => {
 
   it.each([
     // On: the accent wash composited over the surface into one opaque colour.
-    ['twilight', true, { fill: 'rgba(88, 77, 130, 1)', border: argbToCss(0xffa78bfa, 0.65) }],
+    ['twilight', true, { fill: 'rgba(88, 77, 130, 1)', border: argbToCss(withOpacity(0xffa78bfa, 0.65)) }],
     ['moonlit', true, { fill: 'rgba(86, 60, 17, 1)', border: argbToCss(ZuviPalette.moonlit.accentBorder) }],
-    ['twilight', false, { fill: argbToCss(0xff3b3b43), border: argbToCss(0xffa9a4be, 0.34) }],
+    ['twilight', false, { fill: argbToCss(0xff3b3b43), border: argbToCss(withOpacity(0xffa9a4be, 0.34)) }],
     ['moonlit', false, { fill: argbToCss(0xff141722), border: argbToCss(ZuviPalette.moonlit.border) }],
   ] as const)('track in %s, on %s', (mode, on, colors) => {
-    expect(toggleTrackColors(ZuviPalette.forMode(mode), on)).toEqual(colors);
+    const { fill, border } = toggleTrackColors(on);
+    expect({ fill: argbToCss(paintIn(fill, mode)), border: argbToCss(paintIn(border, mode)) }).toEqual(colors);
   });
 });

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
-import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
-import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
-import { alphaBlend } from '../glass/zuviGlassSettings.ts';
-import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { useReducedMotion } from './useReducedMotion.ts';
 import { useSelectionClick } from './useSelectionClick.ts';
 import './zuviComponents.css';
@@ -24,36 +23,36 @@ export const toggleDurationMs = 180;
 /** Knob travel: track 54 − 2 × inset 3 − knob 24. */
 const knobOn = 'translateX(24px)';
 
-/** Track fill and border of a state, as CSS colours. */
-export function toggleTrackColors(palette: ZuviPalette, on: boolean): { fill: string; border: string } {
-  const moonlit = palette.mode === 'moonlit';
-  if (on) {
-    const wash = moonlit ? withOpacity(0xfff59e0b, 0.32) : withOpacity(ZuviAccents.violet, 0.38);
-    return {
-      fill: argbToCss(alphaBlend(wash, palette.surface)),
-      border: moonlit ? argbToCss(palette.accentBorder) : argbToCss(ZuviAccents.violet, 0.65),
-    };
-  }
-  return {
-    fill: argbToCss(moonlit ? 0xff141722 : 0xff3b3b43),
-    border: moonlit ? argbToCss(palette.border) : argbToCss(ZuviColors.haze, 0.34),
-  };
+/** Track fill and border of a state, following the theme mode. */
+export function toggleTrackColors(on: boolean): { fill: ZuviPaint; border: ZuviPaint } {
+  return on
+    ? { fill: ZuviTokens.toggleOnFill, border: ZuviTokens.toggleOnBorder }
+    : { fill: ZuviTokens.toggleOffFill, border: ZuviTokens.toggleOffBorder };
 }
 
 /** An on/off switch, alone or at the end of a row with a label and a subtitle. */
 export function ZuviGlassToggle(props: ZuviGlassToggleProps): ReactNode {
   const { value, onChanged, label, subtitle, semanticLabel, testId } = props;
-  const palette = useZuviPalette();
   const click = useSelectionClick();
   const duration = useReducedMotion() ? 0 : toggleDurationMs;
-  const track = toggleTrackColors(palette, value);
+  const off = toggleTrackColors(false);
+  const on = toggleTrackColors(true);
   const durationCss = String(duration) + 'ms';
+  // The on look lies over the off one and fades in: the colours change linearly with the value,
+  // while each layer follows the theme's variables (a transition on the colours themselves would
+  // chase every step of a theme switch).
   const trackView = (
     <span
       className="zuvi-toggle__track"
       data-part="track"
-      style={{ background: track.fill, borderColor: track.border, transitionDuration: durationCss }}
+      data-on={value ? 'true' : 'false'}
+      style={{ background: paintCss(off.fill), borderColor: paintCss(off.border) }}
     >
+      <span
+        className="zuvi-toggle__on"
+        data-part="track-on"
+        style={{ background: paintCss(on.fill), borderColor: paintCss(on.border), opacity: value ? 1 : 0, transitionDuration: durationCss }}
+      />
       <span
         className="zuvi-toggle__knob"
         data-part="knob"

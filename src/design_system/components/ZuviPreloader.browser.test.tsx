@@ -17,7 +17,7 @@ it('paints its ring on the frames it is given, at the screen density', async () 
     </RegistryProvider>,
   );
   const ring = screen.getByTestId<HTMLCanvasElement>('zuvi-preloader-ring');
-  ports.capabilities.tickFrame();
+  ports.frameLoop.step();
   const ratio = ring.width / 212;
   expect(ratio).toBeCloseTo(Math.max(1, window.devicePixelRatio), 2);
   const ctx = ring.getContext('2d');

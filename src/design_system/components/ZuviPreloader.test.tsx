@@ -44,7 +44,7 @@ describe('the preloader view', () => {
       await ports.timers.advance(480);
     });
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(ports.capabilities.frameListenerCount).toBe(0);
+    expect(ports.frameLoop.pendingCount).toBe(0);
   });
 
   it('follows the clocks on every frame, on the element itself', async () => {
@@ -52,7 +52,7 @@ describe('the preloader view', () => {
     await act(async () => {
       await ports.timers.advance(1100 + 240);
     });
-    ports.capabilities.tickFrame();
+    ports.frameLoop.step();
     expect(Number(root.style.opacity)).toBeCloseTo(0.75, 6);
   });
 
@@ -73,7 +73,7 @@ describe('the preloader view', () => {
     expect(ports.timers.pendingCount()).toBe(1);
     unmount();
     expect(ports.timers.pendingCount()).toBe(0);
-    expect(ports.capabilities.frameListenerCount).toBe(0);
+    expect(ports.frameLoop.pendingCount).toBe(0);
     await ports.timers.advance(10_000);
     expect(onDone).not.toHaveBeenCalled();
   });

@@ -1,5 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useRegistry } from '../../app/RegistryContext.tsx';
+import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { ZuviAccents, ZuviPreloaderColors } from '../../core/theme/ZuviColors.ts';
+import { everyFrame } from '../../platform/frame-loop/FrameLoop.ts';
 import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { PreloaderBranchRingPainter } from './PreloaderBranchRingPainter.ts';
 import { PreloaderSequence, type PreloaderPhase, type PreloaderTimings } from './PreloaderSequence.ts';
@@ -21,9 +24,9 @@ export interface ZuviPreloaderProps {
 const LOGO_PATH = `${import.meta.env.BASE_URL}assets/loader/logo.png`;
 const BOX = 212;
 const LOGO = 104;
-const BACKGROUND = '#0c101b';
-const ACCENT_MOONLIT = 0xfff59e0b;
-const ACCENT_TWILIGHT = 0xffa78bfa;
+const BACKGROUND = argbToCss(ZuviPreloaderColors.background);
+const ACCENT_MOONLIT = ZuviAccents.ember;
+const ACCENT_TWILIGHT = ZuviAccents.violet;
 
 /**
  * The start-up cover: the logo in a faint ring round which a branch grows,
@@ -32,7 +35,7 @@ const ACCENT_TWILIGHT = 0xffa78bfa;
  */
 export function ZuviPreloader(props: ZuviPreloaderProps): ReactNode {
   const { ready, logo } = props;
-  const { timers, clock, capabilities } = useRegistry().ports;
+  const { timers, clock, capabilities, frameLoop } = useRegistry().ports;
   const accent = useZuviPalette().mode === 'moonlit' ? ACCENT_MOONLIT : ACCENT_TWILIGHT;
   const root = useRef<HTMLDivElement>(null);
   const ring = useRef<HTMLCanvasElement>(null);
@@ -83,7 +86,7 @@ export function ZuviPreloader(props: ZuviPreloaderProps): ReactNode {
     const sequence = new PreloaderSequence({ timers, clock, timings: timings.current, onPhase, onDone: () => onDone.current() });
     repaint.current = () => draw(true);
     sequence.start(ready);
-    stopFrames = capabilities.everyFrame(() => draw(false));
+    stopFrames = everyFrame(frameLoop, () => draw(false));
     let live = true;
     void capabilities.afterNextFrame().then(() => {
       if (live) sequence.firstFrameShown();
@@ -94,7 +97,7 @@ export function ZuviPreloader(props: ZuviPreloaderProps): ReactNode {
       repaint.current = null;
       sequence.dispose();
     };
-  }, [ready, timers, clock, capabilities]);
+  }, [ready, timers, clock, capabilities, frameLoop]);
 
   useEffect(() => followSystemBar(root.current), []);
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import type { OpenSheet } from './ZuviGlassOverlayHost.tsx';
-import { easeOutCubic } from './glassAccent.ts';
+import { easeOutCubic } from './cssEasing.ts';
 import { useReducedMotion } from './useReducedMotion.ts';
 
 export interface ZuviSheetRouteViewProps {

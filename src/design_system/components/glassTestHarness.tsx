@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Registry } from '../../app/Registry.ts';
 import { RebuildSignal, RegistryProvider } from '../../app/RegistryContext.tsx';
 import { createAppBuildConfig } from '../../core/config/AppBuildConfig.ts';
+import { buildZuviTheme } from '../../core/theme/buildZuviTheme.ts';
 import type { SanctuaryThemeMode } from '../../core/theme/SanctuaryThemeMode.ts';
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
 import { ZuviThemeRoot } from '../theme/ZuviThemeRoot.tsx';
@@ -11,8 +12,9 @@ import { ZuviGlassOverlayHost } from './ZuviGlassOverlayHost.tsx';
 
 export interface GlassRender extends RenderResult {
   readonly ports: FakePorts;
-  /** Re-renders the same tree with new content, keeping the registry. */
-  readonly update: (ui: ReactNode) => void;
+  readonly registry: Registry;
+  /** Re-renders the same tree with new content, keeping the registry; a mode switches the theme. */
+  readonly update: (ui: ReactNode, mode?: SanctuaryThemeMode) => void;
 }
 
 export interface GlassRenderOptions {
@@ -26,15 +28,20 @@ export function renderGlass(ui: ReactNode, options: GlassRenderOptions = {}): Gl
   const ports = options.ports ?? createFakePorts();
   const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
   const rebuild = new RebuildSignal();
+  let mode = options.mode ?? 'twilight';
   const wrap = (content: ReactNode): ReactNode => (
     <RegistryProvider registry={registry} rebuild={rebuild}>
-      <ZuviThemeRoot mode={options.mode ?? 'twilight'}>
+      <ZuviThemeRoot mode={mode}>
         {options.withoutHost ? content : <ZuviGlassOverlayHost>{content}</ZuviGlassOverlayHost>}
       </ZuviThemeRoot>
     </RegistryProvider>
   );
   const result = render(wrap(ui));
-  return { ...result, ports, update: (next) => result.rerender(wrap(next)) };
+  const update = (next: ReactNode, nextMode?: SanctuaryThemeMode): void => {
+    if (nextMode) mode = nextMode;
+    result.rerender(wrap(next));
+  };
+  return { ...result, ports, registry, update };
 }
 
 /** A callback that records how many haptics had been given when it ran, and its arguments. */
@@ -56,4 +63,21 @@ export function domColor(css: string): string {
   const probe = document.createElement('i');
   probe.style.color = css;
   return probe.style.color;
+}
+
+const round3 = (v: number): number => Math.round(v * 1000) / 1000;
+const RELATIVE = /rgb\(from rgba\((\d+), (\d+), (\d+), [\d.]+\) r g b \/ ([\d.]+)\)/;
+
+/**
+ * A painted style value as the mode's theme would compute it: the `--zuvi-*` variables put in and
+ * the alpha replacements (`rgb(from … r g b / a)`) worked out, which jsdom does not do. Colours
+ * come out as `argbToCss` writes them.
+ */
+export function paintedIn(css: string, mode: SanctuaryThemeMode): string {
+  const vars: Readonly<Record<string, string>> = buildZuviTheme(mode).cssVariables;
+  let out = css.replace(/var\((--zuvi-[\w-]+)\)/g, (whole, name: string) => vars[name] ?? whole);
+  for (let m = RELATIVE.exec(out); m; m = RELATIVE.exec(out)) {
+    out = out.replace(m[0], `rgba(${m[1] ?? ''}, ${m[2] ?? ''}, ${m[3] ?? ''}, ${round3(Number(m[4]))})`);
+  }
+  return out.replace(/calc\(([\d.]+) \* ([\d.]+)\)/g, (_whole, a: string, b: string) => String(round3(Number(a) * Number(b))));
 }

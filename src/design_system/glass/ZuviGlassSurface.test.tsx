@@ -7,6 +7,7 @@ import { createAppBuildConfig } from '../../core/config/AppBuildConfig.ts';
 import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
 import { FakeTimers } from '../../platform/timers/FakeTimers.ts';
+import { paintedIn } from '../components/glassTestHarness.tsx';
 import { ZuviThemeRoot } from '../theme/ZuviThemeRoot.tsx';
 import { ZuviGlassCapability } from './ZuviGlassCapability.ts';
 import { ZuviGlassLayer } from './ZuviGlassLayer.tsx';
@@ -97,31 +98,52 @@ describe('a glass surface', () => {
     expect(form('inner')).toBe(expected);
   });
 
-  it('on a surface is one flat box: border, sheen to 55 %, the tint blended over the fill', () => {
+  it.each([
+    // Twilight: the tint at 0.22 as a layer over the fill at 0.42 (their blend), white sheen 0.1.
+    ['twilight', 'rgba(0, 0, 0, 0.42)', 'rgba(255, 255, 255, 0.22)', 'rgba(255, 255, 255, 0.1) 0%'],
+    // Moonlit: the fill at the surface alpha alone, sheen 0.06.
+    ['moonlit', 'rgba(0, 0, 0, 0.86)', 'rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0.06) 0%'],
+  ] as const)('on a surface in %s is one flat box: border, sheen to 55 %%, the tint over the fill', (mode, fill, wash, sheen) => {
     render(
-      <ZuviGlassScopeProvider value={{ ...scopeOf('fake'), insideSurface: true }}>
+      <ZuviGlassScopeProvider value={{ ...scopeOf('fake', ZuviPalette.forMode(mode)), insideSurface: true }}>
         <ZuviGlassSurface data-testid="flat" radius={12} fill={0xff000000} tint={0xffffffff} border={0xffff0000} />
       </ZuviGlassScopeProvider>,
     );
     const box = screen.getByTestId('flat');
     expect(box.querySelector('.zuvi-glass__backdrop')).toBeNull();
     expect(box.style.border).toBe('1px solid rgb(255, 0, 0)');
-    // White at 0.22 over black at 0.42.
+    expect(paintedIn(box.style.backgroundColor, mode)).toBe(fill);
+    const layers = paintedIn(box.style.backgroundImage, mode);
+    expect(layers).toContain(sheen);
+    expect(layers).toContain('55%');
+    expect(layers).toContain(`linear-gradient(${wash}, ${wash})`);
+    // What twilight's layers show: white at 0.22 over black at 0.42.
     expect(alphaBlend(0x38ffffff, 0x6b000000)).toBe(0x8c666666);
-    expect(box.style.backgroundColor).toBe('rgba(102, 102, 102, 0.549)');
-    expect(box.style.backgroundImage).toContain('rgba(255, 255, 255, 0.1) 0%');
-    expect(box.style.backgroundImage).toContain('55%');
   });
 
-  it('in the moonlit mode puts its content in a box of the fill, unless the fill is transparent', () => {
+  it.each([
+    ['moonlit', 1, '1'],
+    // The box shows as much as the glass does.
+    ['moonlit', 0.5, '0.5'],
+    // Twilight has the box, clear, so a mode switch fades it.
+    ['twilight', 1, '0'],
+  ] as const)('in %s at visibility %s puts its content in a box of the fill shown at %s', (mode, visibility, opacity) => {
     render(
-      <ZuviThemeRoot mode="moonlit">
-        <ZuviGlassSurface data-testid="filled" radius={12} fill={0xff0b0d14} />
-        <ZuviGlassSurface data-testid="clear" radius={12} fill={0x00000000} />
+      <ZuviThemeRoot mode={mode}>
+        <ZuviGlassSurface data-testid="filled" radius={12} fill={0xff0b0d14} visibility={visibility} />
       </ZuviThemeRoot>,
     );
     const inner = screen.getByTestId('filled').querySelector<HTMLElement>('.zuvi-glass__fill');
-    expect(inner?.style.backgroundColor).toBe('rgba(11, 13, 20, 0.859)');
+    expect(paintedIn(inner?.style.backgroundColor ?? '', mode)).toBe(`rgba(11, 13, 20, ${String(ZuviPalette.forMode(mode).surfaceAlpha)})`);
+    expect(paintedIn(inner?.style.opacity ?? '', mode)).toBe(opacity);
+  });
+
+  it('with a transparent fill draws its child without a box of the fill', () => {
+    render(
+      <ZuviThemeRoot mode="moonlit">
+        <ZuviGlassSurface data-testid="clear" radius={12} fill={0x00000000} />
+      </ZuviThemeRoot>,
+    );
     expect(screen.getByTestId('clear').querySelector('.zuvi-glass__fill')).toBeNull();
   });
 

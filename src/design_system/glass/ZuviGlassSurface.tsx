@@ -1,14 +1,15 @@
 import { useId, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
-import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { ZuviLight } from '../../core/theme/ZuviColors.ts';
 import { boxShadowCss, type ZuviBoxShadow } from '../../core/theme/ZuviGlow.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintAt, paintCss, paintIn, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { glassFilterId, writeGlassFilter } from './glassFilter.ts';
 import { SUPERELLIPSE_CORNER_SHAPE, SUPERELLIPSE_REACH, superellipsePath, supportsCornerShape } from './superellipsePath.ts';
 import { ZuviGlassCapability } from './ZuviGlassCapability.ts';
 import { ZuviGlassScopeProvider, useZuviGlassScope, type ZuviGlassScopeValue } from './ZuviGlassScope.tsx';
 import {
-  alphaBlend,
   clamp01,
   withFrost,
   withVisibility,
@@ -21,13 +22,13 @@ import {
 export interface ZuviGlassSurfaceProps {
   /** Corner radius of the shape and of the flat boxes. */
   readonly radius: number;
-  /** The surface colour (0xAARRGGBB), used by the flat forms. */
-  readonly fill: number;
+  /** The surface colour, used by the flat forms. */
+  readonly fill: ZuviPaint;
   readonly children?: ReactNode;
   /** Tint of the glass; the scope's appearance when absent. */
-  readonly tint?: number | undefined;
+  readonly tint?: ZuviPaint | undefined;
   /** 1-pixel border of the flat forms; the palette's border when absent. */
-  readonly border?: number | undefined;
+  readonly border?: ZuviPaint | undefined;
   readonly shadows?: readonly ZuviBoxShadow[] | undefined;
   /** 0..1 (clamped), default 1: how much of the glass shows; flat boxes take it as opacity. */
   readonly visibility?: number | undefined;
@@ -41,7 +42,6 @@ export interface ZuviGlassSurfaceProps {
 export type ZuviGlassForm = 'glass' | 'fake' | 'flat';
 
 const NO_VULKAN_FROST = 8;
-const TRANSPARENT = 0x00000000;
 
 /** One glass shape, drawn by the mode of the nearest glass layer. */
 export function ZuviGlassSurface(props: ZuviGlassSurfaceProps): ReactNode {
@@ -53,13 +53,18 @@ export function ZuviGlassSurface(props: ZuviGlassSurfaceProps): ReactNode {
   const brightness = scope?.brightness ?? 'dark';
   const mode = scope?.mode ?? 'auto';
   const visibility = clamp01(props.visibility ?? 1);
-  const moonlit = palette.mode === 'moonlit';
 
-  let appearance: ZuviGlassAppearance | null = tint !== undefined ? zuviAppearance(brightness, palette, tint) : (scope?.appearance ?? null);
+  let appearance: ZuviGlassAppearance | null =
+    tint !== undefined ? zuviAppearance(brightness, palette, paintIn(tint, palette.mode)) : (scope?.appearance ?? null);
   if (visibility < 1) appearance = withVisibility(appearance ?? zuviAppearance(brightness, palette), visibility);
-  const borderColor = props.border ?? palette.border;
+  const borderColor = props.border ?? ZuviTokens.border;
   const shadows = props.shadows ?? [];
-  const innerFill = moonlit && fill !== TRANSPARENT ? withOpacity(fill, palette.surfaceAlpha) : null;
+  // The glass is painted from the theme's variables, so a mode switch cross-fades it; a tint that
+  // is not the palette's own (a layer's appearance) is painted as given.
+  const scopeTint = scope?.appearance.tint;
+  const tintPaint: ZuviPaint = tint ?? (scopeTint === undefined || scopeTint === palette.glassTint ? ZuviTokens.glassTint : scopeTint);
+  // The moonlit form lays the content in a box of the fill; twilight shows none of it.
+  const innerFill = fill === ZuviLight.transparent ? null : paintAt(fill, ZuviTokens.surfaceAlpha);
 
   const form: ZuviGlassForm = mode === 'glass' ? 'glass' : scope?.insideSurface ? 'flat' : 'fake';
   let settings: ZuviGlassSettings;
@@ -75,7 +80,7 @@ export function ZuviGlassSurface(props: ZuviGlassSurfaceProps): ReactNode {
     isolation: 'isolate',
     borderRadius: radius,
     boxShadow: shadows.length > 0 ? boxShadowCss(shadows) : undefined,
-    ...(form === 'flat' ? flatBoxStyle(palette, fill, tint, borderColor, visibility) : null),
+    ...(form === 'flat' ? flatBoxStyle(fill, tint ?? ZuviTokens.glassTint, borderColor, visibility) : null),
     ...props.style,
   };
   const contentScope: ZuviGlassScopeValue =
@@ -97,25 +102,27 @@ export function ZuviGlassSurface(props: ZuviGlassSurfaceProps): ReactNode {
   return (
     <div className={className} data-testid={props['data-testid']} data-glass-form={form} data-frost={form === 'flat' ? undefined : settings.frost} style={rootStyle}>
       {form === 'glass' ? (
-        <GlassDecor key="glass" radius={radius} settings={settings} appearance={shownAppearance} innerFill={innerFill} borderColor={borderColor} />
+        <GlassDecor key="glass" radius={radius} settings={settings} appearance={shownAppearance} tint={tintPaint} innerFill={innerFill} borderColor={borderColor} />
       ) : form === 'fake' ? (
-        <FakeDecor key="fake" radius={radius} settings={settings} appearance={shownAppearance} innerFill={innerFill} borderColor={borderColor} />
+        <FakeDecor key="fake" radius={radius} settings={settings} appearance={shownAppearance} tint={tintPaint} innerFill={innerFill} borderColor={borderColor} />
       ) : null}
       <ZuviGlassScopeProvider value={contentScope}>{children}</ZuviGlassScopeProvider>
     </div>
   );
 }
 
-/** A surface on a surface: one flat box, no second glass effect. */
-function flatBoxStyle(palette: ZuviPalette, fill: number, tint: number | undefined, border: number, visibility: number): CSSProperties {
-  const moonlit = palette.mode === 'moonlit';
-  const color = moonlit ? withOpacity(fill, palette.surfaceAlpha) : alphaBlend(withOpacity(tint ?? palette.glassTint, 0.22), withOpacity(fill, 0.42));
-  const sheen = `linear-gradient(to bottom, rgba(255, 255, 255, ${moonlit ? 0.06 : 0.1}) 0%, rgba(255, 255, 255, 0) 55%)`;
+/**
+ * A surface on a surface: one flat box, no second glass effect. Twilight lays the tint over the
+ * fill (a layer over the background colour is their source-over blend); moonlit shows the fill.
+ */
+function flatBoxStyle(fill: ZuviPaint, tint: ZuviPaint, border: ZuviPaint, visibility: number): CSSProperties {
+  const wash = paintCss(paintAt(tint, ZuviTokens.flatTintAlpha));
+  const sheen = `linear-gradient(to bottom, ${paintCss(paintAt(ZuviLight.white, ZuviTokens.flatSheenAlpha))} 0%, ${argbToCss(ZuviLight.white, 0)} 55%)`;
   return {
     boxSizing: 'border-box',
-    border: `1px solid ${argbToCss(border)}`,
-    backgroundColor: argbToCss(color),
-    backgroundImage: sheen,
+    border: `1px solid ${paintCss(border)}`,
+    backgroundColor: paintCss(paintAt(fill, ZuviTokens.flatFillAlpha)),
+    backgroundImage: `${sheen}, linear-gradient(${wash}, ${wash})`,
     opacity: visibility < 1 ? visibility : undefined,
   };
 }
@@ -124,15 +131,16 @@ interface DecorProps {
   readonly radius: number;
   readonly settings: ZuviGlassSettings;
   readonly appearance: ZuviGlassAppearance;
-  readonly innerFill: number | null;
-  readonly borderColor: number;
+  readonly tint: ZuviPaint;
+  readonly innerFill: ZuviPaint | null;
+  readonly borderColor: ZuviPaint;
 }
 
 const layerBase: CSSProperties = { position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none' };
 
 /** Blur and tint, no refraction; where the page cannot blur, the tint alone. */
 function FakeDecor(props: DecorProps): ReactNode {
-  const { radius, settings, appearance, innerFill, borderColor } = props;
+  const { radius, settings, appearance, tint, innerFill, borderColor } = props;
   const blur = `blur(${settings.frost}px)`;
   return (
     <>
@@ -140,8 +148,8 @@ function FakeDecor(props: DecorProps): ReactNode {
         className="zuvi-glass__backdrop"
         style={{ ...layerBase, borderRadius: radius, backdropFilter: blur, WebkitBackdropFilter: blur, opacity: appearance.visibility }}
       />
-      <div className="zuvi-glass__tint" style={{ ...layerBase, borderRadius: radius, backgroundColor: argbToCss(appearance.tint), opacity: appearance.visibility }} />
-      <InnerFill radius={radius} innerFill={innerFill} borderColor={borderColor} />
+      <div className="zuvi-glass__tint" style={{ ...layerBase, borderRadius: radius, backgroundColor: paintCss(tint), opacity: appearance.visibility }} />
+      <InnerFill radius={radius} innerFill={innerFill} borderColor={borderColor} visibility={appearance.visibility} />
     </>
   );
 }
@@ -152,7 +160,7 @@ function FakeDecor(props: DecorProps): ReactNode {
  * page has them, else a clip path; the refraction map follows the box's size.
  */
 function GlassDecor(props: DecorProps): ReactNode {
-  const { radius, settings, appearance, innerFill, borderColor } = props;
+  const { radius, settings, appearance, tint, innerFill, borderColor } = props;
   const filterId = glassFilterId(useId());
   const backdrop = useRef<HTMLDivElement>(null);
   const tintLayer = useRef<HTMLDivElement>(null);
@@ -204,10 +212,9 @@ function GlassDecor(props: DecorProps): ReactNode {
     };
   }, [filterId, radius, frost, saturation, refractionHeight, refractionAmount]);
 
-  const tint = appearance.tint >>> 0;
-  const wash = argbToCss(tint, settings.tintAmount);
-  const rim = `inset 0 1px 0 rgba(255, 255, 255, ${settings.highlight}), inset 0 -1px 0 rgba(255, 255, 255, ${round(settings.highlight * 0.3)})`;
-  const contour = `inset 0 0 ${round(settings.refractionHeight / 2)}px rgba(0, 0, 0, ${settings.contourStrength})`;
+  const wash = paintCss(paintAt(tint, settings.tintAmount));
+  const rim = `inset 0 1px 0 ${argbToCss(ZuviLight.white, settings.highlight)}, inset 0 -1px 0 ${argbToCss(ZuviLight.white, settings.highlight * 0.3)}`;
+  const contour = `inset 0 0 ${round(settings.refractionHeight / 2)}px ${argbToCss(ZuviLight.black, settings.contourStrength)}`;
   const blur = `blur(${frost}px) saturate(${saturation})`;
   return (
     <>
@@ -222,28 +229,33 @@ function GlassDecor(props: DecorProps): ReactNode {
         style={{
           ...layerBase,
           borderRadius: radius,
-          backgroundColor: argbToCss(tint),
+          backgroundColor: paintCss(tint),
           backgroundImage: `linear-gradient(${wash}, ${wash})`,
           boxShadow: `${rim}, ${contour}`,
           opacity: appearance.visibility,
         }}
       />
-      <InnerFill radius={radius} innerFill={innerFill} borderColor={borderColor} ref={fillLayer} />
+      <InnerFill radius={radius} innerFill={innerFill} borderColor={borderColor} visibility={appearance.visibility} ref={fillLayer} />
       <svg ref={filterHost} className="zuvi-glass__filter" aria-hidden="true" focusable="false" width={0} height={0} style={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden' }} />
     </>
   );
 }
 
-/** In the moonlit mode, the content sits in a box of the surface colour. */
+/**
+ * In the moonlit mode, the content sits in a box of the surface colour; it shows as much as the
+ * glass does. In twilight the box is there but clear, so a mode switch fades it in or out.
+ */
 function InnerFill({
   radius,
   innerFill,
   borderColor,
+  visibility,
   ref,
 }: {
   readonly radius: number;
-  readonly innerFill: number | null;
-  readonly borderColor: number;
+  readonly innerFill: ZuviPaint | null;
+  readonly borderColor: ZuviPaint;
+  readonly visibility: number;
   readonly ref?: Ref<HTMLDivElement>;
 }): ReactNode {
   if (innerFill === null) return null;
@@ -255,8 +267,9 @@ function InnerFill({
         ...layerBase,
         boxSizing: 'border-box',
         borderRadius: radius,
-        backgroundColor: argbToCss(innerFill),
-        border: `1px solid ${argbToCss(borderColor)}`,
+        backgroundColor: paintCss(innerFill),
+        border: `1px solid ${paintCss(borderColor)}`,
+        opacity: visibility < 1 ? `calc(${ZuviTokens.surfaceBox.css} * ${round(visibility)})` : ZuviTokens.surfaceBox.css,
       }}
     />
   );

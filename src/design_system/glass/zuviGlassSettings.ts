@@ -1,4 +1,5 @@
-import { withOpacity } from '../../core/theme/argbToCss.ts';
+import { alphaBlend, withOpacity } from '../../core/theme/argbToCss.ts';
+import { ZuviLight } from '../../core/theme/ZuviColors.ts';
 import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 
 /** The theme's brightness; the app's themes are always dark. */
@@ -46,7 +47,7 @@ export function regularGlassSettings(brightness: ZuviBrightness): ZuviGlassSetti
 
 /** The renderer's "regular" appearance: a faint dark (or light) veil, fully shown. */
 export function regularGlassAppearance(brightness: ZuviBrightness): ZuviGlassAppearance {
-  return Object.freeze({ tint: brightness === 'dark' ? 0x29101018 : 0x29ffffff, visibility: 1 });
+  return Object.freeze({ tint: brightness === 'dark' ? ZuviLight.glassVeilDark : ZuviLight.glassVeilLight, visibility: 1 });
 }
 
 /** The app's glass: the regular preset with its own six values. */
@@ -79,18 +80,4 @@ export function clamp01(value: number): number {
   return Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
 }
 
-/** Source-over of two 0xAARRGGBB colours, as one colour. */
-export function alphaBlend(foreground: number, background: number): number {
-  const fa = ((foreground >>> 24) & 0xff) / 255;
-  const ba = ((background >>> 24) & 0xff) / 255;
-  const outA = fa + ba * (1 - fa);
-  if (outA === 0) return 0;
-  const channel = (shift: number): number => {
-    const f = (foreground >>> shift) & 0xff;
-    const b = (background >>> shift) & 0xff;
-    return Math.round((f * fa + b * ba * (1 - fa)) / outA);
-  };
-  return ((Math.round(outA * 255) << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-}
-
-export { withOpacity };
+export { alphaBlend, withOpacity };

@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 
 export interface AstralZodiacIconProps {
   readonly size: number;
-  /** 0xAARRGGBB of every stroke and fill. */
-  readonly color: number;
+  /** Colour of every stroke and fill; a theme colour follows the mode. */
+  readonly color: ZuviPaint;
 }
 
 /** Large arc (r 3.25) clockwise out, small arc (r 2.75) counter-clockwise back: the hollow faces up-right. */
@@ -36,7 +36,7 @@ export const zodiacSpokes: readonly Spoke[] = Array.from({ length: 12 }, (_, i) 
 
 /** Zodiac wheel with a crescent and a star, in the 24-unit box, centred at the shorter side. */
 export const AstralZodiacIcon = memo(function AstralZodiacIcon({ size, color }: AstralZodiacIconProps): ReactNode {
-  const paint = argbToCss(color);
+  const paint = paintCss(color);
   return (
     <svg
       width={size}

@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 
 export interface SeerEyeIconProps {
   readonly size: number;
-  /** 0xAARRGGBB of the strokes. */
-  readonly color: number;
+  /** Colour of the strokes; a theme colour follows the mode. */
+  readonly color: ZuviPaint;
 }
 
 export const seerEyeOutline = 'M2 12 C5.6 5.2 18.4 5.2 22 12 C18.4 18.8 5.6 18.8 2 12 Z';
@@ -17,7 +17,7 @@ export function seerEyeStrokeWidth(size: number): number {
 /** Almond eye with a round iris, in the 24-unit box from the top-left corner. */
 export const SeerEyeIcon = memo(function SeerEyeIcon({ size, color }: SeerEyeIconProps): ReactNode {
   const s = Math.max(0, size);
-  const paint = argbToCss(color);
+  const paint = paintCss(color);
   return (
     <svg
       width={s}

@@ -1,34 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildZuviTheme } from '../../core/theme/buildZuviTheme.ts';
+import { zuviThemeProperties } from './zuviThemeProperties.ts';
 
 const css = readFileSync(join(import.meta.dirname, 'zuviTheme.css'), 'utf8');
 
-/** The declarations of the first rule with this selector. */
-function block(selector: string): Map<string, string> {
-  const start = css.indexOf(`${selector} {`);
-  const body = css.slice(start, css.indexOf('}', start));
-  return new Map([...body.matchAll(/(--zuvi-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1] ?? '', m[2] ?? '']));
-}
+describe('the theme variables that cross over', () => {
+  const byName = new Map(zuviThemeProperties().map((p) => [p.name, p]));
+
+  it.each([
+    ['--zuvi-bg0', '<color>', 'rgba(21, 23, 37, 1)'],
+    ['--zuvi-control-accent', '<color>', 'rgba(167, 139, 250, 1)'],
+    ['--zuvi-toggle-on-fill', '<color>', 'rgba(88, 77, 130, 1)'],
+    ['--zuvi-surface-alpha', '<number>', '0.74'],
+    ['--zuvi-surface-box', '<number>', '0'],
+  ] as const)('%s is registered as %s from its twilight value', (name, syntax, initialValue) => {
+    expect(byName.get(name)).toEqual({ name, syntax, initialValue });
+  });
+
+  it.each(['--zuvi-text', '--zuvi-font-family', '--zuvi-dialog-radius'])('%s, the same in both modes, stays plain', (name) => {
+    expect(byName.has(name as `--zuvi-${string}`)).toBe(false);
+  });
+});
 
 describe('zuviTheme.css', () => {
-  it.each(['twilight', 'moonlit'] as const)('[data-theme="%s"] holds the same variables as the built theme', (mode) => {
-    expect(Object.fromEntries(block(`[data-theme="${mode}"]`))).toEqual(buildZuviTheme(mode).cssVariables);
-  });
-
-  it('registers and transitions every palette-dependent colour over 200 ms', () => {
-    const vars = buildZuviTheme('twilight').cssVariables;
-    const other = buildZuviTheme('moonlit').cssVariables;
-    const changing = Object.keys(vars).filter((k) => vars[k as keyof typeof vars] !== other[k as keyof typeof other]);
-    const transition = css.slice(css.indexOf('[data-theme] {'));
-    for (const name of changing) {
-      expect(css).toContain(`@property ${name} {`);
-      expect(transition).toContain(name);
-    }
-    expect(transition).toMatch(/transition-duration: 200ms/);
-  });
-
   it.each(['ZodoVariable', 'Zodo', 'Inter', 'ZodiacSymbols', 'NotoSansRunic'])('declares the %s face with swap', (family) => {
     const faces = [...css.matchAll(/@font-face \{([^}]*)\}/g)].map((m) => m[1] ?? '');
     const mine = faces.filter((f) => f.includes(`font-family: '${family}';`));

@@ -3,21 +3,17 @@ import { lenormandCards } from '../../core/models/cards/LenormandCard.ts';
 import { tarotCards } from '../../core/models/cards/TarotCard.ts';
 import { builtInLenormandPacks, builtInRunePacks, builtInTarotPacks } from '../../core/models/packs/builtInPacks.ts';
 import type { CardBackStyle } from '../../core/models/packs/CardBackStyle.ts';
+import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 import { CandidateImage } from './CandidateImage.tsx';
 
 const FIRST_CARDS = 3;
 
-/** An ARGB integer as a CSS colour. */
-function cssColour(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a.toFixed(3)})`;
-}
-
 /** Stands in for a back the table paints itself (no back image), in the pack's colours. */
 function PaintedBack({ style, accent, secondary }: { style: CardBackStyle; accent: number; secondary: number }): ReactNode {
   const look: CSSProperties = {
-    borderColor: cssColour(accent),
-    background: `linear-gradient(160deg, #282739, ${cssColour(secondary)})`,
+    borderColor: argbToCss(accent),
+    background: `linear-gradient(160deg, ${argbToCss(ZuviPalette.twilight.surface)}, ${argbToCss(secondary)})`,
   };
   return (
     <div className="pack-sheet__card pack-sheet__painted" data-testid="pack-sheet-painted" style={look}>
@@ -69,7 +65,7 @@ function LenormandSection(): ReactNode {
           <CandidateImage
             key={card.number}
             className="pack-sheet__card"
-            style={{ background: cssColour(pack.faceBackgroundArgb) }}
+            style={{ background: argbToCss(pack.faceBackgroundArgb) }}
             candidates={pack.cardAssetCandidates(card.number)}
           />
         ))}

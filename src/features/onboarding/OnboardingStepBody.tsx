@@ -3,7 +3,7 @@ import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
 import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
-import { ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { useZuviPalette } from '../../design_system/theme/ZuviThemeContext.ts';
 import { TopSpeechBubble } from './TopSpeechBubble.tsx';
@@ -20,14 +20,14 @@ export interface OnboardingStepBodyProps {
   readonly actions: readonly ReactNode[];
 }
 
-const VIOLET = 0xffa78bfa;
+const VIOLET = ZuviAccents.violet;
 
 /** One step: the guide, a speech bubble with the eyebrow, title and body, the progress dots and the actions. */
 export function OnboardingStepBody(props: OnboardingStepBodyProps): ReactNode {
   const { language, mood, title, body, stepIndex, stepCount, actions } = props;
   const palette = useZuviPalette();
   const moonlit = palette.mode === 'moonlit';
-  const accent = moonlit ? 0xfffbbf24 : VIOLET;
+  const accent = moonlit ? ZuviAccents.amber : VIOLET;
   const fill = moonlit ? withOpacity(palette.surface, 0.72) : withOpacity(VIOLET, 0.1);
   const border = moonlit ? palette.border : withOpacity(VIOLET, 0.3);
   return (
@@ -63,7 +63,7 @@ function ProgressDots(props: { step: number; count: number; primary: number }): 
           key={i}
           className="onboarding-dots__dot"
           data-current={i === step ? 'true' : undefined}
-          style={{ width: i === step ? 18 : 6, background: i === step ? argbToCss(primary) : argbToCss(0xffa9a4be, 0.3) }}
+          style={{ width: i === step ? 18 : 6, background: i === step ? argbToCss(primary) : argbToCss(ZuviColors.haze, 0.3) }}
         />
       ))}
     </div>

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { vezeDavadiFace } from './vezeDavadiArt.ts';
 
 /** The guide's moods; each has its own face. */
 export type ViziRiva = 'curious' | 'empathetic' | 'greeting' | 'sleeping' | 'thinking';
@@ -45,7 +47,8 @@ export function VezeDavadi(props: VezeDavadiProps): ReactNode {
 
 function Eye(props: { mood: ViziRiva; dx: number; dy: number }): ReactNode {
   const { mood, dx, dy } = props;
-  const glow = '#FDE7B0';
+  const glow = argbToCss(vezeDavadiFace.glow);
+  const pupil = argbToCss(vezeDavadiFace.pupil);
   switch (mood) {
     case 'greeting':
       // Smiling eyes: upward arcs.
@@ -56,7 +59,7 @@ function Eye(props: { mood: ViziRiva; dx: number; dy: number }): ReactNode {
       return (
         <>
           <ellipse cx={0} cy={0.6} rx={2.8} ry={1.8} fill={glow} />
-          <circle cx={dx} cy={0.6 + dy / 2} r={1} fill="#2C2461" />
+          <circle cx={dx} cy={0.6 + dy / 2} r={1} fill={pupil} />
         </>
       );
     case 'empathetic':
@@ -64,8 +67,8 @@ function Eye(props: { mood: ViziRiva; dx: number; dy: number }): ReactNode {
       return (
         <>
           <ellipse cx={0} cy={0} rx={2.8} ry={mood === 'curious' ? 3.4 : 2.6} fill={glow} />
-          <circle cx={dx} cy={dy} r={1.3} fill="#2C2461" />
-          <circle cx={dx + 0.6} cy={dy - 0.7} r={0.45} fill="#FFFFFF" />
+          <circle cx={dx} cy={dy} r={1.3} fill={pupil} />
+          <circle cx={dx + 0.6} cy={dy - 0.7} r={0.45} fill={argbToCss(vezeDavadiFace.spark)} />
         </>
       );
   }

@@ -82,6 +82,17 @@ describe('ProfileMigrationCard import', () => {
     expect(toast()?.textContent).toBe('Backup imported — profile, sessions and natal charts merged.');
   });
 
+  it('says the backup could not be saved when the store refuses it, and changes nothing', async () => {
+    const ports = mount();
+    await settle(ports);
+    const before = stored(ports);
+    ports.preferenceStore.failNextWrite();
+    await importText(ports, '{"profile":{"displayName":"Ada"},"cardJournal":{"tarot:1":{"timesDrawn":1}}}');
+    expect(toast()?.getAttribute('data-tone')).toBe('error');
+    expect(toast()?.textContent).toBe('Your change could not be saved on this device.');
+    expect(stored(ports)).toBe(before);
+  });
+
   it.each([
     ['a JSON array', '[{"profile":{}}]'],
     ['plain words', 'my old phone data'],

@@ -48,9 +48,10 @@ export function ProfileMigrationCard(): ReactNode {
   const importData = async (): Promise<void> => {
     const pasted = await openDialog<string>(host, (route) => <ImportDialog route={route} />);
     if (pasted === undefined || pasted.trim() === '' || !shown.current) return;
-    const imported = registry.userProfile.importUserDataJson(pasted);
+    const result = await registry.userProfile.importUserData(pasted);
     if (!shown.current) return;
-    if (imported) showZuviGlassSnackbar(host, g('ui.profile_migration_card.backup_imported_profile_sessions_and_natal_chart'), 'success');
+    if (result === 'imported') showZuviGlassSnackbar(host, g('ui.profile_migration_card.backup_imported_profile_sessions_and_natal_chart'), 'success');
+    else if (result === 'notSaved') showZuviGlassSnackbar(host, g('common.saveFailed'), 'error');
     else showZuviGlassSnackbar(host, g('ui.profile_migration_card.this_payload_is_not_a_valid_backup'), 'error');
   };
 

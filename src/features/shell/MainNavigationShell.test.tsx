@@ -20,31 +20,40 @@ import type { OracleTab } from '../table/OracleTab.ts';
 import { MainNavigationShell, openDailyCardOnTable, startLunarSpread, type TableHandOff } from './MainNavigationShell.tsx';
 import { ShellRequest } from './ShellRequest.ts';
 
-// The tabs stand in as probes that keep what the shell gave them.
+// The tabs stand in as probes that keep what the shell gave them, and count their renders.
 const seen = vi.hoisted(() => ({
   table: null as TableWorkspaceProps | null,
   almanac: null as AlmanacScreenProps | null,
   astral: null as AstralScreenProps | null,
+  renders: { table: 0, almanac: 0, astral: 0, settings: 0 },
 }));
 vi.mock('../table/TableWorkspace.tsx', () => ({
   TableWorkspace: (props: TableWorkspaceProps) => {
     seen.table = props;
+    seen.renders.table++;
     return null;
   },
 }));
 vi.mock('../almanac/AlmanacScreen.tsx', () => ({
   AlmanacScreen: (props: AlmanacScreenProps) => {
     seen.almanac = props;
+    seen.renders.almanac++;
     return null;
   },
 }));
 vi.mock('../astral/AstralScreen.tsx', () => ({
   AstralScreen: (props: AstralScreenProps) => {
     seen.astral = props;
+    seen.renders.astral++;
     return null;
   },
 }));
-vi.mock('../settings/ProfileScreen.tsx', () => ({ ProfileScreen: () => null }));
+vi.mock('../settings/ProfileScreen.tsx', () => ({
+  ProfileScreen: () => {
+    seen.renders.settings++;
+    return null;
+  },
+}));
 
 const TAB_KEYS = ['shell-tab-table', 'shell-tab-almanac', 'shell-tab-astral', 'shell-tab-settings'];
 
@@ -73,6 +82,7 @@ const snapshot = { timestamp: '2026-03-07T10:30:00' } as unknown as SpreadSessio
 beforeEach(() => {
   NavigationTabMemory.resetForTests();
   seen.table = seen.almanac = seen.astral = null;
+  seen.renders = { table: 0, almanac: 0, astral: 0, settings: 0 };
 });
 afterEach(() => NavigationTabMemory.resetForTests());
 
@@ -131,6 +141,34 @@ describe('MainNavigationShell', () => {
     view.unmount();
     expect(ports.lifecycle.listenerCount).toBe(0);
     paused.mockRestore();
+  });
+
+  it('a live voice change repaints only the voice views, never the shell or its four tabs', async () => {
+    const expanded = vi.spyOn(LiveVoiceSessionController.prototype, 'isExpanded', 'get');
+    const minimised = vi.spyOn(LiveVoiceSessionController.prototype, 'isMinimised', 'get');
+    try {
+      const { registry } = await renderShell();
+      // Stands in for a session's notify on every phase, reply word and level.
+      const notify = (): void => act(() => (registry.liveVoiceSession as unknown as { notify(): void }).notify());
+      const before = { ...seen.renders };
+      notify();
+      notify();
+      expect(seen.renders).toEqual(before);
+      expanded.mockReturnValue(true);
+      notify();
+      expect(screen.queryByTestId('live-voice-overlay-slot')).not.toBeNull();
+      expanded.mockReturnValue(false);
+      minimised.mockReturnValue(true);
+      notify();
+      expect([screen.queryByTestId('live-voice-overlay-slot'), screen.queryByTestId('live-voice-bar-slot')?.nextElementSibling?.className]).toEqual([
+        null,
+        'nav-shell__dock',
+      ]);
+      expect(seen.renders).toEqual(before);
+    } finally {
+      expanded.mockRestore();
+      minimised.mockRestore();
+    }
   });
 
   it('labels the dock in the settings language', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { preload } from 'react-dom';
-import { useController, useRegistry, useSelect } from '../../app/RegistryContext.tsx';
+import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import { TarotDivinationCard } from '../../core/models/cards/DivinationCard.ts';
@@ -24,6 +24,7 @@ import { AstralScreen } from '../astral/AstralScreen.tsx';
 import { ProfileScreen } from '../settings/ProfileScreen.tsx';
 import type { OracleTab } from '../table/OracleTab.ts';
 import { TableWorkspace } from '../table/TableWorkspace.tsx';
+import { LiveVoiceBarSlot, LiveVoiceOverlaySlot } from './LiveVoiceSlots.tsx';
 import { RitualsRouteHost } from './RitualsRouteHost.tsx';
 import { ShellGlyphs } from './shellGlyphs.ts';
 import { ShellRequest } from './ShellRequest.ts';
@@ -98,8 +99,6 @@ export function MainNavigationShell(): ReactNode {
   const { storage } = registry;
   const click = useSelectionClick();
   const palette = useZuviPalette();
-  // The live voice overlay follows this controller; it shows once live voice lands.
-  useController((r) => r.liveVoiceSession);
   const [index, setIndex] = useState(() => {
     const remembered = NavigationTabMemory.navIndex;
     return remembered === null ? 0 : clampTabIndex(remembered);
@@ -222,9 +221,11 @@ export function MainNavigationShell(): ReactNode {
           </main>
           {/* The dock's glass layer; building it starts the once-per-run glass probe. */}
           <ZuviGlassLayer useBackdropGroup>
+            <LiveVoiceBarSlot />
             <NavDock index={index} onSelect={switchTo} />
           </ZuviGlassLayer>
         </div>
+        <LiveVoiceOverlaySlot />
       </div>
     </RitualsRouteHost>
   );

@@ -67,19 +67,4 @@ export class BrowserCapabilities implements Capabilities {
       requestAnimationFrame(() => setTimeout(resolve, 0));
     });
   }
-
-  everyFrame(onFrame: (timeMs: number) => void): () => void {
-    let handle = 0;
-    let live = true;
-    const tick = (time: number): void => {
-      if (!live) return;
-      onFrame(time);
-      if (live) handle = requestAnimationFrame(tick);
-    };
-    handle = requestAnimationFrame(tick);
-    return () => {
-      live = false;
-      cancelAnimationFrame(handle);
-    };
-  }
 }

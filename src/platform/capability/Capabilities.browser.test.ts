@@ -44,15 +44,4 @@ describe('BrowserCapabilities', () => {
       remove();
     }
   });
-
-  it('calls a frame listener on every frame until stopped', async () => {
-    const capabilities = new BrowserCapabilities();
-    const times: number[] = [];
-    const stop = capabilities.everyFrame((t) => times.push(t));
-    await capabilities.afterNextFrame();
-    await capabilities.afterNextFrame();
-    stop();
-    expect(times.length).toBeGreaterThanOrEqual(1);
-    expect([...times].sort((a, b) => a - b)).toEqual(times);
-  });
 });

@@ -25,17 +25,6 @@ describe('FakeCapabilities', () => {
     await expect(capabilities.hasVulkan()).rejects.toThrow('no native side');
     expect(capabilities.vulkanCalls).toBe(2);
   });
-
-  it('runs frames only when ticked', () => {
-    const capabilities = new FakeCapabilities();
-    const times: number[] = [];
-    const stop = capabilities.everyFrame((t) => times.push(t));
-    capabilities.tickFrame();
-    capabilities.tickFrame(10);
-    stop();
-    capabilities.tickFrame();
-    expect(times).toEqual([16, 26]);
-  });
 });
 
 /** RGBA bytes whose every eighth pixel has the given grey channels; the pixels between are noise. */

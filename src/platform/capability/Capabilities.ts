@@ -35,7 +35,4 @@ export interface Capabilities {
 
   /** Resolves once the next frame has been painted. */
   afterNextFrame(): Promise<void>;
-
-  /** Calls `onFrame` before every frame with the frame's time in ms, until the returned function is called. */
-  everyFrame(onFrame: (timeMs: number) => void): () => void;
 }

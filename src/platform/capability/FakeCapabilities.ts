@@ -4,15 +4,13 @@ type Answer<T> = T | Error;
 
 /**
  * Capabilities a test sets. The glass answers default to a device without
- * hardware GPU or backdrop blur; frames run only when the test ticks them.
+ * hardware GPU or backdrop blur; a frame is always already painted.
  */
 export class FakeCapabilities implements Capabilities {
   #languageTag: string;
   #vulkan: Answer<boolean> = false;
   #backdropFilter = false;
   #selfTest = false;
-  #frameListeners = new Set<(timeMs: number) => void>();
-  #frameTime = 0;
   readonly selfTestRequests: GlassSelfTestRequest[] = [];
   vulkanCalls = 0;
 
@@ -66,23 +64,5 @@ export class FakeCapabilities implements Capabilities {
 
   afterNextFrame(): Promise<void> {
     return Promise.resolve();
-  }
-
-  everyFrame(onFrame: (timeMs: number) => void): () => void {
-    const listener = (time: number): void => onFrame(time);
-    this.#frameListeners.add(listener);
-    return () => {
-      this.#frameListeners.delete(listener);
-    };
-  }
-
-  /** Runs one frame for every frame listener, `ms` after the last. */
-  tickFrame(ms = 16): void {
-    this.#frameTime += ms;
-    for (const listener of [...this.#frameListeners]) listener(this.#frameTime);
-  }
-
-  get frameListenerCount(): number {
-    return this.#frameListeners.size;
   }
 }

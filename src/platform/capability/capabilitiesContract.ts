@@ -20,15 +20,8 @@ export function describeCapabilitiesContract(name: string, make: () => Capabilit
       await expect(result).resolves.toBe(false);
     });
 
-    it('waits for a frame and stops calling once unsubscribed', async () => {
-      const capabilities = make();
-      await expect(capabilities.afterNextFrame()).resolves.toBeUndefined();
-      let calls = 0;
-      const stop = capabilities.everyFrame(() => (calls += 1));
-      stop();
-      const after = calls;
-      await capabilities.afterNextFrame();
-      expect(calls).toBe(after);
+    it('waits for a painted frame', async () => {
+      await expect(make().afterNextFrame()).resolves.toBeUndefined();
     });
   });
 }

@@ -1,5 +1,6 @@
 import {
   PreferenceWriteError,
+  type PreferenceChange,
   type PreferenceStore,
   type PreferenceStoreProvider,
   type PreferenceValue,
@@ -73,23 +74,25 @@ export class IndexedDbPreferenceStore extends PreferenceStoreBase {
     this.#db.close();
   }
 
-  protected override async persist(key: string, value: PreferenceValue | undefined): Promise<void> {
+  // One transaction for the whole commit: IndexedDB applies all of it or none.
+  protected override async persist(changes: readonly PreferenceChange[]): Promise<void> {
     try {
       const tx = this.#db.transaction(STORE, 'readwrite');
       const done = transactionDone(tx);
       const objects = tx.objectStore(STORE);
-      if (value === undefined) objects.delete(key);
-      else objects.put({ key, type: value.type, value: value.type === 'stringList' ? [...value.value] : value.value });
+      for (const { key, value } of changes) {
+        if (value === undefined) objects.delete(key);
+        else objects.put(recordOf(key, value));
+      }
       await done;
     } catch (error) {
-      throw new PreferenceWriteError(`write of "${key}" failed`, { cause: error });
+      throw new PreferenceWriteError(`write of ${changes.map(({ key }) => `"${key}"`).join(', ')} failed`, { cause: error });
     }
   }
 
-  protected override afterCommit(key: string): void {
-    const message: ChangeMessage = { kind: 'changed', key };
+  protected override afterCommit(keys: readonly string[]): void {
     try {
-      this.#channel?.postMessage(message);
+      for (const key of keys) this.#channel?.postMessage({ kind: 'changed', key } satisfies ChangeMessage);
     } catch {
       // A closed channel only means this window is going away.
     }
@@ -109,6 +112,10 @@ export class IndexedDbPreferenceStore extends PreferenceStoreBase {
     }
     this.applyCommitted(key, valueFromRecord(record));
   }
+}
+
+function recordOf(key: string, value: PreferenceValue): unknown {
+  return { key, type: value.type, value: value.type === 'stringList' ? [...value.value] : value.value };
 }
 
 export function openIndexedDbPreferenceStore(options?: IndexedDbPreferenceOptions): Promise<PreferenceStore> {

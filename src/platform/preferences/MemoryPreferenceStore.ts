@@ -1,15 +1,37 @@
-import { PreferenceWriteError, type PreferenceValue } from './PreferenceStore.ts';
+import { PreferenceWriteError, type PreferenceChange, type PreferenceValue } from './PreferenceStore.ts';
 import { PreferenceStoreBase } from './PreferenceStoreBase.ts';
-import { createPromiseChainLocks } from './lockRunner.ts';
+import { createPromiseChainLocks, type LockRunner } from './lockRunner.ts';
 import { checkedValue } from './preferenceValues.ts';
 
-/** The preference store in memory, with hooks to refuse writes as a full disk would. */
+/** What every window of one origin shares: the committed values and the locks. */
+class MemoryBacking {
+  readonly values = new Map<string, PreferenceValue>();
+  readonly locks: LockRunner = createPromiseChainLocks();
+  readonly windows = new Set<MemoryPreferenceStore>();
+}
+
+/**
+ * The preference store in memory, with hooks to refuse writes as a full disk
+ * would. `openWindow` gives a second window of the app over the same stored
+ * values: it shares the locks, re-reads a key before locked work, and hears
+ * of the other window's commits a moment later, as the IndexedDB store does.
+ */
 export class MemoryPreferenceStore extends PreferenceStoreBase {
+  readonly #backing: MemoryBacking;
   #failNext: unknown[] = [];
   #failAll = false;
+  #held: string[] | null = null;
 
-  constructor() {
-    super(createPromiseChainLocks());
+  constructor(backing: MemoryBacking = new MemoryBacking()) {
+    super(backing.locks);
+    this.#backing = backing;
+    for (const [key, value] of backing.values) this.load(key, value);
+    backing.windows.add(this);
+  }
+
+  /** Another window over the same stored values, starting from what they hold now. */
+  openWindow(): MemoryPreferenceStore {
+    return new MemoryPreferenceStore(this.#backing);
   }
 
   /** The next write (or removal) is refused; `cause` becomes the error's cause. */
@@ -22,26 +44,60 @@ export class MemoryPreferenceStore extends PreferenceStoreBase {
     this.#failAll = fail;
   }
 
-  /** Stores a value as if an earlier run had written it; listeners are not told. */
-  seed(key: string, value: PreferenceValue): void {
-    this.load(key, checkedValue(value));
+  /** While held, this window hears nothing of the others' commits; releasing delivers what came meanwhile. */
+  holdMessages(hold: boolean): void {
+    const held = this.#held;
+    this.#held = hold ? (held ?? []) : null;
+    if (!hold && held) for (const key of held) this.#refresh(key);
   }
 
-  /** The stored values as they are now. */
+  /** Stores a value as if an earlier run had written it, in every window; listeners are not told. */
+  seed(key: string, value: PreferenceValue): void {
+    const checked = checkedValue(value);
+    this.#backing.values.set(key, checked);
+    for (const window of this.#backing.windows) window.load(key, checked);
+  }
+
+  /** The stored values as this window holds them now. */
   rawMap(): ReadonlyMap<string, PreferenceValue> {
     return new Map(this.values());
   }
 
-  protected override async persist(key: string): Promise<void> {
+  protected override async persist(changes: readonly PreferenceChange[]): Promise<void> {
     // Commit asynchronously, as a real store does, so nobody relies on an instant write.
     await Promise.resolve();
+    const keys = changes.map(({ key }) => `"${key}"`).join(', ');
     if (this.#failNext.length > 0) {
-      throw new PreferenceWriteError(`write of "${key}" refused`, { cause: this.#failNext.shift() });
+      throw new PreferenceWriteError(`write of ${keys} refused`, { cause: this.#failNext.shift() });
     }
     if (this.#failAll) {
-      throw new PreferenceWriteError(`write of "${key}" refused`, {
+      throw new PreferenceWriteError(`write of ${keys} refused`, {
         cause: new DOMException('quota exceeded', 'QuotaExceededError'),
       });
     }
+    for (const { key, value } of changes) {
+      if (value === undefined) this.#backing.values.delete(key);
+      else this.#backing.values.set(key, value);
+    }
+  }
+
+  protected override afterCommit(keys: readonly string[]): void {
+    for (const window of this.#backing.windows) {
+      if (window === this) continue;
+      for (const key of keys) void Promise.resolve().then(() => window.#hear(key));
+    }
+  }
+
+  protected override async beforeLockedWork(key: string): Promise<void> {
+    this.#refresh(key);
+  }
+
+  #hear(key: string): void {
+    if (this.#held) this.#held.push(key);
+    else this.#refresh(key);
+  }
+
+  #refresh(key: string): void {
+    this.applyCommitted(key, this.#backing.values.get(key));
   }
 }

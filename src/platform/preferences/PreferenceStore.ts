@@ -12,6 +12,21 @@ export type PreferenceValue =
 
 export type PreferenceType = PreferenceValue['type'];
 
+/** Whether two stored values (or two absences) are the same. */
+export function samePreferenceValue(a: PreferenceValue | undefined, b: PreferenceValue | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.type === 'stringList' && b.type === 'stringList') {
+    return a.value.length === b.value.length && a.value.every((item, i) => item === b.value[i]);
+  }
+  return a.type === b.type && a.value === b.value;
+}
+
+/** One key's new value in a commit; undefined removes the key. */
+export interface PreferenceChange {
+  readonly key: string;
+  readonly value: PreferenceValue | undefined;
+}
+
 /** A value of another type under a key than the one asked for. */
 export class PreferenceTypeError extends Error {
   readonly key: string;
@@ -49,6 +64,13 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+
+  /**
+   * Writes several keys at once, all or nothing: a refused commit changes no
+   * key, in memory or in the backing store. A key named twice takes its last
+   * change. Subscribers are told each key once the whole commit is in.
+   */
+  commit(changes: readonly PreferenceChange[]): Promise<void>;
 
   /**
    * Runs a read-modify-write under an exclusive lock of that name, shared by

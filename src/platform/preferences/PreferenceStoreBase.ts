@@ -1,5 +1,7 @@
 import {
   PreferenceTypeError,
+  samePreferenceValue,
+  type PreferenceChange,
   type PreferenceStore,
   type PreferenceType,
   type PreferenceValue,
@@ -20,11 +22,14 @@ export abstract class PreferenceStoreBase implements PreferenceStore {
     this.#locks = locks;
   }
 
-  /** Writes (or, with undefined, removes) the key; rejects with PreferenceWriteError. */
-  protected abstract persist(key: string, value: PreferenceValue | undefined): Promise<void>;
+  /**
+   * Writes (or, with undefined, removes) every key of one commit, all or
+   * nothing; rejects with PreferenceWriteError. Keys are distinct.
+   */
+  protected abstract persist(changes: readonly PreferenceChange[]): Promise<void>;
 
   /** Runs after a committed write has reached memory. */
-  protected afterCommit(_key: string): void {}
+  protected afterCommit(_keys: readonly string[]): void {}
 
   get(key: string): PreferenceValue | undefined {
     return this.#values.get(key);
@@ -52,25 +57,39 @@ export abstract class PreferenceStoreBase implements PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.#write(key, { type: 'string', value });
+    return this.commit([{ key, value: { type: 'string', value } }]);
   }
 
   setInt(key: string, value: number): Promise<void> {
-    return this.#write(key, { type: 'int', value });
+    return this.commit([{ key, value: { type: 'int', value } }]);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.#write(key, { type: 'bool', value });
+    return this.commit([{ key, value: { type: 'bool', value } }]);
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.#write(key, { type: 'stringList', value });
+    return this.commit([{ key, value: { type: 'stringList', value } }]);
   }
 
-  async remove(key: string): Promise<void> {
-    await this.persist(key, undefined);
-    this.applyCommitted(key, undefined);
-    this.afterCommit(key);
+  remove(key: string): Promise<void> {
+    return this.commit([{ key, value: undefined }]);
+  }
+
+  async commit(changes: readonly PreferenceChange[]): Promise<void> {
+    // Checked before anything is written; the last change of a key wins.
+    const byKey = new Map<string, PreferenceValue | undefined>();
+    for (const { key, value } of changes) byKey.set(key, value === undefined ? undefined : checkedValue(value));
+    if (byKey.size === 0) return;
+    const checked = [...byKey].map(([key, value]) => ({ key, value }));
+    await this.persist(checked);
+    // Every key is in memory before the first listener hears of any, so a listener sees the whole commit.
+    for (const { key, value } of checked) {
+      if (value === undefined) this.#values.delete(key);
+      else this.#values.set(key, value);
+    }
+    for (const { key } of checked) this.#tell(key);
+    this.afterCommit(checked.map(({ key }) => key));
   }
 
   withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
@@ -92,10 +111,15 @@ export abstract class PreferenceStoreBase implements PreferenceStore {
     };
   }
 
-  /** Puts a committed value (ours or another window's) into memory and tells the listeners. */
+  /** Puts a committed value (ours or another window's) into memory and tells the listeners when it changed. */
   protected applyCommitted(key: string, value: PreferenceValue | undefined): void {
+    if (samePreferenceValue(this.#values.get(key), value)) return;
     if (value === undefined) this.#values.delete(key);
     else this.#values.set(key, value);
+    this.#tell(key);
+  }
+
+  #tell(key: string): void {
     for (const listener of [...this.#listeners]) {
       try {
         listener(key);
@@ -115,13 +139,6 @@ export abstract class PreferenceStoreBase implements PreferenceStore {
 
   protected values(): ReadonlyMap<string, PreferenceValue> {
     return this.#values;
-  }
-
-  async #write(key: string, raw: PreferenceValue): Promise<void> {
-    const value = checkedValue(raw);
-    await this.persist(key, value);
-    this.applyCommitted(key, value);
-    this.afterCommit(key);
   }
 
   #typed(key: string, type: PreferenceType): PreferenceValue['value'] | null {

@@ -142,6 +142,46 @@ export function describePreferenceStoreContract(name: string, open: () => Promis
       expect(heard).toEqual([]);
     });
 
+    it('commits several keys at once, the last change of a key winning, and tells each key once it is all in', async () => {
+      const { store } = await open();
+      await store.setString('gone', 'x');
+      const seen: [string, unknown, unknown][] = [];
+      store.subscribe((key) => seen.push([key, store.getString('a'), store.getInt('b')]));
+      await store.commit([
+        { key: 'a', value: { type: 'string', value: 'first' } },
+        { key: 'b', value: { type: 'int', value: 2 } },
+        { key: 'gone', value: undefined },
+        { key: 'a', value: { type: 'string', value: 'last' } },
+      ]);
+      expect([store.getString('a'), store.getInt('b'), store.get('gone')]).toEqual(['last', 2, undefined]);
+      expect(seen).toEqual([
+        ['a', 'last', 2],
+        ['b', 'last', 2],
+        ['gone', 'last', 2],
+      ]);
+    });
+
+    it('refuses a whole commit together, and checks every value before writing any', async () => {
+      const fixture = await open();
+      const { store } = fixture;
+      await store.setString('a', 'old');
+      await expect(
+        store.commit([
+          { key: 'a', value: { type: 'string', value: 'new' } },
+          { key: 'n', value: { type: 'int', value: 0.5 } },
+        ]),
+      ).rejects.toBeInstanceOf(TypeError);
+      expect(store.getString('a')).toBe('old');
+      await fixture.refuseWrites();
+      await expect(
+        store.commit([
+          { key: 'a', value: { type: 'string', value: 'new' } },
+          { key: 'b', value: { type: 'bool', value: true } },
+        ]),
+      ).rejects.toBeInstanceOf(PreferenceWriteError);
+      expect([store.getString('a'), store.get('b')]).toEqual(['old', undefined]);
+    });
+
     it('hands out lists that callers cannot change behind its back', async () => {
       const { store } = await open();
       const given = ['a', 'b'];

@@ -66,6 +66,7 @@ export const deInterfaceCommon: StringTable = {
   'common.majorArcana': 'GROSSE ARKANA',
   'common.loading': 'Wird geladen',
   'common.close': 'Schließen',
+  'common.saveFailed': 'Die Änderung konnte auf diesem Gerät nicht gespeichert werden.',
   'common.month.1': 'Jan.',
   'common.month.2': 'Feb.',
   'common.month.3': 'März',

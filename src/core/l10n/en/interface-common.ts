@@ -66,6 +66,7 @@ export const enInterfaceCommon: StringTable = {
   'common.majorArcana': 'MAJOR ARCANA',
   'common.loading': 'Loading',
   'common.close': 'Close',
+  'common.saveFailed': 'Your change could not be saved on this device.',
   'common.month.1': 'Jan',
   'common.month.2': 'Feb',
   'common.month.3': 'Mar',

@@ -66,6 +66,7 @@ export const esInterfaceCommon: StringTable = {
   'common.majorArcana': 'ARCANOS MAYORES',
   'common.loading': 'Cargando',
   'common.close': 'Cerrar',
+  'common.saveFailed': 'No se pudo guardar el cambio en este dispositivo.',
   'common.month.1': 'ene',
   'common.month.2': 'feb',
   'common.month.3': 'mar',

@@ -66,6 +66,7 @@ export const frInterfaceCommon: StringTable = {
   'common.majorArcana': 'ARCANES MAJEURS',
   'common.loading': 'Chargement',
   'common.close': 'Fermer',
+  'common.saveFailed': 'La modification n’a pas pu être enregistrée sur cet appareil.',
   'common.month.1': 'janv.',
   'common.month.2': 'févr.',
   'common.month.3': 'mars',

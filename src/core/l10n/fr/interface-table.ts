@@ -46,7 +46,7 @@ export const frInterfaceTable: StringTable = {
   'spread.customOpenTable': 'OUVRIR LA TABLE',
   'spread.startReading': 'COMMENCER LE TIRAGE',
   'spread.customDefault': 'Tirage personnalisé',
-  'spread.customFocus': 'Tirage personnalisé · cartes : {count}. Reliez chaque paire question–carte en une lecture cohérente.',
+  'spread.customFocus': 'Tirage personnalisé, nombre de cartes : {count}. Reliez chaque paire question–carte en une lecture cohérente.',
   'spread.save': 'ENREGISTRER LE TIRAGE',
   'spread.saved': 'Tirage enregistré dans Mes tirages',
   'spread.mySpreads': 'MES TIRAGES',

@@ -66,6 +66,7 @@ export const ptInterfaceCommon: StringTable = {
   'common.majorArcana': 'ARCANOS MAIORES',
   'common.loading': 'Carregando',
   'common.close': 'Fechar',
+  'common.saveFailed': 'Não foi possível salvar a alteração neste dispositivo.',
   'common.month.1': 'jan',
   'common.month.2': 'fev',
   'common.month.3': 'mar',

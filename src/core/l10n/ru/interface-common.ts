@@ -65,6 +65,7 @@ export const ruInterfaceCommon: StringTable = {
   'common.majorArcana': 'СТАРШИЕ АРКАНЫ',
   'common.loading': 'Загрузка',
   'common.close': 'Закрыть',
+  'common.saveFailed': 'Не удалось сохранить изменение на этом устройстве.',
   'common.month.1': 'янв',
   'common.month.2': 'фев',
   'common.month.3': 'мар',

@@ -67,3 +67,22 @@ describe('the account session at rest', () => {
     expect(await dumpDatabase(names.preferences)).not.toContain(token);
   });
 });
+
+describe('a whole value in two windows over IndexedDB', () => {
+  it('keeps what both windows learned, written at the same time, and each window sees it', async () => {
+    const open = () => createIndexedDbPreferenceProvider({ databaseName: names.preferences, channelName: names.preferences });
+    const clock = new SystemClock();
+    const [a, b] = [open(), open()].map((preferences) => new LocalStorageService({ preferences, secureStore: new WebCryptoSecureStore({ databaseName: names.secure }), clock }).guidedSeenValue());
+    if (!a || !b) throw new Error('two windows expected');
+    await Promise.all([a.load(), b.load()]);
+    for (let i = 0; i < 5; i += 1) {
+      a.change({ learn: `a${i}` });
+      b.change({ learn: `b${i}` });
+      await Promise.all([a.flush(), b.flush()]);
+    }
+    const expected = ['a0', 'a1', 'a2', 'a3', 'a4', 'b0', 'b1', 'b2', 'b3', 'b4'];
+    expect((await open()()).getStringList('guided_seen_v1')).toEqual(expected);
+    await expect.poll(() => [...a.value].sort()).toEqual(expected);
+    await expect.poll(() => [...b.value].sort()).toEqual(expected);
+  });
+});

@@ -90,10 +90,12 @@ describe('structured loads', () => {
   it.each([
     ['not JSON', 'nope'],
     ['not an object', '[1]'],
-  ])('loadUserProfile fails on %s', async (_name, text) => {
+  ])('loadUserProfile fails on %s, writes nothing, and the next save keeps the text aside', async (_name, text) => {
     const { storage, preferences } = createTestStorage();
     preferences.seed('user_profile_v1', str(text));
     await expect(storage.loadUserProfile()).rejects.toThrow();
+    expect(preferences.keys()).toEqual(['user_profile_v1']);
+    await storage.saveUserProfile({ displayName: 'A' });
     expect(preferences.getString('user_profile_v1.damaged')).toBe(text);
   });
 
@@ -108,10 +110,13 @@ describe('structured loads', () => {
   it.each([
     ['{"a":"x","b":3}', { a: 'x' }],
     ['[1]', {}],
+    ['{"__proto__":"x"}', JSON.parse('{"__proto__":"x"}') as Record<string, string>],
   ])('loadDeckPromoUrls of %s', async (text, expected) => {
     const { storage, preferences } = createTestStorage();
     preferences.seed('deck_promo_urls_v1', str(text));
-    expect(await storage.loadDeckPromoUrls()).toEqual(expected);
+    const urls = await storage.loadDeckPromoUrls();
+    expect(urls).toEqual(expected);
+    expect(Object.keys(urls)).toEqual(Object.keys(expected));
   });
 
   it.each([['', null], ['x', null], ['[]', null], ['{"a":1}', { a: 1 }]])('loadDailyCard of %j', async (text, expected) => {
@@ -120,11 +125,13 @@ describe('structured loads', () => {
     expect(await storage.loadDailyCard()).toEqual(expected);
   });
 
-  it('a number under a JSON key is kept and loads as absent', async () => {
+  it('a number under a JSON key loads as absent and is kept as text before the next save', async () => {
     const { storage, preferences } = createTestStorage();
     preferences.seed('installed_store_packs_v1', { type: 'int', value: 4 });
     expect(await storage.loadInstalledStorePacks()).toEqual([]);
+    await storage.saveInstalledStorePacks([{ id: 'p' }]);
     expect(preferences.getString('installed_store_packs_v1.damaged')).toBe('4');
+    expect(preferences.getString('installed_store_packs_v1')).toBe('[{"id":"p"}]');
   });
 });
 

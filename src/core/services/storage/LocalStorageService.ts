@@ -1,22 +1,34 @@
 import type { Clock } from '../../../platform/clock/Clock.ts';
 import type { PreferenceStore, PreferenceStoreProvider } from '../../../platform/preferences/PreferenceStore.ts';
 import type { SecureStore } from '../../../platform/secure-store/SecureStore.ts';
-import { SavedCustomSpread } from '../../models/spreads/SavedCustomSpread.ts';
+import type { SavedCustomSpread } from '../../models/spreads/SavedCustomSpread.ts';
+import { AuthSessionStore } from './AuthSessionStore.ts';
 import { dayKey } from './dayKey.ts';
+import { commitGuardedOn, type GuardedWrite } from './guardedCommit.ts';
 import { NavigationTabMemory } from './NavigationTabMemory.ts';
-import { PreferenceKeys as K, damagedKeyOf } from './PreferenceKeys.ts';
+import { PreferenceKeys as K } from './PreferenceKeys.ts';
+import { SavedCustomSpreadsStore } from './SavedCustomSpreadsStore.ts';
+import { SavedReadingsStore } from './SavedReadingsStore.ts';
 import {
-  type Decoded,
+  type SimplePreference,
+  SimplePreferences as P,
+  itemFlag,
+  readSimple,
+  ritualMinutes,
+  writeSimple,
+  writeValue,
+} from './simplePreferences.ts';
+import {
   type JsonObject,
-  StoredValueDamagedError,
-  decodePlain,
+  decodeListOfObjects,
+  decodeObject,
   decodeTolerantList,
   decodeTolerantObject,
   decodeTolerantStringMap,
-  encodeJson,
-  isJsonObject,
-  requireListOfObjects,
 } from './storedJson.ts';
+import { type JsonRule, loadPlain, loadTolerant, rewriteJson, writeJson } from './storedRecords.ts';
+import { type GuidedSeenChange, guidedSeenSpec } from './guidedSeen.ts';
+import { WholeValue, type WholeValueSpec } from './WholeValue.ts';
 
 export interface LocalStorageServicePorts {
   readonly preferences: PreferenceStoreProvider;
@@ -24,78 +36,117 @@ export interface LocalStorageServicePorts {
   readonly clock: Clock;
 }
 
+type Scalar = string | number | boolean;
+
 const ALL_WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
-const CHECK_IN_DAYS = new Set([3, 7, 14]);
+
+const rule = <T>(key: string, decode: JsonRule<T>['decode'], absent: () => T): JsonRule<T> => ({ key, decode, absent });
+const DAILY_CARD = rule(K.dailyCard, decodeTolerantObject, () => null);
+const TRAINING_STATS = rule(K.trainingStats, decodeTolerantObject, () => null);
+const USER_PROFILE = rule<JsonObject | null>(K.userProfile, decodeObject, () => null);
+const ASTRAL_PROFILES = rule(K.astralProfiles, decodeListOfObjects, () => []);
+const INSTALLED_PACKS = rule(K.installedStorePacks, decodeTolerantList, () => []);
+const PROMO_URLS = rule(K.deckPromoUrls, decodeTolerantStringMap, () => ({}));
+/** JSON that is not an object reads as no journal (and counts as damaged: it is kept aside before a write). */
+const CARD_JOURNAL = rule<JsonObject | null>(K.cardJournal, (text) => {
+  const decoded = decodeObject(text);
+  return decoded.ok || decoded.reason !== 'not an object' ? decoded : { ok: true, value: null, lossy: true };
+}, () => null);
 
 /**
  * The one place that reads and writes persisted settings and records. Holds no
- * state: every instance over the same ports is equivalent. A structured value
- * that does not decode is first copied under "<key>.damaged".
+ * state: every instance over the same ports is equivalent. Plain values go
+ * through one table (`SimplePreferences`) and one read and write path;
+ * structured values through their decoding rules; the saved readings, custom
+ * spreads and the account session have small stores of their own. No write
+ * puts a value over one that could not be read: that value is first kept
+ * under a numbered "<key>.damaged" key, in the same commit.
  */
 export class LocalStorageService {
   readonly #ports: LocalStorageServicePorts;
+  readonly #readings: SavedReadingsStore;
+  readonly #customSpreads: SavedCustomSpreadsStore;
+  readonly #session: AuthSessionStore;
 
   constructor(ports: LocalStorageServicePorts) {
     this.#ports = ports;
+    this.#readings = new SavedReadingsStore(ports.preferences);
+    this.#customSpreads = new SavedCustomSpreadsStore(ports.preferences);
+    this.#session = new AuthSessionStore(ports.preferences, ports.secureStore);
   }
 
   #store(): Promise<PreferenceStore> {
     return this.#ports.preferences();
   }
 
+  async #read<T extends Scalar, F extends T | null>(preference: SimplePreference<T, F>): Promise<T | F> {
+    return readSimple(await this.#store(), preference);
+  }
+
+  async #write<T extends Scalar>(preference: SimplePreference<T>, value: T): Promise<void> {
+    await this.commitTogether([writeSimple(preference, value)]);
+  }
+
+  /** Several guarded writes in one commit, all or nothing (a backup import). */
+  commitTogether(writes: readonly GuardedWrite[]): Promise<void> {
+    return commitGuardedOn(this.#ports.preferences, writes);
+  }
+
+  /** A value kept whole under one key, safe from partial loads and a second window (see `WholeValue`). */
+  wholeValue<V, C>(spec: WholeValueSpec<V, C>): WholeValue<V, C> {
+    return new WholeValue(this.#ports.preferences, spec);
+  }
+
+  /** Told of every key this or another window changed; the unsubscribe works before the store is open too. */
+  onStoredChange(listener: (key: string) => void): () => void {
+    let unsubscribe: (() => void) | null = null;
+    let stopped = false;
+    this.#store().then(
+      (store) => {
+        if (!stopped) unsubscribe = store.subscribe(listener);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  }
+
   // ---- plain values -------------------------------------------------------
 
-  async #getString(key: string): Promise<string | null> {
-    return (await this.#store()).getString(key);
-  }
-  async #getInt(key: string): Promise<number | null> {
-    return (await this.#store()).getInt(key);
-  }
-  async #getBool(key: string): Promise<boolean | null> {
-    return (await this.#store()).getBool(key);
-  }
-  async #setString(key: string, value: string): Promise<void> {
-    await (await this.#store()).setString(key, value);
-  }
-  async #setInt(key: string, value: number): Promise<void> {
-    await (await this.#store()).setInt(key, value);
-  }
-  async #setBool(key: string, value: boolean): Promise<void> {
-    await (await this.#store()).setBool(key, value);
-  }
-
-  loadNavTabIndex = (): Promise<number | null> => this.#getInt(K.navActiveTab);
+  loadNavTabIndex = () => this.#read(P.navTabIndex);
   saveNavTabIndex(index: number): Promise<void> {
     NavigationTabMemory.navIndex = index;
-    return this.#setInt(K.navActiveTab, index);
+    return this.#write(P.navTabIndex, index);
   }
-  loadOracleTab = (): Promise<string | null> => this.#getString(K.oracleActiveTab);
+  loadOracleTab = () => this.#read(P.oracleTab);
   saveOracleTab(name: string): Promise<void> {
     NavigationTabMemory.oracleTab = name;
-    return this.#setString(K.oracleActiveTab, name);
+    return this.#write(P.oracleTab, name);
   }
-  loadAlmanacTab = (): Promise<string | null> => this.#getString(K.almanacActiveTab);
+  loadAlmanacTab = () => this.#read(P.almanacTab);
   saveAlmanacTab(name: string): Promise<void> {
     NavigationTabMemory.almanacTab = name;
-    return this.#setString(K.almanacActiveTab, name);
+    return this.#write(P.almanacTab, name);
   }
-  loadAstralWindow = (): Promise<string | null> => this.#getString(K.astralActiveWindow);
+  loadAstralWindow = () => this.#read(P.astralWindow);
   saveAstralWindow(name: string): Promise<void> {
     NavigationTabMemory.astralWindow = name;
-    return this.#setString(K.astralActiveWindow, name);
+    return this.#write(P.astralWindow, name);
   }
-  loadSettingsTab = (): Promise<string | null> => this.#getString(K.settingsActiveTab);
+  loadSettingsTab = () => this.#read(P.settingsTab);
   saveSettingsTab(name: string): Promise<void> {
     NavigationTabMemory.settingsTab = name;
-    return this.#setString(K.settingsActiveTab, name);
+    return this.#write(P.settingsTab, name);
   }
 
-  loadAppLanguage = (): Promise<string | null> => this.#getString(K.appLanguage);
-  saveAppLanguage = (name: string): Promise<void> => this.#setString(K.appLanguage, name);
-  loadReadingAid = (aid: string): Promise<boolean | null> => this.#getBool(K.readingAidPrefix + aid);
-  saveReadingAid = (aid: string, on: boolean): Promise<void> => this.#setBool(K.readingAidPrefix + aid, on);
-  loadGuideDetail = (): Promise<string | null> => this.#getString(K.guideDetail);
-  saveGuideDetail = (name: string): Promise<void> => this.#setString(K.guideDetail, name);
+  loadAppLanguage = () => this.#read(P.appLanguage);
+  saveAppLanguage = (name: string) => this.#write(P.appLanguage, name);
+  loadReadingAid = (aid: string) => this.#read(itemFlag(K.readingAidPrefix, aid));
+  saveReadingAid = (aid: string, on: boolean) => this.#write(itemFlag(K.readingAidPrefix, aid), on);
+  loadGuideDetail = () => this.#read(P.guideDetail);
+  saveGuideDetail = (name: string) => this.#write(P.guideDetail, name);
 
   /** Every "settings_section." key holding a boolean; keys of other types are skipped. */
   async loadSettingsSections(): Promise<Map<string, boolean>> {
@@ -108,38 +159,34 @@ export class LocalStorageService {
     }
     return sections;
   }
-  saveSettingsSection = (section: string, expanded: boolean): Promise<void> =>
-    this.#setBool(K.settingsSectionPrefix + section, expanded);
+  saveSettingsSection = (section: string, expanded: boolean) => this.#write(itemFlag(K.settingsSectionPrefix, section), expanded);
 
-  loadSoundEffectsEnabled = (): Promise<boolean | null> => this.#getBool(K.soundEffectsEnabled);
-  saveSoundEffectsEnabled = (on: boolean): Promise<void> => this.#setBool(K.soundEffectsEnabled, on);
-  loadOracleMemoryEnabled = (): Promise<boolean | null> => this.#getBool(K.oracleMemoryEnabled);
-  saveOracleMemoryEnabled = (on: boolean): Promise<void> => this.#setBool(K.oracleMemoryEnabled, on);
-  loadOnboardingCompleted = (): Promise<boolean | null> => this.#getBool(K.onboardingCompleted);
-  saveOnboardingCompleted = (done: boolean): Promise<void> => this.#setBool(K.onboardingCompleted, done);
-  loadSanctuaryThemeMode = (): Promise<string | null> => this.#getString(K.sanctuaryThemeMode);
-  saveSanctuaryThemeMode = (name: string): Promise<void> => this.#setString(K.sanctuaryThemeMode, name);
-  loadOraclePersonaId = (): Promise<string | null> => this.#getString(K.oraclePersonaId);
-  saveOraclePersonaId = (id: string): Promise<void> => this.#setString(K.oraclePersonaId, id);
-  loadOraclePersonaName = (): Promise<string | null> => this.#getString(K.oraclePersonaName);
-  saveOraclePersonaName = (name: string): Promise<void> => this.#setString(K.oraclePersonaName, name);
-
-  async loadCheckInDefaultDays(): Promise<number> {
-    const days = await this.#getInt(K.checkInDefaultDays);
-    return days !== null && CHECK_IN_DAYS.has(days) ? days : 7;
-  }
-  saveCheckInDefaultDays = (days: number): Promise<void> =>
-    this.#setInt(K.checkInDefaultDays, CHECK_IN_DAYS.has(days) ? days : 7);
-
-  loadTableSpreadOverview = async (): Promise<boolean> => (await this.#getBool(K.tableViewSpread)) ?? true;
-  saveTableSpreadOverview = (on: boolean): Promise<void> => this.#setBool(K.tableViewSpread, on);
+  loadSoundEffectsEnabled = () => this.#read(P.soundEffectsEnabled);
+  saveSoundEffectsEnabled = (on: boolean) => this.#write(P.soundEffectsEnabled, on);
+  loadOracleMemoryEnabled = () => this.#read(P.oracleMemoryEnabled);
+  saveOracleMemoryEnabled = (on: boolean) => this.#write(P.oracleMemoryEnabled, on);
+  loadOnboardingCompleted = () => this.#read(P.onboardingCompleted);
+  saveOnboardingCompleted = (done: boolean) => this.#write(P.onboardingCompleted, done);
+  loadSanctuaryThemeMode = () => this.#read(P.sanctuaryThemeMode);
+  saveSanctuaryThemeMode = (name: string) => this.#write(P.sanctuaryThemeMode, name);
+  loadOraclePersonaId = () => this.#read(P.oraclePersonaId);
+  saveOraclePersonaId = (id: string) => this.#write(P.oraclePersonaId, id);
+  loadOraclePersonaName = () => this.#read(P.oraclePersonaName);
+  saveOraclePersonaName = (name: string) => this.#write(P.oraclePersonaName, name);
+  loadCheckInDefaultDays = () => this.#read(P.checkInDefaultDays);
+  saveCheckInDefaultDays = (days: number) => this.#write(P.checkInDefaultDays, days);
+  loadTableSpreadOverview = () => this.#read(P.tableSpreadOverview);
+  saveTableSpreadOverview = (on: boolean) => this.#write(P.tableSpreadOverview, on);
 
   async loadGuidedSeen(): Promise<Set<string>> {
     return new Set((await this.#store()).getStringList(K.guidedSeen) ?? []);
   }
   async saveGuidedSeen(ids: ReadonlySet<string>): Promise<void> {
-    const sorted = [...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    await (await this.#store()).setStringList(K.guidedSeen, sorted);
+    await this.commitTogether([writeValue(K.guidedSeen, guidedSeenSpec.encode(ids))]);
+  }
+  /** The learned lesson ids as a whole value, for the guide. */
+  guidedSeenValue(): WholeValue<ReadonlySet<string>, GuidedSeenChange> {
+    return this.wholeValue(guidedSeenSpec);
   }
 
   async loadReadingDays(): Promise<string[]> {
@@ -147,25 +194,28 @@ export class LocalStorageService {
   }
   /** Appends the day key of `now` once; the list keeps insertion order and is never pruned. */
   async recordReadingDay(now: Date = this.#ports.clock.now()): Promise<void> {
-    const store = await this.#store();
-    await store.withLock(K.readingDays, async () => {
-      const days = store.getStringList(K.readingDays) ?? [];
-      const key = dayKey(now);
-      if (days.includes(key)) return;
-      await store.setStringList(K.readingDays, [...days, key]);
-    });
+    const key = dayKey(now);
+    await this.commitTogether([
+      {
+        key: K.readingDays,
+        next: (current) => {
+          const days = current?.type === 'stringList' ? current.value : [];
+          if (days.includes(key)) return null;
+          return { value: { type: 'stringList', value: [...days, key] }, damaged: current !== undefined && current.type !== 'stringList' };
+        },
+      },
+    ]);
   }
 
-  loadAstralActiveProfileIndex = async (): Promise<number> => (await this.#getInt(K.astralActiveProfileIndex)) ?? 0;
-  saveAstralActiveProfileIndex = (index: number): Promise<void> => this.#setInt(K.astralActiveProfileIndex, index);
-  loadAstralHouseSystem = (): Promise<string | null> => this.#getString(K.astralDefaultHouseSystem);
-  saveAstralHouseSystem = (name: string): Promise<void> => this.#setString(K.astralDefaultHouseSystem, name);
-  loadAstralTotalChartsGenerated = async (): Promise<number> =>
-    (await this.#getInt(K.astralTotalChartsGenerated)) ?? 0;
-  saveAstralTotalChartsGenerated = (count: number): Promise<void> => this.#setInt(K.astralTotalChartsGenerated, count);
+  loadAstralActiveProfileIndex = () => this.#read(P.astralActiveProfileIndex);
+  saveAstralActiveProfileIndex = (index: number) => this.#write(P.astralActiveProfileIndex, index);
+  loadAstralHouseSystem = () => this.#read(P.astralHouseSystem);
+  saveAstralHouseSystem = (name: string) => this.#write(P.astralHouseSystem, name);
+  loadAstralTotalChartsGenerated = () => this.#read(P.astralTotalChartsGenerated);
+  saveAstralTotalChartsGenerated = (count: number) => this.#write(P.astralTotalChartsGenerated, count);
 
-  loadRitualEnabled = async (): Promise<boolean> => (await this.#getBool(K.ritualEnabled)) ?? false;
-  saveRitualEnabled = (on: boolean): Promise<void> => this.#setBool(K.ritualEnabled, on);
+  loadRitualEnabled = () => this.#read(P.ritualEnabled);
+  saveRitualEnabled = (on: boolean) => this.#write(P.ritualEnabled, on);
 
   /** Stored weekday numbers 1..7; anything else is skipped, and none left means every day. */
   async loadRitualWeekdays(): Promise<Set<number>> {
@@ -180,268 +230,85 @@ export class LocalStorageService {
   }
   async saveRitualWeekdays(days: ReadonlySet<number>): Promise<void> {
     const kept = [...days].filter((day) => Number.isInteger(day) && day >= 1 && day <= 7).sort((a, b) => a - b);
-    await (await this.#store()).setStringList(K.ritualWeekdays, kept.map(String));
+    await this.commitTogether([writeValue(K.ritualWeekdays, { type: 'stringList', value: kept.map(String) })]);
   }
 
-  async loadRitualMinutes(key: string): Promise<number> {
-    return (await this.#getInt(key)) ?? (key === K.ritualMorningMinutes ? 540 : 1320);
-  }
-  saveRitualMinutes = (key: string, minutes: number): Promise<void> => this.#setInt(key, minutes);
-  loadMorningMinutes = (): Promise<number> => this.loadRitualMinutes(K.ritualMorningMinutes);
-  saveMorningMinutes = (minutes: number): Promise<void> => this.saveRitualMinutes(K.ritualMorningMinutes, minutes);
-  loadEveningMinutes = (): Promise<number> => this.loadRitualMinutes(K.ritualEveningMinutes);
-  saveEveningMinutes = (minutes: number): Promise<void> => this.saveRitualMinutes(K.ritualEveningMinutes, minutes);
+  loadRitualMinutes = (key: string) => this.#read(ritualMinutes(key));
+  saveRitualMinutes = (key: string, minutes: number) => this.#write(ritualMinutes(key), minutes);
+  loadMorningMinutes = () => this.loadRitualMinutes(K.ritualMorningMinutes);
+  saveMorningMinutes = (minutes: number) => this.saveRitualMinutes(K.ritualMorningMinutes, minutes);
+  loadEveningMinutes = () => this.loadRitualMinutes(K.ritualEveningMinutes);
+  saveEveningMinutes = (minutes: number) => this.saveRitualMinutes(K.ritualEveningMinutes, minutes);
 
-  loadLunarNewMoonEnabled = async (): Promise<boolean> => (await this.#getBool(K.ritualLunarNewMoon)) ?? false;
-  saveLunarNewMoonEnabled = (on: boolean): Promise<void> => this.#setBool(K.ritualLunarNewMoon, on);
-  loadLunarFullMoonEnabled = async (): Promise<boolean> => (await this.#getBool(K.ritualLunarFullMoon)) ?? false;
-  saveLunarFullMoonEnabled = (on: boolean): Promise<void> => this.#setBool(K.ritualLunarFullMoon, on);
-  loadNewsNotificationsEnabled = async (): Promise<boolean> =>
-    (await this.#getBool(K.ritualNewsNotifications)) ?? false;
-  saveNewsNotificationsEnabled = (on: boolean): Promise<void> => this.#setBool(K.ritualNewsNotifications, on);
-  loadLastSeenAnnouncementId = (): Promise<number | null> => this.#getInt(K.lastSeenAnnouncementId);
-  saveLastSeenAnnouncementId = (id: number): Promise<void> => this.#setInt(K.lastSeenAnnouncementId, id);
+  loadLunarNewMoonEnabled = () => this.#read(P.lunarNewMoonEnabled);
+  saveLunarNewMoonEnabled = (on: boolean) => this.#write(P.lunarNewMoonEnabled, on);
+  loadLunarFullMoonEnabled = () => this.#read(P.lunarFullMoonEnabled);
+  saveLunarFullMoonEnabled = (on: boolean) => this.#write(P.lunarFullMoonEnabled, on);
+  loadNewsNotificationsEnabled = () => this.#read(P.newsNotificationsEnabled);
+  saveNewsNotificationsEnabled = (on: boolean) => this.#write(P.newsNotificationsEnabled, on);
+  loadLastSeenAnnouncementId = () => this.#read(P.lastSeenAnnouncementId);
+  saveLastSeenAnnouncementId = (id: number) => this.#write(P.lastSeenAnnouncementId, id);
 
-  loadDeckId = (): Promise<string | null> => this.#getString(K.activeDeckId);
-  saveDeckId = (id: string): Promise<void> => this.#setString(K.activeDeckId, id);
-  loadLenormandPackId = (): Promise<string | null> => this.#getString(K.activeLenormandPackId);
-  saveLenormandPackId = (id: string): Promise<void> => this.#setString(K.activeLenormandPackId, id);
-  loadRunePackId = (): Promise<string | null> => this.#getString(K.activeRunePackId);
-  saveRunePackId = (id: string): Promise<void> => this.#setString(K.activeRunePackId, id);
+  loadDeckId = () => this.#read(P.deckId);
+  saveDeckId = (id: string) => this.#write(P.deckId, id);
+  loadLenormandPackId = () => this.#read(P.lenormandPackId);
+  saveLenormandPackId = (id: string) => this.#write(P.lenormandPackId, id);
+  loadRunePackId = () => this.#read(P.runePackId);
+  saveRunePackId = (id: string) => this.#write(P.runePackId, id);
 
   // ---- structured values --------------------------------------------------
 
-  /**
-   * Reads a JSON text value through its decoding rule. When the text fails the
-   * rule (or part of it is dropped), the text is copied under "<key>.damaged"
-   * first; `strict` loads then fail with the decoding error.
-   */
-  async #readJson<T>(store: PreferenceStore, key: string, decode: (text: string) => Decoded<T>, fallback: T): Promise<T> {
-    const stored = store.get(key);
-    if (stored === undefined) return fallback;
-    if (stored.type !== 'string') {
-      // Not JSON text at all: keep what was there, then fail as damaged.
-      const text = encodeJson(stored.value);
-      await this.#keepDamaged(store, key, text);
-      throw new StoredValueDamagedError(key, text, `holds a ${stored.type}`);
-    }
-    const text = stored.value;
-    const decoded = decode(text);
-    if (!decoded.ok) {
-      await this.#keepDamaged(store, key, text);
-      throw new StoredValueDamagedError(key, text, decoded.reason, { cause: decoded.cause });
-    }
-    if (decoded.lossy) await this.#keepDamaged(store, key, text);
-    return decoded.value;
+  /** Tolerant loads never fail: a damaged value yields what an absent one does. */
+  #tolerant<T>(json: JsonRule<T>): Promise<T> {
+    return loadTolerant(this.#ports.preferences, json);
+  }
+  /** Plain loads fail with StoredValueDamagedError; the owner decides what that means. */
+  #plain<T>(json: JsonRule<T>): Promise<T> {
+    return loadPlain(this.#ports.preferences, json);
+  }
+  #save<T>(json: JsonRule<T>, value: unknown): Promise<void> {
+    return this.commitTogether([writeJson(json, value)]);
   }
 
-  async #keepDamaged(store: PreferenceStore, key: string, text: string): Promise<void> {
-    const damagedKey = damagedKeyOf(key);
-    if (store.get(damagedKey)?.value === text) return;
-    await store.setString(damagedKey, text);
-  }
-
-  /** Tolerant loads never fail: a damaged value yields the fallback (after it has been kept). */
-  async #readTolerant<T>(store: PreferenceStore, key: string, decode: (text: string) => Decoded<T>, fallback: () => T): Promise<T> {
-    try {
-      return await this.#readJson(store, key, decode, fallback());
-    } catch (error) {
-      if (error instanceof StoredValueDamagedError) return fallback();
-      throw error;
-    }
-  }
-
-  async #tolerantObject(key: string): Promise<JsonObject | null> {
-    return neverFails(async () => this.#readTolerant(await this.#store(), key, decodeTolerantObject, () => null), null);
-  }
-
-  async #writeJson(key: string, value: unknown): Promise<void> {
-    await (await this.#store()).setString(key, encodeJson(value));
-  }
-
-  loadDailyCard = (): Promise<JsonObject | null> => this.#tolerantObject(K.dailyCard);
-  saveDailyCard = (value: JsonObject): Promise<void> => this.#writeJson(K.dailyCard, value);
-  loadTrainingStats = (): Promise<JsonObject | null> => this.#tolerantObject(K.trainingStats);
-  saveTrainingStats = (value: JsonObject): Promise<void> => this.#writeJson(K.trainingStats, value);
-
-  /** Fails with the decoding error on text that is not a JSON object; owners treat that as no profile. */
-  async loadUserProfile(): Promise<JsonObject | null> {
-    return this.#readJson(await this.#store(), K.userProfile, (text) => {
-      const parsed = decodePlain(text);
-      if (parsed.ok && !isJsonObject(parsed.value)) return { ok: false, reason: 'not an object' };
-      return parsed as Decoded<JsonObject>;
-    }, null);
-  }
-  saveUserProfile = (value: JsonObject): Promise<void> => this.#writeJson(K.userProfile, value);
-
+  loadDailyCard = () => this.#tolerant(DAILY_CARD);
+  saveDailyCard = (value: JsonObject) => this.#save(DAILY_CARD, value);
+  loadTrainingStats = () => this.#tolerant(TRAINING_STATS);
+  saveTrainingStats = (value: JsonObject) => this.#save(TRAINING_STATS, value);
+  /** Fails on text that is not a JSON object; owners treat that as no profile. */
+  loadUserProfile = () => this.#plain(USER_PROFILE);
+  saveUserProfile = (value: JsonObject) => this.#save(USER_PROFILE, value);
   /** Fails on text that is not JSON; JSON that is not an object gives none. */
-  async loadCardJournal(): Promise<JsonObject | null> {
-    return this.#readJson(await this.#store(), K.cardJournal, (text) => {
-      const parsed = decodePlain(text);
-      if (!parsed.ok) return parsed;
-      return isJsonObject(parsed.value) ? { ok: true, value: parsed.value } : { ok: true, value: null, lossy: true };
-    }, null);
-  }
-  saveCardJournal = (value: JsonObject): Promise<void> => this.#writeJson(K.cardJournal, value);
+  loadCardJournal = () => this.#plain(CARD_JOURNAL);
+  saveCardJournal = (value: JsonObject) => this.#save(CARD_JOURNAL, value);
+  loadAstralProfiles = () => this.#plain(ASTRAL_PROFILES);
+  saveAstralProfiles = (value: readonly JsonObject[]) => this.#save(ASTRAL_PROFILES, value);
+  /** The write of `saveAstralProfiles` after `change`, for a commit together with other keys. */
+  stageAstralProfiles = (change: (stored: JsonObject[]) => readonly JsonObject[]) =>
+    rewriteJson(ASTRAL_PROFILES, change);
+  loadInstalledStorePacks = () => this.#tolerant(INSTALLED_PACKS);
+  saveInstalledStorePacks = (value: readonly JsonObject[]) => this.#save(INSTALLED_PACKS, value);
+  loadDeckPromoUrls = () => this.#tolerant(PROMO_URLS);
+  saveDeckPromoUrls = (value: Readonly<Record<string, string>>) => this.#save(PROMO_URLS, value);
 
-  async loadAstralProfiles(): Promise<JsonObject[]> {
-    return this.#readJson(await this.#store(), K.astralProfiles, decodeListOfObjects, []);
-  }
-  saveAstralProfiles = (value: readonly JsonObject[]): Promise<void> => this.#writeJson(K.astralProfiles, value);
+  // ---- records with their own small stores -----------------------------------
 
-  async loadInstalledStorePacks(): Promise<JsonObject[]> {
-    return neverFails(async () => this.#readTolerant(await this.#store(), K.installedStorePacks, decodeTolerantList, () => []), []);
-  }
-  saveInstalledStorePacks = (value: readonly JsonObject[]): Promise<void> =>
-    this.#writeJson(K.installedStorePacks, value);
-
-  async loadDeckPromoUrls(): Promise<Record<string, string>> {
-    return neverFails(async () => this.#readTolerant(await this.#store(), K.deckPromoUrls, decodeTolerantStringMap, () => ({})), {});
-  }
-  saveDeckPromoUrls = (value: Readonly<Record<string, string>>): Promise<void> =>
-    this.#writeJson(K.deckPromoUrls, value);
-
-  // ---- saved readings -----------------------------------------------------
-
-  async loadSessions(): Promise<JsonObject[]> {
-    return neverFails(async () => this.#readTolerant(await this.#store(), K.spreadSessions, decodeTolerantList, () => []), []);
-  }
-
+  loadSessions = () => this.#readings.loadSessions();
   /** Replaces every entry with the object's timestamp by the object, at the front. */
-  async upsertSession(session: JsonObject): Promise<void> {
-    await this.#rewriteSessions((sessions) => {
-      const timestamp = session['timestamp'];
-      return [session, ...sessions.filter((entry) => entry['timestamp'] !== timestamp)];
-    });
-  }
+  upsertSession = (session: JsonObject) => this.#readings.upsertSessions([session]);
+  /** Several readings in one write, as if upserted one after another. */
+  upsertSessions = (sessions: readonly JsonObject[]) => this.#readings.upsertSessions(sessions);
+  stageUpsertSessions = (sessions: readonly JsonObject[]) => this.#readings.stageUpsertSessions(sessions);
+  deleteSession = (timestamp: string) => this.#readings.deleteSession(timestamp);
+  loadHistory = () => this.#readings.loadHistory();
+  /** Fails with the decoding error on a damaged list; nothing is written to it then. */
+  saveSpread = (entry: JsonObject) => this.#readings.saveSpread(entry);
 
-  async deleteSession(timestamp: string): Promise<void> {
-    await this.#rewriteSessions((sessions) => sessions.filter((entry) => entry['timestamp'] !== timestamp));
-  }
+  loadSavedCustomSpreads = () => this.#customSpreads.load();
+  saveSavedCustomSpreads = (spreads: readonly SavedCustomSpread[]) => this.#customSpreads.save(spreads);
+  upsertSavedCustomSpread = (spread: SavedCustomSpread) => this.#customSpreads.upsert(spread);
+  deleteSavedCustomSpread = (id: string) => this.#customSpreads.delete(id);
 
-  async #rewriteSessions(change: (sessions: JsonObject[]) => JsonObject[]): Promise<void> {
-    const store = await this.#store();
-    await store.withLock(K.spreadSessions, async () => {
-      const sessions = await this.#readTolerant(store, K.spreadSessions, decodeTolerantList, () => []);
-      await store.setString(K.spreadSessions, encodeJson(change(sessions)));
-    });
-  }
-
-  async loadHistory(): Promise<JsonObject[]> {
-    return this.#readJson(await this.#store(), K.spreadHistory, decodeListOfObjects, []);
-  }
-
-  /** Fails with the decoding error on a damaged list; nothing is written then. */
-  async saveSpread(entry: JsonObject): Promise<void> {
-    const store = await this.#store();
-    await store.withLock(K.spreadHistory, async () => {
-      const history = await this.#readJson(store, K.spreadHistory, decodeListOfObjects, []);
-      await store.setString(K.spreadHistory, encodeJson([entry, ...history]));
-    });
-  }
-
-  // ---- saved custom spreads -------------------------------------------------
-
-  /** Stored order; entries that do not read are skipped (the whole text is kept under ".damaged" first). */
-  async loadSavedCustomSpreads(): Promise<SavedCustomSpread[]> {
-    return neverFails(async () => this.#readSavedCustomSpreads(await this.#store()), []);
-  }
-
-  /** Replaces the whole list; a damaged list is kept under ".damaged" before it is overwritten. */
-  async saveSavedCustomSpreads(spreads: readonly SavedCustomSpread[]): Promise<void> {
-    await this.#rewriteSavedCustomSpreads(() => [...spreads]);
-  }
-
-  /** The spread first, then every other stored one in stored order; saved and returned. */
-  upsertSavedCustomSpread(spread: SavedCustomSpread): Promise<SavedCustomSpread[]> {
-    return this.#rewriteSavedCustomSpreads((stored) => [spread, ...stored.filter((entry) => entry.id !== spread.id)]);
-  }
-
-  /** Written also when nothing was removed. */
-  deleteSavedCustomSpread(id: string): Promise<SavedCustomSpread[]> {
-    return this.#rewriteSavedCustomSpreads((stored) => stored.filter((entry) => entry.id !== id));
-  }
-
-  #readSavedCustomSpreads(store: PreferenceStore): Promise<SavedCustomSpread[]> {
-    return this.#readTolerant(store, K.savedCustomSpreads, decodeSavedCustomSpreads, () => []);
-  }
-
-  async #rewriteSavedCustomSpreads(
-    change: (stored: SavedCustomSpread[]) => SavedCustomSpread[],
-  ): Promise<SavedCustomSpread[]> {
-    const store = await this.#store();
-    return store.withLock(K.savedCustomSpreads, async () => {
-      const next = change(await this.#readSavedCustomSpreads(store));
-      await store.setString(K.savedCustomSpreads, encodeJson(next.map((spread) => spread.toJson())));
-      return next;
-    });
-  }
-
-  // ---- the account session, in the secure store ----------------------------
-
-  /**
-   * The session holds the bearer token, so it lives in the secure store. A
-   * clear-text copy left in the preference store by an older installation is
-   * moved there and removed.
-   */
-  async loadBackendAuthSession(): Promise<JsonObject | null> {
-    const key = K.backendAuthSession;
-    const secure = this.#ports.secureStore;
-    try {
-      let text = await secure.read(key);
-      try {
-        const store = await this.#store();
-        const legacy = store.get(key);
-        if (legacy !== undefined) {
-          if (text === null && legacy.type === 'string') {
-            text = legacy.value;
-            await secure.write(decodeTolerantObject(text).ok ? key : damagedKeyOf(key), text);
-          }
-          await store.remove(key);
-        }
-      } catch {
-        // A session read is still returned; the clear-text copy is moved or removed on a later load.
-      }
-      if (text === null) return null;
-      const decoded = decodeTolerantObject(text);
-      if (decoded.ok) return decoded.value;
-      const damagedKey = damagedKeyOf(key);
-      if ((await secure.read(damagedKey)) !== text) await secure.write(damagedKey, text);
-      return null;
-    } catch {
-      return null;
-    }
-  }
-
-  async saveBackendAuthSession(session: JsonObject | null): Promise<void> {
-    if (session === null) await this.#ports.secureStore.delete(K.backendAuthSession);
-    else await this.#ports.secureStore.write(K.backendAuthSession, encodeJson(session));
-  }
-}
-
-async function neverFails<T>(load: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await load();
-  } catch {
-    return fallback;
-  }
-}
-
-function decodeListOfObjects(text: string): Decoded<JsonObject[]> {
-  const parsed = decodePlain(text);
-  return parsed.ok ? requireListOfObjects(parsed.value) : parsed;
-}
-
-/** A JSON list of saved custom spreads; an entry that does not read is dropped (lossy). */
-function decodeSavedCustomSpreads(text: string): Decoded<SavedCustomSpread[]> {
-  if (text === '') return { ok: true, value: [] };
-  const parsed = decodePlain(text);
-  if (!parsed.ok) return parsed;
-  if (!Array.isArray(parsed.value)) return { ok: false, reason: 'not a list' };
-  const kept: SavedCustomSpread[] = [];
-  for (const entry of parsed.value) {
-    const spread = SavedCustomSpread.fromJson(entry);
-    if (spread !== null) kept.push(spread);
-  }
-  return { ok: true, value: kept, lossy: kept.length !== parsed.value.length };
+  /** The session holds the bearer token: it lives in the secure store. */
+  loadBackendAuthSession = () => this.#session.load();
+  saveBackendAuthSession = (session: JsonObject | null) => this.#session.save(session);
 }

@@ -42,10 +42,11 @@ describe('loading saved custom spreads', () => {
     expect(await closed.loadSavedCustomSpreads()).toEqual([]);
   });
 
-  it('a value of another type gives an empty list and is kept as text', async () => {
+  it('a value of another type gives an empty list and is kept as text before the next write', async () => {
     const { storage, preferences } = createTestStorage();
     preferences.seed(KEY, { type: 'stringList', value: ['a'] });
     expect(await storage.loadSavedCustomSpreads()).toEqual([]);
+    await storage.upsertSavedCustomSpread(spread('x'));
     expect(preferences.getString(`${KEY}.damaged`)).toBe('["a"]');
   });
 

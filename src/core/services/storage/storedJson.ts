@@ -56,7 +56,8 @@ export function decodeTolerantStringMap(text: string): Decoded<Record<string, st
   const parsed = parse(text);
   if (!parsed.ok) return parsed;
   if (!isJsonObject(parsed.value)) return { ok: false, reason: 'not an object' };
-  const result: Record<string, string> = {};
+  // Null prototype: a "__proto__" entry is data like any other.
+  const result = Object.create(null) as Record<string, string>;
   let lossy = false;
   for (const [key, value] of Object.entries(parsed.value)) {
     if (typeof value === 'string') result[key] = value;
@@ -73,6 +74,19 @@ export function decodePlain(text: string): Decoded<unknown> {
 export function requireListOfObjects(value: unknown): Decoded<JsonObject[]> {
   if (!Array.isArray(value) || !value.every(isJsonObject)) return { ok: false, reason: 'not a list of objects' };
   return { ok: true, value: value.map((entry) => ({ ...entry })) };
+}
+
+/** A list of objects, or the decoding error. */
+export function decodeListOfObjects(text: string): Decoded<JsonObject[]> {
+  const parsed = parse(text);
+  return parsed.ok ? requireListOfObjects(parsed.value) : parsed;
+}
+
+/** An object, or the decoding error. */
+export function decodeObject(text: string): Decoded<JsonObject> {
+  const parsed = parse(text);
+  if (parsed.ok && !isJsonObject(parsed.value)) return { ok: false, reason: 'not an object' };
+  return parsed as Decoded<JsonObject>;
 }
 
 export function encodeJson(value: unknown): string {

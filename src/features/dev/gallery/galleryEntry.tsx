@@ -1,5 +1,6 @@
 // Development page (end-to-end build only): every glass component, in the theme mode and glass
 // mode the address asks for (?theme=moonlit, ?glass=glass|fake; the probe decides otherwise).
+// ?surfaces=10 shows only that many card-sized glass surfaces drifting over the backdrop.
 import { createRoot } from 'react-dom/client';
 import { Registry } from '../../../app/Registry.ts';
 import { RebuildSignal, RegistryProvider } from '../../../app/RegistryContext.tsx';
@@ -9,10 +10,12 @@ import { ZuviGlassCapability } from '../../../design_system/glass/ZuviGlassCapab
 import { createWebPorts } from '../../../platform/webPorts.ts';
 import '../../../design_system/theme/zuviTheme.css';
 import { ComponentGallery } from './ComponentGallery.tsx';
+import { GlassSurfaceField } from './GlassSurfaceField.tsx';
 import './gallery.css';
 
 const query = new URLSearchParams(window.location.search);
 const forcedGlass = query.get('glass');
+const surfaces = Math.min(40, Math.max(0, Math.trunc(Number(query.get('surfaces') ?? 0)) || 0));
 const ports = createWebPorts();
 const registry = new Registry({ ports, config: appBuildConfig, audio: { enabled: false } });
 
@@ -25,7 +28,11 @@ async function main(): Promise<void> {
   document.documentElement.dataset['glassMode'] = ZuviGlassCapability.mode.get();
   createRoot(container).render(
     <RegistryProvider registry={registry} rebuild={new RebuildSignal()}>
-      <ComponentGallery initialMode={SanctuaryThemeMode.fromName(query.get('theme'))} />
+      {surfaces > 0 ? (
+        <GlassSurfaceField count={surfaces} mode={SanctuaryThemeMode.fromName(query.get('theme'))} />
+      ) : (
+        <ComponentGallery initialMode={SanctuaryThemeMode.fromName(query.get('theme'))} />
+      )}
     </RegistryProvider>,
   );
 }

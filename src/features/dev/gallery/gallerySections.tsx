@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
 import { argbToCss } from '../../../core/theme/argbToCss.ts';
+import { ZuviAccents } from '../../../core/theme/ZuviColors.ts';
 import { DivinationSystemSelector } from '../../../design_system/components/DivinationSystemSelector.tsx';
 import { ZuviGlassButton } from '../../../design_system/components/ZuviGlassButton.tsx';
 import { ZuviGlassChip } from '../../../design_system/components/ZuviGlassChip.tsx';
@@ -79,9 +80,9 @@ export function ChipsAndPillsSection(): ReactNode {
       <div className="gallery__wrap">
         <ZuviGlassPill label={g('common.element')} leading={<ElementIcon element="fire" size={12} />} />
         <ZuviGlassPill label={g('common.modality')} active icon={ZuviGlyphs.star} />
-        <ZuviGlassPill label={g('common.polarity')} color={0xfff0c7a4} leading={<span className="gallery__dot" style={{ background: argbToCss(0xfff0c7a4) }} />} />
+        <ZuviGlassPill label={g('common.polarity')} color={ZuviAccents.peach} leading={<span className="gallery__dot" style={{ background: argbToCss(ZuviAccents.peach) }} />} />
         <span className="gallery__narrow-pill">
-          <ZuviGlassPill label={g('history.delete.body')} color={0xff6366f1} />
+          <ZuviGlassPill label={g('history.delete.body')} color={ZuviAccents.indigo} />
         </span>
       </div>
     </div>

@@ -6,7 +6,7 @@ import { DEFAULT_ORACLE_PERSONA_ID, type OraclePersona } from '../../../core/ser
 import { OraclePersonaService, type OraclePersonaList } from '../../../core/services/oracle/personas/OraclePersonaService.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
 import { argbToCss, withOpacity } from '../../../core/theme/argbToCss.ts';
-import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
+import { ZuviColors, ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import type { ZuviPalette } from '../../../core/theme/ZuviPalette.ts';
 import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
 import { useSelectionClick } from '../../../design_system/components/useSelectionClick.ts';
@@ -187,7 +187,7 @@ function PersonaCard(props: PersonaCardProps): ReactNode {
         radius={22}
         fill={palette.surface}
         tint={chosen ? withOpacity(accent, 0.18) : undefined}
-        border={0x00000000}
+        border={ZuviLight.transparent}
         className="oracle-persona-card__surface"
       >
         <div className="oracle-persona-card__row">

@@ -1,0 +1,83 @@
+import { alphaBlend, withOpacity } from './argbToCss.ts';
+import { ZuviAccents, ZuviColors, ZuviLight } from './ZuviColors.ts';
+import { ZuviPalette, zuviPaletteColorKeys, type ZuviPaletteColorKey } from './ZuviPalette.ts';
+import { kebab, themeColor, themeNumber, type ZuviThemeColor, type ZuviThemeNumber } from './zuviPaint.ts';
+
+/*
+ * The theme colours views paint with. Each is a registered `--zuvi-*` variable whose value is
+ * given per mode here; the theme root switches them all at once and they cross over in 200 ms,
+ * so a control follows the switch as the background does. Colours that differ by mode only in a
+ * view's own rule (the chip's accent, the toggle's track) are tokens too, computed from the
+ * palettes, so that no view picks a colour by mode itself.
+ */
+
+type Pick = (p: ZuviPalette) => number;
+
+const color = (name: string, pick: Pick): ZuviThemeColor => themeColor(name, pick(ZuviPalette.twilight), pick(ZuviPalette.moonlit));
+const number = (name: string, pick: Pick): ZuviThemeNumber => themeNumber(name, pick(ZuviPalette.twilight), pick(ZuviPalette.moonlit));
+const byMode = (p: ZuviPalette, twilight: number, moonlit: number): number => (p.mode === 'moonlit' ? moonlit : twilight);
+
+/** Violet in twilight, amber in moonlit: chips, pills, the dock and the empty state's icon. */
+const accent: Pick = (p) => byMode(p, ZuviAccents.violet, ZuviAccents.amber);
+
+const paletteColors = Object.fromEntries(zuviPaletteColorKeys.map((key) => [key, color(kebab(key), (p) => p[key])])) as Record<
+  ZuviPaletteColorKey,
+  ZuviThemeColor
+>;
+
+export const ZuviTokens = Object.freeze({
+  ...paletteColors,
+  surfaceAlpha: number('surface-alpha', (p) => p.surfaceAlpha),
+
+  controlAccent: color('control-accent', accent),
+
+  buttonPrimaryTint: color('button-primary-tint', (p) => withOpacity(byMode(p, ZuviAccents.violet, ZuviAccents.ember), 0.18)),
+  buttonSecondaryTint: color('button-secondary-tint', (p) => byMode(p, withOpacity(ZuviColors.haze, 0.12), p.glassTint)),
+
+  chipFill: color('chip-fill', (p) => withOpacity(p.surface, byMode(p, 0.68, p.surfaceAlpha))),
+  chipSelectedFill: color('chip-selected-fill', (p) => withOpacity(accent(p), byMode(p, 0.2, 0.18))),
+  chipSelectedBorder: color('chip-selected-border', (p) => withOpacity(accent(p), byMode(p, 0.85, 0.35))),
+  pillStrongFillAlpha: number('pill-strong-fill-alpha', (p) => byMode(p, 0.14, 0.18)),
+  pillStrongBorderAlpha: number('pill-strong-border-alpha', (p) => byMode(p, 0.45, 0.35)),
+
+  toggleOnFill: color('toggle-on-fill', (p) =>
+    alphaBlend(byMode(p, withOpacity(ZuviAccents.violet, 0.38), withOpacity(ZuviAccents.ember, 0.32)), p.surface),
+  ),
+  toggleOnBorder: color('toggle-on-border', (p) => byMode(p, withOpacity(ZuviAccents.violet, 0.65), p.accentBorder)),
+  toggleOffFill: color('toggle-off-fill', (p) => byMode(p, 0xff3b3b43, 0xff141722)),
+  toggleOffBorder: color('toggle-off-border', (p) => byMode(p, withOpacity(ZuviColors.haze, 0.34), p.border)),
+
+  /** Moonlit thumbs and indicators glow amber; twilight ones do not. */
+  segmentGlowAlpha: number('segment-glow-alpha', (p) => byMode(p, 0, 0.2)),
+  dockIndicator: color('dock-indicator', (p) => byMode(p, withOpacity(ZuviAccents.violet, 0.16), withOpacity(ZuviAccents.ember, 0.18))),
+  dockGlowAlpha: number('dock-glow-alpha', (p) => byMode(p, 0, 0.22)),
+
+  emptyHaloBorder: color('empty-halo-border', (p) => byMode(p, withOpacity(ZuviAccents.violet, 0.36), p.accentBorder)),
+
+  toastInfoBorder: color('toast-info-border', (p) => byMode(p, withOpacity(p.primary, 0.55), p.border)),
+  /** A toast glows in its tone's colour in twilight and in the palette's glow in moonlit. */
+  toastInfoGlow: color('toast-info-glow', (p) => byMode(p, p.primary, p.glow)),
+  toastSuccessGlow: color('toast-success-glow', (p) => byMode(p, p.tertiary, p.glow)),
+  toastWarningGlow: color('toast-warning-glow', (p) => byMode(p, ZuviColors.warning, p.glow)),
+  toastErrorGlow: color('toast-error-glow', (p) => byMode(p, ZuviColors.error, p.glow)),
+
+  sheetFill: color('sheet-fill', (p) => byMode(p, ZuviColors.night, p.surface)),
+  sheetTint: color('sheet-tint', (p) => byMode(p, withOpacity(ZuviColors.night, 0.62), p.glassTint)),
+  sheetBorder: color('sheet-border', (p) => byMode(p, withOpacity(ZuviColors.haze, 0.42), p.border)),
+  /** The night box over a twilight sheet's glass; none in moonlit. */
+  sheetNight: color('sheet-night', (p) => byMode(p, withOpacity(ZuviColors.night, 0.72), ZuviLight.transparent)),
+
+  /** How much of a surface's box of its fill shows: the moonlit form has one, twilight none. */
+  surfaceBox: number('surface-box', (p) => byMode(p, 0, 1)),
+  /** A surface on a surface: twilight blends the tint over the fill, moonlit shows the fill alone. */
+  flatTintAlpha: number('flat-tint-alpha', (p) => byMode(p, 0.22, 0)),
+  flatFillAlpha: number('flat-fill-alpha', (p) => byMode(p, 0.42, p.surfaceAlpha)),
+  flatSheenAlpha: number('flat-sheen-alpha', (p) => byMode(p, 0.1, 0.06)),
+});
+
+export type ZuviTokenName = keyof typeof ZuviTokens;
+
+/** Every token, keyed by its custom property name. */
+export function zuviTokenProperties(): readonly [`--zuvi-${string}`, ZuviThemeColor | ZuviThemeNumber][] {
+  return Object.values(ZuviTokens).map((token) => [token.css.slice(4, -1) as `--zuvi-${string}`, token]);
+}
