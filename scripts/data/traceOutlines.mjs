@@ -62,31 +62,27 @@ export function readPngBrightness(path) {
   return { width, height, brightness };
 }
 
-function grow(mask, width, height, radius, value) {
-  // A square structuring element, applied as two passes of a one-dimensional sweep.
+// One pass of a square structuring element along x (dx = 1) or y (dx = 0): a pixel takes `value`
+// when any pixel within `radius` holds it; beyond the border counts as dark.
+function sweep(mask, width, height, radius, value, dx) {
   const out = new Uint8Array(mask.length);
-  const tmp = new Uint8Array(mask.length);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       let hit = false;
       for (let d = -radius; d <= radius && !hit; d++) {
-        const xx = x + d;
-        hit = xx >= 0 && xx < width ? mask[y * width + xx] === value : value === 0;
-      }
-      tmp[y * width + x] = hit ? value : 1 - value;
-    }
-  }
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let hit = false;
-      for (let d = -radius; d <= radius && !hit; d++) {
-        const yy = y + d;
-        hit = yy >= 0 && yy < height ? tmp[yy * width + x] === value : value === 0;
+        const xx = x + d * dx;
+        const yy = y + d * (1 - dx);
+        hit = xx >= 0 && xx < width && yy >= 0 && yy < height ? mask[yy * width + xx] === value : value === 0;
       }
       out[y * width + x] = hit ? value : 1 - value;
     }
   }
   return out;
+}
+
+/** Dilation (value 1) or erosion (value 0) by a square of side 2·radius + 1. */
+function grow(mask, width, height, radius, value) {
+  return sweep(sweep(mask, width, height, radius, value, 1), width, height, radius, value, 0);
 }
 
 function fillHoles(mask, width, height) {
