@@ -141,7 +141,7 @@ export class Registry {
   }
 
   get astral(): AstralController {
-    return this.#lazy('AstralController', () => new AstralController(this.storage));
+    return this.#lazy('AstralController', () => new AstralController(this.storage, this.saveFailures));
   }
 
   get settings(): AppSettingsController {
