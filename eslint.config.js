@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Browser services reach the app only through src/platform/ ports.
-const bannedGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'navigator'].map(
+const bannedGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'navigator', 'AudioContext', 'createImageBitmap'].map(
   (name) => ({ name, message: `Use the platform port instead of ${name} (src/platform/).` }),
 );
 const bannedProperties = [

@@ -122,7 +122,10 @@ export class Registry {
   }
 
   get deckPacks(): DeckPackController {
-    return this.#lazy('DeckPackController', () => new DeckPackController(this.storage));
+    return this.#lazy(
+      'DeckPackController',
+      () => new DeckPackController(this.storage, { packFiles: this.services.packAssets, runeSprites: this.services.runeSprites }),
+    );
   }
 
   get backendAuth(): BackendAuthController {
