@@ -132,6 +132,18 @@ export function describePackAssetStore(name: string, openVolume: () => () => Pri
       expect((await open().list(PACK_STORE_ROOT))?.filter((entry) => !entry.path.includes('/'))).toHaveLength(1);
     });
 
+    it('runs overlapping saves and deletes of one pack one after another, in the order asked', async () => {
+      const store = await start(openVolume()());
+      const saves = [store.savePackFiles(KEY, pack(V1)), store.savePackFiles(KEY, pack(V2))];
+      await Promise.all(saves);
+      expect(await contentOf(store, Object.keys(V2))).toEqual(Object.values(V2));
+      const saving = store.savePackFiles(KEY, pack(V1));
+      const deleting = store.deletePack(KEY);
+      await Promise.all([saving, deleting]);
+      expect(store.imageProviderFor(KEY, 'back.png')).toBeNull();
+      expect(await store.readBytes(KEY, 'back.png')).toBeNull();
+    });
+
     it('gives two keys two folders, even where one key looks like the other save in progress', async () => {
       const open = openVolume();
       const store = await start(open());
