@@ -9,7 +9,7 @@ export interface WorkerScopeLike {
 /** The worker's side of a `WebWorkerChannel`: answers each request with the job's result or its error. */
 export function serveWorkerRequests<Request, Response>(
   job: (request: Request) => Response,
-  scope: WorkerScopeLike = self as unknown as WorkerScopeLike,
+  scope: WorkerScopeLike = self,
 ): void {
   scope.addEventListener('message', (event: MessageEvent<WorkerRequestEnvelope<Request>>) => {
     const { id, request } = event.data;

@@ -45,9 +45,9 @@ export interface TimedTransit {
 }
 
 export const SAMPLE_STEP_MS = 10_800_000;
-const MOON_EDGE_STEP_MS = 3 * 3_600_000;
-const EDGE_STEP_MS = 12 * 3_600_000;
-const EDGE_LIMIT_MS = 31_622_400_000; // 366 days
+export const MOON_EDGE_STEP_MS = 3 * 3_600_000;
+export const EDGE_STEP_MS = 12 * 3_600_000;
+export const EDGE_LIMIT_MS = 31_622_400_000; // 366 days
 const RESOLUTION_MS = 1000;
 const KEPT = 5;
 
@@ -180,29 +180,46 @@ export function timeDayTransits(request: TransitTimingRequest): TimedTransit[] {
  * changes no faster, so from a moment well inside the orb the walk may pass over steps that are
  * sure to be active: it stops at the same step, with fewer evaluations.
  */
-const MAX_DEGREES_PER_DAY = [1.1, 16.5, 2.5, 1.4, 1.0, 0.3, 0.16, 0.08, 0.05, 0.06];
+export const MAX_DEGREES_PER_DAY: readonly number[] = [1.1, 16.5, 2.5, 1.4, 1.0, 0.3, 0.16, 0.08, 0.05, 0.06];
 
-/** The active window of a found transit: walk out from the closest moment in steps until the orb is left, then bisect. */
+/** How an edge walk runs: the orb as a function of time, its limit, the step, and the body's top speed. */
+export interface EdgeWalk {
+  readonly orb: (ms: number) => number;
+  readonly maxOrb: number;
+  readonly stepMs: number;
+  readonly maxDegreesPerDay: number;
+}
+
+/**
+ * From the closest moment, steps out in one direction until a step falls outside the orb, then
+ * bisects between it and the step before; null when the orb still holds 366 days out.
+ */
+export function findActiveEdge(walk: EdgeWalk, closest: number, direction: -1 | 1): number | null {
+  const { orb, maxOrb, stepMs } = walk;
+  const degreesPerStep = (walk.maxDegreesPerDay * stepMs) / 86_400_000;
+  let c = closest;
+  let margin = maxOrb - orb(closest);
+  while (Math.abs(c - closest) < EDGE_LIMIT_MS) {
+    // Steps this far out are within the orb whatever the body does; never past the walk's last step.
+    const left = Math.ceil((EDGE_LIMIT_MS - Math.abs(c - closest)) / stepMs) - 1;
+    const sure = Math.min(Math.floor(margin / degreesPerStep) - 1, left);
+    const e = c + direction * stepMs * Math.max(1, sure);
+    const o = orb(e);
+    if (o > maxOrb) return _boundary(Math.min(c, e), Math.max(c, e), (ms) => orb(ms) <= maxOrb);
+    c = e;
+    margin = maxOrb - o;
+  }
+  return null;
+}
+
+/** The active window of a found transit: 3-hour steps for the Moon, 12-hour steps for the rest. */
 function describeTiming(transit: FoundTransit): TimedTransit {
   const { body, closest, orb, aspect } = transit;
-  const { maxOrb } = aspect;
-  const active = (ms: number): boolean => orb(ms) <= maxOrb;
-  const step = TIMING_BODIES[body] === 'moon' ? MOON_EDGE_STEP_MS : EDGE_STEP_MS;
-  const degreesPerStep = (MAX_DEGREES_PER_DAY[body]! * step) / 86_400_000;
-  const findEdge = (direction: -1 | 1): number | null => {
-    let c = closest;
-    let margin = maxOrb - transit.distance;
-    while (Math.abs(c - closest) < EDGE_LIMIT_MS) {
-      // Steps this far out are within the orb whatever the body does, short of the walk's limit.
-      const left = Math.ceil((EDGE_LIMIT_MS - Math.abs(c - closest)) / step) - 1;
-      const sure = Math.min(Math.floor(margin / degreesPerStep) - 1, left);
-      const e = c + direction * step * Math.max(1, sure);
-      const o = orb(e);
-      if (o > maxOrb) return _boundary(Math.min(c, e), Math.max(c, e), active);
-      c = e;
-      margin = maxOrb - o;
-    }
-    return null;
+  const walk: EdgeWalk = {
+    orb,
+    maxOrb: aspect.maxOrb,
+    stepMs: TIMING_BODIES[body] === 'moon' ? MOON_EDGE_STEP_MS : EDGE_STEP_MS,
+    maxDegreesPerDay: MAX_DEGREES_PER_DAY[body]!,
   };
   return {
     body: TIMING_BODIES[body]!,
@@ -210,7 +227,7 @@ function describeTiming(transit: FoundTransit): TimedTransit {
     type: aspect.type,
     closestMs: closest,
     distance: transit.distance,
-    activeFromMs: findEdge(-1),
-    activeUntilMs: findEdge(1),
+    activeFromMs: findActiveEdge(walk, closest, -1),
+    activeUntilMs: findActiveEdge(walk, closest, 1),
   };
 }
