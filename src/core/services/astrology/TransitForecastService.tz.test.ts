@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ASPECT_TYPES, AspectTypeX } from '../../models/astrology/AspectType.ts';
+import { DailyHoroscopeReport } from '../../models/astrology/DailyHoroscopeReport.ts';
 import { PLANET_IDS, PlanetIdX } from '../../models/astrology/PlanetId.ts';
 import { chartWithPoints } from './astroCharts.testdata.ts';
 import { londonBirth } from './chartInput.testdata.ts';
@@ -113,6 +114,13 @@ describe("the day's timed transits", () => {
         expect(t.closestAt).not.toBeNull();
       }
     }
+  });
+
+  it('writes a timed report as JSON that reads back the same, instants to the millisecond', () => {
+    const report = TransitForecastService.forDay(NatalCalculatorService.calculateNatalChart(londonBirth()), { year: 2026, month: 1, day: 15 }, UTC);
+    const json = report.toJson();
+    expect(json.transits[0]!.closestAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(DailyHoroscopeReport.fromJson(JSON.parse(JSON.stringify(json))).toJson()).toEqual(json);
   });
 
   it('gives fewer when fewer are within orb', () => {
