@@ -1,42 +1,16 @@
 import { bench, describe } from 'vitest';
-import { NatalCalculatorService, type NatalChartInput } from '../src/core/services/astrology/NatalCalculatorService.ts';
+import { NatalCalculatorService } from '../src/core/services/astrology/NatalCalculatorService.ts';
 import { LunarPhaseService } from '../src/core/services/astrology/LunarPhaseService.ts';
 import { TransitForecastService } from '../src/core/services/astrology/TransitForecastService.ts';
 import { timeDayTransits } from '../src/core/services/astrology/transitTiming.ts';
 import { compiledZone } from '../src/core/services/astrology/zoneDatabase.ts';
+import { benchBirth } from './natalInputs.ts';
 
 // Goals: one day of transit timing (what the app's worker does for the horoscope window: ten
 // bodies against a chart's twelve points in five aspects, closest approach, five active windows)
 // within 5 ms; the new and full moons of two years (the rituals' reminder list) well within a
 // frame. Each run takes another chart and another day, so no run repeats the one before.
-const PLACES = [
-  { cityName: 'London', country: 'United Kingdom', latitude: 51.5074, longitude: -0.1278 },
-  { cityName: 'Vienna', country: 'Austria', latitude: 48.2082, longitude: 16.3738 },
-  { cityName: 'São Paulo', country: 'Brazil', latitude: -23.5505, longitude: -46.6333 },
-  { cityName: 'Novosibirsk', country: 'Russia', latitude: 55.0084, longitude: 82.9357 },
-];
-const CREATED = new Date(Date.UTC(2026, 0, 15, 12, 0));
-
-function birth(n: number): NatalChartInput {
-  const at = new Date(Date.UTC(1960, 0, 1) + n * 1_234_567_891);
-  return {
-    birthDateUtc: at,
-    birthLocalYear: at.getUTCFullYear(),
-    birthLocalMonth: at.getUTCMonth() + 1,
-    birthLocalDay: at.getUTCDate(),
-    birthLocalHour: at.getUTCHours(),
-    birthLocalMinute: at.getUTCMinutes(),
-    timezoneOffsetHours: 0,
-    ...PLACES[n % PLACES.length]!,
-    createdAt: CREATED,
-    houseSystem: 'placidus',
-    id: `chart-${n}`,
-    profileName: 'Bench',
-    timeKnown: true,
-  };
-}
-
-const CHARTS = Array.from({ length: 24 }, (_, n) => NatalCalculatorService.calculateNatalChart(birth(n)));
+const CHARTS = Array.from({ length: 24 }, (_, n) => NatalCalculatorService.calculateNatalChart(benchBirth(new Date(Date.UTC(1960, 0, 1) + n * 1_234_567_891), n)));
 const ZONE = compiledZone('Europe/Berlin')!;
 const FIRST_DAY = Date.UTC(2026, 0, 1);
 const DAYS = 730;
