@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { NatalChart } from '../core/models/astrology/NatalChart.ts';
 import { BirthTimeService } from '../core/services/astrology/BirthTimeService.ts';
@@ -22,6 +22,8 @@ function registryOver(ports: FakePorts, transitTiming?: TransitTimingChannel): R
 }
 
 const DAY = { year: 2026, month: 1, day: 15 };
+
+afterEach(() => vi.restoreAllMocks());
 
 /** What the birth-data form does: resolve the wall time in the city's zone, take the first reading, compute. */
 function chartBornInNewYork(ports: FakePorts): NatalChart {
@@ -91,8 +93,10 @@ describe('the astral day through the registry', () => {
     const registry = registryOver(ports, channel);
     const chart = NatalChart.fromJson(VIENNA_CHART_JSON);
 
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     channel.failNext('the worker failed');
     const fallback = await registry.transitForecast.forDay(chart, DAY);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('transit timing failed'));
     const noon = TransitForecastService.dayBounds(DAY).noonMs;
     expect(fallback.date.getTime()).toBe(noon);
     expect(fallback.toJson()).toEqual(NatalCalculatorService.computeDailyHoroscope(chart, { forDate: new Date(noon) }).toJson());

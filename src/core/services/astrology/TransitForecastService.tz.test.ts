@@ -25,6 +25,7 @@ import { intlTimeZone } from './zoneRules.ts';
 const NEW_YORK = compiledZone('America/New_York')!;
 const LONDON = compiledZone('Europe/London')!;
 const LOS_ANGELES = compiledZone('America/Los_Angeles')!;
+const SANTIAGO = compiledZone('America/Santiago')!;
 const UTC = intlTimeZone('UTC')!;
 const HOUR = 3_600_000;
 const lon = (body: Parameters<typeof NatalCalculatorService.computeEclipticLongitude>[0], ms: number) =>
@@ -32,12 +33,14 @@ const lon = (body: Parameters<typeof NatalCalculatorService.computeEclipticLongi
 
 describe('the local day', () => {
   it.each([
-    ['an ordinary day', 9, '2024-03-09T05:00:00.000Z', '2024-03-10T04:59:59.999Z', '2024-03-09T17:00:00.000Z'],
-    ['the 23-hour day clocks go forward', 9, '2024-03-10T05:00:00.000Z', '2024-03-11T03:59:59.999Z', '2024-03-10T16:00:00.000Z'],
-    ['the 25-hour day clocks go back', 10, '2024-11-03T04:00:00.000Z', '2024-11-04T04:59:59.999Z', '2024-11-03T17:00:00.000Z'],
-  ])('in New York, %s, runs midnight to midnight in %d samples', (_name, count, start, end, noon) => {
-    const day = Number(start.slice(8, 10));
-    const bounds = TransitForecastService.dayBounds({ year: Number(start.slice(0, 4)), month: Number(start.slice(5, 7)), day }, NEW_YORK);
+    ['New York, an ordinary day', NEW_YORK, 9, '2024-03-09T05:00:00.000Z', '2024-03-10T04:59:59.999Z', '2024-03-09T17:00:00.000Z'],
+    ['New York, the 23-hour day clocks go forward', NEW_YORK, 9, '2024-03-10T05:00:00.000Z', '2024-03-11T03:59:59.999Z', '2024-03-10T16:00:00.000Z'],
+    ['New York, the 25-hour day clocks go back', NEW_YORK, 10, '2024-11-03T04:00:00.000Z', '2024-11-04T04:59:59.999Z', '2024-11-03T17:00:00.000Z'],
+    // Santiago moves its clocks at midnight: that day begins at 01:00, when they jump.
+    ['Santiago, the day whose midnight the clocks skip', SANTIAGO, 9, '2023-09-03T04:00:00.000Z', '2023-09-04T02:59:59.999Z', '2023-09-03T15:00:00.000Z'],
+  ])('in %s, runs from midnight to midnight in %d samples', (_name, zone, count, start, end, noon) => {
+    const local = new Date(Date.parse(noon) + zone.offsetSecondsAt(Date.parse(noon)) * 1000);
+    const bounds = TransitForecastService.dayBounds({ year: local.getUTCFullYear(), month: local.getUTCMonth() + 1, day: local.getUTCDate() }, zone);
     expect([bounds.startMs, bounds.endMs, bounds.noonMs].map((ms) => new Date(ms).toISOString())).toEqual([start, end, noon]);
     const samples = daySamples(bounds.startMs, bounds.endMs);
     expect(samples).toHaveLength(count);
