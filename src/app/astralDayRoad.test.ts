@@ -63,7 +63,7 @@ describe('the astral day through the registry', () => {
     const astral = registry.astral;
     await astral.initialLoad;
     astral.generateChart(chartBornInNewYork(ports));
-    const stored = NatalChart.fromJson(astral.profiles[astral.activeIndex]);
+    const stored = astral.profiles[astral.activeIndex]!;
     expect(stored.birthDateUtc.toISOString()).toBe('1990-10-28T05:30:00.000Z');
     expect(BirthTimeService.zoneExists(stored.timezoneId!)).toBe(true);
 
@@ -75,7 +75,7 @@ describe('the astral day through the registry', () => {
     expect(report.transits.every((t) => t.closestAt !== null)).toBe(true);
 
     // The synastry window and the Moon screen read the same charts and the clock.
-    const other = NatalChart.fromJson(astral.profiles[0]);
+    const other = astral.profiles[0]!;
     const synastry = NatalCalculatorService.computeSynastry(stored, other);
     expect(synastry.axes.map((axis) => axis.title)).toEqual(['Emotional Bond', 'Attraction & Spark', 'Mental Connection & Communication', 'Growth & Friction']);
     const now = ports.clock.now();
