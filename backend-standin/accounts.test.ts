@@ -93,7 +93,7 @@ describe('registration and password sign-in', () => {
     ['seven characters', { name: 'A', email: 'a@b.test', password: '1234567' }, 400, 'A password needs at least 8 characters.'],
   ])('refuses a registration with %s', async (_name, body, status, detail) => {
     const { url } = await standin();
-    const answer = await register(url, body as Record<string, string>);
+    const answer = await register(url, body);
     expect(answer).toMatchObject({ status, body: { detail } });
   });
 
