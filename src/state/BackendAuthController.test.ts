@@ -450,8 +450,8 @@ describe('BackendAuthController over the stand-in', () => {
 
     await controller.ensureToken();
     expect(await controller.startEmailSignIn('road@example.test')).toBeNull();
-    const codeAnswer = await fetch(`${standin.url}/__test__/email-code?email=road@example.test`);
-    const { code } = (await codeAnswer.json()) as { code: string };
+    const codeAnswer = await new FetchHttpClient().send({ method: 'GET', url: `${standin.url}/__test__/email-code?email=road@example.test` });
+    const { code } = JSON.parse(await codeAnswer.text()) as { code: string };
     const back = await controller.verifyEmailCode(code);
     expect([back.id, back.emailConfirmed, controller.isEmailConfirmed]).toEqual([guestId, true, true]);
 

@@ -51,7 +51,7 @@ export function createAppBuildConfig(env: BuildEnv): AppBuildConfig {
 }
 
 /** The configuration this build was made with. */
-export const appBuildConfig: AppBuildConfig = createAppBuildConfig(import.meta.env as BuildEnv);
+export const appBuildConfig: AppBuildConfig = createAppBuildConfig(import.meta.env);
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
