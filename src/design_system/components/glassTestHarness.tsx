@@ -3,7 +3,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Registry } from '../../app/Registry.ts';
 import { RebuildSignal, RegistryProvider } from '../../app/RegistryContext.tsx';
-import { createAppBuildConfig } from '../../core/config/AppBuildConfig.ts';
+import { createAppBuildConfig, type AppBuildConfig } from '../../core/config/AppBuildConfig.ts';
 import type { SanctuaryThemeMode } from '../../core/theme/SanctuaryThemeMode.ts';
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
 import { ZuviThemeRoot } from '../theme/ZuviThemeRoot.tsx';
@@ -11,6 +11,7 @@ import { ZuviGlassOverlayHost } from './ZuviGlassOverlayHost.tsx';
 
 export interface GlassRender extends RenderResult {
   readonly ports: FakePorts;
+  readonly registry: Registry;
   /** Re-renders the same tree with new content, keeping the registry. */
   readonly update: (ui: ReactNode) => void;
 }
@@ -20,11 +21,13 @@ export interface GlassRenderOptions {
   readonly ports?: FakePorts;
   /** Without the overlay host (default with). */
   readonly withoutHost?: boolean;
+  /** Default: a test run without a backend. */
+  readonly config?: AppBuildConfig;
 }
 
 export function renderGlass(ui: ReactNode, options: GlassRenderOptions = {}): GlassRender {
   const ports = options.ports ?? createFakePorts();
-  const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
+  const registry = new Registry({ ports, config: options.config ?? createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
   const rebuild = new RebuildSignal();
   const wrap = (content: ReactNode): ReactNode => (
     <RegistryProvider registry={registry} rebuild={rebuild}>
@@ -34,7 +37,7 @@ export function renderGlass(ui: ReactNode, options: GlassRenderOptions = {}): Gl
     </RegistryProvider>
   );
   const result = render(wrap(ui));
-  return { ...result, ports, update: (next) => result.rerender(wrap(next)) };
+  return { ...result, ports, registry, update: (next) => result.rerender(wrap(next)) };
 }
 
 /** A callback that records how many haptics had been given when it ran, and its arguments. */

@@ -67,7 +67,11 @@ export function EmailAuthForm(props: EmailAuthFormProps): ReactNode {
     const input = emailBox.current?.querySelector('input');
     if (!input) return;
     input.focus();
-    input.setSelectionRange(input.value.length, input.value.length);
+    try {
+      input.setSelectionRange(input.value.length, input.value.length);
+    } catch {
+      // An e-mail field has no selection to set; a value set by script leaves the cursor at its end.
+    }
   }, [cursorToEnd]);
 
   const switchMode = (): void => {
