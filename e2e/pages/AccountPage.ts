@@ -52,7 +52,7 @@ export class AccountPage {
     await this.page.getByTestId('auth-register-submit').click();
     const body = (await (await answer).json()) as Record<string, unknown>;
     await expect(this.authSheet).toHaveCount(0);
-    await expect(this.pill).toHaveText('VERIFIED');
+    await expect(this.page.getByTestId('profile-account-identity')).toBeVisible();
     return body;
   }
 

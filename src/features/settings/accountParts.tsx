@@ -100,8 +100,15 @@ export function AccountTextButton(props: {
         onPressed();
       }}
     >
-      {props.icon ? <ZuviIcon glyph={props.icon} size={16} color={color} /> : null}
-      <span style={{ ...textStyleCss(AppTypography.label(ZuviColors.text, { size: 12, weight: 600, letterSpacing: 0.3 })), color }}>{props.label}</span>
+      {/* The icon flows with the first line, so a label that wraps keeps it beside the words. */}
+      <span style={{ ...textStyleCss(AppTypography.label(ZuviColors.text, { size: 12, weight: 600, letterSpacing: 0.3 })), color }}>
+        {props.icon ? (
+          <span className="account-text-button__icon">
+            <ZuviIcon glyph={props.icon} size={16} color={color} />
+          </span>
+        ) : null}
+        {props.label}
+      </span>
     </button>
   );
 }
