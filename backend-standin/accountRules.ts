@@ -1,5 +1,6 @@
-import { ApiError, type StandinReply, type StandinRequest } from './router.ts';
-import { bearerToken, tokenHash, type IssuedSession } from './sessions.ts';
+import type { AccountRecord } from './accountStore.ts';
+import { ApiError, reply, type StandinReply, type StandinRequest } from './router.ts';
+import { bearerToken, sessionJson, tokenHash, type IssuedSession } from './sessions.ts';
 
 // What the account routes share: reading their bodies, the address rule, the guest a
 // sign-in may carry along, and the refusal of a caller who has tried too often.
@@ -45,6 +46,12 @@ export function guestOf(req: StandinRequest): IssuedSession | null {
   const token = bearerToken(req);
   const session = token === null ? null : req.state.sessions.lookup(token);
   return session && !session.identity.verified ? session : null;
+}
+
+/** The answer of every sign-in: a new session of the account; the guest that came along ends. */
+export async function signedInAs(req: StandinRequest, account: AccountRecord, guest: IssuedSession | null, status: number): Promise<StandinReply> {
+  if (guest) await req.state.sessions.revoke(guest.token);
+  return reply(status, sessionJson(await req.state.sessions.issueAccount(account)));
 }
 
 /** Who is guessing: the token the caller sent, else its address. */

@@ -1,6 +1,6 @@
 import type { AccountStore } from './accountStore.ts';
 import { AddressRateLimiter, type RateLimit } from './guards.ts';
-import { FailedAttempts, OneTimeCodes } from './oneTimeCodes.ts';
+import { OneTimeCodes } from './oneTimeCodes.ts';
 import { SCENARIOS, type Scenario, type ScenarioName } from './scenarios.ts';
 import { SessionStore } from './sessions.ts';
 
@@ -67,9 +67,9 @@ export class StandinState {
   readonly guestLimiter: AddressRateLimiter;
   readonly registrations: AddressRateLimiter;
   readonly codeRequests: AddressRateLimiter;
-  readonly wrongCodes: FailedAttempts;
-  readonly wrongPasswords: FailedAttempts;
-  readonly failuresPerAddress: FailedAttempts;
+  readonly wrongCodes: AddressRateLimiter;
+  readonly wrongPasswords: AddressRateLimiter;
+  readonly failuresPerAddress: AddressRateLimiter;
   readonly echoCodes: boolean;
   readonly now: () => number;
   #scenarioName: ScenarioName = 'normal';
@@ -84,9 +84,9 @@ export class StandinState {
     this.guestLimiter = new AddressRateLimiter(options.guestLimit, now);
     this.registrations = new AddressRateLimiter(limits.registrations, now);
     this.codeRequests = new AddressRateLimiter(limits.codeRequests, now);
-    this.wrongCodes = new FailedAttempts(limits.wrongCodes, now);
-    this.wrongPasswords = new FailedAttempts(limits.wrongPasswords, now);
-    this.failuresPerAddress = new FailedAttempts(limits.failuresPerAddress, now);
+    this.wrongCodes = new AddressRateLimiter(limits.wrongCodes, now);
+    this.wrongPasswords = new AddressRateLimiter(limits.wrongPasswords, now);
+    this.failuresPerAddress = new AddressRateLimiter(limits.failuresPerAddress, now);
     this.echoCodes = options.echoCodes ?? false;
   }
 

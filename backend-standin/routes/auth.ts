@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { emailFrom, guestOf, inMinutes, MIN_PASSWORD_LENGTH, nameFrom, textFields, tooMany } from '../accountRules.ts';
+import { emailFrom, guestOf, inMinutes, MIN_PASSWORD_LENGTH, nameFrom, signedInAs, textFields, tooMany } from '../accountRules.ts';
 import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword, type PasswordHash } from '../passwords.ts';
 import { ApiError, reply, type Router, type StandinReply, type StandinRequest } from '../router.ts';
 import { mintToken, requireToken, sessionJson } from '../sessions.ts';
@@ -57,8 +57,7 @@ async function register(req: StandinRequest): Promise<StandinReply> {
   if (state.accounts.byEmail(email)) throw taken();
   const guest = guestOf(req);
   const account = await state.accounts.create({ id: guest?.identity.id ?? randomUUID(), email, name, emailConfirmed: false, password: hash });
-  if (guest) await state.sessions.revoke(guest.token);
-  return reply(201, sessionJson(await state.sessions.issueAccount(account)));
+  return signedInAs(req, account, guest, 201);
 }
 
 function checkedNewPassword(password: string): string {
@@ -96,9 +95,7 @@ async function login(req: StandinRequest): Promise<StandinReply> {
     throw new ApiError(401, 'Incorrect e-mail or password.', 'invalid_credentials');
   }
   state.wrongPasswords.forget(email);
-  const guest = guestOf(req);
-  if (guest) await state.sessions.revoke(guest.token);
-  return reply(200, sessionJson(await state.sessions.issueAccount(account)));
+  return signedInAs(req, account, guestOf(req), 200);
 }
 
 async function logout(req: StandinRequest): Promise<StandinReply> {

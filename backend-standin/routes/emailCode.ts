@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { callerKey, emailFrom, guestOf, inMinutes, textFields, tooMany } from '../accountRules.ts';
+import { callerKey, emailFrom, guestOf, inMinutes, signedInAs, textFields, tooMany } from '../accountRules.ts';
 import { CODE_LIFETIME_MS } from '../oneTimeCodes.ts';
 import { ApiError, reply, type Router, type StandinReply, type StandinRequest } from '../router.ts';
-import { sessionJson } from '../sessions.ts';
 
 // Sign-in by a one-time code "mailed" to the address: the stand-in prints it to its log.
 
@@ -51,6 +50,5 @@ async function verifyEmailCode(req: StandinRequest): Promise<StandinReply> {
     ? await state.accounts.update(known.id, { emailConfirmed: true })
     : await state.accounts.create({ id: guest?.identity.id ?? randomUUID(), email, name: null, emailConfirmed: true, password: null });
   if (!account) throw new ApiError(404, 'This account no longer exists.', 'not_found');
-  if (guest) await state.sessions.revoke(guest.token);
-  return reply(200, sessionJson(await state.sessions.issueAccount(account)));
+  return signedInAs(req, account, guest, 200);
 }
