@@ -142,7 +142,7 @@ export class Registry {
     return this.#lazy('BackendAuthController', () => {
       const { http, timers, clock } = this.ports;
       const service = new BackendAuthService({ config: this.config, http, timers });
-      return new BackendAuthController({ service, storage: this.storage, clock });
+      return new BackendAuthController({ service, storage: this.storage, clock, showDevCodes: this.config.isDevelopment });
     });
   }
 
