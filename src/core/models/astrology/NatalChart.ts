@@ -5,9 +5,8 @@ import type { NatalAspectJson } from './NatalAspect.ts';
 import { NatalAspect } from './NatalAspect.ts';
 import type { NatalPlanetPositionJson } from './NatalPlanetPosition.ts';
 import { NatalPlanetPosition } from './NatalPlanetPosition.ts';
-import { PlanetIdX } from './PlanetId.ts';
-import type { PlanetId } from './PlanetId.ts';
-import { ZodiacSignX } from './ZodiacSign.ts';
+import { PlanetId } from './PlanetId.ts';
+import { ZodiacSign } from './ZodiacSign.ts';
 import {
   JsonShapeError,
   formatUtcIso,
@@ -216,9 +215,9 @@ function withoutHouse(position: NatalPlanetPosition): NatalPlanetPosition {
     house: null,
     isRetrograde: position.isRetrograde,
     interpretation: AppStrings.g('astral.placement.shortNoHouse', {
-      planet: PlanetIdX.title(position.planet),
-      sign: ZodiacSignX.title(position.sign),
-      archetype: PlanetIdX.archetype(position.planet),
+      planet: PlanetId.title(position.planet),
+      sign: ZodiacSign.title(position.sign),
+      archetype: PlanetId.archetype(position.planet),
     }),
   });
 }
