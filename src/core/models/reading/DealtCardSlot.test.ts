@@ -8,19 +8,17 @@ describe('DealtCardSlot', () => {
     ['', null],
     [null, null],
   ])('keeps the note %j as %j', (text, stored) => {
-    const slot = new DealtCardSlot({ index: 0, role: 'Past' });
-    slot.context = 'old';
-    slot.setUserContext(text);
-    expect(slot.context).toBe(stored);
+    const slot = new DealtCardSlot({ index: 0, role: 'Past', context: 'old' });
+    expect(slot.setUserContext(text).context).toBe(stored);
+    expect(slot.context).toBe('old');
   });
 
   it('clears everything but its index and role', () => {
-    const slot = new DealtCardSlot({ index: 3, role: 'Clarifier 1', fromPhysical: true, oracleQuestion: 'Why?' });
-    slot.placeCardFaceUp(DivinationCard.of('tarot', 16) as DivinationCard, true);
-    slot.setUserContext('a note');
-    slot.resonance = 'resonates';
-    slot.clear();
-    expect({ ...slot }).toEqual({
+    const slot = new DealtCardSlot({ index: 3, role: 'Clarifier 1', fromPhysical: true, oracleQuestion: 'Why?' })
+      .placeCardFaceUp(DivinationCard.of('tarot', 16) as DivinationCard, true)
+      .setUserContext('a note')
+      .with({ resonance: 'resonates' });
+    expect({ ...slot.clear() }).toEqual({
       index: 3,
       role: 'Clarifier 1',
       state: 'empty',
