@@ -31,3 +31,32 @@ describe('DealtCardSlot', () => {
     });
   });
 });
+
+describe('DealtCardSlot as a value', () => {
+  const tower = DivinationCard.of('tarot', 16) as DivinationCard;
+  const empty = new DealtCardSlot({ index: 2, role: 'Future' });
+
+  it('is frozen, and every operation answers a new slot, leaving this one as it was', () => {
+    const down = empty.placeCardFaceDown(tower, true);
+    const up = down.flipToFaceUp();
+    expect(Object.isFrozen(empty)).toBe(true);
+    expect([empty.state, down.state, up.state]).toEqual(['empty', 'faceDown', 'faceUp']);
+    expect([down.card, up.card, up.isReversed, up.index, up.role]).toEqual([tower, tower, true, 2, 'Future']);
+    expect(up.clear()).toEqual(empty);
+  });
+
+  it.each([
+    ['no change at all', (s: DealtCardSlot) => s.with({})],
+    ['the values it holds already', (s: DealtCardSlot) => s.with({ role: 'Future', state: 'empty', context: null, fromPhysical: false })],
+    ['clearing an empty slot', (s: DealtCardSlot) => s.clear()],
+    ['an empty note on a slot without one', (s: DealtCardSlot) => s.setUserContext('')],
+  ])('is the very same slot after %s', (_name, change) => {
+    expect(change(empty)).toBe(empty);
+  });
+
+  it('takes null as a value to set and leaves out what is not given', () => {
+    const noted = empty.with({ context: '"a"', resonance: 'resonates', oracleQuestion: 'Why?' });
+    const changed = noted.with({ resonance: null });
+    expect([changed.context, changed.resonance, changed.oracleQuestion]).toEqual(['"a"', null, 'Why?']);
+  });
+});
