@@ -7,14 +7,24 @@
 
 export type StoredObject = Readonly<Record<string, unknown>>;
 
-export interface Field<T> {
+interface FieldCommon<T> {
   /** The JSON key; the field's own name when not given. */
   readonly key?: string;
-  /** Reads the field from the whole stored object; raises when the value breaks the field's rule. */
-  readonly read: (json: StoredObject, key: string) => T;
   /** What is stored for the value; `undefined` leaves the key out. Without it the value is stored as it is. */
   readonly write?: (value: T) => unknown;
 }
+
+/**
+ * One field of a stored record. `read` gets the whole stored object, so a rule may
+ * look at other keys; it raises when the value breaks the field's rule. With `or`,
+ * an absent key and a reading of null (no value, or a name that is no member) give
+ * `or`, and an absent key is not read at all.
+ */
+export type Field<T> = FieldCommon<T> &
+  (
+    | { readonly read: (json: StoredObject, key: string) => T; readonly or?: never }
+    | { readonly read: (json: StoredObject, key: string) => T | null; readonly or: T }
+  );
 
 /** Every field of the record exactly once, in the order its keys are written. */
 export type FieldTable<R> = { readonly [K in keyof R]-?: Field<R[K]> };
@@ -25,34 +35,87 @@ export interface RecordCodec<R> {
   readonly fromJson: (json: StoredObject) => R;
 }
 
-interface Row {
-  readonly name: string;
-  readonly key: string;
-  readonly read: (json: StoredObject, key: string) => unknown;
-  readonly write: ((value: unknown) => unknown) | null;
-}
+/** The most fields a table may have: a write keeps its set of present keys as the bits of two small numbers. */
+const MAX_FIELDS = 60;
 
 export function fieldTable<R extends object>(table: FieldTable<R>): RecordCodec<R> {
-  const rows: readonly Row[] = Object.entries(table as Readonly<Record<string, Field<unknown>>>).map(([name, field]) => ({
-    name,
-    key: field.key ?? name,
-    read: field.read,
-    write: field.write ?? null,
-  }));
+  const fields = Object.entries(table as Readonly<Record<string, Field<unknown>>>);
+  if (fields.length > MAX_FIELDS) throw new RangeError(`a record table holds at most ${MAX_FIELDS} fields`);
+  const names = fields.map(([name]) => name);
+  const keys = fields.map(([name, field]) => field.key ?? name);
+  const readers: ((json: StoredObject, key: string) => unknown)[] = fields.map(([, field]) => field.read);
+  const writers = fields.map(([, field]) => field.write ?? null);
+  const hasDefault = fields.map(([, field]) => 'or' in field);
+  const defaults = fields.map(([, field]) => field.or);
+  const count = fields.length;
+  hasDefault.forEach((has, i) => {
+    if (has && !Object.is((readers[i] as (typeof readers)[number])({}, keys[i] as string) ?? defaults[i], defaults[i])) {
+      throw new RangeError(`field "${names[i]}" reads an absent key as something other than its default`);
+    }
+  });
+  // An object given many properties one computed key at a time turns slow (V8 makes it a
+  // dictionary past about twenty), so a read fills a copy of one object made whole with the
+  // defaults, and a write of a large record fills a copy of one made whole with the keys it
+  // keeps; each such shape is made once per set of kept keys (as bits: 30 low, the rest high).
+  const readShape = Object.fromEntries(names.map((name, i) => [name, defaults[i]]));
+  const large = count > 16;
+  const writeShapes = new Map<number, Map<number, Readonly<Record<string, unknown>>>>();
+  const writeShape = (low: number, high: number): Readonly<Record<string, unknown>> => {
+    let byHigh = writeShapes.get(low);
+    if (byHigh === undefined) writeShapes.set(low, (byHigh = new Map<number, Readonly<Record<string, unknown>>>()));
+    let shape = byHigh.get(high);
+    if (shape === undefined) {
+      const kept = (i: number): boolean => ((i < 30 ? low >> i : high >> (i - 30)) & 1) === 1;
+      shape = Object.fromEntries(keys.flatMap((key, i) => (kept(i) ? [[key, null]] : [])));
+      byHigh.set(high, shape);
+    }
+    return shape;
+  };
+  const stored = (source: Readonly<Record<string, unknown>>, i: number): unknown => {
+    const value = source[names[i] as string];
+    const write = writers[i];
+    return write === null || write === undefined ? value : write(value);
+  };
   return Object.freeze({
     toJson(this: void, record: R): Record<string, unknown> {
       const source = record as Readonly<Record<string, unknown>>;
-      const json: Record<string, unknown> = {};
-      for (const row of rows) {
-        const value = row.write === null ? source[row.name] : row.write(source[row.name]);
-        if (value !== undefined) json[row.key] = value;
+      if (!large) {
+        const json: Record<string, unknown> = {};
+        for (let i = 0; i < count; i += 1) {
+          const value = stored(source, i);
+          if (value !== undefined) json[keys[i] as string] = value;
+        }
+        return json;
+      }
+      const values = new Array<unknown>(count);
+      let low = 0;
+      let high = 0;
+      for (let i = 0; i < count; i += 1) {
+        const value = stored(source, i);
+        values[i] = value;
+        if (value === undefined) continue;
+        if (i < 30) low |= 1 << i;
+        else high |= 1 << (i - 30);
+      }
+      const json: Record<string, unknown> = { ...writeShape(low, high) };
+      for (let i = 0; i < count; i += 1) {
+        if (values[i] !== undefined) json[keys[i] as string] = values[i];
       }
       return json;
     },
     fromJson(this: void, json: StoredObject): R {
-      const fields: Record<string, unknown> = {};
-      for (const row of rows) fields[row.name] = row.read(json, row.key);
-      return fields as R;
+      const record: Record<string, unknown> = { ...readShape };
+      for (let i = 0; i < count; i += 1) {
+        const key = keys[i] as string;
+        if (hasDefault[i] === true) {
+          // The copy holds the default already.
+          if (json[key] === undefined) continue;
+          record[names[i] as string] = (readers[i] as (typeof readers)[number])(json, key) ?? defaults[i];
+        } else {
+          record[names[i] as string] = (readers[i] as (typeof readers)[number])(json, key);
+        }
+      }
+      return record as R;
     },
   });
 }

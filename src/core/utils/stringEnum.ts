@@ -33,7 +33,16 @@ export function stringEnum<const M extends string, X extends object = Record<nev
   for (const key of Object.keys(extras ?? {})) {
     if (OWN_KEYS.includes(key)) throw new RangeError(`an enum's extras may not replace "${key}"`);
   }
-  const is = (value: unknown): value is M => members.has(value);
-  const fromName = (name: unknown): M | null => (members.has(name) ? (name as M) : null);
+  // A short list is searched in order: cheaper than hashing a text just read from storage,
+  // and it answers the member's own string.
+  const fromName =
+    values.length > 16
+      ? (name: unknown): M | null => (members.has(name) ? (name as M) : null)
+      : (name: unknown): M | null => {
+          if (typeof name !== 'string') return null;
+          for (const member of values) if (member === name) return member;
+          return null;
+        };
+  const is = (value: unknown): value is M => fromName(value) !== null;
   return Object.freeze({ ...extras, values, fromName, is } as StringEnum<M> & X);
 }

@@ -20,6 +20,8 @@ export interface ChatMessageFields {
   readonly attachmentCount?: number | null;
 }
 
+const NO_ATTACHMENTS: readonly ChatImageAttachment[] = Object.freeze([]);
+
 /** One line of the oracle transcript. */
 export class ChatMessage {
   readonly role: string;
@@ -32,7 +34,7 @@ export class ChatMessage {
     this.role = fields.role;
     this.text = fields.text;
     this.slotIndex = fields.slotIndex ?? null;
-    this.attachments = Object.freeze([...(fields.attachments ?? [])]);
+    this.attachments = fields.attachments === undefined || fields.attachments.length === 0 ? NO_ATTACHMENTS : Object.freeze([...fields.attachments]);
     this.#storedCount = fields.attachmentCount ?? null;
     Object.freeze(this);
   }
