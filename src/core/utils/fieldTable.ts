@@ -137,6 +137,11 @@ export function onlyTrue(value: boolean): true | undefined {
   return value ? true : undefined;
 }
 
+/** Writes a number above zero, or nothing. */
+export function onlyPositive(value: number): number | undefined {
+  return value > 0 ? value : undefined;
+}
+
 /** A fresh copy of the list, always written. */
 export function copyList<T>(list: readonly T[]): T[] {
   return [...list];

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../services/storage/storedJson.ts';
-import { fieldTable, present, unlessEmptyText } from '../../utils/fieldTable.ts';
+import { fieldTable, onlyPositive, present, unlessEmptyText } from '../../utils/fieldTable.ts';
 import { formatLocalIso, parseIsoDateTime } from '../../utils/isoDateTime.ts';
 
 /** A journal entry object with a field of the wrong type. */
@@ -105,11 +105,6 @@ function uprightOf(json: JsonObject, key: string): string {
   return optionalText(json, key) ?? optionalText(json, 'personalMeaning') ?? '';
 }
 
-/** Only a count above zero is written. */
-function positive(count: number): number | undefined {
-  return count > 0 ? count : undefined;
-}
-
 /** A text that does not parse as a local date-time, or any other value, is no time. */
 function dateTimeOf(json: JsonObject, key: string): Date | null {
   const value = json[key];
@@ -122,9 +117,9 @@ const ENTRY_FIELDS = fieldTable<StoredEntry>({
   personalMeaningReversed: { read: optionalText, or: '', write: unlessEmptyText },
   // Written for older readers; read back through the upright field.
   personalMeaning: { read: () => null, or: '', write: unlessEmptyText },
-  timesDrawn: { read: count, or: 0, write: positive },
-  resonatesCount: { read: count, or: 0, write: positive },
-  challengingCount: { read: count, or: 0, write: positive },
-  unclearCount: { read: count, or: 0, write: positive },
+  timesDrawn: { read: count, or: 0, write: onlyPositive },
+  resonatesCount: { read: count, or: 0, write: onlyPositive },
+  challengingCount: { read: count, or: 0, write: onlyPositive },
+  unclearCount: { read: count, or: 0, write: onlyPositive },
   updatedAt: { read: dateTimeOf, or: null, write: present(formatLocalIso) },
 });

@@ -1,5 +1,6 @@
+import { fieldTable, onlyPositive, unlessNull } from '../../utils/fieldTable.ts';
 import type { ChatImageAttachment } from './ChatImageAttachment.ts';
-import { JsonShapeError, optTruncated, requireObject } from './jsonRead.ts';
+import { optString, optTruncated, requireObject } from './jsonRead.ts';
 
 /** "system" lines are the placement lines of live and camera-guided readings. */
 export type ChatRole = 'user' | 'oracle' | 'system';
@@ -45,25 +46,18 @@ export class ChatMessage {
   }
 
   toJson(): ChatMessageJson {
-    const json: ChatMessageJson = { role: this.role, text: this.text };
-    if (this.slotIndex !== null) json.slotIndex = this.slotIndex;
-    if (this.attachmentCount > 0) json.attachmentCount = this.attachmentCount;
-    return json;
+    return MESSAGE_FIELDS.toJson(this) as unknown as ChatMessageJson;
   }
 
   static fromJson(this: void, value: unknown): ChatMessage {
-    const json = requireObject(value, 'a chat message');
-    return new ChatMessage({
-      role: stringOr(json['role'], 'role', 'assistant'),
-      text: stringOr(json['text'], 'text', ''),
-      slotIndex: optTruncated(json, 'slotIndex'),
-      attachmentCount: optTruncated(json, 'attachmentCount') ?? 0,
-    });
+    return new ChatMessage(MESSAGE_FIELDS.fromJson(requireObject(value, 'a chat message')));
   }
 }
 
-function stringOr(value: unknown, key: string, fallback: string): string {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a string`);
-  return value;
-}
+/** The images themselves are never stored, only their count. */
+const MESSAGE_FIELDS = fieldTable<{ role: string; text: string; slotIndex: number | null; attachmentCount: number }>({
+  role: { read: optString, or: 'assistant' },
+  text: { read: optString, or: '' },
+  slotIndex: { read: optTruncated, or: null, write: unlessNull },
+  attachmentCount: { read: optTruncated, or: 0, write: onlyPositive },
+});

@@ -1,3 +1,4 @@
+import { fieldTable } from '../../utils/fieldTable.ts';
 import { optString, requireObject } from './jsonRead.ts';
 
 export interface StructuredSynthesisJson {
@@ -23,21 +24,17 @@ export class StructuredSynthesis {
   }
 
   toJson(): StructuredSynthesisJson {
-    return {
-      narrative: this.narrative,
-      elementalAlchemy: this.elementalAlchemy,
-      verdict: this.verdict,
-      followUp: this.followUp,
-    };
+    return SYNTHESIS_FIELDS.toJson(this) as unknown as StructuredSynthesisJson;
   }
 
   static fromJson(this: void, value: unknown): StructuredSynthesis {
-    const json = requireObject(value, 'a synthesis');
-    return new StructuredSynthesis({
-      narrative: optString(json, 'narrative') ?? '',
-      elementalAlchemy: optString(json, 'elementalAlchemy') ?? '',
-      verdict: optString(json, 'verdict') ?? '',
-      followUp: optString(json, 'followUp') ?? '',
-    });
+    return new StructuredSynthesis(SYNTHESIS_FIELDS.fromJson(requireObject(value, 'a synthesis')));
   }
 }
+
+const SYNTHESIS_FIELDS = fieldTable<StructuredSynthesisJson>({
+  narrative: { read: optString, or: '' },
+  elementalAlchemy: { read: optString, or: '' },
+  verdict: { read: optString, or: '' },
+  followUp: { read: optString, or: '' },
+});
