@@ -1,7 +1,23 @@
 import type { DivinationCard } from '../cards/DivinationCard.ts';
 import type { SlotState } from './SlotState.ts';
 
-export interface DealtCardSlotFields {
+/** A new slot: index and role, and whatever else it starts with (empty by default). */
+export type DealtCardSlotInit = Pick<DealtCardSlotFields, 'index' | 'role'> &
+  Partial<Omit<DealtCardSlotFields, 'index' | 'role'>>;
+
+/** What a copy may change; a slot keeps its position. */
+export type DealtCardSlotChanges = Partial<Omit<DealtCardSlotFields, 'index'>>;
+
+const FIELD_NAMES = ['role', 'state', 'card', 'isReversed', 'context', 'resonance', 'oracleQuestion', 'fromPhysical'] as const;
+
+/** Every field of a slot. */
+export type DealtCardSlotFields = Pick<DealtCardSlot, 'index' | (typeof FIELD_NAMES)[number]>;
+
+/**
+ * One position of the spread on the table: a frozen value. Every change makes a
+ * new slot, so a view that holds one can tell by identity whether it changed.
+ */
+export class DealtCardSlot {
   /** The slot's position in the list: base positions first, extra slots after them. */
   readonly index: number;
   /** The position's meaning as shown and saved, in the language of the moment it was made. */
@@ -17,31 +33,6 @@ export interface DealtCardSlotFields {
   /** The question an extra card was drawn to answer. */
   readonly oracleQuestion: string | null;
   /** The card came from the user's own deck (camera or voice). */
-  readonly fromPhysical: boolean;
-}
-
-/** A new slot: index and role, and whatever else it starts with (empty by default). */
-export type DealtCardSlotInit = Pick<DealtCardSlotFields, 'index' | 'role'> &
-  Partial<Omit<DealtCardSlotFields, 'index' | 'role'>>;
-
-/** What a copy may change; a slot keeps its position. */
-export type DealtCardSlotChanges = Partial<Omit<DealtCardSlotFields, 'index'>>;
-
-const FIELD_NAMES = ['role', 'state', 'card', 'isReversed', 'context', 'resonance', 'oracleQuestion', 'fromPhysical'] as const;
-
-/**
- * One position of the spread on the table: a frozen value. Every change makes a
- * new slot, so a view that holds one can tell by identity whether it changed.
- */
-export class DealtCardSlot implements DealtCardSlotFields {
-  readonly index: number;
-  readonly role: string;
-  readonly state: SlotState;
-  readonly card: DivinationCard | null;
-  readonly isReversed: boolean;
-  readonly context: string | null;
-  readonly resonance: string | null;
-  readonly oracleQuestion: string | null;
   readonly fromPhysical: boolean;
 
   constructor(init: DealtCardSlotInit) {
