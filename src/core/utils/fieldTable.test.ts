@@ -57,8 +57,11 @@ describe('fieldTable', () => {
     expect(() => NOTE.fromJson({ noteId: 'n', body: 4 })).toThrow('"body" is not a text');
   });
 
-  it('refuses a default its reader does not give for an absent key', () => {
-    expect(() => fieldTable<{ a: string }>({ a: { read: () => 'other', or: 'x' } })).toThrow(RangeError);
+  it.each([
+    ['a default its reader does not give for an absent key', () => fieldTable<{ a: string }>({ a: { read: () => 'other', or: 'x' } })],
+    ['a default every record would share and could change', () => fieldTable<{ a: string[] }>({ a: { read: () => null, or: [] } })],
+  ])('refuses %s', (_name, make) => {
+    expect(make).toThrow(RangeError);
   });
 
   it('writes a large record with only its present keys, in order, whatever it left out before', () => {

@@ -18,7 +18,8 @@ interface FieldCommon<T> {
  * One field of a stored record. `read` gets the whole stored object, so a rule may
  * look at other keys; it raises when the value breaks the field's rule. With `or`,
  * an absent key and a reading of null (no value, or a name that is no member) give
- * `or`, and an absent key is not read at all.
+ * `or`, and an absent key is not read at all. Every record read shares `or`, so it is
+ * a primitive or a frozen value.
  */
 export type Field<T> = FieldCommon<T> &
   (
@@ -31,7 +32,7 @@ export type FieldTable<R> = { readonly [K in keyof R]-?: Field<R[K]> };
 
 export interface RecordCodec<R> {
   readonly toJson: (record: R) => Record<string, unknown>;
-  /** The fields read from a stored object; raises as the first failing field does, in table order. */
+  /** The fields read from a stored object; raises when any field does. */
   readonly fromJson: (json: StoredObject) => R;
 }
 
@@ -48,8 +49,16 @@ export function fieldTable<R extends object>(table: FieldTable<R>): RecordCodec<
   const hasDefault = fields.map(([, field]) => 'or' in field);
   const defaults = fields.map(([, field]) => field.or);
   const count = fields.length;
+  const defaultedRowOf = new Map<string, number>(keys.flatMap((key, i) => (hasDefault[i] === true ? [[key, i] as const] : [])));
+  const alwaysRead = keys.flatMap((_, i) => (hasDefault[i] === true ? [] : [i]));
   hasDefault.forEach((has, i) => {
-    if (has && !Object.is((readers[i] as (typeof readers)[number])({}, keys[i] as string) ?? defaults[i], defaults[i])) {
+    if (!has) return;
+    const fallback = defaults[i];
+    // Every record read shares the default, so it must not be changeable.
+    if (typeof fallback === 'object' && fallback !== null && !Object.isFrozen(fallback)) {
+      throw new RangeError(`field "${names[i]}" has a default that is not frozen`);
+    }
+    if (!Object.is((readers[i] as (typeof readers)[number])({}, keys[i] as string) ?? fallback, fallback)) {
       throw new RangeError(`field "${names[i]}" reads an absent key as something other than its default`);
     }
   });
@@ -105,16 +114,14 @@ export function fieldTable<R extends object>(table: FieldTable<R>): RecordCodec<
     },
     fromJson(this: void, json: StoredObject): R {
       const record: Record<string, unknown> = { ...readShape };
-      for (let i = 0; i < count; i += 1) {
-        const key = keys[i] as string;
-        if (hasDefault[i] === true) {
-          // The copy holds the default already.
-          if (json[key] === undefined) continue;
-          record[names[i] as string] = (readers[i] as (typeof readers)[number])(json, key) ?? defaults[i];
-        } else {
-          record[names[i] as string] = (readers[i] as (typeof readers)[number])(json, key);
-        }
+      // Rows with a default are read only for the keys the object has (its own keys come
+      // quickly; asking for each absent key does not); the others are always read.
+      for (const key in json) {
+        const i = defaultedRowOf.get(key);
+        if (i === undefined) continue;
+        record[names[i] as string] = (readers[i] as (typeof readers)[number])(json, key) ?? defaults[i];
       }
+      for (const i of alwaysRead) record[names[i] as string] = (readers[i] as (typeof readers)[number])(json, keys[i] as string);
       return record as R;
     },
   });
