@@ -40,7 +40,7 @@ const ICON_SIZE = 20;
 export function ZuviGlassDock(props: ZuviGlassDockProps): ReactNode {
   const { items, selectedIndex, onSelect } = props;
   const click = useSelectionClick();
-  const bar = useRef<HTMLElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   useZuviBottomBar(bar);
   const n = items.length;
   const s = dockSelection(n, selectedIndex);
@@ -62,8 +62,9 @@ export function ZuviGlassDock(props: ZuviGlassDockProps): ReactNode {
       shadows={ZuviGlow.soft(ZuviTokens.glow, 0.2, 22, { x: 0, y: 6 })}
       style={{ padding: 3 }}
       data-testid={props.testId ?? 'zuvi-glass-dock'}
+      ref={bar}
     >
-      <nav ref={bar} className="zuvi-track" style={{ height: 48 }}>
+      <nav className="zuvi-track" style={{ height: 48 }}>
         {n > 0 ? <div className="zuvi-track__thumb" data-part="indicator" style={indicator} /> : null}
         <div className="zuvi-track__cells">
           {items.map((item, i) => {

@@ -87,7 +87,7 @@ describe('sheets and snack bars in the browser', () => {
     });
     await Promise.all(document.getAnimations().map((a) => a.finished));
     const toast = (): DOMRect => screen.getByRole('status').getBoundingClientRect();
-    const bar = document.querySelector('[data-testid="zuvi-glass-dock"] nav')!.getBoundingClientRect();
+    const bar = document.querySelector('[data-testid="zuvi-glass-dock"]')!.getBoundingClientRect();
     expect(bar.top - toast().bottom).toBeCloseTo(12, 0);
     act(() => update(null));
     expect(overlay().getBoundingClientRect().bottom - toast().bottom).toBeCloseTo(12, 0);
