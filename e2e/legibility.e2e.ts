@@ -35,14 +35,10 @@ test.describe.configure({ timeout: 180_000 });
 const caseName = (tab: TabCase): string => (tab.page ?? tab.key).replace(/^shell-tab-/, '');
 
 async function openApp(app: AppPage, mode: (typeof MODES)[number], language: (typeof LANGUAGES)[number]): Promise<void> {
-  await app.goto();
-  await app.waitForFrameWithoutOnboarding();
-  await app.seedPreferences([
+  await app.openWith([
     { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
     { key: 'app_language', type: 'string', value: language },
   ]);
-  await app.reload();
-  await app.waitForFrame();
   await expect(app.page.locator('html')).toHaveAttribute('lang', language);
 }
 

@@ -59,14 +59,10 @@ test.describe('stored changes', () => {
   ] as const) {
     test(`a change the store refuses is shown to the user (${theme}, ${to})`, async ({ page }) => {
       const app = new AppPage(page);
-      await app.goto();
-      await app.waitForFrameWithoutOnboarding();
-      await app.seedPreferences([
+      await app.openWith([
         { key: 'sanctuary_theme_mode_v1', type: 'string', value: theme },
         { key: 'app_language', type: 'string', value: from },
       ]);
-      await app.reload();
-      await app.waitForFrame();
       await openSettings(app, 'settings-tab-profile');
       await app.closeTheStore();
 

@@ -7,11 +7,7 @@ import { compareShots } from './pages/legibility.ts';
 for (const mode of ['twilight', 'moonlit'] as const) {
   test(`a toast sits above the dock and hides what lies under it (${mode})`, async ({ page }) => {
     const app = new AppPage(page);
-    await app.goto();
-    await app.waitForFrameWithoutOnboarding();
-    await app.seedPreferences([{ key: 'sanctuary_theme_mode_v1', type: 'string', value: mode }]);
-    await app.reload();
-    await app.waitForFrame();
+    await app.openWith([{ key: 'sanctuary_theme_mode_v1', type: 'string', value: mode }]);
     await app.dockCell(3).click();
     await page.getByTestId('settings-tab-profile').click();
     await app.settle();

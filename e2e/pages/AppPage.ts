@@ -116,6 +116,15 @@ export class AppPage {
     );
   }
 
+  /** Opens the app past the onboarding, stores the preferences and opens it again over them. */
+  async openWith(preferences: readonly StoredPreference[]): Promise<void> {
+    await this.goto();
+    await this.waitForFrameWithoutOnboarding();
+    await this.seedPreferences(preferences);
+    await this.reload();
+    await this.waitForFrame();
+  }
+
   async goto(path = '/'): Promise<void> {
     await this.page.goto(path);
   }
