@@ -1,5 +1,5 @@
 import { easeInOutCubic, easeInOutSine } from '../../../design_system/components/preloaderEasing.ts';
-import { Mat4 } from '../math/Mat4.ts';
+import { Mat4 } from '../geometry/Mat4.ts';
 
 /** Every card and stone turns over in this time. */
 export const REVEAL_MS = 750;
@@ -15,9 +15,18 @@ export const CARD_TILT_RAD = -0.14;
  * the lean of a tilted card, then a horizontal stretch.
  */
 export function cardTransform(tilted: boolean, stretchX = 1): Mat4 {
-  let m = Mat4.identity().withEntry(3, 2, CARD_PERSPECTIVE).rotateX(tilted ? CARD_TILT_RAD : 0);
-  if (stretchX !== 1) m = m.scale(stretchX, 1, 1);
-  return m;
+  const m = Mat4.identity().setEntry(3, 2, CARD_PERSPECTIVE).rotateX(tilted ? CARD_TILT_RAD : 0);
+  return stretchX === 1 ? m : m.multiply(scaling(stretchX, 1));
+}
+
+/** A scale along x and y. */
+export function scaling(x: number, y: number): Mat4 {
+  return Mat4.identity().setEntry(0, 0, x).setEntry(1, 1, y);
+}
+
+/** The transform `m` applied about the point (x, y), as CSS's `transform-origin` applies it. */
+export function about(m: Mat4, x: number, y: number): Mat4 {
+  return Mat4.identity().translate(x, y).multiply(m).translate(-x, -y);
 }
 
 /** What a card shows at one moment of its reveal, every layer's amount. */

@@ -1,4 +1,8 @@
-import type { Point2 } from '../math/Mat4.ts';
+/** A point in a box's pixels. */
+export interface Point2 {
+  readonly x: number;
+  readonly y: number;
+}
 
 /** A colour (CSS text) at a position along a gradient (0..1). */
 export type GradientStop = readonly [color: string, at: number];

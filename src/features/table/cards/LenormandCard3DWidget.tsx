@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
+import type { LenormandCard } from '../../../core/models/cards/LenormandCard.ts';
+import type { LenormandPack } from '../../../core/models/packs/LenormandPack.ts';
+import type { SlotState } from '../../../core/models/reading/SlotState.ts';
+import { paintCss } from '../../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
+import { CardBack } from '../backs/CardBack.tsx';
+import { FoilGlint } from '../foil/FoilGlint.tsx';
+import { CARD_TILT_RAD, cardTransform, lenormandRevealEase, lenormandRevealFrame } from './cardMotion.ts';
+import { cardLabel, cardTapProps } from './cardTap.ts';
+import { LenormandCardFace } from './LenormandCardFace.tsx';
+import { layerRef, useCardReveal } from './useCardReveal.ts';
+import '../tablePieces.css';
+
+export interface LenormandCard3DWidgetProps {
+  readonly card: LenormandCard;
+  /** The pack to draw with; none draws with the active Lenormand pack. */
+  readonly pack?: LenormandPack | null;
+  readonly state: SlotState;
+  readonly width: number;
+  readonly height: number;
+  readonly tilted?: boolean;
+  readonly interactive?: boolean;
+  /** A tap-started reveal has ended; the owner turns the slot face up here. */
+  readonly onRevealed?: () => void;
+  readonly onInspect?: () => void;
+}
+
+/** The card's transform at a horizontal stretch; a flat card at rest carries none. */
+function transformAt(tilted: boolean, stretchX: number): string {
+  return !tilted && stretchX === 1 ? '' : cardTransform(tilted, stretchX).toCss();
+}
+
+/**
+ * A Lenormand card, as the tarot card but for its reveal: the click and the flip cue come at
+ * the tap, the whole card widens while it turns, the veil is the palette's surface colour, and
+ * its back is always painted in the pack's back design. Never reversed.
+ */
+export function LenormandCard3DWidget(props: LenormandCard3DWidgetProps): ReactNode {
+  const { card, state, width, height } = props;
+  const tilted = props.tilted ?? false;
+  const registry = useRegistry();
+  const activePack = useSelect((r) => r.deckPacks, (packs) => packs.activeLenormandPack);
+  const pack = props.pack ?? activePack;
+  const pitch = tilted ? CARD_TILT_RAD : 0;
+  const reveal = useCardReveal({
+    frameAt: (raw) => lenormandRevealFrame(lenormandRevealEase(raw)),
+    look: { pulse: 'card', cardTransform: (stretch) => transformAt(tilted, stretch), glintPitch: pitch, width, height },
+    onStart: () => {
+      registry.ports.haptics.selectionClick();
+      registry.services.audio.playCardFlip();
+    },
+    ...(props.onRevealed ? { onRevealed: props.onRevealed } : {}),
+  });
+  const tap = cardTapProps({
+    interactive: props.interactive ?? false,
+    busy: reveal.busy,
+    state,
+    onReveal: reveal.start,
+    onInspect: () => props.onInspect?.(),
+  });
+  const { revealing, layers } = reveal;
+  const showBack = state !== 'faceUp' || revealing;
+  const showFace = state === 'faceUp' || revealing;
+  const rest = lenormandRevealFrame(0);
+  const transform = transformAt(tilted, 1);
+  return (
+    <div
+      className="table-card"
+      data-testid="lenormand-card"
+      data-state={state}
+      data-revealing={revealing ? 'true' : undefined}
+      aria-label={cardLabel(state, false, card.nameKey, false)}
+      {...tap}
+      ref={layerRef(layers, 'root')}
+      style={{ width, height, transform: transform === '' ? undefined : transform }}
+    >
+      <div className="table-card__clip" style={{ borderRadius: 0.06 * width }}>
+        {showBack ? (
+          <div key="back" className="table-card__layer" ref={layerRef(layers, 'back')}>
+            <CardBack width={width} height={height} style={pack.backStyle} accentArgb={pack.backAccentArgb} secondaryArgb={pack.backSecondaryArgb} />
+          </div>
+        ) : null}
+        {revealing ? (
+          <div key="veil" className="table-card__layer" ref={layerRef(layers, 'veil')} style={{ backgroundColor: paintCss(ZuviTokens.surface), opacity: rest.veil }} />
+        ) : null}
+        {showFace ? (
+          <div key="face" className="table-card__layer" ref={layerRef(layers, 'face')} style={revealing ? { opacity: rest.face } : undefined}>
+            <LenormandCardFace card={card} width={width} height={height} pack={pack} />
+          </div>
+        ) : null}
+        {revealing ? <FoilGlint key="glint" yaw={rest.glintYaw} pitch={pitch} intensity={0} width={width} height={height} bandRef={layerRef(layers, 'glint')} /> : null}
+      </div>
+    </div>
+  );
+}

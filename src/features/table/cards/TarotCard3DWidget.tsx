@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
+import type { TarotCard } from '../../../core/models/cards/TarotCard.ts';
+import type { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts';
+import type { SlotState } from '../../../core/models/reading/SlotState.ts';
+import { argbToCss } from '../../../core/theme/argbToCss.ts';
+import { ZuviCardColors } from '../../../core/theme/ZuviCardColors.ts';
+import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
+import { CardBack } from '../backs/CardBack.tsx';
+import { FoilGlint } from '../foil/FoilGlint.tsx';
+import { radialCss } from '../paint/radialMask.ts';
+import { CARD_TILT_RAD, cardTransform, tarotRevealEase, tarotRevealFrame } from './cardMotion.ts';
+import { cardLabel, cardTapProps } from './cardTap.ts';
+import { tarotFaceRadius, TarotCardFace } from './TarotCardFace.tsx';
+import { layerRef, useCardReveal } from './useCardReveal.ts';
+import '../tablePieces.css';
+
+export interface TarotCard3DWidgetProps {
+  readonly card: TarotCard;
+  /** The face is drawn turned by half a turn. */
+  readonly isReversed: boolean;
+  readonly state: SlotState;
+  readonly width: number;
+  readonly height: number;
+  /** The pack to draw with; none draws with the active tarot pack. */
+  readonly pack?: TarotDeckPack | null;
+  /** Leans back about the horizontal axis. */
+  readonly tilted?: boolean;
+  /** Answers taps: a face-down card turns over, a face-up one asks to be inspected. */
+  readonly interactive?: boolean;
+  /** A tap-started reveal has ended; the owner turns the slot face up here. */
+  readonly onRevealed?: () => void;
+  readonly onInspect?: () => void;
+}
+
+const GLOW = radialCss(0.5, [
+  [argbToCss(ZuviCardColors.revealGlow, 1), 0],
+  [argbToCss(ZuviCardColors.revealGlow, 0), 1],
+]);
+const VEIL = argbToCss(ZuviLight.black);
+
+/**
+ * A tarot card in slight perspective: its back, or its face. A tap on a face-down interactive
+ * card plays the 750 ms reveal, with a medium haptic and the flip cue at its midpoint, then
+ * tells the owner, who turns the slot face up; the card never turns the slot itself.
+ */
+export function TarotCard3DWidget(props: TarotCard3DWidgetProps): ReactNode {
+  const { card, state, width, height } = props;
+  const tilted = props.tilted ?? false;
+  const registry = useRegistry();
+  const activePack = useSelect((r) => r.deckPacks, (packs) => packs.activePack);
+  const pack = props.pack ?? activePack;
+  const pitch = tilted ? CARD_TILT_RAD : 0;
+  const reveal = useCardReveal({
+    frameAt: (raw) => tarotRevealFrame(tarotRevealEase(raw)),
+    look: { pulse: 'back', glintPitch: pitch, width, height },
+    onMidpoint: () => {
+      registry.ports.haptics.mediumImpact();
+      registry.services.audio.playCardFlip();
+    },
+    ...(props.onRevealed ? { onRevealed: props.onRevealed } : {}),
+  });
+  const tap = cardTapProps({
+    interactive: props.interactive ?? false,
+    busy: reveal.busy,
+    state,
+    onReveal: reveal.start,
+    onInspect: () => props.onInspect?.(),
+  });
+  const { revealing, layers } = reveal;
+  const showBack = state !== 'faceUp' || revealing;
+  const showFace = state === 'faceUp' || revealing;
+  const rest = tarotRevealFrame(0);
+  return (
+    <div
+      className="table-card"
+      data-testid="tarot-card"
+      data-state={state}
+      data-revealing={revealing ? 'true' : undefined}
+      aria-label={cardLabel(state, props.isReversed, card.nameKey, false)}
+      {...tap}
+      // The perspective entry alone moves nothing on a flat card, so only a tilted card carries a transform.
+      style={{ width, height, transform: tilted ? cardTransform(true).toCss() : undefined }}
+    >
+      {showBack ? (
+        <div key="back" className="table-card__layer" ref={layerRef(layers, 'back')}>
+          <CardBack width={width} height={height} pack={pack} />
+        </div>
+      ) : null}
+      {revealing ? <div key="glow" className="table-card__layer" ref={layerRef(layers, 'glow')} style={{ backgroundImage: GLOW, opacity: rest.glow }} /> : null}
+      {revealing ? <div key="veil" className="table-card__layer" ref={layerRef(layers, 'veil')} style={{ backgroundColor: VEIL, opacity: rest.veil }} /> : null}
+      {showFace ? (
+        <div key="face" className="table-card__layer" ref={layerRef(layers, 'face')} style={revealing ? { opacity: rest.face } : undefined}>
+          <TarotCardFace card={card} isReversed={props.isReversed} width={width} height={height} pack={pack} />
+        </div>
+      ) : null}
+      {revealing ? (
+        <FoilGlint key="glint" yaw={rest.glintYaw} pitch={pitch} intensity={0} width={width} height={height} radius={tarotFaceRadius(pack, width)} bandRef={layerRef(layers, 'glint')} />
+      ) : null}
+    </div>
+  );
+}

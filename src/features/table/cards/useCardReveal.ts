@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { argbToCss } from '../../../core/theme/argbToCss.ts';
+import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
+import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
+import { applyFoilGlint } from '../foil/FoilGlint.tsx';
+import { TimedRun } from '../motion/TimedRun.ts';
+import { radialCss } from '../paint/radialMask.ts';
+import { REVEAL_MS, type RevealFrame } from './cardMotion.ts';
+
+/** The elements one reveal frame writes to; a layer the card does not have stays null. */
+export interface RevealLayers {
+  root: HTMLDivElement | null;
+  back: HTMLDivElement | null;
+  glow: HTMLDivElement | null;
+  veil: HTMLDivElement | null;
+  face: HTMLDivElement | null;
+  glint: HTMLDivElement | null;
+}
+
+const MASK_OPAQUE = argbToCss(ZuviLight.black, 1);
+const MASK_CLEAR = argbToCss(ZuviLight.black, 0);
+
+/** The face's mask at a radius (in shorter sides): opaque to 0.72 of it, then fading out, so the face opens from the centre. */
+export function faceMask(radius: number): string {
+  return radialCss(radius, [
+    [MASK_OPAQUE, 0],
+    [MASK_OPAQUE, 0.72],
+    [MASK_CLEAR, 1],
+  ]);
+}
+
+/** How a card writes one frame: its back pulses alone (tarot) or the whole card stretches (Lenormand). */
+export interface RevealLook {
+  readonly pulse: 'back' | 'card';
+  /** The card's transform at a stretch, for a card that stretches. */
+  readonly cardTransform?: (stretchX: number) => string;
+  readonly glintPitch: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Writes one frame of a reveal onto its layers: no render, only styles. */
+export function applyRevealFrame(layers: RevealLayers, frame: RevealFrame, look: RevealLook): void {
+  const { back, glow, veil, face, glint, root } = layers;
+  if (back) {
+    back.style.opacity = String(frame.backOpacity);
+    if (look.pulse === 'back') back.style.transform = `scale(${frame.pulse})`;
+  }
+  if (look.pulse === 'card' && root && look.cardTransform) root.style.transform = look.cardTransform(frame.pulse);
+  if (glow) glow.style.opacity = String(frame.glow);
+  if (veil) veil.style.opacity = String(frame.veil);
+  if (face) {
+    face.style.opacity = String(frame.face);
+    const mask = faceMask(frame.maskRadius);
+    face.style.maskImage = mask;
+    face.style.webkitMaskImage = mask;
+  }
+  applyFoilGlint(glint, frame.glintYaw, look.glintPitch, frame.glintIntensity, look.width, look.height);
+}
+
+/** Takes back what the frames wrote on the layers that stay, so they show at rest. */
+function clearRevealStyles(layers: RevealLayers, look: RevealLook): void {
+  for (const el of [layers.back, layers.face]) {
+    if (!el) continue;
+    el.style.opacity = '';
+    el.style.transform = '';
+    el.style.maskImage = '';
+    el.style.webkitMaskImage = '';
+  }
+  if (look.pulse === 'card' && layers.root && look.cardTransform) layers.root.style.transform = look.cardTransform(1);
+}
+
+export interface CardRevealOptions {
+  /** The frame at a raw (linear) value; the card's easing is applied inside. */
+  readonly frameAt: (raw: number) => RevealFrame;
+  readonly look: RevealLook;
+  /** At the tap that starts the reveal. */
+  readonly onStart?: () => void;
+  /** On the frame where the raw value first reaches one half. */
+  readonly onMidpoint?: () => void;
+  /** When a reveal has run to its end while the view still exists. */
+  readonly onRevealed?: () => void;
+}
+
+export interface CardReveal {
+  /** A tap-started reveal is running. */
+  readonly revealing: boolean;
+  readonly layers: RefObject<RevealLayers>;
+  /** Starts a reveal unless one is running. */
+  start(): void;
+  busy(): boolean;
+}
+
+/**
+ * The 750 ms reveal of a card on the frame loop. React renders when it starts and when it ends;
+ * every frame between writes styles on the layers. A view removed mid-reveal stops it, and no
+ * callback runs.
+ */
+export function useCardReveal(options: CardRevealOptions): CardReveal {
+  const registry = useRegistry();
+  const reducedMotion = useReducedMotion();
+  const [revealing, setRevealing] = useState(false);
+  const layers = useRef<RevealLayers>({ root: null, back: null, glow: null, veil: null, face: null, glint: null });
+  const run = useRef<TimedRun | null>(null);
+  const latest = useRef(options);
+  latest.current = options;
+  useEffect(() => () => run.current?.cancel(), []);
+
+  const busy = (): boolean => run.current?.running === true;
+  const start = (): void => {
+    if (busy()) return;
+    let lastRaw = 0;
+    setRevealing(true);
+    latest.current.onStart?.();
+    run.current = new TimedRun(
+      registry.ports.frameLoop,
+      reducedMotion ? 0 : REVEAL_MS,
+      (raw) => {
+        if (lastRaw < 0.5 && raw >= 0.5) latest.current.onMidpoint?.();
+        lastRaw = raw;
+        applyRevealFrame(layers.current, latest.current.frameAt(raw), latest.current.look);
+      },
+      () => {
+        clearRevealStyles(layers.current, latest.current.look);
+        setRevealing(false);
+        latest.current.onRevealed?.();
+      },
+    );
+    run.current.start();
+  };
+  return { revealing, layers, start, busy };
+}
+
+/** A ref callback that puts an element into one slot of the layers. */
+export function layerRef(layers: RefObject<RevealLayers>, name: keyof RevealLayers): (el: HTMLDivElement | null) => void {
+  return (el) => {
+    layers.current[name] = el;
+  };
+}
