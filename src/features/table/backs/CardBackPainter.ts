@@ -2,7 +2,7 @@ import type { CardBackStyle } from '../../../core/models/packs/CardBackStyle.ts'
 import type { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts';
 import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviCardColors } from '../../../core/theme/ZuviCardColors.ts';
-import type { CanvasPainter, Paint2D } from '../paint/CanvasPainter.ts';
+import { blurFilter, type CanvasPainter, type Paint2D } from '../paint/CanvasPainter.ts';
 
 /** The pack whose back style and colours a painted back uses; only these fields are read. */
 export type BackPack = Pick<TarotDeckPack, 'id' | 'backStyle' | 'backAccentArgb' | 'backSecondaryArgb'>;
@@ -128,7 +128,7 @@ function paintSigil(ink: Inks, w: number, h: number, diamond = false): void {
   const r = 0.26 * w;
   const { ctx } = ink;
   ctx.save();
-  ctx.filter = 'blur(7px)';
+  ctx.filter = blurFilter(ctx, 7);
   ink.ring(cx, cy, r, 'secondary', 0.35, 1.4);
   ctx.restore();
   ink.ring(cx, cy, r, 'accent', 0.75, 1);

@@ -7,3 +7,18 @@ export interface CanvasPainter<Self> {
   /** Whether this painter draws something else than `previous`. */
   shouldRepaint(previous: Self): boolean;
 }
+
+/**
+ * How many bitmap pixels one unit of the context's drawing space covers. Blur filters and
+ * shadows are measured in bitmap pixels whatever the transform, so painters scale theirs by it.
+ */
+export function deviceScale(ctx: Paint2D): number {
+  const m = ctx.getTransform();
+  const scale = Math.hypot(m.a, m.b);
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+/** A normal blur of `sigma` drawing units, as a canvas filter. */
+export function blurFilter(ctx: Paint2D, sigma: number): string {
+  return `blur(${sigma * deviceScale(ctx)}px)`;
+}
