@@ -8,7 +8,7 @@ import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { CardBack } from '../backs/CardBack.tsx';
 import { FoilGlint } from '../foil/FoilGlint.tsx';
 import { CARD_TILT_RAD, cardTransform, lenormandRevealEase, lenormandRevealFrame } from './cardMotion.ts';
-import { cardLabel, cardTapProps } from './cardTap.ts';
+import { cardLabel, useCardTap } from './cardTap.ts';
 import { LenormandCardFace } from './LenormandCardFace.tsx';
 import { layerRef, useCardReveal } from './useCardReveal.ts';
 import '../tablePieces.css';
@@ -53,7 +53,7 @@ export function LenormandCard3DWidget(props: LenormandCard3DWidgetProps): ReactN
     },
     ...(props.onRevealed ? { onRevealed: props.onRevealed } : {}),
   });
-  const tap = cardTapProps({
+  const tap = useCardTap({
     interactive: props.interactive ?? false,
     busy: reveal.busy,
     state,

@@ -10,7 +10,7 @@ import { CardBack } from '../backs/CardBack.tsx';
 import { FoilGlint } from '../foil/FoilGlint.tsx';
 import { radialCss } from '../paint/radialMask.ts';
 import { CARD_TILT_RAD, cardTransform, tarotRevealEase, tarotRevealFrame } from './cardMotion.ts';
-import { cardLabel, cardTapProps } from './cardTap.ts';
+import { cardLabel, useCardTap } from './cardTap.ts';
 import { tarotFaceRadius, TarotCardFace } from './TarotCardFace.tsx';
 import { layerRef, useCardReveal } from './useCardReveal.ts';
 import '../tablePieces.css';
@@ -60,7 +60,7 @@ export function TarotCard3DWidget(props: TarotCard3DWidgetProps): ReactNode {
     },
     ...(props.onRevealed ? { onRevealed: props.onRevealed } : {}),
   });
-  const tap = cardTapProps({
+  const tap = useCardTap({
     interactive: props.interactive ?? false,
     busy: reveal.busy,
     state,

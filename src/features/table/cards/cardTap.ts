@@ -20,11 +20,12 @@ export interface CardTapOptions {
 }
 
 /**
- * The tap of a card or stone: face down it reveals, face up it asks to be inspected, empty or
+ * The tap of a card or stone (a hook only in name: it keeps nothing, so callers may read refs in
+ * what they hand it): face down it reveals, face up it asks to be inspected, empty or
  * mid-reveal it does nothing. A card that is not interactive has no tap target of its own, so a
  * tap reaches the views around it.
  */
-export function cardTapProps(options: CardTapOptions): CardTapProps {
+export function useCardTap(options: CardTapOptions): CardTapProps {
   if (!options.interactive) return {};
   const act = (): void => {
     if (options.busy()) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
@@ -88,8 +88,8 @@ export interface CardReveal {
   readonly revealing: boolean;
   readonly layers: RefObject<RevealLayers>;
   /** Starts a reveal unless one is running. */
-  start(): void;
-  busy(): boolean;
+  readonly start: () => void;
+  readonly busy: () => boolean;
 }
 
 /**
@@ -104,7 +104,9 @@ export function useCardReveal(options: CardRevealOptions): CardReveal {
   const layers = useRef<RevealLayers>({ root: null, back: null, glow: null, veil: null, face: null, glint: null });
   const run = useRef<TimedRun | null>(null);
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   useEffect(() => () => run.current?.cancel(), []);
 
   const busy = (): boolean => run.current?.running === true;

@@ -61,12 +61,12 @@ export interface FoilGlintProps {
 
 /** A sheen over the whole box of its parent, in the palette's primary and secondary; it takes no touches. */
 export function FoilGlint(props: FoilGlintProps): ReactNode {
-  const { width, height } = props;
+  const { width, height, bandRef } = props;
   const pose = foilGlintPose(props.yaw, props.pitch, props.intensity, width, height);
   return (
     <div className="table-foil" aria-hidden="true" data-testid="foil-glint" style={{ borderRadius: props.radius ?? 0 }}>
       <div
-        ref={props.bandRef}
+        ref={bandRef}
         className="table-foil__band"
         style={{
           left: -width,

@@ -24,7 +24,8 @@ function devicePixelRatio(): number {
 
 /** A canvas of a logical size that paints its painter, and paints again only when the picture changes. */
 export function PainterCanvas<P extends CanvasPainter<P>>(props: PainterCanvasProps<P>): ReactNode {
-  const { painter, width, height } = props;
+  const { painter, width, height, className, style, ref } = props;
+  const testId = props['data-testid'];
   const canvas = useRef<HTMLCanvasElement | null>(null);
   // What the bitmap holds now: the painter and the size it was painted at.
   const painted = useRef<{ painter: P; w: number; h: number; ratio: number } | null>(null);
@@ -52,7 +53,7 @@ export function PainterCanvas<P extends CanvasPainter<P>>(props: PainterCanvasPr
     next.paint(ctx, width, height);
   };
 
-  useImperativeHandle(props.ref, () => ({ repaint: paint }));
+  useImperativeHandle(ref, () => ({ repaint: paint }));
   useLayoutEffect(() => {
     paint(painter);
   });
@@ -60,10 +61,10 @@ export function PainterCanvas<P extends CanvasPainter<P>>(props: PainterCanvasPr
   return (
     <canvas
       ref={canvas}
-      className={props.className}
-      data-testid={props['data-testid']}
+      className={className}
+      data-testid={testId}
       aria-hidden="true"
-      style={{ display: 'block', width: `${width}px`, height: `${height}px`, ...props.style }}
+      style={{ display: 'block', width: `${width}px`, height: `${height}px`, ...style }}
     />
   );
 }

@@ -50,7 +50,8 @@ export function shapeClass(id: number): number {
 export function seededUniform(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
+    // The golden-ratio step of mulberry32 (0x6D2B79F5).
+    state = (state + 1831565813) >>> 0;
     let t = state;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
