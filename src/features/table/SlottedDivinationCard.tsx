@@ -3,12 +3,9 @@ import { LenormandDivinationCard, RuneDivinationCard, TarotDivinationCard } from
 import type { DealtCardSlot } from '../../core/models/reading/DealtCardSlot.ts';
 import { LenormandCard3DWidget } from './cards/LenormandCard3DWidget.tsx';
 import { TarotCard3DWidget } from './cards/TarotCard3DWidget.tsx';
+import { RUNE_STONE_HEIGHT, RUNE_STONE_WIDTH } from './geometry/designUnits.ts';
 import { RuneStone3DWidget } from './runes/RuneStone3DWidget.tsx';
 import './tablePieces.css';
-
-/** A rune stone's size on a slot, centred in the card's box. */
-export const SLOT_STONE_WIDTH = 124.32;
-export const SLOT_STONE_HEIGHT = 146.6976;
 
 export interface SlottedDivinationCardProps {
   readonly slot: DealtCardSlot;
@@ -72,8 +69,8 @@ export function SlottedDivinationCard(props: SlottedDivinationCardProps): ReactN
           stone={card.stone}
           isReversed={slot.isReversed}
           state={slot.state}
-          width={SLOT_STONE_WIDTH}
-          height={SLOT_STONE_HEIGHT}
+          width={RUNE_STONE_WIDTH}
+          height={RUNE_STONE_HEIGHT}
           slotIndex={slot.index}
           onRevealed={props.onRevealed}
           onInspect={props.onInspect}
