@@ -27,6 +27,8 @@ export interface LenormandCard3DWidgetProps {
   readonly onInspect?: () => void;
 }
 
+const STAGED = 'table-card__layer table-card__layer--staged';
+
 /** The card's transform at a horizontal stretch; a flat card at rest carries none. */
 function transformAt(tilted: boolean, stretchX: number): string {
   return !tilted && stretchX === 1 ? '' : cardTransform(tilted, stretchX).toCss();
@@ -60,9 +62,11 @@ export function LenormandCard3DWidget(props: LenormandCard3DWidgetProps): ReactN
     onReveal: reveal.start,
     onInspect: () => props.onInspect?.(),
   });
-  const { revealing, layers } = reveal;
-  const showBack = state !== 'faceUp' || revealing;
-  const showFace = state === 'faceUp' || revealing;
+  const { layers } = reveal;
+  // A card that can turn over carries its reveal's layers, hidden until a tap.
+  const staged = (props.interactive ?? false) && state === 'faceDown';
+  const showBack = state !== 'faceUp';
+  const showFace = state === 'faceUp' || staged;
   const rest = lenormandRevealFrame(0);
   const transform = transformAt(tilted, 1);
   return (
@@ -70,7 +74,6 @@ export function LenormandCard3DWidget(props: LenormandCard3DWidgetProps): ReactN
       className="table-card"
       data-testid="lenormand-card"
       data-state={state}
-      data-revealing={revealing ? 'true' : undefined}
       aria-label={cardLabel(state, false, card.nameKey, false)}
       {...tap}
       ref={layerRef(layers, 'root')}
@@ -82,15 +85,15 @@ export function LenormandCard3DWidget(props: LenormandCard3DWidgetProps): ReactN
             <CardBack width={width} height={height} style={pack.backStyle} accentArgb={pack.backAccentArgb} secondaryArgb={pack.backSecondaryArgb} />
           </div>
         ) : null}
-        {revealing ? (
-          <div key="veil" className="table-card__layer" ref={layerRef(layers, 'veil')} style={{ backgroundColor: paintCss(ZuviTokens.surface), opacity: rest.veil }} />
+        {staged ? (
+          <div key="veil" className={STAGED} ref={layerRef(layers, 'veil')} style={{ backgroundColor: paintCss(ZuviTokens.surface), opacity: rest.veil }} />
         ) : null}
         {showFace ? (
-          <div key="face" className="table-card__layer" ref={layerRef(layers, 'face')} style={revealing ? { opacity: rest.face } : undefined}>
+          <div key="face" className={staged ? STAGED : 'table-card__layer'} ref={layerRef(layers, 'face')} style={staged ? { opacity: rest.face } : undefined}>
             <LenormandCardFace card={card} width={width} height={height} pack={pack} />
           </div>
         ) : null}
-        {revealing ? <FoilGlint key="glint" yaw={rest.glintYaw} pitch={pitch} intensity={0} width={width} height={height} bandRef={layerRef(layers, 'glint')} /> : null}
+        {staged ? <FoilGlint key="glint" staged yaw={rest.glintYaw} pitch={pitch} intensity={0} width={width} height={height} bandRef={layerRef(layers, 'glint')} /> : null}
       </div>
     </div>
   );

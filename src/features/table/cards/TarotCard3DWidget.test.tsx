@@ -75,7 +75,9 @@ describe('the tarot reveal', () => {
     const left = renderOnTable(card());
     fireEvent.click(left.view.getByTestId('tarot-card'));
     stepFrames(left.ports, 0, 750);
-    expect(left.view.queryByTestId('tarot-face')).toBeNull();
+    // Left face down, it shows its back; the face waits hidden for the next tap.
+    expect(left.view.getByTestId('tarot-card').dataset['revealing']).toBeUndefined();
+    expect(left.view.getByTestId('tarot-face').parentElement!.className).toContain('table-card__layer--staged');
     expect(left.view.getByTestId('card-back').parentElement!.style.opacity).toBe('');
   });
 

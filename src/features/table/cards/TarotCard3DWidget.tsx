@@ -38,6 +38,7 @@ const GLOW = radialCss(0.5, [
   [argbToCss(ZuviCardColors.revealGlow, 0), 1],
 ]);
 const VEIL = argbToCss(ZuviLight.black);
+const STAGED = 'table-card__layer table-card__layer--staged';
 
 /**
  * A tarot card in slight perspective: its back, or its face. A tap on a face-down interactive
@@ -67,18 +68,20 @@ export function TarotCard3DWidget(props: TarotCard3DWidgetProps): ReactNode {
     onReveal: reveal.start,
     onInspect: () => props.onInspect?.(),
   });
-  const { revealing, layers } = reveal;
-  const showBack = state !== 'faceUp' || revealing;
-  const showFace = state === 'faceUp' || revealing;
+  const { layers } = reveal;
+  // A card that can turn over carries its reveal's layers, hidden until a tap.
+  const staged = (props.interactive ?? false) && state === 'faceDown';
+  const showBack = state !== 'faceUp';
+  const showFace = state === 'faceUp' || staged;
   const rest = tarotRevealFrame(0);
   return (
     <div
       className="table-card"
       data-testid="tarot-card"
       data-state={state}
-      data-revealing={revealing ? 'true' : undefined}
       aria-label={cardLabel(state, props.isReversed, card.nameKey, false)}
       {...tap}
+      ref={layerRef(layers, 'root')}
       // The perspective entry alone moves nothing on a flat card, so only a tilted card carries a transform.
       style={{ width, height, transform: tilted ? cardTransform(true).toCss() : undefined }}
     >
@@ -87,15 +90,15 @@ export function TarotCard3DWidget(props: TarotCard3DWidgetProps): ReactNode {
           <CardBack width={width} height={height} pack={pack} />
         </div>
       ) : null}
-      {revealing ? <div key="glow" className="table-card__layer" ref={layerRef(layers, 'glow')} style={{ backgroundImage: GLOW, opacity: rest.glow }} /> : null}
-      {revealing ? <div key="veil" className="table-card__layer" ref={layerRef(layers, 'veil')} style={{ backgroundColor: VEIL, opacity: rest.veil }} /> : null}
+      {staged ? <div key="glow" className={STAGED} ref={layerRef(layers, 'glow')} style={{ backgroundImage: GLOW, opacity: rest.glow }} /> : null}
+      {staged ? <div key="veil" className={STAGED} ref={layerRef(layers, 'veil')} style={{ backgroundColor: VEIL, opacity: rest.veil }} /> : null}
       {showFace ? (
-        <div key="face" className="table-card__layer" ref={layerRef(layers, 'face')} style={revealing ? { opacity: rest.face } : undefined}>
+        <div key="face" className={staged ? STAGED : 'table-card__layer'} ref={layerRef(layers, 'face')} style={staged ? { opacity: rest.face } : undefined}>
           <TarotCardFace card={card} isReversed={props.isReversed} width={width} height={height} pack={pack} />
         </div>
       ) : null}
-      {revealing ? (
-        <FoilGlint key="glint" yaw={rest.glintYaw} pitch={pitch} intensity={0} width={width} height={height} radius={tarotFaceRadius(pack, width)} bandRef={layerRef(layers, 'glint')} />
+      {staged ? (
+        <FoilGlint key="glint" staged yaw={rest.glintYaw} pitch={pitch} intensity={0} width={width} height={height} radius={tarotFaceRadius(pack, width)} bandRef={layerRef(layers, 'glint')} />
       ) : null}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
@@ -84,8 +84,6 @@ export interface CardRevealOptions {
 }
 
 export interface CardReveal {
-  /** A tap-started reveal is running. */
-  readonly revealing: boolean;
   readonly layers: RefObject<RevealLayers>;
   /** Starts a reveal unless one is running. */
   readonly start: () => void;
@@ -93,14 +91,15 @@ export interface CardReveal {
 }
 
 /**
- * The 750 ms reveal of a card on the frame loop. React renders when it starts and when it ends;
- * every frame between writes styles on the layers. A view removed mid-reveal stops it, and no
- * callback runs.
+ * The 750 ms reveal of a card on the frame loop. A card that may be revealed renders its reveal
+ * layers ahead, hidden (see `.table-card__layer--staged`), so a tap renders nothing: it marks the
+ * root `data-revealing`, and every frame writes styles on the layers. At the end the mark and the
+ * styles go and the owner is told; its render turns the card face up. A view removed mid-reveal
+ * stops it, and no callback runs.
  */
 export function useCardReveal(options: CardRevealOptions): CardReveal {
   const registry = useRegistry();
   const reducedMotion = useReducedMotion();
-  const [revealing, setRevealing] = useState(false);
   const layers = useRef<RevealLayers>({ root: null, back: null, glow: null, veil: null, face: null, glint: null });
   const run = useRef<TimedRun | null>(null);
   const latest = useRef(options);
@@ -113,7 +112,8 @@ export function useCardReveal(options: CardRevealOptions): CardReveal {
   const start = (): void => {
     if (busy()) return;
     let lastRaw = 0;
-    setRevealing(true);
+    const root = layers.current.root;
+    if (root) root.dataset['revealing'] = 'true';
     latest.current.onStart?.();
     run.current = new TimedRun(
       registry.ports.frameLoop,
@@ -125,13 +125,13 @@ export function useCardReveal(options: CardRevealOptions): CardReveal {
       },
       () => {
         clearRevealStyles(layers.current, latest.current.look);
-        setRevealing(false);
+        if (layers.current.root) delete layers.current.root.dataset['revealing'];
         latest.current.onRevealed?.();
       },
     );
     run.current.start();
   };
-  return { revealing, layers, start, busy };
+  return { layers, start, busy };
 }
 
 /** A ref callback that puts an element into one slot of the layers. */

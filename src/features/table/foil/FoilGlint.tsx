@@ -55,6 +55,8 @@ export interface FoilGlintProps {
   readonly height: number;
   /** Corner radius of the parent's box, so the sheen stays on the card. */
   readonly radius?: number;
+  /** Hidden until its card's reveal starts. */
+  readonly staged?: boolean;
   /** The band layer, for a pose that changes on every frame (`applyFoilGlint`). */
   readonly bandRef?: Ref<HTMLDivElement>;
 }
@@ -64,7 +66,7 @@ export function FoilGlint(props: FoilGlintProps): ReactNode {
   const { width, height, bandRef } = props;
   const pose = foilGlintPose(props.yaw, props.pitch, props.intensity, width, height);
   return (
-    <div className="table-foil" aria-hidden="true" data-testid="foil-glint" style={{ borderRadius: props.radius ?? 0 }}>
+    <div className={props.staged ? 'table-foil table-card__layer--staged' : 'table-foil'} aria-hidden="true" data-testid="foil-glint" style={{ borderRadius: props.radius ?? 0 }}>
       <div
         ref={bandRef}
         className="table-foil__band"
