@@ -34,34 +34,13 @@ export function SlottedDivinationCard(props: SlottedDivinationCardProps): ReactN
   const key = slottedCardKey(slot);
   const card = slot.card;
   if (card === null || key === null) return <div className="table-slot" style={{ width, height }} data-testid="slot-empty" />;
+  const handlers = { onRevealed: props.onRevealed, onInspect: props.onInspect };
+  const card3d = { state: slot.state, width, height, tilted: props.tilted, interactive: props.interactive, ...handlers };
   let piece: ReactNode = null;
   if (card instanceof TarotDivinationCard) {
-    piece = (
-      <TarotCard3DWidget
-        card={card.card}
-        isReversed={slot.isReversed}
-        state={slot.state}
-        width={width}
-        height={height}
-        tilted={props.tilted}
-        interactive={props.interactive}
-        onRevealed={props.onRevealed}
-        onInspect={props.onInspect}
-      />
-    );
+    piece = <TarotCard3DWidget card={card.card} isReversed={slot.isReversed} {...card3d} />;
   } else if (card instanceof LenormandDivinationCard) {
-    piece = (
-      <LenormandCard3DWidget
-        card={card.card}
-        state={slot.state}
-        width={width}
-        height={height}
-        tilted={props.tilted}
-        interactive={props.interactive}
-        onRevealed={props.onRevealed}
-        onInspect={props.onInspect}
-      />
-    );
+    piece = <LenormandCard3DWidget card={card.card} {...card3d} />;
   } else if (card instanceof RuneDivinationCard) {
     piece = (
       <div className="table-rune-slot" style={{ width, height }}>
@@ -72,8 +51,7 @@ export function SlottedDivinationCard(props: SlottedDivinationCardProps): ReactN
           width={RUNE_STONE_WIDTH}
           height={RUNE_STONE_HEIGHT}
           slotIndex={slot.index}
-          onRevealed={props.onRevealed}
-          onInspect={props.onInspect}
+          {...handlers}
         />
       </div>
     );

@@ -1,42 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInTarotPacks } from '../../../core/models/packs/builtInPacks.ts';
-import { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts';
+import type { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts';
 import { forgetMissingArtForTests } from '../cards/CandidateArt.tsx';
-import { renderOnTable, withoutCanvas } from '../tableTestHarness.tsx';
+import { exhaustArt, installedTarotPack, renderOnTable, withObjectUrls, withoutCanvas } from '../tableTestHarness.tsx';
 import { CardBack } from './CardBack.tsx';
 
 const house = builtInTarotPacks[0]!;
 const brightwater = builtInTarotPacks.find((pack) => pack.id === 'brightwater')!;
 const marseille = builtInTarotPacks.find((pack) => pack.id === 'marseille')!;
 
-function installed(backPath: string | null): TarotDeckPack {
-  return new TarotDeckPack({
-    id: 'gilded',
-    name: 'Gilded',
-    subtitleKey: 'x',
-    assetBase: '',
-    licenseKey: 'x',
-    backStyle: 'gildmere',
-    backAccentArgb: 0xffd4af37,
-    backSecondaryArgb: 0xff3a2e1e,
-    faceAccentArgb: 0xffd4af37,
-    faceSecondaryArgb: 0xff3a2e1e,
-    isIllustrated: true,
-    storeKey: 'tarot/gilded/1',
-    backPath,
-  });
-}
-
-/** Fails every back image until the painted back shows; returns what was tried. */
-function exhaustArt(): string[] {
-  const tried: string[] = [];
-  for (let img = screen.queryByTestId('card-art'); img; img = screen.queryByTestId('card-art')) {
-    tried.push(img.getAttribute('src') ?? '');
-    fireEvent.error(img);
-  }
-  return tried;
-}
+const installed = (backPath: string | null): TarotDeckPack => installedTarotPack({ backPath });
 
 beforeEach(withoutCanvas);
 afterEach(() => {
@@ -66,7 +40,7 @@ describe('the card back', () => {
   });
 
   it('an installed deck shows its back file; without one, or with the file missing, it paints and tries no asset', async () => {
-    Object.defineProperty(URL, 'createObjectURL', { configurable: true, value: () => 'blob:back' });
+    const undo = withObjectUrls('blob:back');
     const t = renderOnTable(<CardBack width={168} height={275} pack={installed('back.png')} />);
     expect(screen.getByTestId('card-back-painted')).toBeTruthy();
     await act(async () => {
@@ -81,6 +55,6 @@ describe('the card back', () => {
     expect(screen.queryByTestId('card-art')).toBeNull();
     t.rerender(<CardBack width={168} height={275} pack={brightwater} style="shadow" />);
     expect(screen.getByTestId('card-art').getAttribute('src')).toBe('/assets/decks/brightwater/back.webp');
-    Reflect.deleteProperty(URL, 'createObjectURL');
+    undo();
   });
 });

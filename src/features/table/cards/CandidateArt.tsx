@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { ArtImage, type ArtDisplay } from './ArtImage.tsx';
 
 /** Files that failed to load once this run; later views skip them rather than ask again. */
 const missing = new Set<string>();
@@ -13,17 +14,9 @@ export function forgetMissingArtForTests(): void {
   missing.clear();
 }
 
-export interface CandidateArtProps {
+export interface CandidateArtProps extends ArtDisplay {
   /** Addresses to try, in order: the first that loads is shown. */
   readonly candidates: readonly string[];
-  /** Stretched to the box, or scaled to cover it and cropped. */
-  readonly fit: 'fill' | 'cover';
-  /** Shown when no candidate loads (also for an empty list). */
-  readonly fallback: ReactNode;
-  /** Wraps the image once there is one (not the fallback). */
-  readonly frame?: (art: ReactNode) => ReactNode;
-  readonly className?: string;
-  readonly style?: CSSProperties;
 }
 
 /**
@@ -36,21 +29,14 @@ export function CandidateArt(props: CandidateArtProps): ReactNode {
   const [, setFailures] = useState(0);
   const src = props.candidates.find((candidate) => !missing.has(candidate));
   if (src === undefined) return props.fallback;
-  const image = (
-    <img
-      key={src}
+  return (
+    <ArtImage
+      {...props}
       src={src}
-      alt=""
-      draggable={false}
-      decoding="async"
-      className={props.className}
-      data-testid="card-art"
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: props.fit, ...props.style }}
       onError={() => {
         missing.add(src);
         setFailures((count) => count + 1);
       }}
     />
   );
-  return props.frame ? props.frame(image) : image;
 }

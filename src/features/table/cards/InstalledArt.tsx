@@ -1,5 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { PackImageSource } from '../../../core/services/packs/PackAssetStore.ts';
+import { ArtImage, type ArtDisplay } from './ArtImage.tsx';
 
 /** Object URLs of installed files this run, by the source's cache key (a new save gets a new key). */
 const urls = new Map<string, Promise<string>>();
@@ -15,15 +16,8 @@ function urlOf(source: PackImageSource): Promise<string> {
   return url;
 }
 
-export interface InstalledArtProps {
+export interface InstalledArtProps extends ArtDisplay {
   readonly source: PackImageSource;
-  readonly fit: 'fill' | 'cover';
-  /** Shown when the file cannot be read or decoded. */
-  readonly fallback: ReactNode;
-  /** Wraps the image once there is one (not the fallback). */
-  readonly frame?: (art: ReactNode) => ReactNode;
-  readonly className?: string;
-  readonly style?: CSSProperties;
 }
 
 /** An installed pack's file as an image: nothing while it is read, the fallback when it fails. */
@@ -43,17 +37,5 @@ export function InstalledArt(props: InstalledArtProps): ReactNode {
   }, [source]);
   if (current.failed) return props.fallback;
   if (current.url === null) return null;
-  const image = (
-    <img
-      src={current.url}
-      alt=""
-      draggable={false}
-      decoding="async"
-      className={props.className}
-      data-testid="card-art"
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: props.fit, ...props.style }}
-      onError={() => setState({ key: source.cacheKey, url: null, failed: true })}
-    />
-  );
-  return props.frame ? props.frame(image) : image;
+  return <ArtImage {...props} src={current.url} onError={() => setState({ key: source.cacheKey, url: null, failed: true })} />;
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lenormandCards } from '../../../core/models/cards/LenormandCard.ts';
 import { builtInLenormandPacks } from '../../../core/models/packs/builtInPacks.ts';
-import { renderOnTable, stepFrames, withoutCanvas } from '../tableTestHarness.tsx';
+import { exhaustArt, renderOnTable, stepFrames, withoutCanvas } from '../tableTestHarness.tsx';
 import { forgetMissingArtForTests } from './CandidateArt.tsx';
 import { LenormandCard3DWidget, type LenormandCard3DWidgetProps } from './LenormandCard3DWidget.tsx';
 import { relativeLuminance } from './LenormandCardFace.tsx';
@@ -11,16 +11,6 @@ const [antique, obsidian] = builtInLenormandPacks as [(typeof builtInLenormandPa
 
 function card(props: Partial<LenormandCard3DWidgetProps> = {}) {
   return <LenormandCard3DWidget card={lenormandCards[6]!} pack={antique} state="faceDown" width={168} height={275} tilted interactive {...props} />;
-}
-
-/** Fails every art candidate until the composed face shows; returns what was tried. */
-function exhaustArt(): string[] {
-  const tried: string[] = [];
-  for (let img = screen.queryByTestId('card-art'); img; img = screen.queryByTestId('card-art')) {
-    tried.push(img.getAttribute('src') ?? '');
-    fireEvent.error(img);
-  }
-  return tried;
 }
 
 beforeEach(withoutCanvas);

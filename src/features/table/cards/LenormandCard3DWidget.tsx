@@ -8,7 +8,7 @@ import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { CardBack } from '../backs/CardBack.tsx';
 import { FoilGlint } from '../foil/FoilGlint.tsx';
 import { CARD_TILT_RAD, cardTransform, lenormandRevealEase, lenormandRevealFrame } from './cardMotion.ts';
-import { cardLabel, useCardTap } from './cardTap.ts';
+import { cardLabel } from './cardTap.ts';
 import { LenormandCardFace } from './LenormandCardFace.tsx';
 import { layerRef, useCardReveal } from './useCardReveal.ts';
 import '../tablePieces.css';
@@ -46,27 +46,18 @@ export function LenormandCard3DWidget(props: LenormandCard3DWidgetProps): ReactN
   const activePack = useSelect((r) => r.deckPacks, (packs) => packs.activeLenormandPack);
   const pack = props.pack ?? activePack;
   const pitch = tilted ? CARD_TILT_RAD : 0;
-  const reveal = useCardReveal({
+  const { layers, tap, staged, showBack, showFace } = useCardReveal({
+    state,
+    interactive: props.interactive ?? false,
+    onInspect: props.onInspect,
+    onRevealed: props.onRevealed,
     frameAt: (raw) => lenormandRevealFrame(lenormandRevealEase(raw)),
     look: { pulse: 'card', cardTransform: (stretch) => transformAt(tilted, stretch), glintPitch: pitch, width, height },
     onStart: () => {
       registry.ports.haptics.selectionClick();
       registry.services.audio.playCardFlip();
     },
-    ...(props.onRevealed ? { onRevealed: props.onRevealed } : {}),
   });
-  const tap = useCardTap({
-    interactive: props.interactive ?? false,
-    busy: reveal.busy,
-    state,
-    onReveal: reveal.start,
-    onInspect: () => props.onInspect?.(),
-  });
-  const { layers } = reveal;
-  // A card that can turn over carries its reveal's layers, hidden until a tap.
-  const staged = (props.interactive ?? false) && state === 'faceDown';
-  const showBack = state !== 'faceUp';
-  const showFace = state === 'faceUp' || staged;
   const rest = lenormandRevealFrame(0);
   const transform = transformAt(tilted, 1);
   return (

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInTarotPacks } from '../../../core/models/packs/builtInPacks.ts';
-import { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts';
 import type { SlotState } from '../../../core/models/reading/SlotState.ts';
 import { tarotCards } from '../../../core/models/cards/TarotCard.ts';
-import { renderOnTable, stepFrames, withoutCanvas } from '../tableTestHarness.tsx';
+import { installedTarotPack, renderOnTable, stepFrames, withObjectUrls, withoutCanvas } from '../tableTestHarness.tsx';
 import { forgetMissingArtForTests } from './CandidateArt.tsx';
 import { TarotCard3DWidget, type TarotCard3DWidgetProps } from './TarotCard3DWidget.tsx';
 
@@ -178,21 +177,8 @@ describe('the tarot face', () => {
   });
 
   it('an installed deck shows its file when the store has it, else the typographic face', async () => {
-    const createObjectURL = vi.fn(() => 'blob:face');
-    Object.defineProperty(URL, 'createObjectURL', { configurable: true, value: createObjectURL });
-    const installed = new TarotDeckPack({
-      id: 'gilded',
-      name: 'Gilded',
-      subtitleKey: 'x',
-      assetBase: '',
-      licenseKey: 'x',
-      backStyle: 'gildmere',
-      backAccentArgb: 0xffd4af37,
-      backSecondaryArgb: 0xff3a2e1e,
-      faceAccentArgb: 0xffd4af37,
-      faceSecondaryArgb: 0xff3a2e1e,
-      isIllustrated: true,
-      storeKey: 'tarot/gilded/1',
+    const undo = withObjectUrls('blob:face');
+    const installed = installedTarotPack({
       storeCardPaths: new Map([
         [17, 'cards/17.webp'],
         [18, 'cards/18.webp'],
@@ -208,6 +194,6 @@ describe('the tarot face', () => {
     // A file the pack lists but the store lacks falls back at once.
     t.rerender(card({ state: 'faceUp', pack: installed, card: tarotCards[18]! }));
     expect(screen.getByTestId('typographic-face')).toBeTruthy();
-    Reflect.deleteProperty(URL, 'createObjectURL');
+    undo();
   });
 });

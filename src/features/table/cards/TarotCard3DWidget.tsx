@@ -10,7 +10,7 @@ import { CardBack } from '../backs/CardBack.tsx';
 import { FoilGlint } from '../foil/FoilGlint.tsx';
 import { radialCss } from '../paint/radialMask.ts';
 import { CARD_TILT_RAD, cardTransform, tarotRevealEase, tarotRevealFrame } from './cardMotion.ts';
-import { cardLabel, useCardTap } from './cardTap.ts';
+import { cardLabel } from './cardTap.ts';
 import { tarotFaceRadius, TarotCardFace } from './TarotCardFace.tsx';
 import { layerRef, useCardReveal } from './useCardReveal.ts';
 import '../tablePieces.css';
@@ -52,27 +52,18 @@ export function TarotCard3DWidget(props: TarotCard3DWidgetProps): ReactNode {
   const activePack = useSelect((r) => r.deckPacks, (packs) => packs.activePack);
   const pack = props.pack ?? activePack;
   const pitch = tilted ? CARD_TILT_RAD : 0;
-  const reveal = useCardReveal({
+  const { layers, tap, staged, showBack, showFace } = useCardReveal({
+    state,
+    interactive: props.interactive ?? false,
+    onInspect: props.onInspect,
+    onRevealed: props.onRevealed,
     frameAt: (raw) => tarotRevealFrame(tarotRevealEase(raw)),
     look: { pulse: 'back', glintPitch: pitch, width, height },
     onMidpoint: () => {
       registry.ports.haptics.mediumImpact();
       registry.services.audio.playCardFlip();
     },
-    ...(props.onRevealed ? { onRevealed: props.onRevealed } : {}),
   });
-  const tap = useCardTap({
-    interactive: props.interactive ?? false,
-    busy: reveal.busy,
-    state,
-    onReveal: reveal.start,
-    onInspect: () => props.onInspect?.(),
-  });
-  const { layers } = reveal;
-  // A card that can turn over carries its reveal's layers, hidden until a tap.
-  const staged = (props.interactive ?? false) && state === 'faceDown';
-  const showBack = state !== 'faceUp';
-  const showFace = state === 'faceUp' || staged;
   const rest = tarotRevealFrame(0);
   return (
     <div

@@ -6,7 +6,9 @@ import { useReducedMotion } from '../../../design_system/components/useReducedMo
 import { applyFoilGlint } from '../foil/FoilGlint.tsx';
 import { TimedRun } from '../motion/TimedRun.ts';
 import { radialCss } from '../paint/radialMask.ts';
+import type { SlotState } from '../../../core/models/reading/SlotState.ts';
 import { REVEAL_MS, type RevealFrame } from './cardMotion.ts';
+import { useCardTap, type CardTapProps } from './cardTap.ts';
 
 /** The elements one reveal frame writes to; a layer the card does not have stays null. */
 export interface RevealLayers {
@@ -72,6 +74,10 @@ function clearRevealStyles(layers: RevealLayers, look: RevealLook): void {
 }
 
 export interface CardRevealOptions {
+  readonly state: SlotState;
+  /** Taps act: a face-down card reveals, a face-up one asks to be inspected. */
+  readonly interactive: boolean;
+  readonly onInspect?: (() => void) | undefined;
   /** The frame at a raw (linear) value; the card's easing is applied inside. */
   readonly frameAt: (raw: number) => RevealFrame;
   readonly look: RevealLook;
@@ -80,14 +86,17 @@ export interface CardRevealOptions {
   /** On the frame where the raw value first reaches one half. */
   readonly onMidpoint?: () => void;
   /** When a reveal has run to its end while the view still exists. */
-  readonly onRevealed?: () => void;
+  readonly onRevealed?: (() => void) | undefined;
 }
 
 export interface CardReveal {
   readonly layers: RefObject<RevealLayers>;
-  /** Starts a reveal unless one is running. */
-  readonly start: () => void;
-  readonly busy: () => boolean;
+  /** What the card's root carries to answer taps. */
+  readonly tap: CardTapProps;
+  /** The card can turn over: it carries its reveal's layers, hidden until a tap. */
+  readonly staged: boolean;
+  readonly showBack: boolean;
+  readonly showFace: boolean;
 }
 
 /**
@@ -131,7 +140,9 @@ export function useCardReveal(options: CardRevealOptions): CardReveal {
     );
     run.current.start();
   };
-  return { layers, start, busy };
+  const tap = useCardTap({ interactive: options.interactive, busy, state: options.state, onReveal: start, onInspect: () => latest.current.onInspect?.() });
+  const staged = options.interactive && options.state === 'faceDown';
+  return { layers, tap, staged, showBack: options.state !== 'faceUp', showFace: options.state === 'faceUp' || staged };
 }
 
 /** A ref callback that puts an element into one slot of the layers. */

@@ -32,17 +32,17 @@ describe('the rune stone view', () => {
     let release: () => void = () => undefined;
     const arrived = new Promise<void>((done) => (release = done));
     http.on('GET', pack.stoneBlankAsset(pack.variantIndexFor(stone.id)), { status: 200, body: await greenStone() }, { until: arrived });
-    const ports = createFakePorts({ http, images: new BrowserImageDecoding() });
+    const ports = createFakePorts({ http });
     const t = renderOnTable(
       <RuneStoneView stone={stone} pack={pack} showGlyph={false} glyphGlow={0} isReversed={false} seed={7} tilt={0} animating={false} dim={0} lift={0} width={80} height={96} />,
-      { ports },
+      { ports, real: { images: new BrowserImageDecoding() } },
     );
     const canvas = t.view.container.querySelector('canvas')!;
-    const [r, g, b] = centre(canvas);
+    const [r = 0, g = 0, b = 0] = centre(canvas);
     // The procedural obsidian stone: dark violet, no green in it.
     expect(g).toBeLessThan(120);
     expect(b).toBeGreaterThanOrEqual(r);
     release();
-    await expect.poll(() => centre(t.view.container.querySelector('canvas')!)[1]).toBeGreaterThan(180);
+    await expect.poll(() => centre(t.view.container.querySelector('canvas')!)[1] ?? 0).toBeGreaterThan(180);
   });
 });
