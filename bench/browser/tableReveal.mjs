@@ -25,7 +25,7 @@ const FRAME_MS = 1000 / 60;
 const GOAL_ON_TIME = 0.95;
 const GOAL_LONG_TASK_MS = 50;
 
-/* global window, document, PerformanceObserver */
+/* global window, document */
 async function watchLongTasks(page) {
   await page.evaluate(() => {
     const tasks = [];
