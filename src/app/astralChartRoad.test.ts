@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
-import { NatalChart } from '../core/models/astrology/NatalChart.ts';
 import { londonBirth } from '../core/services/astrology/chartInput.testdata.ts';
 import { NatalCalculatorService } from '../core/services/astrology/NatalCalculatorService.ts';
 import { createFakePorts, type FakePorts } from '../platform/fakePorts.ts';
@@ -32,13 +31,13 @@ describe('a natal chart through the registry', () => {
     const chart = NatalCalculatorService.calculateNatalChart(londonBirth({ createdAt: null, clock: ports.clock, id: `chart-${ports.clock.nowMs() * 1000}` }));
     const astral = registry.astral;
     expect(astral.generateChart(chart)).toBe('generated');
-    expect(astral.profiles.map((json) => json['id'])).toEqual([chart.id]);
+    expect(astral.profiles.map((c) => c.id)).toEqual([chart.id]);
 
     await astral.initialLoad;
     await settle(ports);
     // The new chart stays first and active, the stored one follows, and of the two counters the
     // larger (the stored 4) stands.
-    expect(astral.profiles.map((json) => json['id'])).toEqual([chart.id, VIENNA_CHART_JSON.id]);
+    expect(astral.profiles.map((c) => c.id)).toEqual([chart.id, VIENNA_CHART_JSON.id]);
     expect(astral.activeIndex).toBe(0);
     expect(astral.totalChartsGenerated).toBe(4);
     const stored = JSON.parse(storedText(ports, 'astral_profiles') as string) as unknown[];
@@ -48,7 +47,8 @@ describe('a natal chart through the registry', () => {
 
     const later = registryOver(ports);
     await later.astral.initialLoad;
-    const readBack = NatalChart.fromJson(later.astral.profiles[0]);
+    const readBack = later.astral.profiles[0];
+    if (readBack === undefined) throw new Error('no chart read back');
     expect(readBack).toEqual(chart);
     expect(readBack.createdAt.getTime()).toBe(ports.clock.nowMs());
     expect(readBack.aspects[0]).toMatchObject({ bodyA: 'sun', type: 'trine', bodyB: 'saturn' });

@@ -1,119 +1,275 @@
+import { DEFAULT_HOUSE_SYSTEM, HOUSE_SYSTEMS, type HouseSystem } from '../core/models/astrology/HouseSystem.ts';
+import type { NatalChart } from '../core/models/astrology/NatalChart.ts';
+import { chartProblem } from '../core/services/astrology/chartValidation.ts';
+import { NatalCalculatorService } from '../core/services/astrology/NatalCalculatorService.ts';
 import type { GuardedWrite } from '../core/services/storage/guardedCommit.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
-import type { JsonObject } from '../core/services/storage/storedJson.ts';
+import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
+import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
+import { SimplePreferences, writeSimple } from '../core/services/storage/simplePreferences.ts';
+import type { WholeValue } from '../core/services/storage/WholeValue.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
-import type { NatalChart } from '../core/models/astrology/NatalChart.ts';
+import { newCharts, profilesSpec, type ChartList, type ProfileChange } from './AstralControllerProfiles.ts';
 
 /** What `generateChart` reports. */
 export type AstralGenerateResult = 'generated';
 
-/** The stored natal profiles. Loads nothing until `initialLoad` is first read. */
+const AREA = 'astral';
+
+/** The counter only grows: a write keeps the larger of what is stored (another window's count) and ours. */
+function counterWrite(count: number): GuardedWrite {
+  return {
+    key: PreferenceKeys.astralTotalChartsGenerated,
+    next: (current) => ({
+      value: { type: 'int', value: current?.type === 'int' ? Math.max(current.value, count) : count },
+      damaged: current !== undefined && current.type !== 'int',
+    }),
+  };
+}
+
+/**
+ * The user's natal profiles: an ordered list of charts, the active one, the house system for new
+ * charts while there is none, and a count of charts generated. Loads nothing until `initialLoad` is
+ * first read (the start-up warm-up and the astral screen share that one load).
+ *
+ * The list is kept whole under one key: each write applies this window's changes to what is stored
+ * by then, so a chart made in another window, or stored before the first load ended, is kept. A
+ * stored chart that does not read, or lacks its zone, Sun or Moon, is skipped while the others load,
+ * and the stored text is kept under "astral_profiles.damaged" before the first write replaces it.
+ */
 export class AstralController extends ObservableController {
   readonly #storage: LocalStorageService;
-  #load: Promise<void> | null = null;
-  #profiles: readonly JsonObject[] = [];
+  readonly #failures: SaveFailureReporter;
+  readonly #list: WholeValue<ChartList, ProfileChange>;
+  #profiles: ChartList = Object.freeze([]);
   #activeIndex = 0;
-  #defaultHouseSystem: string | null = null;
   #totalChartsGenerated = 0;
-  /** A chart was generated during this run: the load keeps it first and leaves the active index. */
+  /** The active profile was chosen, created or deleted during this run; the load must not override it. */
   #activeIndexTouched = false;
+  #loaded = false;
+  #disposed = false;
+  #loadFuture: Promise<void> | null = null;
+  #defaultHouseSystem: HouseSystem = DEFAULT_HOUSE_SYSTEM;
 
-  constructor(storage: LocalStorageService) {
+  constructor(storage: LocalStorageService, saveFailures: SaveFailureReporter = logSaveFailures) {
     super();
     this.#storage = storage;
+    this.#failures = saveFailures;
+    this.#list = storage.wholeValue(profilesSpec);
+    this.#list.onExternalChange(() => {
+      // Another window changed the list: the same chart stays active where it still exists.
+      const activeId = this.activeProfile?.id;
+      this.#takeList();
+      const index = this.#profiles.findIndex((chart) => chart.id === activeId);
+      if (index >= 0) this.#activeIndex = index;
+      this.notify();
+    });
   }
 
-  get initialLoad(): Promise<void> {
-    this.#load ??= this.#restore();
-    return this.#load;
-  }
+  // ---- getters --------------------------------------------------------------------------------
 
-  async #restore(): Promise<void> {
-    const storage = this.#storage;
-    // An unreadable chart list counts as no stored charts.
-    const stored = await storage.loadAstralProfiles().catch(() => []);
-    // Charts generated while the load ran stay ahead of the stored ones.
-    const known = new Set(this.#profiles.map((json) => json['id']));
-    this.#profiles = [...this.#profiles, ...stored.filter((json) => !known.has(json['id']))];
-    const activeIndex = await storage.loadAstralActiveProfileIndex().catch(() => 0);
-    if (!this.#activeIndexTouched) this.#activeIndex = activeIndex;
-    this.#defaultHouseSystem = await storage.loadAstralHouseSystem().catch(() => null);
-    const total = await storage.loadAstralTotalChartsGenerated().catch(() => 0);
-    this.#totalChartsGenerated = Math.max(total, this.#totalChartsGenerated);
-    this.notify();
-  }
-
-  /** The stored charts as JSON objects, in their order; the chart model comes with the astrology engine. */
-  get profiles(): readonly JsonObject[] {
+  /** The profiles in display order; a copy taken stays as it was. */
+  get profiles(): readonly NatalChart[] {
     return this.#profiles;
   }
-  get activeIndex(): number {
-    return this.#activeIndex;
+
+  get activeProfileIndex(): number {
+    const count = this.#profiles.length;
+    return count === 0 ? 0 : Math.min(Math.max(this.#activeIndex, 0), count - 1);
   }
-  get defaultHouseSystem(): string | null {
+
+  /** The same as `activeProfileIndex`. */
+  get activeIndex(): number {
+    return this.activeProfileIndex;
+  }
+
+  get activeProfile(): NatalChart | null {
+    return this.#profiles[this.activeProfileIndex] ?? null;
+  }
+
+  get activeHouseSystem(): HouseSystem {
+    return this.activeProfile?.houseSystem ?? this.#defaultHouseSystem;
+  }
+
+  /** The house system for new charts while there is no profile. */
+  get defaultHouseSystem(): HouseSystem {
     return this.#defaultHouseSystem;
   }
+
   get totalChartsGenerated(): number {
     return this.#totalChartsGenerated;
   }
 
-  /**
-   * Appends a newly computed chart and makes it active. The writes (the list, the counter, the
-   * active index) wait for the first load, so the stored list is never replaced by one that lacks
-   * the stored charts.
-   */
+  get initialLoad(): Promise<void> {
+    return this.load();
+  }
+
+  // ---- load -----------------------------------------------------------------------------------
+
+  /** The one shared load; never fails and writes nothing. */
+  load(): Promise<void> {
+    this.#loadFuture ??= this.#loadInternal();
+    return this.#loadFuture;
+  }
+
+  async #loadInternal(): Promise<void> {
+    const storage = this.#storage;
+    // Profiles: each stored chart that reads and can be used, behind those made before this ended.
+    await this.#list.load();
+    this.#loaded = true;
+    this.#takeList();
+    try {
+      const stored = await storage.loadAstralTotalChartsGenerated();
+      this.#totalChartsGenerated = Math.max(stored, this.#totalChartsGenerated);
+    } catch {
+      // the in-memory count stands
+    }
+    if (!this.#activeIndexTouched) {
+      try {
+        const stored = await storage.loadAstralActiveProfileIndex();
+        const count = this.#profiles.length;
+        if (!this.#activeIndexTouched && count > 0 && Number.isInteger(stored) && stored >= 0 && stored < count) this.#activeIndex = stored;
+      } catch {
+        // the first profile stays active
+      }
+    }
+    try {
+      const stored = await storage.loadAstralHouseSystem();
+      const system = HOUSE_SYSTEMS.find((member) => member === stored);
+      // A stored default matters only while there is no profile; with profiles the active one's system rules.
+      if (system !== undefined && this.#profiles.length === 0) this.#defaultHouseSystem = system;
+    } catch {
+      // Placidus stays
+    }
+    if (!this.#disposed) this.notify();
+  }
+
+  // ---- operations -----------------------------------------------------------------------------
+
+  /** Appends the chart and makes it active; a chart made before the first load ended stays ahead of the stored ones. */
   generateChart(chart: NatalChart): AstralGenerateResult {
-    this.#profiles = [...this.#profiles, { ...chart.toJson() }];
-    this.#activeIndex = this.#profiles.length - 1;
+    const at = this.#loaded ? null : this.#profiles.length;
+    this.#change({ kind: 'add', chart, at });
+    this.#activeIndex = Math.max(this.#profiles.findIndex((held) => held.id === chart.id), 0);
     this.#activeIndexTouched = true;
     this.#totalChartsGenerated += 1;
     this.notify();
-    const storage = this.#storage;
-    void this.initialLoad.then(async () => {
-      await storage.saveAstralProfiles(this.#profiles).catch(() => undefined);
-      await storage.saveAstralTotalChartsGenerated(this.#totalChartsGenerated).catch(() => undefined);
-      await storage.saveAstralActiveProfileIndex(this.#activeIndex).catch(() => undefined);
-    });
+    this.#commit(this.#list.stage(null), counterWrite(this.#totalChartsGenerated), this.#activeIndexWrite());
     return 'generated';
   }
 
-  /** Appends the backup's charts whose id is new and stores the list; returns before the write runs. */
-  restoreProfiles(charts: readonly NatalChart[]): void {
-    const added = this.#notHeld(charts);
-    if (added.length === 0) return;
-    this.#add(added);
-    this.#storage.saveAstralProfiles(this.#profiles).catch(() => undefined);
+  /** Replaces the profile with the chart's id in place; nothing when there is none. */
+  updateChart(chart: NatalChart): void {
+    if (!this.#profiles.some((held) => held.id === chart.id)) return;
+    this.#change({ kind: 'update', chart });
+    this.notify();
+    this.#persistProfiles();
+  }
+
+  deleteProfile(index: number): void {
+    const chart = this.#profiles[index];
+    if (chart === undefined || !Number.isInteger(index)) return;
+    this.#change({ kind: 'delete', id: chart.id });
+    this.#activeIndexTouched = true;
+    const count = this.#profiles.length;
+    if (index < this.#activeIndex) {
+      // The same chart stays active.
+      this.#activeIndex = Math.min(Math.max(this.#activeIndex - 1, 0), Math.max(count - 1, 0));
+    } else if (this.#activeIndex >= count) {
+      this.#activeIndex = Math.max(count - 1, 0);
+    }
+    this.notify();
+    this.#commit(this.#list.stage(null), this.#activeIndexWrite());
+  }
+
+  setActiveProfile(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.#profiles.length || index === this.#activeIndex) return;
+    this.#activeIndex = index;
+    this.#activeIndexTouched = true;
+    this.notify();
+    this.#commit(this.#activeIndexWrite());
   }
 
   /**
-   * The write of the backup's charts whose id is new, appended to the stored
-   * list, for one commit with the rest of the backup; memory takes them once
-   * it is in. Null when none is new.
+   * Without a profile, sets the default for new charts; with one, recomputes the active chart under
+   * the system (nothing at all when it already uses it). Either way the system becomes the stored default.
+   */
+  setHouseSystem(system: HouseSystem): void {
+    const active = this.activeProfile;
+    const defaultWrite = writeSimple(SimplePreferences.astralHouseSystem, system);
+    if (active === null) {
+      this.#defaultHouseSystem = system;
+      this.notify();
+      this.#commit(defaultWrite);
+      return;
+    }
+    if (active.houseSystem === system) return;
+    this.#change({ kind: 'update', chart: NatalCalculatorService.recalculateWithHouseSystem(active, system) });
+    this.notify();
+    this.#commit(this.#list.stage(null), defaultWrite);
+  }
+
+  /** Appends the charts whose id is new and that can be used; the active index and the counter stay. */
+  restoreProfiles(charts: readonly NatalChart[]): void {
+    const added = this.#restorable(charts);
+    if (added.length === 0) return;
+    this.#change({ kind: 'restore', charts: added });
+    this.notify();
+    this.#persistProfiles();
+  }
+
+  /**
+   * The write of `restoreProfiles` for one commit with the rest of a backup; memory takes the charts
+   * once that commit is in. Null when none is new.
    */
   stageRestoreProfiles(charts: readonly NatalChart[]): GuardedWrite | null {
-    const added = this.#notHeld(charts);
+    const added = this.#restorable(charts);
     if (added.length === 0) return null;
-    const write = this.#storage.stageAstralProfiles((stored) => [...stored, ...withNewIds(stored, added)]);
-    return { ...write, stored: () => this.#add(withNewIds(this.#profiles, added)) };
+    const write = this.#list.stage({ kind: 'restore', charts: added });
+    return {
+      ...write,
+      stored: () => {
+        write.stored?.();
+        this.#takeList();
+        this.notify();
+      },
+    };
   }
 
-  #notHeld(charts: readonly NatalChart[]): JsonObject[] {
-    return withNewIds(this.#profiles, charts.map((chart) => ({ ...chart.toJson() })));
+  override dispose(): void {
+    this.#disposed = true;
+    this.#list.dispose();
+    super.dispose();
   }
 
-  #add(added: readonly JsonObject[]): void {
-    if (added.length === 0) return;
-    this.#profiles = [...this.#profiles, ...added];
-    this.notify();
-  }
-}
+  // ---- internals ------------------------------------------------------------------------------
 
-/** The charts of `added` whose id is not among `held`, the first of each id. */
-function withNewIds(held: readonly JsonObject[], added: readonly JsonObject[]): JsonObject[] {
-  const known = new Set(held.map((json) => json['id']));
-  return added.filter((json) => {
-    if (known.has(json['id'])) return false;
-    known.add(json['id']);
-    return true;
-  });
+  /** New ids only, and only charts that pass the checks a stored chart must pass (zone, Sun, Moon). */
+  #restorable(charts: readonly NatalChart[]): NatalChart[] {
+    return newCharts(this.#profiles, charts).filter((chart) => chartProblem(chart) === null);
+  }
+
+  #change(change: ProfileChange): void {
+    this.#list.change(change);
+    this.#takeList();
+  }
+
+  #takeList(): void {
+    // Every list the value holds is a new array, never changed afterwards: frozen, it is the copy callers keep.
+    this.#profiles = Object.freeze(this.#list.value);
+  }
+
+  /** The list's unstored changes, applied to what is stored by then. */
+  #persistProfiles(): void {
+    this.#commit(this.#list.stage(null));
+  }
+
+  #activeIndexWrite(): GuardedWrite {
+    return writeSimple(SimplePreferences.astralActiveProfileIndex, this.activeProfileIndex);
+  }
+
+  /** One change's writes go in one commit, all or none; a refused one is reported and its list changes wait for the next. */
+  #commit(...writes: GuardedWrite[]): void {
+    this.#storage.commitTogether(writes).catch((error: unknown) => this.#failures.report(AREA, error));
+  }
 }

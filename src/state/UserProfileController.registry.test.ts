@@ -24,7 +24,7 @@ async function afterRestart(store: MemoryPreferenceStore) {
     name: registry.userProfile.displayName,
     theme: registry.userProfile.themeMode,
     sessions: registry.sessionHistory.sessions.map((s) => [s.timestamp, s.readingQuestion]),
-    charts: registry.astral.profiles.map((c) => c['id']),
+    charts: registry.astral.profiles.map((c) => c.id),
     journal: registry.cardJournal.toJson(),
   };
 }

@@ -249,7 +249,7 @@ describe('UserProfileController backup', () => {
       ['2026-01-03T10:00:00.000', ''],
       ['2026-01-02T10:00:00.000', ''],
     ]);
-    expect(p.astral.profiles.map((c) => [c['id'], c['profileName']])).toEqual([['chart-1', 'Ada'], ['chart-2', 'Ada']]);
+    expect(p.astral.profiles.map((c) => [c.id, c.profileName])).toEqual([['chart-1', 'Ada'], ['chart-2', 'Ada']]);
     expect(p.journal.toJson()).toEqual({});
     expect(p.preferences.getString('sanctuary_theme_mode_v1')).toBe('moonlit');
     expect(JSON.parse(p.preferences.getString('astral_profiles') ?? '[]')).toHaveLength(2);

@@ -1,6 +1,6 @@
 import { AppStrings } from '../core/l10n/AppStrings.ts';
 import { encodeAvatar } from '../core/services/profile/avatarCodec.ts';
-import { exportableCharts, readBackupJson, writeBackupJson, type ParsedBackup } from '../core/services/profile/backupJson.ts';
+import { readBackupJson, writeBackupJson, type ParsedBackup } from '../core/services/profile/backupJson.ts';
 import {
   INITIAL_PROFILE,
   profileToJson,
@@ -256,7 +256,7 @@ export class UserProfileController extends ObservableController {
       exportedAt: formatLocalIso(this.#ports.clock.now()),
       profile: this.toJson(),
       sessions: this.history.sessions.map((session) => session.toJson()),
-      astralProfiles: exportableCharts(this.astral.profiles),
+      astralProfiles: this.astral.profiles.map((chart) => chart.toJson()),
       cardJournal: this.cardJournal.toJson(),
     });
   }

@@ -19,6 +19,9 @@ export const VIENNA_CHART_JSON = {
   moonSignUncertain: false,
   houseSystem: 'wholeSign',
   houseCusps: [0, 30, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330],
-  planets: [{ planet: 'sun', longitude: 45.5, sign: 'taurus', degreeInSign: 15.5, house: 10, isRetrograde: false, interpretation: 'x' }],
+  planets: [
+    { planet: 'sun', longitude: 45.5, sign: 'taurus', degreeInSign: 15.5, house: 10, isRetrograde: false, interpretation: 'x' },
+    { planet: 'moon', longitude: 200.25, sign: 'libra', degreeInSign: 20.25, house: 3, isRetrograde: false, interpretation: 'y' },
+  ],
   aspects: [] as Record<string, unknown>[],
 };

@@ -9,8 +9,7 @@ import { renderOnTable, withoutCanvas } from './tableTestHarness.tsx';
 function slotWith(system: DivinationSystem | null, id = 0, index = 2): DealtCardSlot {
   const slot = new DealtCardSlot({ index, role: 'Past' });
   const card = system === null ? null : DivinationCard.of(system, id);
-  if (card) slot.placeCardFaceDown(card, false);
-  return slot;
+  return card ? slot.placeCardFaceDown(card, false) : slot;
 }
 
 function slotted(slot: DealtCardSlot) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { LenormandDivinationCard, RuneDivinationCard, TarotDivinationCard } from '../../core/models/cards/DivinationCard.ts';
 import type { DealtCardSlot } from '../../core/models/reading/DealtCardSlot.ts';
 import { LenormandCard3DWidget } from './cards/LenormandCard3DWidget.tsx';
@@ -27,9 +27,10 @@ export function slottedCardKey(slot: DealtCardSlot): string | null {
 
 /**
  * What a table slot shows: nothing for an empty slot (in the same space), else its tarot card,
- * Lenormand card or rune stone, answering taps with a reveal or an inspection.
+ * Lenormand card or rune stone, answering taps with a reveal or an inspection. Slots are values,
+ * so with steady callbacks a board's render passes over the slots that did not change.
  */
-export function SlottedDivinationCard(props: SlottedDivinationCardProps): ReactNode {
+export const SlottedDivinationCard = memo(function SlottedDivinationCard(props: SlottedDivinationCardProps): ReactNode {
   const { slot, width, height } = props;
   const key = slottedCardKey(slot);
   const card = slot.card;
@@ -61,4 +62,4 @@ export function SlottedDivinationCard(props: SlottedDivinationCardProps): ReactN
       {piece}
     </div>
   );
-}
+});

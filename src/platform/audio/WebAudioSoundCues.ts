@@ -45,6 +45,8 @@ export class WebAudioSoundCues implements SoundCuePlayer {
     if (!SOUND_CUE_IDS.includes(sound)) throw new RangeError(`no sound cue "${String(sound)}"`);
     const context = this.#context;
     if (!context) throw new Error('no audio context');
+    // A context the system suspended (the app went to the background) picks up again.
+    if (context.state !== 'running') void context.resume().catch(() => undefined);
     const buffer = await this.#buffer(context, sound);
     const source = context.createBufferSource();
     source.buffer = buffer;

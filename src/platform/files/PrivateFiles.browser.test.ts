@@ -1,23 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OpfsPrivateFiles, writeJournal } from './OpfsPrivateFiles.ts';
+import { freshOpfsRoots } from './opfsTestRoots.ts';
 import { describePrivateFilesContract } from './privateFilesContract.ts';
 
-const roots: string[] = [];
-let counter = 0;
-
-function freshRoot(): string {
-  counter += 1;
-  const name = `files-test-${Date.now()}-${counter}`;
-  roots.push(name);
-  return name;
-}
-
-afterEach(async () => {
-  const top = await navigator.storage.getDirectory();
-  for (const name of roots.splice(0)) {
-    for (const folder of [name, `${name}.journal`]) await top.removeEntry(folder, { recursive: true }).catch(() => undefined);
-  }
-});
+const freshRoot = freshOpfsRoots('files-test');
 
 describePrivateFilesContract('OpfsPrivateFiles', () => new OpfsPrivateFiles({ rootName: freshRoot() }));
 

@@ -125,7 +125,7 @@ export class PackAssetStore {
     await this.initialLoad;
     const bytes = await this.#files.readFile(`${PACK_STORE_ROOT}/${name}/${safe}`);
     if (bytes === null) return null;
-    if (!this.#index.get(name)?.has(safe)) await this.#readIndexOf(name);
+    if (!this.#index.get(name)?.has(safe)) await this.#readIndexOf(this.#files, name);
     this.#hydrated.set(storeKey, name);
     return bytes;
   }
@@ -159,7 +159,7 @@ export class PackAssetStore {
     if (!this.#files) return;
     await this.initialLoad;
     // Read again: another window may have installed it since the warm-up.
-    if (await this.#readIndexOf(name)) this.#hydrated.set(storeKey, name);
+    if (await this.#readIndexOf(this.#files, name)) this.#hydrated.set(storeKey, name);
   }
 
   /** Forgets the pack at once, then deletes its folder (and any half-done save of it). */
@@ -171,11 +171,17 @@ export class PackAssetStore {
     const disk = this.#files;
     await this.initialLoad;
     const dir = `${PACK_STORE_ROOT}/${name}`;
-    await disk.withLock(lockName(name), async () => {
-      await disk.remove(dir);
-      await disk.remove(dir + TMP);
-      await disk.remove(dir + READY);
-    });
+    try {
+      await disk.withLock(lockName(name), async () => {
+        await disk.remove(dir);
+        await disk.remove(dir + TMP);
+        await disk.remove(dir + READY);
+      });
+    } finally {
+      // A save of the pack that held the lock before may have made it known again.
+      this.#hydrated.delete(storeKey);
+      this.#forgetFiles(name);
+    }
   }
 
   #requireFiles(): PrivateFiles {
@@ -190,16 +196,18 @@ export class PackAssetStore {
     this.#generations.set(name, (this.#generations.get(name) ?? 0) + 1);
   }
 
-  /** The folder's files into the index; false (and no entry) when the folder is not there. */
-  async #readIndexOf(name: string): Promise<boolean> {
-    const entries = await this.#requireFiles().list(`${PACK_STORE_ROOT}/${name}`);
-    if (entries === null) {
+  /**
+   * The folder's files into the index; false (and no entry) when the folder is not there. Under
+   * the pack's lock, so a save running meanwhile is not overwritten by an older listing.
+   */
+  #readIndexOf(disk: PrivateFiles, name: string): Promise<boolean> {
+    return disk.withLock(lockName(name), async () => {
+      const entries = await disk.list(`${PACK_STORE_ROOT}/${name}`);
       this.#forgetFiles(name);
-      return false;
-    }
-    this.#forgetFiles(name);
-    this.#index.set(name, new Set(entries.filter((entry) => entry.kind === 'file').map((entry) => entry.path)));
-    return true;
+      if (entries === null) return false;
+      this.#index.set(name, new Set(entries.filter((entry) => entry.kind === 'file').map((entry) => entry.path)));
+      return true;
+    });
   }
 
   async #warmUp(): Promise<void> {

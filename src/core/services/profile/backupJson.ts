@@ -30,19 +30,6 @@ export function writeBackupJson(parts: BackupParts): string {
   return JSON.stringify({ schema: BACKUP_SCHEMA, ...parts });
 }
 
-/** Stored charts as the backup carries them; a chart its reader rejects would make the whole backup unreadable, so it is left out. */
-export function exportableCharts(stored: readonly JsonObject[]): JsonObject[] {
-  const charts: JsonObject[] = [];
-  for (const json of stored) {
-    try {
-      charts.push({ ...NatalChart.fromJson(json).toJson() });
-    } catch {
-      // left out
-    }
-  }
-  return charts;
-}
-
 /**
  * Reads the whole backup or raises: text that is not a JSON object, no
  * "profile" object, a profile field of the wrong type, or a reading or chart

@@ -20,13 +20,12 @@ import {
 } from './simplePreferences.ts';
 import {
   type JsonObject,
-  decodeListOfObjects,
   decodeObject,
   decodeTolerantList,
   decodeTolerantObject,
   decodeTolerantStringMap,
 } from './storedJson.ts';
-import { type JsonRule, loadPlain, loadTolerant, rewriteJson, writeJson } from './storedRecords.ts';
+import { type JsonRule, loadPlain, loadTolerant, writeJson } from './storedRecords.ts';
 import { type GuidedSeenChange, guidedSeenSpec } from './guidedSeen.ts';
 import { WholeValue, type WholeValueSpec } from './WholeValue.ts';
 
@@ -44,7 +43,6 @@ const rule = <T>(key: string, decode: JsonRule<T>['decode'], absent: () => T): J
 const DAILY_CARD = rule(K.dailyCard, decodeTolerantObject, () => null);
 const TRAINING_STATS = rule(K.trainingStats, decodeTolerantObject, () => null);
 const USER_PROFILE = rule<JsonObject | null>(K.userProfile, decodeObject, () => null);
-const ASTRAL_PROFILES = rule(K.astralProfiles, decodeListOfObjects, () => []);
 const INSTALLED_PACKS = rule(K.installedStorePacks, decodeTolerantList, () => []);
 const PROMO_URLS = rule(K.deckPromoUrls, decodeTolerantStringMap, () => ({}));
 /** JSON that is not an object reads as no journal (and counts as damaged: it is kept aside before a write). */
@@ -280,11 +278,7 @@ export class LocalStorageService {
   /** Fails on text that is not JSON; JSON that is not an object gives none. */
   loadCardJournal = () => this.#plain(CARD_JOURNAL);
   saveCardJournal = (value: JsonObject) => this.#save(CARD_JOURNAL, value);
-  loadAstralProfiles = () => this.#plain(ASTRAL_PROFILES);
-  saveAstralProfiles = (value: readonly JsonObject[]) => this.#save(ASTRAL_PROFILES, value);
-  /** The write of `saveAstralProfiles` after `change`, for a commit together with other keys. */
-  stageAstralProfiles = (change: (stored: JsonObject[]) => readonly JsonObject[]) =>
-    rewriteJson(ASTRAL_PROFILES, change);
+  // The natal profiles ("astral_profiles") are a whole value of AstralController's (`wholeValue`).
   loadInstalledStorePacks = () => this.#tolerant(INSTALLED_PACKS);
   saveInstalledStorePacks = (value: readonly JsonObject[]) => this.#save(INSTALLED_PACKS, value);
   loadDeckPromoUrls = () => this.#tolerant(PROMO_URLS);

@@ -10,13 +10,13 @@ import './tablePreview.css';
 // Ten cards of the cross with a staff, some reversed, as a reading deals them.
 const CARDS = [17, 40, 3, 58, 21, 9, 66, 12, 30, 77];
 
-function dealt(index: number, faceUp: boolean): DealtCardSlot {
-  const slot = new DealtCardSlot({ index, role: '' });
+function dealt(index: number): DealtCardSlot {
   const card = DivinationCard.of('tarot', CARDS[index] ?? 0);
-  if (card) slot.placeCardFaceDown(card, index % 3 === 1);
-  if (faceUp) slot.flipToFaceUp();
-  return slot;
+  const slot = new DealtCardSlot({ index, role: '' });
+  return card ? slot.placeCardFaceDown(card, index % 3 === 1) : slot;
 }
+
+const ignore = (): void => undefined;
 
 /**
  * Development page (gallery.html?view=table-reveal): the ten face-down cards of a cross with a
@@ -25,9 +25,11 @@ function dealt(index: number, faceUp: boolean): DealtCardSlot {
  */
 export function TableRevealBench(): ReactNode {
   const geometry = spreadBoardGeometryForTarot('celticCross');
-  const [faceUp, setFaceUp] = useState<readonly boolean[]>(() => CARDS.map(() => false));
+  const [slots, setSlots] = useState<readonly DealtCardSlot[]>(() => CARDS.map((_, i) => dealt(i)));
+  // One steady callback per slot, so a card that did not change renders nothing when another turns.
+  const [onRevealed] = useState(() => CARDS.map((_, i) => () => setSlots((all) => all.map((slot) => (slot.index === i ? slot.flipToFaceUp() : slot)))));
   const [scale] = useState(() => Math.min(window.innerWidth / geometry.canvasSize.width, window.innerHeight / geometry.canvasSize.height));
-  const revealed = faceUp.filter(Boolean).length;
+  const revealed = slots.filter((slot) => slot.state === 'faceUp').length;
   return (
     <ZuviThemeRoot mode="twilight" className="table-bench" data-testid="table-reveal-bench">
       <div
@@ -46,15 +48,7 @@ export function TableRevealBench(): ReactNode {
               transform: geometry.rotatedSlotIndex === i ? 'rotate(90deg)' : undefined,
             }}
           >
-            <SlottedDivinationCard
-              slot={dealt(i, faceUp[i] === true)}
-              width={CARD_WIDTH}
-              height={CARD_HEIGHT}
-              tilted
-              interactive
-              onRevealed={() => setFaceUp((all) => all.map((up, j) => up || j === i))}
-              onInspect={() => undefined}
-            />
+            <SlottedDivinationCard slot={slots[i] ?? dealt(i)} width={CARD_WIDTH} height={CARD_HEIGHT} tilted interactive onRevealed={onRevealed[i] ?? ignore} onInspect={ignore} />
           </div>
         ))}
       </div>
