@@ -10,7 +10,7 @@ import { FoilGlint } from '../foil/FoilGlint.tsx';
 import { CARD_TILT_RAD, cardTransform, lenormandRevealEase, lenormandRevealFrame } from './cardMotion.ts';
 import { cardLabel } from './cardTap.ts';
 import { LenormandCardFace } from './LenormandCardFace.tsx';
-import { layerRef, useCardReveal } from './useCardReveal.ts';
+import { FACE_MASK, layerRef, revealStyles, useCardReveal, type RevealLook } from './useCardReveal.ts';
 import '../tablePieces.css';
 
 export interface LenormandCard3DWidgetProps {
@@ -46,19 +46,20 @@ export function LenormandCard3DWidget(props: LenormandCard3DWidgetProps): ReactN
   const activePack = useSelect((r) => r.deckPacks, (packs) => packs.activeLenormandPack);
   const pack = props.pack ?? activePack;
   const pitch = tilted ? CARD_TILT_RAD : 0;
+  const look: RevealLook = { pulse: 'card', cardTransform: (stretch) => transformAt(tilted, stretch), glintPitch: pitch, width, height };
   const { layers, tap, staged, showBack, showFace } = useCardReveal({
     state,
     interactive: props.interactive ?? false,
     onInspect: props.onInspect,
     onRevealed: props.onRevealed,
     frameAt: (raw) => lenormandRevealFrame(lenormandRevealEase(raw)),
-    look: { pulse: 'card', cardTransform: (stretch) => transformAt(tilted, stretch), glintPitch: pitch, width, height },
+    look,
     onStart: () => {
       registry.ports.haptics.selectionClick();
       registry.services.audio.playCardFlip();
     },
   });
-  const rest = lenormandRevealFrame(0);
+  const rest = revealStyles(lenormandRevealFrame(0), look);
   const transform = transformAt(tilted, 1);
   return (
     <div
@@ -77,14 +78,14 @@ export function LenormandCard3DWidget(props: LenormandCard3DWidgetProps): ReactN
           </div>
         ) : null}
         {staged ? (
-          <div key="veil" className={STAGED} ref={layerRef(layers, 'veil')} style={{ backgroundColor: paintCss(ZuviTokens.surface), opacity: rest.veil }} />
+          <div key="veil" className={STAGED} ref={layerRef(layers, 'veil')} style={{ backgroundColor: paintCss(ZuviTokens.surface), ...rest.veil }} />
         ) : null}
         {showFace ? (
-          <div key="face" className={staged ? STAGED : 'table-card__layer'} ref={layerRef(layers, 'face')} style={staged ? { opacity: rest.face } : undefined}>
+          <div key="face" className={staged ? STAGED : 'table-card__layer'} ref={layerRef(layers, 'face')} style={staged ? { ...FACE_MASK, ...rest.face } : undefined}>
             <LenormandCardFace card={card} width={width} height={height} pack={pack} />
           </div>
         ) : null}
-        {staged ? <FoilGlint key="glint" staged yaw={rest.glintYaw} pitch={pitch} intensity={0} width={width} height={height} bandRef={layerRef(layers, 'glint')} /> : null}
+        {staged ? <FoilGlint key="glint" staged yaw={-0.9} pitch={pitch} intensity={0} width={width} height={height} bandRef={layerRef(layers, 'glint')} /> : null}
       </div>
     </div>
   );

@@ -58,6 +58,8 @@ describe('the tarot reveal', () => {
     expect(Number(face.style.opacity)).toBeCloseTo(1 / 3, 6);
     expect(back.style.opacity).toBe('0');
     expect(back.style.transform).toBe('scale(1.035)');
+    // The mask's circle has grown to (1.1 · 1/3 + 0.3) of the card's width in radius.
+    expect(parseFloat(face.style.maskSize)).toBeCloseTo(2 * (1.1 / 3 + 0.3) * 168, 6);
     expect(face.style.maskImage).toContain('radial-gradient');
   });
 

@@ -12,7 +12,7 @@ import { radialCss } from '../paint/radialMask.ts';
 import { CARD_TILT_RAD, cardTransform, tarotRevealEase, tarotRevealFrame } from './cardMotion.ts';
 import { cardLabel } from './cardTap.ts';
 import { tarotFaceRadius, TarotCardFace } from './TarotCardFace.tsx';
-import { layerRef, useCardReveal } from './useCardReveal.ts';
+import { FACE_MASK, layerRef, revealStyles, useCardReveal, type RevealLook } from './useCardReveal.ts';
 import '../tablePieces.css';
 
 export interface TarotCard3DWidgetProps {
@@ -52,19 +52,20 @@ export function TarotCard3DWidget(props: TarotCard3DWidgetProps): ReactNode {
   const activePack = useSelect((r) => r.deckPacks, (packs) => packs.activePack);
   const pack = props.pack ?? activePack;
   const pitch = tilted ? CARD_TILT_RAD : 0;
+  const look: RevealLook = { pulse: 'back', glintPitch: pitch, width, height };
   const { layers, tap, staged, showBack, showFace } = useCardReveal({
     state,
     interactive: props.interactive ?? false,
     onInspect: props.onInspect,
     onRevealed: props.onRevealed,
     frameAt: (raw) => tarotRevealFrame(tarotRevealEase(raw)),
-    look: { pulse: 'back', glintPitch: pitch, width, height },
+    look,
     onMidpoint: () => {
       registry.ports.haptics.mediumImpact();
       registry.services.audio.playCardFlip();
     },
   });
-  const rest = tarotRevealFrame(0);
+  const rest = revealStyles(tarotRevealFrame(0), look);
   return (
     <div
       className="table-card"
@@ -81,15 +82,15 @@ export function TarotCard3DWidget(props: TarotCard3DWidgetProps): ReactNode {
           <CardBack width={width} height={height} pack={pack} />
         </div>
       ) : null}
-      {staged ? <div key="glow" className={STAGED} ref={layerRef(layers, 'glow')} style={{ backgroundImage: GLOW, opacity: rest.glow }} /> : null}
-      {staged ? <div key="veil" className={STAGED} ref={layerRef(layers, 'veil')} style={{ backgroundColor: VEIL, opacity: rest.veil }} /> : null}
+      {staged ? <div key="glow" className={STAGED} ref={layerRef(layers, 'glow')} style={{ backgroundImage: GLOW, ...rest.glow }} /> : null}
+      {staged ? <div key="veil" className={STAGED} ref={layerRef(layers, 'veil')} style={{ backgroundColor: VEIL, ...rest.veil }} /> : null}
       {showFace ? (
-        <div key="face" className={staged ? STAGED : 'table-card__layer'} ref={layerRef(layers, 'face')} style={staged ? { opacity: rest.face } : undefined}>
+        <div key="face" className={staged ? STAGED : 'table-card__layer'} ref={layerRef(layers, 'face')} style={staged ? { ...FACE_MASK, ...rest.face } : undefined}>
           <TarotCardFace card={card} isReversed={props.isReversed} width={width} height={height} pack={pack} />
         </div>
       ) : null}
       {staged ? (
-        <FoilGlint key="glint" staged yaw={rest.glintYaw} pitch={pitch} intensity={0} width={width} height={height} radius={tarotFaceRadius(pack, width)} bandRef={layerRef(layers, 'glint')} />
+        <FoilGlint key="glint" staged yaw={-0.9} pitch={pitch} intensity={0} width={width} height={height} radius={tarotFaceRadius(pack, width)} bandRef={layerRef(layers, 'glint')} />
       ) : null}
     </div>
   );

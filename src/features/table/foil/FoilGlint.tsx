@@ -37,14 +37,6 @@ export function foilGlintPose(yaw: number, pitch: number, intensity: number, wid
   return { transform: `translate(${dx}px, ${dy}px)`, opacity: Math.min(1, Math.max(0, intensity)) };
 }
 
-/** Moves a glint's band (the element given to `bandRef`) to a new pose, outside React. */
-export function applyFoilGlint(band: HTMLElement | null, yaw: number, pitch: number, intensity: number, width: number, height: number): void {
-  if (!band) return;
-  const pose = foilGlintPose(yaw, pitch, intensity, width, height);
-  band.style.transform = pose.transform;
-  band.style.opacity = String(pose.opacity);
-}
-
 export interface FoilGlintProps {
   readonly yaw: number;
   readonly pitch: number;
@@ -57,7 +49,7 @@ export interface FoilGlintProps {
   readonly radius?: number;
   /** Hidden until its card's reveal starts. */
   readonly staged?: boolean;
-  /** The band layer, for a pose that changes on every frame (`applyFoilGlint`). */
+  /** The band layer, for a pose that moves on every frame (`foilGlintPose`). */
   readonly bandRef?: Ref<HTMLDivElement>;
 }
 
