@@ -12,8 +12,18 @@ const RUNES = ['obsidian_lavender', 'nordic_bone', 'blood_jasper', 'moss_agate']
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
+    // Art that is missing fails and makes way for the next candidate: wait for either end.
     const loading = Array.from(document.images).filter((image) => !image.complete);
-    await Promise.all(loading.map((image) => new Promise((done) => image.addEventListener('load', done, { once: true }))));
+    await Promise.all(
+      loading.map(
+        (image) =>
+          new Promise((done) => {
+            image.addEventListener('load', done, { once: true });
+            image.addEventListener('error', done, { once: true });
+          }),
+      ),
+    );
+    await new Promise((done) => setTimeout(done, 300));
     // Art decodes off the main thread: a full-page shot must not catch a card below the fold undecoded.
     await Promise.all(Array.from(document.images, (image) => image.decode().catch(() => undefined)));
   });
