@@ -5,10 +5,11 @@
 // before has turned), and a quick hand (a tap every 250 ms, so up to four reveals overlap).
 // Goal: at least 95 % of frames within 16.7 ms (a frame on time is one that reached the next
 // vsync: less than 1.5 × 16.7 ms after the last) and no long task over 50 ms.
-// Tracked, not gating: on this machine the compositor rasters in software, so the figures are
-// indicative. `node bench/browser/tableReveal.mjs [--build]` (builds dist-e2e when it lacks the
+// Tracked, not gating: on this machine the compositor rasters in software and other work shares
+// the cores, so the figures are indicative; each result notes the machine's load when it ran. `node bench/browser/tableReveal.mjs [--build]` (builds dist-e2e when it lacks the
 // board or is older than the table's sources, or when asked).
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { devices } from 'playwright';
@@ -130,6 +131,7 @@ async function main() {
       recordedAt: new Date().toISOString(),
       device: 'Pixel 7 viewport',
       cpuSlowdown: CPU_SLOWDOWN,
+      machineLoad1m: Math.round(loadavg()[0] * 10) / 10,
       goal: { onTimeShare: GOAL_ON_TIME, longestTaskMs: GOAL_LONG_TASK_MS },
       scenarios: {
         oneAfterAnother: await scenario(context, port, null),
@@ -145,7 +147,7 @@ async function main() {
           `${s.longTasks} long tasks, longest ${s.longestTaskMs} ms; ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped — goal ${s.meetsGoal ? 'met' : 'missed'}`,
       );
     }
-    console.log(`written to ${file}`);
+    console.log(`machine load ${result.machineLoad1m}; written to ${file}`);
   } finally {
     await browser.close();
     server.close();
