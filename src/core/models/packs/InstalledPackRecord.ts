@@ -100,6 +100,25 @@ export const InstalledPackRecord = {
     });
   },
 
+  /** The stored form: all thirteen keys, none-values as null, card ids as decimal keys. */
+  toJson(record: InstalledPackRecord): Record<string, unknown> {
+    return {
+      deckId: record.deckId,
+      slug: record.slug,
+      system: record.system,
+      version: record.version,
+      storeKey: record.storeKey,
+      title: record.title,
+      tagline: record.tagline,
+      license: record.license,
+      cardPaths: Object.fromEntries([...record.cardPaths].map(([id, path]) => [String(id), path])),
+      stonePaths: [...record.stonePaths],
+      backPath: record.backPath,
+      coverPath: record.coverPath,
+      style: { ...record.style },
+    };
+  },
+
   /** The pack model of the record's system. */
   toDeckPack(record: InstalledPackRecord): AnyDeckPack {
     const style = record.style;
