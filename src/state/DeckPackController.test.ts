@@ -117,13 +117,14 @@ describe('the deck packs', () => {
     expect(packs.runePacks.at(-1)?.id).toBe('third');
     await packs.registerInstalledPack(record(moss));
     expect(preferences.getString('installed_store_packs_v1.damaged')).toBe(JSON.stringify(stored));
-    expect(JSON.parse(preferences.getString('installed_store_packs_v1') ?? '[]').map((r: { slug: string }) => r.slug)).toEqual(['moonlit_moth', 'third', 'river_moss']);
+    const kept = JSON.parse(preferences.getString('installed_store_packs_v1') ?? '[]') as { slug: string }[];
+    expect(kept.map((r) => r.slug)).toEqual(['moonlit_moth', 'third', 'river_moss']);
   });
 
   it.each([
     ['text that is not JSON', str('{oops'), '{oops'],
     ['a value that is not a list', str('{"slug":"x"}'), '{"slug":"x"}'],
-    ['a stored number', { type: 'int', value: 4 } as PreferenceValue, '4'],
+    ['a stored number', { type: 'int', value: 4 } satisfies PreferenceValue, '4'],
   ])('restores no pack from %s, and keeps it aside before the next write', async (_, value, kept) => {
     const { packs, preferences } = setup({ installed_store_packs_v1: value });
     await packs.initialLoad;

@@ -233,7 +233,7 @@ export class DeckPackController extends ObservableController {
 
   /** Fetches the artwork addresses anew; keeps the ones held when the fetch fails. */
   async refreshPromos(): Promise<void> {
-    let next: Record<string, string> | null = null;
+    let next: Record<string, string> | null;
     try {
       next = (await this.#promos?.fetchPromoUrls()) ?? null;
     } catch {

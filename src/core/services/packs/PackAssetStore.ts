@@ -101,8 +101,9 @@ export class PackAssetStore {
    */
   async savePackFiles(storeKey: string, files: ReadonlyMap<string, Uint8Array> | readonly PackFileSource[]): Promise<void> {
     const name = packFolderName(checkStoreKey(storeKey));
-    const sources: readonly PackFileSource[] =
-      files instanceof Map ? [...files].map(([path, bytes]) => ({ path, read: () => Promise.resolve(bytes) })) : (files as readonly PackFileSource[]);
+    const sources: readonly PackFileSource[] = isSourceList(files)
+      ? files
+      : [...files].map(([path, bytes]): PackFileSource => ({ path, read: () => Promise.resolve(bytes) }));
     const entries = sources.map((source): [string, () => Promise<Uint8Array>] => {
       const safe = packFilePath(source.path);
       if (safe === null) throw new PackFilePathError(source.path);
@@ -274,6 +275,10 @@ export class PackAssetStore {
       await disk.remove(dir + READY);
     });
   }
+}
+
+function isSourceList(files: ReadonlyMap<string, Uint8Array> | readonly PackFileSource[]): files is readonly PackFileSource[] {
+  return Array.isArray(files);
 }
 
 function lockName(folder: string): string {
