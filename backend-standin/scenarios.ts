@@ -31,13 +31,25 @@ export type OracleBehaviour =
 /** Card recognition: "normal" sees no card; "card" sees this card of whichever system was sent. */
 export type VisionBehaviour = { readonly kind: 'normal' } | { readonly kind: 'card'; readonly id: number; readonly orientation: 'upright' | 'reversed' };
 
+/**
+ * The deck store's packages. "bad-digest" announces a digest the package does not have;
+ * "missing-file" serves a package whose manifest names a file it lacks (its own digest announced,
+ * so only the file check fails); "slow-download" sends the package in `chunks` pieces `delayMs` apart.
+ */
+export type StoreBehaviour =
+  | { readonly kind: 'normal' }
+  | { readonly kind: 'bad-digest' }
+  | { readonly kind: 'missing-file' }
+  | { readonly kind: 'slow-download'; readonly chunks: number; readonly delayMs: number };
+
 export interface Scenario {
   readonly guest: GuestBehaviour;
   readonly oracle: OracleBehaviour;
   readonly vision: VisionBehaviour;
+  readonly store: StoreBehaviour;
 }
 
-const NORMAL: Scenario = { guest: { kind: 'normal' }, oracle: { kind: 'normal' }, vision: { kind: 'normal' } };
+const NORMAL: Scenario = { guest: { kind: 'normal' }, oracle: { kind: 'normal' }, vision: { kind: 'normal' }, store: { kind: 'normal' } };
 
 /** What the scripted oracle scenarios say, in order. */
 export const ORACLE_FRAGMENTS: readonly string[] = ['The Moon ', 'asks you ', 'to wait ', 'before you ', 'choose.'];
@@ -55,6 +67,9 @@ export const SCENARIOS = {
   'oracle-401': { ...NORMAL, oracle: { kind: 'unauthorized' } },
   'oracle-503': { ...NORMAL, oracle: { kind: 'unavailable' } },
   'vision-card': { ...NORMAL, vision: { kind: 'card', id: 0, orientation: 'upright' } },
+  'store-bad-digest': { ...NORMAL, store: { kind: 'bad-digest' } },
+  'store-missing-file': { ...NORMAL, store: { kind: 'missing-file' } },
+  'store-slow-download': { ...NORMAL, store: { kind: 'slow-download', chunks: 20, delayMs: 150 } },
 } as const satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof SCENARIOS;
