@@ -2,7 +2,7 @@ import type { DivinationSystem } from '../core/models/DivinationSystem.ts';
 import { InstalledPackRecord } from '../core/models/packs/InstalledPackRecord.ts';
 import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
 import { encodeJson } from '../core/services/storage/storedJson.ts';
-import type { WholeRead, WholeValueSpec } from '../core/services/storage/WholeValue.ts';
+import { readListEntries, type WholeRead, type WholeValueSpec } from '../core/services/storage/WholeValue.ts';
 
 /** The installed store packs, in installation order; never two with one record key. */
 export type RecordList = readonly InstalledPackRecord[];
@@ -23,29 +23,16 @@ const keyOf = (record: InstalledPackRecord): string => InstalledPackRecord.recor
  */
 function readRecords(text: string): WholeRead<RecordList> {
   if (text.trim() === '') return { value: [], partial: false };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { value: [], partial: true };
-  }
-  if (!Array.isArray(parsed)) return { value: [], partial: true };
-  const records = new Map<string, InstalledPackRecord>();
-  let partial = false;
-  for (const json of parsed) {
-    let record: InstalledPackRecord | null;
+  const read = readListEntries(text, (json) => {
     try {
-      record = InstalledPackRecord.fromJson(json);
+      return InstalledPackRecord.fromJson(json);
     } catch {
-      record = null;
+      return null;
     }
-    if (record === null) {
-      partial = true;
-      continue;
-    }
-    records.set(keyOf(record), record);
-  }
-  return { value: [...records.values()], partial };
+  });
+  const records = new Map<string, InstalledPackRecord>();
+  for (const record of read.value) records.set(keyOf(record), record);
+  return { value: [...records.values()], partial: read.partial };
 }
 
 function applyChange(list: RecordList, change: RecordChange): RecordList {
