@@ -46,7 +46,7 @@ const gc = (globalThis as { gc?: () => void }).gc;
 /** Backing stores of collected buffers are freed a moment after the collection: let that happen first. */
 async function settle(): Promise<void> {
   for (let round = 0; round < 3; round += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 5));
     gc?.();
   }
 }
@@ -99,14 +99,14 @@ function metered(inner: Digests, meter: Meter): Digests {
   };
 }
 
-/** Installs with a sample at every digest and write: the peak live growth of each of three runs. */
+/** Installs with a sample at every digest and write: the peak live growth of each of five runs. */
 async function peakGrowth(built: BuiltPackage): Promise<Meter['peak'][]> {
   const meter = new Meter();
   const installer = new DeckPackageInstaller({ packFiles: new PackAssetStore(namesOnlyDisk(meter)), digests: metered(new WebCryptoDigests(), meter) });
   // The first install also compiles the code it runs; the ones after it show what an install holds.
   await installer.verifyAndInstall(built.info, storeProduct(), built.bytes);
   const peaks: Meter['peak'][] = [];
-  for (let run = 0; run < 3; run += 1) {
+  for (let run = 0; run < 5; run += 1) {
     await meter.start();
     await installer.verifyAndInstall(built.info, storeProduct(), built.bytes);
     await meter.sample();
@@ -125,7 +125,7 @@ const kib = (bytes: number): string => `${Math.round(bytes / 1024)} KiB`;
 for (const [label, built] of cases) {
   const peaks = await peakGrowth(built);
   // The median run: one run's figure can carry a buffer the collector has not given back yet.
-  const median = [...peaks].sort((a, b) => a.both - b.both)[1] ?? peaks[0]!;
+  const median = [...peaks].sort((a, b) => a.both - b.both)[Math.floor(peaks.length / 2)] ?? peaks[0]!;
   results[label] = { packageBytes: built.bytes.length, largestFileBytes: FILE_BYTES, goalBytes: goal, peaks, medianPeakBytes: median.both, met: median.both < goal };
   console.log(
     `${label}: package ${(built.bytes.length / 1048576).toFixed(1)} MiB; peak live growth ${kib(median.both)} ` +
