@@ -11,6 +11,7 @@ const bannedGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', '
 const bannedProperties = [
   { object: 'Math', property: 'random', message: 'Use the random port (src/platform/random).' },
   { object: 'Date', property: 'now', message: 'Use the clock port (src/platform/clock).' },
+  { object: 'crypto', property: 'subtle', message: 'Use the digests port (src/platform/crypto).' },
   { object: 'window', property: 'fetch', message: 'Use the http port.' },
   { object: 'window', property: 'setTimeout', message: 'Use the timers port.' },
   { object: 'window', property: 'setInterval', message: 'Use the timers port.' },

@@ -33,15 +33,26 @@ export type VisionBehaviour = { readonly kind: 'normal' } | { readonly kind: 'ca
 
 /** The e-mail code request: "normal" follows the server's setting; "echo" answers the code as a development server may. */
 export type EmailCodeBehaviour = { readonly kind: 'normal' } | { readonly kind: 'echo' };
+/**
+ * The deck store's packages. "bad-digest" announces a digest the package does not have;
+ * "missing-file" serves a package whose manifest names a file it lacks (its own digest announced,
+ * so only the file check fails); "slow-download" sends the package in `chunks` pieces `delayMs` apart.
+ */
+export type StoreBehaviour =
+  | { readonly kind: 'normal' }
+  | { readonly kind: 'bad-digest' }
+  | { readonly kind: 'missing-file' }
+  | { readonly kind: 'slow-download'; readonly chunks: number; readonly delayMs: number };
 
 export interface Scenario {
   readonly guest: GuestBehaviour;
   readonly oracle: OracleBehaviour;
   readonly vision: VisionBehaviour;
   readonly emailCode: EmailCodeBehaviour;
+  readonly store: StoreBehaviour;
 }
 
-const NORMAL: Scenario = { guest: { kind: 'normal' }, oracle: { kind: 'normal' }, vision: { kind: 'normal' }, emailCode: { kind: 'normal' } };
+const NORMAL: Scenario = { guest: { kind: 'normal' }, oracle: { kind: 'normal' }, vision: { kind: 'normal' }, emailCode: { kind: 'normal' }, store: { kind: 'normal' } };
 
 /** What the scripted oracle scenarios say, in order. */
 export const ORACLE_FRAGMENTS: readonly string[] = ['The Moon ', 'asks you ', 'to wait ', 'before you ', 'choose.'];
@@ -60,6 +71,9 @@ export const SCENARIOS = {
   'oracle-503': { ...NORMAL, oracle: { kind: 'unavailable' } },
   'vision-card': { ...NORMAL, vision: { kind: 'card', id: 0, orientation: 'upright' } },
   'email-code-echo': { ...NORMAL, emailCode: { kind: 'echo' } },
+  'store-bad-digest': { ...NORMAL, store: { kind: 'bad-digest' } },
+  'store-missing-file': { ...NORMAL, store: { kind: 'missing-file' } },
+  'store-slow-download': { ...NORMAL, store: { kind: 'slow-download', chunks: 20, delayMs: 150 } },
 } as const satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof SCENARIOS;

@@ -6,6 +6,7 @@ import { ApiError, Router, type StandinReply, type StandinRequest } from './rout
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerOracleRoutes, type OracleModelConfig } from './routes/oracle.ts';
+import { registerStoreRoutes } from './routes/store.ts';
 import { registerTelemetryRoutes } from './routes/telemetry.ts';
 import { registerTestControlRoutes } from './routes/testControl.ts';
 import { registerVisionRoutes } from './routes/vision.ts';
@@ -63,6 +64,7 @@ function buildRouter(testMode: boolean, oracleModel: OracleModelConfig | null): 
   registerOracleRoutes(router, oracleModel);
   registerVisionRoutes(router);
   registerTelemetryRoutes(router);
+  registerStoreRoutes(router);
   if (testMode) registerTestControlRoutes(router);
   return router;
 }

@@ -3,6 +3,9 @@ import { AppServices } from '../core/services/AppServices.ts';
 import { BackendAuthService } from '../core/services/account/BackendAuthService.ts';
 import { RitualNotificationService } from '../core/services/notification/RitualNotificationService.ts';
 import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { DeckPackageInstaller } from '../core/services/store/DeckPackageInstaller.ts';
+import { DeckPromoService } from '../core/services/store/DeckPromoService.ts';
+import { StoreApiService } from '../core/services/store/StoreApiService.ts';
 import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
 import { TransitForecastClient, type TransitTimingChannel } from '../core/services/astrology/TransitForecastClient.ts';
 import { timeDayTransits } from '../core/services/astrology/transitTiming.ts';
@@ -132,10 +135,15 @@ export class Registry {
   }
 
   get deckPacks(): DeckPackController {
-    return this.#lazy(
-      'DeckPackController',
-      () => new DeckPackController(this.storage, { packFiles: this.services.packAssets, runeSprites: this.services.runeSprites }),
-    );
+    return this.#lazy('DeckPackController', () => {
+      const { http, timers } = this.ports;
+      return new DeckPackController({
+        storage: this.storage,
+        files: { packFiles: this.services.packAssets, runeSprites: this.services.runeSprites },
+        promos: new DeckPromoService({ config: this.config, http, timers }),
+        saveFailures: this.saveFailures,
+      });
+    });
   }
 
   get backendAuth(): BackendAuthController {
@@ -147,7 +155,12 @@ export class Registry {
   }
 
   get store(): StoreController {
-    return this.#lazy('StoreController', () => new StoreController(this.backendAuth, this.deckPacks));
+    return this.#lazy('StoreController', () => {
+      const { http, timers, digests } = this.ports;
+      const api = new StoreApiService({ config: this.config, http, timers });
+      const installer = new DeckPackageInstaller({ packFiles: this.services.packAssets, digests });
+      return new StoreController(this.backendAuth, this.deckPacks, { api, installer });
+    });
   }
 
   get astral(): AstralController {

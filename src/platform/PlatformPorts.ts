@@ -2,6 +2,7 @@ import type { SoundCuePlayer } from './audio/SoundCues.ts';
 import type { Capabilities } from './capability/Capabilities.ts';
 import type { Clipboard } from './clipboard/Clipboard.ts';
 import type { Clock } from './clock/Clock.ts';
+import type { Digests } from './crypto/Digests.ts';
 import type { FrameLoop } from './frame-loop/FrameLoop.ts';
 import type { Haptics } from './haptics/Haptics.ts';
 import type { PrivateFiles } from './files/PrivateFiles.ts';
@@ -32,4 +33,6 @@ export interface PlatformPorts {
   readonly files: PrivateFiles;
   readonly images: ImageDecoding;
   readonly sounds: SoundCuePlayer;
+  /** SHA-256 of downloaded deck packages and their files. */
+  readonly digests: Digests;
 }

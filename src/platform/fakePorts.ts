@@ -3,6 +3,7 @@ import { FakeSoundCues } from './audio/FakeSoundCues.ts';
 import { FakeCapabilities } from './capability/FakeCapabilities.ts';
 import { FakeClipboard } from './clipboard/FakeClipboard.ts';
 import { FakeClock } from './clock/FakeClock.ts';
+import { FakeDigests } from './crypto/FakeDigests.ts';
 import { FakeFrameLoop } from './frame-loop/FakeFrameLoop.ts';
 import { FakeHaptics } from './haptics/FakeHaptics.ts';
 import { MemoryPrivateFiles } from './files/MemoryPrivateFiles.ts';
@@ -32,6 +33,7 @@ export interface FakePorts extends PlatformPorts {
   readonly files: MemoryPrivateFiles;
   readonly images: FakeImageDecoding;
   readonly sounds: FakeSoundCues;
+  readonly digests: FakeDigests;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -66,5 +68,6 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     files: overrides.files ?? new MemoryPrivateFiles(),
     images: overrides.images ?? new FakeImageDecoding(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
+    digests: overrides.digests ?? new FakeDigests(),
   };
 }

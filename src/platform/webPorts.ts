@@ -3,6 +3,7 @@ import { WebAudioSoundCues } from './audio/WebAudioSoundCues.ts';
 import { BrowserCapabilities } from './capability/BrowserCapabilities.ts';
 import { WebClipboard } from './clipboard/WebClipboard.ts';
 import { SystemClock } from './clock/SystemClock.ts';
+import { WebCryptoDigests } from './crypto/WebCryptoDigests.ts';
 import { AnimationFrameLoop } from './frame-loop/AnimationFrameLoop.ts';
 import { WebHaptics } from './haptics/WebHaptics.ts';
 import { OpfsPrivateFiles } from './files/OpfsPrivateFiles.ts';
@@ -33,5 +34,6 @@ export function createWebPorts(): PlatformPorts {
     files: new OpfsPrivateFiles(),
     images: new BrowserImageDecoding(),
     sounds: new WebAudioSoundCues(),
+    digests: new WebCryptoDigests(),
   };
 }
