@@ -13,8 +13,6 @@ export const API = `${ORIGIN}/api/v1`;
 /** The account's requests to the backend; the store's catalogue and promos, and the app's own art, are left out. */
 export function backendRequests(ports: { readonly http: { readonly requests: readonly HttpRequest[] } }): HttpRequest[] {
   return ports.http.requests.filter((request) => request.url.startsWith(`${API}/auth/`) || request.url.startsWith(`${API}/account/`));
-} }): HttpRequest[] {
-  return ports.http.requests.filter((request) => request.url.startsWith(ORIGIN));
 }
 
 export function sessionJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
