@@ -43,7 +43,7 @@ function inputs(chart: NatalChart, overrides: Partial<NatalWheelPainterInputs> =
 
 function paint(chart: NatalChart, overrides: Partial<NatalWheelPainterInputs> = {}, side = SIDE): ImageData {
   const ctx = canvas();
-  new NatalWheelPainter(inputs(chart, overrides)).paint(ctx as unknown as CanvasRenderingContext2D, side, side, 1, new WheelScratch());
+  new NatalWheelPainter(inputs(chart, overrides)).paint(ctx, side, side, 1, new WheelScratch());
   return ctx.getImageData(0, 0, SIDE, SIDE);
 }
 
@@ -155,7 +155,7 @@ describe('the pulse painter', () => {
   function pulse(p: number, v: number, selected: PlanetId | null = null): ImageData {
     const ctx = canvas();
     new NatalWheelPulsePainter({ chart: timed, ascendant: ascendantLongitude(timed), selected, primary: VIOLET, secondary: INDIGO }).paint(
-      ctx as unknown as CanvasRenderingContext2D,
+      ctx,
       SIDE,
       SIDE,
       p,
@@ -180,7 +180,7 @@ describe('the pulse painter', () => {
 
   it('is empty when the wheel has no radius', () => {
     const ctx = canvas();
-    new NatalWheelPulsePainter({ chart: timed, ascendant: 0, selected: null, primary: VIOLET, secondary: INDIGO }).paint(ctx as unknown as CanvasRenderingContext2D, 8, 8, 1, 0.3);
+    new NatalWheelPulsePainter({ chart: timed, ascendant: 0, selected: null, primary: VIOLET, secondary: INDIGO }).paint(ctx, 8, 8, 1, 0.3);
     expect(maxAlpha(ctx.getImageData(0, 0, SIDE, SIDE))).toBe(0);
   });
 });

@@ -137,7 +137,8 @@ describe('the chart on the wheel', () => {
     expect(glyphAt(timed, g, size, size).planet).toBe('saturn');
     // Straight outwards, away from every other glyph.
     const out = (d: number) => ({ x: g.x + d * Math.cos(angle), y: g.y + d * Math.sin(angle) });
-    expect(glyphAt(timed, out(26), size, size)).toEqual({ planet: 'saturn', distance: expect.closeTo(26, 9) });
+    const edge = glyphAt(timed, out(26), size, size);
+    expect([edge.planet, edge.distance]).toEqual(['saturn', expect.closeTo(26, 9)]);
     expect(glyphAt(timed, out(26.01), size, size).planet).toBeNull();
     expect(glyphAt(timed, { x: 180, y: 180 }, size, size).planet).toBeNull();
   });

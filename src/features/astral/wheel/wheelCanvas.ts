@@ -89,7 +89,7 @@ export class BlurLayer {
     const h = Math.max(1, Math.ceil(height * ratio));
     if (!this.#canvas) {
       this.#canvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(w, h) : document.createElement('canvas');
-      this.#ctx = this.#canvas.getContext('2d') as WheelContext | null;
+      this.#ctx = this.#canvas.getContext('2d');
     }
     const ctx = this.#ctx;
     if (!ctx) return null;

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { useController, useRegistry } from '../../app/RegistryContext.tsx';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import type { NatalChart } from '../../core/models/astrology/NatalChart.ts';
+import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
+import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.tsx';
+import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
+import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
+import { natalHandoff } from './astralHandoffs.ts';
+import { openBirthDataForm } from './form/BirthDataFormSheet.tsx';
+import { confirmChartDeletion } from './profile/ConfirmDeleteSheet.tsx';
+import { openNatalProfileDetail } from './profile/NatalProfileDetailSheet.tsx';
+import { useAstralCopy } from './shared/AstralCopy.ts';
+import { AstralEmptyState, AstralWheelPlaceholder } from './shared/AstralEmptyState.tsx';
+import { AstralGradientButton } from './shared/AstralGradientButton.tsx';
+import { AstralGlyphs } from './shared/astralGlyphs.ts';
+import { AstralProfileBar } from './shared/AstralProfileBar.tsx';
+import { AstralSummaryCard } from './shared/AstralSummaryCard.tsx';
+import { NatalWheelWidget } from './wheel/NatalWheelWidget.tsx';
+
+export interface NatalChartWindowProps {
+  readonly now: Date;
+  /** The window is on screen (the tab visible and this page shown). */
+  readonly visible: boolean;
+  readonly onOpenOracle: (handoff: OracleHandoff) => void;
+  readonly onOpenSynastry: () => void;
+}
+
+/**
+ * The natal chart window: the profiles, then the wheel, the summary, the oracle hand-off, the way
+ * to synastry and the edit and delete actions of the active chart; without a chart, the empty state.
+ */
+export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
+  const { now, visible, onOpenOracle, onOpenSynastry } = props;
+  const registry = useRegistry();
+  const astral = useController((r) => r.astral);
+  const host = useZuviGlassHost();
+  const copy = useAstralCopy();
+  const profiles = astral.profiles;
+  const chart = astral.activeProfile;
+  const newChart = (): void => void openBirthDataForm(host, null);
+  const remove = async (target: NatalChart): Promise<void> => {
+    if (!(await confirmChartDeletion(host, target))) return;
+    // The chart may have gone meanwhile (another window): then nothing happens.
+    const index = registry.astral.profiles.findIndex((held) => held.id === target.id);
+    if (index >= 0) registry.astral.deleteProfile(index);
+  };
+  return (
+    <div className="astral-window astral-natal" data-testid="astral-natal-window">
+      <AstralProfileBar profiles={profiles} activeIndex={astral.activeProfileIndex} onSelect={(index) => astral.setActiveProfile(index)} onAdd={newChart} />
+      {chart === null ? (
+        <>
+          <AstralWheelPlaceholder />
+          <AstralEmptyState onAdd={newChart} />
+        </>
+      ) : (
+        <>
+          <NatalWheelWidget chart={chart} now={now} visible={visible} />
+          <AstralSummaryCard chart={chart} onOpenDetails={() => void openNatalProfileDetail(host, chart, (system) => registry.astral.setHouseSystem(system))} />
+          <AstralGradientButton
+            testId="astral-discuss-natal"
+            label={copy.russian ? copy.text('discuss') : AppStrings.g('astral.discussNatal')}
+            onPressed={() => onOpenOracle(natalHandoff(chart))}
+          />
+          {profiles.length >= 2 ? (
+            <AstralGradientButton testId="astral-compare-synastry" label={AppStrings.g('ui.astral_astral_screen.compare_2_profiles_synastry')} onPressed={onOpenSynastry} />
+          ) : null}
+          <div className="astral-natal__actions">
+            <ZuviGlassLayer>
+              <ZuviGlassButton
+                className="astral-natal__action"
+                testId="astral-edit-chart"
+                variant="secondary"
+                icon={AstralGlyphs.edit}
+                label={copy.text('editChart')}
+                onPressed={() => void openBirthDataForm(host, chart)}
+              />
+            </ZuviGlassLayer>
+            <ZuviGlassLayer>
+              <ZuviGlassButton
+                className="astral-natal__action"
+                testId="astral-delete-chart"
+                variant="secondary"
+                icon={AstralGlyphs.delete}
+                label={copy.text('deleteChart')}
+                onPressed={() => void remove(chart)}
+              />
+            </ZuviGlassLayer>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
