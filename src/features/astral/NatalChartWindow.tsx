@@ -48,23 +48,31 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
   return (
     <div className="astral-window astral-natal" data-testid="astral-natal-window">
       <AstralProfileBar profiles={profiles} activeIndex={astral.activeProfileIndex} onSelect={(index) => astral.setActiveProfile(index)} onAdd={newChart} />
+      <Gap size={14} />
       {chart === null ? (
         <>
           <AstralWheelPlaceholder />
+          <Gap size={16} />
           <AstralEmptyState onAdd={newChart} />
         </>
       ) : (
         <>
           <NatalWheelWidget chart={chart} now={now} visible={visible} />
+          <Gap size={16} />
           <AstralSummaryCard chart={chart} onOpenDetails={() => void openNatalProfileDetail(host, chart, (system) => registry.astral.setHouseSystem(system))} />
+          <Gap size={14} />
           <AstralGradientButton
             testId="astral-discuss-natal"
             label={copy.russian ? copy.text('discuss') : AppStrings.g('astral.discussNatal')}
             onPressed={() => onOpenOracle(natalHandoff(chart))}
           />
           {profiles.length >= 2 ? (
-            <AstralGradientButton testId="astral-compare-synastry" label={AppStrings.g('ui.astral_astral_screen.compare_2_profiles_synastry')} onPressed={onOpenSynastry} />
+            <>
+              <Gap size={10} />
+              <AstralGradientButton testId="astral-compare-synastry" label={AppStrings.g('ui.astral_astral_screen.compare_2_profiles_synastry')} onPressed={onOpenSynastry} />
+            </>
           ) : null}
+          <Gap size={10} />
           <div className="astral-natal__actions">
             <ZuviGlassLayer>
               <ZuviGlassButton
@@ -91,4 +99,9 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
       )}
     </div>
   );
+}
+
+/** Space between the window's parts (some of them are glass layers, which take no margin). */
+function Gap(props: { size: number }): ReactNode {
+  return <div aria-hidden="true" style={{ height: props.size, flex: 'none' }} />;
 }

@@ -23,7 +23,7 @@ import { astralRead, useAstralCopy } from '../shared/AstralCopy.ts';
 import { AstralGlyphs } from '../shared/astralGlyphs.ts';
 import { AstralGradientButton } from '../shared/AstralGradientButton.tsx';
 import { AstralHouseSelector } from '../shared/AstralHouseSelector.tsx';
-import { bodyCss, displayCss, fixedAt, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
+import { fixed, bodyCss, displayCss, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
 import { submitBirthData, type ResolutionProblem } from './birthDataSubmit.ts';
 import { placeOfChart, placeOfProfile } from './birthPlace.ts';
 import { chooseOffset } from './OffsetChoiceSheet.tsx';
@@ -257,7 +257,7 @@ export function BirthDataFormSheet(props: BirthDataFormSheetProps): ReactNode {
                       type="button"
                       className="zuvi-reset-button birth-form__result"
                       data-testid={'birth-data-city-' + String(city.id)}
-                      style={{ borderColor: fixedAt(hairline, 1) }}
+                      style={{ borderColor: fixed(hairline) }}
                       onClick={() => {
                         void registry.ports.haptics.selectionClick();
                         setPlace(city);
@@ -280,7 +280,7 @@ export function BirthDataFormSheet(props: BirthDataFormSheetProps): ReactNode {
             ) : null}
           </ZuviGlassLayer>
         </div>
-        <footer className="birth-form__bar" style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.78)), borderColor: fixedAt(hairline, 1) }}>
+        <footer className="birth-form__bar" style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.78)), borderColor: fixed(hairline) }}>
           <AstralGradientButton testId="birth-data-submit" label={copy.text(chart ? 'save' : 'generate')} onPressed={() => void generate()} />
         </footer>
       </div>
@@ -291,7 +291,7 @@ export function BirthDataFormSheet(props: BirthDataFormSheetProps): ReactNode {
 /** A rounded value box; the native picker inside it, when given, takes its taps. */
 function PickerField(props: { icon: string; value: string; testId: string; children?: ReactNode }): ReactNode {
   return (
-    <div className="birth-form__picker" data-testid={props.testId} style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.72)), borderColor: fixedAt(hairline, 1) }}>
+    <div className="birth-form__picker" data-testid={props.testId} style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.72)), borderColor: fixed(hairline) }}>
       <span aria-hidden="true" style={labelCss(ZuviTokens.primary, { size: 14 })}>
         {props.icon}
       </span>

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { AspectTypeX, type AspectType } from '../../../core/models/astrology/AspectType.ts';
 import { HouseSystemX, type HouseSystem } from '../../../core/models/astrology/HouseSystem.ts';
 import type { NatalAspect } from '../../../core/models/astrology/NatalAspect.ts';
 import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import type { NatalPlanetPosition } from '../../../core/models/astrology/NatalPlanetPosition.ts';
-import { PlanetIdX } from '../../../core/models/astrology/PlanetId.ts';
+import { PlanetIdX, type PlanetId } from '../../../core/models/astrology/PlanetId.ts';
 import { ZodiacSignX } from '../../../core/models/astrology/ZodiacSign.ts';
 import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
 import { AstralColors } from '../../../core/theme/AstralColors.ts';
@@ -22,7 +22,7 @@ import { AstralGlyphs } from '../shared/astralGlyphs.ts';
 import { AstralGradientButton } from '../shared/AstralGradientButton.tsx';
 import { AstralHouseSelector } from '../shared/AstralHouseSelector.tsx';
 import { AstralPill, primaryPillLook } from '../shared/AstralPill.tsx';
-import { bodyCss, displayCss, fixedAt, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
+import { fixed, bodyCss, displayCss, fixedAt, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
 
 /** The aspect filter, in this order. */
 export type AspectFilter = 'all' | 'harmony' | 'tension';
@@ -198,8 +198,10 @@ function SpotlightTile(props: { position: NatalPlanetPosition; label: string; sh
   const { position } = props;
   const degree = props.showDegree ? position.formattedDegree + (position.house === null ? '' : ' \u00B7 H' + String(position.house)) : '';
   return (
-    <div className="astral-tile" data-testid={'natal-profile-tile-' + position.planet} style={{ background: paintCss(ZuviTokens.surface), borderColor: fixedAt(hairline, 1) }}>
-      <span style={labelCss(ZuviTokens.primary, { size: 22 })}>{PlanetIdX.glyph(position.planet)}</span>
+    <div className="astral-tile" data-testid={'natal-profile-tile-' + position.planet} style={{ background: paintCss(ZuviTokens.surface), borderColor: fixed(hairline) }}>
+      <span className="astral-tile__glyph" style={labelCss(ZuviTokens.primary, { size: 22, height: 1.2 })}>
+        {PlanetIdX.glyph(position.planet)}
+      </span>
       <span style={labelCss(mist, { size: 8.5, spacing: 0.8, weight: 600 })}>{props.russian ? PlanetIdX.title(position.planet).toUpperCase() : props.label}</span>
       <span className="astral-ellipsis astral-tile__sign" style={bodyCss(ivory, { size: 11, weight: 600 })}>
         {ZodiacSignX.glyph(position.sign) + ' ' + ZodiacSignX.title(position.sign)}
@@ -214,7 +216,7 @@ function LedgerRow(props: { position: NatalPlanetPosition; showDegree: boolean }
   const where = ZodiacSignX.glyph(position.sign) + ' ' + ZodiacSignX.title(position.sign) + (props.showDegree ? ' ' + position.formattedDegree : '');
   return (
     <div className="astral-ledger-row" data-testid={'natal-profile-row-' + position.planet}>
-      <span className="astral-ledger-row__glyph" style={labelCss(ZuviTokens.primary, { size: 15 })}>
+      <span className="astral-ledger-row__glyph" style={glyphStyle(position.planet)}>
         {PlanetIdX.glyph(position.planet)}
       </span>
       <span className="astral-ledger-row__title astral-ellipsis" style={bodyCss(ivory, { size: 13, weight: 500 })}>
@@ -238,6 +240,11 @@ function LedgerRow(props: { position: NatalPlanetPosition; showDegree: boolean }
 }
 
 const RETROGRADE_MARK = 'R';
+
+/** A body's symbol at 15 pt; the angles' letters (ASC, MC) smaller, so they fit the 26 px column. */
+function glyphStyle(planet: PlanetId): CSSProperties {
+  return PlanetIdX.isBody(planet) ? labelCss(ZuviTokens.primary, { size: 15, height: 1.2 }) : labelCss(ZuviTokens.primary, { size: 8, spacing: 0.2, weight: 700, height: 1.2 });
+}
 
 function AspectRow(props: { aspect: NatalAspect }): ReactNode {
   const { aspect } = props;

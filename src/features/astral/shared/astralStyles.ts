@@ -37,5 +37,8 @@ export const mist = AstralColors.mist;
 export const slate = AstralColors.slate;
 export const hairline = AstralColors.hairline;
 
+/** A fixed colour as CSS, its own opacity kept. */
+export const fixed = (argb: number): string => argbToCss(argb);
+
 /** A fixed colour at an opacity, as CSS. */
 export const fixedAt = (argb: number, alpha: number): string => argbToCss(argb, alpha);

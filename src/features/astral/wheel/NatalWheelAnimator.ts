@@ -200,6 +200,8 @@ export class NatalWheelAnimator {
     }
     const p = this.choreography;
     if (wasRevealing && step > 0) this.#mark(p);
+    // The reveal's stage, for assistive tools and tests: running until it has drawn everything.
+    if (this.#wheel) this.#wheel.dataset['reveal'] = this.#revealing ? 'running' : 'done';
     if (this.#wheelDirty || wasRevealing || wasMorphing) this.#paintWheel(p);
     if (this.#pulseDirty || wasRevealing || (this.#pulsing && step > 0)) this.#paintPulse(p);
     this.#schedule();

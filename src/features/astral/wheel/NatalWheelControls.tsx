@@ -10,7 +10,7 @@ import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { useAstralCopy } from '../shared/AstralCopy.ts';
 import { AstralPill, primaryPillLook, type AstralPillLook } from '../shared/AstralPill.tsx';
-import { bodyCss, fixedAt, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
+import { fixed, bodyCss, fixedAt, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
 import { aspectAccentColor } from './NatalWheelPainter.ts';
 
 const CLOSE_MARK = '\u2715';
@@ -111,7 +111,7 @@ export function PlanetAspectInspectorCard(props: PlanetAspectInspectorCardProps)
   const house =
     position.house === null ? '' : ' \u00B7 ' + AppStrings.g('ui.astral_planet_aspect_inspector_card.house') + ' ' + String(position.house);
   return (
-    <div className="natal-inspector" data-testid="planet-inspector-card" data-planet={planet} style={{ borderColor: fixedAt(hairline, 1), background: paintCss(ZuviTokens.surface) }}>
+    <div className="natal-inspector" data-testid="planet-inspector-card" data-planet={planet} style={{ borderColor: fixed(hairline), background: paintCss(ZuviTokens.surface) }}>
       <div className="natal-inspector__top">
         <div className="natal-inspector__badge" style={{ background: paintCss(paintAt(ZuviTokens.primary, 0.1)), borderColor: paintCss(paintAt(ZuviTokens.primary, 0.55)) }}>
           <span style={labelCss(ZuviTokens.primary, { size: 16 })}>{PlanetIdX.glyph(planet)}</span>
