@@ -44,7 +44,11 @@ export function clientAddressOf(remote: string | undefined): string {
   return remote.startsWith('::ffff:') ? remote.slice(7) : remote;
 }
 
-/** A sliding window per client address; it remembers at most `max` times per address. */
+/**
+ * A sliding window per key (a client address, an e-mail address, a token hash); it remembers
+ * at most `max` times per key. `take` counts every request; `fail` counts only failures, which
+ * a caller checks with `retryAfter` before it tries.
+ */
 export class AddressRateLimiter {
   readonly #limit: RateLimit;
   readonly #now: () => number;
@@ -55,29 +59,52 @@ export class AddressRateLimiter {
     this.#now = now;
   }
 
-  /** Counts one more for the address; null when allowed, else the seconds until one is. */
-  take(address: string): number | null {
+  /** Counts one more for the key; null when allowed, else the seconds until one is. */
+  take(key: string): number | null {
+    const wait = this.retryAfter(key);
+    if (wait === null) this.#record(key);
+    return wait;
+  }
+
+  /** Counts one failure; the seconds to wait when it used up the allowance, else null. */
+  fail(key: string): number | null {
+    if (this.retryAfter(key) === null) this.#record(key);
+    return this.retryAfter(key);
+  }
+
+  /** The seconds until the key may go again, or null when it may now; counts nothing. */
+  retryAfter(key: string): number | null {
     const now = this.#now();
-    const since = now - this.#limit.windowMs;
-    const times = (this.#seen.get(address) ?? []).filter((at) => at > since);
-    if (times.length >= this.#limit.max) {
-      this.#seen.set(address, times);
-      const oldest = times[0] ?? now;
-      return Math.max(1, Math.ceil((oldest + this.#limit.windowMs - now) / 1000));
-    }
-    times.push(now);
-    this.#seen.set(address, times);
-    if (this.#seen.size > 1024) this.#forgetIdle(since);
-    return null;
+    const times = this.#recent(key, now);
+    if (times.length < this.#limit.max) return null;
+    const oldest = times[0] ?? now;
+    return Math.max(1, Math.ceil((oldest + this.#limit.windowMs - now) / 1000));
+  }
+
+  forget(key: string): void {
+    this.#seen.delete(key);
   }
 
   clear(): void {
     this.#seen.clear();
   }
 
+  #recent(key: string, now: number): number[] {
+    const since = now - this.#limit.windowMs;
+    const times = (this.#seen.get(key) ?? []).filter((at) => at > since);
+    this.#seen.set(key, times);
+    return times;
+  }
+
+  #record(key: string): void {
+    const now = this.#now();
+    this.#recent(key, now).push(now);
+    if (this.#seen.size > 1024) this.#forgetIdle(now - this.#limit.windowMs);
+  }
+
   #forgetIdle(since: number): void {
-    for (const [address, times] of this.#seen) {
-      if ((times.at(-1) ?? 0) <= since) this.#seen.delete(address);
+    for (const [key, times] of this.#seen) {
+      if ((times.at(-1) ?? 0) <= since) this.#seen.delete(key);
     }
   }
 }

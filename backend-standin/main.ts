@@ -1,4 +1,6 @@
 // Runs the backend stand-in from the command line (npm run standin, npm start).
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { oracleModelFromEnv } from './routes/oracle.ts';
 import { startStandin } from './server.ts';
 
@@ -29,10 +31,23 @@ async function main(): Promise<void> {
   const appOrigins = list(env.APP_ORIGINS);
   // The names a request's Host may carry besides localhost and 127.0.0.1.
   const allowedHosts = list(env.STANDIN_ALLOWED_HOSTS);
+  // Accounts outlive a restart here; the folder is the stand-in's own unless one is named.
+  const dataText = (env.STANDIN_DATA_DIR ?? '').trim();
+  const dataDir = dataText === '' ? join(dirname(fileURLToPath(import.meta.url)), 'data') : resolve(dataText);
+  const echoCodes = env.STANDIN_ECHO_CODES === 'true';
 
   let standin: Awaited<ReturnType<typeof startStandin>>;
   try {
-    standin = await startStandin({ port, host: '127.0.0.1', testMode, appOrigins, allowedHosts, oracleModel: oracleModelFromEnv(env) });
+    standin = await startStandin({
+      port,
+      host: '127.0.0.1',
+      testMode,
+      appOrigins,
+      allowedHosts,
+      oracleModel: oracleModelFromEnv(env),
+      dataDir,
+      echoCodes,
+    });
   } catch (error) {
     const err = error as NodeJS.ErrnoException;
     if (err.code === 'EADDRINUSE') {
@@ -43,7 +58,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  console.log(`backend stand-in listening on ${standin.url}${testMode ? ' (test mode)' : ''}`);
+  console.log(`backend stand-in listening on ${standin.url}${testMode ? ' (test mode)' : ''}; accounts in ${dataDir}`);
   const stop = (): void => {
     void standin.close().finally(() => process.exit(0));
   };

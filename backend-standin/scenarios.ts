@@ -31,13 +31,17 @@ export type OracleBehaviour =
 /** Card recognition: "normal" sees no card; "card" sees this card of whichever system was sent. */
 export type VisionBehaviour = { readonly kind: 'normal' } | { readonly kind: 'card'; readonly id: number; readonly orientation: 'upright' | 'reversed' };
 
+/** The e-mail code request: "normal" follows the server's setting; "echo" answers the code as a development server may. */
+export type EmailCodeBehaviour = { readonly kind: 'normal' } | { readonly kind: 'echo' };
+
 export interface Scenario {
   readonly guest: GuestBehaviour;
   readonly oracle: OracleBehaviour;
   readonly vision: VisionBehaviour;
+  readonly emailCode: EmailCodeBehaviour;
 }
 
-const NORMAL: Scenario = { guest: { kind: 'normal' }, oracle: { kind: 'normal' }, vision: { kind: 'normal' } };
+const NORMAL: Scenario = { guest: { kind: 'normal' }, oracle: { kind: 'normal' }, vision: { kind: 'normal' }, emailCode: { kind: 'normal' } };
 
 /** What the scripted oracle scenarios say, in order. */
 export const ORACLE_FRAGMENTS: readonly string[] = ['The Moon ', 'asks you ', 'to wait ', 'before you ', 'choose.'];
@@ -55,6 +59,7 @@ export const SCENARIOS = {
   'oracle-401': { ...NORMAL, oracle: { kind: 'unauthorized' } },
   'oracle-503': { ...NORMAL, oracle: { kind: 'unavailable' } },
   'vision-card': { ...NORMAL, vision: { kind: 'card', id: 0, orientation: 'upright' } },
+  'email-code-echo': { ...NORMAL, emailCode: { kind: 'echo' } },
 } as const satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof SCENARIOS;

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { AccountStore } from './accountStore.ts';
 import { clientAddressOf, hostGuard, type RateLimit } from './guards.ts';
 import { ApiError, Router, type StandinReply, type StandinRequest } from './router.ts';
 import { registerAccountRoutes } from './routes/account.ts';
@@ -9,7 +10,7 @@ import { registerTelemetryRoutes } from './routes/telemetry.ts';
 import { registerTestControlRoutes } from './routes/testControl.ts';
 import { registerVisionRoutes } from './routes/vision.ts';
 import { SCENARIOS, isScenarioName, type Scenario } from './scenarios.ts';
-import { StandinState } from './state.ts';
+import { DEFAULT_ACCOUNT_LIMITS, StandinState, TEST_MODE_ACCOUNT_LIMITS, type AccountLimits } from './state.ts';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 /** A connection that says nothing for this long is closed: longer than the app's 26 s stream rule. */
@@ -38,6 +39,14 @@ export interface StandinOptions {
   /** Default: DEFAULT_GUEST_LIMIT, or TEST_MODE_GUEST_LIMIT in test mode. */
   readonly guestLimit?: RateLimit;
   readonly idleTimeoutMs?: number;
+  /** The folder of the account store (accounts.json); without one accounts live in memory only. */
+  readonly dataDir?: string | null;
+  /** Answer the e-mail code request with the code itself, as a development backend may. */
+  readonly echoCodes?: boolean;
+  /** Default: the test-mode limits in test mode. */
+  readonly accountLimits?: AccountLimits;
+  /** The stand-in's clock (tests move it). */
+  readonly now?: () => number;
 }
 
 export interface RunningStandin {
@@ -70,7 +79,15 @@ function normaliseOrigin(text: string): string | null {
 export async function startStandin(options: StandinOptions): Promise<RunningStandin> {
   const { port, host = '127.0.0.1', testMode = false, appOrigins = [], oracleModel = null, allowedHosts = [] } = options;
   const router = buildRouter(testMode, oracleModel);
-  const state = new StandinState(options.guestLimit ?? (testMode ? TEST_MODE_GUEST_LIMIT : DEFAULT_GUEST_LIMIT));
+  const now = options.now ?? Date.now;
+  const accounts = await AccountStore.open({ dataDir: options.dataDir ?? null, now });
+  const state = new StandinState({
+    guestLimit: options.guestLimit ?? (testMode ? TEST_MODE_GUEST_LIMIT : DEFAULT_GUEST_LIMIT),
+    accountLimits: options.accountLimits ?? (testMode ? TEST_MODE_ACCOUNT_LIMITS : DEFAULT_ACCOUNT_LIMITS),
+    accounts,
+    echoCodes: options.echoCodes ?? false,
+    now,
+  });
   const servesHost = hostGuard(allowedHosts);
   const closing = new AbortController();
   const allowedOrigins = new Set(appOrigins.map(normaliseOrigin).filter((o): o is string => o !== null));
@@ -160,12 +177,15 @@ export async function startStandin(options: StandinOptions): Promise<RunningStan
   return {
     port: address.port,
     url: `http://${urlHost}:${address.port}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         closing.abort();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      });
+      // A change the last answers reported is on disk before the stand-in is gone.
+      await accounts.flushed();
+    },
   };
 }
 

@@ -1,4 +1,5 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { AccountRecord, AccountStore } from './accountStore.ts';
 import { ApiError, type StandinRequest } from './router.ts';
 
 /** Sessions live this long; the backend offers no renewal. */
@@ -37,18 +38,32 @@ export function sessionJson(session: IssuedSession): Record<string, unknown> {
   };
 }
 
-/** In memory only: a restart of the stand-in signs everyone out. */
-export class SessionStore {
-  readonly #byToken = new Map<string, IssuedSession>();
-  readonly #now: () => number;
+/** The SHA-256 of a token, hex: what the account file keeps in its place. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
 
-  constructor(now: () => number = Date.now) {
+export function accountIdentity(account: AccountRecord): Identity {
+  return { id: account.id, verified: true, emailConfirmed: account.emailConfirmed, email: account.email, name: account.name };
+}
+
+/**
+ * Guest sessions live in memory only; account sessions live in the account store, found by
+ * the hash of their token, so they outlast a restart of the stand-in.
+ */
+export class SessionStore {
+  readonly #guests = new Map<string, IssuedSession>();
+  readonly #now: () => number;
+  readonly #accounts: AccountStore | null;
+
+  constructor(now: () => number = Date.now, accounts: AccountStore | null = null) {
     this.#now = now;
+    this.#accounts = accounts;
   }
 
   issue(identity: Identity): IssuedSession {
     const session: IssuedSession = { token: mintToken(), identity, expiresAt: new Date(this.#now() + SESSION_LIFETIME_MS) };
-    this.#byToken.set(session.token, session);
+    this.#guests.set(session.token, session);
     return session;
   }
 
@@ -56,23 +71,36 @@ export class SessionStore {
     return this.issue({ id: randomUUID(), verified: false, emailConfirmed: false, email: null, name: null });
   }
 
-  /** The live session of a token; unknown and expired tokens give null. */
-  lookup(token: string): IssuedSession | null {
-    const session = this.#byToken.get(token);
-    if (!session) return null;
-    if (session.expiresAt.getTime() <= this.#now()) {
-      this.#byToken.delete(token);
-      return null;
-    }
+  /** A new sign-in of an account, stored before it is handed out. */
+  async issueAccount(account: AccountRecord): Promise<IssuedSession> {
+    if (!this.#accounts) throw new Error('no account store');
+    const session: IssuedSession = { token: mintToken(), identity: accountIdentity(account), expiresAt: new Date(this.#now() + SESSION_LIFETIME_MS) };
+    await this.#accounts.addSession(tokenHash(session.token), { accountId: account.id, expiresAt: session.expiresAt.getTime() });
     return session;
   }
 
-  revoke(token: string): void {
-    this.#byToken.delete(token);
+  /** The live session of a token, with the account as it is now; unknown and expired tokens give null. */
+  lookup(token: string): IssuedSession | null {
+    const guest = this.#guests.get(token);
+    if (guest) {
+      if (guest.expiresAt.getTime() > this.#now()) return guest;
+      this.#guests.delete(token);
+      return null;
+    }
+    const stored = this.#accounts?.session(tokenHash(token));
+    const account = stored ? this.#accounts?.byId(stored.accountId) : null;
+    if (!stored || !account) return null;
+    return { token, identity: accountIdentity(account), expiresAt: new Date(stored.expiresAt) };
   }
 
+  async revoke(token: string): Promise<void> {
+    if (this.#guests.delete(token)) return;
+    await this.#accounts?.removeSession(tokenHash(token));
+  }
+
+  /** Forgets the guests; the account store is cleared on its own. */
   clear(): void {
-    this.#byToken.clear();
+    this.#guests.clear();
   }
 }
 

@@ -1,4 +1,6 @@
+import type { AccountStore } from './accountStore.ts';
 import { AddressRateLimiter, type RateLimit } from './guards.ts';
+import { OneTimeCodes } from './oneTimeCodes.ts';
 import { SCENARIOS, type Scenario, type ScenarioName } from './scenarios.ts';
 import { SessionStore } from './sessions.ts';
 
@@ -15,16 +17,77 @@ function freshStats(): StandinStats {
   return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, usageEvents: 0 };
 }
 
+/** How often the account routes let one caller try; test mode lifts the per-address counts. */
+export interface AccountLimits {
+  /** New accounts per client address. */
+  readonly registrations: RateLimit;
+  /** Codes asked for per e-mail address. */
+  readonly codeRequests: RateLimit;
+  /** Wrong codes per caller (its bearer token, else its address). */
+  readonly wrongCodes: RateLimit;
+  /** Wrong passwords per e-mail address. */
+  readonly wrongPasswords: RateLimit;
+  /** Wrong codes and passwords per client address, whatever the token. */
+  readonly failuresPerAddress: RateLimit;
+}
+
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
+export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
+  registrations: { max: 10, windowMs: 60 * 60 * 1000 },
+  codeRequests: { max: 5, windowMs: FIFTEEN_MINUTES },
+  wrongCodes: { max: 5, windowMs: FIFTEEN_MINUTES },
+  wrongPasswords: { max: 5, windowMs: FIFTEEN_MINUTES },
+  failuresPerAddress: { max: 25, windowMs: FIFTEEN_MINUTES },
+};
+
+/** The end-to-end run signs up and fails from one address many times over. */
+export const TEST_MODE_ACCOUNT_LIMITS: AccountLimits = {
+  ...DEFAULT_ACCOUNT_LIMITS,
+  registrations: { max: 600, windowMs: 60 * 60 * 1000 },
+  failuresPerAddress: { max: 600, windowMs: FIFTEEN_MINUTES },
+};
+
+export interface StandinStateOptions {
+  readonly guestLimit: RateLimit;
+  readonly accounts: AccountStore;
+  readonly accountLimits?: AccountLimits;
+  /** Answer the one-time code in the e-mail code request (development only). */
+  readonly echoCodes?: boolean;
+  readonly now?: () => number;
+}
+
 /** Everything the stand-in remembers; one per server, reset by the test-control route. */
 export class StandinState {
-  readonly sessions = new SessionStore();
+  readonly sessions: SessionStore;
+  readonly accounts: AccountStore;
+  readonly codes: OneTimeCodes;
   readonly stats: StandinStats = freshStats();
   /** New guest sessions per client address. */
   readonly guestLimiter: AddressRateLimiter;
+  readonly registrations: AddressRateLimiter;
+  readonly codeRequests: AddressRateLimiter;
+  readonly wrongCodes: AddressRateLimiter;
+  readonly wrongPasswords: AddressRateLimiter;
+  readonly failuresPerAddress: AddressRateLimiter;
+  readonly echoCodes: boolean;
+  readonly now: () => number;
   #scenarioName: ScenarioName = 'normal';
 
-  constructor(guestLimit: RateLimit) {
-    this.guestLimiter = new AddressRateLimiter(guestLimit);
+  constructor(options: StandinStateOptions) {
+    const now = options.now ?? Date.now;
+    const limits = options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS;
+    this.now = now;
+    this.accounts = options.accounts;
+    this.sessions = new SessionStore(now, options.accounts);
+    this.codes = new OneTimeCodes(now);
+    this.guestLimiter = new AddressRateLimiter(options.guestLimit, now);
+    this.registrations = new AddressRateLimiter(limits.registrations, now);
+    this.codeRequests = new AddressRateLimiter(limits.codeRequests, now);
+    this.wrongCodes = new AddressRateLimiter(limits.wrongCodes, now);
+    this.wrongPasswords = new AddressRateLimiter(limits.wrongPasswords, now);
+    this.failuresPerAddress = new AddressRateLimiter(limits.failuresPerAddress, now);
+    this.echoCodes = options.echoCodes ?? false;
   }
 
   get scenarioName(): ScenarioName {
@@ -39,10 +102,15 @@ export class StandinState {
     this.#scenarioName = name;
   }
 
-  reset(): void {
+  /** Forgets sessions, accounts, codes and counters, and goes back to the normal scenario. */
+  async reset(): Promise<void> {
     this.sessions.clear();
-    this.guestLimiter.clear();
+    this.codes.clear();
+    for (const limiter of [this.guestLimiter, this.registrations, this.codeRequests, this.wrongCodes, this.wrongPasswords, this.failuresPerAddress]) {
+      limiter.clear();
+    }
     Object.assign(this.stats, freshStats());
     this.#scenarioName = 'normal';
+    await this.accounts.clear();
   }
 }

@@ -45,3 +45,17 @@ export function standinStats(): Promise<StandinStats> {
     return (await res.json()) as StandinStats;
   });
 }
+
+/** The live one-time code the stand-in printed for an address (test mode only). */
+export function emailCodeFor(email: string): Promise<string> {
+  return withContext(async (api) => {
+    const res = await api.get(`/__test__/email-code?email=${encodeURIComponent(email)}`);
+    expect(res.status(), `code for ${email}`).toBe(200);
+    return String(((await res.json()) as { code: unknown }).code);
+  });
+}
+
+/** A password sign-in straight against the stand-in: its status. */
+export function standinLoginStatus(email: string, password: string): Promise<number> {
+  return withContext(async (api) => (await api.post('/api/v1/auth/login/', { data: { email, password } })).status());
+}

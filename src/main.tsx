@@ -3,6 +3,7 @@ import { Registry } from './app/Registry.ts';
 import { RebuildSignal } from './app/RegistryContext.tsx';
 import { MoonquillApp } from './app/MoonquillApp.tsx';
 import { startApp } from './app/startApp.ts';
+import { createTransitTimingChannel } from './app/transitTimingWorker.ts';
 import { appBuildConfig } from './core/config/AppBuildConfig.ts';
 import { ZuviScrollBehavior } from './platform/pointer/ZuviScrollBehavior.ts';
 import { registerServiceWorker } from './platform/service-worker/registerServiceWorker.ts';
@@ -16,7 +17,7 @@ async function main(): Promise<void> {
   ZuviScrollBehavior.install();
   const ports = createWebPorts();
   const rebuild = new RebuildSignal();
-  const registry = new Registry({ ports, config: appBuildConfig, requestFullRebuild: rebuild.fire });
+  const registry = new Registry({ ports, config: appBuildConfig, requestFullRebuild: rebuild.fire, transitTiming: createTransitTimingChannel() });
   const { logo } = await startApp(registry);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');

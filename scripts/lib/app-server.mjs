@@ -1,7 +1,8 @@
 // Builds the app against a backend stand-in and serves both on 127.0.0.1: `npm start` and
 // the end-to-end web server differ only in ports, output folder and the stand-in's test mode.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
 import { createStaticServer, isHashedAsset, resolveInside } from './serve-static.mjs';
@@ -76,13 +77,20 @@ function waitForPort(port, child, timeoutMs) {
 /** Runs backend-standin/main.ts (TypeScript, through tsx) and waits until it listens. */
 export async function startStandinProcess({ root, port, testMode, appOrigin }) {
   const env = { ...process.env, STANDIN_PORT: String(port), APP_ORIGINS: appOrigin };
-  if (testMode) env.STANDIN_TEST_MODE = 'true';
-  else delete env.STANDIN_TEST_MODE;
+  // A test run keeps its accounts in a folder of its own, gone when the stand-in stops.
+  let scratch = null;
+  if (testMode) {
+    env.STANDIN_TEST_MODE = 'true';
+    if (!env.STANDIN_DATA_DIR) scratch = env.STANDIN_DATA_DIR = mkdtempSync(join(tmpdir(), 'lg-standin-'));
+  } else {
+    delete env.STANDIN_TEST_MODE;
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'backend-standin', 'main.ts')], {
     cwd: root,
     env,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
+  if (scratch) child.once('exit', () => rmSync(scratch, { recursive: true, force: true }));
   try {
     await waitForPort(port, child, 30_000);
   } catch (error) {

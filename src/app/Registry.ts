@@ -4,7 +4,10 @@ import { BackendAuthService } from '../core/services/account/BackendAuthService.
 import { RitualNotificationService } from '../core/services/notification/RitualNotificationService.ts';
 import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
+import { TransitForecastClient, type TransitTimingChannel } from '../core/services/astrology/TransitForecastClient.ts';
+import { timeDayTransits } from '../core/services/astrology/transitTiming.ts';
 import type { PlatformPorts } from '../platform/PlatformPorts.ts';
+import { InlineWorkerChannel } from '../platform/worker/InlineWorkerChannel.ts';
 import { AppSettingsController } from '../state/AppSettingsController.ts';
 import { AstralController } from '../state/AstralController.ts';
 import { BackendAuthController } from '../state/BackendAuthController.ts';
@@ -31,6 +34,8 @@ export interface RegistryOptions {
   /** Re-renders the whole view tree after a language change. */
   readonly requestFullRebuild?: () => void;
   readonly audio?: { enabled: boolean };
+  /** Where a day's transits are timed: the app's worker (`createTransitTimingChannel`); in this thread when absent (tests). */
+  readonly transitTiming?: TransitTimingChannel;
 }
 
 interface Disposable {
@@ -53,6 +58,7 @@ export class Registry {
   readonly saveFailures = new SaveFailureSignal();
   readonly #requestFullRebuild: () => void;
   readonly #audio: { enabled: boolean };
+  readonly #transitTiming: TransitTimingChannel | undefined;
   readonly #instances = new Map<string, unknown>();
   /** Names in the order they were created. */
   readonly creationOrder: string[] = [];
@@ -62,11 +68,12 @@ export class Registry {
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
     this.notifications = new RitualNotificationService(this.storage, options.config);
-    const { http, timers, clock } = options.ports;
-    this.services = new AppServices({ config: options.config, http, timers, clock });
+    const { http, timers, clock, sounds, files, images } = options.ports;
+    this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images });
     AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
     this.#audio = options.audio ?? this.services.audio;
+    this.#transitTiming = options.transitTiming;
   }
 
   #lazy<T>(name: string, create: () => T): T {
@@ -125,14 +132,17 @@ export class Registry {
   }
 
   get deckPacks(): DeckPackController {
-    return this.#lazy('DeckPackController', () => new DeckPackController(this.storage));
+    return this.#lazy(
+      'DeckPackController',
+      () => new DeckPackController(this.storage, { packFiles: this.services.packAssets, runeSprites: this.services.runeSprites }),
+    );
   }
 
   get backendAuth(): BackendAuthController {
     return this.#lazy('BackendAuthController', () => {
       const { http, timers, clock } = this.ports;
       const service = new BackendAuthService({ config: this.config, http, timers });
-      return new BackendAuthController({ service, storage: this.storage, clock });
+      return new BackendAuthController({ service, storage: this.storage, clock, showDevCodes: this.config.isDevelopment });
     });
   }
 
@@ -142,6 +152,11 @@ export class Registry {
 
   get astral(): AstralController {
     return this.#lazy('AstralController', () => new AstralController(this.storage, this.saveFailures));
+  }
+
+  /** The astral screens' day reports, their transits timed off the interface thread. */
+  get transitForecast(): TransitForecastClient {
+    return this.#lazy('TransitForecastClient', () => new TransitForecastClient(this.#transitTiming ?? new InlineWorkerChannel(timeDayTransits)));
   }
 
   get settings(): AppSettingsController {

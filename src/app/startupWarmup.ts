@@ -35,6 +35,7 @@ export function collectStartupWarmup(registry: Registry, options: { readonly sho
     () => settings.initialLoad,
     () => astral.initialLoad,
     () => (options.showOnboarding ? onboarding.initialLoad : null),
+    () => registry.services.packAssets.initialLoad,
     () => deckPacks.initialLoad,
     () => auth.initialLoad,
     () => store.initialLoad,

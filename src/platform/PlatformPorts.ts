@@ -1,9 +1,12 @@
+import type { SoundCuePlayer } from './audio/SoundCues.ts';
 import type { Capabilities } from './capability/Capabilities.ts';
 import type { Clipboard } from './clipboard/Clipboard.ts';
 import type { Clock } from './clock/Clock.ts';
 import type { FrameLoop } from './frame-loop/FrameLoop.ts';
 import type { Haptics } from './haptics/Haptics.ts';
+import type { PrivateFiles } from './files/PrivateFiles.ts';
 import type { HttpClient } from './http/HttpClient.ts';
+import type { ImageDecoding } from './images/ImageDecoding.ts';
 import type { AppLifecycle } from './lifecycle/AppLifecycle.ts';
 import type { ReducedMotion } from './motion/ReducedMotion.ts';
 import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
@@ -25,4 +28,8 @@ export interface PlatformPorts {
   readonly reducedMotion: ReducedMotion;
   readonly lifecycle: AppLifecycle;
   readonly clipboard: Clipboard;
+  /** The app's own files (installed deck packs). */
+  readonly files: PrivateFiles;
+  readonly images: ImageDecoding;
+  readonly sounds: SoundCuePlayer;
 }

@@ -1,10 +1,13 @@
 import type { PlatformPorts } from './PlatformPorts.ts';
+import { FakeSoundCues } from './audio/FakeSoundCues.ts';
 import { FakeCapabilities } from './capability/FakeCapabilities.ts';
 import { FakeClipboard } from './clipboard/FakeClipboard.ts';
 import { FakeClock } from './clock/FakeClock.ts';
 import { FakeFrameLoop } from './frame-loop/FakeFrameLoop.ts';
 import { FakeHaptics } from './haptics/FakeHaptics.ts';
+import { MemoryPrivateFiles } from './files/MemoryPrivateFiles.ts';
 import { FakeHttpClient } from './http/FakeHttpClient.ts';
+import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
@@ -26,6 +29,9 @@ export interface FakePorts extends PlatformPorts {
   readonly reducedMotion: FakeReducedMotion;
   readonly lifecycle: FakeAppLifecycle;
   readonly clipboard: FakeClipboard;
+  readonly files: MemoryPrivateFiles;
+  readonly images: FakeImageDecoding;
+  readonly sounds: FakeSoundCues;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -57,5 +63,8 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     reducedMotion: overrides.reducedMotion ?? new FakeReducedMotion(),
     lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
     clipboard: overrides.clipboard ?? new FakeClipboard(),
+    files: overrides.files ?? new MemoryPrivateFiles(),
+    images: overrides.images ?? new FakeImageDecoding(),
+    sounds: overrides.sounds ?? new FakeSoundCues(),
   };
 }

@@ -1,10 +1,13 @@
 import type { PlatformPorts } from './PlatformPorts.ts';
+import { WebAudioSoundCues } from './audio/WebAudioSoundCues.ts';
 import { BrowserCapabilities } from './capability/BrowserCapabilities.ts';
 import { WebClipboard } from './clipboard/WebClipboard.ts';
 import { SystemClock } from './clock/SystemClock.ts';
 import { AnimationFrameLoop } from './frame-loop/AnimationFrameLoop.ts';
 import { WebHaptics } from './haptics/WebHaptics.ts';
+import { OpfsPrivateFiles } from './files/OpfsPrivateFiles.ts';
 import { FetchHttpClient } from './http/FetchHttpClient.ts';
+import { BrowserImageDecoding } from './images/BrowserImageDecoding.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
 import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPreferenceStore.ts';
@@ -27,5 +30,8 @@ export function createWebPorts(): PlatformPorts {
     reducedMotion: new MediaQueryReducedMotion(),
     lifecycle: new DocumentAppLifecycle(),
     clipboard: new WebClipboard(),
+    files: new OpfsPrivateFiles(),
+    images: new BrowserImageDecoding(),
+    sounds: new WebAudioSoundCues(),
   };
 }

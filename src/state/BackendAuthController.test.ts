@@ -57,13 +57,13 @@ class MemoryStorage implements BackendAuthSessionStorage {
   }
 }
 
-function setup({ stored = null as Record<string, unknown> | null, origin = 'https://api.lantern.test' } = {}) {
+function setup({ stored = null as Record<string, unknown> | null, origin = 'https://api.lantern.test', showDevCodes = false } = {}) {
   const http = new FakeHttpClient();
   const storage = new MemoryStorage(stored);
   const clock = new FakeClock(new Date(NOW));
   const service = new BackendAuthService({ config: createAppBuildConfig({ VITE_BACKEND_ORIGIN: origin }), http, timers: new FakeTimers() });
   const make = () => {
-    const controller = new BackendAuthController({ service, storage, clock });
+    const controller = new BackendAuthController({ service, storage, clock, showDevCodes });
     let notifications = 0;
     controller.subscribe(() => (notifications += 1));
     return { controller, notifications: () => notifications };
@@ -244,6 +244,168 @@ describe('BackendAuthController identity getters', () => {
   });
 });
 
+const API = 'https://api.lantern.test/api/v1';
+const ACCOUNT = sessionJson({ id: 'acct-1', token: 'account-token', verified: true, email: 'ada@x.test', name: 'Ada' });
+const LIVE_GUEST = sessionJson({ token: 'guest-token' });
+
+/** The three calls that sign someone in, each with its endpoint. */
+const SIGN_INS = [
+  ['signInWithPassword', `${API}/auth/login/`, (c: BackendAuthController) => c.signInWithPassword('ada@x.test', 'secret pass')],
+  ['registerWithPassword', `${API}/auth/register/`, (c: BackendAuthController) => c.registerWithPassword('ada@x.test', 'Ada', 'secret pass')],
+  ['verifyEmailCode', `${API}/auth/email/verify/`, (c: BackendAuthController) => c.verifyEmailCode('123456')],
+] as const;
+
+describe('BackendAuthController sign-in, registration and code confirmation', () => {
+  it.each(
+    SIGN_INS.flatMap(([name, url, run]) => [
+      [name, 'a live guest', LIVE_GUEST, 'Bearer guest-token', url, run] as const,
+      [name, 'an account', sessionJson({ token: 'old-account', verified: true }), undefined, url, run] as const,
+      [name, 'an expired guest', sessionJson({ token: 'stale', expiresAt: '2026-05-01T00:00:00Z' }), undefined, url, run] as const,
+      [name, 'no session', null, undefined, url, run] as const,
+    ]),
+  )('%s from %s sends the token %s and makes the answer current and stored', async (_name, _from, stored, authorization, url, run) => {
+    const { make, http, storage } = setup({ stored });
+    http.on('POST', url, json(200, ACCOUNT));
+    const { controller } = make();
+    const busy: boolean[] = [];
+    controller.subscribe(() => busy.push(controller.isBusy));
+    const session = await run(controller);
+    expect(http.requests[0]?.headers?.Authorization).toBe(authorization);
+    expect(session.token).toBe('account-token');
+    expect([controller.token, controller.isVerified, controller.email, controller.displayName]).toEqual(['account-token', true, 'ada@x.test', 'Ada']);
+    expect(storage.value).toEqual(ACCOUNT);
+    expect(busy.at(0)).toBe(true);
+    expect(busy.at(-1)).toBe(false);
+  });
+
+  it.each(SIGN_INS)('a refused %s passes the error on, keeps the guest and clears busy', async (_name, url, run) => {
+    const { make, http, storage } = setup({ stored: LIVE_GUEST });
+    http.on('POST', url, json(401, { detail: 'Incorrect e-mail or password.', code: 'invalid_credentials' }));
+    const { controller } = make();
+    await controller.initialLoad;
+    const error: unknown = await run(controller).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'BackendApiException', detail: 'Incorrect e-mail or password.', statusCode: 401 });
+    expect([controller.token, controller.isBusy, storage.saves]).toEqual(['guest-token', false, 0]);
+  });
+
+  it('stays busy while any of two overlapping operations runs', async () => {
+    const { make, http } = setup();
+    let answerLogin!: () => void;
+    http.on('POST', `${API}/auth/login/`, json(200, ACCOUNT), { until: new Promise<void>((r) => (answerLogin = r)) });
+    http.on('POST', `${API}/auth/email/start/`, json(400, { detail: 'Enter a valid e-mail address.' }));
+    const { controller } = make();
+    const login = controller.signInWithPassword('ada@x.test', 'pw');
+    await controller.startEmailSignIn('bad').catch(() => undefined);
+    expect(controller.isBusy).toBe(true);
+    answerLogin();
+    await login;
+    expect(controller.isBusy).toBe(false);
+  });
+
+  it('keeps a sign-in that lands while a guest was being made', async () => {
+    const { make, http } = setup();
+    let answerGuest!: () => void;
+    http.on('POST', GUEST_URL, guestAnswer('late-guest'), { until: new Promise<void>((r) => (answerGuest = r)) });
+    http.on('POST', `${API}/auth/login/`, json(200, ACCOUNT));
+    const { controller } = make();
+    const token = controller.ensureToken();
+    await controller.signInWithPassword('ada@x.test', 'pw');
+    answerGuest();
+    expect(await token).toBe('account-token');
+    expect(controller.isVerified).toBe(true);
+  });
+});
+
+describe('BackendAuthController.startEmailSignIn', () => {
+  it.each([
+    [false, null],
+    [true, '042917'],
+  ])('with development codes shown: %s gives %j, leaves the session and clears busy', async (showDevCodes, expected) => {
+    const { make, http, storage } = setup({ stored: LIVE_GUEST, showDevCodes });
+    http.on('POST', `${API}/auth/email/start/`, json(202, { devCode: '042917' }));
+    const { controller } = make();
+    await controller.initialLoad;
+    expect(await controller.startEmailSignIn(' ada@x.test ')).toBe(expected);
+    expect(http.requests[0]?.headers?.Authorization).toBeUndefined();
+    expect(http.requests[0]?.body).toBe('{"email":"ada@x.test"}');
+    expect([controller.token, controller.isBusy, storage.saves]).toEqual(['guest-token', false, 0]);
+  });
+
+  it('passes a refusal on', async () => {
+    const { make, http } = setup();
+    http.on('POST', `${API}/auth/email/start/`, json(429, { detail: 'Too many codes for this e-mail.' }));
+    const { controller } = make();
+    await expect(controller.startEmailSignIn('a@x.test')).rejects.toMatchObject({ detail: 'Too many codes for this e-mail.' });
+    expect(controller.isBusy).toBe(false);
+  });
+});
+
+describe('BackendAuthController.signOut', () => {
+  it('forgets the session at once and tells the backend without waiting, even when it never answers', async () => {
+    const { make, http, storage } = setup({ stored: ACCOUNT });
+    http.on('POST', `${API}/auth/logout/`, { status: 204 }, { until: new Promise(() => undefined) });
+    const { controller } = make();
+    await controller.initialLoad;
+    let storedWhenNotified: unknown = 'unset';
+    controller.subscribe(() => (storedWhenNotified = storage.value));
+    await controller.signOut();
+    expect([controller.session, storage.value, controller.isVerified]).toEqual([null, null, false]);
+    expect(storedWhenNotified).toEqual(ACCOUNT);
+    expect(http.requests.map((r) => [r.url, r.headers])).toEqual([[`${API}/auth/logout/`, { Authorization: 'Bearer account-token' }]]);
+  });
+
+  it.each([
+    ['an unreachable backend', 'https://api.lantern.test', ACCOUNT, 1],
+    ['no session', 'https://api.lantern.test', null, 0],
+    ['an unconfigured backend', '', ACCOUNT, 0],
+  ])('with %s still ends signed out', async (_name, origin, stored, requests) => {
+    const { make, http, storage } = setup({ stored, origin });
+    http.failNext(new TypeError('offline'));
+    const { controller } = make();
+    await controller.initialLoad;
+    await expect(controller.signOut()).resolves.toBeUndefined();
+    expect([controller.session, storage.value]).toEqual([null, null]);
+    expect(http.requests).toHaveLength(requests);
+  });
+});
+
+describe('BackendAuthController.deleteAccount', () => {
+  it.each([
+    ['a live account', ACCOUNT, 'Bearer account-token'],
+    ['one that expired while running, with its own token', sessionJson({ token: 'expired-token', verified: true, expiresAt: '2026-06-01T13:00:00Z' }), 'Bearer expired-token'],
+  ])('deletes %s and forgets it, busy meanwhile', async (_name, stored, authorization) => {
+    const { make, http, storage, clock } = setup({ stored });
+    let busyMeanwhile = false;
+    const { controller } = make();
+    http.on('DELETE', `${API}/account/me/`, () => {
+      busyMeanwhile = controller.isBusy;
+      return { status: 204 };
+    });
+    await controller.initialLoad;
+    clock.set(new Date('2026-06-02T00:00:00Z'));
+    await controller.deleteAccount();
+    expect(http.requests[0]?.headers?.Authorization).toBe(authorization);
+    expect([busyMeanwhile, controller.isBusy, controller.session, storage.value]).toEqual([true, false, null, null]);
+  });
+
+  it('keeps the session when the backend refuses, and passes the refusal on', async () => {
+    const { make, http, storage } = setup({ stored: ACCOUNT });
+    http.on('DELETE', `${API}/account/me/`, json(503, { detail: 'Try again later.' }));
+    const { controller } = make();
+    await controller.initialLoad;
+    await expect(controller.deleteAccount()).rejects.toMatchObject({ detail: 'Try again later.', statusCode: 503 });
+    expect([controller.token, controller.isBusy, storage.value]).toEqual(['account-token', false, ACCOUNT]);
+  });
+
+  it('without a session only clears the stored key', async () => {
+    const { make, http, storage } = setup({ stored: { unreadable: true } });
+    const { controller } = make();
+    await controller.initialLoad;
+    await controller.deleteAccount();
+    expect([http.requests.length, storage.saves, storage.value]).toEqual([0, 1, null]);
+  });
+});
+
 describe('BackendAuthController over the stand-in', () => {
   let standin: RunningStandin | null = null;
   afterEach(async () => {
@@ -270,5 +432,34 @@ describe('BackendAuthController over the stand-in', () => {
     });
     expect(me.status).toBe(200);
     expect(JSON.parse(await me.text())).toEqual({ id: controller.session?.id, verified: false, email: null, name: null });
+  });
+
+  it('walks the whole account road against the stand-in: a guest signs up, signs out, comes back by code, deletes', async () => {
+    standin = await startStandin({ port: 0, testMode: true });
+    const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: standin.url });
+    const service = new BackendAuthService({ config, http: new FetchHttpClient(), timers: new BrowserTimers() });
+    const storage = new MemoryStorage();
+    const controller = new BackendAuthController({ service, storage, clock: new SystemClock() });
+    await controller.ensureToken();
+    const guestId = controller.session?.id;
+
+    const account = await controller.registerWithPassword(' Road@Example.test ', ' Ro ', 'a long password');
+    expect([account.id, account.verified, account.emailConfirmed, account.email, account.name]).toEqual([guestId, true, false, 'road@example.test', 'Ro']);
+    await controller.signOut();
+    expect(controller.session).toBeNull();
+
+    await controller.ensureToken();
+    expect(await controller.startEmailSignIn('road@example.test')).toBeNull();
+    const codeAnswer = await new FetchHttpClient().send({ method: 'GET', url: `${standin.url}/__test__/email-code?email=road@example.test` });
+    const { code } = JSON.parse(await codeAnswer.text()) as { code: string };
+    const back = await controller.verifyEmailCode(code);
+    expect([back.id, back.emailConfirmed, controller.isEmailConfirmed]).toEqual([guestId, true, true]);
+
+    await controller.deleteAccount();
+    expect(storage.value).toBeNull();
+    await expect(controller.signInWithPassword('road@example.test', 'a long password')).rejects.toMatchObject({
+      detail: 'Incorrect e-mail or password.',
+      statusCode: 401,
+    });
   });
 });

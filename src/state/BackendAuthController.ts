@@ -15,15 +15,29 @@ export class BackendAuthController extends ObservableController {
   readonly #service: BackendAuthService;
   readonly #storage: BackendAuthSessionStorage;
   readonly #clock: Clock;
+  readonly #showDevCodes: boolean;
   #session: BackendAuthSession | null = null;
-  #isBusy = false;
+  /** Account operations running now; busy while any is. */
+  #running = 0;
   #guestRequest: Promise<string | null> | null = null;
 
-  constructor({ service, storage, clock }: { service: BackendAuthService; storage: BackendAuthSessionStorage; clock: Clock }) {
+  constructor({
+    service,
+    storage,
+    clock,
+    showDevCodes = false,
+  }: {
+    service: BackendAuthService;
+    storage: BackendAuthSessionStorage;
+    clock: Clock;
+    /** Development builds only: hand on a one-time code the backend echoes. */
+    showDevCodes?: boolean;
+  }) {
     super();
     this.#service = service;
     this.#storage = storage;
     this.#clock = clock;
+    this.#showDevCodes = showDevCodes;
     this.initialLoad = this.#restore();
   }
 
@@ -32,7 +46,7 @@ export class BackendAuthController extends ObservableController {
   }
 
   get isBusy(): boolean {
-    return this.#isBusy;
+    return this.#running > 0;
   }
 
   get isConfigured(): boolean {
@@ -93,6 +107,74 @@ export class BackendAuthController extends ObservableController {
     return this.ensureToken();
   }
 
+  /** Signs in with e-mail and password; a guest's token goes along so its identity can become the account. */
+  signInWithPassword(email: string, password: string): Promise<BackendAuthSession> {
+    return this.#signIn((guestToken) => this.#service.loginWithPassword(email, password, guestToken));
+  }
+
+  registerWithPassword(email: string, name: string, password: string): Promise<BackendAuthSession> {
+    return this.#signIn((guestToken) => this.#service.register(email, name, password, guestToken));
+  }
+
+  /** Signs in with the e-mail code; the backend knows which address it was sent to. */
+  verifyEmailCode(code: string): Promise<BackendAuthSession> {
+    return this.#signIn((guestToken) => this.#service.verifyEmailCode(code, guestToken));
+  }
+
+  /**
+   * Has a one-time code e-mailed to the address. The session is not touched. A code the
+   * backend echoes comes back only in development builds; elsewhere the answer is null.
+   */
+  async startEmailSignIn(email: string): Promise<string | null> {
+    const code = await this.#whileBusy(() => this.#service.startEmailVerification(email));
+    return this.#showDevCodes ? code : null;
+  }
+
+  /** Forgets the session at once; the backend is told afterwards, without waiting. Never fails. */
+  async signOut(): Promise<void> {
+    const previous = this.#session;
+    await this.#setSession(null);
+    if (previous !== null && this.isConfigured) void this.#service.logout(previous.token);
+  }
+
+  /** Deletes the backend identity (an expired session's too), then forgets it; a failure keeps the session. */
+  async deleteAccount(): Promise<void> {
+    const session = this.#session;
+    if (session === null || !this.isConfigured) {
+      await this.#setSession(null);
+      return;
+    }
+    await this.#whileBusy(async () => {
+      await this.#service.deleteAccount(session.token);
+      await this.#setSession(null);
+    });
+  }
+
+  async #signIn(call: (guestToken: string | null) => Promise<BackendAuthSession>): Promise<BackendAuthSession> {
+    return this.#whileBusy(async () => {
+      await this.initialLoad;
+      const session = await call(this.#guestToken());
+      await this.#setSession(session);
+      return session;
+    });
+  }
+
+  /** A live guest's token; an account's never goes with a sign-in. */
+  #guestToken(): string | null {
+    return this.isAuthenticated && this.#session?.verified === false ? this.#session.token : null;
+  }
+
+  async #whileBusy<T>(work: () => Promise<T>): Promise<T> {
+    this.#running += 1;
+    this.notify();
+    try {
+      return await work();
+    } finally {
+      this.#running -= 1;
+      this.notify();
+    }
+  }
+
   async #createGuest(): Promise<string | null> {
     let session: BackendAuthSession;
     try {
@@ -101,6 +183,9 @@ export class BackendAuthController extends ObservableController {
       // The session stays as it was; the next call tries again.
       return null;
     }
+    // A sign-in that finished while the guest was being made wins over it.
+    const current = this.token;
+    if (current !== null) return current;
     await this.#setSession(session);
     return session.token;
   }

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../app/Registry.ts';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
+import { PackAssetStore } from '../core/services/packs/PackAssetStore.ts';
+import { RuneStoneAssetCache } from '../core/services/packs/RuneStoneAssetCache.ts';
 import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import { FakeClock } from '../platform/clock/FakeClock.ts';
 import { createFakePorts } from '../platform/fakePorts.ts';
 import { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore.ts';
 import type { PreferenceValue } from '../platform/preferences/PreferenceStore.ts';
 import { MemorySecureStore } from '../platform/secure-store/MemorySecureStore.ts';
+import { TINY_PNG } from '../platform/images/imageDecodingContract.ts';
 import { DeckPackController } from './DeckPackController.ts';
 
 const str = (value: string): PreferenceValue => ({ type: 'string', value });
@@ -156,5 +159,20 @@ describe('over the registry', () => {
     await registry.deckPacks.initialLoad;
     expect(registry.deckPacks.activePack).toMatchObject({ id: 'obsidian_minimal', isIllustrated: false });
     expect(registry.deckPacks.activeRunePack.id).toBe('obsidian_lavender');
+  });
+
+  it('makes the files of installed packs known and warms the stones of the active rune set', async () => {
+    const ports = createFakePorts();
+    // A pack installed in an earlier run.
+    await new PackAssetStore(ports.files).savePackFiles(moss.storeKey, new Map([['s/0.webp', TINY_PNG]]));
+    ports.preferenceStore.seed('installed_store_packs_v1', records([moss, { ...moth, storeKey: '../outside/1.0.0' }]));
+    ports.preferenceStore.seed('active_rune_pack_id', str('river_moss'));
+    const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: true } });
+    await registry.deckPacks.initialLoad;
+    expect(registry.deckPacks.installedRecords.map((record) => record.slug)).toEqual(['river_moss', 'moonlit_moth']);
+    expect(PackAssetStore.instance.imageProviderFor(moss.storeKey, 's/0.webp')).not.toBeNull();
+    await ports.timers.advance(0);
+    expect(RuneStoneAssetCache.instance.imageFor(registry.deckPacks.activeRunePack, 0)).toMatchObject({ width: 3 });
+    registry.dispose();
   });
 });

@@ -12,11 +12,19 @@ import { InstalledPackRecord } from '../core/models/packs/InstalledPackRecord.ts
 import type { LenormandPack } from '../core/models/packs/LenormandPack.ts';
 import type { RunePack } from '../core/models/packs/RunePack.ts';
 import type { TarotDeckPack } from '../core/models/packs/TarotDeckPack.ts';
+import type { PackAssetStore } from '../core/services/packs/PackAssetStore.ts';
+import type { RuneStoneAssetCache } from '../core/services/packs/RuneStoneAssetCache.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 
 type PerSystem<T> = { [S in DivinationSystem]: T };
 type PackLists = { readonly [S in DivinationSystem]: readonly DeckPackFor<S>[] };
+
+/** Where installed packs' files are made known, and the rune sprites warmed. */
+export interface DeckPackFiles {
+  readonly packFiles: Pick<PackAssetStore, 'hydratePack'>;
+  readonly runeSprites: Pick<RuneStoneAssetCache, 'warmPack'>;
+}
 
 function packById<P extends { readonly id: string }>(packs: readonly P[], id: string): P {
   const found = packs.find((pack) => pack.id === id);
@@ -40,6 +48,7 @@ function listsOf(installed: PackLists): PackLists {
  */
 export class DeckPackController extends ObservableController {
   readonly #storage: LocalStorageService;
+  readonly #files: DeckPackFiles | null;
   readonly #records = new Map<string, InstalledPackRecord>();
   #recordList: readonly InstalledPackRecord[] = Object.freeze([]);
   #installed: PackLists = { tarot: [], lenormand: [], runes: [] };
@@ -55,9 +64,10 @@ export class DeckPackController extends ObservableController {
   #loading = true;
   readonly initialLoad: Promise<void>;
 
-  constructor(storage: LocalStorageService) {
+  constructor(storage: LocalStorageService, files: DeckPackFiles | null = null) {
     super();
     this.#storage = storage;
+    this.#files = files;
     this.initialLoad = this.#restore().catch(() => undefined);
   }
 
@@ -137,6 +147,7 @@ export class DeckPackController extends ObservableController {
     this.#setActive(system, pack);
     if (this.#loading) this.#chosenDuringLoad[system] = true;
     this.notify();
+    if (system === 'runes') this.#warmRunes();
     await this.#saveActiveId(system, id).catch(() => undefined);
   }
 
@@ -182,7 +193,10 @@ export class DeckPackController extends ObservableController {
       // The first damaged record ends the restore of the rest; the ones read so far stay.
       for (const json of stored) {
         const record = InstalledPackRecord.fromJson(json);
-        if (record) this.#insertRecord(record);
+        if (!record) continue;
+        // A pack whose files are not there stays listed; its art falls back.
+        await this.#files?.packFiles.hydratePack(record.storeKey).catch(() => undefined);
+        this.#insertRecord(record);
       }
     } catch {
       // keeps what was read
@@ -198,5 +212,10 @@ export class DeckPackController extends ObservableController {
     }
     this.#loading = false;
     this.notify();
+    this.#warmRunes();
+  }
+
+  #warmRunes(): void {
+    void this.#files?.runeSprites.warmPack(this.#active.runes);
   }
 }

@@ -14,4 +14,13 @@ export class StoreController extends ObservableController {
     this.packs = packs;
     this.initialLoad = Promise.resolve();
   }
+
+  /**
+   * Fetches the catalogue. Interim, until the catalogue client lands: it only takes the bearer
+   * token the catalogue request will carry (a new guest identity when none is current).
+   */
+  async refresh(): Promise<void> {
+    if (!this.auth.isConfigured) return;
+    await this.auth.ensureToken();
+  }
 }

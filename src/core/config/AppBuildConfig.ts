@@ -13,6 +13,8 @@ export interface AppBuildConfig {
   readonly versionLabel: string;
   /** The test-run marker: backend wiring, announcements, sounds and rebuilds are off. */
   readonly isTestRun: boolean;
+  /** A development build (the Vite dev server): only here may a one-time code the backend echoes be shown. */
+  readonly isDevelopment: boolean;
 }
 
 export interface BuildEnv {
@@ -20,6 +22,8 @@ export interface BuildEnv {
   readonly VITE_WEB_ADDRESS?: string | undefined;
   readonly VITE_SUPPORT_EMAIL?: string | undefined;
   readonly VITE_TEST_RUN?: string | undefined;
+  /** Set by Vite: true in the dev server, false in every built bundle. */
+  readonly DEV?: boolean | undefined;
 }
 
 const DEFAULT_WEB_ADDRESS = 'https://lanterngrove.app';
@@ -42,11 +46,12 @@ export function createAppBuildConfig(env: BuildEnv): AppBuildConfig {
     version: '1.0.0',
     versionLabel: '1.0.0 (1)',
     isTestRun: env.VITE_TEST_RUN === 'true',
+    isDevelopment: env.DEV === true,
   };
 }
 
 /** The configuration this build was made with. */
-export const appBuildConfig: AppBuildConfig = createAppBuildConfig(import.meta.env as BuildEnv);
+export const appBuildConfig: AppBuildConfig = createAppBuildConfig(import.meta.env);
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 

@@ -165,7 +165,8 @@ export const INTERFACE_LINES: readonly string[] = [
   'shop.unit.: cards, runes',
   'shop.snack.: installed {title}, equipped {title}',
   // auth: sign-in and registration forms
-  'auth.: login, register, createAccount, namePlaceholder, passwordPlaceholder, confirmPasswordPlaceholder, emailNotice, emailTypoSuggestion {email}, nameRequired, passwordTooShort, passwordsMismatch, passwordRequired, switchToRegister, switchToLogin, verifyEmailOptional, emailConfirmedBadge',
+  'auth.: login, register, createAccount, namePlaceholder, passwordPlaceholder, confirmPasswordPlaceholder, emailNotice, emailTypoSuggestion {email}, nameRequired, passwordTooShort, passwordsMismatch, passwordRequired, switchToRegister, switchToLogin, verifyEmailOptional, emailConfirmedBadge, useCode, codeSignInTitle, codeSent, showPassword, hidePassword',
+  'auth.error.: network, timeout, server {status}, badAnswer',
   // share: share cards
   'share.: button, sheetTitle, cta, preparing, dailyCard, moreCards {count}, failed, downloaded',
   'share.bg.: forest, oak, obsidian',

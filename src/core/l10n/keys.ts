@@ -20,7 +20,7 @@ export const NAMESPACE_COUNTS = {
   oracle: 22,
   training: 21,
   checkin: 17,
-  auth: 16,
+  auth: 25,
   live: 16,
   grimoire: 15,
   liveVoice: 15,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2816;
+export const KEY_TOTAL = 2825;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

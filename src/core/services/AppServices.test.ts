@@ -10,6 +10,8 @@ import type { BackendAuthResolver } from './BackendAuthResolver.ts';
 import { OracleFeedbackService } from './oracle/OracleFeedbackService.ts';
 import { OracleSynthesisService } from './oracle/OracleSynthesisService.ts';
 import { OracleTransport } from './oracle/OracleTransport.ts';
+import { PackAssetStore } from './packs/PackAssetStore.ts';
+import { RuneStoneAssetCache } from './packs/RuneStoneAssetCache.ts';
 import { FunnelTelemetryService } from './telemetry/FunnelTelemetryService.ts';
 import { CloudTtsClient } from './tts/CloudTtsClient.ts';
 import { CloudTranscriptionService } from './voice/CloudTranscriptionService.ts';
@@ -40,6 +42,8 @@ describe('the services a Registry makes for the whole app', () => {
     expect(FunnelTelemetryService.instance).toBe(r.services.telemetry);
     expect(AudioFeedbackService.instance).toBe(r.services.audio);
     expect(OracleFeedbackService.instance).toBe(r.services.oracleFeedback);
+    expect(PackAssetStore.instance).toBe(r.services.packAssets);
+    expect(RuneStoneAssetCache.instance).toBe(r.services.runeSprites);
     OracleTransport.registerBackendAuth(resolver);
     CloudTtsClient.registerBackendAuth(resolver);
     OracleSynthesisService.activeOraclePersonaId = 'ember';

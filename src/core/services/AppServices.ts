@@ -1,10 +1,16 @@
+import type { SoundCuePlayer } from '../../platform/audio/SoundCues.ts';
 import type { Clock } from '../../platform/clock/Clock.ts';
+import type { PrivateFiles } from '../../platform/files/PrivateFiles.ts';
 import type { HttpClient } from '../../platform/http/HttpClient.ts';
+import type { ImageDecoding } from '../../platform/images/ImageDecoding.ts';
 import type { Timers } from '../../platform/timers/Timers.ts';
 import type { AppBuildConfig } from '../config/AppBuildConfig.ts';
-import { AudioFeedbackService } from './audio/AudioFeedbackService.ts';
+import { AudioFeedbackService, PlatformAudioFeedbackBackend } from './audio/AudioFeedbackService.ts';
 import type { BackendAuthResolver } from './BackendAuthResolver.ts';
 import { OracleFeedbackService } from './oracle/OracleFeedbackService.ts';
+import { appAssetReader } from './packs/appAssets.ts';
+import { PackAssetStore } from './packs/PackAssetStore.ts';
+import { RuneStoneAssetCache } from './packs/RuneStoneAssetCache.ts';
 import { FunnelTelemetryService } from './telemetry/FunnelTelemetryService.ts';
 
 export interface AppServicePorts {
@@ -12,6 +18,9 @@ export interface AppServicePorts {
   readonly http: HttpClient;
   readonly timers: Timers;
   readonly clock: Clock;
+  readonly sounds: SoundCuePlayer;
+  readonly files: PrivateFiles;
+  readonly images: ImageDecoding;
 }
 
 /** The backend resolver of each client the start-up registers one on; none until then. */
@@ -29,11 +38,12 @@ export interface ActiveOraclePersona {
 
 /**
  * What the whole app shares for one run: the backend resolvers, the chosen oracle persona,
- * usage events, sound cues and answer feedback. The Registry makes one and installs it, and
- * the names the rest of the app knows (`OracleTransport.registerBackendAuth` and its
- * persona, `CloudTranscriptionService` and `CloudTtsClient.registerBackendAuth`,
- * `FunnelTelemetryService.instance`, `AudioFeedbackService.instance`,
- * `OracleFeedbackService.instance`) reach the installed one.
+ * usage events, sound cues, answer feedback, the installed pack files and the rune sprites. The
+ * Registry makes one and installs it, and the names the rest of the app knows
+ * (`OracleTransport.registerBackendAuth` and its persona, `CloudTranscriptionService` and
+ * `CloudTtsClient.registerBackendAuth`, `FunnelTelemetryService.instance`,
+ * `AudioFeedbackService.instance`, `OracleFeedbackService.instance`,
+ * `PackAssetStore.instance`, `RuneStoneAssetCache.instance`) reach the installed one.
  *
  * Tests: each new Registry installs fresh services, so a test that builds one starts clean.
  * A test that uses those names without a Registry calls `AppServices.resetForTests()`
@@ -67,13 +77,23 @@ export class AppServices {
   readonly telemetry: FunnelTelemetryService;
   readonly audio: AudioFeedbackService;
   readonly oracleFeedback: OracleFeedbackService;
+  readonly packAssets: PackAssetStore;
+  readonly runeSprites: RuneStoneAssetCache;
 
-  /** Without ports nothing is sent and no cue plays. */
+  /** Without ports nothing is sent, no cue plays and no pack file is found. */
   constructor(ports: AppServicePorts | null) {
     this.telemetry = new FunnelTelemetryService(ports);
     this.oracleFeedback = new OracleFeedbackService(ports);
-    this.audio = new AudioFeedbackService();
-    if (ports) this.audio.configure({ isTestRun: ports.config.isTestRun, clock: ports.clock });
+    this.audio = new AudioFeedbackService(
+      ports && {
+        clock: ports.clock,
+        backend: new PlatformAudioFeedbackBackend({ player: ports.sounds, isTestRun: ports.config.isTestRun }),
+      },
+    );
+    this.packAssets = new PackAssetStore(ports?.files ?? null);
+    this.runeSprites = new RuneStoneAssetCache(
+      ports && { packFiles: this.packAssets, readAsset: appAssetReader(ports.http), images: ports.images },
+    );
   }
 
   /** One resolver for the oracle, transcription and speech clients, as the start-up registers it. */

@@ -18,6 +18,10 @@ export const ZuviAccents = {
   amber: 0xfffbbf24,
   /** The deeper amber of moonlit glows and washes (the moonlit `glow`). */
   ember: 0xfff59e0b,
+  /** A confirmed e-mail address. */
+  mint: 0xff6ee7b7,
+  /** A suggested correction of a mistyped address. */
+  tangerine: 0xfffb923c,
 } as const;
 
 /** Plain light and shade: the glass's rim light and contour, sheens, barriers, scrims. */

@@ -34,4 +34,16 @@ describe('ZuviGlassInput', () => {
     });
     expect(field.value).toBe('Bergen');
   });
+
+  it('without a caption is named by its hint; a password field hides its text, keeps it as typed and submits on Enter', () => {
+    const controller = new ZuviTextEditingController();
+    let submitted = 0;
+    renderGlass(<ZuviGlassInput controller={controller} hint="Password" kind="password" autoComplete="current-password" onSubmitted={() => (submitted += 1)} />);
+    const field = screen.getByLabelText<HTMLInputElement>('Password');
+    expect([field.type, field.autocomplete, field.getAttribute('autocorrect'), field.getAttribute('spellcheck')]).toEqual(['password', 'current-password', 'off', 'false']);
+    fireEvent.change(field, { target: { value: ' pass word ' } });
+    fireEvent.keyDown(field, { key: 'a' });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect([controller.text, submitted]).toEqual([' pass word ', 1]);
+  });
 });

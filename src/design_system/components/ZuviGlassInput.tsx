@@ -12,16 +12,28 @@ export interface ZuviGlassInputProps {
   /** Holds the text; owned by the caller. */
   readonly controller: ZuviTextEditingController;
   readonly hint?: string | undefined;
-  /** Caption above the field, shown in capitals. */
-  readonly label: string;
+  /** Caption above the field, shown in capitals; without one the hint names the field. */
+  readonly label?: string | undefined;
   /** Called with the whole new text after every edit in the field. */
   readonly onChanged?: ((text: string) => void) | undefined;
+  /** The keyboard's submit key (Enter). */
+  readonly onSubmitted?: (() => void) | undefined;
+  /** "password" hides the text; "email" brings the address keyboard. Default "text". */
+  readonly kind?: 'text' | 'email' | 'password' | undefined;
+  /** The autofill hint ("email", "name", "current-password", "new-password", "one-time-code"). */
+  readonly autoComplete?: string | undefined;
+  readonly autoCapitalize?: 'none' | 'words' | undefined;
+  readonly inputMode?: 'text' | 'email' | 'numeric' | undefined;
+  readonly enterKeyHint?: 'go' | 'next' | 'done' | 'send' | undefined;
+  /** Drawn at the field's end, inside its glass (an eye button, say). */
+  readonly trailing?: ReactNode;
   readonly testId?: string | undefined;
 }
 
 /** A captioned one-line text field on glass whose border lights up while it has the focus. */
 export function ZuviGlassInput(props: ZuviGlassInputProps): ReactNode {
-  const { controller, hint, label, onChanged, testId } = props;
+  const { controller, hint, label, onChanged, onSubmitted, testId, trailing } = props;
+  const kind = props.kind ?? 'text';
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const [focused, setFocused] = useState(false);
   const id = useId();
@@ -31,34 +43,48 @@ export function ZuviGlassInput(props: ZuviGlassInputProps): ReactNode {
   };
   return (
     <div className="zuvi-input">
-      <label
-        htmlFor={id}
-        className="zuvi-input__caption"
-        style={textStyleCss(AppTypography.label(ZuviColors.textMuted, { size: 9, weight: 700, letterSpacing: 1.4 }))}
-      >
-        {label.toUpperCase()}
-      </label>
+      {label !== undefined ? (
+        <label
+          htmlFor={id}
+          className="zuvi-input__caption"
+          style={textStyleCss(AppTypography.label(ZuviColors.textMuted, { size: 9, weight: 700, letterSpacing: 1.4 }))}
+        >
+          {label.toUpperCase()}
+        </label>
+      ) : null}
       <ZuviGlassSurface radius={14} fill={ZuviTokens.surface} border={focused ? ZuviTokens.accentBorder : ZuviTokens.border}>
-        <input
-          id={id}
-          className="zuvi-input__field"
-          data-testid={testId}
-          type="text"
-          inputMode="text"
-          autoCapitalize="none"
-          autoCorrect="on"
-          spellCheck
-          placeholder={hint}
-          value={text}
-          style={fieldStyle}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onChange={(event) => {
-            const next = event.currentTarget.value;
-            controller.setText(next);
-            onChanged?.(next);
-          }}
-        />
+        <div className="zuvi-input__row">
+          <input
+            id={id}
+            className="zuvi-input__field"
+            data-testid={testId}
+            type={kind}
+            inputMode={props.inputMode ?? (kind === 'email' ? 'email' : 'text')}
+            autoCapitalize={props.autoCapitalize ?? 'none'}
+            // Addresses and passwords are typed exactly; the keyboard must not "fix" them.
+            autoCorrect={kind === 'text' ? 'on' : 'off'}
+            spellCheck={kind === 'text'}
+            autoComplete={props.autoComplete}
+            enterKeyHint={props.enterKeyHint}
+            aria-label={label === undefined ? hint : undefined}
+            placeholder={hint}
+            value={text}
+            style={fieldStyle}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onChange={(event) => {
+              const next = event.currentTarget.value;
+              controller.setText(next);
+              onChanged?.(next);
+            }}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing || !onSubmitted) return;
+              event.preventDefault();
+              onSubmitted();
+            }}
+          />
+          {trailing}
+        </div>
       </ZuviGlassSurface>
     </div>
   );

@@ -3,7 +3,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Registry } from '../../app/Registry.ts';
 import { RebuildSignal, RegistryProvider } from '../../app/RegistryContext.tsx';
-import { createAppBuildConfig } from '../../core/config/AppBuildConfig.ts';
+import { createAppBuildConfig, type AppBuildConfig } from '../../core/config/AppBuildConfig.ts';
 import { buildZuviTheme } from '../../core/theme/buildZuviTheme.ts';
 import type { SanctuaryThemeMode } from '../../core/theme/SanctuaryThemeMode.ts';
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
@@ -22,11 +22,13 @@ export interface GlassRenderOptions {
   readonly ports?: FakePorts;
   /** Without the overlay host (default with). */
   readonly withoutHost?: boolean;
+  /** Default: a test run without a backend. */
+  readonly config?: AppBuildConfig;
 }
 
 export function renderGlass(ui: ReactNode, options: GlassRenderOptions = {}): GlassRender {
   const ports = options.ports ?? createFakePorts();
-  const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
+  const registry = new Registry({ ports, config: options.config ?? createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
   const rebuild = new RebuildSignal();
   let mode = options.mode ?? 'twilight';
   const wrap = (content: ReactNode): ReactNode => (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
@@ -14,6 +14,7 @@ import { ZuviGlassSheet } from '../../design_system/components/ZuviGlassSheet.ts
 import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGlassSnackbar.ts';
 import { ZuviIcon, type ZuviIconGlyph } from '../../design_system/components/ZuviIcon.tsx';
 import { ZuviTextEditingController } from '../../design_system/components/ZuviTextEditingController.ts';
+import { useShown } from './useShown.ts';
 import './ProfileMigrationCard.css';
 
 const shieldGlyph: ZuviIconGlyph = { strokes: ['M12 3 5 5.8v5.4c0 4.4 2.9 8.1 7 9.8 4.1-1.7 7-5.4 7-9.8V5.8Z', 'm9 12 2.2 2.2L15.2 10'] };
@@ -93,18 +94,6 @@ export function ProfileMigrationCard(): ReactNode {
 /** The glass button already gave the selection click, so the dialog opens without another. */
 function openDialog<T>(host: ZuviGlassHost | null, builder: ZuviSheetBuilder<T>): Promise<T | undefined> {
   return host ? host.openSheet(builder, undefined) : Promise.resolve(undefined);
-}
-
-/** True while the card is on screen; work that outlives it stops before it shows anything. */
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 function DialogActions(props: { readonly children: ReactNode }): ReactNode {

@@ -9,13 +9,15 @@ import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.tsx';
 import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
 import { LanguageSelector } from '../shell/LanguageSelector.tsx';
+import { ProfileAccountCard } from './ProfileAccountCard.tsx';
 import { ProfileMigrationCard } from './ProfileMigrationCard.tsx';
+import { ProfileSignInCard } from './ProfileSignInCard.tsx';
 import { ProfileTab } from './ProfileTab.ts';
 
 /**
- * The settings tab. For now: its header, its four pages (remembered across starts), the backup
- * card on the account page and the language card on the profile page. The account, the profile,
- * the reading experience and the rest come with the settings.
+ * The settings tab. For now: its header, its four pages (remembered across starts), the sign-in,
+ * account and backup cards on the account page and the language card on the profile page. The
+ * profile, the reading experience and the rest come with the settings.
  */
 export function ProfileScreen(): ReactNode {
   const storage = useRegistry().storage;
@@ -39,7 +41,13 @@ export function ProfileScreen(): ReactNode {
         onChanged={choose}
       />
       {page === 'profile' ? <LanguageCard /> : null}
-      {page === 'account' ? <ProfileMigrationCard /> : null}
+      {page === 'account' ? (
+        <>
+          <ProfileSignInCard />
+          <ProfileAccountCard />
+          <ProfileMigrationCard />
+        </>
+      ) : null}
     </div>
   );
 }

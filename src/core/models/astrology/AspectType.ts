@@ -1,11 +1,13 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { stringEnum } from '../../utils/stringEnum.ts';
 
 /** The character of an aspect. */
-export type AspectHarmony = 'harmonious' | 'tense' | 'intense';
-export const ASPECT_HARMONIES: readonly AspectHarmony[] = ['harmonious', 'tense', 'intense'];
+export const ASPECT_HARMONIES = ['harmonious', 'tense', 'intense'] as const;
+export type AspectHarmony = (typeof ASPECT_HARMONIES)[number];
+export const AspectHarmony = stringEnum(ASPECT_HARMONIES);
 
-export type AspectType = 'conjunction' | 'sextile' | 'square' | 'trine' | 'opposition';
-export const ASPECT_TYPES: readonly AspectType[] = ['conjunction', 'sextile', 'square', 'trine', 'opposition'];
+export const ASPECT_TYPES = ['conjunction', 'sextile', 'square', 'trine', 'opposition'] as const;
+export type AspectType = (typeof ASPECT_TYPES)[number];
 
 interface AspectRow {
   readonly angle: number;
@@ -22,13 +24,16 @@ const ROWS: Readonly<Record<AspectType, AspectRow>> = {
   opposition: { angle: 180, maxOrb: 8, harmony: 'tense', glyph: '\u260D' },
 };
 
-export const AspectTypeX = {
+export const AspectType = stringEnum(ASPECT_TYPES, {
   angle: (type: AspectType): number => ROWS[type].angle,
   maxOrb: (type: AspectType): number => ROWS[type].maxOrb,
   harmony: (type: AspectType): AspectHarmony => ROWS[type].harmony,
   glyph: (type: AspectType): string => ROWS[type].glyph,
   nameKey: (type: AspectType): string => `content.aspect.${type}.name`,
   dynamicLineKey: (type: AspectType): string => `content.aspect.${type}.line`,
-  name: (type: AspectType): string => AppStrings.g(AspectTypeX.nameKey(type)),
-  dynamicLine: (type: AspectType): string => AppStrings.g(AspectTypeX.dynamicLineKey(type)),
-} as const;
+  name: (type: AspectType): string => AppStrings.g(AspectType.nameKey(type)),
+  dynamicLine: (type: AspectType): string => AppStrings.g(AspectType.dynamicLineKey(type)),
+});
+
+/** Older name of the companion, kept for the callers that still use it. */
+export const AspectTypeX = AspectType;

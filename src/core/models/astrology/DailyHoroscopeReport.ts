@@ -2,21 +2,21 @@ import { DailyTransitItem } from './DailyTransitItem.ts';
 import type { DailyTransitItemJson } from './DailyTransitItem.ts';
 import { FocusSphere } from './FocusSphere.ts';
 import type { FocusSphereJson } from './FocusSphere.ts';
-import type { ZodiacSign } from './ZodiacSign.ts';
-import { ZODIAC_SIGNS } from './ZodiacSign.ts';
+import { each, fieldTable, stored, unlessNull } from '../../utils/fieldTable.ts';
+import { objects } from '../oracle/jsonRead.ts';
+import { ZodiacSign } from './ZodiacSign.ts';
 import {
   formatUtcIso,
+  member,
   optIntegerStrict,
   optStringStrict,
   reqDateTime,
   reqInteger,
-  reqMember,
   reqNumber,
   reqObjects,
   reqString,
   requireObject,
 } from './astroJson.ts';
-import { objectList } from '../oracle/jsonRead.ts';
 
 export interface DailyHoroscopeReportJson {
   date: string;
@@ -82,36 +82,26 @@ export class DailyHoroscopeReport {
   }
 
   toJson(): DailyHoroscopeReportJson {
-    return {
-      date: formatUtcIso(this.date),
-      moonPhaseName: this.moonPhaseName,
-      moonPhaseGlyph: this.moonPhaseGlyph,
-      moonIllumination: this.moonIllumination,
-      transitingMoonSign: this.transitingMoonSign,
-      transitingMoonHouse: this.transitingMoonHouse,
-      overallTheme: this.overallTheme,
-      ...(this.overallThemeRu !== null ? { overallThemeRu: this.overallThemeRu } : {}),
-      energyScore: this.energyScore,
-      transits: this.transits.map((t) => t.toJson()),
-      focusSpheres: this.focusSpheres.map((f) => f.toJson()),
-    };
+    return REPORT_FIELDS.toJson(this) as unknown as DailyHoroscopeReportJson;
   }
 
   static fromJson(this: void, value: unknown): DailyHoroscopeReport {
-    const json = requireObject(value, 'a horoscope report');
-    return new DailyHoroscopeReport({
-      date: reqDateTime(json, 'date'),
-      moonPhaseName: reqString(json, 'moonPhaseName'),
-      moonPhaseGlyph: reqString(json, 'moonPhaseGlyph'),
-      moonIllumination: reqNumber(json, 'moonIllumination'),
-      transitingMoonSign: reqMember(json, 'transitingMoonSign', ZODIAC_SIGNS),
-      transitingMoonHouse: optIntegerStrict(json, 'transitingMoonHouse'),
-      overallTheme: reqString(json, 'overallTheme'),
-      overallThemeRu: optStringStrict(json, 'overallThemeRu'),
-      energyScore: reqInteger(json, 'energyScore'),
-      transits: reqObjects(json, 'transits', DailyTransitItem.fromJson),
-      // Reports stored before the advice blocks existed have none.
-      focusSpheres: objectList(json, 'focusSpheres', FocusSphere.fromJson),
-    });
+    return new DailyHoroscopeReport(REPORT_FIELDS.fromJson(requireObject(value, 'a horoscope report')));
   }
 }
+
+/** A house of null is written as null; the second theme only when there is one. */
+const REPORT_FIELDS = fieldTable<Required<DailyHoroscopeReportFields>>({
+  date: { read: reqDateTime, write: formatUtcIso },
+  moonPhaseName: { read: reqString },
+  moonPhaseGlyph: { read: reqString },
+  moonIllumination: { read: reqNumber },
+  transitingMoonSign: { read: member(ZodiacSign) },
+  transitingMoonHouse: { read: optIntegerStrict },
+  overallTheme: { read: reqString },
+  overallThemeRu: { read: optStringStrict, or: null, write: unlessNull },
+  energyScore: { read: reqInteger },
+  transits: { read: (json, key) => reqObjects(json, key, DailyTransitItem.fromJson), write: each(stored) },
+  // Reports stored before the advice blocks existed have none.
+  focusSpheres: { read: objects(FocusSphere.fromJson), write: each(stored) },
+});

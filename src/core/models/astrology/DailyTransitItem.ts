@@ -1,16 +1,7 @@
-import type { AspectHarmony, AspectType } from './AspectType.ts';
-import { ASPECT_HARMONIES, ASPECT_TYPES } from './AspectType.ts';
-import type { PlanetId } from './PlanetId.ts';
-import { PLANET_IDS } from './PlanetId.ts';
-import {
-  formatUtcIso,
-  optDateTime,
-  optMember,
-  reqMember,
-  reqNumber,
-  reqString,
-  requireObject,
-} from './astroJson.ts';
+import { fieldTable, present, unlessNull } from '../../utils/fieldTable.ts';
+import { AspectHarmony, AspectType } from './AspectType.ts';
+import { PlanetId } from './PlanetId.ts';
+import { formatUtcIso, member, optDateTime, optionalMember, reqNumber, reqString, requireObject } from './astroJson.ts';
 
 export interface DailyTransitItemJson {
   title: string;
@@ -80,40 +71,28 @@ export class DailyTransitItem {
   }
 
   toJson(): DailyTransitItemJson {
-    const json: DailyTransitItemJson = {
-      title: this.title,
-      transitLabel: this.transitLabel,
-      orb: this.orb,
-      advice: this.advice,
-      harmony: this.harmony,
-    };
-    if (this.transitingBody !== null) json.transitingBody = this.transitingBody;
-    if (this.natalBody !== null) json.natalBody = this.natalBody;
-    if (this.aspectType !== null) json.aspectType = this.aspectType;
-    const { closestAt, activeFrom, activeUntil } = this;
-    if (closestAt !== null) json.closestAt = formatUtcIso(closestAt);
-    if (activeFrom !== null) json.activeFrom = formatUtcIso(activeFrom);
-    if (activeUntil !== null) json.activeUntil = formatUtcIso(activeUntil);
-    return json;
+    return TRANSIT_FIELDS.toJson(this) as unknown as DailyTransitItemJson;
   }
 
   static fromJson(this: void, value: unknown): DailyTransitItem {
-    const json = requireObject(value, 'a transit item');
-    return new DailyTransitItem({
-      title: reqString(json, 'title'),
-      transitLabel: reqString(json, 'transitLabel'),
-      orb: reqNumber(json, 'orb'),
-      advice: reqString(json, 'advice'),
-      harmony: reqMember(json, 'harmony', ASPECT_HARMONIES),
-      transitingBody: optMember(json, 'transitingBody', PLANET_IDS),
-      natalBody: optMember(json, 'natalBody', PLANET_IDS),
-      aspectType: optMember(json, 'aspectType', ASPECT_TYPES),
-      closestAt: optDateTime(json, 'closestAt'),
-      activeFrom: optDateTime(json, 'activeFrom'),
-      activeUntil: optDateTime(json, 'activeUntil'),
-    });
+    return new DailyTransitItem(TRANSIT_FIELDS.fromJson(requireObject(value, 'a transit item')));
   }
 }
+
+/** The points and times are left out while none; a time that does not parse reads as none. */
+const TRANSIT_FIELDS = fieldTable<Required<DailyTransitItemFields>>({
+  title: { read: reqString },
+  transitLabel: { read: reqString },
+  orb: { read: reqNumber },
+  advice: { read: reqString },
+  harmony: { read: member(AspectHarmony) },
+  transitingBody: { read: optionalMember(PlanetId), or: null, write: unlessNull },
+  natalBody: { read: optionalMember(PlanetId), or: null, write: unlessNull },
+  aspectType: { read: optionalMember(AspectType), or: null, write: unlessNull },
+  closestAt: { read: optDateTime, or: null, write: present(formatUtcIso) },
+  activeFrom: { read: optDateTime, or: null, write: present(formatUtcIso) },
+  activeUntil: { read: optDateTime, or: null, write: present(formatUtcIso) },
+});
 
 function dateOf(ms: number | null): Date | null {
   return ms === null ? null : new Date(ms);

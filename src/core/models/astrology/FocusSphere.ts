@@ -1,3 +1,4 @@
+import { fieldTable } from '../../utils/fieldTable.ts';
 import { reqString, requireObject } from './astroJson.ts';
 
 export interface FocusSphereJson {
@@ -17,11 +18,16 @@ export class FocusSphere {
   }
 
   toJson(): FocusSphereJson {
-    return { title: this.title, text: this.text };
+    return SPHERE_FIELDS.toJson(this) as unknown as FocusSphereJson;
   }
 
   static fromJson(this: void, value: unknown): FocusSphere {
-    const json = requireObject(value, 'a focus sphere');
-    return new FocusSphere(reqString(json, 'title'), reqString(json, 'text'));
+    const { title, text } = SPHERE_FIELDS.fromJson(requireObject(value, 'a focus sphere'));
+    return new FocusSphere(title, text);
   }
 }
+
+const SPHERE_FIELDS = fieldTable<FocusSphereJson>({
+  title: { read: reqString },
+  text: { read: reqString },
+});

@@ -1,8 +1,7 @@
-import type { AspectType } from './AspectType.ts';
-import { ASPECT_TYPES } from './AspectType.ts';
-import type { PlanetId } from './PlanetId.ts';
-import { PLANET_IDS } from './PlanetId.ts';
-import { reqMember, reqNumber, reqString, requireObject } from './astroJson.ts';
+import { fieldTable } from '../../utils/fieldTable.ts';
+import { AspectType } from './AspectType.ts';
+import { PlanetId } from './PlanetId.ts';
+import { member, reqNumber, reqString, requireObject } from './astroJson.ts';
 
 export interface NatalAspectJson {
   bodyA: PlanetId;
@@ -36,27 +35,20 @@ export class NatalAspect {
   }
 
   toJson(): NatalAspectJson {
-    return {
-      bodyA: this.bodyA,
-      bodyB: this.bodyB,
-      type: this.type,
-      exactAngle: this.exactAngle,
-      orb: this.orb,
-      strength: this.strength,
-      synthesis: this.synthesis,
-    };
+    return ASPECT_FIELDS.toJson(this) as unknown as NatalAspectJson;
   }
 
   static fromJson(this: void, value: unknown): NatalAspect {
-    const json = requireObject(value, 'a chart aspect');
-    return new NatalAspect({
-      bodyA: reqMember(json, 'bodyA', PLANET_IDS),
-      bodyB: reqMember(json, 'bodyB', PLANET_IDS),
-      type: reqMember(json, 'type', ASPECT_TYPES),
-      exactAngle: reqNumber(json, 'exactAngle'),
-      orb: reqNumber(json, 'orb'),
-      strength: reqNumber(json, 'strength'),
-      synthesis: reqString(json, 'synthesis'),
-    });
+    return new NatalAspect(ASPECT_FIELDS.fromJson(requireObject(value, 'a chart aspect')));
   }
 }
+
+const ASPECT_FIELDS = fieldTable<NatalAspectJson>({
+  bodyA: { read: member(PlanetId) },
+  bodyB: { read: member(PlanetId) },
+  type: { read: member(AspectType) },
+  exactAngle: { read: reqNumber },
+  orb: { read: reqNumber },
+  strength: { read: reqNumber },
+  synthesis: { read: reqString },
+});

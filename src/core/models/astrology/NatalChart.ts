@@ -1,21 +1,21 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
-import type { HouseSystem } from './HouseSystem.ts';
-import { HOUSE_SYSTEMS } from './HouseSystem.ts';
+import { copyList, each, fieldTable, stored, unlessNull } from '../../utils/fieldTable.ts';
+import { HouseSystem } from './HouseSystem.ts';
 import type { NatalAspectJson } from './NatalAspect.ts';
 import { NatalAspect } from './NatalAspect.ts';
 import type { NatalPlanetPositionJson } from './NatalPlanetPosition.ts';
 import { NatalPlanetPosition } from './NatalPlanetPosition.ts';
-import { PlanetIdX } from './PlanetId.ts';
-import type { PlanetId } from './PlanetId.ts';
-import { ZodiacSignX } from './ZodiacSign.ts';
+import { PlanetId } from './PlanetId.ts';
+import { ZodiacSign } from './ZodiacSign.ts';
 import {
+  type JsonObject,
   JsonShapeError,
   formatUtcIso,
+  member,
   reqArray,
   reqBoolean,
   reqDateTime,
   reqInteger,
-  reqMember,
   reqNumber,
   reqObjects,
   reqString,
@@ -134,71 +134,67 @@ export class NatalChart {
   }
 
   toJson(): NatalChartJson {
-    return {
-      id: this.id,
-      profileName: this.profileName,
-      createdAt: formatUtcIso(this.createdAt),
-      birthDateUtc: formatUtcIso(this.birthDateUtc),
-      birthLocalYear: this.birthLocalYear,
-      birthLocalMonth: this.birthLocalMonth,
-      birthLocalDay: this.birthLocalDay,
-      birthLocalHour: this.birthLocalHour,
-      birthLocalMinute: this.birthLocalMinute,
-      timeKnown: this.timeKnown,
-      cityName: this.cityName,
-      country: this.country,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      timezoneOffsetHours: this.timezoneOffsetHours,
-      ...(this.timezoneId !== null ? { timezoneId: this.timezoneId } : {}),
-      moonSignUncertain: this.moonSignUncertain,
-      houseSystem: this.houseSystem,
-      houseCusps: [...this.houseCusps],
-      planets: this.planets.map((p) => p.toJson()),
-      aspects: this.aspects.map((a) => a.toJson()),
-    };
+    return CHART_FIELDS.toJson(this) as unknown as NatalChartJson;
   }
 
   /** Raises on a missing key, a wrong type, a bad date-time or an unknown member name. */
   static fromJson(this: void, value: unknown): NatalChart {
-    const json = requireObject(value, 'a natal chart');
-    const timeKnown = reqBoolean(json, 'timeKnown');
-    const uncertain = json['moonSignUncertain'];
-    if (uncertain !== undefined && uncertain !== null && typeof uncertain !== 'boolean') {
-      throw new JsonShapeError('"moonSignUncertain" is not a boolean');
-    }
-    const planets = reqObjects(json, 'planets', NatalPlanetPosition.fromJson);
-    const aspects = reqObjects(json, 'aspects', NatalAspect.fromJson);
-    const fields: NatalChartFields = {
-      id: reqString(json, 'id'),
-      profileName: reqString(json, 'profileName'),
-      createdAt: reqDateTime(json, 'createdAt'),
-      birthDateUtc: reqDateTime(json, 'birthDateUtc'),
-      birthLocalYear: reqInteger(json, 'birthLocalYear'),
-      birthLocalMonth: reqInteger(json, 'birthLocalMonth'),
-      birthLocalDay: reqInteger(json, 'birthLocalDay'),
-      birthLocalHour: reqInteger(json, 'birthLocalHour'),
-      birthLocalMinute: reqInteger(json, 'birthLocalMinute'),
-      timeKnown,
-      cityName: reqString(json, 'cityName'),
-      country: reqString(json, 'country'),
-      latitude: reqNumber(json, 'latitude'),
-      longitude: reqNumber(json, 'longitude'),
-      timezoneOffsetHours: reqNumber(json, 'timezoneOffsetHours'),
-      timezoneId: optStringStrict(json, 'timezoneId'),
-      moonSignUncertain: typeof uncertain === 'boolean' ? uncertain : !timeKnown,
-      houseSystem: reqMember(json, 'houseSystem', HOUSE_SYSTEMS),
-      houseCusps: timeKnown ? readCusps(json) : [],
-      planets: timeKnown ? planets : planets.filter((p) => !ANGLES.has(p.planet)).map(withoutHouse),
-      aspects: timeKnown
-        ? aspects
-        : aspects.filter((a) => !UNTIMED_ASPECT_BODIES.has(a.bodyA) && !UNTIMED_ASPECT_BODIES.has(a.bodyB)),
-    };
-    return new NatalChart(fields);
+    return new NatalChart(CHART_FIELDS.fromJson(requireObject(value, 'a natal chart')));
   }
 }
 
-function readCusps(json: Readonly<Record<string, unknown>>): number[] {
+// Without a birth time a chart has no houses, no angles and no aspects of the Moon; a stored one
+// that has them anyway reads without them.
+
+/** Without the key: uncertain exactly when the birth time is unknown. */
+function moonSignUncertainOf(json: JsonObject, key: string): boolean {
+  const uncertain = json[key];
+  if (uncertain === undefined || uncertain === null) return !reqBoolean(json, 'timeKnown');
+  if (typeof uncertain !== 'boolean') throw new JsonShapeError(`"${key}" is not a boolean`);
+  return uncertain;
+}
+
+function houseCuspsOf(json: JsonObject): number[] {
+  return reqBoolean(json, 'timeKnown') ? readCusps(json) : [];
+}
+
+function planetsOf(json: JsonObject, key: string): NatalPlanetPosition[] {
+  const planets = reqObjects(json, key, NatalPlanetPosition.fromJson);
+  return reqBoolean(json, 'timeKnown') ? planets : planets.filter((p) => !ANGLES.has(p.planet)).map(withoutHouse);
+}
+
+function aspectsOf(json: JsonObject, key: string): NatalAspect[] {
+  const aspects = reqObjects(json, key, NatalAspect.fromJson);
+  if (reqBoolean(json, 'timeKnown')) return aspects;
+  return aspects.filter((a) => !UNTIMED_ASPECT_BODIES.has(a.bodyA) && !UNTIMED_ASPECT_BODIES.has(a.bodyB));
+}
+
+/** Date-times are written in UTC; a missing zone id is left out. */
+const CHART_FIELDS = fieldTable<NatalChartFields>({
+  id: { read: reqString },
+  profileName: { read: reqString },
+  createdAt: { read: reqDateTime, write: formatUtcIso },
+  birthDateUtc: { read: reqDateTime, write: formatUtcIso },
+  birthLocalYear: { read: reqInteger },
+  birthLocalMonth: { read: reqInteger },
+  birthLocalDay: { read: reqInteger },
+  birthLocalHour: { read: reqInteger },
+  birthLocalMinute: { read: reqInteger },
+  timeKnown: { read: reqBoolean },
+  cityName: { read: reqString },
+  country: { read: reqString },
+  latitude: { read: reqNumber },
+  longitude: { read: reqNumber },
+  timezoneOffsetHours: { read: reqNumber },
+  timezoneId: { read: optStringStrict, or: null, write: unlessNull },
+  moonSignUncertain: { read: moonSignUncertainOf },
+  houseSystem: { read: member(HouseSystem) },
+  houseCusps: { read: houseCuspsOf, write: copyList },
+  planets: { read: planetsOf, write: each(stored) },
+  aspects: { read: aspectsOf, write: each(stored) },
+});
+
+function readCusps(json: JsonObject): number[] {
   return reqArray(json, 'houseCusps').map((cusp) => {
     if (typeof cusp !== 'number' || !Number.isFinite(cusp)) throw new JsonShapeError('a house cusp is not a number');
     return cusp;
@@ -216,9 +212,9 @@ function withoutHouse(position: NatalPlanetPosition): NatalPlanetPosition {
     house: null,
     isRetrograde: position.isRetrograde,
     interpretation: AppStrings.g('astral.placement.shortNoHouse', {
-      planet: PlanetIdX.title(position.planet),
-      sign: ZodiacSignX.title(position.sign),
-      archetype: PlanetIdX.archetype(position.planet),
+      planet: PlanetId.title(position.planet),
+      sign: ZodiacSign.title(position.sign),
+      archetype: PlanetId.archetype(position.planet),
     }),
   });
 }

@@ -1,15 +1,7 @@
-import type { PlanetId } from './PlanetId.ts';
-import { PLANET_IDS } from './PlanetId.ts';
-import type { ZodiacSign } from './ZodiacSign.ts';
-import { ZODIAC_SIGNS } from './ZodiacSign.ts';
-import {
-  optIntegerStrict,
-  reqBoolean,
-  reqMember,
-  reqNumber,
-  reqString,
-  requireObject,
-} from './astroJson.ts';
+import { fieldTable } from '../../utils/fieldTable.ts';
+import { PlanetId } from './PlanetId.ts';
+import { ZodiacSign } from './ZodiacSign.ts';
+import { member, optIntegerStrict, reqBoolean, reqNumber, reqString, requireObject } from './astroJson.ts';
 
 export interface NatalPlanetPositionJson {
   planet: PlanetId;
@@ -62,27 +54,21 @@ export class NatalPlanetPosition implements NatalPlanetPositionFields {
   }
 
   toJson(): NatalPlanetPositionJson {
-    return {
-      planet: this.planet,
-      longitude: this.longitude,
-      sign: this.sign,
-      degreeInSign: this.degreeInSign,
-      house: this.house,
-      isRetrograde: this.isRetrograde,
-      interpretation: this.interpretation,
-    };
+    return POSITION_FIELDS.toJson(this) as unknown as NatalPlanetPositionJson;
   }
 
   static fromJson(this: void, value: unknown): NatalPlanetPosition {
-    const json = requireObject(value, 'a chart position');
-    return new NatalPlanetPosition({
-      planet: reqMember(json, 'planet', PLANET_IDS),
-      longitude: reqNumber(json, 'longitude'),
-      sign: reqMember(json, 'sign', ZODIAC_SIGNS),
-      degreeInSign: reqNumber(json, 'degreeInSign'),
-      house: optIntegerStrict(json, 'house'),
-      isRetrograde: reqBoolean(json, 'isRetrograde'),
-      interpretation: reqString(json, 'interpretation'),
-    });
+    return new NatalPlanetPosition(POSITION_FIELDS.fromJson(requireObject(value, 'a chart position')));
   }
 }
+
+/** A null house is written as null. */
+const POSITION_FIELDS = fieldTable<NatalPlanetPositionFields>({
+  planet: { read: member(PlanetId) },
+  longitude: { read: reqNumber },
+  sign: { read: member(ZodiacSign) },
+  degreeInSign: { read: reqNumber },
+  house: { read: optIntegerStrict },
+  isRetrograde: { read: reqBoolean },
+  interpretation: { read: reqString },
+});

@@ -1,21 +1,8 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { stringEnum } from '../../utils/stringEnum.ts';
 
 /** The ten bodies, then the two chart angles (which exist only with a known birth time). */
-export type PlanetId =
-  | 'sun'
-  | 'moon'
-  | 'mercury'
-  | 'venus'
-  | 'mars'
-  | 'jupiter'
-  | 'saturn'
-  | 'uranus'
-  | 'neptune'
-  | 'pluto'
-  | 'ascendant'
-  | 'midheaven';
-
-export const PLANET_IDS: readonly PlanetId[] = [
+export const PLANET_IDS = [
   'sun',
   'moon',
   'mercury',
@@ -28,7 +15,8 @@ export const PLANET_IDS: readonly PlanetId[] = [
   'pluto',
   'ascendant',
   'midheaven',
-];
+] as const;
+export type PlanetId = (typeof PLANET_IDS)[number];
 
 const GLYPHS: Readonly<Record<PlanetId, string>> = {
   sun: '\u2609',
@@ -45,12 +33,15 @@ const GLYPHS: Readonly<Record<PlanetId, string>> = {
   midheaven: 'MC',
 };
 
-export const PlanetIdX = {
+export const PlanetId = stringEnum(PLANET_IDS, {
   index: (planet: PlanetId): number => PLANET_IDS.indexOf(planet),
   titleKey: (planet: PlanetId): string => `content.planet.${planet}.title`,
   archetypeKey: (planet: PlanetId): string => `content.planet.${planet}.archetype`,
-  title: (planet: PlanetId): string => AppStrings.g(PlanetIdX.titleKey(planet)),
-  archetype: (planet: PlanetId): string => AppStrings.g(PlanetIdX.archetypeKey(planet)),
+  title: (planet: PlanetId): string => AppStrings.g(PlanetId.titleKey(planet)),
+  archetype: (planet: PlanetId): string => AppStrings.g(PlanetId.archetypeKey(planet)),
   isBody: (planet: PlanetId): boolean => planet !== 'ascendant' && planet !== 'midheaven',
   glyph: (planet: PlanetId): string => GLYPHS[planet],
-} as const;
+});
+
+/** Older name of the companion, kept for the callers that still use it. */
+export const PlanetIdX = PlanetId;

@@ -1,22 +1,9 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { stringEnum } from '../../utils/stringEnum.ts';
 import type { Element } from '../CardEnums.ts';
 
 /** The twelve signs in order; index i covers longitudes [30·i, 30·i + 30). Stored by member name. */
-export type ZodiacSign =
-  | 'aries'
-  | 'taurus'
-  | 'gemini'
-  | 'cancer'
-  | 'leo'
-  | 'virgo'
-  | 'libra'
-  | 'scorpio'
-  | 'sagittarius'
-  | 'capricorn'
-  | 'aquarius'
-  | 'pisces';
-
-export const ZODIAC_SIGNS: readonly ZodiacSign[] = [
+export const ZODIAC_SIGNS = [
   'aries',
   'taurus',
   'gemini',
@@ -29,10 +16,11 @@ export const ZODIAC_SIGNS: readonly ZodiacSign[] = [
   'capricorn',
   'aquarius',
   'pisces',
-];
+] as const;
+export type ZodiacSign = (typeof ZODIAC_SIGNS)[number];
 
-export type ZodiacModality = 'cardinal' | 'fixed' | 'mutable';
-export const ZODIAC_MODALITIES: readonly ZodiacModality[] = ['cardinal', 'fixed', 'mutable'];
+export const ZODIAC_MODALITIES = ['cardinal', 'fixed', 'mutable'] as const;
+export type ZodiacModality = (typeof ZODIAC_MODALITIES)[number];
 
 const ELEMENT_CYCLE: readonly Element[] = ['fire', 'earth', 'air', 'water'];
 const MODALITY_CYCLE: readonly ZodiacModality[] = ['cardinal', 'fixed', 'mutable'];
@@ -43,26 +31,30 @@ function at<T>(list: readonly T[], index: number): T {
   return value;
 }
 
-export const ZodiacSignX = {
+export const ZodiacSign = stringEnum(ZODIAC_SIGNS, {
   index: (sign: ZodiacSign): number => ZODIAC_SIGNS.indexOf(sign),
   titleKey: (sign: ZodiacSign): string => `content.sign.${sign}.title`,
   traitKey: (sign: ZodiacSign): string => `content.sign.${sign}.trait`,
-  title: (sign: ZodiacSign): string => AppStrings.g(ZodiacSignX.titleKey(sign)),
-  trait: (sign: ZodiacSign): string => AppStrings.g(ZodiacSignX.traitKey(sign)),
+  title: (sign: ZodiacSign): string => AppStrings.g(ZodiacSign.titleKey(sign)),
+  trait: (sign: ZodiacSign): string => AppStrings.g(ZodiacSign.traitKey(sign)),
   // Fire, earth, air and water follow each other round the wheel, as do the three modalities.
-  element: (sign: ZodiacSign): Element => at(ELEMENT_CYCLE, ZodiacSignX.index(sign) % 4),
-  modality: (sign: ZodiacSign): ZodiacModality => at(MODALITY_CYCLE, ZodiacSignX.index(sign) % 3),
+  element: (sign: ZodiacSign): Element => at(ELEMENT_CYCLE, ZodiacSign.index(sign) % 4),
+  modality: (sign: ZodiacSign): ZodiacModality => at(MODALITY_CYCLE, ZodiacSign.index(sign) % 3),
   /** U+2648 (aries) to U+2653 (pisces). */
-  glyph: (sign: ZodiacSign): string => String.fromCodePoint(0x2648 + ZodiacSignX.index(sign)),
+  glyph: (sign: ZodiacSign): string => String.fromCodePoint(0x2648 + ZodiacSign.index(sign)),
   /** Negative longitudes wrap: −10 is pisces. */
   fromLongitude(longitude: number): ZodiacSign {
     const wrapped = ((longitude % 360) + 360) % 360;
     const index = Math.min(11, Math.max(0, Math.floor(wrapped / 30)));
     return at(ZODIAC_SIGNS, index);
   },
-} as const;
+});
 
-export const ZodiacModalityX = {
+export const ZodiacModality = stringEnum(ZODIAC_MODALITIES, {
   labelKey: (modality: ZodiacModality): string => `content.modality.${modality}`,
-  label: (modality: ZodiacModality): string => AppStrings.g(ZodiacModalityX.labelKey(modality)),
-} as const;
+  label: (modality: ZodiacModality): string => AppStrings.g(ZodiacModality.labelKey(modality)),
+});
+
+// Older names of the companions, kept for the callers that still use them.
+export const ZodiacSignX = ZodiacSign;
+export const ZodiacModalityX = ZodiacModality;

@@ -1,13 +1,13 @@
 import { FocusSphere } from './FocusSphere.ts';
 import type { FocusSphereJson } from './FocusSphere.ts';
-import type { ZodiacSign } from './ZodiacSign.ts';
-import { ZODIAC_SIGNS } from './ZodiacSign.ts';
+import { each, fieldTable, stored, unlessNull } from '../../utils/fieldTable.ts';
+import { ZodiacSign } from './ZodiacSign.ts';
 import {
   formatUtcIso,
+  member,
   optStringStrict,
   reqDateTime,
   reqInteger,
-  reqMember,
   reqNumber,
   reqObjects,
   reqString,
@@ -84,40 +84,27 @@ export class ZodiacSignForecast {
   }
 
   toJson(): ZodiacSignForecastJson {
-    return {
-      date: formatUtcIso(this.date),
-      sign: this.sign,
-      moonPhaseName: this.moonPhaseName,
-      moonPhaseGlyph: this.moonPhaseGlyph,
-      moonIllumination: this.moonIllumination,
-      transitingMoonSign: this.transitingMoonSign,
-      solarMoonHouse: this.solarMoonHouse,
-      solarSunHouse: this.solarSunHouse,
-      sunDegreeInSign: this.sunDegreeInSign,
-      overallTheme: this.overallTheme,
-      ...(this.overallThemeRu !== null ? { overallThemeRu: this.overallThemeRu } : {}),
-      energyScore: this.energyScore,
-      focusSpheres: this.focusSpheres.map((f) => f.toJson()),
-    };
+    return FORECAST_FIELDS.toJson(this) as unknown as ZodiacSignForecastJson;
   }
 
   /** Unlike the day's report, a forecast without "focusSpheres" is an error. */
   static fromJson(this: void, value: unknown): ZodiacSignForecast {
-    const json = requireObject(value, 'a sign forecast');
-    return new ZodiacSignForecast({
-      date: reqDateTime(json, 'date'),
-      sign: reqMember(json, 'sign', ZODIAC_SIGNS),
-      moonPhaseName: reqString(json, 'moonPhaseName'),
-      moonPhaseGlyph: reqString(json, 'moonPhaseGlyph'),
-      moonIllumination: reqNumber(json, 'moonIllumination'),
-      transitingMoonSign: reqMember(json, 'transitingMoonSign', ZODIAC_SIGNS),
-      solarMoonHouse: reqInteger(json, 'solarMoonHouse'),
-      solarSunHouse: reqInteger(json, 'solarSunHouse'),
-      sunDegreeInSign: reqNumber(json, 'sunDegreeInSign'),
-      overallTheme: reqString(json, 'overallTheme'),
-      overallThemeRu: optStringStrict(json, 'overallThemeRu'),
-      energyScore: reqInteger(json, 'energyScore'),
-      focusSpheres: reqObjects(json, 'focusSpheres', FocusSphere.fromJson),
-    });
+    return new ZodiacSignForecast(FORECAST_FIELDS.fromJson(requireObject(value, 'a sign forecast')));
   }
 }
+
+const FORECAST_FIELDS = fieldTable<Required<ZodiacSignForecastFields>>({
+  date: { read: reqDateTime, write: formatUtcIso },
+  sign: { read: member(ZodiacSign) },
+  moonPhaseName: { read: reqString },
+  moonPhaseGlyph: { read: reqString },
+  moonIllumination: { read: reqNumber },
+  transitingMoonSign: { read: member(ZodiacSign) },
+  solarMoonHouse: { read: reqInteger },
+  solarSunHouse: { read: reqInteger },
+  sunDegreeInSign: { read: reqNumber },
+  overallTheme: { read: reqString },
+  overallThemeRu: { read: optStringStrict, or: null, write: unlessNull },
+  energyScore: { read: reqInteger },
+  focusSpheres: { read: (json, key) => reqObjects(json, key, FocusSphere.fromJson), write: each(stored) },
+});

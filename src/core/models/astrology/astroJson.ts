@@ -3,6 +3,7 @@
  * their exact JSON type; no default stands in for a missing value.
  */
 import { parseIsoDateTime } from '../../utils/isoDateTime.ts';
+import type { StringEnum } from '../../utils/stringEnum.ts';
 import type { JsonObject } from '../oracle/jsonRead.ts';
 import { JsonShapeError, requireObject } from '../oracle/jsonRead.ts';
 
@@ -58,6 +59,16 @@ export function reqMember<M extends string>(json: JsonObject, key: string, membe
 export function optMember<M extends string>(json: JsonObject, key: string, members: readonly M[]): M | null {
   const value = json[key];
   return value === undefined || value === null ? null : reqMember(json, key, members);
+}
+
+/** A field reader of a required member name. */
+export function member<M extends string>(members: StringEnum<M>): (json: JsonObject, key: string) => M {
+  return (json, key) => reqMember(json, key, members.values);
+}
+
+/** A field reader of an optional member name: absent or null is null, anything else as for a required one. */
+export function optionalMember<M extends string>(members: StringEnum<M>): (json: JsonObject, key: string) => M | null {
+  return (json, key) => optMember(json, key, members.values);
 }
 
 export function optStringStrict(json: JsonObject, key: string): string | null {

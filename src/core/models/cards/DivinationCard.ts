@@ -1,6 +1,5 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
-import type { Element } from '../CardEnums.ts';
-import { ElementX, RuneAettX, SuitX } from '../CardEnums.ts';
+import { Element, RuneAett, Suit } from '../CardEnums.ts';
 import type { DivinationSystem } from '../DivinationSystem.ts';
 import type { LenormandCard } from './LenormandCard.ts';
 import { lenormandCards } from './LenormandCard.ts';
@@ -79,7 +78,7 @@ function translated(keys: readonly string[]): string[] {
 }
 
 function categoryOf(first: string, element: Element): string {
-  return `${first.toUpperCase()} · ${ElementX.label(element).toUpperCase()}`;
+  return `${first.toUpperCase()} · ${Element.label(element).toUpperCase()}`;
 }
 
 export class TarotDivinationCard extends DivinationCard {
@@ -100,7 +99,7 @@ export class TarotDivinationCard extends DivinationCard {
   }
   get categoryLabel(): string {
     const { suit, element } = this.card;
-    return suit === null ? AppStrings.g('content.category.majorArcana') : categoryOf(SuitX.label(suit), element);
+    return suit === null ? AppStrings.g('content.category.majorArcana') : categoryOf(Suit.label(suit), element);
   }
   get upright(): string {
     return AppStrings.g(this.card.uprightKey);
@@ -172,7 +171,7 @@ export class RuneDivinationCard extends DivinationCard {
     return AppStrings.g(this.stone.nameKey);
   }
   get categoryLabel(): string {
-    return categoryOf(RuneAettX.title(this.stone.aett), this.stone.element);
+    return categoryOf(RuneAett.title(this.stone.aett), this.stone.element);
   }
   get upright(): string {
     return AppStrings.g(this.stone.uprightKey);

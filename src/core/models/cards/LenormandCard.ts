@@ -1,6 +1,5 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
-import type { Element, PlayingCardSuit } from '../CardEnums.ts';
-import { PlayingCardSuitX } from '../CardEnums.ts';
+import { type Element, PlayingCardSuit } from '../CardEnums.ts';
 
 /** One immutable row of the Lenormand catalogue; keys and art go by the card's number. */
 export class LenormandCard {
@@ -46,7 +45,7 @@ export class LenormandCard {
   /** "HEARTS · EMOTION / HEART" in English. */
   get suitLine(): string {
     const suit = this.playingSuit;
-    return `${PlayingCardSuitX.label(suit).toUpperCase()} · ${PlayingCardSuitX.domain(suit).toUpperCase()}`;
+    return `${PlayingCardSuit.label(suit).toUpperCase()} · ${PlayingCardSuit.domain(suit).toUpperCase()}`;
   }
 }
 

@@ -15,6 +15,16 @@ describe('CardJournalEntry', () => {
   });
 
   it.each([
+    ['an upright meaning only', '{"personalMeaningUpright":"up","personalMeaning":"up"}'],
+    ['a reversed meaning of spaces', '{"personalMeaningReversed":"  "}'],
+    ['counts only', '{"timesDrawn":2,"resonatesCount":1,"challengingCount":4,"unclearCount":3}'],
+    ['a time only', '{"updatedAt":"2026-03-07T09:05:01.020"}'],
+    ['nothing', '{}'],
+  ])('reads and writes %s back byte for byte', (_name, stored) => {
+    expect(JSON.stringify(CardJournalEntry.fromJson(JSON.parse(stored) as Record<string, unknown>).toJson())).toBe(stored);
+  });
+
+  it.each([
     ['the older single key as upright', { personalMeaning: 'x' }, { personalMeaningUpright: 'x' }],
     ['the upright key before the older one', { personalMeaningUpright: 'a', personalMeaning: 'b' }, { personalMeaningUpright: 'a' }],
     ['counts truncated toward zero', { timesDrawn: 2.7, resonatesCount: null }, { timesDrawn: 2, resonatesCount: 0 }],

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../services/storage/storedJson.ts';
+import { fieldTable, onlyPositive, present, unlessEmptyText } from '../../utils/fieldTable.ts';
 import { formatLocalIso, parseIsoDateTime } from '../../utils/isoDateTime.ts';
 
 /** A journal entry object with a field of the wrong type. */
@@ -69,34 +70,20 @@ export class CardJournalEntry {
 
   /** Texts are tested as typed (spaces are written); "personalMeaning" repeats the upright text for older readers. */
   toJson(): JsonObject {
-    const json: JsonObject = {};
-    if (this.personalMeaningUpright !== '') json['personalMeaningUpright'] = this.personalMeaningUpright;
-    if (this.personalMeaningReversed !== '') json['personalMeaningReversed'] = this.personalMeaningReversed;
-    if (this.personalMeaningUpright !== '') json['personalMeaning'] = this.personalMeaningUpright;
-    if (this.timesDrawn > 0) json['timesDrawn'] = this.timesDrawn;
-    if (this.resonatesCount > 0) json['resonatesCount'] = this.resonatesCount;
-    if (this.challengingCount > 0) json['challengingCount'] = this.challengingCount;
-    if (this.unclearCount > 0) json['unclearCount'] = this.unclearCount;
-    if (this.updatedAt !== null) json['updatedAt'] = formatLocalIso(this.updatedAt);
-    return json;
+    return ENTRY_FIELDS.toJson({ ...this, personalMeaning: this.personalMeaningUpright });
   }
 
   /** Raises `CardJournalEntryFormatError` on a field of the wrong type. */
   static fromJson(json: JsonObject): CardJournalEntry {
-    const upright = optionalText(json, 'personalMeaningUpright') ?? optionalText(json, 'personalMeaning') ?? '';
-    const updated = typeof json['updatedAt'] === 'string' ? parseIsoDateTime(json['updatedAt']) : null;
-    return new CardJournalEntry(
-      {
-        personalMeaningUpright: upright,
-        personalMeaningReversed: optionalText(json, 'personalMeaningReversed') ?? '',
-        timesDrawn: count(json, 'timesDrawn'),
-        resonatesCount: count(json, 'resonatesCount'),
-        challengingCount: count(json, 'challengingCount'),
-        unclearCount: count(json, 'unclearCount'),
-      },
-      updated === null ? null : new Date(updated.ms),
-    );
+    const stored = ENTRY_FIELDS.fromJson(json);
+    return new CardJournalEntry(stored, stored.updatedAt);
   }
+}
+
+/** The stored entry: the entry's fields, and the upright text once more under its older key. */
+interface StoredEntry extends Required<CardJournalEntryChanges> {
+  readonly personalMeaning: string;
+  readonly updatedAt: Date | null;
 }
 
 function optionalText(json: JsonObject, key: string): string | null {
@@ -112,3 +99,27 @@ function count(json: JsonObject, key: string): number {
   if (typeof value !== 'number') throw new CardJournalEntryFormatError(key);
   return Math.trunc(value);
 }
+
+/** The upright text, under its own key or else the older one. */
+function uprightOf(json: JsonObject, key: string): string {
+  return optionalText(json, key) ?? optionalText(json, 'personalMeaning') ?? '';
+}
+
+/** A text that does not parse as a local date-time, or any other value, is no time. */
+function dateTimeOf(json: JsonObject, key: string): Date | null {
+  const value = json[key];
+  const parsed = typeof value === 'string' ? parseIsoDateTime(value) : null;
+  return parsed === null ? null : new Date(parsed.ms);
+}
+
+const ENTRY_FIELDS = fieldTable<StoredEntry>({
+  personalMeaningUpright: { read: uprightOf, write: unlessEmptyText },
+  personalMeaningReversed: { read: optionalText, or: '', write: unlessEmptyText },
+  // Written for older readers; read back through the upright field.
+  personalMeaning: { read: () => null, or: '', write: unlessEmptyText },
+  timesDrawn: { read: count, or: 0, write: onlyPositive },
+  resonatesCount: { read: count, or: 0, write: onlyPositive },
+  challengingCount: { read: count, or: 0, write: onlyPositive },
+  unclearCount: { read: count, or: 0, write: onlyPositive },
+  updatedAt: { read: dateTimeOf, or: null, write: present(formatLocalIso) },
+});

@@ -1,5 +1,6 @@
+import { fieldTable, onlyPositive, onlyTrue, unlessNull } from '../../utils/fieldTable.ts';
 import type { ChatImageAttachment } from './ChatImageAttachment.ts';
-import { JsonShapeError, optTruncated, requireObject, trueOnly } from './jsonRead.ts';
+import { optString, optTruncated, requireObject, trueOnly } from './jsonRead.ts';
 
 /** "system" lines are the placement lines of live and camera-guided readings. */
 export type ChatRole = 'user' | 'oracle' | 'system';
@@ -24,6 +25,8 @@ export interface ChatMessageFields {
   readonly cutOff?: boolean;
 }
 
+const NO_ATTACHMENTS: readonly ChatImageAttachment[] = Object.freeze([]);
+
 /** One line of the oracle transcript. */
 export class ChatMessage {
   readonly role: string;
@@ -38,7 +41,7 @@ export class ChatMessage {
     this.role = fields.role;
     this.text = fields.text;
     this.slotIndex = fields.slotIndex ?? null;
-    this.attachments = Object.freeze([...(fields.attachments ?? [])]);
+    this.attachments = fields.attachments === undefined || fields.attachments.length === 0 ? NO_ATTACHMENTS : Object.freeze([...fields.attachments]);
     this.cutOff = fields.cutOff ?? false;
     this.#storedCount = fields.attachmentCount ?? null;
     Object.freeze(this);
@@ -50,27 +53,19 @@ export class ChatMessage {
   }
 
   toJson(): ChatMessageJson {
-    const json: ChatMessageJson = { role: this.role, text: this.text };
-    if (this.slotIndex !== null) json.slotIndex = this.slotIndex;
-    if (this.attachmentCount > 0) json.attachmentCount = this.attachmentCount;
-    if (this.cutOff) json.cutOff = true;
-    return json;
+    return MESSAGE_FIELDS.toJson(this) as unknown as ChatMessageJson;
   }
 
   static fromJson(this: void, value: unknown): ChatMessage {
-    const json = requireObject(value, 'a chat message');
-    return new ChatMessage({
-      role: stringOr(json['role'], 'role', 'assistant'),
-      text: stringOr(json['text'], 'text', ''),
-      slotIndex: optTruncated(json, 'slotIndex'),
-      attachmentCount: optTruncated(json, 'attachmentCount') ?? 0,
-      cutOff: trueOnly(json, 'cutOff'),
-    });
+    return new ChatMessage(MESSAGE_FIELDS.fromJson(requireObject(value, 'a chat message')));
   }
 }
 
-function stringOr(value: unknown, key: string, fallback: string): string {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a string`);
-  return value;
-}
+/** The images themselves are never stored, only their count. */
+const MESSAGE_FIELDS = fieldTable<{ role: string; text: string; slotIndex: number | null; attachmentCount: number; cutOff: boolean }>({
+  role: { read: optString, or: 'assistant' },
+  text: { read: optString, or: '' },
+  slotIndex: { read: optTruncated, or: null, write: unlessNull },
+  attachmentCount: { read: optTruncated, or: 0, write: onlyPositive },
+  cutOff: { read: trueOnly, or: false, write: onlyTrue },
+});

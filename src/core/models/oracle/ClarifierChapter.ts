@@ -1,3 +1,4 @@
+import { fieldTable, unlessNull, onlyTrue } from '../../utils/fieldTable.ts';
 import { optString, optTruncated, requireObject, trueOnly } from './jsonRead.ts';
 
 export interface ClarifierChapterJson {
@@ -47,29 +48,20 @@ export class ClarifierChapter {
 
   /** The pending flag is not stored: a chapter reads back complete. */
   toJson(): ClarifierChapterJson {
-    const json: ClarifierChapterJson = {
-      slotIndex: this.slotIndex,
-      question: this.question,
-      cardName: this.cardName,
-      isReversed: this.isReversed,
-      text: this.text,
-    };
-    if (this.afterMessages !== null) json.afterMessages = this.afterMessages;
-    if (this.cutOff) json.cutOff = true;
-    return json;
+    return CHAPTER_FIELDS.toJson(this) as unknown as ClarifierChapterJson;
   }
 
   static fromJson(this: void, value: unknown): ClarifierChapter {
-    const json = requireObject(value, 'a clarifier chapter');
-    return new ClarifierChapter({
-      slotIndex: optTruncated(json, 'slotIndex') ?? 0,
-      question: optString(json, 'question') ?? '',
-      cardName: optString(json, 'cardName') ?? '',
-      isReversed: trueOnly(json, 'isReversed'),
-      afterMessages: optTruncated(json, 'afterMessages'),
-      text: optString(json, 'text') ?? '',
-      pending: false,
-      cutOff: trueOnly(json, 'cutOff'),
-    });
+    return new ClarifierChapter({ ...CHAPTER_FIELDS.fromJson(requireObject(value, 'a clarifier chapter')), pending: false });
   }
 }
+
+const CHAPTER_FIELDS = fieldTable<Omit<Required<ClarifierChapterFields>, 'pending'>>({
+  slotIndex: { read: optTruncated, or: 0 },
+  question: { read: optString, or: '' },
+  cardName: { read: optString, or: '' },
+  isReversed: { read: trueOnly, or: false },
+  text: { read: optString, or: '' },
+  afterMessages: { read: optTruncated, or: null, write: unlessNull },
+  cutOff: { read: trueOnly, or: false, write: onlyTrue },
+});

@@ -1,18 +1,21 @@
+import { fieldTable, present, stored, unlessNull } from '../../utils/fieldTable.ts';
+import { stringEnum } from '../../utils/stringEnum.ts';
+import { member, optionalMember } from '../astrology/astroJson.ts';
 import { DailyHoroscopeReport } from '../astrology/DailyHoroscopeReport.ts';
 import type { DailyHoroscopeReportJson } from '../astrology/DailyHoroscopeReport.ts';
 import { DailyTransitItem } from '../astrology/DailyTransitItem.ts';
 import type { DailyTransitItemJson } from '../astrology/DailyTransitItem.ts';
 import { NatalChart } from '../astrology/NatalChart.ts';
 import type { NatalChartJson } from '../astrology/NatalChart.ts';
-import type { ZodiacSign } from '../astrology/ZodiacSign.ts';
-import { ZODIAC_SIGNS } from '../astrology/ZodiacSign.ts';
+import { ZodiacSign } from '../astrology/ZodiacSign.ts';
 import { ZodiacSignForecast } from '../astrology/ZodiacSignForecast.ts';
 import type { ZodiacSignForecastJson } from '../astrology/ZodiacSignForecast.ts';
 import type { JsonObject } from './jsonRead.ts';
-import { JsonShapeError, isJsonObject, requireObject } from './jsonRead.ts';
+import { isJsonObject, requiredString, requireObject } from './jsonRead.ts';
 
-export type OracleHandoffKind = 'natalChart' | 'synastry' | 'horoscope' | 'zodiac';
-export const ORACLE_HANDOFF_KINDS: readonly OracleHandoffKind[] = ['natalChart', 'synastry', 'horoscope', 'zodiac'];
+export const ORACLE_HANDOFF_KINDS = ['natalChart', 'synastry', 'horoscope', 'zodiac'] as const;
+export type OracleHandoffKind = (typeof ORACLE_HANDOFF_KINDS)[number];
+export const OracleHandoffKind = stringEnum(ORACLE_HANDOFF_KINDS);
 
 export interface OracleHandoffJson {
   prompt: string;
@@ -61,46 +64,30 @@ export class OracleHandoff {
   }
 
   toJson(): OracleHandoffJson {
-    const json: OracleHandoffJson = { prompt: this.prompt, kind: this.kind };
-    if (this.chart !== null) json.chart = this.chart.toJson();
-    if (this.otherChart !== null) json.otherChart = this.otherChart.toJson();
-    if (this.horoscope !== null) json.horoscope = this.horoscope.toJson();
-    if (this.transit !== null) json.transit = this.transit.toJson();
-    if (this.sign !== null) json.sign = this.sign;
-    if (this.forecast !== null) json.forecast = this.forecast.toJson();
-    return json;
+    return HANDOFF_FIELDS.toJson(this) as unknown as OracleHandoffJson;
   }
 
   /** Raises on a missing prompt or kind, an unknown kind or sign, or a nested object that does not read. */
   static fromJson(this: void, value: unknown): OracleHandoff {
-    const json = requireObject(value, 'an oracle hand-off');
-    const prompt = json['prompt'];
-    if (typeof prompt !== 'string') throw new JsonShapeError('"prompt" is missing or not a string');
-    return new OracleHandoff({
-      prompt,
-      kind: memberOrThrow(json, 'kind', ORACLE_HANDOFF_KINDS, true),
-      chart: nested(json, 'chart', NatalChart.fromJson),
-      otherChart: nested(json, 'otherChart', NatalChart.fromJson),
-      horoscope: nested(json, 'horoscope', DailyHoroscopeReport.fromJson),
-      transit: nested(json, 'transit', DailyTransitItem.fromJson),
-      forecast: nested(json, 'forecast', ZodiacSignForecast.fromJson),
-      sign: memberOrThrow(json, 'sign', ZODIAC_SIGNS, false),
-    });
+    return new OracleHandoff(HANDOFF_FIELDS.fromJson(requireObject(value, 'an oracle hand-off')));
   }
 }
 
-function nested<T>(json: JsonObject, key: string, read: (value: JsonObject) => T): T | null {
-  const value = json[key];
-  return isJsonObject(value) ? read(value) : null;
+/** A nested record read only when the key holds an object; anything else is none. */
+function nested<T>(read: (value: JsonObject) => T): (json: JsonObject, key: string) => T | null {
+  return (json, key) => {
+    const value = json[key];
+    return isJsonObject(value) ? read(value) : null;
+  };
 }
 
-function memberOrThrow<M extends string>(json: JsonObject, key: string, members: readonly M[], required: true): M;
-function memberOrThrow<M extends string>(json: JsonObject, key: string, members: readonly M[], required: false): M | null;
-function memberOrThrow<M extends string>(json: JsonObject, key: string, members: readonly M[], required: boolean): M | null {
-  const value = json[key];
-  if (!required && (value === undefined || value === null)) return null;
-  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is missing or not a string`);
-  const member = members.find((m) => m === value);
-  if (member === undefined) throw new JsonShapeError(`"${key}" names no member: ${value}`);
-  return member;
-}
+const HANDOFF_FIELDS = fieldTable<Required<OracleHandoffFields>>({
+  prompt: { read: requiredString },
+  kind: { read: member(OracleHandoffKind) },
+  chart: { read: nested(NatalChart.fromJson), or: null, write: present(stored) },
+  otherChart: { read: nested(NatalChart.fromJson), or: null, write: present(stored) },
+  horoscope: { read: nested(DailyHoroscopeReport.fromJson), or: null, write: present(stored) },
+  transit: { read: nested(DailyTransitItem.fromJson), or: null, write: present(stored) },
+  sign: { read: optionalMember(ZodiacSign), or: null, write: unlessNull },
+  forecast: { read: nested(ZodiacSignForecast.fromJson), or: null, write: present(stored) },
+});

@@ -1,3 +1,4 @@
+import { fieldTable, onlyTrue } from '../../utils/fieldTable.ts';
 import { optString, requireObject, trueOnly } from './jsonRead.ts';
 
 export interface StructuredSynthesisJson {
@@ -28,24 +29,18 @@ export class StructuredSynthesis {
   }
 
   toJson(): StructuredSynthesisJson {
-    const json: StructuredSynthesisJson = {
-      narrative: this.narrative,
-      elementalAlchemy: this.elementalAlchemy,
-      verdict: this.verdict,
-      followUp: this.followUp,
-    };
-    if (this.cutOff) json.cutOff = true;
-    return json;
+    return SYNTHESIS_FIELDS.toJson(this) as unknown as StructuredSynthesisJson;
   }
 
   static fromJson(this: void, value: unknown): StructuredSynthesis {
-    const json = requireObject(value, 'a synthesis');
-    return new StructuredSynthesis({
-      narrative: optString(json, 'narrative') ?? '',
-      elementalAlchemy: optString(json, 'elementalAlchemy') ?? '',
-      verdict: optString(json, 'verdict') ?? '',
-      followUp: optString(json, 'followUp') ?? '',
-      cutOff: trueOnly(json, 'cutOff'),
-    });
+    return new StructuredSynthesis(SYNTHESIS_FIELDS.fromJson(requireObject(value, 'a synthesis')));
   }
 }
+
+const SYNTHESIS_FIELDS = fieldTable<Required<StructuredSynthesisJson>>({
+  narrative: { read: optString, or: '' },
+  elementalAlchemy: { read: optString, or: '' },
+  verdict: { read: optString, or: '' },
+  followUp: { read: optString, or: '' },
+  cutOff: { read: trueOnly, or: false, write: onlyTrue },
+});

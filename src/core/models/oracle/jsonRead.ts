@@ -1,3 +1,5 @@
+import type { StringEnum } from '../../utils/stringEnum.ts';
+
 /**
  * The strict readers of saved readings and their conversation objects: an
  * absent or null key gives the default, a value of the wrong type raises.
@@ -79,11 +81,44 @@ export function stringList(json: JsonObject, key: string): string[] {
 }
 
 export function objectList<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
-  return optList(json, key).map((element, i) => read(requireObject(element, `"${key}[${i}]"`)));
+  return optList(json, key).map((element, i) => {
+    // The message is made only for a refusal: a history reads thousands of these.
+    if (!isJsonObject(element)) throw new JsonShapeError(`"${key}[${i}]" is not an object`);
+    return read(element);
+  });
 }
 
 /** The first member of exactly that name, or null. */
 export function memberNamed<M extends string>(members: readonly M[], name: string | null): M | null {
   if (name === null) return null;
   return members.find((member) => member === name) ?? null;
+}
+
+// Field readers for the record tables (core/utils/fieldTable.ts), each over these rules.
+
+/** A string that must be there. */
+export function requiredString(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is missing or not a string`);
+  return value;
+}
+
+/** An optional string naming a member exactly; null for no text and for a name that is no member (a field's `or` then stands in). */
+export function named<M extends string>(members: StringEnum<M>): (json: JsonObject, key: string) => M | null {
+  return (json, key) => members.fromName(optString(json, key));
+}
+
+/** A list whose every element is an object, each through `read`. */
+export function objects<T>(read: (element: JsonObject) => T): (json: JsonObject, key: string) => T[] {
+  return (json, key) => objectList(json, key, read);
+}
+
+/** An object through `read`, or null when absent or null; any other type raises. */
+export function optObject<T>(read: (value: JsonObject) => T): (json: JsonObject, key: string) => T | null {
+  return (json, key) => {
+    const value = json[key];
+    if (value === undefined || value === null) return null;
+    if (!isJsonObject(value)) throw wrongType(key, 'an object');
+    return read(value);
+  };
 }

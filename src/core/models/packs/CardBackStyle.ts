@@ -1,18 +1,16 @@
+import { stringEnum } from '../../utils/stringEnum.ts';
+
+const CARD_BACK_STYLES = ['obsidian', 'marseille', 'hermetic', 'botanical', 'gildmere', 'shadow', 'cyber'] as const;
+
 /** The painted card backs, in declaration order; stored by member name in installed-pack styles. */
-export type CardBackStyle = 'obsidian' | 'marseille' | 'hermetic' | 'botanical' | 'gildmere' | 'shadow' | 'cyber';
-
-export const CardBackStyle = {
-  values: ['obsidian', 'marseille', 'hermetic', 'botanical', 'gildmere', 'shadow', 'cyber'] as readonly CardBackStyle[],
-
+export type CardBackStyle = (typeof CARD_BACK_STYLES)[number];
+export const CardBackStyle = stringEnum(CARD_BACK_STYLES, {
   /** A stored name: the member of exactly that name, else `obsidian`. */
-  decode(name: unknown): CardBackStyle {
-    return CardBackStyle.values.find((member) => member === name) ?? 'obsidian';
-  },
-} as const;
+  decode: (name: unknown): CardBackStyle => CardBackStyle.fromName(name) ?? 'obsidian',
+});
+
+const CARD_NAMINGS = ['indexed'] as const;
 
 /** How face files are named: `indexed`, by card id, is the only way. */
-export type CardNaming = 'indexed';
-
-export const CardNaming = {
-  values: ['indexed'] as readonly CardNaming[],
-} as const;
+export type CardNaming = (typeof CARD_NAMINGS)[number];
+export const CardNaming = stringEnum(CARD_NAMINGS);

@@ -62,6 +62,23 @@ describe('reading a stored record', () => {
   });
 });
 
+describe('writing a record', () => {
+  it.each([
+    [
+      'every key',
+      '{"deckId":"d-7","slug":"moss","system":"runes","version":"2.1.0","storeKey":"runes/moss/2.1.0","title":"Moss","tagline":"Green","license":"CC0",' +
+        '"cardPaths":{"3":"c/3.webp","12":"c/12.webp"},"stonePaths":["s/a.webp"],"backPath":"back.webp","coverPath":"cover.webp","style":{"glowArgb":4281523865}}',
+    ],
+    [
+      'what a bare record reads as',
+      '{"deckId":"moss","slug":"moss","system":"tarot","version":"1.0.0","storeKey":"k","title":"moss","tagline":"","license":"",' +
+        '"cardPaths":{},"stonePaths":[],"backPath":null,"coverPath":null,"style":{}}',
+    ],
+  ])('writes all thirteen keys of %s, and reads them back byte for byte', (_name, stored) => {
+    expect(JSON.stringify(InstalledPackRecord.toJson(read(JSON.parse(stored) as Record<string, unknown>)))).toBe(stored);
+  });
+});
+
 describe('the pack of a record', () => {
   it('tarot: fields from the record, colours from the style (numbers truncated), defaults otherwise', () => {
     const pack = InstalledPackRecord.toDeckPack(

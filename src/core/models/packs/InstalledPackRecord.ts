@@ -1,3 +1,4 @@
+import { copyList, fieldTable, type StoredObject } from '../../utils/fieldTable.ts';
 import { DivinationSystem } from '../DivinationSystem.ts';
 import { CardBackStyle } from './CardBackStyle.ts';
 import type { AnyDeckPack } from './DeckPack.ts';
@@ -36,14 +37,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function optionalText(json: Record<string, unknown>, key: string): string | null {
+function optionalText(json: StoredObject, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new InstalledPackRecordError(`"${key}" is not a text`);
   return value;
 }
 
-function readCardPaths(value: unknown): Map<number, string> {
+function readCardPaths(json: StoredObject, key: string): ReadonlyMap<number, string> {
+  const value = json[key];
   const paths = new Map<number, string>();
   if (value === undefined || value === null) return paths;
   if (!isObject(value)) throw new InstalledPackRecordError('"cardPaths" is not an object');
@@ -53,11 +55,42 @@ function readCardPaths(value: unknown): Map<number, string> {
   return paths;
 }
 
-function readStonePaths(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
+function readStonePaths(json: StoredObject, key: string): readonly string[] {
+  const value = json[key];
+  if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw new InstalledPackRecordError('"stonePaths" is not a list');
-  return value.filter((entry): entry is string => typeof entry === 'string');
+  return Object.freeze(value.filter((entry): entry is string => typeof entry === 'string'));
 }
+
+/** A text that defaults to the record's slug (which the record must have). */
+function orSlug(json: StoredObject, key: string): string {
+  return optionalText(json, key) ?? (json['slug'] as string);
+}
+
+function requiredText(json: StoredObject, key: string): string {
+  return json[key] as string;
+}
+
+/** The stored record: every key is written, "backPath" and "coverPath" as null when absent. */
+const RECORD_FIELDS = fieldTable<InstalledPackRecord>({
+  deckId: { read: orSlug },
+  slug: { read: requiredText },
+  system: { read: (json, key) => DivinationSystem.fromName(json[key]), or: 'tarot' },
+  version: { read: optionalText, or: '1.0.0' },
+  storeKey: { read: requiredText },
+  title: { read: orSlug },
+  tagline: { read: optionalText, or: '' },
+  license: { read: optionalText, or: '' },
+  // Keys are card ids in decimal.
+  cardPaths: { read: readCardPaths, write: (paths) => Object.fromEntries([...paths].map(([id, path]) => [String(id), path])) },
+  stonePaths: { read: readStonePaths, write: copyList },
+  backPath: { read: optionalText, or: null },
+  coverPath: { read: optionalText, or: null },
+  style: {
+    read: (json, key) => Object.freeze(isObject(json[key]) ? { ...json[key] } : {}),
+    write: (style) => ({ ...style }),
+  },
+});
 
 function colour(style: Readonly<Record<string, unknown>>, key: string, fallback: number): number {
   const value = style[key];
@@ -83,21 +116,12 @@ export const InstalledPackRecord = {
     if (!isObject(json)) return null;
     const { slug, storeKey, system } = json;
     if (typeof slug !== 'string' || typeof storeKey !== 'string' || typeof system !== 'string') return null;
-    return Object.freeze({
-      deckId: optionalText(json, 'deckId') ?? slug,
-      slug,
-      system: DivinationSystem.byName(system) ?? 'tarot',
-      version: optionalText(json, 'version') ?? '1.0.0',
-      storeKey,
-      title: optionalText(json, 'title') ?? slug,
-      tagline: optionalText(json, 'tagline') ?? '',
-      license: optionalText(json, 'license') ?? '',
-      cardPaths: readCardPaths(json['cardPaths']),
-      stonePaths: Object.freeze(readStonePaths(json['stonePaths'])),
-      backPath: optionalText(json, 'backPath'),
-      coverPath: optionalText(json, 'coverPath'),
-      style: isObject(json['style']) ? Object.freeze({ ...json['style'] }) : Object.freeze({}),
-    });
+    return Object.freeze(RECORD_FIELDS.fromJson(json));
+  },
+
+  /** The stored form: all thirteen keys, in the record's order. */
+  toJson(record: InstalledPackRecord): Record<string, unknown> {
+    return RECORD_FIELDS.toJson(record);
   },
 
   /** The pack model of the record's system. */

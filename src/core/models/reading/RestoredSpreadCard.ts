@@ -1,3 +1,4 @@
+import { fieldTable, onlyTrue, unlessNull } from '../../utils/fieldTable.ts';
 import { optFlag, optString, optTruncated, requireObject, trueOnly } from '../oracle/jsonRead.ts';
 
 export interface RestoredSpreadCardJson {
@@ -54,28 +55,23 @@ export class RestoredSpreadCard {
   }
 
   toJson(): RestoredSpreadCardJson {
-    const json: RestoredSpreadCardJson = { cardId: this.cardId, reversed: this.reversed, role: this.role };
-    if (this.userContext !== null) json.userContext = this.userContext;
-    if (this.resonance !== null) json.resonance = this.resonance;
-    if (this.oracleQuestion !== null) json.oracleQuestion = this.oracleQuestion;
-    if (this.fromPhysicalCard !== null) json.fromPhysicalCard = this.fromPhysicalCard;
-    if (this.faceDown) json.faceDown = true;
-    if (this.slotIndex !== null) json.slotIndex = this.slotIndex;
-    return json;
+    return CARD_FIELDS.toJson(this) as unknown as RestoredSpreadCardJson;
   }
 
   static fromJson(this: void, value: unknown): RestoredSpreadCard {
-    const json = requireObject(value, 'a saved card');
-    return new RestoredSpreadCard({
-      cardId: optTruncated(json, 'cardId') ?? 0,
-      reversed: trueOnly(json, 'reversed'),
-      role: optString(json, 'role') ?? '',
-      userContext: optString(json, 'userContext'),
-      resonance: optString(json, 'resonance'),
-      oracleQuestion: optString(json, 'oracleQuestion'),
-      fromPhysicalCard: optFlag(json, 'fromPhysicalCard'),
-      faceDown: trueOnly(json, 'faceDown'),
-      slotIndex: optTruncated(json, 'slotIndex'),
-    });
+    return new RestoredSpreadCard(CARD_FIELDS.fromJson(requireObject(value, 'a saved card')));
   }
 }
+
+/** The stored card: each field's key, how it is read and when it is written, in the written order. */
+const CARD_FIELDS = fieldTable<Required<RestoredSpreadCardFields>>({
+  cardId: { read: optTruncated, or: 0 },
+  reversed: { read: trueOnly, or: false },
+  role: { read: optString, or: '' },
+  userContext: { read: optString, or: null, write: unlessNull },
+  resonance: { read: optString, or: null, write: unlessNull },
+  oracleQuestion: { read: optString, or: null, write: unlessNull },
+  fromPhysicalCard: { read: optFlag, or: null, write: unlessNull },
+  faceDown: { read: trueOnly, or: false, write: onlyTrue },
+  slotIndex: { read: optTruncated, or: null, write: unlessNull },
+});

@@ -1,20 +1,15 @@
+import { stringEnum } from '../../utils/stringEnum.ts';
 import type { OracleHandoffKind } from '../oracle/OracleHandoff.ts';
 
 /** A divination spread, or one of the astral conversations; stored by member name. */
-export type SessionKind =
-  | 'divinationSpread'
-  | 'natalChartReading'
-  | 'horoscopeReading'
-  | 'synastryReading'
-  | 'zodiacReading';
-
-export const SESSION_KINDS: readonly SessionKind[] = [
+export const SESSION_KINDS = [
   'divinationSpread',
   'natalChartReading',
   'horoscopeReading',
   'synastryReading',
   'zodiacReading',
-];
+] as const;
+export type SessionKind = (typeof SESSION_KINDS)[number];
 
 export type AstralSessionKind = Exclude<SessionKind, 'divinationSpread'>;
 
@@ -25,8 +20,7 @@ const BY_HANDOFF: Readonly<Record<OracleHandoffKind, AstralSessionKind>> = {
   zodiac: 'zodiacReading',
 };
 
-export const SessionKind = {
-  values: SESSION_KINDS,
+export const SessionKind = stringEnum(SESSION_KINDS, {
   /** The astral kind of a saved conversation about that hand-off. */
   forHandoff: (kind: OracleHandoffKind): AstralSessionKind => BY_HANDOFF[kind],
-} as const;
+});

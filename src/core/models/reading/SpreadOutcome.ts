@@ -1,4 +1,6 @@
-/** How a reading turned out, chosen at its check-in; stored by member name. */
-export type SpreadOutcome = 'unfolded' | 'partly' | 'shifted' | 'stillUnfolding';
+import { stringEnum } from '../../utils/stringEnum.ts';
 
-export const SPREAD_OUTCOMES: readonly SpreadOutcome[] = ['unfolded', 'partly', 'shifted', 'stillUnfolding'];
+/** How a reading turned out, chosen at its check-in; stored by member name. */
+export const SPREAD_OUTCOMES = ['unfolded', 'partly', 'shifted', 'stillUnfolding'] as const;
+export type SpreadOutcome = (typeof SPREAD_OUTCOMES)[number];
+export const SpreadOutcome = stringEnum(SPREAD_OUTCOMES);

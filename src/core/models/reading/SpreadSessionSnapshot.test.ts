@@ -349,11 +349,9 @@ describe('check-in copies', () => {
 });
 
 describe('capturing the table', () => {
-  function slot(index: number, role: string, card: DivinationCard | null, setUp: (s: DealtCardSlot) => void = () => {}) {
-    const dealt = new DealtCardSlot({ index, role });
-    if (card) dealt.placeCardFaceUp(card, false);
-    setUp(dealt);
-    return dealt;
+  function slot(index: number, role: string, card: DivinationCard | null, setUp: (s: DealtCardSlot) => DealtCardSlot = (s) => s) {
+    const empty = new DealtCardSlot({ index, role });
+    return setUp(card ? empty.placeCardFaceUp(card, false) : empty);
   }
 
   function table(overrides: Partial<CapturedTable> = {}): CapturedTable {
@@ -363,12 +361,9 @@ describe('capturing the table', () => {
       lenormandSpread: 'three',
       runeCast: 'three',
       slots: [
-        slot(0, 'Past', DivinationCard.of('lenormand', 35), (s) => {
-          s.state = 'faceDown';
-          s.setUserContext('my job');
-          s.resonance = 'challenging';
-          s.fromPhysical = true;
-        }),
+        slot(0, 'Past', DivinationCard.of('lenormand', 35), (s) =>
+          s.setUserContext('my job').with({ state: 'faceDown', resonance: 'challenging', fromPhysical: true }),
+        ),
         slot(1, 'Present', null),
         slot(2, 'Future', DivinationCard.of('lenormand', 0)),
       ],

@@ -1,6 +1,16 @@
+import {
+  copyList,
+  each,
+  fieldTable,
+  onlyTrue,
+  present,
+  stored,
+  unlessEmptyList,
+  unlessEmptyText,
+  unlessNull,
+} from '../../utils/fieldTable.ts';
 import { DivinationSystem } from '../DivinationSystem.ts';
-import type { ReadingMode, ReadingSource, ReadingStatus } from '../ReadingEnums.ts';
-import { READING_MODES, READING_SOURCES, READING_STATUSES } from '../ReadingEnums.ts';
+import { ReadingMode, ReadingSource, ReadingStatus } from '../ReadingEnums.ts';
 import type { ChatMessageJson } from '../oracle/ChatMessage.ts';
 import { ChatMessage } from '../oracle/ChatMessage.ts';
 import type { ClarifierChapterJson } from '../oracle/ClarifierChapter.ts';
@@ -11,14 +21,16 @@ import type { StructuredSynthesisJson } from '../oracle/StructuredSynthesis.ts';
 import { StructuredSynthesis } from '../oracle/StructuredSynthesis.ts';
 import type { SynthesisSession } from '../oracle/SynthesisSession.ts';
 import {
-  JsonShapeError,
+  type JsonObject,
   isJsonObject,
-  memberNamed,
-  objectList,
+  named,
+  objects,
   optFlag,
   optInteger,
+  optObject,
   optString,
   optTruncated,
+  requiredString,
   requireObject,
   stringList,
   trueOnly,
@@ -31,10 +43,8 @@ import type { DealtCardSlot } from './DealtCardSlot.ts';
 import type { RestoreCard } from './RestoreCard.ts';
 import type { RestoredSpreadCardJson } from './RestoredSpreadCard.ts';
 import { RestoredSpreadCard } from './RestoredSpreadCard.ts';
-import type { AstralSessionKind, SessionKind } from './SessionKind.ts';
-import { SESSION_KINDS } from './SessionKind.ts';
-import type { SpreadOutcome } from './SpreadOutcome.ts';
-import { SPREAD_OUTCOMES } from './SpreadOutcome.ts';
+import { type AstralSessionKind, SessionKind } from './SessionKind.ts';
+import { SpreadOutcome } from './SpreadOutcome.ts';
 import { isClarifierRole } from './isClarifierRole.ts';
 
 export interface SpreadSessionSnapshotJson {
@@ -358,93 +368,12 @@ export class SpreadSessionSnapshot implements SpreadSessionSnapshotFields {
   }
 
   toJson(): SpreadSessionSnapshotJson {
-    const json: Partial<SpreadSessionSnapshotJson> = {
-      timestamp: this.timestamp,
-      system: this.system,
-      spreadType: this.spreadType,
-      lenormandSpread: this.lenormandSpread,
-      runeCast: this.runeCast,
-      notebook: this.notebook,
-      cards: this.cards.map((card) => card.toJson()),
-      sessionNotes: [...this.sessionNotes],
-    };
-    if (this.readingQuestion !== '') json.readingQuestion = this.readingQuestion;
-    if (this.readingForSelf !== null) json.readingForSelf = this.readingForSelf;
-    if (this.readingSubjectNote !== null) json.readingSubjectNote = this.readingSubjectNote;
-    if (this.synthesis !== null) json.synthesis = this.synthesis.toJson();
-    if (this.synthesisAfterMessages !== null) json.synthesisAfterMessages = this.synthesisAfterMessages;
-    json.chapters = this.chapters.map((chapter) => chapter.toJson());
-    json.messages = this.messages.map((message) => message.toJson());
-    json.kind = this.kind;
-    if (this.astralSessionTitle !== null) json.astralSessionTitle = this.astralSessionTitle;
-    if (this.natalChartId !== null) json.natalChartId = this.natalChartId;
-    if (this.astralContext !== null) json.astralContext = this.astralContext.toJson();
-    if (this.sessionId !== null) json.sessionId = this.sessionId;
-    if (this.readingSource !== null) json.readingSource = this.readingSource;
-    if (this.readingMode !== null) json.readingMode = this.readingMode;
-    if (this.readingStatus !== null) json.readingStatus = this.readingStatus;
-    if (this.completionStatus !== null) json.completionStatus = this.completionStatus;
-    if (this.voiceUsed !== null) json.voiceUsed = this.voiceUsed;
-    if (this.customSpread !== null) json.customSpread = this.customSpread;
-    if (this.compareNeighbors) json.compareNeighbors = true;
-    if (this.customQuestions.length > 0) json.customQuestions = [...this.customQuestions];
-    if (this.pendingGuidedPosition !== null) json.pendingGuidedPosition = this.pendingGuidedPosition;
-    if (this.checkInDays !== null) json.checkInDays = this.checkInDays;
-    if (this.checkInDueAt !== null) json.checkInDueAt = this.checkInDueAt;
-    if (this.outcome !== null) json.outcome = this.outcome;
-    if (this.reflectionNote !== null && this.reflectionNote !== '') json.reflectionNote = this.reflectionNote;
-    if (this.reflectedAt !== null) json.reflectedAt = this.reflectedAt;
-    if (this.checkInDismissed) json.checkInDismissed = true;
-    return json as SpreadSessionSnapshotJson;
+    return RECORD_FIELDS.toJson(this) as unknown as SpreadSessionSnapshotJson;
   }
 
   /** Raises on a missing timestamp or a value of the wrong type; unknown enum names take their defaults. */
   static fromJson(this: void, value: unknown): SpreadSessionSnapshot {
-    const json = requireObject(value, 'a saved reading');
-    const timestamp = json['timestamp'];
-    if (typeof timestamp !== 'string') throw new JsonShapeError('"timestamp" is missing or not a string');
-    const subject = optString(json, 'readingSubjectNote')?.trim() ?? '';
-    const synthesis = json['synthesis'];
-    if (synthesis !== undefined && synthesis !== null && !isJsonObject(synthesis)) {
-      throw new JsonShapeError('"synthesis" is not an object');
-    }
-    return new SpreadSessionSnapshot({
-      timestamp,
-      system: DivinationSystem.byName(optString(json, 'system')) ?? 'tarot',
-      spreadType: SpreadType.decode(optString(json, 'spreadType')),
-      lenormandSpread: LenormandSpread.decode(optString(json, 'lenormandSpread')),
-      runeCast: RuneCast.decode(optString(json, 'runeCast')),
-      notebook: notebookOf(optString(json, 'notebook')),
-      cards: objectList(json, 'cards', RestoredSpreadCard.fromJson),
-      sessionNotes: stringList(json, 'sessionNotes'),
-      readingQuestion: optString(json, 'readingQuestion') ?? '',
-      readingForSelf: optFlag(json, 'readingForSelf'),
-      readingSubjectNote: subject === '' ? null : subject,
-      synthesis: isJsonObject(synthesis) ? StructuredSynthesis.fromJson(synthesis) : null,
-      synthesisAfterMessages: optTruncated(json, 'synthesisAfterMessages'),
-      chapters: objectList(json, 'chapters', ClarifierChapter.fromJson),
-      messages: objectList(json, 'messages', ChatMessage.fromJson),
-      kind: memberNamed(SESSION_KINDS, optString(json, 'kind')) ?? 'divinationSpread',
-      astralSessionTitle: optString(json, 'astralSessionTitle'),
-      natalChartId: optString(json, 'natalChartId'),
-      astralContext: handoffOf(json['astralContext']),
-      sessionId: optString(json, 'sessionId'),
-      readingSource: memberNamed(READING_SOURCES, optString(json, 'readingSource')),
-      readingMode: memberNamed(READING_MODES, optString(json, 'readingMode')),
-      readingStatus: memberNamed(READING_STATUSES, optString(json, 'readingStatus')),
-      completionStatus: optFlag(json, 'completionStatus'),
-      voiceUsed: optFlag(json, 'voiceUsed'),
-      customSpread: optString(json, 'customSpread'),
-      compareNeighbors: trueOnly(json, 'compareNeighbors'),
-      customQuestions: stringList(json, 'customQuestions'),
-      pendingGuidedPosition: optInteger(json, 'pendingGuidedPosition'),
-      checkInDays: optInteger(json, 'checkInDays'),
-      checkInDueAt: optString(json, 'checkInDueAt'),
-      outcome: memberNamed(SPREAD_OUTCOMES, optString(json, 'outcome')),
-      reflectionNote: optString(json, 'reflectionNote'),
-      reflectedAt: optString(json, 'reflectedAt'),
-      checkInDismissed: trueOnly(json, 'checkInDismissed'),
-    });
+    return new SpreadSessionSnapshot(RECORD_FIELDS.fromJson(requireObject(value, 'a saved reading')));
   }
 
   // Derived views for a restore, all keyed by position in `cards`.
@@ -522,46 +451,10 @@ export class SpreadSessionSnapshot implements SpreadSessionSnapshotFields {
   }
 }
 
-const EMPTY_RECORD: SpreadSessionSnapshotFields = Object.freeze({
-  timestamp: '',
-  system: 'tarot',
-  spreadType: 'three',
-  lenormandSpread: 'three',
-  runeCast: 'three',
-  notebook: 'all',
-  cards: [],
-  sessionNotes: [],
-  readingQuestion: '',
-  readingForSelf: null,
-  readingSubjectNote: null,
-  synthesis: null,
-  synthesisAfterMessages: null,
-  chapters: [],
-  messages: [],
-  kind: 'divinationSpread',
-  astralSessionTitle: null,
-  natalChartId: null,
-  astralContext: null,
-  sessionId: null,
-  readingSource: null,
-  readingMode: null,
-  readingStatus: null,
-  completionStatus: null,
-  voiceUsed: null,
-  customSpread: null,
-  compareNeighbors: false,
-  customQuestions: [],
-  pendingGuidedPosition: null,
-  checkInDays: null,
-  checkInDueAt: null,
-  outcome: null,
-  reflectionNote: null,
-  reflectedAt: null,
-  checkInDismissed: false,
-});
 
 // Older builds stored the notebook's display name.
-function notebookOf(stored: string | null): string {
+function notebookOf(json: JsonObject, key: string): string {
+  const stored = optString(json, key);
   switch (stored) {
     case 'Relationships':
       return 'relationships';
@@ -576,8 +469,15 @@ function notebookOf(stored: string | null): string {
   }
 }
 
+/** Trimmed; a blank note is none. */
+function subjectNoteOf(json: JsonObject, key: string): string | null {
+  const note = optString(json, key)?.trim() ?? '';
+  return note === '' ? null : note;
+}
+
 /** A damaged hand-off never costs the reading: it reads as none. */
-function handoffOf(value: unknown): OracleHandoff | null {
+function handoffOf(json: JsonObject, key: string): OracleHandoff | null {
+  const value = json[key];
   if (!isJsonObject(value)) return null;
   try {
     return OracleHandoff.fromJson(value);
@@ -586,3 +486,44 @@ function handoffOf(value: unknown): OracleHandoff | null {
   }
 }
 
+/** The stored record: each field's key, how it is read and when it is written, in the written order. */
+const RECORD_FIELDS = fieldTable<SpreadSessionSnapshotFields>({
+  timestamp: { read: requiredString },
+  system: { read: named(DivinationSystem), or: 'tarot' },
+  spreadType: { read: named(SpreadType), or: 'three' },
+  lenormandSpread: { read: named(LenormandSpread), or: 'three' },
+  runeCast: { read: named(RuneCast), or: 'three' },
+  notebook: { read: notebookOf },
+  cards: { read: objects(RestoredSpreadCard.fromJson), write: each(stored) },
+  sessionNotes: { read: stringList, write: copyList },
+  readingQuestion: { read: optString, or: '', write: unlessEmptyText },
+  readingForSelf: { read: optFlag, or: null, write: unlessNull },
+  readingSubjectNote: { read: subjectNoteOf, or: null, write: unlessNull },
+  synthesis: { read: optObject(StructuredSynthesis.fromJson), or: null, write: present(stored) },
+  synthesisAfterMessages: { read: optTruncated, or: null, write: unlessNull },
+  chapters: { read: objects(ClarifierChapter.fromJson), write: each(stored) },
+  messages: { read: objects(ChatMessage.fromJson), write: each(stored) },
+  kind: { read: named(SessionKind), or: 'divinationSpread' },
+  astralSessionTitle: { read: optString, or: null, write: unlessNull },
+  natalChartId: { read: optString, or: null, write: unlessNull },
+  astralContext: { read: handoffOf, or: null, write: present(stored) },
+  sessionId: { read: optString, or: null, write: unlessNull },
+  readingSource: { read: named(ReadingSource), or: null, write: unlessNull },
+  readingMode: { read: named(ReadingMode), or: null, write: unlessNull },
+  readingStatus: { read: named(ReadingStatus), or: null, write: unlessNull },
+  completionStatus: { read: optFlag, or: null, write: unlessNull },
+  voiceUsed: { read: optFlag, or: null, write: unlessNull },
+  customSpread: { read: optString, or: null, write: unlessNull },
+  compareNeighbors: { read: trueOnly, or: false, write: onlyTrue },
+  customQuestions: { read: stringList, write: unlessEmptyList },
+  pendingGuidedPosition: { read: optInteger, or: null, write: unlessNull },
+  checkInDays: { read: optInteger, or: null, write: unlessNull },
+  checkInDueAt: { read: optString, or: null, write: unlessNull },
+  outcome: { read: named(SpreadOutcome), or: null, write: unlessNull },
+  reflectionNote: { read: optString, or: null, write: unlessEmptyText },
+  reflectedAt: { read: optString, or: null, write: unlessNull },
+  checkInDismissed: { read: trueOnly, or: false, write: onlyTrue },
+});
+
+/** The record of nothing: what a stored object holding only a timestamp reads as. */
+const EMPTY_RECORD: SpreadSessionSnapshotFields = Object.freeze(RECORD_FIELDS.fromJson({ timestamp: '' }));

@@ -1,3 +1,4 @@
+import { AppStrings } from '../../l10n/AppStrings.ts';
 import { DivinationCard } from '../cards/DivinationCard.ts';
 import type { DivinationSystem } from '../DivinationSystem.ts';
 import type { TableSourceMode } from '../ReadingEnums.ts';
@@ -74,18 +75,36 @@ export function restoredSlots(
     const k = cardAt.get(j);
     const saved = k === undefined ? undefined : input.cards[k];
     if (k === undefined || saved === undefined) return new DealtCardSlot({ index: j, role: spreadSlotRoles[j] ?? '' });
-    const slot = new DealtCardSlot({
+    const card = DivinationCard.of(input.system, saved.cardId);
+    return new DealtCardSlot({
       index: j,
       role: saved.role,
-      fromPhysical: input.physicalCards?.has(k) ?? false,
+      // A card the catalogue lacks leaves the slot empty, with the saved fields.
+      ...(card === null
+        ? {}
+        : { card, isReversed: saved.reversed, state: input.faceDownCards?.has(k) === true ? 'faceDown' : 'faceUp' }),
+      context: saved.userContext,
+      resonance: input.slotResonances?.get(k) ?? null,
       oracleQuestion: input.oracleQuestions?.get(k) ?? null,
+      fromPhysical: input.physicalCards?.has(k) ?? false,
     });
-    slot.context = saved.userContext;
-    slot.resonance = input.slotResonances?.get(k) ?? null;
-    const card = DivinationCard.of(input.system, saved.cardId);
-    if (card === null) return slot;
-    if (input.faceDownCards?.has(k) === true) slot.placeCardFaceDown(card, saved.reversed);
-    else slot.placeCardFaceUp(card, saved.reversed);
-    return slot;
   });
+}
+
+/**
+ * Recognised cards laid face up as a reading: the roles of the spread while it
+ * has them, then "Card 2", "Card 3", … in the current language.
+ */
+export function scannedSlots(cards: readonly DivinationCard[], reversed: readonly boolean[], roles: readonly string[]): DealtCardSlot[] {
+  return cards.map(
+    (card, i) =>
+      new DealtCardSlot({
+        index: i,
+        role: roles[i] ?? `${AppStrings.g('table.cardWord')} ${i + 1}`,
+        state: 'faceUp',
+        card,
+        isReversed: reversed[i] === true,
+        fromPhysical: true,
+      }),
+  );
 }

@@ -1,8 +1,10 @@
+import { stringEnum } from '../../utils/stringEnum.ts';
 import type { Element } from '../CardEnums.ts';
 
 /** How two elements act on each other, in declaration order; stored by member name. */
-export type ElementalInfluence = 'reinforcing' | 'supportive' | 'opposing' | 'neutral';
-export const ELEMENTAL_INFLUENCES: readonly ElementalInfluence[] = ['reinforcing', 'supportive', 'opposing', 'neutral'];
+export const ELEMENTAL_INFLUENCES = ['reinforcing', 'supportive', 'opposing', 'neutral'] as const;
+export type ElementalInfluence = (typeof ELEMENTAL_INFLUENCES)[number];
+export const ElementalInfluence = stringEnum(ELEMENTAL_INFLUENCES);
 
 // Fire and air, water and earth feed each other; fire and water, air and earth clash.
 const PARTNER: Readonly<Record<Element, { readonly supportive: Element; readonly opposing: Element }>> = {

@@ -1,6 +1,6 @@
 import type { AppLanguage } from '../../l10n/AppLanguage.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
-import { type Element, ElementX } from '../CardEnums.ts';
+import { Element } from '../CardEnums.ts';
 import type { ElementalInfluence } from './ElementalInfluence.ts';
 
 /** What made a link, in declaration order; stored by member name. */
@@ -80,8 +80,8 @@ export class ReadingRelationship implements ReadingRelationshipFields {
       case 'elementalDignity':
         if (this.influence !== null) {
           return AppStrings.t(language, 'reading.link.elemental', {
-            a: ElementX.label(this.elementA),
-            b: ElementX.label(this.elementB),
+            a: Element.label(this.elementA),
+            b: Element.label(this.elementB),
             influence: AppStrings.t(language, `reading.influence.${this.influence}`),
           });
         }

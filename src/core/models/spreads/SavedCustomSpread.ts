@@ -51,7 +51,7 @@ export class SavedCustomSpread {
     const parsed = typeof savedAt === 'string' ? parseIsoDateTime(savedAt) : null;
     return new SavedCustomSpread({
       id: id.trim(),
-      system: DivinationSystem.byName(record['system']) ?? 'tarot',
+      system: DivinationSystem.fromName(record['system']) ?? 'tarot',
       config,
       savedAt: new Date(parsed?.ms ?? 0),
     });

@@ -1,4 +1,5 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { type StringEnum, stringEnum } from '../../utils/stringEnum.ts';
 import type { DivinationSystem } from '../DivinationSystem.ts';
 
 /** A position's centre in the unit square: x 0 left to 1 right, y 0 top to 1 bottom. */
@@ -31,7 +32,7 @@ export function spreadKeyStem(system: DivinationSystem, member: string): string 
 function definitionOf<M extends string>(
   system: DivinationSystem,
   name: M,
-  layout: readonly (readonly [number, number])[],
+  layout: SpreadLayout,
 ): SpreadDefinition<M> {
   const stem = spreadKeyStem(system, name);
   const labelKey = `${stem}.label`;
@@ -51,38 +52,43 @@ function definitionOf<M extends string>(
   });
 }
 
-/** The enum-like companion object of one system's built-in spreads. */
-export interface SpreadEnum<M extends string> {
-  /** Members in declaration order. */
-  readonly values: readonly M[];
-  /** The member of exactly that name, or null. */
-  byName(name: unknown): M | null;
+/** Where each position of a spread lies, in position order. */
+export type SpreadLayout = readonly (readonly [number, number])[];
+
+/** The rows of one system's built-in spreads: member name and layout, in declaration order. */
+export type SpreadRows = readonly (readonly [string, SpreadLayout])[];
+
+/** The member names of a set of spread rows. */
+export type SpreadMember<R extends SpreadRows> = R[number][0];
+
+/** The companion object of one system's built-in spreads. */
+export interface SpreadEnum<M extends string> extends StringEnum<M> {
+  /** Older name of `fromName`. */
+  byName(this: void, name: unknown): M | null;
   /** A stored name: the member of exactly that name, else `three`. */
-  decode(name: unknown): M;
-  definition(member: M): SpreadDefinition<M>;
-  label(member: M): string;
+  decode(this: void, name: unknown): M;
+  definition(this: void, member: M): SpreadDefinition<M>;
+  label(this: void, member: M): string;
 }
 
-export function defineSpreadEnum<M extends string>(
+export function defineSpreadEnum<const R extends SpreadRows>(
   system: DivinationSystem,
-  rows: readonly (readonly [M, readonly (readonly [number, number])[]])[],
-  fallback: NoInfer<M>,
-): SpreadEnum<M> {
-  const values = Object.freeze(rows.map(([name]) => name));
+  rows: R,
+  fallback: NoInfer<SpreadMember<R>>,
+): SpreadEnum<SpreadMember<R>> {
+  type M = SpreadMember<R>;
   const definitions = new Map<string, SpreadDefinition<M>>(
-    rows.map(([name, layout]) => [name, definitionOf(system, name, layout)]),
+    rows.map(([name, layout]) => [name, definitionOf(system, name as M, layout)]),
   );
-  const byName = (name: unknown): M | null =>
-    typeof name === 'string' && definitions.has(name) ? (name as M) : null;
   const definition = (member: M): SpreadDefinition<M> => {
     const found = definitions.get(member);
     if (found === undefined) throw new RangeError(`no ${system} spread named "${member}"`);
     return found;
   };
-  return Object.freeze({
-    values,
-    byName,
-    decode: (name: unknown): M => byName(name) ?? fallback,
+  const names: readonly M[] = rows.map(([name]) => name as M);
+  return stringEnum(names, {
+    byName: (name: unknown): M | null => (definitions.has(name as string) ? (name as M) : null),
+    decode: (name: unknown): M => (definitions.has(name as string) ? (name as M) : fallback),
     definition,
     label: (member: M): string => definition(member).label,
   });

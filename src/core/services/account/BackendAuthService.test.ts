@@ -134,3 +134,183 @@ describe('BackendAuthService.createGuestSession', () => {
     expect(timers.pendingCount()).toBe(0);
   });
 });
+
+const ORIGIN = 'https://api.lantern.test';
+const ACCOUNT = { ...GUEST, id: 'acct-1', token: 'tok-acct', verified: true, email: 'ada@x.test', name: 'Ada' };
+type Service = BackendAuthService;
+
+/** Each account operation with what it sends and what it answers on success. */
+const OPERATIONS = {
+  login: {
+    call: (s: Service, token: string | null) => s.loginWithPassword(' ada@x.test ', ' pass word ', token),
+    method: 'POST',
+    path: '/api/v1/auth/login/',
+    body: '{"email":"ada@x.test","password":" pass word "}',
+    invalid: 'Invalid login response.',
+  },
+  register: {
+    call: (s: Service, token: string | null) => s.register(' ada@x.test ', '  Ada ', '        ', token),
+    method: 'POST',
+    path: '/api/v1/auth/register/',
+    body: '{"name":"Ada","email":"ada@x.test","password":"        "}',
+    invalid: 'Invalid registration response.',
+  },
+  verify: {
+    call: (s: Service, token: string | null) => s.verifyEmailCode(' 123456 ', token),
+    method: 'POST',
+    path: '/api/v1/auth/email/verify/',
+    body: '{"token":"123456"}',
+    invalid: 'Invalid verification response.',
+  },
+} as const;
+
+type SessionOperation = keyof typeof OPERATIONS;
+const SESSION_OPERATIONS = Object.keys(OPERATIONS) as SessionOperation[];
+
+describe('BackendAuthService account requests', () => {
+  it.each(SESSION_OPERATIONS.flatMap((op) => [[op, 'guest-token'] as const, [op, null] as const, [op, ''] as const]))(
+    '%s sends JSON with the token %j only when one is given',
+    async (op, token) => {
+      const { service, http } = makeService(`${ORIGIN}/base/path`);
+      http.onAny(() => json(200, ACCOUNT));
+      const session = await OPERATIONS[op].call(service, token);
+      expect(session.token).toBe('tok-acct');
+      const [request] = http.requests;
+      expect({ method: request?.method, url: request?.url, body: request?.body }).toEqual({
+        method: OPERATIONS[op].method,
+        url: ORIGIN + OPERATIONS[op].path,
+        body: OPERATIONS[op].body,
+      });
+      const auth = token ? { Authorization: `Bearer ${token}` } : {};
+      expect(request?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', ...auth });
+    },
+  );
+
+  it.each([
+    ['the e-mail code request', (s: Service) => s.startEmailVerification(' ada@x.test '), { method: 'POST', path: '/api/v1/auth/email/start/', body: '{"email":"ada@x.test"}', headers: { Accept: 'application/json', 'Content-Type': 'application/json' } }],
+    ['account deletion', (s: Service) => s.deleteAccount('tok-acct'), { method: 'DELETE', path: '/api/v1/account/me/', body: undefined, headers: { Accept: 'application/json', Authorization: 'Bearer tok-acct' } }],
+    ['sign-out', (s: Service) => s.logout('tok-acct'), { method: 'POST', path: '/api/v1/auth/logout/', body: undefined, headers: { Authorization: 'Bearer tok-acct' } }],
+  ] as const)('%s sends what the backend expects', async (_name, call, expected) => {
+    const { service, http } = makeService();
+    http.onAny(() => ({ status: 204 }));
+    await call(service).catch(() => undefined);
+    const [request] = http.requests;
+    expect({ method: request?.method, url: request?.url, body: request?.body, headers: request?.headers }).toEqual({
+      method: expected.method,
+      url: ORIGIN + expected.path,
+      body: expected.body,
+      headers: expected.headers,
+    });
+  });
+
+  it.each([
+    ['login', 200, true],
+    ['login', 201, false],
+    ['register', 200, true],
+    ['register', 201, true],
+    ['register', 202, false],
+    ['verify', 200, true],
+    ['verify', 202, false],
+  ] as const)('%s answered %i succeeds: %s', async (op, status, succeeds) => {
+    const { service, http } = makeService();
+    http.onAny(() => json(status, { ...ACCOUNT, detail: 'Use the other door.' }));
+    const outcome: unknown = await OPERATIONS[op].call(service, null).catch((e: unknown) => e);
+    if (succeeds) expect(outcome).toMatchObject({ id: 'acct-1', verified: true });
+    else expect(outcome).toMatchObject({ name: 'BackendApiException', detail: 'Use the other door.', statusCode: status, isServerMessage: true });
+  });
+
+  it.each(
+    SESSION_OPERATIONS.flatMap((op) => [
+      [op, 'a refusal with detail and code', json(401, { detail: 'Incorrect e-mail or password.', code: 'invalid_credentials' }), { detail: 'Incorrect e-mail or password.', code: 'invalid_credentials', statusCode: 401, isServerMessage: true }],
+      [op, 'a 500 with an empty body', { status: 500 }, { detail: 'Request failed (500)', code: null, statusCode: 500, isServerMessage: false }],
+      [op, 'a success that is no session', json(200, { ...ACCOUNT, token: 7 }), { detail: OPERATIONS[op].invalid, code: null, statusCode: null, isServerMessage: false }],
+    ] as const),
+  )('%s with %s raises BackendApiException', async (op, _name, reply, expected) => {
+    const { service, http } = makeService();
+    http.onAny(() => reply);
+    const error = (await OPERATIONS[op].call(service, null).catch((e: unknown) => e)) as BackendApiException;
+    expect(error).toBeInstanceOf(BackendApiException);
+    expect({ detail: error.detail, code: error.code, statusCode: error.statusCode, isServerMessage: error.isServerMessage }).toEqual(expected);
+  });
+
+  it.each([
+    ['an HTML page', { status: 503, headers: { 'Content-Type': 'text/html' }, body: '<h1>Down</h1>' }, SyntaxError],
+    ['a code that is a number', json(400, { detail: 'No.', code: 4 }), TypeError],
+  ] as const)('a refused deletion with %s fails with the decoding error', async (_name, reply, type) => {
+    const { service, http } = makeService();
+    http.onAny(() => reply);
+    const error: unknown = await service.deleteAccount('t').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+  });
+
+  it.each([
+    [200, true],
+    [204, true],
+    [202, false],
+    [401, false],
+  ])('deletion answered %i succeeds: %s', async (status, succeeds) => {
+    const { service, http } = makeService();
+    http.onAny(() => (status === 401 ? json(401, { detail: 'Authentication required.' }) : { status }));
+    const outcome = await service.deleteAccount('t').then(
+      () => 'done',
+      (e: unknown) => e,
+    );
+    if (succeeds) expect(outcome).toBe('done');
+    else expect(outcome).toBeInstanceOf(BackendApiException);
+  });
+
+  it.each([
+    ['202 without devCode', { status: 202 }, null],
+    ['200 with a text devCode', json(200, { devCode: '042917' }), '042917'],
+    ['202 with a numeric devCode', json(202, { devCode: 42917 }), null],
+  ])('the e-mail code request answered %s gives the development code %j', async (_name, reply, code) => {
+    const { service, http } = makeService();
+    http.onAny(() => reply);
+    expect(await service.startEmailVerification('a@x.test')).toBe(code);
+  });
+
+  it('the e-mail code request passes on a refusal', async () => {
+    const { service, http } = makeService();
+    http.onAny(() => json(429, { detail: 'Too many codes for this e-mail.', code: 'rate_limited' }));
+    await expect(service.startEmailVerification('a@x.test')).rejects.toMatchObject({ detail: 'Too many codes for this e-mail.', statusCode: 429 });
+  });
+
+  it.each(SESSION_OPERATIONS)('%s gives up after 10 s with a TimeoutError', async (op) => {
+    const { service, http, timers } = makeService();
+    http.onAny(() => new Promise<FakeHttpReply>(() => undefined));
+    const outcome = OPERATIONS[op].call(service, null).catch((e: unknown) => e);
+    await timers.advance(9_999);
+    expect(http.requests[0]?.signal?.aborted).toBe(false);
+    await timers.advance(1);
+    expect(await outcome).toBeInstanceOf(TimeoutError);
+  });
+});
+
+describe('BackendAuthService.logout', () => {
+  it.each([
+    ['a refused connection', (http: FakeHttpClient) => http.failNext(new HttpNetworkError('refused'))],
+    ['a 500', (http: FakeHttpClient) => http.onAny(() => ({ status: 500, body: '<html>' }))],
+  ])('completes after %s', async (_name, arrange) => {
+    const { service, http } = makeService();
+    arrange(http);
+    await expect(service.logout('t')).resolves.toBeUndefined();
+  });
+
+  it('stops waiting after 5 s and completes', async () => {
+    const { service, http, timers } = makeService();
+    http.onAny(() => new Promise<FakeHttpReply>(() => undefined));
+    let done = false;
+    void service.logout('t').then(() => (done = true));
+    await timers.advance(4_999);
+    expect(done).toBe(false);
+    await timers.advance(1);
+    expect(done).toBe(true);
+    expect(timers.pendingCount()).toBe(0);
+  });
+
+  it('completes without a request when the backend is not configured', async () => {
+    const { service, http } = makeService('');
+    await expect(service.logout('t')).resolves.toBeUndefined();
+    expect(http.requests).toEqual([]);
+  });
+});

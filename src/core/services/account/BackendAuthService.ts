@@ -7,9 +7,20 @@ import { backendErrorFromAnswer, sendBackendRequest, type BackendAnswer } from '
 
 export interface BackendAuthTimeouts {
   readonly guestMs: number;
+  /** Sign-in, registration, the e-mail code and deletion. */
+  readonly accountMs: number;
+  readonly logoutMs: number;
 }
 
-export const DEFAULT_BACKEND_AUTH_TIMEOUTS: BackendAuthTimeouts = { guestMs: 8_000 };
+export const DEFAULT_BACKEND_AUTH_TIMEOUTS: BackendAuthTimeouts = { guestMs: 8_000, accountMs: 10_000, logoutMs: 5_000 };
+
+const ACCEPT_JSON = { Accept: 'application/json' } as const;
+const SEND_JSON = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+
+/** The JSON headers, with the bearer token only when one is given. */
+function jsonHeaders(token: string | null | undefined): Record<string, string> {
+  return token ? { ...SEND_JSON, Authorization: `Bearer ${token}` } : { ...SEND_JSON };
+}
 
 /** HTTP client of the backend's account endpoints. Keeps nothing between calls. */
 export class BackendAuthService {
@@ -46,12 +57,68 @@ export class BackendAuthService {
 
   /** A new guest identity. No token goes with it. */
   async createGuestSession(): Promise<BackendAuthSession> {
-    const answer = await sendBackendRequest(
-      { http: this.#http, timers: this.#timers },
-      { method: 'POST', url: this.#endpoint('/api/v1/auth/guest/'), headers: { Accept: 'application/json' } },
-      this.#timeouts.guestMs,
-    );
+    const answer = await this.#send({ method: 'POST', path: '/api/v1/auth/guest/', headers: { ...ACCEPT_JSON } }, this.#timeouts.guestMs);
     return sessionFromAnswer(answer, [200, 201], 'Invalid guest session response.');
+  }
+
+  /** The password goes as typed; a guest's token, when given, lets its identity become the account. */
+  async loginWithPassword(email: string, password: string, bearerToken: string | null = null): Promise<BackendAuthSession> {
+    const body = { email: email.trim(), password };
+    const answer = await this.#send({ method: 'POST', path: '/api/v1/auth/login/', headers: jsonHeaders(bearerToken), body }, this.#timeouts.accountMs);
+    return sessionFromAnswer(answer, [200], 'Invalid login response.');
+  }
+
+  async register(email: string, name: string, password: string, bearerToken: string | null = null): Promise<BackendAuthSession> {
+    const body = { name: name.trim(), email: email.trim(), password };
+    const answer = await this.#send({ method: 'POST', path: '/api/v1/auth/register/', headers: jsonHeaders(bearerToken), body }, this.#timeouts.accountMs);
+    return sessionFromAnswer(answer, [200, 201], 'Invalid registration response.');
+  }
+
+  /** Has a one-time code sent to the address; the answer may carry the code itself ("devCode"), else null. */
+  async startEmailVerification(email: string): Promise<string | null> {
+    const body = { email: email.trim() };
+    const answer = await this.#send({ method: 'POST', path: '/api/v1/auth/email/start/', headers: jsonHeaders(null), body }, this.#timeouts.accountMs);
+    if (answer.status !== 200 && answer.status !== 202) throw backendErrorFromAnswer(answer);
+    return typeof answer.body.devCode === 'string' ? answer.body.devCode : null;
+  }
+
+  async verifyEmailCode(code: string, bearerToken: string | null = null): Promise<BackendAuthSession> {
+    const body = { token: code.trim() };
+    const answer = await this.#send({ method: 'POST', path: '/api/v1/auth/email/verify/', headers: jsonHeaders(bearerToken), body }, this.#timeouts.accountMs);
+    return sessionFromAnswer(answer, [200], 'Invalid verification response.');
+  }
+
+  /** Tells the backend the token is done with. The answer is not read, and nothing ever fails. */
+  async logout(token: string): Promise<void> {
+    const timeout = this.#timers.timeoutSignal(this.#timeouts.logoutMs);
+    try {
+      await this.#http.send({
+        method: 'POST',
+        url: this.#endpoint('/api/v1/auth/logout/'),
+        headers: { Authorization: `Bearer ${token}` },
+        signal: timeout.signal,
+      });
+    } catch {
+      // signed out here whatever the backend says
+    } finally {
+      timeout.cancel();
+    }
+  }
+
+  async deleteAccount(token: string): Promise<void> {
+    const headers = { ...ACCEPT_JSON, Authorization: `Bearer ${token}` };
+    const answer = await this.#send({ method: 'DELETE', path: '/api/v1/account/me/', headers }, this.#timeouts.accountMs);
+    if (answer.status !== 200 && answer.status !== 204) throw backendErrorFromAnswer(answer);
+  }
+
+  #send(request: { method: 'POST' | 'DELETE'; path: string; headers: Record<string, string>; body?: Record<string, string> }, timeoutMs: number): Promise<BackendAnswer> {
+    const { method, path, headers, body } = request;
+    const url = this.#endpoint(path);
+    return sendBackendRequest(
+      { http: this.#http, timers: this.#timers },
+      body === undefined ? { method, url, headers } : { method, url, headers, body: JSON.stringify(body) },
+      timeoutMs,
+    );
   }
 
   #endpoint(path: string): string {

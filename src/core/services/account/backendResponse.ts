@@ -63,5 +63,6 @@ export function backendErrorFromAnswer(answer: BackendAnswer): BackendApiExcepti
   return new BackendApiException(typeof detail === 'string' ? detail : `Request failed (${answer.status})`, {
     code: typeof code === 'string' ? code : null,
     statusCode: answer.status,
+    isServerMessage: typeof detail === 'string',
   });
 }

@@ -1,10 +1,17 @@
+import type { Element } from '../../models/CardEnums.ts';
 import type { AspectType } from '../../models/astrology/AspectType.ts';
+import type { DailyHoroscopeReport } from '../../models/astrology/DailyHoroscopeReport.ts';
+import type { DailyTransitItem } from '../../models/astrology/DailyTransitItem.ts';
+import type { FocusSphere } from '../../models/astrology/FocusSphere.ts';
 import type { HouseSystem } from '../../models/astrology/HouseSystem.ts';
 import type { NatalAspect } from '../../models/astrology/NatalAspect.ts';
 import type { NatalChart } from '../../models/astrology/NatalChart.ts';
 import type { NatalPlanetPosition } from '../../models/astrology/NatalPlanetPosition.ts';
 import { PlanetIdX, type PlanetId } from '../../models/astrology/PlanetId.ts';
+import type { MoonPhase } from '../../models/astrology/MoonPhase.ts';
+import type { SynastryReport } from '../../models/astrology/SynastryReport.ts';
 import type { ZodiacSign } from '../../models/astrology/ZodiacSign.ts';
+import type { ZodiacSignForecast } from '../../models/astrology/ZodiacSignForecast.ts';
 import { VSOP_BODIES, type VsopBody } from '../../data/astro/vsop87dSeries.ts';
 import {
   greenwichMeanSiderealTimeAtMs,
@@ -29,11 +36,23 @@ import {
   recalculateWithHouseSystem,
   type NatalChartInput,
 } from './chart.ts';
+import {
+  computeDailyHoroscope,
+  computeMoonPhase,
+  computeZodiacSignForecast,
+  dailyFocusSpheres,
+  describeTransit,
+  transitCandidates,
+  type DailyHoroscopeOptions,
+  type TransitCandidate,
+  type TransitTimes,
+} from './horoscope.ts';
 import { asc1, computeHouseCuspsAtMs, houseForLongitude, mcFromRamc } from './houses.ts';
 import { earthInto, eclipticLongitudeAtMs, plutoHeliocentricInto, reduceToGeocentric, vsopHeliocentricInto } from './planets.ts';
 import { moonGeocentricLongitude, sunApparentFromTrue, sunTrueLongitudeAndRadiusInto } from './sunMoon.ts';
+import { computeSynastry, synastryElementBalance } from './synastry.ts';
 
-export type { NatalChartInput };
+export type { DailyHoroscopeOptions, NatalChartInput, TransitCandidate, TransitTimes };
 
 /** A heliocentric position, ecliptic and equinox of date: longitude and latitude in radians, distance in AU. */
 export interface HeliocentricPosition {
@@ -216,5 +235,44 @@ export class NatalCalculatorService {
 
   static _aspectSynthesis(a: PlanetId, b: PlanetId, type: AspectType): string {
     return aspectSynthesis(a, b, type);
+  }
+
+  // The day: Moon phase, horoscope and sign forecast.
+
+  static computeMoonPhase(instant: Date): MoonPhase {
+    return computeMoonPhase(instant);
+  }
+
+  /** The horoscope at `forDate` (default now) over the given day's transits, else the five tightest at that instant. */
+  static computeDailyHoroscope(chart: NatalChart, options: DailyHoroscopeOptions = {}): DailyHoroscopeReport {
+    return computeDailyHoroscope(chart, options);
+  }
+
+  static describeTransit(transit: PlanetId, natal: PlanetId, type: AspectType, orb: number, times: TransitTimes = {}): DailyTransitItem {
+    return describeTransit(transit, natal, type, orb, times);
+  }
+
+  static computeZodiacSignForecast(sign: ZodiacSign, instant: Date): ZodiacSignForecast {
+    return computeZodiacSignForecast(sign, instant);
+  }
+
+  /** Sun to Saturn against the chart's points at the instant, tightest first. */
+  static _transitCandidates(chart: NatalChart, instant: Date): TransitCandidate[] {
+    return transitCandidates(chart, instant);
+  }
+
+  static _dailyFocusSpheres(energy: number, moonHouse: number | null, phase: MoonPhase, moonSign: ZodiacSign, transits: readonly DailyTransitItem[]): FocusSphere[] {
+    return dailyFocusSpheres(energy, moonHouse, phase, moonSign, transits);
+  }
+
+  // Synastry.
+
+  static computeSynastry(a: NatalChart, b: NatalChart): SynastryReport {
+    return computeSynastry(a, b);
+  }
+
+  /** Fire, water, air, earth: how many points of both charts fall in each. */
+  static synastryElementBalance(a: NatalChart, b: NatalChart): Map<Element, number> {
+    return synastryElementBalance(a, b);
   }
 }

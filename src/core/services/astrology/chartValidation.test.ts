@@ -3,6 +3,8 @@ import { NatalChart } from '../../models/astrology/NatalChart.ts';
 import { VIENNA_CHART_JSON } from '../../../test/chartJson.ts';
 import { chartProblem } from './chartValidation.ts';
 import { timeZoneExists } from './timeZoneExists.ts';
+import { astroCities } from '../../data/cities/AstroCity.ts';
+import { compiledZone } from './zoneDatabase.ts';
 
 const chart = (over: Record<string, unknown>): NatalChart => NatalChart.fromJson({ ...VIENNA_CHART_JSON, ...over });
 const [sun, moon] = VIENNA_CHART_JSON.planets;
@@ -18,6 +20,13 @@ describe('timeZoneExists', () => {
     ['', false],
   ])('%j: %s', (zone, known) => {
     expect(timeZoneExists(zone)).toBe(known);
+  });
+});
+
+describe('the compiled zone history', () => {
+  it('holds the whole history of every birth city\'s zone', () => {
+    const missing = astroCities.flatMap((city) => (city.timezoneId !== null && compiledZone(city.timezoneId) === null ? [city.timezoneId] : []));
+    expect(missing).toEqual([]);
   });
 });
 

@@ -1,36 +1,84 @@
+import type { SoundCuePlayer } from '../../../platform/audio/SoundCues.ts';
 import type { Clock } from '../../../platform/clock/Clock.ts';
 import { AppServices } from '../AppServices.ts';
+import { TactileSound } from './TactileSound.ts';
 
-/** The short sound cues. Until the cue sounds ship, a cue is only accounted for, never heard. */
+/** Where a cue that passed the throttle goes; fire and forget. */
+export interface AudioFeedbackBackend {
+  play(sound: TactileSound): void;
+}
+
+/**
+ * Hands cues to the sound player. Silent in a test run; the first cue that fails to play
+ * switches every cue off for the rest of the run, so a device without audio costs one failure.
+ */
+export class PlatformAudioFeedbackBackend implements AudioFeedbackBackend {
+  readonly #player: SoundCuePlayer;
+  readonly #isTestRun: boolean;
+  #disabled = false;
+
+  constructor(options: { readonly player: SoundCuePlayer; readonly isTestRun: boolean }) {
+    this.#player = options.player;
+    this.#isTestRun = options.isTestRun;
+  }
+
+  play(sound: TactileSound): void {
+    if (this.#isTestRun || this.#disabled) return;
+    this.#player.play(TactileSound.soundId(sound)).catch(() => {
+      this.#disabled = true;
+    });
+  }
+}
+
+/**
+ * The short sound cues of the whole app. Each cue is throttled on its own: a repeat sooner than
+ * its spacing is dropped, and the earlier time stays, so a steady stream plays one cue per spacing.
+ * Callers never wait.
+ */
 export class AudioFeedbackService {
-  /** The run's shared service, made by the Registry with its clock and test-run marker (`AppServices`). */
+  /** The run's shared service, made by the Registry over the sound port (`AppServices`). */
   static get instance(): AudioFeedbackService {
     return AppServices.current.audio;
   }
 
-  /** Written by the app settings; while false no cue is played. */
+  /** Written by the app settings from the sound-effects setting; while false no cue is played. */
   enabled = true;
-  #isTestRun = true;
-  #clock: Clock | null = null;
-  #lastChimeAt = Number.NEGATIVE_INFINITY;
-  #played = 0;
+  readonly #clock: Clock | null;
+  readonly #backend: AudioFeedbackBackend | null;
+  readonly #lastPlayed = new Map<TactileSound, number>();
 
-  configure(options: { readonly isTestRun: boolean; readonly clock: Clock }): void {
-    this.#isTestRun = options.isTestRun;
-    this.#clock = options.clock;
+  /** Without a clock and a backend nothing is ever played. */
+  constructor(options: { readonly clock: Clock; readonly backend: AudioFeedbackBackend } | null) {
+    this.#clock = options?.clock ?? null;
+    this.#backend = options?.backend ?? null;
   }
 
-  /** At most once per 450 ms; silent while disabled or in a test run. */
-  playOracleChime(): void {
-    if (!this.enabled || this.#isTestRun || !this.#clock) return;
+  play(sound: TactileSound): void {
+    if (!this.enabled || !this.#clock || !this.#backend) return;
     const now = this.#clock.nowMs();
-    if (now - this.#lastChimeAt < 450) return;
-    this.#lastChimeAt = now;
-    this.#played += 1;
+    const last = this.#lastPlayed.get(sound);
+    if (last !== undefined && now - last < TactileSound.minSpacingMs(sound)) return;
+    this.#lastPlayed.set(sound, now);
+    this.#backend.play(sound);
   }
 
-  /** How many cues were let through (for tests of the throttle and the flags). */
-  get playedCount(): number {
-    return this.#played;
+  playCardShuffle(): void {
+    this.play('cardShuffle');
+  }
+
+  playCardDeal(): void {
+    this.play('cardDeal');
+  }
+
+  playCardFlip(): void {
+    this.play('cardFlip');
+  }
+
+  playRuneClatter(): void {
+    this.play('runeClatter');
+  }
+
+  playOracleChime(): void {
+    this.play('oracleChime');
   }
 }

@@ -43,11 +43,12 @@ describe('the oracle over the real reading state', () => {
     // Deal and turn the default three-card tarot spread.
     for (let i = 0; i < 3; i += 1) spread.flipSlot(spread.dealNextCardOrClarifier() ?? -1);
     expect(spread.canSynthesize).toBe(true);
-    const slots = spread.slots;
-    const first = slots[0] as DealtCardSlot & { card: NonNullable<DealtCardSlot['card']> };
+    const first = spread.slots[0] as DealtCardSlot & { card: NonNullable<DealtCardSlot['card']> };
     cardJournal.setPersonalMeaning(first.card, 'my own sense', first.isReversed);
     spread.updateSlotUserContext(1, 'the flat');
     spread.setReadingQuestion('Where next?');
+    // Slots are values: the table's slots as they are now, note included.
+    const slots = spread.slots;
 
     // The backend answers the one-shot synthesis; its stream and every later request fail.
     let remoteUp = true;

@@ -27,6 +27,9 @@ export const FunnelEvent = {
   wireName: (event: FunnelEvent): string => WIRE_NAMES[event],
 } as const;
 
+/** How a share card's hand-over ended; only a card that left the device counts as exported. */
+export type ShareCardOutcome = 'shared' | 'downloaded' | 'failed' | 'cancelled';
+
 export const TELEMETRY_EVENT_PATH = '/api/v1/telemetry/event/';
 export const TELEMETRY_TIMEOUT_MS = 5_000;
 
@@ -59,6 +62,34 @@ export class FunnelTelemetryService {
     if (this.#sentOnce.has(event)) return;
     this.#sentOnce.add(event);
     this.track(event);
+  }
+
+  // The places that report an event call these; each decides from what it is given whether
+  // its moment has come, sends at most one event, and returns at once.
+
+  /** The reading workspace after a save: the first save of a divination reading (it had no timestamp yet). */
+  readingSaved(reading: { readonly hadTimestamp: boolean; readonly isDivination: boolean }): void {
+    if (!reading.hadTimestamp && reading.isDivination) this.track('spreadCompleted');
+  }
+
+  /** The reading workspace once an initial synthesis has ended, just before it saves the reading again. */
+  synthesisFinished(narrative: string): void {
+    if (narrative.trim() !== '') this.track('oracleSynthesized');
+  }
+
+  /** The share preview sheet and the astral screens, once a card's share or download has ended. */
+  shareCardDelivered(outcome: ShareCardOutcome): void {
+    if (outcome === 'shared' || outcome === 'downloaded') this.track('shareCardExported');
+  }
+
+  /** The astral screens, just before a synastry invitation goes to the share sheet, whatever comes of it. */
+  synastryInviting(): void {
+    this.track('synastryInvited');
+  }
+
+  /** The chat transcript, when the user submits an answer's report, just before it is sent as feedback. */
+  answerReportSubmitted(): void {
+    this.track('aiResponseReported');
   }
 
   /** True when the backend accepted the event (200 or 202). */

@@ -19,14 +19,16 @@ export function cardOf(system: DivinationSystem, id: number): DivinationCard {
 }
 
 export function slotWith(index: number, role: string, card: DivinationCard | null, setup: SlotSetup = {}): DealtCardSlot {
-  const slot = new DealtCardSlot({ index, role });
-  if (card !== null) {
-    if (setup.faceDown) slot.placeCardFaceDown(card, setup.reversed ?? false);
-    else slot.placeCardFaceUp(card, setup.reversed ?? false);
-  }
-  slot.context = setup.context ?? null;
-  slot.resonance = setup.resonance ?? null;
-  return slot;
+  const state = card === null ? 'empty' : setup.faceDown ? 'faceDown' : 'faceUp';
+  return new DealtCardSlot({
+    index,
+    role,
+    state,
+    card,
+    isReversed: card !== null && (setup.reversed ?? false),
+    context: setup.context ?? null,
+    resonance: setup.resonance ?? null,
+  });
 }
 
 /** A slot that holds `card`, typed so. */

@@ -26,10 +26,8 @@ function card(system: DivinationSystem, id: number): DivinationCard {
 
 /** Slot 0 face up, slot 1 face down, slot 2 empty. */
 function table(system: DivinationSystem, up: number, down: number): DealtCardSlot[] {
-  const slots = [0, 1, 2].map((index) => new DealtCardSlot({ index, role: `role ${index}` }));
-  slots[0]?.placeCardFaceUp(card(system, up), false);
-  slots[1]?.placeCardFaceDown(card(system, down), false);
-  return slots;
+  const [first, second, third] = [0, 1, 2].map((index) => new DealtCardSlot({ index, role: `role ${index}` })) as [DealtCardSlot, DealtCardSlot, DealtCardSlot];
+  return [first.placeCardFaceUp(card(system, up), false), second.placeCardFaceDown(card(system, down), false), third];
 }
 
 async function extract(oracle: ReturnType<typeof fakeOracle>, statement: string, slots: DealtCardSlot[] = [], system: DivinationSystem = 'tarot') {

@@ -1,0 +1,5 @@
+// The worker the browser contract test starts: it serves the contract's job.
+import { serveWorkerRequests } from './serveWorkerRequests.ts';
+import { contractJob } from './workerChannelContract.ts';
+
+serveWorkerRequests(contractJob);
