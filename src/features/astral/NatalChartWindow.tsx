@@ -64,7 +64,7 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
           <AstralGradientButton
             testId="astral-discuss-natal"
             label={copy.russian ? copy.text('discuss') : AppStrings.g('astral.discussNatal')}
-            onPressed={() => onOpenOracle(natalHandoff(chart))}
+            onPressed={() => onOpenOracle(natalHandoff(chart, now))}
           />
           {profiles.length >= 2 ? (
             <>

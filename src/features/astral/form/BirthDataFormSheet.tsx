@@ -5,6 +5,7 @@ import { searchAstroCities } from '../../../core/data/cities/AstroCity.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { HouseSystem } from '../../../core/models/astrology/HouseSystem.ts';
 import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
+import { BirthTimeService } from '../../../core/services/astrology/BirthTimeService.ts';
 import type { LocalDate, TimeOfDay } from '../../../core/services/profile/profileJson.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
@@ -27,7 +28,6 @@ import { fixed, bodyCss, displayCss, hairline, ivory, labelCss, mist } from '../
 import { submitBirthData, type ResolutionProblem } from './birthDataSubmit.ts';
 import { placeOfChart, placeOfProfile } from './birthPlace.ts';
 import { chooseOffset } from './OffsetChoiceSheet.tsx';
-import { resolveBirthTime } from './birthTime.ts';
 
 const DATE_ICON = '\u25F7';
 const TIME_ICON = '\u263E';
@@ -140,7 +140,7 @@ export function BirthDataFormSheet(props: BirthDataFormSheetProps): ReactNode {
     try {
       const result = await submitBirthData(
         { name: name.text, fallbackName: astralRead(registry, 'myChart'), date, time, timeKnown, place, house, editing: chart },
-        { resolve: resolveBirthTime, chooseOffset: (candidates) => chooseOffset(host, candidates), clock },
+        { resolve: (p, wall) => BirthTimeService.resolve(p, wall), chooseOffset: (candidates) => chooseOffset(host, candidates), clock },
       );
       if (!mounted.current) return;
       switch (result.kind) {

@@ -5,7 +5,7 @@ import { ZuviGlassSheet } from '../../../design_system/components/ZuviGlassSheet
 import { showZuviGlassSheet } from '../../../design_system/components/showZuviGlassSheet.ts';
 import { ZuviGlassLayer } from '../../../design_system/glass/ZuviGlassLayer.tsx';
 import { useAstralCopy } from '../shared/AstralCopy.ts';
-import { offsetLabel, type BirthTimeCandidate } from './birthTime.ts';
+import { BirthTimeService, type BirthTimeCandidate } from '../../../core/services/astrology/BirthTimeService.ts';
 
 /** Asks which UTC offset applied to a local time that happened twice; null when dismissed. */
 export async function chooseOffset(host: ZuviGlassHost | null, candidates: readonly BirthTimeCandidate[]): Promise<BirthTimeCandidate | null> {
@@ -24,7 +24,7 @@ function OffsetChoiceSheet(props: { candidates: readonly BirthTimeCandidate[]; o
               key={candidate.utc.getTime()}
               className="astral-full-width"
               variant="secondary"
-              label={offsetLabel(candidate.offset)}
+              label={BirthTimeService.offsetLabel(candidate.offset)}
               onPressed={() => props.onChoose(candidate)}
               testId={'birth-data-offset-' + String(i)}
             />

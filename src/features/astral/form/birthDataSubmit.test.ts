@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { AstroCity, astroCities } from '../../../core/data/cities/AstroCity.ts';
 import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import { FakeClock } from '../../../platform/clock/FakeClock.ts';
-import { submitBirthData, type BirthFormValues, type BirthSubmitDeps, type BirthSubmitResult } from './birthDataSubmit.ts';
-import { resolveBirthTime, type BirthTimeCandidate, type BirthTimeResolver } from './birthTime.ts';
+import { BirthTimeService, UnknownTimeZoneError, type BirthTimeCandidate } from '../../../core/services/astrology/BirthTimeService.ts';
+import { submitBirthData, type BirthFormValues, type BirthSubmitDeps, type BirthSubmitResult, type BirthTimeResolver } from './birthDataSubmit.ts';
+
+const resolveBirthTime: BirthTimeResolver = (place, wall) => BirthTimeService.resolve(place, wall);
 
 const city = (id: number): AstroCity => {
   const found = astroCities.find((c) => c.id === id);
@@ -128,12 +130,8 @@ describe('submitting the birth data', () => {
   });
 
   describe('a time resolution that fails', () => {
-    class UnknownTimeZoneError extends Error {
-      override name = 'UnknownTimeZoneError';
-    }
-
     it.each([
-      ['a zone the device has no rules for', new UnknownTimeZoneError('no zone'), { kind: 'unknownZone', zone: 'Europe/Atlantis' }],
+      ['a zone the device has no rules for', new UnknownTimeZoneError('Europe/Atlantis'), { kind: 'unknownZone', zone: 'Europe/Atlantis' }],
       ['a date-time that does not read', new RangeError('the wall time is not a valid date-time'), { kind: 'unreadable' }],
     ])('is caught and said: %s', async (_case, error, problem) => {
       const place = AstroCity.adHoc({ name: 'Atlantis', latitude: 0, longitude: 0, timezoneId: 'Europe/Atlantis', utcOffsetHours: 0 });
@@ -146,7 +144,7 @@ describe('submitting the birth data', () => {
     it('also when only the day bounds of an unknown time fail', async () => {
       let calls = 0;
       const resolve: BirthTimeResolver = (_place, wall) => {
-        if (calls++ > 0) throw new UnknownTimeZoneError('gone');
+        if (calls++ > 0) throw new UnknownTimeZoneError('Europe/Berlin');
         return [{ offset: 0, utc: wall }];
       };
       const result = await submitBirthData(values({ timeKnown: false }), deps({ resolve }));

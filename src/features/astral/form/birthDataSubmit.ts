@@ -4,7 +4,10 @@ import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
 import type { LocalDate, TimeOfDay } from '../../../core/services/profile/profileJson.ts';
 import type { Clock } from '../../../platform/clock/Clock.ts';
-import type { BirthTimeCandidate, BirthTimeResolver } from './birthTime.ts';
+import { UnknownTimeZoneError, type BirthTimeCandidate, type BirthZoneSource } from '../../../core/services/astrology/BirthTimeService.ts';
+
+/** Turns a wall time (read from its UTC fields, year to minute) in a place into its UTC readings, earliest first. */
+export type BirthTimeResolver = (place: BirthZoneSource, wall: Date) => BirthTimeCandidate[];
 
 /** What the form holds when the user submits it. */
 export interface BirthFormValues {
@@ -52,9 +55,8 @@ function resolveSafely(deps: BirthSubmitDeps, place: AstroCity, wall: Date): Bir
   try {
     return deps.resolve(place, wall);
   } catch (error) {
-    const zone = place.timezoneId;
-    const unknownZone = error instanceof Error && error.name === 'UnknownTimeZoneError';
-    throw new ResolutionFailed(unknownZone && zone !== null ? { kind: 'unknownZone', zone } : { kind: 'unreadable' });
+    // The zone's rules may be missing here (a chart from another version) or the date may not read.
+    throw new ResolutionFailed(error instanceof UnknownTimeZoneError ? { kind: 'unknownZone', zone: error.zoneName } : { kind: 'unreadable' });
   }
 }
 

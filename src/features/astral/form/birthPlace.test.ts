@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
 import { londonBirth } from '../../../core/services/astrology/chartInput.testdata.ts';
 import { matchingCity, placeOfChart, placeOfProfile } from './birthPlace.ts';
-import { offsetLabel } from './birthTime.ts';
 
 describe('the birth place of a filled form', () => {
   it.each([
@@ -32,18 +31,5 @@ describe('the birth place of a filled form', () => {
     expect([place.name, place.timezoneId, place.latitude, place.longitude]).toEqual(['London', 'Europe/London', 51.45, -0.2]);
     const elsewhere = placeOfChart(NatalCalculatorService.calculateNatalChart(londonBirth({ cityName: 'Greenwich Village', timezoneId: 'Europe/London' })));
     expect([elsewhere.id, elsewhere.name, elsewhere.country, elsewhere.timezoneId]).toEqual([-1, 'Greenwich Village', 'United Kingdom', 'Europe/London']);
-  });
-});
-
-describe('the offset label', () => {
-  it.each([
-    [3 * 3600, 'UTC+03:00'],
-    [-(3 * 3600 + 1800), 'UTC\u221203:30'],
-    [0, 'UTC+00:00'],
-    [14 * 3600, 'UTC+14:00'],
-    [561, 'UTC+00:09:21'],
-    [5.5 * 3600, 'UTC+05:30'],
-  ])('%d s reads %s', (seconds, label) => {
-    expect(offsetLabel(seconds)).toBe(label);
   });
 });

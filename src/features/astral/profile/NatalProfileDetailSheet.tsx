@@ -7,6 +7,7 @@ import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import type { NatalPlanetPosition } from '../../../core/models/astrology/NatalPlanetPosition.ts';
 import { PlanetIdX, type PlanetId } from '../../../core/models/astrology/PlanetId.ts';
 import { ZodiacSignX } from '../../../core/models/astrology/ZodiacSign.ts';
+import { BirthTimeService } from '../../../core/services/astrology/BirthTimeService.ts';
 import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
 import { AstralColors } from '../../../core/theme/AstralColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
@@ -15,7 +16,6 @@ import { ZuviIcon } from '../../../design_system/components/ZuviIcon.tsx';
 import { useZuviGlassHost, type ZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassSheet } from '../../../design_system/components/ZuviGlassSheet.tsx';
 import { showZuviGlassSheet } from '../../../design_system/components/showZuviGlassSheet.ts';
-import { offsetLabel } from '../form/birthTime.ts';
 import { openBirthDataForm } from '../form/BirthDataFormSheet.tsx';
 import { useAstralCopy } from '../shared/AstralCopy.ts';
 import { AstralGlyphs } from '../shared/astralGlyphs.ts';
@@ -41,7 +41,7 @@ const two = (n: number): string => String(n).padStart(2, '0');
 export function detailBirthLine(chart: NatalChart): string {
   const date = `${two(chart.birthLocalDay)}.${two(chart.birthLocalMonth)}.${chart.birthLocalYear}`;
   if (!chart.timeKnown) return date;
-  const offset = offsetLabel(Math.round(chart.timezoneOffsetHours * 3600));
+  const offset = BirthTimeService.offsetLabel(Math.round(chart.timezoneOffsetHours * 3600));
   return `${date} \u00B7 ${two(chart.birthLocalHour)}:${two(chart.birthLocalMinute)} \u00B7 ${offset}`;
 }
 
