@@ -25,7 +25,7 @@ test('the astral screens in both modes, in Russian and in German', async ({ page
     await astral.app.reload();
     await astral.app.waitForFrame();
     await expect(astral.wheel).toBeVisible();
-    await expect(astral.wheelCanvas.locator('canvas').first()).toHaveAttribute('data-reveal', 'done', { timeout: 8000 });
+    await expect(astral.wheelCanvas).toHaveAttribute('data-reveal', 'done', { timeout: 8000 });
     await astral.app.settle();
     const shots: [string, () => Promise<void>][] = [
       ['natal', async () => undefined],

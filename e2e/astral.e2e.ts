@@ -22,7 +22,7 @@ test.describe('the natal chart', () => {
     await expect(astral.form).toHaveCount(0);
 
     // The reveal runs for 2.2 s, then the wheel stands complete.
-    const wheelLayer = astral.wheelCanvas.locator('canvas').first();
+    const wheelLayer = astral.wheelCanvas;
     await expect(wheelLayer).toHaveAttribute('data-reveal', 'running');
     await expect(wheelLayer).toHaveAttribute('data-reveal', 'done', { timeout: 6000 });
     await expect(page.getByTestId('natal-wheel-subtitle')).toHaveText('BERLIN · PLACIDUS');
@@ -66,6 +66,11 @@ test.describe('the natal chart', () => {
     await astral.open();
     await astral.createChart(ADA);
     const [created] = await astral.storedCharts();
+    // The chart goes to the oracle through the shell, which opens the table tab.
+    await page.getByTestId('astral-discuss-natal').click();
+    await expect(astral.app.tab('shell-tab-table')).toBeVisible();
+    await astral.app.dockCell(2).click();
+    await expect(astral.wheel).toBeVisible();
 
     await page.getByTestId('astral-edit-chart').click();
     await expect(page.getByTestId('birth-data-title')).toHaveText('Ada');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useController, useRegistry } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { NatalChart } from '../../core/models/astrology/NatalChart.ts';
@@ -38,7 +38,18 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
   const copy = useAstralCopy();
   const profiles = astral.profiles;
   const chart = astral.activeProfile;
-  const newChart = (): void => void openBirthDataForm(host, null);
+  // The form and the full profile cover the window: the wheel's clocks stop beneath them, and a
+  // house system switched there turns the houses when the wheel is seen again.
+  const [covering, setCovering] = useState(0);
+  const covered = async <T,>(open: () => Promise<T>): Promise<T> => {
+    setCovering((n) => n + 1);
+    try {
+      return await open();
+    } finally {
+      setCovering((n) => n - 1);
+    }
+  };
+  const newChart = (): void => void covered(() => openBirthDataForm(host, null));
   const remove = async (target: NatalChart): Promise<void> => {
     if (!(await confirmChartDeletion(host, target))) return;
     // The chart may have gone meanwhile (another window): then nothing happens.
@@ -57,9 +68,9 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
         </>
       ) : (
         <>
-          <NatalWheelWidget chart={chart} now={now} visible={visible} />
+          <NatalWheelWidget chart={chart} now={now} visible={visible && covering === 0} />
           <Gap size={16} />
-          <AstralSummaryCard chart={chart} onOpenDetails={() => void openNatalProfileDetail(host, chart, (system) => registry.astral.setHouseSystem(system))} />
+          <AstralSummaryCard chart={chart} onOpenDetails={() => void covered(() => openNatalProfileDetail(host, chart, (system) => registry.astral.setHouseSystem(system)))} />
           <Gap size={14} />
           <AstralGradientButton
             testId="astral-discuss-natal"
@@ -81,7 +92,7 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
                 variant="secondary"
                 icon={AstralGlyphs.edit}
                 label={copy.text('editChart')}
-                onPressed={() => void openBirthDataForm(host, chart)}
+                onPressed={() => void covered(() => openBirthDataForm(host, chart))}
               />
             </ZuviGlassLayer>
             <ZuviGlassLayer>

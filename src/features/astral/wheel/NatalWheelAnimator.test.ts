@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
 import { londonBirth } from '../../../core/services/astrology/chartInput.testdata.ts';
 import { FakeFrameLoop } from '../../../platform/frame-loop/FakeFrameLoop.ts';
@@ -17,6 +17,47 @@ function setup(): { frames: FakeFrameLoop; animator: NatalWheelAnimator; marks: 
   animator.setScene({ chart, ascendant: ascendantLongitude(chart), siderealDegrees: 0, selected: null, transits: null, colours });
   return { frames, animator, marks };
 }
+
+/** A 2D context that accepts every call and draws nothing. */
+function inertContext(): CanvasRenderingContext2D {
+  const gradient = { addColorStop: () => undefined };
+  const calls: Record<string | symbol, unknown> = {};
+  return new Proxy(calls, {
+    get: (target, key) => (key in target ? target[key] : () => gradient),
+    set: (target, key, value) => {
+      target[key] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+function canvas(): HTMLCanvasElement {
+  return document.createElement('canvas');
+}
+
+describe('the wheel’s layers', () => {
+  it('repaint apart: the pulse loop only the pulse, a house morph only the houses, a selection not the ring', () => {
+    const context = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => inertContext());
+    const { frames, animator } = setup();
+    animator.attach(document.createElement('div'), canvas(), canvas());
+    animator.setSize(360, 2);
+    animator.setVisible(true);
+    frames.step();
+    frames.stepFor(2400);
+    const settled = { ...animator.paints };
+    frames.stepFor(1000);
+    expect(animator.paints).toEqual({ ...settled, pulse: settled.pulse + Math.round(1000 / 16) });
+    animator.morphTo(koch.houseCusps);
+    animator.setScene({ chart: koch, ascendant: ascendantLongitude(koch), siderealDegrees: 0, selected: null, transits: null, colours });
+    frames.stepFor(600);
+    const morphed = { ...animator.paints };
+    expect([morphed.base - settled.base, morphed.houses - settled.houses > 20, morphed.over - settled.over]).toEqual([0, true, 1]);
+    animator.setScene({ chart: koch, ascendant: ascendantLongitude(koch), siderealDegrees: 0, selected: 'saturn', transits: null, colours });
+    frames.step();
+    expect([animator.paints.base, animator.paints.over]).toEqual([morphed.base, morphed.over + 1]);
+    context.mockRestore();
+  });
+});
 
 describe('the wheel’s animations', () => {
   it('reveal over 2.2 s while the wheel is on screen, and stand still while it is not', () => {

@@ -1,9 +1,10 @@
 import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import type { PlanetId } from '../../../core/models/astrology/PlanetId.ts';
 import type { FrameHandle, FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
-import { HOUSE_MORPH_MS, PULSE_MS, REVEAL_MS, easeOutCubic, lerpCusps, startedAspects } from './natalWheelGeometry.ts';
-import { NatalWheelPainter, WheelScratch } from './NatalWheelPainter.ts';
+import { HOUSE_MORPH_MS, PULSE_MS, REVEAL_MS, RevealSpans, easeOutCubic, lerpCusps, startedAspects } from './natalWheelGeometry.ts';
+import { NatalWheelPainter, WHEEL_LAYERS, WheelScratch, type WheelLayer } from './NatalWheelPainter.ts';
 import { NatalWheelPulsePainter } from './NatalWheelPulsePainter.ts';
+import { LayerCache, type WheelContext } from './wheelCanvas.ts';
 
 /** The theme colours the wheel paints with (0xAARRGGBB). */
 export interface WheelColours {
@@ -30,6 +31,12 @@ export interface RevealMarks {
   readonly onAspectsStarted: () => void;
 }
 
+/**
+ * The pulse layer's pixels per CSS pixel at most: soft discs need no more, and the layer that
+ * repaints on every frame of the loop then costs a fraction of a full-density one.
+ */
+export const PULSE_MAX_RATIO = 1.5;
+
 /** A frame that comes after a long pause moves the clocks on by this much at most. */
 const MAX_STEP_MS = 100;
 
@@ -45,7 +52,12 @@ export class NatalWheelAnimator {
   #chimePlayed = false;
   #revealedAspects = 0;
   readonly #scratch = new WheelScratch();
+  #stage: HTMLElement | null = null;
   #wheel: HTMLCanvasElement | null = null;
+  /** What each layer shows now; null forces a paint. */
+  #painted: Record<WheelLayer, NatalWheelPainter | null> = { base: null, houses: null, over: null };
+  /** The base and the glyph layer, kept while they stand still and laid down again. */
+  readonly #caches = { base: new LayerCache(), over: new LayerCache() };
   #pulse: HTMLCanvasElement | null = null;
   #width = 0;
   #ratio = 1;
@@ -63,8 +75,8 @@ export class NatalWheelAnimator {
   #handle: FrameHandle | null = null;
   #lastFrame: number | null = null;
   #disposed = false;
-  /** Paints done, by layer (read by tests and the frame bench). */
-  readonly paints = { wheel: 0, pulse: 0 };
+  /** Paints done, by layer (read by tests). */
+  readonly paints: Record<WheelLayer | 'pulse', number> = { base: 0, houses: 0, over: 0, pulse: 0 };
 
   constructor(frames: FrameLoop, marks: RevealMarks) {
     this.#frames = frames;
@@ -90,7 +102,9 @@ export class NatalWheelAnimator {
     return chartCusps;
   }
 
-  attach(wheel: HTMLCanvasElement | null, pulse: HTMLCanvasElement | null): void {
+  /** The stage that carries the reveal's state, the wheel's canvas and the pulse's above it. */
+  attach(stage: HTMLElement | null, wheel: HTMLCanvasElement | null, pulse: HTMLCanvasElement | null): void {
+    this.#stage = stage;
     this.#wheel = wheel;
     this.#pulse = pulse;
     this.#dirty();
@@ -126,7 +140,7 @@ export class NatalWheelAnimator {
     this.#revealMs = 0;
     this.#chimePlayed = false;
     this.#revealedAspects = 0;
-    this.#dirty();
+    this.#moved();
   }
 
   /** Turns the houses from where they stand to `to`; the reveal goes on as it was. */
@@ -134,7 +148,7 @@ export class NatalWheelAnimator {
     this.#fromCusps = this.currentCusps();
     this.#toCusps = to;
     this.#morphMs = 0;
-    this.#dirty();
+    this.#moved();
   }
 
   /** While false the clocks stand still; paints of a changed scene still happen. */
@@ -158,7 +172,18 @@ export class NatalWheelAnimator {
     this.#handle = null;
   }
 
+  /** Something the layers show moved: each repaints only where its own look changed. */
+  #moved(): void {
+    this.#wheelDirty = true;
+    this.#pulseDirty = true;
+    this.#schedule();
+  }
+
+  /** New canvases or a new size: every layer paints afresh. */
   #dirty(): void {
+    this.#painted = { base: null, houses: null, over: null };
+    this.#caches.base.drop();
+    this.#caches.over.drop();
     this.#wheelDirty = true;
     this.#pulseDirty = true;
     this.#schedule();
@@ -200,8 +225,8 @@ export class NatalWheelAnimator {
     }
     const p = this.choreography;
     if (wasRevealing && step > 0) this.#mark(p);
-    // The reveal's stage, for assistive tools and tests: running until it has drawn everything.
-    if (this.#wheel) this.#wheel.dataset['reveal'] = this.#revealing ? 'running' : 'done';
+    // The reveal's stage, for tests: running until it has drawn everything.
+    if (this.#stage) this.#stage.dataset['reveal'] = this.#revealing ? 'running' : 'done';
     if (this.#wheelDirty || wasRevealing || wasMorphing) this.#paintWheel(p);
     if (this.#pulseDirty || wasRevealing || (this.#pulsing && step > 0)) this.#paintPulse(p);
     this.#schedule();
@@ -219,9 +244,9 @@ export class NatalWheelAnimator {
     }
   }
 
-  #context(canvas: HTMLCanvasElement | null): CanvasRenderingContext2D | null {
+  #context(canvas: HTMLCanvasElement | null, ratio: number): CanvasRenderingContext2D | null {
     if (!canvas || this.#width <= 0) return null;
-    const side = Math.round(this.#width * this.#ratio);
+    const side = Math.round(this.#width * ratio);
     if (canvas.width !== side || canvas.height !== side) {
       canvas.width = side;
       canvas.height = side;
@@ -230,15 +255,20 @@ export class NatalWheelAnimator {
     if (!ctx) return null;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, side, side);
-    ctx.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     return ctx;
   }
 
+  /**
+   * Paints the wheel when one of its layers looks different. A layer that is still moving (the
+   * ring while it settles, the glyphs and aspects until the reveal ends) is painted straight onto
+   * the canvas; one that stands still is kept in its cache and only laid down again. The houses,
+   * cheap to draw, are always drawn afresh, so a house morph repaints only them.
+   */
   #paintWheel(p: number): void {
     this.#wheelDirty = false;
     const scene = this.#scene;
-    const ctx = scene ? this.#context(this.#wheel) : null;
-    if (!scene || !ctx) return;
+    if (!scene || this.#width <= 0) return;
     const painter = new NatalWheelPainter({
       chart: scene.chart,
       ascendant: scene.ascendant,
@@ -251,14 +281,36 @@ export class NatalWheelAnimator {
       secondary: scene.colours.secondary,
       glyphFill: scene.colours.glyphFill,
     });
-    painter.paint(ctx, this.#width, this.#width, this.#ratio, this.#scratch);
-    this.paints.wheel++;
+    const changed = WHEEL_LAYERS.filter((layer) => painter.layerChanged(layer, this.#painted[layer]));
+    if (changed.length === 0) return;
+    const ctx = this.#context(this.#wheel, this.#ratio);
+    if (!ctx) return;
+    const size = this.#width;
+    for (const layer of WHEEL_LAYERS) {
+      const still = layer === 'base' ? p >= RevealSpans.zodiac[1] : p >= 1;
+      const cache = layer === 'houses' || !still || !this.#caches[layer].usable ? null : this.#caches[layer];
+      if (!cache) {
+        painter.paintLayer(layer, ctx, size, size, this.#scratch);
+        this.#painted[layer] = painter;
+        this.paints[layer]++;
+        if (layer !== 'houses') this.#caches[layer].drop();
+        continue;
+      }
+      if (changed.includes(layer) || !cache.holds(size, this.#ratio)) {
+        const into: WheelContext = cache.begin(size, this.#ratio) ?? ctx;
+        painter.paintLayer(layer, into, size, size, this.#scratch);
+        this.#painted[layer] = painter;
+        this.paints[layer]++;
+        if (into === ctx) continue;
+      }
+      cache.drawOnto(ctx, size);
+    }
   }
 
   #paintPulse(p: number): void {
     this.#pulseDirty = false;
     const painter = this.#pulsePainter;
-    const ctx = painter ? this.#context(this.#pulse) : null;
+    const ctx = painter ? this.#context(this.#pulse, Math.min(this.#ratio, PULSE_MAX_RATIO)) : null;
     if (!painter || !ctx) return;
     painter.paint(ctx, this.#width, this.#width, p, this.pulse);
     this.paints.pulse++;

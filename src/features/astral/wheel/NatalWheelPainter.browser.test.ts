@@ -43,7 +43,7 @@ function inputs(chart: NatalChart, overrides: Partial<NatalWheelPainterInputs> =
 
 function paint(chart: NatalChart, overrides: Partial<NatalWheelPainterInputs> = {}, side = SIDE): ImageData {
   const ctx = canvas();
-  new NatalWheelPainter(inputs(chart, overrides)).paint(ctx, side, side, 1, new WheelScratch());
+  new NatalWheelPainter(inputs(chart, overrides)).paint(ctx, side, side, new WheelScratch());
   return ctx.getImageData(0, 0, SIDE, SIDE);
 }
 

@@ -71,12 +71,15 @@ export interface NatalWheelPainterInputs {
   readonly glyphFill: number;
 }
 
-/** The offscreen layers a wheel view keeps for its painters' blurred shapes. */
+/** The offscreen layers a wheel view keeps from one painter to the next, for the blurred shapes. */
 export class WheelScratch {
   readonly glow = new BlurLayer();
-  readonly sparks = new BlurLayer();
   readonly transitGlow = new BlurLayer();
 }
+
+/** The wheel's layers, bottom to top: backdrop and zodiac ring; house grid; glyphs, aspects, transits and read-outs. */
+export type WheelLayer = 'base' | 'houses' | 'over';
+export const WHEEL_LAYERS: readonly WheelLayer[] = ['base', 'houses', 'over'];
 
 const ANGLE_LABELS: Readonly<Record<number, string>> = { 0: 'ASC', 3: 'IC', 6: 'DSC', 9: 'MC' };
 
@@ -94,44 +97,76 @@ export class NatalWheelPainter {
 
   /** Whether a painter that painted `old` must paint again for this one's inputs. */
   shouldRepaint(old: NatalWheelPainter | null): boolean {
-    if (!old) return true;
-    const a = this.inputs;
-    const b = old.inputs;
-    if (
-      a.chart !== b.chart ||
-      a.ascendant !== b.ascendant ||
-      a.siderealDegrees !== b.siderealDegrees ||
-      a.selected !== b.selected ||
-      a.transits !== b.transits ||
-      a.primary !== b.primary ||
-      a.secondary !== b.secondary ||
-      a.glyphFill !== b.glyphFill ||
-      a.choreography !== b.choreography
-    ) {
-      return true;
-    }
-    return a.cusps.length !== b.cusps.length || a.cusps.some((c, i) => c !== b.cusps[i]);
+    return WHEEL_LAYERS.some((layer) => this.layerChanged(layer, old));
   }
 
   /**
-   * Paints into a context whose transform maps CSS pixels; `ratio` is its device pixel ratio. The
-   * scratch layers of a view are reused from one painter to the next.
+   * Whether one layer of the wheel looks different from the way `old` painted it. The base (the
+   * backdrop and the zodiac ring) moves only while the ring settles; the houses while they sweep
+   * out, fade in or morph; the glyphs, aspects and read-outs until the reveal ends. Selection and
+   * the transit overlay touch only the last.
    */
-  paint(ctx: WheelContext, width: number, height: number, ratio = 1, scratch?: WheelScratch): void {
+  layerChanged(layer: WheelLayer, old: NatalWheelPainter | null): boolean {
+    if (!old) return true;
+    const a = this.inputs;
+    const b = old.inputs;
+    const revealMoved = (until: number): boolean => a.choreography !== b.choreography && Math.min(a.choreography, until) !== Math.min(b.choreography, until);
+    if (a.ascendant !== b.ascendant || a.primary !== b.primary) return true;
+    switch (layer) {
+      case 'base':
+        return revealMoved(RevealSpans.zodiac[1]);
+      case 'houses':
+        return (
+          a.chart.timeKnown !== b.chart.timeKnown ||
+          a.secondary !== b.secondary ||
+          revealMoved(Math.max(RevealSpans.houseLine(11)[1], RevealSpans.houseNumbers[1])) ||
+          a.cusps.length !== b.cusps.length ||
+          a.cusps.some((c, i) => c !== b.cusps[i])
+        );
+      case 'over':
+        return (
+          a.chart !== b.chart ||
+          a.siderealDegrees !== b.siderealDegrees ||
+          a.selected !== b.selected ||
+          a.transits !== b.transits ||
+          a.secondary !== b.secondary ||
+          a.glyphFill !== b.glyphFill ||
+          revealMoved(1)
+        );
+    }
+  }
+
+  /** Paints the whole wheel into a context whose transform maps CSS pixels. */
+  paint(ctx: WheelContext, width: number, height: number, scratch?: WheelScratch): void {
+    for (const layer of WHEEL_LAYERS) this.paintLayer(layer, ctx, width, height, scratch);
+  }
+
+  /** Paints one layer; the view keeps each in a canvas of its own, stacked in this order. */
+  paintLayer(layer: WheelLayer, ctx: WheelContext, width: number, height: number, scratch?: WheelScratch): void {
     if (scratch) this.#scratch = scratch;
     const R = wheelRadius(width, height);
     if (R <= 0) return;
     const centre = { x: width / 2, y: height / 2 };
-    const p = this.inputs.choreography;
-    const w0 = revealWindow(p, ...RevealSpans.zodiac);
+    const { chart, choreography: p } = this.inputs;
     ctx.lineCap = 'round';
-    this.#backdrop(ctx, centre, R);
-    this.#zodiac(ctx, centre, R, w0, -0.55 * (1 - w0));
-    if (this.inputs.chart.timeKnown) this.#houses(ctx, centre, R, p);
-    const anchors = this.#planets(ctx, centre, R, p);
-    this.#aspects(ctx, width, height, ratio, anchors, p);
-    this.#transits(ctx, width, height, ratio, centre, R);
-    if (this.inputs.chart.timeKnown) this.#centre(ctx, centre, p);
+    switch (layer) {
+      case 'base': {
+        const w0 = revealWindow(p, ...RevealSpans.zodiac);
+        this.#backdrop(ctx, centre, R);
+        this.#zodiac(ctx, centre, R, w0, -0.55 * (1 - w0));
+        return;
+      }
+      case 'houses':
+        if (chart.timeKnown) this.#houses(ctx, centre, R, p);
+        return;
+      case 'over': {
+        const anchors = this.#planets(ctx, centre, R, p);
+        this.#aspects(ctx, width, height, anchors, p);
+        this.#transits(ctx, width, height, centre, R);
+        if (chart.timeKnown) this.#centre(ctx, centre, p);
+        return;
+      }
+    }
   }
 
   #angle(longitude: number): number {
@@ -169,24 +204,27 @@ export class NatalWheelPainter {
       ctx.stroke();
     });
     // Single degrees, fives and tens, each one path.
-    const paths = [new Path2D(), new Path2D(), new Path2D()] as const;
     const outer = R - 1.5;
-    for (let d = 0; d < 360; d++) {
-      const kind = d % 10 === 0 ? 2 : d % 5 === 0 ? 1 : 0;
-      const length = kind === 2 ? 8 : kind === 1 ? 4.5 : 2;
-      const angle = this.#angle(d) + beta;
-      const cos = Math.cos(angle);
-      const sin = Math.sin(angle);
-      paths[kind].moveTo(c.x + outer * cos, c.y + outer * sin);
-      paths[kind].lineTo(c.x + (outer - length) * cos, c.y + (outer - length) * sin);
-    }
     const { primary } = this.inputs;
     ctx.lineWidth = 0.8;
-    const alphas = [0.1 + 0.08 * w, 0.22 + 0.1 * w, 0.34 + 0.12 * w];
-    paths.forEach((path, kind) => {
-      ctx.strokeStyle = colourAt(primary, alphas[kind] ?? 0);
-      ctx.stroke(path);
-    });
+    const kinds = [
+      { every: (d: number) => d % 5 !== 0, length: 2, alpha: 0.1 + 0.08 * w },
+      { every: (d: number) => d % 5 === 0 && d % 10 !== 0, length: 4.5, alpha: 0.22 + 0.1 * w },
+      { every: (d: number) => d % 10 === 0, length: 8, alpha: 0.34 + 0.12 * w },
+    ];
+    for (const kind of kinds) {
+      ctx.beginPath();
+      for (let d = 0; d < 360; d++) {
+        if (!kind.every(d)) continue;
+        const angle = this.#angle(d) + beta;
+        const cos = Math.cos(angle);
+        const sin = Math.sin(angle);
+        ctx.moveTo(c.x + outer * cos, c.y + outer * sin);
+        ctx.lineTo(c.x + (outer - kind.length) * cos, c.y + (outer - kind.length) * sin);
+      }
+      ctx.strokeStyle = colourAt(primary, kind.alpha);
+      ctx.stroke();
+    }
     ZODIAC_SIGNS.forEach((sign, j) => {
       const g = pointOnCircle(c, R * WheelRing.signGlyphs, this.#angle(30 * j + 15) + beta);
       drawText(ctx, { text: ZodiacSignX.glyph(sign), x: g.x, y: g.y, size: 13, color: ivory, alpha: 0.45 + 0.55 * w });
@@ -254,11 +292,12 @@ export class NatalWheelPainter {
     return anchors;
   }
 
-  #aspects(ctx: WheelContext, width: number, height: number, ratio: number, anchors: ReadonlyMap<PlanetId, WheelPoint>, p: number): void {
+  #aspects(ctx: WheelContext, width: number, height: number, anchors: ReadonlyMap<PlanetId, WheelPoint>, p: number): void {
     const { chart, selected, primary, secondary } = this.inputs;
     const n = chart.aspects.length;
-    const glow = this.#scratch.glow.begin(width, height, ratio);
-    const sparks = this.#scratch.sparks.begin(width, height, ratio);
+    // The glows and the travelling sparks share one soft layer, blurred once (the sparks by 7 px
+    // rather than 6): one blur and one blit a frame instead of two.
+    const glow = this.#scratch.glow.begin(width, height);
     const cores: (() => void)[] = [];
     chart.aspects.forEach((aspect, i) => {
       const t = revealWindow(p, ...RevealSpans.aspect(i, n));
@@ -282,23 +321,24 @@ export class NatalWheelPainter {
         gradient.addColorStop(1, colourAt(c2, level));
         strokeLine(ctx, a.x, a.y, b.x, b.y, gradient, 0.8 + 1.4 * aspect.strength);
       });
-      if (t < 1 && sparks) {
+      if (t < 1 && glow) {
         const q = { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
-        fillDisc(sparks, q.x, q.y, 4.5, colourAt(mixColour(c1, c2, t), 0.3 + 0.6 * (1 - t)));
-        this.#scratch.sparks.mark();
+        fillDisc(glow, q.x, q.y, 4.5, colourAt(mixColour(c1, c2, t), 0.3 + 0.6 * (1 - t)));
       }
     });
-    this.#scratch.glow.end(ctx, width, height, 7 * ratio);
+    // Every glow runs between anchors, which lie within 0.52R of the centre.
+    const reach = wheelRadius(width, height) * WheelRing.aspectAnchors + 5;
+    const c = { x: width / 2, y: height / 2 };
+    this.#scratch.glow.end(ctx, width, height, 7, { left: c.x - reach, top: c.y - reach, right: c.x + reach, bottom: c.y + reach });
     for (const core of cores) core();
-    this.#scratch.sparks.end(ctx, width, height, 6 * ratio);
   }
 
-  #transits(ctx: WheelContext, width: number, height: number, ratio: number, c: WheelPoint, R: number): void {
+  #transits(ctx: WheelContext, width: number, height: number, c: WheelPoint, R: number): void {
     const { transits, primary, secondary } = this.inputs;
     if (!transits || transits.size === 0) return;
     const r = R * WheelRing.transits;
     strokeCircle(ctx, c.x, c.y, r, colourAt(secondary, 0.35), 0.6);
-    const glow = this.#scratch.transitGlow.begin(width, height, ratio);
+    const glow = this.#scratch.transitGlow.begin(width, height);
     const points: [PlanetId, WheelPoint][] = [];
     for (const [body, longitude] of transits) {
       const at = pointOnCircle(c, r, this.#angle(longitude));
@@ -308,7 +348,7 @@ export class NatalWheelPainter {
         this.#scratch.transitGlow.mark();
       }
     }
-    this.#scratch.transitGlow.end(ctx, width, height, 4 * ratio);
+    this.#scratch.transitGlow.end(ctx, width, height, 4, { left: c.x - r - 6, top: c.y - r - 6, right: c.x + r + 6, bottom: c.y + r + 6 });
     for (const [body, at] of points) {
       strokeCircle(ctx, at.x, at.y, 3, colourAt(secondary, 0.9), 0.8);
       drawText(ctx, { text: PlanetIdX.glyph(body), x: at.x, y: at.y, size: 6, color: primary, alpha: 0.85 });

@@ -91,7 +91,7 @@ describe('the natal wheel card', () => {
     const view = show(timed);
     const stepReveal = (): void => act(() => view.ports.frameLoop.stepFor(2400));
     stepReveal();
-    const layer = canvas().querySelector('canvas') as HTMLCanvasElement;
+    const layer = canvas();
     expect(layer.dataset['reveal']).toBe('done');
     fireEvent.click(screen.getByTestId('planet-chip-sun'));
     fireEvent.click(screen.getByTestId('natal-wheel-transits'));
@@ -118,7 +118,7 @@ describe('the natal wheel card', () => {
   it('plays the reveal only once it is on screen', () => {
     const view = show(timed, false);
     act(() => view.ports.frameLoop.stepFor(3000));
-    const layer = canvas().querySelector('canvas') as HTMLCanvasElement;
+    const layer = canvas();
     expect(layer.dataset['reveal']).toBe('running');
     view.update(<NatalWheelWidget chart={timed} now={NOW} visible />);
     act(() => view.ports.frameLoop.stepFor(2400));

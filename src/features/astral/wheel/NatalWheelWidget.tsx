@@ -58,6 +58,7 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
   const [seen, setSeen] = useState({ chart, nowMs: now.getTime() });
   const [colours, setColours] = useState<WheelColours>(() => readWheelColours(null, palette));
   const card = useRef<HTMLDivElement>(null);
+  const stage = useRef<HTMLDivElement>(null);
   const wheel = useRef<HTMLCanvasElement>(null);
   const pulse = useRef<HTMLCanvasElement>(null);
   const [animator] = useState(
@@ -106,7 +107,7 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
   }, [animator, chart, selected, showTransits, transits, colours]);
 
   useLayoutEffect(() => {
-    animator.attach(wheel.current, pulse.current);
+    animator.attach(stage.current, wheel.current, pulse.current);
     const element = card.current;
     if (!element) return undefined;
     const measure = (): void => animator.setSize(element.clientWidth, Math.max(1, window.devicePixelRatio || 1));
@@ -183,7 +184,8 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
         }}
         transitsOn={showTransits}
       />
-      <div className="natal-wheel__stack" data-testid="natal-wheel-canvas" onClick={onWheelTap}>
+      {/* The wheel and its pulse, two layers cached apart: the pulse loop never repaints the wheel. */}
+      <div ref={stage} className="natal-wheel__stack" data-testid="natal-wheel-canvas" onClick={onWheelTap}>
         <canvas ref={wheel} className="natal-wheel__layer" aria-hidden="true" />
         <canvas ref={pulse} className="natal-wheel__layer natal-wheel__layer--pulse" aria-hidden="true" />
       </div>

@@ -1,6 +1,14 @@
 import { AppTypography, zuviFontFallback } from '../../../core/theme/AppTypography.ts';
 import { argbToCss, lerpArgb } from '../../../core/theme/argbToCss.ts';
 
+/** A rectangle in CSS pixels. */
+export interface WheelBounds {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 /** A 2D context of an on-screen or offscreen canvas. */
 export type WheelContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -74,32 +82,50 @@ export function strokeLine(ctx: WheelContext, x1: number, y1: number, x2: number
   ctx.stroke();
 }
 
+type Scratch = OffscreenCanvas | HTMLCanvasElement;
+
+function scratchCanvas(width: number, height: number): Scratch {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/** How many layer pixels a blurred layer spends per CSS pixel: soft shapes lose nothing at quarter size. */
+export const BLUR_LAYER_SCALE = 0.25;
+
 /**
- * An offscreen layer whose content is blurred once when it is drawn back: many soft shapes (the
- * aspect glows, the sparks) cost one blur per frame instead of one each.
+ * An offscreen layer of soft shapes (the aspect glows, the sparks), drawn at a quarter of the size,
+ * blurred once there and laid over the wheel: the blur costs a sixteenth of the pixels, once per
+ * frame instead of once per shape.
  */
 export class BlurLayer {
-  #canvas: OffscreenCanvas | HTMLCanvasElement | null = null;
+  #shapes: Scratch | null = null;
+  #blurred: Scratch | null = null;
   #ctx: WheelContext | null = null;
   #used = false;
 
-  /** The layer's context in the same CSS-pixel space as the target, cleared; null without canvas support. */
-  begin(width: number, height: number, ratio: number): WheelContext | null {
-    const w = Math.max(1, Math.ceil(width * ratio));
-    const h = Math.max(1, Math.ceil(height * ratio));
-    if (!this.#canvas) {
-      this.#canvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(w, h) : document.createElement('canvas');
-      this.#ctx = this.#canvas.getContext('2d');
+  /** The layer's context in the target's CSS-pixel space, cleared; null without canvas support. */
+  begin(width: number, height: number): WheelContext | null {
+    const w = Math.max(1, Math.ceil(width * BLUR_LAYER_SCALE));
+    const h = Math.max(1, Math.ceil(height * BLUR_LAYER_SCALE));
+    if (!this.#shapes) {
+      this.#shapes = scratchCanvas(w, h);
+      this.#blurred = scratchCanvas(w, h);
+      this.#ctx = this.#shapes.getContext('2d');
     }
     const ctx = this.#ctx;
     if (!ctx) return null;
-    if (this.#canvas.width !== w || this.#canvas.height !== h) {
-      this.#canvas.width = w;
-      this.#canvas.height = h;
+    for (const canvas of [this.#shapes, this.#blurred]) {
+      if (canvas && (canvas.width !== w || canvas.height !== h)) {
+        canvas.width = w;
+        canvas.height = h;
+      }
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, w, h);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.setTransform(BLUR_LAYER_SCALE, 0, 0, BLUR_LAYER_SCALE, 0, 0);
     ctx.lineCap = 'round';
     this.#used = false;
     return ctx;
@@ -110,12 +136,78 @@ export class BlurLayer {
     this.#used = true;
   }
 
-  /** Draws the layer onto the target, blurred by `sigma` CSS pixels. */
-  end(target: WheelContext, width: number, height: number, sigma: number): void {
-    if (!this.#used || !this.#canvas) return;
-    target.save();
-    target.filter = `blur(${sigma}px)`;
-    target.drawImage(this.#canvas, 0, 0, width, height);
-    target.restore();
+  /**
+   * Blurs the layer by `sigma` CSS pixels and draws it onto the target; only the part within
+   * `bounds` (CSS pixels, widened by the blur's reach) when given, as the shapes all lie there.
+   */
+  end(target: WheelContext, width: number, height: number, sigma: number, bounds?: WheelBounds): void {
+    const shapes = this.#shapes;
+    const blurred = this.#blurred;
+    const out = blurred?.getContext('2d');
+    if (!this.#used || !shapes || !blurred || !out) return;
+    const reach = 3 * sigma;
+    const left = Math.max(0, Math.floor(((bounds?.left ?? 0) - reach) * BLUR_LAYER_SCALE));
+    const top = Math.max(0, Math.floor(((bounds?.top ?? 0) - reach) * BLUR_LAYER_SCALE));
+    const right = Math.min(blurred.width, Math.ceil(((bounds?.right ?? width) + reach) * BLUR_LAYER_SCALE));
+    const bottom = Math.min(blurred.height, Math.ceil(((bounds?.bottom ?? height) + reach) * BLUR_LAYER_SCALE));
+    if (right <= left || bottom <= top) return;
+    out.setTransform(1, 0, 0, 1, 0, 0);
+    out.clearRect(0, 0, blurred.width, blurred.height);
+    out.filter = `blur(${sigma * BLUR_LAYER_SCALE}px)`;
+    out.drawImage(shapes, 0, 0);
+    out.filter = 'none';
+    const k = 1 / BLUR_LAYER_SCALE;
+    target.drawImage(blurred, left, top, right - left, bottom - top, left * k, top * k, (right - left) * k, (bottom - top) * k);
+  }
+}
+
+/** One layer of the wheel kept offscreen at the canvas's density while it stands still. */
+export class LayerCache {
+  #canvas: Scratch | null = null;
+  #ctx: WheelContext | null = null;
+  #for: { size: number; ratio: number } | null = null;
+
+  #unusable = false;
+
+  /** False once it turned out offscreen canvases cannot be drawn here. */
+  get usable(): boolean {
+    return !this.#unusable;
+  }
+
+  /** Whether it holds a layer painted for this size and density. */
+  holds(size: number, ratio: number): boolean {
+    return this.#for !== null && this.#for.size === size && this.#for.ratio === ratio;
+  }
+
+  /** The cleared context to paint the layer into, in CSS pixels; null without offscreen canvases. */
+  begin(size: number, ratio: number): WheelContext | null {
+    const side = Math.max(1, Math.round(size * ratio));
+    if (!this.#canvas) {
+      this.#canvas = scratchCanvas(side, side);
+      this.#ctx = this.#canvas.getContext('2d');
+    }
+    const ctx = this.#ctx;
+    if (!ctx) {
+      this.#unusable = true;
+      return null;
+    }
+    if (this.#canvas.width !== side || this.#canvas.height !== side) {
+      this.#canvas.width = side;
+      this.#canvas.height = side;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, side, side);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.lineCap = 'round';
+    this.#for = { size, ratio };
+    return ctx;
+  }
+
+  drawOnto(target: WheelContext, size: number): void {
+    if (this.#canvas && this.#for) target.drawImage(this.#canvas, 0, 0, size, size);
+  }
+
+  drop(): void {
+    this.#for = null;
   }
 }
