@@ -44,6 +44,9 @@ export default defineConfig({
       },
       {
         extends: true,
+        // A dependency found mid-run makes Vite reload the page, which can hang a fresh clone's
+        // run: bundle the view dependencies up front.
+        optimizeDeps: { include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', '@testing-library/react'] },
         test: {
           ...shared,
           name: 'browser',

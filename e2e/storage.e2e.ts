@@ -15,24 +15,6 @@ async function importBackup(page: Page, backup: string): Promise<void> {
   await page.getByTestId('profile-migration-import-confirm').click();
 }
 
-/**
- * Closes this window's connection to the app's database, as an upgrade in another context
- * would: every later write of this window is refused.
- */
-async function closeTheStore(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('lantern-grove', 2);
-        request.onsuccess = () => {
-          request.result.close();
-          resolve();
-        };
-        request.onerror = () => reject(request.error ?? new Error('upgrade failed'));
-      }),
-  );
-}
-
 test.describe('stored changes', () => {
   test('two windows of the app keep each other’s changes and show them', async ({ context }) => {
     const a = new AppPage(await context.newPage());
@@ -77,16 +59,12 @@ test.describe('stored changes', () => {
   ] as const) {
     test(`a change the store refuses is shown to the user (${theme}, ${to})`, async ({ page }) => {
       const app = new AppPage(page);
-      await app.goto();
-      await app.waitForFrameWithoutOnboarding();
-      await app.seedPreferences([
+      await app.openWith([
         { key: 'sanctuary_theme_mode_v1', type: 'string', value: theme },
         { key: 'app_language', type: 'string', value: from },
       ]);
-      await app.reload();
-      await app.waitForFrame();
       await openSettings(app, 'settings-tab-profile');
-      await closeTheStore(page);
+      await app.closeTheStore();
 
       await page.getByTestId(`language-${to}`).click();
       const toast = page.getByTestId('zuvi-glass-toast');

@@ -8,11 +8,10 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright';
+import { devices } from 'playwright';
 import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { findChromium } from '../../scripts/lib/chromium.mjs';
 import { E2E_STANDIN_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
-import { BENCH_CHROMIUM_ARGS, presentedFrames, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
+import { launchBenchChromium, presentedFrames, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
 
 /* global document */
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -26,6 +25,12 @@ const REVEALS = 4;
 const REVEAL_MS = 2600;
 const SWITCHES = 8;
 const SWITCH_MS = 800;
+
+/** The summary of the intervals, with the share of frames that kept the budget. */
+function framesWithin(deltas) {
+  const within = deltas.filter((d) => d <= FRAME_BUDGET_MS + JITTER_MS).length;
+  return { ...summarise(deltas), withinBudgetShare: deltas.length === 0 ? null : Math.round((within / deltas.length) * 1000) / 1000 };
+}
 
 async function openWheel(page, port) {
   await page.goto(`http://${HOST}:${port}/`);
@@ -60,7 +65,7 @@ async function reveal(page, cdp) {
       await page.waitForTimeout(REVEAL_MS);
     }
   });
-  return { ...summarise(await stopRecording(page), FRAME_BUDGET_MS + JITTER_MS), ...compositor };
+  return { ...framesWithin(await stopRecording(page)), ...compositor };
 }
 
 /**
@@ -90,7 +95,7 @@ async function closeSheet(page, cdp, switching) {
     await page.getByTestId('natal-profile-detail').waitFor({ state: 'detached' });
   }
   const round = (v) => Math.round(v * 10) / 10;
-  return { ...summarise(deltas, FRAME_BUDGET_MS + JITTER_MS), presentedPerSecond: round(compositor.presentedPerSecond), droppedPerSecond: round(compositor.droppedPerSecond) };
+  return { ...framesWithin(deltas), presentedPerSecond: round(compositor.presentedPerSecond), droppedPerSecond: round(compositor.droppedPerSecond) };
 }
 
 /** The settled wheel with only its pulse running: the floor under the other figures. */
@@ -98,18 +103,16 @@ async function pulseOnly(page, cdp) {
   await page.waitForTimeout(500);
   await startRecording(page);
   const compositor = await presentedFrames(cdp, () => page.waitForTimeout(3000));
-  return { ...summarise(await stopRecording(page), FRAME_BUDGET_MS + JITTER_MS), ...compositor };
+  return { ...framesWithin(await stopRecording(page)), ...compositor };
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
   if (process.argv.includes('--build') || !existsSync(join(root, outDir, 'index.html'))) {
     await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
   }
   const server = await serveBuild({ root, outDir, port: 0 });
   const { port } = server.address();
-  const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
+  const browser = await launchBenchChromium();
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();

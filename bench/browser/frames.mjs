@@ -8,11 +8,10 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright';
+import { devices } from 'playwright';
 import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { launchBenchChromium, presentedFrames, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
 import { E2E_STANDIN_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
-import { BENCH_CHROMIUM_ARGS, presentedFrames, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
 
 /* global document */
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -75,17 +74,12 @@ async function glassField(context, port, glass) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
   if (process.argv.includes('--build') || !existsSync(join(root, outDir, 'gallery.html'))) {
     await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
   }
   const server = await serveBuild({ root, outDir, port: 0 });
   const { port } = server.address();
-  const browser = await chromium.launch({
-    executablePath,
-    args: BENCH_CHROMIUM_ARGS,
-  });
+  const browser = await launchBenchChromium();
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();

@@ -97,6 +97,34 @@ export class AppPage {
     );
   }
 
+  /**
+   * Closes this window's connection to the app's database, as an upgrade in another context
+   * would: every later write of this window is refused.
+   */
+  async closeTheStore(): Promise<void> {
+    await this.page.evaluate(
+      ({ database }) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open(database, 2);
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error ?? new Error('upgrade failed'));
+        }),
+      { database: DATABASE },
+    );
+  }
+
+  /** Opens the app past the onboarding, stores the preferences and opens it again over them. */
+  async openWith(preferences: readonly StoredPreference[]): Promise<void> {
+    await this.goto();
+    await this.waitForFrameWithoutOnboarding();
+    await this.seedPreferences(preferences);
+    await this.reload();
+    await this.waitForFrame();
+  }
+
   async goto(path = '/'): Promise<void> {
     await this.page.goto(path);
   }

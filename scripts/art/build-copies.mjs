@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Copies the source art that ships unchanged (backdrops, zodiac figures, fonts, sounds and the two
+// Copies the source art that ships unchanged (the moon map, zodiac figures, fonts, sounds and the two
 // ready-made rune sets) from ../shared/data/assets into public/assets/. Run by hand
 // (`node scripts/art/build-copies.mjs`); the build and the tests never run it, and this folder is the
-// only code that reads ../shared. The copies are committed. The recoloured packs: build-packs.mjs.
+// only code that reads ../shared. The copies are committed. The recoloured packs: build-packs.mjs; the
+// backdrops' portrait crops: build-backdrops.mjs; the display face's other scripts: build-fonts.mjs.
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +14,7 @@ const target = join(repo, 'public', 'assets');
 
 // Folder → the files taken from it; `null` takes every file. Optional entries may be missing.
 const COPIES = [
-  { from: 'images', files: ['forest.webp', 'forest_night.webp', 'oak.webp', 'oak_night.webp', 'moon_surface.webp'] },
+  { from: 'images', files: ['moon_surface.webp'] },
   { from: 'zodiac_art', files: null },
   { from: 'fonts', files: null },
   { from: 'sounds', files: ['card_deal.mp3', 'card_flip.mp3', 'card_shuffle.mp3'], optional: ['rune_clatter.mp3', 'oracle_chime.mp3'] },

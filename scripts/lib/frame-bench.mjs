@@ -1,5 +1,18 @@
-// What the browser frame benches share: recording animation-frame intervals in the page, their
-// summary, and the compositor's own count of frames shown and dropped.
+// What the browser frame benches share: animation-frame times recorded in the page, their
+// summary, the frames the compositor showed and dropped, and the chromium they launch.
+import { existsSync, statSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright';
+import { findChromium } from './chromium.mjs';
+
+/** Chromium's flags for a bench: no GPU, and none of the background traffic a closed network refuses. */
+export const BENCH_CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export async function launchBenchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
+}
 
 /** Nearest-rank percentile of sorted values. */
 export function percentile(sorted, p) {
@@ -8,23 +21,20 @@ export function percentile(sorted, p) {
   return sorted[Math.min(sorted.length, rank) - 1];
 }
 
-/** Intervals between animation frames, summarised; `budgetMs` adds the share of frames that kept it. */
-export function summarise(deltas, budgetMs) {
+export function summarise(deltas) {
   const sorted = [...deltas].sort((a, b) => a - b);
   const round = (v) => (v === null ? null : Math.round(v * 100) / 100);
-  const summary = {
+  return {
     frames: sorted.length,
     p50Ms: round(percentile(sorted, 50)),
     p95Ms: round(percentile(sorted, 95)),
     maxMs: round(sorted.at(-1) ?? null),
     over33Ms: sorted.filter((d) => d > 33.4).length,
   };
-  if (budgetMs === undefined) return summary;
-  const within = sorted.filter((d) => d <= budgetMs).length;
-  return { ...summary, withinBudgetShare: sorted.length === 0 ? null : Math.round((within / sorted.length) * 1000) / 1000 };
 }
 
 /* global window, requestAnimationFrame */
+/** Starts recording the time between animation frames in the page. */
 export async function startRecording(page) {
   await page.evaluate(() => {
     const state = { deltas: [], last: 0, running: true };
@@ -39,6 +49,7 @@ export async function startRecording(page) {
   });
 }
 
+/** Stops the recording and answers the deltas in ms. */
 export async function stopRecording(page) {
   return page.evaluate(() => {
     const state = window.__benchFrames;
@@ -49,7 +60,7 @@ export async function stopRecording(page) {
 
 /**
  * What the compositor showed while `work` ran: frames presented and dropped per second, from its
- * frame reports (painting costs raster time, which animation-frame times alone do not see).
+ * frame reports (raster time, which animation-frame times alone do not see).
  */
 export async function presentedFrames(cdp, work) {
   const events = [];
@@ -76,5 +87,14 @@ export async function presentedFrames(cdp, work) {
   return { presentedPerSecond: perSecond(sequences.presented.size), droppedPerSecond: perSecond(dropped) };
 }
 
-/** The flags every bench's chromium starts with. */
-export const BENCH_CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+/** The newest modification time (ms) of any file under the folders. */
+export function newestMtime(folders) {
+  let newest = 0;
+  for (const folder of folders) {
+    if (!existsSync(folder)) continue;
+    for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile()) newest = Math.max(newest, statSync(join(entry.parentPath, entry.name)).mtimeMs);
+    }
+  }
+  return newest;
+}

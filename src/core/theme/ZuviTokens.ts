@@ -35,7 +35,13 @@ export const ZuviTokens = Object.freeze({
   buttonSecondaryTint: color('button-secondary-tint', (p) => byMode(p, withOpacity(ZuviColors.haze, 0.12), p.glassTint)),
 
   chipFill: color('chip-fill', (p) => withOpacity(p.surface, byMode(p, 0.68, p.surfaceAlpha))),
-  chipSelectedFill: color('chip-selected-fill', (p) => withOpacity(accent(p), byMode(p, 0.2, 0.18))),
+  /**
+   * The twilight accent wash lies on the night colour: the selected label is in the violet accent,
+   * which reads at 4.5:1 only on a dark ground, never on a painting showing through the chip.
+   */
+  chipSelectedFill: color('chip-selected-fill', (p) =>
+    byMode(p, alphaBlend(withOpacity(accent(p), 0.2), ZuviColors.night), withOpacity(accent(p), 0.18)),
+  ),
   chipSelectedBorder: color('chip-selected-border', (p) => withOpacity(accent(p), byMode(p, 0.85, 0.35))),
   pillStrongFillAlpha: number('pill-strong-fill-alpha', (p) => byMode(p, 0.14, 0.18)),
   pillStrongBorderAlpha: number('pill-strong-border-alpha', (p) => byMode(p, 0.45, 0.35)),
@@ -49,7 +55,10 @@ export const ZuviTokens = Object.freeze({
 
   /** Moonlit thumbs and indicators glow amber; twilight ones do not. */
   segmentGlowAlpha: number('segment-glow-alpha', (p) => byMode(p, 0, 0.2)),
-  dockIndicator: color('dock-indicator', (p) => byMode(p, withOpacity(ZuviAccents.violet, 0.16), withOpacity(ZuviAccents.ember, 0.18))),
+  /** Like the selected chip's, the twilight wash lies on the night colour, under a violet label. */
+  dockIndicator: color('dock-indicator', (p) =>
+    byMode(p, alphaBlend(withOpacity(ZuviAccents.violet, 0.16), ZuviColors.night), withOpacity(ZuviAccents.ember, 0.18)),
+  ),
   dockGlowAlpha: number('dock-glow-alpha', (p) => byMode(p, 0, 0.22)),
 
   emptyHaloBorder: color('empty-halo-border', (p) => byMode(p, withOpacity(ZuviAccents.violet, 0.36), p.accentBorder)),
@@ -67,8 +76,11 @@ export const ZuviTokens = Object.freeze({
   /** The night box over a twilight sheet's glass; none in moonlit. */
   sheetNight: color('sheet-night', (p) => byMode(p, withOpacity(ZuviColors.night, 0.72), ZuviLight.transparent)),
 
-  /** How much of a surface's box of its fill shows: the moonlit form has one, twilight none. */
-  surfaceBox: number('surface-box', (p) => byMode(p, 0, 1)),
+  /**
+   * How much of a surface's box of its fill shows: all of it in moonlit; in twilight enough to
+   * be a smoked scrim under the glass, so small text over a bright patch of painting keeps 4.5:1.
+   */
+  surfaceBox: number('surface-box', (p) => byMode(p, 0.75, 1)),
   /** A surface on a surface: twilight blends the tint over the fill, moonlit shows the fill alone. */
   flatTintAlpha: number('flat-tint-alpha', (p) => byMode(p, 0.22, 0)),
   flatFillAlpha: number('flat-fill-alpha', (p) => byMode(p, 0.42, p.surfaceAlpha)),

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
+import { alphaBlend, argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
 import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 import { createFakePorts } from '../../platform/fakePorts.ts';
 import { paintedIn, renderGlass } from './glassTestHarness.tsx';
@@ -23,7 +23,8 @@ describe('ZuviGlassChip', () => {
   });
 
   it.each([
-    ['twilight', true, { background: argbToCss(withOpacity(0xffa78bfa, 0.2)), borderColor: argbToCss(withOpacity(0xffa78bfa, 0.85)) }],
+    // The twilight wash on the night colour, so the violet label reads whatever lies under the chip.
+    ['twilight', true, { background: argbToCss(alphaBlend(withOpacity(0xffa78bfa, 0.2), 0xff151725)), borderColor: argbToCss(withOpacity(0xffa78bfa, 0.85)) }],
     ['moonlit', true, { background: argbToCss(withOpacity(0xfffbbf24, 0.18)), borderColor: argbToCss(withOpacity(0xfffbbf24, 0.35)) }],
     ['twilight', false, { background: argbToCss(withOpacity(ZuviPalette.twilight.surface, 0.68)), borderColor: argbToCss(ZuviPalette.twilight.border) }],
     ['moonlit', false, { background: argbToCss(withOpacity(ZuviPalette.moonlit.surface, 0.86)), borderColor: argbToCss(ZuviPalette.moonlit.border) }],

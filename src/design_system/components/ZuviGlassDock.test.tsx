@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { alphaBlend, argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
 import { paintIn } from '../../core/theme/zuviPaint.ts';
 import { paintedIn, renderGlass } from './glassTestHarness.tsx';
 import { ZuviGlassDock, type ZuviDockItem } from './ZuviGlassDock.tsx';
@@ -30,10 +30,10 @@ describe('ZuviGlassDock', () => {
   });
 
   it.each([
-    // A twilight indicator's glow is clear.
-    ['twilight', 0xffa78bfa, '0px 0px 14px 0px rgba(245, 158, 11, 0)'],
-    ['moonlit', 0xfffbbf24, '0px 0px 14px 0px rgba(245, 158, 11, 0.22)'],
-  ] as const)('in %s draws the builder icon (over the glyph) in the accent or muted colour', (mode, accent, shadow) => {
+    // A twilight indicator's glow is clear, and its wash lies on the night colour under the violet label.
+    ['twilight', 0xffa78bfa, '0px 0px 14px 0px rgba(245, 158, 11, 0)', argbToCss(alphaBlend(withOpacity(0xffa78bfa, 0.16), 0xff151725))],
+    ['moonlit', 0xfffbbf24, '0px 0px 14px 0px rgba(245, 158, 11, 0.22)', argbToCss(withOpacity(0xfff59e0b, 0.18))],
+  ] as const)('in %s draws the builder icon (over the glyph) in the accent or muted colour', (mode, accent, shadow, fill) => {
     const seen: [number, number][] = [];
     const withBuilder: ZuviDockItem = {
       label: 'Eye',
@@ -52,5 +52,6 @@ describe('ZuviGlassDock', () => {
     expect(screen.getByRole('button', { name: 'Eye' }).querySelector('.zuvi-icon')).toBeNull();
     expect(paintedIn(screen.getByText('Oracle').style.color, mode)).toBe(argbToCss(accent));
     expect(paintedIn(indicator()?.style.boxShadow ?? '', mode)).toBe(shadow);
+    expect(paintedIn(indicator()?.style.background ?? '', mode)).toBe(fill);
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
 import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { boxShadowCss, ZuviGlow } from '../../core/theme/ZuviGlow.ts';
@@ -6,6 +6,7 @@ import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassSurface } from '../glass/ZuviGlassSurface.tsx';
+import { useZuviBottomBar } from './ZuviGlassHostContext.ts';
 import { useSelectionClick } from './useSelectionClick.ts';
 import { ZuviFitLabel } from './ZuviFitLabel.tsx';
 import { ZuviIcon, type ZuviIconGlyph } from './ZuviIcon.tsx';
@@ -39,6 +40,8 @@ const ICON_SIZE = 20;
 export function ZuviGlassDock(props: ZuviGlassDockProps): ReactNode {
   const { items, selectedIndex, onSelect } = props;
   const click = useSelectionClick();
+  const bar = useRef<HTMLDivElement>(null);
+  useZuviBottomBar(bar);
   const n = items.length;
   const s = dockSelection(n, selectedIndex);
   const accent = ZuviTokens.controlAccent;
@@ -59,6 +62,7 @@ export function ZuviGlassDock(props: ZuviGlassDockProps): ReactNode {
       shadows={ZuviGlow.soft(ZuviTokens.glow, 0.2, 22, { x: 0, y: 6 })}
       style={{ padding: 3 }}
       data-testid={props.testId ?? 'zuvi-glass-dock'}
+      ref={bar}
     >
       <nav className="zuvi-track" style={{ height: 48 }}>
         {n > 0 ? <div className="zuvi-track__thumb" data-part="indicator" style={indicator} /> : null}

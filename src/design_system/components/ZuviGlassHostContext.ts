@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, type ReactNode, type RefObject } from 'react';
 import type { ZuviGlassSnackbarTone } from './ZuviGlassToast.tsx';
 
 /** Handed to a sheet's builder: closes the sheet with a result (nothing means dismissed). */
@@ -18,6 +18,11 @@ export interface ZuviGlassHost {
   selectionClick(): void;
   openSheet<T>(builder: ZuviSheetBuilder<T>, barrierColor: number | undefined): Promise<T | undefined>;
   showSnackbar(message: string, tone: ZuviGlassSnackbarTone): ZuviSnackbarHandle;
+  /**
+   * Keeps the snack bar above a bar along the bottom of the frame (the dock) while it is there;
+   * returns the call that gives the room back.
+   */
+  reserveBottom(bar: HTMLElement): () => void;
 }
 
 export const ZuviGlassHostContext = createContext<ZuviGlassHost | null>(null);
@@ -25,4 +30,13 @@ export const ZuviGlassHostContext = createContext<ZuviGlassHost | null>(null);
 /** The nearest overlay host, or null when the view stands outside one. */
 export function useZuviGlassHost(): ZuviGlassHost | null {
   return useContext(ZuviGlassHostContext);
+}
+
+/** Keeps the frame's snack bar clear of the element while it is mounted. */
+export function useZuviBottomBar(target: RefObject<HTMLElement | null>): void {
+  const host = useZuviGlassHost();
+  useLayoutEffect(() => {
+    const bar = target.current;
+    return host && bar ? host.reserveBottom(bar) : undefined;
+  }, [host, target]);
 }

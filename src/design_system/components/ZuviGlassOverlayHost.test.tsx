@@ -8,6 +8,7 @@ import { showZuviGlassSheet } from './showZuviGlassSheet.ts';
 import { zuviBackStack } from './ZuviBackStack.ts';
 import { showZuviGlassSnackbar } from './showZuviGlassSnackbar.ts';
 import { useZuviGlassHost, type ZuviGlassHost } from './ZuviGlassHostContext.ts';
+import { bottomBarClearance } from './ZuviGlassOverlayHost.tsx';
 import { ZuviGlassSheet } from './ZuviGlassSheet.tsx';
 
 // The window's history outlives a test: let each test's steps back land before the next starts.
@@ -140,5 +141,20 @@ describe('glass snack bars', () => {
       showZuviGlassSnackbar(host(), 'note', tone);
     });
     expect(paintedIn(screen.getByRole('status').style.borderColor, mode)).toBe(border);
+  });
+});
+
+describe('the room a toast leaves for bars along the bottom', () => {
+  const frame = { top: 0, bottom: 800, height: 800 };
+  const bar = (top: number, bottom: number) => ({ top, bottom, height: bottom - top });
+  it.each([
+    ['no bar', [], 0],
+    ['a dock 10 above the edge', [bar(720, 790)], 80],
+    ['the higher of two stacked bars', [bar(720, 790), bar(660, 712)], 140],
+    ['a hidden bar', [{ top: 0, bottom: 0, height: 0 }], 0],
+    ['a dock scrolled up the page', [bar(300, 370)], 0],
+    ['a dock scrolled below the frame', [bar(820, 890)], 0],
+  ] as const)('%s', (_name, bars, clearance) => {
+    expect(bottomBarClearance(frame, bars)).toBe(clearance);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useRegistry } from '../../app/RegistryContext.tsx';
 import { withOpacity } from '../../core/theme/argbToCss.ts';
 import { ZuviLight } from '../../core/theme/ZuviColors.ts';
@@ -28,6 +28,26 @@ interface ShownSnackbar {
   readonly tone: ZuviGlassSnackbarTone;
 }
 
+/** The part of a box the host needs. */
+export interface BarBox {
+  readonly top: number;
+  readonly bottom: number;
+  readonly height: number;
+}
+
+/**
+ * How far up from the frame's bottom edge the bars along it reach: a bar counts while it shows
+ * and stands in the frame's lowest quarter (a dock scrolled up a page does not lift the toast).
+ */
+export function bottomBarClearance(frame: BarBox, bars: readonly BarBox[]): number {
+  let clearance = 0;
+  for (const bar of bars) {
+    if (bar.height <= 0 || bar.top >= frame.bottom || bar.bottom < frame.bottom - frame.height / 4) continue;
+    clearance = Math.max(clearance, frame.bottom - bar.top);
+  }
+  return clearance;
+}
+
 export interface ZuviGlassOverlayHostProps {
   readonly children?: ReactNode;
 }
@@ -44,6 +64,8 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
   const nextId = useRef(1);
   const snackTimer = useRef<TimerHandle | null>(null);
   const overlay = useRef<HTMLDivElement>(null);
+  const snackbarBox = useRef<HTMLDivElement>(null);
+  const bottomBars = useRef(new Set<HTMLElement>());
   const mounted = useRef(true);
   /** Closers of the sheets still open, so a host that goes away dismisses them. */
   const openClosers = useRef(new Map<number, () => void>());
@@ -98,6 +120,33 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
     [timers, hideSnackbar],
   );
 
+  // The toast floats above the dock, never over it.
+  const placeSnackbar = useCallback((): void => {
+    const box = snackbarBox.current;
+    const frame = overlay.current;
+    if (!box || !frame) return;
+    const bars = [...bottomBars.current].map((bar) => bar.getBoundingClientRect());
+    box.style.setProperty('--zuvi-bottom-bar', `${Math.round(bottomBarClearance(frame.getBoundingClientRect(), bars))}px`);
+  }, []);
+  const reserveBottom = useCallback(
+    (bar: HTMLElement) => {
+      bottomBars.current.add(bar);
+      placeSnackbar();
+      return () => {
+        bottomBars.current.delete(bar);
+        placeSnackbar();
+      };
+    },
+    [placeSnackbar],
+  );
+  useLayoutEffect(() => {
+    if (!snackbar) return undefined;
+    placeSnackbar();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(placeSnackbar);
+    for (const el of [overlay.current, ...bottomBars.current]) if (el) observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [snackbar, placeSnackbar]);
+
   useEffect(() => {
     mounted.current = true;
     const closers = openClosers.current;
@@ -108,7 +157,10 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
     };
   }, [timers]);
 
-  const host = useMemo<ZuviGlassHost>(() => ({ selectionClick, openSheet, showSnackbar }), [selectionClick, openSheet, showSnackbar]);
+  const host = useMemo<ZuviGlassHost>(
+    () => ({ selectionClick, openSheet, showSnackbar, reserveBottom }),
+    [selectionClick, openSheet, showSnackbar, reserveBottom],
+  );
   const removeSheet = useCallback((id: number) => {
     setSheets((list) => list.filter((s) => s.id !== id));
   }, []);
@@ -129,7 +181,7 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
           />
         ))}
         {snackbar ? (
-          <div key={snackbar.id} className="zuvi-host__snackbar" data-testid="zuvi-glass-snackbar">
+          <div key={snackbar.id} ref={snackbarBox} className="zuvi-host__snackbar" data-testid="zuvi-glass-snackbar">
             <ZuviGlassToast message={snackbar.message} tone={snackbar.tone} />
           </div>
         ) : null}

@@ -58,6 +58,7 @@ export function ZuviGlassToast(props: ZuviGlassToastProps): ReactNode {
   const tone = props.tone ?? 'info';
   const look = toneLook(tone);
   const shadow = ZuviGlow.soft(look.glow, 0.22, 20, { x: 0, y: 6 });
+  const fill = paintCss(paintAt(ZuviTokens.surface, 0.94));
   return (
     <div
       className="zuvi-toast"
@@ -66,7 +67,13 @@ export function ZuviGlassToast(props: ZuviGlassToastProps): ReactNode {
       aria-label={props.message}
       data-testid="zuvi-glass-toast"
       data-tone={tone}
-      style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.94)), borderColor: paintCss(look.border), boxShadow: boxShadowCss(shadow) }}
+      style={{
+        // The surface at 0.94 laid on the page colour: opaque, so nothing under the toast shows through.
+        backgroundColor: paintCss(ZuviTokens.bg0),
+        backgroundImage: `linear-gradient(${fill}, ${fill})`,
+        borderColor: paintCss(look.border),
+        boxShadow: boxShadowCss(shadow),
+      }}
     >
       <ZuviIcon glyph={toneGlyph[tone]} size={18} color={paintCss(look.color)} />
       <span

@@ -13,10 +13,12 @@ export interface ZuviScreenHeaderProps<T extends string> {
   readonly testId: string;
   readonly selected: T;
   readonly onChanged: (page: T) => void;
-  readonly compact?: boolean;
 }
 
-/** A tab screen's title above the switcher of its pages. */
+/**
+ * A tab screen's title above the switcher of its pages. Every tab's switcher is the same one: the
+ * segmented control in capitals and its compact size, which takes touches over 44 px all the same.
+ */
 export function ZuviScreenHeader<T extends string>(props: ZuviScreenHeaderProps<T>): ReactNode {
   const segments = props.pages.map((page) => ({ value: page, label: props.labelOf(page), key: props.keyPrefix + page }));
   return (
@@ -24,7 +26,7 @@ export function ZuviScreenHeader<T extends string>(props: ZuviScreenHeaderProps<
       <h1 className="shell-tab-screen__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 600, 28))}>
         {props.title}
       </h1>
-      <ZuviGlassSegmentedControl testId={props.testId} segments={segments} selected={props.selected} compact={props.compact} onChanged={props.onChanged} />
+      <ZuviGlassSegmentedControl testId={props.testId} segments={segments} selected={props.selected} uppercase compact onChanged={props.onChanged} />
     </>
   );
 }

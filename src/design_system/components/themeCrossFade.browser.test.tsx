@@ -73,9 +73,9 @@ describe('a theme switch', () => {
       expect([part, twilight[part] !== moonlit[part]]).toEqual([part, true]);
       expect([part, halfway[part], between(halfway[part], twilight[part], moonlit[part])]).toEqual([part, halfway[part], true]);
     }
-    // The moonlit box of the fill fades in rather than appearing.
-    expect([twilight.box, moonlit.box]).toEqual([0, 1]);
-    expect(halfway.box).toBeGreaterThan(0);
+    // The box of the fill (twilight's smoked scrim, moonlit's whole box) fades rather than jumps.
+    expect([twilight.box, moonlit.box]).toEqual([0.75, 1]);
+    expect(halfway.box).toBeGreaterThan(0.75);
     expect(halfway.box).toBeLessThan(1);
   });
 });

@@ -125,8 +125,9 @@ describe('a glass surface', () => {
     ['moonlit', 1, '1'],
     // The box shows as much as the glass does.
     ['moonlit', 0.5, '0.5'],
-    // Twilight has the box, clear, so a mode switch fades it.
-    ['twilight', 1, '0'],
+    // Twilight's box is a smoked scrim under the glass, so small text over the painting reads.
+    ['twilight', 1, '0.75'],
+    ['twilight', 0.5, '0.375'],
   ] as const)('in %s at visibility %s puts its content in a box of the fill shown at %s', (mode, visibility, opacity) => {
     render(
       <ZuviThemeRoot mode={mode}>

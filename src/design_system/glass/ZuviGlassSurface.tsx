@@ -36,6 +36,8 @@ export interface ZuviGlassSurfaceProps {
   readonly className?: string | undefined;
   readonly style?: CSSProperties | undefined;
   readonly 'data-testid'?: string | undefined;
+  /** The surface's own box, for a caller that measures it. */
+  readonly ref?: Ref<HTMLDivElement> | undefined;
 }
 
 /** Which drawing a surface chose. */
@@ -45,7 +47,7 @@ const NO_VULKAN_FROST = 8;
 
 /** One glass shape, drawn by the mode of the nearest glass layer. */
 export function ZuviGlassSurface(props: ZuviGlassSurfaceProps): ReactNode {
-  const { radius, fill, tint, children } = props;
+  const { radius, fill, tint, children, ref } = props;
   const scope = useZuviGlassScope();
   const themePalette = useZuviPalette();
   const noVulkan = useSyncExternalStore(ZuviGlassCapability.noVulkan.subscribe, ZuviGlassCapability.noVulkan.get, ZuviGlassCapability.noVulkan.get);
@@ -100,7 +102,7 @@ export function ZuviGlassSurface(props: ZuviGlassSurfaceProps): ReactNode {
     .join(' ');
 
   return (
-    <div className={className} data-testid={props['data-testid']} data-glass-form={form} data-frost={form === 'flat' ? undefined : settings.frost} style={rootStyle}>
+    <div ref={ref} className={className} data-testid={props['data-testid']} data-glass-form={form} data-frost={form === 'flat' ? undefined : settings.frost} style={rootStyle}>
       {form === 'glass' ? (
         <GlassDecor key="glass" radius={radius} settings={settings} appearance={shownAppearance} tint={tintPaint} innerFill={innerFill} borderColor={borderColor} />
       ) : form === 'fake' ? (

@@ -28,6 +28,12 @@ describe('ZuviThemeRoot in the browser', () => {
 
   it.each([
     ['16px ZodoVariable', 'A'],
+    // Every script of the six languages stays in the display face, at every weight it is set in.
+    ['800 16px ZodoVariable', 'A'],
+    ['16px ZodoVariable', 'ș'],
+    ['16px ZodoVariable', 'Ж'],
+    ['800 16px ZodoVariable', 'Ж'],
+    ['300 16px Zodo', 'ő'],
     ['16px Inter', 'A'],
     ['16px Inter', 'Ж'],
     ['16px ZodiacSymbols', '♈'],

@@ -13,7 +13,7 @@ describe('the theme variables that cross over', () => {
     ['--zuvi-control-accent', '<color>', 'rgba(167, 139, 250, 1)'],
     ['--zuvi-toggle-on-fill', '<color>', 'rgba(88, 77, 130, 1)'],
     ['--zuvi-surface-alpha', '<number>', '0.74'],
-    ['--zuvi-surface-box', '<number>', '0'],
+    ['--zuvi-surface-box', '<number>', '0.75'],
   ] as const)('%s is registered as %s from its twilight value', (name, syntax, initialValue) => {
     expect(byName.get(name)).toEqual({ name, syntax, initialValue });
   });

@@ -37,7 +37,6 @@ export function ProfileScreen(): ReactNode {
         keyPrefix="settings-tab-"
         testId="profile-tab-switcher"
         selected={page}
-        compact
         onChanged={choose}
       />
       {page === 'profile' ? <LanguageCard /> : null}
