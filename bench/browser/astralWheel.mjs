@@ -2,34 +2,29 @@
 // Frame times of the natal wheel under a 4× slower CPU: its 2.2 s reveal (replayed), and house-system
 // switches that turn the houses over 450 ms, on the end-to-end build with a chart for Berlin; beside
 // them the pulse alone and the profile sheet closing without a switch, to read them against.
-// Goal: at least 95 % of animation frames within 16.7 ms (one frame of a 60 Hz screen).
+// Goal: at least 95 % of frames within 16.7 ms (a frame on time is one that reached the next vsync:
+// less than 1.5 × 16.7 ms after the last).
 // Tracked, not gating: on this machine painting runs in software, so the figures are indicative.
 // `node bench/browser/astralWheel.mjs [--build]` (builds dist-e2e when it has no app, or when asked).
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { devices } from 'playwright';
-import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { E2E_STANDIN_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
-import { launchBenchChromium, presentedFrames, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
+import { HOST } from '../../scripts/lib/app-server.mjs';
+import { onTimeShare, presentedFrames, runBrowserBench, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
 
 /* global document */
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = 'dist-e2e';
-const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 16.7;
-// rAF intervals of a 60 Hz screen scatter a little round 16.7 ms; a missed frame shows as ~33 ms.
-const JITTER_MS = 1.5;
+const GOAL_ON_TIME = 0.95;
 const REVEALS = 4;
 const REVEAL_MS = 2600;
 const SWITCHES = 8;
 const SWITCH_MS = 800;
 
-/** The summary of the intervals, with the share of frames that kept the budget. */
+/** The summary of the intervals, with the share of frames on time (each reached the next vsync). */
 function framesWithin(deltas) {
-  const within = deltas.filter((d) => d <= FRAME_BUDGET_MS + JITTER_MS).length;
-  return { ...summarise(deltas), withinBudgetShare: deltas.length === 0 ? null : Math.round((within / deltas.length) * 1000) / 1000 };
+  return { ...summarise(deltas), onTimeShare: onTimeShare(deltas) };
 }
 
 async function openWheel(page, port) {
@@ -106,25 +101,22 @@ async function pulseOnly(page, cdp) {
   return { ...framesWithin(await stopRecording(page)), ...compositor };
 }
 
-async function main() {
-  if (process.argv.includes('--build') || !existsSync(join(root, outDir, 'index.html'))) {
-    await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
-  }
-  const server = await serveBuild({ root, outDir, port: 0 });
-  const { port } = server.address();
-  const browser = await launchBenchChromium();
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+runBrowserBench({
+  root,
+  name: 'astralWheel',
+  needsBuild: (out) => !existsSync(join(out, 'index.html')),
+  run: async ({ context, port }) => {
     const page = await context.newPage();
     await openWheel(page, port);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const result = {
+    return {
       benchmark: 'astralWheel',
       recordedAt: new Date().toISOString(),
       device: 'Pixel 7 viewport',
       cpuSlowdown: CPU_SLOWDOWN,
-      goal: `≥ 95 % of frames within ${FRAME_BUDGET_MS} ms (intervals up to ${FRAME_BUDGET_MS + JITTER_MS} ms count as on time)`,
+      machineLoad1m: Math.round(loadavg()[0] * 10) / 10,
+      goal: { onTimeShare: GOAL_ON_TIME },
       scenarios: {
         wheelReveal: await reveal(page, cdp),
         houseSystemSwitch: await closeSheet(page, cdp, true),
@@ -133,24 +125,10 @@ async function main() {
         sheetCloseWithoutSwitch: await closeSheet(page, cdp, false),
       },
     };
-    mkdirSync(resultsDir, { recursive: true });
-    const file = join(resultsDir, 'astralWheel.json');
-    writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-    for (const [name, s] of Object.entries(result.scenarios)) {
-      const share = s.withinBudgetShare === null ? 'n/a' : `${Math.round(s.withinBudgetShare * 1000) / 10} %`;
-      console.log(
-        `${name}: ${share} of ${s.frames} frames within budget; p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms); ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped`,
-      );
-    }
-    console.log(`written to ${file}`);
-  } finally {
-    await browser.close();
-    server.close();
-    server.closeAllConnections();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  },
+  report: (result) =>
+    Object.entries(result.scenarios).map(([name, s]) => {
+      const share = s.onTimeShare === null ? 'n/a' : `${Math.round(s.onTimeShare * 1000) / 10} %`;
+      return `${name}: ${share} of ${s.frames} frames on time (goal ${GOAL_ON_TIME * 100} %); p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms); ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped; load ${result.machineLoad1m}`;
+    }),
 });
