@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useRegistry } from '../../app/RegistryContext.tsx';
 import { useReducedMotion } from '../../design_system/components/useReducedMotion.ts';
 import { everyFrame } from '../../platform/frame-loop/FrameLoop.ts';
-import { easeOutCubic } from './wheel/natalWheelGeometry.ts';
+import { easeOutCubic } from '../../design_system/components/preloaderEasing.ts';
 
 /** Where the pages should stand: the page index, and whether to glide there or jump. */
 export interface PageTarget {

@@ -46,6 +46,8 @@ async function showScreen(options: { charts?: readonly (typeof ada)[]; ports?: F
     for (const chart of options.charts ?? []) view.registry.astral.generateChart(chart);
     await ports.timers.advance(0);
   });
+  // The natal window's code arrives when the tab is first shown.
+  await screen.findByTestId('astral-natal-window');
   return { ...view, browseSign, handoffs };
 }
 
@@ -65,6 +67,7 @@ describe('the astral tab', () => {
     expect(screen.getByTestId('astral-summary-card').textContent).toContain('01.01.2000 · London · PLACIDUS');
     expect(screen.queryByTestId('astral-compare-synastry')).toBeNull();
     fireEvent.click(screen.getByTestId('astral-discuss-natal'));
+    await vi.waitFor(() => expect(handoffs).toHaveLength(1));
     expect(handoffs.map((h) => [h.kind, h.chart?.id, h.horoscope !== null, h.prompt.startsWith('Natal profile: Ada.')])).toEqual([['natalChart', 'chart-ada', true, true]]);
   });
 
@@ -106,8 +109,7 @@ describe('the astral tab', () => {
     const view = await showScreen({ charts: [ada, ben] });
     const ask = async (): Promise<HTMLElement> => {
       fireEvent.click(screen.getByTestId('astral-delete-chart'));
-      await act(async () => view.ports.timers.advance(0));
-      return screen.getByTestId('astral-delete-confirm');
+      return screen.findByTestId('astral-delete-confirm');
     };
     expect((await ask()).textContent).toContain('Delete Ben?');
     fireEvent.click(screen.getByTestId('astral-delete-cancel'));

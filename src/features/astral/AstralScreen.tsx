@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { useRememberedPage } from '../../app/useRememberedPage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
@@ -12,7 +12,6 @@ import { useSelectionClick } from '../../design_system/components/useSelectionCl
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
 import { AstralPages, type PageTarget } from './AstralPages.tsx';
 import { AstralWindow } from './AstralWindow.ts';
-import { NatalChartWindow } from './NatalChartWindow.tsx';
 import { useAstralCopy } from './shared/AstralCopy.ts';
 import { useAstralNow } from './useAstralNow.ts';
 import './astral.css';
@@ -42,6 +41,9 @@ const PAGE_KEYS: Readonly<Record<AstralWindow, string>> = {
 
 const indexOf = (window: AstralWindow): number => AstralWindow.values.indexOf(window);
 
+// The natal window's code loads when the tab is first shown: a start on another tab carries none of it.
+const NatalChartWindow = lazy(() => import('./NatalChartWindow.tsx').then((m) => ({ default: m.NatalChartWindow })));
+
 /**
  * The astral tab: four windows in a paged view under the header's switcher (the choice is
  * remembered across starts), the moment they compute for, and the hand-offs to the oracle. A sign
@@ -56,6 +58,8 @@ export function AstralScreen(props: AstralScreenProps): ReactNode {
   const copy = useAstralCopy();
   useSelect((r) => r.settings, (settings) => settings.language);
   const now = useAstralNow(active);
+  const [shown, setShown] = useState(active);
+  if (active && !shown) setShown(true);
   const { page: window, choose, show: setWindow, markChosen } = useRememberedPage<AstralWindow>({
     remembered: AstralWindow.fromName(NavigationTabMemory.astralWindow),
     load: () => storage.loadAstralWindow().then((name) => AstralWindow.fromName(name)),
@@ -97,14 +101,11 @@ export function AstralScreen(props: AstralScreenProps): ReactNode {
   const pages = [
     {
       key: PAGE_KEYS.natalChart,
-      content: (
-        <NatalChartWindow
-          now={now}
-          visible={active && window === 'natalChart'}
-          onOpenOracle={onOpenOracle}
-          onOpenSynastry={() => selectWindow('synastry')}
-        />
-      ),
+      content: shown ? (
+        <Suspense fallback={null}>
+          <NatalChartWindow now={now} visible={active && window === 'natalChart'} onOpenOracle={onOpenOracle} onOpenSynastry={() => selectWindow('synastry')} />
+        </Suspense>
+      ) : null,
     },
     { key: PAGE_KEYS.synastry, content: null },
     {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ReactNode } from 'react';
 import { useController, useRegistry } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { NatalChart } from '../../core/models/astrology/NatalChart.ts';
@@ -6,17 +6,17 @@ import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.tsx';
 import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
-import { natalHandoff } from './astralHandoffs.ts';
-import { openBirthDataForm } from './form/BirthDataFormSheet.tsx';
-import { confirmChartDeletion } from './profile/ConfirmDeleteSheet.tsx';
-import { openNatalProfileDetail } from './profile/NatalProfileDetailSheet.tsx';
+import { confirmChartDeletion, natalHandoffFor, openBirthDataForm, openNatalProfileDetail } from './astralSheets.ts';
 import { useAstralCopy } from './shared/AstralCopy.ts';
 import { AstralEmptyState, AstralWheelPlaceholder } from './shared/AstralEmptyState.tsx';
 import { AstralGradientButton } from './shared/AstralGradientButton.tsx';
 import { AstralGlyphs } from './shared/astralGlyphs.ts';
 import { AstralProfileBar } from './shared/AstralProfileBar.tsx';
 import { AstralSummaryCard } from './shared/AstralSummaryCard.tsx';
-import { NatalWheelWidget } from './wheel/NatalWheelWidget.tsx';
+import { AstralWheelLoading } from './shared/AstralEmptyState.tsx';
+
+// The wheel's code loads with the first chart to show: a start without one carries none of it.
+const NatalWheelWidget = lazy(() => import('./wheel/NatalWheelWidget.tsx').then((m) => ({ default: m.NatalWheelWidget })));
 
 export interface NatalChartWindowProps {
   readonly now: Date;
@@ -68,14 +68,16 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
         </>
       ) : (
         <>
-          <NatalWheelWidget chart={chart} now={now} visible={visible && covering === 0} />
+          <Suspense fallback={<AstralWheelLoading />}>
+            <NatalWheelWidget chart={chart} now={now} visible={visible && covering === 0} />
+          </Suspense>
           <Gap size={16} />
           <AstralSummaryCard chart={chart} onOpenDetails={() => void covered(() => openNatalProfileDetail(host, chart, (system) => registry.astral.setHouseSystem(system)))} />
           <Gap size={14} />
           <AstralGradientButton
             testId="astral-discuss-natal"
             label={copy.russian ? copy.text('discuss') : AppStrings.g('astral.discussNatal')}
-            onPressed={() => onOpenOracle(natalHandoff(chart, now))}
+            onPressed={() => void natalHandoffFor(chart, now).then(onOpenOracle)}
           />
           {profiles.length >= 2 ? (
             <>

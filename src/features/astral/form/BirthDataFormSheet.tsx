@@ -61,7 +61,7 @@ function clampDate(d: LocalDate, today: LocalDate): LocalDate {
  * Opens the birth-data form as a full page: for a new chart, or to edit `chart`. Resolves with the
  * stored chart, or null when the user leaves without one.
  */
-export async function openBirthDataForm(host: ZuviGlassHost | null, chart: NatalChart | null): Promise<NatalChart | null> {
+export async function showBirthDataForm(host: ZuviGlassHost | null, chart: NatalChart | null): Promise<NatalChart | null> {
   const result = await showZuviGlassSheet<NatalChart>(host, (route) => <BirthDataFormSheet chart={chart} onDone={(done) => route.close(done ?? undefined)} />);
   return result ?? null;
 }

@@ -8,7 +8,7 @@ import { showZuviGlassSheet } from '../../../design_system/components/showZuviGl
 import { bodyCss, mist } from '../shared/astralStyles.ts';
 
 /** Asks before a chart is deleted; true only when the user confirms. */
-export async function confirmChartDeletion(host: ZuviGlassHost | null, chart: NatalChart): Promise<boolean> {
+export async function askChartDeletion(host: ZuviGlassHost | null, chart: NatalChart): Promise<boolean> {
   const answer = await showZuviGlassSheet<boolean>(host, (route) => (
     <ConfirmDeleteSheet name={chart.profileName} onCancel={() => route.close(false)} onConfirm={() => route.close(true)} />
   ));

@@ -16,7 +16,7 @@ import { ZuviIcon } from '../../../design_system/components/ZuviIcon.tsx';
 import { useZuviGlassHost, type ZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassSheet } from '../../../design_system/components/ZuviGlassSheet.tsx';
 import { showZuviGlassSheet } from '../../../design_system/components/showZuviGlassSheet.ts';
-import { openBirthDataForm } from '../form/BirthDataFormSheet.tsx';
+import { openBirthDataForm } from '../astralSheets.ts';
 import { useAstralCopy } from '../shared/AstralCopy.ts';
 import { AstralGlyphs } from '../shared/astralGlyphs.ts';
 import { AstralGradientButton } from '../shared/AstralGradientButton.tsx';
@@ -46,7 +46,7 @@ export function detailBirthLine(chart: NatalChart): string {
 }
 
 /** Opens the full profile of a chart; a house-system switch in it is reported to `onHouseSystemChanged`. */
-export function openNatalProfileDetail(host: ZuviGlassHost | null, chart: NatalChart, onHouseSystemChanged: (system: HouseSystem) => void): Promise<void> {
+export function showNatalProfileDetail(host: ZuviGlassHost | null, chart: NatalChart, onHouseSystemChanged: (system: HouseSystem) => void): Promise<void> {
   return showZuviGlassSheet<void>(host, (route) => (
     <NatalProfileDetailSheet chart={chart} onHouseSystemChanged={onHouseSystemChanged} onClose={() => route.close()} />
   )).then(() => undefined);

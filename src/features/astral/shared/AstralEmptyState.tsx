@@ -45,3 +45,8 @@ export function AstralWheelPlaceholder(): ReactNode {
     </div>
   );
 }
+
+/** Where the wheel's card stands while its code loads: the same square, quiet. */
+export function AstralWheelLoading(): ReactNode {
+  return <div className="astral-wheel-loading" data-testid="natal-wheel-loading" style={{ background: paintCss(ZuviTokens.surface), borderColor: paintCss(paintAt(ZuviTokens.primary, 0.16)) }} />;
+}

@@ -1,7 +1,8 @@
 import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import type { PlanetId } from '../../../core/models/astrology/PlanetId.ts';
 import type { FrameHandle, FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
-import { HOUSE_MORPH_MS, PULSE_MS, REVEAL_MS, RevealSpans, easeOutCubic, lerpCusps, startedAspects } from './natalWheelGeometry.ts';
+import { easeOutCubic } from '../../../design_system/components/preloaderEasing.ts';
+import { HOUSE_MORPH_MS, PULSE_MS, REVEAL_MS, RevealSpans, lerpCusps, startedAspects } from './natalWheelGeometry.ts';
 import { NatalWheelPainter, WHEEL_LAYERS, WheelScratch, type WheelLayer } from './NatalWheelPainter.ts';
 import { NatalWheelPulsePainter } from './NatalWheelPulsePainter.ts';
 import { LayerCache, type WheelContext } from './wheelCanvas.ts';

@@ -2,6 +2,7 @@ import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import type { NatalPlanetPosition } from '../../../core/models/astrology/NatalPlanetPosition.ts';
 import type { PlanetId } from '../../../core/models/astrology/PlanetId.ts';
 import { ZodiacSignX } from '../../../core/models/astrology/ZodiacSign.ts';
+import { easeOutCubic } from '../../../design_system/components/preloaderEasing.ts';
 
 /** A point on the canvas, in CSS pixels (y grows downward). */
 export interface WheelPoint {
@@ -166,7 +167,6 @@ export const REVEAL_MS = 2200;
 export const PULSE_MS = 6000;
 export const HOUSE_MORPH_MS = 450;
 
-export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
 
 /** 0..1 reveal of the span a..b of the choreography p, eased out. */
 export function revealWindow(p: number, a: number, b: number): number {
