@@ -4,7 +4,8 @@ export const INTERFACE_LINES: readonly string[] = [
   // nav: dock labels
   'nav.: camera, table, almanac, astral, rituals, settings, profile',
   // astral: astral screens and astral oracle summaries
-  'astral.: edit, editChart, deleteChart, newChart, generate, save, name, date, time, city, searchCity, house, legacyTime, unknownTime, unknownMoon, missingCity, skippedTime, repeatedTime, today, week, transits, orb, exact, closest, activePeriod, outsideRange, discuss, discussTransit, chooseFirst, chooseSecond, addPerson, selectPair, relationshipThemes, allAspects, synastryDetails, pickDate, selectTime, placement, matrix, details, close, profileFill, natalWheel, replay, overlay, myChart, noTransits, natal, horoscope, synastry, addBirthDataFirst, elementalBalance, crossChartAspects, discussNatal, discussHoroscope, discussSynastry, addFirstProfile, noTightAspects, moonOf {name}, houseShort {house}, calibrating {percent}, moon',
+  'astral.: edit, editChart, deleteChart, newChart, generate, save, name, date, time, city, searchCity, house, legacyTime, unknownTime, unknownMoon, missingCity, skippedTime, repeatedTime, today, week, transits, orb, exact, closest, activePeriod, outsideRange, discuss, discussTransit, chooseFirst, chooseSecond, addPerson, selectPair, relationshipThemes, allAspects, synastryDetails, pickDate, selectTime, placement, matrix, details, close, profileFill, natalWheel, replay, overlay, myChart, noTransits, natal, horoscope, synastry, addBirthDataFirst, elementalBalance, crossChartAspects, discussNatal, discussHoroscope, discussSynastry, addFirstProfile, noTightAspects, moonOf {name}, houseShort {house}, calibrating {percent}, moon, back, zoneUnknown {zone}, timeUnreadable',
+  'astral.deleteConfirm.: title {name}, body, confirm',
   'astral.weekday.: mon, tue, wed, thu, fri, sat, sun',
   'astral.bigThree.: sun, moon, rising',
   'astral.moons.: same {element}, different {a} {b}',

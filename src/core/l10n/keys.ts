@@ -4,7 +4,7 @@ import { INTERFACE_LINES } from './keys-interface.ts';
 /** Keys per namespace; every language's table holds exactly these. */
 export const NAMESPACE_COUNTS = {
   content: 1877,
-  astral: 153,
+  astral: 159,
   ui: 76,
   moon: 76,
   profile: 55,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2821;
+export const KEY_TOTAL = 2827;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;
