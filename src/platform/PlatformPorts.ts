@@ -6,6 +6,7 @@ import type { FrameLoop } from './frame-loop/FrameLoop.ts';
 import type { Haptics } from './haptics/Haptics.ts';
 import type { PrivateFiles } from './files/PrivateFiles.ts';
 import type { HttpClient } from './http/HttpClient.ts';
+import type { LocalNotifications } from './notifications/LocalNotifications.ts';
 import type { ImageDecoding } from './images/ImageDecoding.ts';
 import type { AppLifecycle } from './lifecycle/AppLifecycle.ts';
 import type { ReducedMotion } from './motion/ReducedMotion.ts';
@@ -32,4 +33,6 @@ export interface PlatformPorts {
   readonly files: PrivateFiles;
   readonly images: ImageDecoding;
   readonly sounds: SoundCuePlayer;
+  /** Local notifications over a schedule of their own (the browser has no timed ones). */
+  readonly notifications: LocalNotifications;
 }

@@ -10,6 +10,7 @@ import { FakeHttpClient } from './http/FakeHttpClient.ts';
 import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
+import { FakeLocalNotifications } from './notifications/FakeLocalNotifications.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
 import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
@@ -32,6 +33,7 @@ export interface FakePorts extends PlatformPorts {
   readonly files: MemoryPrivateFiles;
   readonly images: FakeImageDecoding;
   readonly sounds: FakeSoundCues;
+  readonly notifications: FakeLocalNotifications;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -66,5 +68,6 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     files: overrides.files ?? new MemoryPrivateFiles(),
     images: overrides.images ?? new FakeImageDecoding(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
+    notifications: overrides.notifications ?? new FakeLocalNotifications({ clock, timers }),
   };
 }

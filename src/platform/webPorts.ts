@@ -10,6 +10,7 @@ import { FetchHttpClient } from './http/FetchHttpClient.ts';
 import { BrowserImageDecoding } from './images/BrowserImageDecoding.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
+import { WebLocalNotifications } from './notifications/WebLocalNotifications.ts';
 import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPreferenceStore.ts';
 import { WebSecureRandom } from './random/WebSecureRandom.ts';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore.ts';
@@ -17,12 +18,14 @@ import { BrowserTimers } from './timers/BrowserTimers.ts';
 
 /** The browser's own services; the only place the web adapters are put together. */
 export function createWebPorts(): PlatformPorts {
+  const timers = new BrowserTimers();
+  const clock = new SystemClock();
   return {
     preferences: createIndexedDbPreferenceProvider(),
     secureStore: new WebCryptoSecureStore(),
-    timers: new BrowserTimers(),
+    timers,
     frameLoop: new AnimationFrameLoop(),
-    clock: new SystemClock(),
+    clock,
     random: new WebSecureRandom(),
     http: new FetchHttpClient(),
     capabilities: new BrowserCapabilities(),
@@ -33,5 +36,6 @@ export function createWebPorts(): PlatformPorts {
     files: new OpfsPrivateFiles(),
     images: new BrowserImageDecoding(),
     sounds: new WebAudioSoundCues(),
+    notifications: new WebLocalNotifications({ clock, timers }),
   };
 }
