@@ -67,8 +67,8 @@ export class Registry {
     this.ports = options.ports;
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
-    this.notifications = new RitualNotificationService(this.storage, options.config);
-    const { http, timers, clock, sounds, files, images } = options.ports;
+    const { http, timers, clock, sounds, files, images, notifications } = options.ports;
+    this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock });
     this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images });
     AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);

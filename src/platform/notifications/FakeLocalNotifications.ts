@@ -10,18 +10,20 @@ import { NotificationScheduler, type ScheduleChange, type ScheduleStore } from '
 /** A schedule in memory; share one between two fakes to stand for the next start of the app. */
 export class MemoryScheduleStore implements ScheduleStore {
   readonly #items = new Map<number, LocalNotification>();
-  #failNext: Error | null = null;
+  #failure: { error: Error; skip: number } | null = null;
 
-  /** The next update fails with this error and changes nothing. */
-  failNext(error: Error = new Error('the store refused the write')): void {
-    this.#failNext = error;
+  /** An update fails with this error and changes nothing: the next one, or the one after `skip` others. */
+  failNext(error: Error = new Error('the store refused the write'), skip = 0): void {
+    this.#failure = { error, skip };
   }
 
   async update<T>(work: (list: readonly LocalNotification[]) => { readonly change: ScheduleChange | null; readonly result: T }): Promise<T> {
     await Promise.resolve();
-    const failure = this.#failNext;
-    this.#failNext = null;
-    if (failure) throw failure;
+    const failure = this.#failure;
+    if (failure && failure.skip-- === 0) {
+      this.#failure = null;
+      throw failure.error;
+    }
     const { change, result } = work([...this.#items.values()]);
     for (const id of change?.remove ?? []) this.#items.delete(id);
     for (const item of change?.put ?? []) this.#items.set(item.id, item);

@@ -42,7 +42,7 @@ export class IndexedDbScheduleStore implements ScheduleStore {
     const db = await this.#open();
     return new Promise<T>((resolve, reject) => {
       let result: { value: T } | null = null;
-      let failure: unknown = null;
+      let failure: Error | null = null;
       const tx = db.transaction(NOTIFICATION_STORE, 'readwrite');
       const store = tx.objectStore(NOTIFICATION_STORE);
       const all = store.getAll();
@@ -54,7 +54,7 @@ export class IndexedDbScheduleStore implements ScheduleStore {
           for (const item of answer.change?.put ?? []) store.put({ ...item });
           result = { value: answer.result };
         } catch (error) {
-          failure = error;
+          failure = error instanceof Error ? error : new Error(String(error));
           tx.abort();
         }
       };

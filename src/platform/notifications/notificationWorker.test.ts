@@ -35,7 +35,12 @@ function loadWorker(now: number) {
     shown,
     async wake(tag: string): Promise<void> {
       let work: Promise<unknown> = Promise.resolve();
-      listeners.get('periodicsync')?.({ tag, waitUntil: (promise) => (work = promise) });
+      listeners.get('periodicsync')?.({
+        tag,
+        waitUntil: (promise) => {
+          work = promise;
+        },
+      });
       await work;
     },
   };
