@@ -186,6 +186,7 @@ export class Registry {
   get sessionHistory(): SessionHistoryController {
     return this.#lazy('SessionHistoryController', () => {
       const history = new SessionHistoryController(this.storage, { ...this.ports, saveFailures: this.saveFailures });
+      history.onCheckInChanged = (reading) => void this.notifications.followCheckIn(reading);
       void history.load();
       return history;
     });
@@ -193,7 +194,8 @@ export class Registry {
 
   get dailyRitual(): DailyRitualController {
     return this.#lazy('DailyRitualController', () => {
-      const ritual = new DailyRitualController(this.storage, this.ports.clock);
+      const { clock, random } = this.ports;
+      const ritual = new DailyRitualController(this.storage, { clock, random, saveFailures: this.saveFailures });
       ritual.load().catch(() => undefined);
       return ritual;
     });

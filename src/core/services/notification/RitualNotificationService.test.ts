@@ -114,11 +114,11 @@ describe('daily reminders', () => {
   });
 
   it.each([
-    ['a refused prompt', 'denied', (s: Setup) => (s.ports.notifications.nextAnswer = 'denied')],
-    ['a prompt that fails', 'failed', (s: Setup) => (s.ports.notifications.failNextRequest = new Error('no prompt'))],
-    ['a browser without notifications', 'unsupported', (s: Setup) => (s.ports.notifications.permissionState = 'unsupported')],
-    ['a cancel the store refuses', 'failed', (s: Setup) => s.ports.notifications.store.failNext()],
-    ['a schedule the store refuses', 'failed', (s: Setup) => s.ports.notifications.store.failNext(new Error('quota'), 1)],
+    ['a refused prompt', 'denied', (s: Setup): void => void (s.ports.notifications.nextAnswer = 'denied')],
+    ['a prompt that fails', 'failed', (s: Setup): void => void (s.ports.notifications.failNextRequest = new Error('no prompt'))],
+    ['a browser without notifications', 'unsupported', (s: Setup): void => void (s.ports.notifications.permissionState = 'unsupported')],
+    ['a cancel the store refuses', 'failed', (s: Setup): void => s.ports.notifications.store.failNext()],
+    ['a schedule the store refuses', 'failed', (s: Setup): void => s.ports.notifications.store.failNext(new Error('quota'), 1)],
   ] as const)('report %s as %s, never as granted', async (_name, status, arrange) => {
     const s = setup({ permission: 'prompt' });
     arrange(s);
@@ -175,8 +175,11 @@ describe('check-in reminders', () => {
     await withReminders(s);
     // Two texts whose hashes agree modulo 20.
     const first = 'abc';
-    let second = '';
-    for (let i = 0; second === ''; i++) if (checkInNotificationId(`reading ${i}`) === 611) second = `reading ${i}`;
+    let second: string = '';
+    for (let i = 0; second === ''; i++) {
+      const text: string = `reading ${i}`;
+      if (checkInNotificationId(text) === 611) second = text;
+    }
     const due = new Date(2026, 2, 9, 12, 0);
     expect(await s.service.scheduleSpreadCheckIn(due, 'first', first)).toBe(611);
     expect(await s.service.scheduleSpreadCheckIn(due, 'second', second)).toBe(612);

@@ -6,6 +6,8 @@ import type { AppBuildConfig } from '../../config/AppBuildConfig.ts';
 import { configuredBackendOrigin } from '../../config/AppBuildConfig.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import { LunarPhaseService } from '../astrology/LunarPhaseService.ts';
+import type { SpreadSessionSnapshot } from '../../models/reading/SpreadSessionSnapshot.ts';
+import { SpreadCheckInService } from '../checkin/SpreadCheckInService.ts';
 import type { LocalStorageService } from '../storage/LocalStorageService.ts';
 import { debugLog } from '../../utils/debugLog.ts';
 import { fetchLatestAnnouncement, postNewsSubscription } from './announcementClient.ts';
@@ -231,6 +233,20 @@ export class RitualNotificationService {
     } catch (error) {
       debugLog('notifications', `check-in cancel: ${String(error)}`);
     }
+  }
+
+  /**
+   * Keeps a reading's reminder in step with its check-in: a check-in set up again for later
+   * (still unfolding) is reminded of at its new time, an answered or dismissed one no more.
+   */
+  async followCheckIn(reading: SpreadSessionSnapshot): Promise<void> {
+    const now = this.#ports.clock.now();
+    const due = SpreadCheckInService.statusFor(reading, now) === 'upcoming' ? SpreadCheckInService.dueDateFor(reading) : null;
+    if (due === null) {
+      await this.cancelSpreadCheckIn(reading.timestamp);
+      return;
+    }
+    await this.scheduleSpreadCheckIn(due, SpreadCheckInService.promptFor(reading, AppStrings.current, due), reading.timestamp);
   }
 
   /**
