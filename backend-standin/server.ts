@@ -4,6 +4,7 @@ import { AccountStore } from './accountStore.ts';
 import { clientAddressOf, hostGuard, type RateLimit } from './guards.ts';
 import { ApiError, Router, type StandinReply, type StandinRequest } from './router.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerAnnouncementRoutes } from './routes/announcements.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerOracleRoutes, type OracleModelConfig } from './routes/oracle.ts';
 import { registerTelemetryRoutes } from './routes/telemetry.ts';
@@ -63,6 +64,7 @@ function buildRouter(testMode: boolean, oracleModel: OracleModelConfig | null): 
   registerOracleRoutes(router, oracleModel);
   registerVisionRoutes(router);
   registerTelemetryRoutes(router);
+  registerAnnouncementRoutes(router);
   if (testMode) registerTestControlRoutes(router);
   return router;
 }

@@ -11,10 +11,28 @@ export interface StandinStats {
   oracleFeedbackReports: number;
   visionScans: number;
   usageEvents: number;
+  announcementRequests: number;
+  newsSubscriptions: number;
 }
 
 function freshStats(): StandinStats {
-  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, usageEvents: 0 };
+  return {
+    guestSessionsCreated: 0,
+    oracleCompleteRequests: 0,
+    oracleStreamRequests: 0,
+    oracleFeedbackReports: 0,
+    visionScans: 0,
+    usageEvents: 0,
+    announcementRequests: 0,
+    newsSubscriptions: 0,
+  };
+}
+
+/** An identity's news subscription as it last posted it. */
+export interface NewsSubscription {
+  readonly pushEnabled: boolean;
+  readonly emailEnabled: boolean;
+  readonly locale: string;
 }
 
 /** How often the account routes let one caller try; test mode lifts the per-address counts. */
@@ -72,6 +90,8 @@ export class StandinState {
   readonly failuresPerAddress: AddressRateLimiter;
   readonly echoCodes: boolean;
   readonly now: () => number;
+  /** By identity id. */
+  readonly newsSubscriptions = new Map<string, NewsSubscription>();
   #scenarioName: ScenarioName = 'normal';
 
   constructor(options: StandinStateOptions) {
@@ -102,7 +122,7 @@ export class StandinState {
     this.#scenarioName = name;
   }
 
-  /** Forgets sessions, accounts, codes and counters, and goes back to the normal scenario. */
+  /** Forgets sessions, accounts, codes, subscriptions and counters, and goes back to the normal scenario. */
   async reset(): Promise<void> {
     this.sessions.clear();
     this.codes.clear();
@@ -110,6 +130,7 @@ export class StandinState {
       limiter.clear();
     }
     Object.assign(this.stats, freshStats());
+    this.newsSubscriptions.clear();
     this.#scenarioName = 'normal';
     await this.accounts.clear();
   }
