@@ -8,11 +8,12 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright';
+import { devices } from 'playwright';
 import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { launchBenchChromium, presentedFrames, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
 import { E2E_STANDIN_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
 
+/* global document */
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = 'dist-e2e';
 const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
@@ -20,48 +21,6 @@ const CPU_SLOWDOWN = 4;
 const ROUNDS = 6;
 const FIELD_SURFACES = 10;
 const FIELD_MS = 4000;
-
-/** Nearest-rank percentile of sorted values. */
-function percentile(sorted, p) {
-  if (sorted.length === 0) return null;
-  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
-  return sorted[Math.min(sorted.length, rank) - 1];
-}
-
-function summarise(deltas) {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const round = (v) => (v === null ? null : Math.round(v * 100) / 100);
-  return {
-    frames: sorted.length,
-    p50Ms: round(percentile(sorted, 50)),
-    p95Ms: round(percentile(sorted, 95)),
-    maxMs: round(sorted.at(-1) ?? null),
-    over33Ms: sorted.filter((d) => d > 33.4).length,
-  };
-}
-
-/* global window, document, requestAnimationFrame */
-async function startRecording(page) {
-  await page.evaluate(() => {
-    const state = { deltas: [], last: 0, running: true };
-    window.__benchFrames = state;
-    const tick = (time) => {
-      if (!state.running) return;
-      if (state.last > 0) state.deltas.push(time - state.last);
-      state.last = time;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-async function stopRecording(page) {
-  return page.evaluate(() => {
-    const state = window.__benchFrames;
-    state.running = false;
-    return state.deltas;
-  });
-}
 
 async function sheetOverBackdrop(page) {
   const opener = page.getByTestId('gallery-open-sheet');
@@ -94,35 +53,6 @@ async function dockTabSwitch(page) {
   return summarise(await stopRecording(page));
 }
 
-/**
- * What the compositor showed while `work` ran: frames presented and dropped per second, from its
- * frame reports (the glass costs raster time, which animation-frame times alone do not see).
- */
-async function presentedFrames(cdp, work) {
-  const events = [];
-  const onData = (data) => events.push(...data.value);
-  cdp.on('Tracing.dataCollected', onData);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'benchmark', transferMode: 'ReportEvents' });
-  const started = Date.now();
-  await work();
-  const seconds = (Date.now() - started) / 1000;
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', onData);
-  const sequences = { presented: new Set(), dropped: new Set() };
-  for (const e of events) {
-    const report = e.name === 'PipelineReporter' && e.ph === 'b' ? e.args?.frame_reporter : undefined;
-    if (!report) continue;
-    if (report.state === 'STATE_DROPPED') sequences.dropped.add(report.frame_sequence);
-    else if (String(report.state).startsWith('STATE_PRESENTED')) sequences.presented.add(report.frame_sequence);
-  }
-  // A frame whose main-thread part was dropped while the compositor still showed one counts as shown.
-  const dropped = [...sequences.dropped].filter((sequence) => !sequences.presented.has(sequence)).length;
-  const perSecond = (n) => Math.round((n / seconds) * 10) / 10;
-  return { presentedPerSecond: perSecond(sequences.presented.size), droppedPerSecond: perSecond(dropped) };
-}
-
 /** Ten surfaces moving on every frame over the backdrop, in the glass mode asked for. */
 async function glassField(context, port, glass) {
   const page = await context.newPage();
@@ -144,17 +74,12 @@ async function glassField(context, port, glass) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
   if (process.argv.includes('--build') || !existsSync(join(root, outDir, 'gallery.html'))) {
     await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
   }
   const server = await serveBuild({ root, outDir, port: 0 });
   const { port } = server.address();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchChromium();
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();

@@ -35,6 +35,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'table.: fit, deal, analyzeReading, myself, someone, question, dictate, stopDictation, oracleFailed, astralReading, oracleHint, clarifier, tapToReset, youAskedPulled {card} {question}, slotLabel {category} {n} {role}, maxCardsReached {max}, deckEmpty, finishScanFirst, flipAllFirst, clarifierWord, cardWord, cameraModeOn, cameraModeOff',
   'table.astral.: natalTitle {profile}, horoscopeTitle {profile}, natalFallback, zodiacTitle {sign}, zodiacFallback',
   'table.subject.: other',
+  'table.piece.: faceDown, stoneFaceDown',
   // spread: spread picker and custom spreads
   'spread.: choose, custom, customSubtitle, customTitleLabel, customQuestionsLabel, customQuestionInput, customAddQuestion, customEmptyHint, customLimitReached, customMoveUp, customMoveDown, customDelete, customOpenTable, startReading, customDefault, customFocus {count}, save, saved, mySpreads, editSaved, deleteSaved',
   'spread.tarot.: one, three, four, loveBridge, careerCrossroads, seven, celticCross, twoPaths, shadowMirror, innerCompass, moneyBlock, mirrorOfTwo, wheelOfYear',
