@@ -40,7 +40,7 @@ function placeOf(file) {
   return { layer, area: layer === 'features' ? area : undefined, rel: rel.split(sep).join('/') };
 }
 
-// The shell composes the four tabs, so it builds each tab's entry view; the settings tab shows the
+// The shell composes the four tabs and the rituals page, so it builds each one's entry view; the settings tab shows the
 // shell's language chips. Nothing else crosses from one feature into another: a request between
 // tabs goes through the shell, and what two features share belongs in design_system/ or core/.
 const crossFeatureImports = {
@@ -51,7 +51,10 @@ const crossFeatureImports = {
     'features/almanac/AlmanacTab.ts',
     'features/astral/AstralScreen.tsx',
     'features/settings/ProfileScreen.tsx',
+    'features/rituals/DailyRitualsScreen.tsx',
   ],
+  // The card of the day is the table's own 3D card, and a due check-in opens the table's check-in sheet.
+  'features/rituals/': ['features/table/cards/TarotCard3DWidget.tsx', 'features/table/SpreadCheckInSheet.tsx'],
   'features/settings/ProfileScreen.tsx': ['features/shell/LanguageSelector.tsx'],
   // The development gallery also shows the table's pieces and the reveal bench's board.
   'features/dev/gallery/galleryEntry.tsx': ['features/table/preview/TablePiecesPreview.tsx', 'features/table/preview/TableRevealBench.tsx'],
