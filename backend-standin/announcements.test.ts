@@ -19,11 +19,6 @@ function latest(url: string, query: string, scenario?: ScenarioName): Promise<Re
   return fetch(`${url}/api/v1/announcements/latest/${query}`, { headers: scenario ? { 'X-Standin-Scenario': scenario } : {} });
 }
 
-async function guestToken(url: string): Promise<string> {
-  const response = await fetch(`${url}/api/v1/auth/guest/`, { method: 'POST' });
-  return String(((await response.json()) as { token: unknown }).token);
-}
-
 describe('announcements', () => {
   it('have none to tell normally', async () => {
     const url = await standin();
@@ -50,27 +45,8 @@ describe('announcements', () => {
     expect((await latest(url, query, 'announcement')).status).toBe(400);
   });
 
-  it('answer a list of the wrong shape under the malformed scenario, and count every ask', async () => {
+  it('answer a list of the wrong shape under the malformed scenario', async () => {
     const url = await standin();
     expect(await (await latest(url, '?locale=en', 'announcement-malformed')).json()).toEqual({ announcements: 'soon' });
-    expect(await (await fetch(`${url}/__test__/stats`)).json()).toMatchObject({ announcementRequests: 1 });
-  });
-
-  it('keep a signed-in subscription, and refuse one without a token or with a wrong body', async () => {
-    const url = await standin();
-    const post = (body: unknown, token?: string): Promise<Response> =>
-      fetch(`${url}/api/v1/announcements/subscription/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify(body),
-      });
-    const subscription = { pushEnabled: true, emailEnabled: true, locale: 'de' };
-    expect((await post(subscription)).status).toBe(401);
-    const token = await guestToken(url);
-    const taken = await post(subscription, token);
-    expect(taken.status).toBe(200);
-    expect(await taken.json()).toEqual(subscription);
-    expect((await post({ pushEnabled: 'yes', emailEnabled: true, locale: 'de' }, token)).status).toBe(400);
-    expect(await (await fetch(`${url}/__test__/stats`)).json()).toMatchObject({ newsSubscriptions: 1 });
   });
 });

@@ -169,8 +169,6 @@ describe('test-control routes', () => {
       oracleFeedbackReports: 0,
       visionScans: 0,
       usageEvents: 0,
-      announcementRequests: 0,
-      newsSubscriptions: 0,
     });
     expect((await me(url, `Bearer ${String(guest.token)}`)).status).toBe(401);
     await mintGuest(url);

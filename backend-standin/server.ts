@@ -6,6 +6,7 @@ import { ApiError, Router, type StandinReply, type StandinRequest } from './rout
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAnnouncementRoutes } from './routes/announcements.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerNewsSubscriptionRoutes } from './routes/newsSubscription.ts';
 import { registerOracleRoutes, type OracleModelConfig } from './routes/oracle.ts';
 import { registerTelemetryRoutes } from './routes/telemetry.ts';
 import { registerTestControlRoutes } from './routes/testControl.ts';
@@ -64,6 +65,7 @@ function buildRouter(testMode: boolean, oracleModel: OracleModelConfig | null): 
   registerOracleRoutes(router, oracleModel);
   registerVisionRoutes(router);
   registerTelemetryRoutes(router);
+  registerNewsSubscriptionRoutes(router);
   registerAnnouncementRoutes(router);
   if (testMode) registerTestControlRoutes(router);
   return router;

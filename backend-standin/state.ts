@@ -1,4 +1,5 @@
 import type { AccountStore } from './accountStore.ts';
+import type { NewsSubscription } from './routes/newsSubscription.ts';
 import { AddressRateLimiter, type RateLimit } from './guards.ts';
 import { OneTimeCodes } from './oneTimeCodes.ts';
 import { SCENARIOS, type Scenario, type ScenarioName } from './scenarios.ts';
@@ -11,28 +12,10 @@ export interface StandinStats {
   oracleFeedbackReports: number;
   visionScans: number;
   usageEvents: number;
-  announcementRequests: number;
-  newsSubscriptions: number;
 }
 
 function freshStats(): StandinStats {
-  return {
-    guestSessionsCreated: 0,
-    oracleCompleteRequests: 0,
-    oracleStreamRequests: 0,
-    oracleFeedbackReports: 0,
-    visionScans: 0,
-    usageEvents: 0,
-    announcementRequests: 0,
-    newsSubscriptions: 0,
-  };
-}
-
-/** An identity's news subscription as it last posted it. */
-export interface NewsSubscription {
-  readonly pushEnabled: boolean;
-  readonly emailEnabled: boolean;
-  readonly locale: string;
+  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, usageEvents: 0 };
 }
 
 /** How often the account routes let one caller try; test mode lifts the per-address counts. */
@@ -90,7 +73,7 @@ export class StandinState {
   readonly failuresPerAddress: AddressRateLimiter;
   readonly echoCodes: boolean;
   readonly now: () => number;
-  /** By identity id. */
+  /** The news subscription of each identity that set one, by its id (in memory only). */
   readonly newsSubscriptions = new Map<string, NewsSubscription>();
   #scenarioName: ScenarioName = 'normal';
 
@@ -122,7 +105,7 @@ export class StandinState {
     this.#scenarioName = name;
   }
 
-  /** Forgets sessions, accounts, codes, subscriptions and counters, and goes back to the normal scenario. */
+  /** Forgets sessions, accounts, codes and counters, and goes back to the normal scenario. */
   async reset(): Promise<void> {
     this.sessions.clear();
     this.codes.clear();

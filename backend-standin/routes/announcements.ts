@@ -1,16 +1,11 @@
 import { ApiError, reply, type Router, type StandinReply, type StandinRequest } from '../router.ts';
-import { requireToken } from '../sessions.ts';
 
 /** Locales are short language tags ("de", "pt-BR") or "all". */
 const LOCALE = /^(?:all|[a-z]{2,3}(?:-[A-Za-z0-9]{2,8})?)$/;
 
-/**
- * The makers' announcements: the latest one for a locale, anonymous; and the news
- * subscription of a signed-in identity.
- */
+/** The makers' announcements: the latest one for a locale, asked for without a token. */
 export function registerAnnouncementRoutes(router: Router): void {
   router.add('GET', '/api/v1/announcements/latest/', latest);
-  router.add('POST', '/api/v1/announcements/subscription/', subscribe);
 }
 
 function localeFrom(value: unknown): string {
@@ -20,7 +15,6 @@ function localeFrom(value: unknown): string {
 
 /** The newest announcement after since_id that speaks to the locale (its own or "all"); an empty list when none. */
 function latest(req: StandinRequest): StandinReply {
-  req.state.stats.announcementRequests += 1;
   const locale = localeFrom(req.query.get('locale') ?? 'all');
   const since = req.query.get('since_id');
   if (since !== null && !/^\d{1,15}$/.test(since)) throw new ApiError(400, 'since_id must be a whole number.', 'invalid');
@@ -35,16 +29,4 @@ function latest(req: StandinRequest): StandinReply {
     .slice(0, 1)
     .map(({ id, title, body }) => ({ id, title, body }));
   return reply(200, { announcements: found });
-}
-
-function subscribe(req: StandinRequest): StandinReply {
-  const { identity } = requireToken(req);
-  const body = req.json();
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiError(400, 'A JSON object is required.', 'invalid');
-  const { pushEnabled, emailEnabled, locale } = body as Record<string, unknown>;
-  if (typeof pushEnabled !== 'boolean' || typeof emailEnabled !== 'boolean') throw new ApiError(400, 'pushEnabled and emailEnabled must be booleans.', 'invalid');
-  const subscription = { pushEnabled, emailEnabled, locale: localeFrom(locale) };
-  req.state.newsSubscriptions.set(identity.id, subscription);
-  req.state.stats.newsSubscriptions += 1;
-  return reply(200, subscription);
 }
