@@ -9,6 +9,7 @@ import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintCss } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { zuviBackStack, type ZuviBackEntry } from '../../design_system/components/ZuviBackStack.ts';
+import { ProfileHeader } from '../../design_system/components/ProfileHeader.tsx';
 import { ZuviDuskBackground } from '../../design_system/components/ZuviDuskBackground.tsx';
 import { ZuviFitLabel } from '../../design_system/components/ZuviFitLabel.tsx';
 import { ZuviIcon } from '../../design_system/components/ZuviIcon.tsx';
@@ -89,6 +90,9 @@ export function DailyRitualsScreen(props: DailyRitualsScreenProps): ReactNode {
       <ZuviDuskBackground asset="assets/images/oak.webp" />
       <ZuviGlassLayer>
         <header className="rituals-page__header">
+          <ProfileHeader
+            testId="rituals-header"
+            leading={
           <button
             type="button"
             className="zuvi-reset-button rituals-page__back"
@@ -102,9 +106,13 @@ export function DailyRitualsScreen(props: DailyRitualsScreenProps): ReactNode {
           >
             <ZuviIcon glyph={RitualGlyphs.back} size={22} color={paintCss(ZuviTokens.primary)} />
           </button>
-          <h1 className="rituals-page__title">
-            <ZuviFitLabel text={AppStrings.g('rituals.title')} style={textStyleCss(AppTypography.display(ZuviColors.text, 800, 28))} />
-          </h1>
+            }
+            title={
+              <h1 className="rituals-page__title">
+                <ZuviFitLabel text={AppStrings.g('rituals.title')} style={textStyleCss(AppTypography.display(ZuviColors.text, 800, 28))} />
+              </h1>
+            }
+          />
         </header>
         <div className="rituals-page__list">
           <DailyCardHeroCard onDiscussDailyCard={discuss} />
