@@ -9,6 +9,7 @@ import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { useShown } from '../../design_system/components/useShown.ts';
+import { ZuviFitLabel } from '../../design_system/components/ZuviFitLabel.tsx';
 import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx';
 import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.tsx';
@@ -60,8 +61,8 @@ export function DailyCardHeroCard(props: { readonly onDiscussDailyCard: ((entry:
           </button>
           <div className="daily-card-hero__text">
             <div className="daily-card-hero__title-row">
-              <span className="zuvi-ellipsis daily-card-hero__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 700, 17))}>
-                {AppStrings.g('ritual.dailyCard.title')}
+              <span className="daily-card-hero__title">
+                <ZuviFitLabel text={AppStrings.g('ritual.dailyCard.title')} style={textStyleCss(AppTypography.display(ZuviColors.text, 700, 17))} />
               </span>
               <ZuviGlassPill testId="daily-card-streak-badge" label={streakBadgeText(ritual.streak)} active />
             </div>
