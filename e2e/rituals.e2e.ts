@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { tapTargets, MIN_TAP_PX } from './pages/legibility.ts';
 import { RitualsPage } from './pages/RitualsPage.ts';
 import { scenarioHeaders } from './standin.ts';
@@ -46,12 +46,10 @@ test('the card of the day is drawn back first, then face up, keeps a streak and 
 });
 
 test.describe('with notifications permitted', () => {
-  test.use({ permissions: ['notifications'] });
-
-  test('an evening reminder set on the page fires when the clock reaches it', async ({ page, context }) => {
+  /** The daily reminders turned on on a Wednesday, ten minutes before the evening one of 22:00. */
+  async function remindersOnAtTen(page: Page, context: BrowserContext): Promise<RitualsPage> {
     await context.grantPermissions(['notifications']);
     await RitualsPage.recordNotifications(page);
-    // A Wednesday, ten minutes before the evening reminder of 22:00.
     await page.clock.install({ time: new Date(2026, 2, 4, 21, 50) });
     const rituals = new RitualsPage(page);
     await rituals.app.goto();
@@ -59,6 +57,11 @@ test.describe('with notifications permitted', () => {
     await rituals.open();
     await rituals.toggle('ritual-daily-toggle');
     await expect(rituals.toast).toHaveText('Daily ritual reminders are set on this device.');
+    return rituals;
+  }
+
+  test('an evening reminder set on the page fires when the clock reaches it', async ({ page, context }) => {
+    const rituals = await remindersOnAtTen(page, context);
     expect(await rituals.isOn('ritual-daily-toggle')).toBe(true);
     await expect(rituals.byTestId('ritual-evening-tile')).toContainText('22:00');
     expect(await rituals.shownNotifications()).toEqual([]);
@@ -68,15 +71,7 @@ test.describe('with notifications permitted', () => {
   });
 
   test('a reminder missed while the app was closed shows at the next start', async ({ page, context }) => {
-    await context.grantPermissions(['notifications']);
-    await RitualsPage.recordNotifications(page);
-    await page.clock.install({ time: new Date(2026, 2, 4, 21, 50) });
-    const rituals = new RitualsPage(page);
-    await rituals.app.goto();
-    await rituals.app.waitForFrameWithoutOnboarding();
-    await rituals.open();
-    await rituals.toggle('ritual-daily-toggle');
-    await expect(rituals.toast).toBeVisible();
+    const rituals = await remindersOnAtTen(page, context);
     // Closed before 22:00, opened again at 22:30.
     await page.goto('about:blank');
     await page.clock.setSystemTime(new Date(2026, 2, 4, 22, 30));
@@ -98,11 +93,14 @@ test('a refused permission leaves the reminders off and says where to turn them 
   await rituals.open();
   await rituals.toggle('ritual-daily-toggle');
   await expect(rituals.toast).toHaveText('Notifications are disabled in your device settings. Enable them to receive reminders.');
-  expect(await rituals.isOn('ritual-daily-toggle')).toBe(false);
+  await expect(rituals.byTestId('ritual-daily-toggle')).toHaveAttribute('aria-checked', 'false');
   await expect.poll(() => rituals.app.storedPreference('ritual_enabled')).toMatchObject({ value: false });
+  // The same message again, from the full-moon switch, once the first has gone.
+  await expect(rituals.toast).toHaveCount(0, { timeout: 6000 });
   await rituals.toggle('ritual-full-moon-toggle');
   await expect(rituals.toast).toHaveText('Notifications are disabled in your device settings. Enable them to receive reminders.');
-  expect(await rituals.isOn('ritual-full-moon-toggle')).toBe(false);
+  await expect(rituals.byTestId('ritual-full-moon-toggle')).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(() => rituals.app.storedPreference('ritual_lunar_full_moon_v1')).toMatchObject({ value: false });
 });
 
 test.describe('with the makers announcing a new deck', () => {
