@@ -94,6 +94,8 @@ export default defineConfig({
         // Any page path of the app opens the app; files and the development pages go to the network.
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
+        // Notification taps, and the notifications due when the browser wakes the worker.
+        importScripts: ['notification-sw.js'],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: false,

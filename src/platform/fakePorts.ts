@@ -11,6 +11,7 @@ import { FakeHttpClient } from './http/FakeHttpClient.ts';
 import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
+import { FakeLocalNotifications } from './notifications/FakeLocalNotifications.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
 import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
@@ -34,6 +35,7 @@ export interface FakePorts extends PlatformPorts {
   readonly images: FakeImageDecoding;
   readonly sounds: FakeSoundCues;
   readonly digests: FakeDigests;
+  readonly notifications: FakeLocalNotifications;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -69,5 +71,6 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     images: overrides.images ?? new FakeImageDecoding(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
     digests: overrides.digests ?? new FakeDigests(),
+    notifications: overrides.notifications ?? new FakeLocalNotifications({ clock, timers }),
   };
 }

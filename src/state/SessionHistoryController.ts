@@ -58,6 +58,8 @@ export class SessionHistoryController extends ObservableController {
   #cadenceTouched = false;
   #initialLoad: Promise<void> | null = null;
   #writeChain: Promise<void> = Promise.resolve();
+  /** Told of a reading whose check-in was answered, snoozed or dismissed (its reminder follows). */
+  onCheckInChanged: ((snapshot: SpreadSessionSnapshot) => void) | null = null;
 
   constructor(storage: LocalStorageService, ports: SessionHistoryPorts) {
     super();
@@ -179,12 +181,16 @@ export class SessionHistoryController extends ObservableController {
       outcome === 'stillUnfolding'
         ? found.copyWith({ ...base, clearReflectedAt: true, checkInDueAt: formatLocalIso(addDays(now, this.#defaultCheckInDays)) })
         : found.copyWith({ ...base, reflectedAt: formatLocalIso(now) });
+    this.onCheckInChanged?.(copy);
     await this.upsert(copy);
   }
 
   async dismissCheckIn(timestamp: string): Promise<void> {
     const found = this.findByTimestamp(timestamp);
-    if (found !== null) await this.upsert(found.copyWith({ checkInDismissed: true }));
+    if (found === null) return;
+    const copy = found.copyWith({ checkInDismissed: true });
+    this.onCheckInChanged?.(copy);
+    await this.upsert(copy);
   }
 
   /** Readings whose check-in is due now, in list order. */
