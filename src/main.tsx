@@ -1,9 +1,3 @@
-import { createRoot } from 'react-dom/client';
-import { Registry } from './app/Registry.ts';
-import { RebuildSignal } from './app/RegistryContext.tsx';
-import { MoonquillApp } from './app/MoonquillApp.tsx';
-import { startApp } from './app/startApp.ts';
-import { appBuildConfig } from './core/config/AppBuildConfig.ts';
 import { ZuviScrollBehavior } from './platform/pointer/ZuviScrollBehavior.ts';
 import { registerServiceWorker } from './platform/service-worker/registerServiceWorker.ts';
 import { createWebPorts } from './platform/webPorts.ts';
@@ -15,12 +9,19 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD) void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
   ZuviScrollBehavior.install();
   const ports = createWebPorts();
-  const rebuild = new RebuildSignal();
-  const registry = new Registry({ ports, config: appBuildConfig, requestFullRebuild: rebuild.fire });
-  const { logo } = await startApp(registry);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('missing #root');
-  createRoot(container).render(<MoonquillApp registry={registry} rebuild={rebuild} logo={logo} />);
+  // The preference store opens while the code below is evaluated; start-up reads it first.
+  ports.preferences().catch(() => undefined);
+  // The boot splash is painted before any of the app's code runs, however slow the phone.
+  await ports.capabilities.afterNextFrame();
+  // The code is evaluated in steps, each in a task of its own, so that no one task holds the page
+  // for long: React, then the English texts, then the app. The page fetches all of them at once
+  // (module preloads the build adds), so only their evaluation waits.
+  await import('react-dom/client');
+  await ports.timers.delay(0);
+  await import('./core/l10n/en/index.ts');
+  await ports.timers.delay(0);
+  const { bootApp } = await import('./app/bootApp.tsx');
+  await bootApp(ports);
 }
 
 void main();

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakeFrameLoop } from '../../platform/frame-loop/FakeFrameLoop.ts';
 import { useKeyboardInset } from './useKeyboardInset.ts';
 
 class FakeViewport extends EventTarget {
@@ -8,9 +9,9 @@ class FakeViewport extends EventTarget {
   offsetTop = 0;
 }
 
-function Probe(): ReactNode {
+function Probe(props: { frameLoop: FakeFrameLoop }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  useKeyboardInset(ref);
+  useKeyboardInset(ref, props.frameLoop);
   return <div ref={ref} data-testid="probe" />;
 }
 
@@ -23,7 +24,8 @@ describe('useKeyboardInset', () => {
     const viewport = new FakeViewport();
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
-    const { getByTestId } = render(<Probe />);
+    const frameLoop = new FakeFrameLoop();
+    const { getByTestId } = render(<Probe frameLoop={frameLoop} />);
     const inset = (): string => getByTestId('probe').style.getPropertyValue('--zuvi-keyboard-inset');
     expect(inset()).toBe('0px');
     act(() => {
@@ -31,5 +33,18 @@ describe('useKeyboardInset', () => {
       viewport.dispatchEvent(new Event('resize'));
     });
     expect(inset()).toBe('320px');
+  });
+
+  it('reads the viewport first in the frame after mounting, not while React commits', () => {
+    const viewport = new FakeViewport();
+    viewport.height = 500;
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    const frameLoop = new FakeFrameLoop();
+    const { getByTestId } = render(<Probe frameLoop={frameLoop} />);
+    const inset = (): string => getByTestId('probe').style.getPropertyValue('--zuvi-keyboard-inset');
+    expect(inset()).toBe('0px');
+    act(() => frameLoop.step());
+    expect(inset()).toBe('300px');
   });
 });
