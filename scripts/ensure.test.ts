@@ -160,7 +160,7 @@ describe('node_modules against the lock', () => {
     await expect(ensureDependencies({ root: dir, run, log, now: () => clock })).resolves.toBe(true);
     const said = log.mock.calls.map(([line]) => String(line));
     expect(said[0]).toContain(why);
-    expect(said[0]).toContain('installing the 2 locked packages with npm ci');
+    expect(said[0]).toContain('installing up to 2 locked packages with npm ci');
     expect(said[0]).toContain('about a minute');
     expect(said.at(-1)).toBe('ensure: dependencies installed in 42 s.');
   });

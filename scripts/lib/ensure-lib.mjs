@@ -132,7 +132,7 @@ export async function ensureDependencies({ root, env = process.env, run, log = c
   if (installMatchesLock(root)) return true;
   const why = existsSync(join(root, 'node_modules')) ? 'node_modules differs from package-lock.json' : 'node_modules is not installed yet';
   log(
-    `ensure: ${why}; installing the ${lockedPackageCount(root)} locked packages with npm ci. ` +
+    `ensure: ${why}; installing up to ${lockedPackageCount(root)} locked packages with npm ci. ` +
       'A first install takes about a minute (seconds when npm has them cached); npm itself prints little until it is done.',
   );
   const started = now();
