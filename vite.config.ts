@@ -46,11 +46,15 @@ function devOnlyFiles(): { plugin: Plugin; files: Set<string> } {
 
 const devOnly = devOnlyFiles();
 
+/** Where the page names the chunks of the entry's steps, for the entry to fetch them early. */
+const STEP_CHUNKS_ID = 'lg-step-chunks';
+
 /**
  * The app's entry evaluates its code in steps (dynamic imports, a task each), so the chunks of
- * those steps are not named in the page. This names every chunk they reach as a module preload,
- * and their styles as style sheets: they download at once, beside the entry, and only their
- * evaluation waits for its step.
+ * those steps are not named in the page. This names their styles as style sheets, and their
+ * scripts in a list the entry reads as it starts, to fetch them all at once (module preloads)
+ * while only their evaluation waits for its step. Named in the page itself, they would be fetched
+ * beside the boot splash's logo and hold its first paint back; from the entry they follow it.
  */
 function preloadEntrySteps(): Plugin {
   let base = '/';
@@ -82,8 +86,12 @@ function preloadEntrySteps(): Plugin {
         for (const css of chunk.viteMetadata?.importedCss ?? []) styles.delete(css);
         return [
           ...[...styles].map((fileName) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const })),
-          // After the page's own first frame (the boot splash and its logo), so they never queue ahead of it.
-          ...scripts.map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'body' as const })),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: STEP_CHUNKS_ID },
+            children: JSON.stringify(scripts.map((fileName) => `${base}${fileName}`)),
+            injectTo: 'body' as const,
+          },
         ];
       },
     },

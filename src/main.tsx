@@ -4,7 +4,32 @@ import { createWebPorts } from './platform/webPorts.ts';
 import './design_system/theme/zuviTheme.css';
 import './app/app.css';
 
+/**
+ * Fetches the chunks of the steps below at once, as module preloads: the build names them in
+ * the page (a JSON list), and fetching them from here lets the boot splash's logo go first.
+ */
+function fetchSteps(): void {
+  const list = document.getElementById('lg-step-chunks')?.textContent;
+  if (!list) return;
+  let urls: unknown;
+  try {
+    urls = JSON.parse(list);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(urls)) return;
+  for (const url of urls) {
+    if (typeof url !== 'string') continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = url;
+    document.head.appendChild(link);
+  }
+}
+
 async function main(): Promise<void> {
+  fetchSteps();
   // Offline support belongs to built apps; the dev server and tests run without a worker.
   if (import.meta.env.PROD) void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
   ZuviScrollBehavior.install();
@@ -14,8 +39,8 @@ async function main(): Promise<void> {
   // The boot splash is painted before any of the app's code runs, however slow the phone.
   await ports.capabilities.afterNextFrame();
   // The code is evaluated in steps, each in a task of its own, so that no one task holds the page
-  // for long: React, then the English texts, then the app. The page fetches all of them at once
-  // (module preloads the build adds), so only their evaluation waits.
+  // for long: React, then the English texts, then the app. They are all being fetched already
+  // (fetchSteps), so only their evaluation waits.
   await import('react-dom/client');
   await ports.timers.delay(0);
   await import('./core/l10n/en/index.ts');
