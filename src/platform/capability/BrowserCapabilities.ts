@@ -12,7 +12,7 @@ const WORKER_ANSWER_MS = 3000;
  */
 async function webglRenderer(): Promise<string | null> {
   const fromWorker = await rendererInWorker();
-  return fromWorker === undefined ? webglRendererOf(document.createElement('canvas')) : fromWorker;
+  return fromWorker === undefined ? webglRendererOf(document.createElement('canvas').getContext('webgl2')) : fromWorker;
 }
 
 /** The worker's answer, or undefined when it could not give one. */

@@ -1,6 +1,5 @@
-/** What a WebGL2 context says it renders with: null without WebGL2, "" when it will not say. */
-export function webglRendererOf(canvas: HTMLCanvasElement | OffscreenCanvas): string | null {
-  const gl = canvas.getContext('webgl2');
+/** What a WebGL2 context says it renders with: null without a context, "" when it will not say. */
+export function webglRendererOf(gl: WebGL2RenderingContext | null): string | null {
   if (!gl) return null;
   try {
     const info = gl.getExtension('WEBGL_debug_renderer_info');

@@ -4,7 +4,7 @@ import { webglRendererOf } from './webglRenderer.ts';
 
 function answer(): string | null {
   try {
-    return webglRendererOf(new OffscreenCanvas(1, 1));
+    return webglRendererOf(new OffscreenCanvas(1, 1).getContext('webgl2'));
   } catch {
     return null;
   }
