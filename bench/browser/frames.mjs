@@ -17,7 +17,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright';
 import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { closeBench, printGoals, runBench } from '../../scripts/lib/bench-runner.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../../scripts/lib/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join('dist-bench', 'gallery');
@@ -258,7 +259,7 @@ async function main() {
   const origin = `http://${HOST}:${server.address().port}`;
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_FLAGS,
   });
   try {
     // No service worker: its precache would download the app's art while frames are counted.
@@ -295,16 +296,11 @@ async function main() {
       const share = s.onTimeShare === null ? 'no frames' : `${(s.onTimeShare * 100).toFixed(1)} % on time`;
       console.log(`${name}: ${share}, p95 ${s.p95Ms} ms, p50 ${s.p50Ms} ms, max ${s.maxMs} ms over ${s.frames} frames (${s.over33Ms} over 33 ms)${shown}`);
     }
-    for (const g of goals) console.log(`  ${g.pass ? 'pass' : 'FAIL'}  ${g.goal}: ${g.value === null ? 'none' : `${(g.value * 100).toFixed(1)} %`}`);
+    printGoals(goals, (g) => (g.value === null ? 'none' : `${(g.value * 100).toFixed(1)} %`));
     console.log(`written to ${file}`);
   } finally {
-    await browser.close();
-    server.close();
-    server.closeAllConnections();
+    await closeBench(browser, server);
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

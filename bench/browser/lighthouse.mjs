@@ -10,13 +10,12 @@ import { fileURLToPath } from 'node:url';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { printGoals, runBench } from '../../scripts/lib/bench-runner.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../../scripts/lib/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join('dist-bench', 'app');
 const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
-// The flags of the end-to-end runs; Lighthouse's launcher adds no sandbox switch of its own.
-const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
 /** Tracked goals: LCP and CLS as Core Web Vitals, blocking time and the score, accessibility, the first load's own code. */
@@ -103,6 +102,7 @@ async function main() {
   const origin = `http://${HOST}:${server.address().port}`;
   const chrome = await launch({
     chromePath,
+    // Lighthouse's launcher adds no sandbox switch of its own.
     chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
@@ -134,7 +134,7 @@ async function main() {
     console.log(`scores: ${CATEGORIES.map((id) => `${id} ${scores[id]}`).join(', ')}`);
     console.log(`LCP ${(figures.lcpMs / 1000).toFixed(2)} s, CLS ${figures.cls}, FCP ${(figures.fcpMs / 1000).toFixed(2)} s, TBT ${figures.tbtMs} ms, speed index ${(figures.speedIndexMs / 1000).toFixed(2)} s (simulated; LCP observed unthrottled ${figures.observedLcpMs} ms)`);
     console.log(`JavaScript: ${kB(js.totalGzipBytes)} compressed in all (${kB(js.totalBytes)} unpacked), of which other languages ${kB(js.stringChunksGzipBytes)}, the rest ${kB(js.initialGzipBytes)}`);
-    for (const g of goals) console.log(`  ${g.pass ? 'pass' : 'FAIL'}  ${g.goal}: ${g.shown}`);
+    printGoals(goals, (g) => g.shown);
     for (const warning of lhr.runWarnings) console.log(`  warning: ${warning}`);
     console.log(`written to ${file}`);
   } finally {
@@ -144,7 +144,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

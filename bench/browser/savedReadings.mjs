@@ -11,7 +11,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { closeBench, printGoals, runBench } from '../../scripts/lib/bench-runner.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../../scripts/lib/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join('dist-bench', 'saved-readings');
@@ -79,7 +80,7 @@ async function main() {
   const server = await serveBuild({ root, outDir, port: 0 });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const page = await browser.newPage();
@@ -107,16 +108,11 @@ async function main() {
       console.log(`${count.toLocaleString('en')} readings:`);
       for (const s of runs[count]) console.log(`  ${s.step}: ${s.wallMs} ms in all, longest task ${s.longestTaskTracedMs ?? '?'} ms, ${s.longTasks} of ${LONG_TASK_MS} ms or more`);
     }
-    for (const g of goals) console.log(`  ${g.pass ? 'pass' : 'FAIL'}  ${g.goal}: longest ${g.value} ms`);
+    printGoals(goals, (g) => `longest ${g.value} ms`);
     console.log(`written to ${file}`);
   } finally {
-    await browser.close();
-    server.close();
-    server.closeAllConnections();
+    await closeBench(browser, server);
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -19,14 +19,21 @@ afterEach(() => {
   Reflect.deleteProperty(window, 'visualViewport');
 });
 
+/** A probe over a viewport of the given height in an 800-high layout viewport. */
+function mounted(viewportHeight: number) {
+  const viewport = new FakeViewport();
+  viewport.height = viewportHeight;
+  Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+  const frameLoop = new FakeFrameLoop();
+  const { getByTestId } = render(<Probe frameLoop={frameLoop} />);
+  const inset = (): string => getByTestId('probe').style.getPropertyValue('--zuvi-keyboard-inset');
+  return { viewport, frameLoop, inset };
+}
+
 describe('useKeyboardInset', () => {
   it('publishes how far the keyboard covers the layout viewport, following its changes', () => {
-    const viewport = new FakeViewport();
-    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
-    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
-    const frameLoop = new FakeFrameLoop();
-    const { getByTestId } = render(<Probe frameLoop={frameLoop} />);
-    const inset = (): string => getByTestId('probe').style.getPropertyValue('--zuvi-keyboard-inset');
+    const { viewport, inset } = mounted(800);
     expect(inset()).toBe('0px');
     act(() => {
       viewport.height = 480;
@@ -36,13 +43,7 @@ describe('useKeyboardInset', () => {
   });
 
   it('reads the viewport first in the frame after mounting, not while React commits', () => {
-    const viewport = new FakeViewport();
-    viewport.height = 500;
-    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
-    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
-    const frameLoop = new FakeFrameLoop();
-    const { getByTestId } = render(<Probe frameLoop={frameLoop} />);
-    const inset = (): string => getByTestId('probe').style.getPropertyValue('--zuvi-keyboard-inset');
+    const { frameLoop, inset } = mounted(500);
     expect(inset()).toBe('0px');
     act(() => frameLoop.step());
     expect(inset()).toBe('300px');
