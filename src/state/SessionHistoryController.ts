@@ -14,7 +14,7 @@ import type { Clock } from '../platform/clock/Clock.ts';
 import type { Timers } from '../platform/timers/Timers.ts';
 
 /** Stored readings turned into snapshots between two pauses of a load. */
-const READINGS_PER_SLICE = 500;
+const READINGS_PER_SLICE = 250;
 
 export interface SessionHistoryPorts {
   readonly clock: Clock;

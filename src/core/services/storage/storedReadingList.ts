@@ -26,8 +26,8 @@ export interface StoredReadingList {
 export type Pause = () => Promise<void>;
 
 /** Characters scanned, and characters parsed, between two pauses: a few milliseconds each. */
-const SCAN_SLICE = 1 << 20;
-const PARSE_SLICE = 1 << 19;
+const SCAN_SLICE = 1 << 18;
+const PARSE_SLICE = 1 << 17;
 /** The lists kept: the one stored last and the one read before it (they differ after a refused write). */
 const KEPT = 2;
 
