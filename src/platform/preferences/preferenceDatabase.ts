@@ -55,6 +55,9 @@ type Request =
 
 export type WorkerRequest = Request & { readonly id: number };
 
+/** How long the worker may take to open the database before the page opens it itself. */
+const WORKER_OPEN_MS = 5000;
+
 export type WorkerReply =
   | { readonly id: number; readonly ok: true; readonly result?: unknown }
   | { readonly id: number; readonly ok: false; readonly name: string; readonly message: string };
@@ -94,11 +97,19 @@ export async function openWorkerDatabase(name: string): Promise<PreferenceDataba
       worker.postMessage({ ...request, id } satisfies WorkerRequest);
     });
   };
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await call({ op: 'open', name });
+    await Promise.race([
+      call({ op: 'open', name }),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('the preference worker did not open the database in time')), WORKER_OPEN_MS);
+      }),
+    ]);
   } catch (error) {
     worker.terminate();
     throw error;
+  } finally {
+    clearTimeout(timer);
   }
   return {
     inWorker: true,
