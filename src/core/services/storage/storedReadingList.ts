@@ -76,7 +76,6 @@ class ListSplitter {
   readonly elements: string[] = [];
   #at = 0;
   #depth = 0;
-  #inString = false;
   #start = -1;
   #end = -1;
   #separated = false;
@@ -86,7 +85,7 @@ class ListSplitter {
     this.#text = text;
   }
 
-  /** Scans up to `limit` more characters: done, more to scan, or no list. */
+  /** Scans on for about `limit` more characters (a string is taken whole): done, more to scan, or no list. */
   step(limit: number): 'done' | 'more' | 'invalid' {
     const text = this.#text;
     const stop = Math.min(text.length, this.#at + limit);
@@ -104,14 +103,6 @@ class ListSplitter {
         if (!isSpace(code)) return 'invalid';
         continue;
       }
-      if (this.#inString) {
-        if (code === BACKSLASH) i++;
-        else if (code === QUOTE) {
-          this.#inString = false;
-          this.#end = i + 1;
-        }
-        continue;
-      }
       if (isSpace(code)) continue;
       if (this.#depth === 1 && (code === COMMA || code === CLOSE_LIST)) {
         if (!this.#endElement(code)) return 'invalid';
@@ -119,8 +110,11 @@ class ListSplitter {
       }
       if (this.#depth === 1 && code === CLOSE_OBJECT) return 'invalid';
       if (this.#start < 0) this.#start = i;
-      if (code === QUOTE) this.#inString = true;
-      else if (code === OPEN_LIST || code === OPEN_OBJECT) this.#depth++;
+      if (code === QUOTE) {
+        const close = closingQuote(text, i);
+        if (close < 0) return 'invalid';
+        i = close;
+      } else if (code === OPEN_LIST || code === OPEN_OBJECT) this.#depth++;
       else if (code === CLOSE_LIST || code === CLOSE_OBJECT) this.#depth--;
       this.#end = i + 1;
     }
@@ -145,6 +139,22 @@ class ListSplitter {
     this.#separated = code === COMMA;
     if (code === CLOSE_LIST) this.#closed = true;
     return true;
+  }
+}
+
+/**
+ * Where the string opened by the quote at `open` ends: the next quote not escaped (preceded by
+ * an even number of backslashes), found by searching rather than stepping through the string;
+ * -1 when it never ends.
+ */
+function closingQuote(text: string, open: number): number {
+  for (let from = open + 1; ; ) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return -1;
+    let backslashes = 0;
+    for (let k = quote - 1; k > open && text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
+    if (backslashes % 2 === 0) return quote;
+    from = quote + 1;
   }
 }
 
