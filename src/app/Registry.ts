@@ -71,8 +71,8 @@ export class Registry {
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
     this.notifications = new RitualNotificationService(this.storage, options.config);
-    const { http, timers, clock, sounds, files, images } = options.ports;
-    this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images });
+    const { http, timers, clock, sounds, files, images, imageExport, share, clipboard } = options.ports;
+    this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images, imageExport, share, clipboard });
     AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
     this.#audio = options.audio ?? this.services.audio;

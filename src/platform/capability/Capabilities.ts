@@ -35,4 +35,7 @@ export interface Capabilities {
 
   /** Resolves once the next frame has been painted. */
   afterNextFrame(): Promise<void>;
+
+  /** The value of a query parameter the app was opened with (an invitation's "startapp"), or null. */
+  launchParameter(name: string): string | null;
 }

@@ -65,4 +65,11 @@ export class FakeCapabilities implements Capabilities {
   afterNextFrame(): Promise<void> {
     return Promise.resolve();
   }
+
+  /** The query the fake app was opened with. */
+  launchQuery = new URLSearchParams();
+
+  launchParameter(name: string): string | null {
+    return this.launchQuery.get(name);
+  }
 }
