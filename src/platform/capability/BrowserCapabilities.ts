@@ -91,6 +91,15 @@ export class BrowserCapabilities implements Capabilities {
     }
   }
 
+  launchParameter(name: string): string | null {
+    if (typeof location === 'undefined') return null;
+    try {
+      return new URL(location.href).searchParams.get(name);
+    } catch {
+      return null;
+    }
+  }
+
   afterNextFrame(): Promise<void> {
     // The frame callback runs before paint; the task after it runs once the frame is out.
     return new Promise((resolve) => {

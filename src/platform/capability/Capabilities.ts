@@ -41,4 +41,7 @@ export interface Capabilities {
    * the latest, so work that can wait never competes with what the user is waiting for.
    */
   whenIdle(timeoutMs: number): Promise<void>;
+
+  /** The value of a query parameter the app was opened with (an invitation's "startapp"), or null. */
+  launchParameter(name: string): string | null;
 }

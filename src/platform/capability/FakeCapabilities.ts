@@ -87,4 +87,11 @@ export class FakeCapabilities implements Capabilities {
     if (!this.#idleHeld) return Promise.resolve();
     return new Promise((resolve) => this.#idleWaiting.push(resolve));
   }
+
+  /** The query the fake app was opened with. */
+  launchQuery = new URLSearchParams();
+
+  launchParameter(name: string): string | null {
+    return this.launchQuery.get(name);
+  }
 }

@@ -20,6 +20,10 @@ export function describeCapabilitiesContract(name: string, make: () => Capabilit
       await expect(result).resolves.toBe(false);
     });
 
+    it('answers null for a query parameter the app was not opened with', () => {
+      expect(make().launchParameter('no-such-parameter')).toBeNull();
+    });
+
     it('waits for a painted frame', async () => {
       await expect(make().afterNextFrame()).resolves.toBeUndefined();
     });
