@@ -7,6 +7,8 @@ import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMe
 import type { ObservableController } from '../../core/utils/ObservableController.ts';
 import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
 import { OracleTab } from './OracleTab.ts';
+import { DigitalTableScreen } from './screen/DigitalTableScreen.tsx';
+import './tableWorkspace.css';
 
 /** An optional value the shell puts a request into; the tab clears it once it has acted. */
 export type TableRequest<T> = ObservableController & { readonly value: T | null; clear(): void };
@@ -27,8 +29,8 @@ const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
 };
 
 /**
- * The table tab. For now: its header and the workspace's page switcher, following the pages the
- * shell asks for. The table, the chat, the scanner and the history come with the reading workspace;
+ * The table tab. For now: its header, the workspace's page switcher, following the pages the
+ * shell asks for, and the table on the table page. The chat, the scanner and the history come with the reading workspace;
  * until then a hand-off or a saved reading waits in its request, unconsumed.
  */
 export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
@@ -42,7 +44,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
     if (requested !== null) tabRequest.clear();
   }, [requested, tabRequest]);
   return (
-    <div className="shell-tab-screen" data-active={active ? 'true' : 'false'} data-page={page}>
+    <div className="shell-tab-screen table-workspace" data-active={active ? 'true' : 'false'} data-page={page}>
       <ZuviScreenHeader
         title={AppStrings.g('header.oracle')}
         pages={OracleTab.values}
@@ -52,6 +54,11 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
         selected={page}
         onChanged={setPage}
       />
+      {page === 'table' ? (
+        <div className="table-workspace__table">
+          <DigitalTableScreen />
+        </div>
+      ) : null}
     </div>
   );
 }
