@@ -3,6 +3,7 @@ import { FakeFrameLoop } from '../../../platform/frame-loop/FakeFrameLoop.ts';
 import { FakeHaptics } from '../../../platform/haptics/FakeHaptics.ts';
 import { FanLayerPose, type DeckDealReleaseRequest } from '../geometry/FanLayerPose.ts';
 import { seededUniform } from '../runes/RuneStonePainter.ts';
+import { ShuffleMicroDamp } from './ShuffleMicroDamp.ts';
 import { flingBonus, HandDeckMotion, layerDrop, overhandStep, shuffleBand, type DeckLayerPaint } from './HandDeckMotion.ts';
 
 function deck(options: { remaining?: number; deckSize?: number; locked?: boolean; reduced?: boolean } = {}) {
@@ -286,5 +287,17 @@ describe('a refill', () => {
     expect(motion.layerOrder).toEqual(Array.from({ length: 20 }, (_, i) => i));
     expect(motion.restPoses).not.toEqual(poses);
     expect(shuffleBand(motion.fanOffset)).toBe(0);
+  });
+});
+
+describe('ShuffleMicroDamp', () => {
+  it('eases out over 80 ms and is done at 80 ms', () => {
+    const damp = new ShuffleMicroDamp(0.2, 0.6);
+    expect(damp.x(0)).toBe(0.2);
+    expect(damp.x(0.04)).toBeCloseTo(0.2 + 0.4 * (1 - 0.5 ** 3), 12);
+    expect(damp.x(0.5)).toBeCloseTo(0.6, 12);
+    expect(damp.isDone(0.079)).toBe(false);
+    expect(damp.isDone(0.08)).toBe(true);
+    expect(damp.dx(0)).toBeGreaterThan(0);
   });
 });

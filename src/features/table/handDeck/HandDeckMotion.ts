@@ -15,8 +15,9 @@ import {
 } from '../geometry/FanLayerPose.ts';
 import { Mat4 } from '../geometry/Mat4.ts';
 import { pullDeals } from '../focus/pullRelease.ts';
-import { LinearSimulation, ShuffleMicroDamp, tableSpring } from '../motion/Simulation.ts';
-import { SimulationRun } from '../motion/SimulationRun.ts';
+import { SpringRun, SpringSimulation, TABLE_SPRING } from '../motion/SpringSimulation.ts';
+import { TimedRun } from '../motion/TimedRun.ts';
+import { ShuffleMicroDamp } from './ShuffleMicroDamp.ts';
 
 /** The deck draws at most this many card backs, whatever its size. */
 export const MAX_DECK_LAYERS = REST_POSE_COUNT;
@@ -26,7 +27,8 @@ export const SHUFFLE_STEP = 18;
 export const FAN_LIMIT = 120;
 const FULL_DROP = 28;
 const LAYER_DROP = 0.35;
-const OVERHAND_SECONDS = 0.15;
+const OVERHAND_MS = 150;
+const SETTLE_MS = ShuffleMicroDamp.seconds * 1000;
 const SWING_ACROSS = 46;
 const SWING_UP = 8;
 const SWING_TURN = 0.16;
@@ -126,45 +128,27 @@ export class HandDeckMotion {
   #isReturning = false;
   #overhandLayers = new Set<number>();
   #lastRemainingCount = -1;
-  readonly #settle: SimulationRun;
-  readonly #return: SimulationRun;
-  readonly #overhand: SimulationRun;
+  /** The settle's fan separation, the spring back's share of the pull, the swing's progress. */
+  #settleValue = 0;
+  #returnValue = 1;
+  #overhandValue = 0;
+  #settle: TimedRun | null = null;
+  readonly #return: SpringRun;
+  #overhand: TimedRun | null = null;
   #paintHandle: FrameHandle | null = null;
   #disposed = false;
 
   constructor(deps: HandDeckMotionDeps) {
     this.#deps = deps;
     this.#restPoses = generateOrganicRestPoses(deps.nextDouble);
-    // A tick paints in its own frame; gestures wait for the next one.
-    const repaint = (): void => this.paintNow();
-    this.#settle = new SimulationRun(deps.frameLoop, {
-      bounds: [0, 1],
-      onTick: repaint,
-      onEnd: () => {
-        if (this.#disposed) return;
-        this.#isSettling = false;
-        this.#fanOffset = this.#settleTarget;
-        this.#invalidate();
+    this.#return = new SpringRun(
+      deps.frameLoop,
+      (value) => {
+        this.#returnValue = value;
+        this.paintNow();
       },
-    });
-    this.#return = new SimulationRun(deps.frameLoop, {
-      bounds: [0, 1],
-      onTick: repaint,
-      onEnd: () => {
-        if (this.#disposed) return;
-        this.#isReturning = false;
-        this.#clearHold();
-        this.#invalidate();
-      },
-    });
-    this.#overhand = new SimulationRun(deps.frameLoop, {
-      onTick: repaint,
-      onEnd: () => {
-        if (this.#disposed) return;
-        this.#overhandLayers = new Set();
-        this.#invalidate();
-      },
-    });
+      () => this.#returned(),
+    );
   }
 
   // ---- what a test or the view reads ---------------------------------------
@@ -213,7 +197,7 @@ export class HandDeckMotion {
 
   /** The fan offset the layers are drawn with: the settle's while it runs. */
   get fanInForce(): number {
-    return this.#isSettling ? this.#fanDirection * this.#settle.value * FAN_LIMIT : this.#fanOffset;
+    return this.#isSettling ? this.#fanDirection * this.#settleValue * FAN_LIMIT : this.#fanOffset;
   }
 
   // ---- the build ---------------------------------------------------------------
@@ -227,7 +211,7 @@ export class HandDeckMotion {
   }
 
   #refill(): void {
-    this.#settle.cancel();
+    this.#settle?.cancel();
     this.#return.cancel();
     this.#fanOffset = 0;
     this.#settleTarget = 0;
@@ -238,15 +222,15 @@ export class HandDeckMotion {
     this.#isSettling = false;
     this.#isReturning = false;
     this.#clearHold();
-    this.#overhand.cancel();
+    this.#overhand?.cancel();
     this.#overhandLayers = new Set();
   }
 
   dispose(): void {
     this.#disposed = true;
-    this.#settle.cancel();
+    this.#settle?.cancel();
     this.#return.cancel();
-    this.#overhand.cancel();
+    this.#overhand?.cancel();
     this.#deps.frameLoop.cancel(this.#paintHandle);
     this.#paintHandle = null;
   }
@@ -255,9 +239,8 @@ export class HandDeckMotion {
 
   shuffleStart(): void {
     if (this.#heldLayer !== null || this.#isReturning) return;
-    const wasSettling = this.#isSettling;
-    this.#settle.cancel();
-    if (wasSettling) this.#fanOffset = this.#settleTarget;
+    this.#settle?.cancel();
+    if (this.#isSettling) this.#fanOffset = this.#settleTarget;
     this.#isShuffling = true;
     this.#isSettling = false;
     this.#lastShuffleStep = shuffleBand(this.#fanOffset);
@@ -281,9 +264,25 @@ export class HandDeckMotion {
     const step = overhandStep(this.#layerOrder, this.visibleCount);
     if (step === null) return;
     this.#layerOrder = step.order;
-    // The new swing cancels the old one first, whose end empties the old packet.
-    this.#overhand.start(new LinearSimulation(OVERHAND_SECONDS), this.#deps.reducedMotion());
+    // A newer swing replaces the one under way, packet and all.
+    this.#overhand?.cancel();
+    const swing = new TimedRun(
+      this.#deps.frameLoop,
+      this.#deps.reducedMotion() ? 0 : OVERHAND_MS,
+      (value) => {
+        this.#overhandValue = value;
+        this.paintNow();
+      },
+      () => {
+        if (this.#disposed || this.#overhand !== swing) return;
+        this.#overhandLayers = new Set();
+        this.paintNow();
+      },
+    );
+    this.#overhand = swing;
+    this.#overhandValue = 0;
     this.#overhandLayers = new Set(step.packet);
+    swing.start();
     this.#deps.table().weaveShuffleRemaining();
   }
 
@@ -296,11 +295,31 @@ export class HandDeckMotion {
     if (separationOf(target) > separationOf(this.#fanOffset)) {
       this.#settleTarget = target;
       this.#isSettling = true;
-      this.#settle.start(new ShuffleMicroDamp(separationOf(this.#fanOffset), separationOf(target)), this.#deps.reducedMotion());
+      this.#startSettle(new ShuffleMicroDamp(separationOf(this.#fanOffset), separationOf(target)));
     } else {
       this.#settleTarget = this.#fanOffset;
     }
     this.#invalidate();
+  }
+
+  #startSettle(damp: ShuffleMicroDamp): void {
+    this.#settleValue = damp.from;
+    const settle = new TimedRun(
+      this.#deps.frameLoop,
+      this.#deps.reducedMotion() ? 0 : SETTLE_MS,
+      (value) => {
+        this.#settleValue = damp.x(value * ShuffleMicroDamp.seconds);
+        this.paintNow();
+      },
+      () => {
+        if (this.#disposed || this.#settle !== settle) return;
+        this.#isSettling = false;
+        this.#fanOffset = this.#settleTarget;
+        this.paintNow();
+      },
+    );
+    this.#settle = settle;
+    settle.start();
   }
 
   // ---- pull ----------------------------------------------------------------------
@@ -353,8 +372,20 @@ export class HandDeckMotion {
 
   #springBack(velocity: number): void {
     this.#isReturning = true;
+    this.#returnValue = 1;
+    if (this.#deps.reducedMotion()) {
+      this.#returned();
+      return;
+    }
     const travel = Math.hypot(this.#pullOffset.x, this.#pullOffset.y);
-    this.#return.start(tableSpring(1, 0, velocity / (travel + 1)), this.#deps.reducedMotion());
+    this.#return.start(new SpringSimulation(TABLE_SPRING, 1, 0, velocity / (travel + 1)), { clamp: [0, 1] });
+    this.#invalidate();
+  }
+
+  #returned(): void {
+    if (this.#disposed) return;
+    this.#isReturning = false;
+    this.#clearHold();
     this.#invalidate();
   }
 
@@ -375,7 +406,7 @@ export class HandDeckMotion {
     const table = this.#deps.table();
     const n = this.visibleCount;
     const fan = this.fanInForce;
-    const swing = Math.sin(Math.PI * this.#overhand.value);
+    const swing = Math.sin(Math.PI * this.#overhandValue);
     const drawn = [
       ...this.#layerOrder.filter((layer) => layer < n && !this.#overhandLayers.has(layer)),
       ...this.#layerOrder.filter((layer) => layer < n && this.#overhandLayers.has(layer)),
@@ -397,7 +428,7 @@ export class HandDeckMotion {
   }
 
   #pullShift(): Offset {
-    const scale = this.#isReturning ? this.#return.value : 1;
+    const scale = this.#isReturning ? this.#returnValue : 1;
     return { x: this.#pullOffset.x * scale, y: this.#pullOffset.y * scale };
   }
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useController, useRegistry } from '../../../app/RegistryContext.tsx';
 import { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
 import type { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts';
@@ -17,8 +17,6 @@ export interface InteractiveDeckWidgetProps {
   readonly onDealRelease: (request: DeckDealReleaseRequest) => void;
   /** A pull would deal but the table refuses (the deal-lock prompt). */
   readonly onDealLocked: () => void;
-  /** The deck's 168 × 303 box, where a pulled card flies out from. */
-  readonly ref?: Ref<HTMLDivElement>;
 }
 
 /** The glint of layer i of n: the top of the stack shines most. */
@@ -163,15 +161,9 @@ export function InteractiveDeckWidget(props: InteractiveDeckWidgetProps): ReactN
   for (let layer = 0; layer < visible; layer += 1) {
     layerViews.push(<DeckLayer key={layer} layer={layer} visible={visible} tarotPack={tarotPack} attach={attach} attachBand={attachBand} />);
   }
-  const setRoot = (element: HTMLDivElement | null): void => {
-    root.current = element;
-    const outer = props.ref;
-    if (typeof outer === 'function') outer(element);
-    else if (outer) outer.current = element;
-  };
   return (
     <div
-      ref={setRoot}
+      ref={root}
       className="hand-deck"
       data-testid="hand-deck"
       data-no-drag-scroll=""
