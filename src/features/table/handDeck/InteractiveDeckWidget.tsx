@@ -5,6 +5,7 @@ import type { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts'
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import { CardBack, cardBackRadius } from '../backs/CardBack.tsx';
 import { FoilGlint, foilGlintPose } from '../foil/FoilGlint.tsx';
+import { StyleWriter } from '../focus/StyleWriter.ts';
 import { useAxisDrag } from '../focus/useAxisDrag.ts';
 import { CARD_HEIGHT, CARD_WIDTH, FOCUS_DECK_HEIGHT, FOCUS_DECK_WIDTH } from '../geometry/designUnits.ts';
 import type { DeckDealReleaseRequest } from '../geometry/FanLayerPose.ts';
@@ -92,22 +93,25 @@ export function InteractiveDeckWidget(props: InteractiveDeckWidgetProps): ReactN
 
   useLayoutEffect(() => {
     const { ports, services } = registry;
+    // A frame writes only what moved.
+    const styles = new StyleWriter();
+    const write = styles.set.bind(styles);
     const paint = (frame: readonly DeckLayerPaint[]): void => {
       const visible = frame.length;
       let held = false;
       for (const layer of frame) {
         const element = layers.current.get(layer.layer);
         if (element) {
-          element.style.transform = layer.matrix.toCss();
-          element.style.zIndex = String(layer.order);
-          element.toggleAttribute('data-held', layer.held);
+          write(element, 'transform', layer.matrix.toCss());
+          write(element, 'zIndex', String(layer.order));
+          if (element.hasAttribute('data-held') !== layer.held) element.toggleAttribute('data-held', layer.held);
         }
         held ||= layer.held;
         const band = bands.current.get(layer.layer);
         if (band) {
           const pose = foilGlintPose(layer.yaw, layer.pitch, glintIntensity(layer.layer, visible), CARD_WIDTH, CARD_HEIGHT);
-          band.style.transform = pose.transform;
-          band.style.opacity = String(pose.opacity);
+          write(band, 'transform', pose.transform);
+          write(band, 'opacity', String(pose.opacity));
         }
       }
       const state = motion.current;

@@ -5,6 +5,7 @@ import { RuneDivinationCard, type DivinationCard } from '../../../core/models/ca
 import { runeStones, type RuneStone } from '../../../core/models/cards/RuneStone.ts';
 import type { RunePack } from '../../../core/models/packs/RunePack.ts';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
+import { StyleWriter } from '../focus/StyleWriter.ts';
 import { useAxisDrag } from '../focus/useAxisDrag.ts';
 import { FOCUS_DECK_HEIGHT, FOCUS_DECK_WIDTH } from '../geometry/designUnits.ts';
 import { RuneStoneView, type RuneStoneViewHandle } from '../runes/RuneStoneView.tsx';
@@ -72,6 +73,7 @@ class RunePileView {
   readonly views = new Map<number, RuneStoneViewHandle>();
   /** The dim and lift each stone was last painted with. */
   readonly #painted = new Map<number, string>();
+  readonly #styles = new StyleWriter();
   root: HTMLDivElement | null = null;
   #onRuneCastRelease: (request: RuneCastReleaseRequest) => void = () => undefined;
   #reducedMotion = false;
@@ -118,8 +120,8 @@ class RunePileView {
       if (!element) continue;
       const x = stone.left + stone.width / 2 - STONE_BASE_WIDTH / 2;
       const y = stone.top + stone.height / 2 - STONE_BASE_HEIGHT / 2;
-      element.style.transform = `translate(${x}px, ${y}px) rotate(${stone.rotation}rad) scale(${stone.width / STONE_BASE_WIDTH})`;
-      element.style.zIndex = String(stone.position);
+      this.#styles.set(element, 'transform', `translate(${x}px, ${y}px) rotate(${stone.rotation}rad) scale(${stone.width / STONE_BASE_WIDTH})`);
+      this.#styles.set(element, 'zIndex', String(stone.position));
       const look = `${stone.dim}:${stone.lift}`;
       if (this.#painted.get(stone.stone) !== look) {
         this.#painted.set(stone.stone, look);
