@@ -64,6 +64,17 @@ describe('the focus view', () => {
     expect(screen.getByTestId(`slot_0_${top.id}`).parentElement!.style.opacity).toBe('1');
   });
 
+  it('a reading of another system gets a fresh hand deck, fan closed and order restored', () => {
+    const { spread, ports } = focusTable('tarot');
+    const deck = () => screen.getByTestId('hand-deck');
+    const fresh = deck().dataset['order'];
+    drag(deck(), steps([40, 100], 8 + 72, 0, 20));
+    stepFrames(ports, 16);
+    expect(deck().dataset['order']).not.toBe(fresh);
+    act(() => spread.setSystem('lenormand'));
+    expect(deck().dataset['order']).toBe(fresh);
+  });
+
   it('a short pull deals nothing', () => {
     const { spread } = focusTable('tarot');
     drag(screen.getByTestId('hand-deck'), steps([80, 100], 0, 40, 10));

@@ -7,14 +7,15 @@ import { InteractiveRuneStonesWidget } from '../runePile/InteractiveRuneStonesWi
 import type { FocusDeckProps, FocusPillarProps } from '../screen/focusSeam.ts';
 
 /**
- * The deck of the focus view: the rune pile for a rune reading, else the hand deck. A reading
- * that changes system gets the other piece, starting afresh.
+ * The deck of the focus view: the rune pile for a rune reading, else the hand deck. A reading of
+ * another system gets a fresh piece: a Lenormand deck after a tarot one is smaller, so it would
+ * not count as a refill, and would keep the old fan and order.
  */
 export function FocusDeck(props: FocusDeckProps): ReactNode {
   const system = useSelect((r) => r.spread, (s) => s.system);
   const promptDealLock = useDealLockPrompt();
   if (system === 'runes') return <InteractiveRuneStonesWidget onRuneCastRelease={props.onRuneCastRelease} />;
-  return <InteractiveDeckWidget onDealRelease={props.onDealRelease} onDealLocked={promptDealLock} />;
+  return <InteractiveDeckWidget key={system} onDealRelease={props.onDealRelease} onDealLocked={promptDealLock} />;
 }
 
 /** The column of dealt cards below the deck. */
