@@ -118,7 +118,9 @@ function PlaceholderText(props: { number: number; role: string; maxWidth: number
     const contentBox = content.current;
     if (!roomBox || !contentBox) return undefined;
     const apply = (): void => {
-      const k = Math.min(1, roomBox.clientHeight / Math.max(1, contentBox.offsetHeight), roomBox.clientWidth / Math.max(1, contentBox.offsetWidth));
+      // A word longer than the line stands out of it on both sides: the whole shrinks rather than break the word.
+      const widest = Math.max(contentBox.offsetWidth, ...Array.from(contentBox.children, (child) => (child instanceof HTMLElement ? child.offsetWidth : 0)));
+      const k = Math.min(1, roomBox.clientHeight / Math.max(1, contentBox.offsetHeight), roomBox.clientWidth / Math.max(1, widest));
       contentBox.style.transform = k < 1 ? `scale(${k})` : '';
     };
     apply();
