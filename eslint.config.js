@@ -57,7 +57,7 @@ const crossFeatureImports = {
   'features/dev/gallery/galleryEntry.tsx': [
     'features/table/preview/TablePiecesPreview.tsx',
     'features/table/preview/TableRevealBench.tsx',
-    'features/table/preview/FocusTablePreview.tsx',
+    'features/table/preview/TableBoardPreview.tsx',
   ],
 };
 

@@ -3,7 +3,7 @@ import { AppPage } from './pages/AppPage.ts';
 import { TouchDrag } from './pages/TouchDrag.ts';
 
 // The table's focus view by touch: the hand deck shuffles and deals a card that flies into the
-// pillar (in the app's table tab), the rune pile swirls and casts a stone (on the gallery's focus
+// pillar (in the app's table tab), the rune pile swirls and casts a stone (on the gallery's board
 // page, since no picker chooses runes yet), and the pillar's Lenormand pills. Screenshots of each
 // state in both theme modes and in Russian and German go to test-results/ to be looked at.
 const shot = (name: string): string => `test-results/table-focus-${name}.png`;
@@ -48,6 +48,13 @@ async function pullCard(page: Page, touch: TouchDrag, dealt: number): Promise<vo
   await touch.drag(await TouchDrag.centreOf(deck), await TouchDrag.centreOf(deck, 0, 150), { steps: 8 });
   await expect(page.getByTestId('board-pillar')).toHaveAttribute('data-cards', String(dealt));
   await expect(page.getByTestId('table-focus-flight')).toHaveCount(0, { timeout: 3000 });
+}
+
+/** The gallery's table page over a reading of `system`, in the focus view. */
+async function openFocusInGallery(page: Page, system: string, query = ''): Promise<void> {
+  await page.goto(`/gallery.html?view=table-board&system=${system}${query}`);
+  await page.getByTestId('table-view-focus').click();
+  await expect(page.getByTestId('table-focus-view')).toBeVisible();
 }
 
 async function settled(page: Page): Promise<void> {
@@ -126,7 +133,7 @@ test.describe('the focus view', () => {
   }
 
   test('the rune pile swirls, and a stone pulled down is cast into the pillar', async ({ page }) => {
-    await page.goto('/gallery.html?view=table-focus&system=runes');
+    await openFocusInGallery(page, 'runes');
     const pile = page.getByTestId('rune-pile');
     await expect(pile).toHaveAttribute('data-visible', '24');
     await settled(page);
@@ -151,12 +158,18 @@ test.describe('the focus view', () => {
   });
 
   test('the rune pile in the moonlit mode, and the Lenormand pillar with its pair pill', async ({ page }) => {
-    await page.goto('/gallery.html?view=table-focus&system=runes&theme=moonlit');
+    await openFocusInGallery(page, 'runes', '&theme=moonlit');
     await expect(page.getByTestId('rune-pile')).toHaveAttribute('data-visible', '24');
     await settled(page);
     await page.screenshot({ path: shot('runes-moonlit') });
 
-    await page.goto('/gallery.html?view=table-focus&system=lenormand&aid=relationships&lang=de');
+    // The relationships aid on and German, as the settings keep them.
+    await new AppPage(page).seedPreferences([
+      { key: 'reading_aid.relationships', type: 'bool', value: true },
+      { key: 'app_language', type: 'string', value: 'de' },
+    ]);
+    await page.goto('/gallery.html?view=table-board&system=lenormand');
+    await expect(page.getByTestId('table-focus-view')).toBeVisible();
     const touch = new TouchDrag(page);
     await pullCard(page, touch, 1);
     await pullCard(page, touch, 2);

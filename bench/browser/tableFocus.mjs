@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Frame times of the table's focus view under a 4× slower CPU, on the gallery's focus page
-// (gallery.html?view=table-focus): cards pulled down out of the hand deck, each dealt and flown
+// Frame times of the table's focus view under a 4× slower CPU, on the gallery's table page
+// (gallery.html?view=table-board, switched to the focus view): cards pulled down out of the hand deck, each dealt and flown
 // into its pillar slot on the table's spring (a tarot reading), and stones pulled out of the rune
 // pile and cast the same way (a rune reading). A finger on the touch screen does the pulling,
-// one pull once the card before has landed; the swirl and shuffle drags are timed with them.
+// one pull once the card before has landed, three to a reading and the table reset between
+// readings; the swirl and shuffle drags that open each reading are timed with them.
 // Goal: at least 95 % of frames within 16.7 ms (a frame on time is one that reached the next
 // vsync: less than 1.5 × 16.7 ms after the last) and no long task over 50 ms.
 // Tracked, not gating: on this machine the compositor rasters in software and other work shares
@@ -25,6 +26,7 @@ const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const CPU_SLOWDOWN = 4;
 // The default spread of each system holds three; a fourth would be refused until they lie face up.
 const PULLS = 3;
+const READINGS = 3;
 const FRAME_MS = 1000 / 60;
 const GOAL_ON_TIME = 0.95;
 const GOAL_LONG_TASK_MS = 50;
@@ -62,23 +64,31 @@ async function centreOf(page, testId) {
 
 const dealtCount = (page) => page.evaluate(() => Number(document.querySelector('[data-testid="board-pillar"]')?.getAttribute('data-cards') ?? 0));
 
-/** One drag across (shuffle or swirl), then pulls, each once the card before has landed. */
+/** Per reading: one drag across (shuffle or swirl), then pulls, each once the card before has landed; then a reset. */
 async function pullSequence(page, cdp, deckId) {
   const centre = await centreOf(page, deckId);
-  await touchDrag(cdp, { x: centre.x - 80, y: centre.y - 40 }, { x: centre.x + 80, y: centre.y - 40 }, 30);
-  await pause(300);
-  for (let i = 0; i < PULLS; i += 1) {
-    await touchDrag(cdp, { x: centre.x, y: centre.y - 60 }, { x: centre.x, y: centre.y + 90 }, 8);
-    await page.waitForFunction((n) => Number(document.querySelector('[data-testid="board-pillar"]')?.getAttribute('data-cards') ?? 0) >= n, i + 1, { polling: 50 });
-    await page.waitForFunction(() => !document.querySelector('[data-testid="table-focus-flight"]'), null, { polling: 50 });
-    await pause(150);
+  for (let reading = 0; reading < READINGS; reading += 1) {
+    await touchDrag(cdp, { x: centre.x - 80, y: centre.y - 40 }, { x: centre.x + 80, y: centre.y - 40 }, 30);
+    await pause(300);
+    for (let i = 0; i < PULLS; i += 1) {
+      await touchDrag(cdp, { x: centre.x, y: centre.y - 60 }, { x: centre.x, y: centre.y + 90 }, 8);
+      await page.waitForFunction((n) => Number(document.querySelector('[data-testid="board-pillar"]')?.getAttribute('data-cards') ?? 0) >= n, i + 1, { polling: 50 });
+      await page.waitForFunction(() => !document.querySelector('[data-testid="table-focus-flight"]'), null, { polling: 50 });
+      await pause(150);
+    }
+    if (reading < READINGS - 1) {
+      await page.getByTestId('table-board-reset').click();
+      await page.waitForFunction(() => !document.querySelector('[data-testid="board-pillar"]')?.getAttribute('data-cards'), null, { polling: 50 });
+      await pause(300);
+    }
   }
 }
 
 async function scenario(context, port, system, deckId) {
   const page = await context.newPage();
   try {
-    await page.goto(`http://${HOST}:${port}/gallery.html?view=table-focus&system=${system}`);
+    await page.goto(`http://${HOST}:${port}/gallery.html?view=table-board&system=${system}`);
+    await page.getByTestId('table-view-focus').click();
     await page.getByTestId(deckId).waitFor();
     await page.evaluate(async () => {
       await document.fonts.ready;
@@ -98,7 +108,7 @@ async function scenario(context, port, system, deckId) {
     const share = deltas.length === 0 ? 0 : onTime / deltas.length;
     const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
     return {
-      pulls: PULLS,
+      pulls: PULLS * READINGS,
       seconds: Math.round((Date.now() - started) / 100) / 10,
       ...summarise(deltas),
       onTimeShare: Math.round(share * 1000) / 1000,

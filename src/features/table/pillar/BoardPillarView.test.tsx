@@ -35,6 +35,8 @@ describe('the pillar', () => {
     const pillar = screen.getByTestId('board-pillar');
     expect([pillar.style.width, pillar.style.height]).toEqual(['168px', '937px']);
     expect(cardBoxes().map((box) => box.style.top)).toEqual(['0px', '331px', '662px']);
+    // The threads lie beneath the cards, over the whole column.
+    expect(pillar.firstElementChild?.getAttribute('data-testid')).toBe('spread-threads');
   });
 
   it('draws the card still flying in transparent, in its place', () => {

@@ -3,6 +3,7 @@ import { useController, useRegistry, useSelect } from '../../../app/RegistryCont
 import type { DealtCardSlot } from '../../../core/models/reading/DealtCardSlot.ts';
 import { CARD_HEIGHT, CARD_WIDTH, PILLAR_PITCH } from '../geometry/designUnits.ts';
 import { SlottedDivinationCard } from '../SlottedDivinationCard.tsx';
+import { SpreadThreadsLayer } from '../threads/SpreadThreadsLayer.tsx';
 import { LenormandPairPill } from './LenormandPairPill.tsx';
 import { pillarLayout } from './pillarLayout.ts';
 import './pillar.css';
@@ -38,8 +39,9 @@ const PillarCard = memo(function PillarCard(props: PillarCardProps): ReactNode {
 /**
  * The column of dealt cards in the focus view: every slot holding a card, in slot order, one
  * under the other every 331 units. A tap turns a face-down card (the reading turns the slot when
- * the reveal ends) or inspects a face-up one. In Lenormand readings with the relationships aid
- * on, a pill in the gap between two face-up neighbours names the pair and its combination.
+ * the reveal ends) or inspects a face-up one. Relationship threads run between the cards; in
+ * Lenormand readings with the relationships aid on, a pill in the gap between two face-up
+ * neighbours names the pair and its combination.
  */
 export function BoardPillarView(props: BoardPillarViewProps): ReactNode {
   const registry = useRegistry();
@@ -50,7 +52,8 @@ export function BoardPillarView(props: BoardPillarViewProps): ReactNode {
   const layout = pillarLayout(spread.slots);
   if (layout.cards.length === 0) return <div className="board-pillar board-pillar--empty" data-testid="board-pillar" />;
   const pills = spread.system === 'lenormand' && relationshipsAid;
-  const pieces: ReactNode[] = [];
+  // The threads fill the whole pillar beneath the cards.
+  const pieces: ReactNode[] = [<SpreadThreadsLayer key="threads" slotRects={layout.rects} />];
   layout.cards.forEach(({ slot, top }, k) => {
     pieces.push(<PillarCard key={slot.index} slot={slot} top={top} flying={slot.index === flyingSlotIndex} onFlip={onFlip} onInspect={onInspect} />);
     const next = layout.cards[k + 1];

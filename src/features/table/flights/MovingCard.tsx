@@ -1,0 +1,55 @@
+import type { ReactNode, Ref } from 'react';
+import { useSelect } from '../../../app/RegistryContext.tsx';
+import { runeStones } from '../../../core/models/cards/RuneStone.ts';
+import { SpreadCardBack } from '../dock/SpreadCardBack.tsx';
+import { HEAP_STONE_SEED } from '../dock/OverviewStonePile.tsx';
+import { CARD_HEIGHT, CARD_WIDTH, RUNE_STONE_HEIGHT, RUNE_STONE_WIDTH } from '../geometry/designUnits.ts';
+import { RuneStoneView, type RuneStoneViewHandle } from '../runes/RuneStoneView.tsx';
+
+export interface MovingCardProps {
+  readonly isRunes: boolean;
+  /** The catalogue id of the moving card (the stone shown for runes). */
+  readonly pickedCardId: number | null;
+  readonly attach: (element: HTMLDivElement | null) => void;
+  readonly stoneRef: Ref<RuneStoneViewHandle>;
+}
+
+/**
+ * The card that moves between the deck and a slot, over the whole board and taking no touches:
+ * the back of the active deck with its shadow, or the blank stone being dealt. Its pose is
+ * written on every frame; it renders only when the motion starts.
+ */
+export function MovingCard(props: MovingCardProps): ReactNode {
+  const { isRunes, pickedCardId, attach, stoneRef } = props;
+  const pack = useSelect((r) => r.deckPacks, (p) => p.activeRunePack);
+  const stone = runeStones[Math.min(23, Math.max(0, pickedCardId ?? 0))] ?? runeStones[0];
+  return (
+    <div ref={attach} className="spread-moving-card" data-testid="spread-moving-card" aria-hidden="true">
+      {isRunes ? (
+        stone ? (
+          <div className="spread-moving-card__stone">
+            <RuneStoneView
+              ref={stoneRef}
+              stone={stone}
+              pack={pack}
+              showGlyph={false}
+              glyphGlow={0}
+              isReversed={false}
+              seed={stone.id + HEAP_STONE_SEED}
+              tilt={0}
+              animating={false}
+              dim={0}
+              lift={0}
+              width={RUNE_STONE_WIDTH}
+              height={RUNE_STONE_HEIGHT}
+            />
+          </div>
+        ) : null
+      ) : (
+        <div className="spread-moving-card__card" data-part="card">
+          <SpreadCardBack width={CARD_WIDTH} height={CARD_HEIGHT} />
+        </div>
+      )}
+    </div>
+  );
+}
