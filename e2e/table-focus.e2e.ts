@@ -1,12 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AppPage } from './pages/AppPage.ts';
-import { TouchDrag } from './pages/TouchDrag.ts';
+import { TablePage, type Point } from './pages/TablePage.ts';
 
 // The table's focus view by touch: the hand deck shuffles and deals a card that flies into the
 // pillar (in the app's table tab), the rune pile swirls and casts a stone (on the gallery's board
 // page, since no picker chooses runes yet), and the pillar's Lenormand pills. Screenshots of each
 // state in both theme modes and in Russian and German go to test-results/ to be looked at.
 const shot = (name: string): string => `test-results/table-focus-${name}.png`;
+
+/** The centre of an element's box, moved by (dx, dy). */
+async function centreOf(locator: Locator, dx = 0, dy = 0): Promise<Point> {
+  const box = await cardBox(locator);
+  return { x: box.x + box.width / 2 + dx, y: box.y + box.height / 2 + dy };
+}
 
 /** Records the flying card's top-left (page px) on every frame until it lands. */
 async function recordFlight(page: Page): Promise<void> {
@@ -43,9 +49,9 @@ async function openFocusInApp(page: Page, preferences: Parameters<AppPage['seedP
 }
 
 /** Pulls the top card down and waits for it to land in the pillar. */
-async function pullCard(page: Page, touch: TouchDrag, dealt: number): Promise<void> {
+async function pullCard(page: Page, touch: TablePage, dealt: number): Promise<void> {
   const deck = page.getByTestId('hand-deck');
-  await touch.drag(await TouchDrag.centreOf(deck), await TouchDrag.centreOf(deck, 0, 150), { steps: 8 });
+  await touch.pan(await centreOf(deck), await centreOf(deck, 0, 150), 8);
   await expect(page.getByTestId('board-pillar')).toHaveAttribute('data-cards', String(dealt));
   await expect(page.getByTestId('table-focus-flight')).toHaveCount(0, { timeout: 3000 });
 }
@@ -74,17 +80,17 @@ async function cardBox(locator: Locator) {
 test.describe('the focus view', () => {
   test('the hand deck shuffles, a pull deals the top card and it flies into its pillar slot', async ({ page }) => {
     await openFocusInApp(page);
-    const touch = new TouchDrag(page);
+    const touch = new TablePage(page);
     const deck = page.getByTestId('hand-deck');
 
     // A drag across fans the deck and swings cards from the top to the bottom.
     const before = await deck.getAttribute('data-order');
-    await touch.drag(await TouchDrag.centreOf(deck, -60), await TouchDrag.centreOf(deck, 60), { steps: 12, stepMs: 24 });
+    await touch.pan(await centreOf(deck, -60), await centreOf(deck, 60), 12);
     await expect(deck).not.toHaveAttribute('data-order', before ?? '');
     await expect(deck).toHaveAttribute('data-phase', 'idle');
 
     // A short slow pull springs back and deals nothing.
-    await touch.drag(await TouchDrag.centreOf(deck), await TouchDrag.centreOf(deck, 0, 40), { steps: 10, stepMs: 30, holdMs: 80 });
+    await touch.pan(await centreOf(deck), await centreOf(deck, 0, 40), 10);
     await expect(deck).toHaveAttribute('data-phase', 'idle');
     await expect(page.getByTestId('board-pillar')).not.toHaveAttribute('data-cards');
 
@@ -124,7 +130,7 @@ test.describe('the focus view', () => {
   ] as const) {
     test(`the focus view with two cards dealt (${name})`, async ({ page }) => {
       await openFocusInApp(page, preferences);
-      const touch = new TouchDrag(page);
+      const touch = new TablePage(page);
       await pullCard(page, touch, 1);
       await pullCard(page, touch, 2);
       await settled(page);
@@ -138,15 +144,15 @@ test.describe('the focus view', () => {
     await expect(pile).toHaveAttribute('data-visible', '24');
     await settled(page);
     await page.screenshot({ path: shot('runes-twilight') });
-    const touch = new TouchDrag(page);
+    const touch = new TablePage(page);
 
     const before = await pile.getAttribute('data-order');
-    await touch.drag(await TouchDrag.centreOf(pile, -70, -40), await TouchDrag.centreOf(pile, 70, -40), { steps: 14, stepMs: 24 });
+    await touch.pan(await centreOf(pile, -70, -40), await centreOf(pile, 70, -40), 14);
     await expect(pile).not.toHaveAttribute('data-order', before ?? '');
 
     await recordFlight(page);
     const order = (await pile.getAttribute('data-order'))!.split(',');
-    await touch.drag(await TouchDrag.centreOf(pile, 0, -60), await TouchDrag.centreOf(pile, 0, 90), { steps: 8 });
+    await touch.pan(await centreOf(pile, 0, -60), await centreOf(pile, 0, 90), 8);
     await expect(pile).toHaveAttribute('data-visible', '23');
     await expect(page.getByTestId('board-pillar')).toHaveAttribute('data-cards', '1');
     await expect(page.getByTestId('table-focus-flight')).toHaveCount(0, { timeout: 3000 });
@@ -170,7 +176,7 @@ test.describe('the focus view', () => {
     ]);
     await page.goto('/gallery.html?view=table-board&system=lenormand');
     await expect(page.getByTestId('table-focus-view')).toBeVisible();
-    const touch = new TouchDrag(page);
+    const touch = new TablePage(page);
     await pullCard(page, touch, 1);
     await pullCard(page, touch, 2);
     for (const card of await page.getByTestId('board-pillar').getByTestId('lenormand-card').all()) {
