@@ -11,14 +11,24 @@
 // the cores, so the figures are indicative; each result notes the machine's load when it ran.
 // `node bench/browser/tableFocus.mjs [--build]` (builds dist-e2e when it lacks the page or is
 // older than the table's sources, or when asked).
-import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { devices } from 'playwright';
 import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
 import { E2E_STANDIN_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
-import { launchBenchChromium, newestMtime, presentedFrames, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
+import {
+  galleryBuildIsStale,
+  launchBenchChromium,
+  presentedFrames,
+  printTableScenarios,
+  startRecording,
+  stopRecording,
+  tableFrameFigures,
+  takeLongTasks,
+  watchLongTasks,
+} from '../../scripts/lib/frame-bench.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = 'dist-e2e';
@@ -27,22 +37,10 @@ const CPU_SLOWDOWN = 4;
 // The default spread of each system holds three; a fourth would be refused until they lie face up.
 const PULLS = 3;
 const READINGS = 3;
-const FRAME_MS = 1000 / 60;
 const GOAL_ON_TIME = 0.95;
 const GOAL_LONG_TASK_MS = 50;
 
-/* global window, document */
-async function watchLongTasks(page) {
-  await page.evaluate(() => {
-    const tasks = [];
-    window.__benchLongTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-}
-
-const longTasks = (page) => page.evaluate(() => window.__benchLongTasks.splice(0));
+/* global document */
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** A finger from `from` to `to` in `steps` moves 16 ms apart, through the browser's touch input. */
@@ -102,19 +100,12 @@ async function scenario(context, port, system, deckId) {
     const started = Date.now();
     const compositor = await presentedFrames(cdp, () => pullSequence(page, cdp, deckId));
     const deltas = await stopRecording(page);
-    const tasks = await longTasks(page);
+    const tasks = await takeLongTasks(page);
     if ((await dealtCount(page)) !== PULLS) throw new Error(`expected ${PULLS} cards in the pillar`);
-    const onTime = deltas.filter((d) => d < 1.5 * FRAME_MS).length;
-    const share = deltas.length === 0 ? 0 : onTime / deltas.length;
-    const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
     return {
       pulls: PULLS * READINGS,
       seconds: Math.round((Date.now() - started) / 100) / 10,
-      ...summarise(deltas),
-      onTimeShare: Math.round(share * 1000) / 1000,
-      longTasks: tasks.length,
-      longestTaskMs: Math.round(longest),
-      meetsGoal: share >= GOAL_ON_TIME && longest <= GOAL_LONG_TASK_MS,
+      ...tableFrameFigures(deltas, tasks, { onTimeShare: GOAL_ON_TIME, longestTaskMs: GOAL_LONG_TASK_MS }),
       ...compositor,
     };
   } finally {
@@ -122,16 +113,8 @@ async function scenario(context, port, system, deckId) {
   }
 }
 
-/** The build lacks the page, or is older than the sources it shows. */
-function buildIsStale() {
-  const page = join(root, outDir, 'gallery.html');
-  if (!existsSync(page)) return true;
-  const sources = ['src/features/table', 'src/features/dev', 'src/design_system', 'src/core'].map((folder) => join(root, folder));
-  return newestMtime(sources) > statSync(page).mtimeMs;
-}
-
 async function main() {
-  if (process.argv.includes('--build') || buildIsStale()) {
+  if (process.argv.includes('--build') || galleryBuildIsStale(root, outDir)) {
     await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
   }
   const server = await serveBuild({ root, outDir, port: 0 });
@@ -154,13 +137,7 @@ async function main() {
     mkdirSync(resultsDir, { recursive: true });
     const file = join(resultsDir, 'tableFocus.json');
     writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-    for (const [name, s] of Object.entries(result.scenarios)) {
-      console.log(
-        `${name}: ${(s.onTimeShare * 100).toFixed(1)} % of ${s.frames} frames on time, p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms; ` +
-          `${s.longTasks} long tasks, longest ${s.longestTaskMs} ms; ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped — goal ${s.meetsGoal ? 'met' : 'missed'}`,
-      );
-    }
-    console.log(`machine load ${result.machineLoad1m}; written to ${file}`);
+    printTableScenarios(result, file);
   } finally {
     await browser.close();
     server.close();

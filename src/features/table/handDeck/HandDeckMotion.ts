@@ -1,5 +1,5 @@
 import type { Haptics } from '../../../platform/haptics/Haptics.ts';
-import type { FrameHandle, FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
+import type { FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
 import { about } from '../cards/cardMotion.ts';
 import { CARD_HEIGHT, CARD_WIDTH, type Offset } from '../geometry/designUnits.ts';
 import {
@@ -14,6 +14,7 @@ import {
   topVisibleLayer,
 } from '../geometry/FanLayerPose.ts';
 import { Mat4 } from '../geometry/Mat4.ts';
+import { FramePaint } from '../focus/FramePaint.ts';
 import { pullDeals } from '../focus/pullRelease.ts';
 import { SpringRun, SpringSimulation, TABLE_SPRING } from '../motion/SpringSimulation.ts';
 import { TimedRun } from '../motion/TimedRun.ts';
@@ -135,11 +136,11 @@ export class HandDeckMotion {
   #settle: TimedRun | null = null;
   readonly #return: SpringRun;
   #overhand: TimedRun | null = null;
-  #paintHandle: FrameHandle | null = null;
-  #disposed = false;
+  readonly #painter: FramePaint;
 
   constructor(deps: HandDeckMotionDeps) {
     this.#deps = deps;
+    this.#painter = new FramePaint(deps.frameLoop, () => deps.paint(this.frame()));
     this.#restPoses = generateOrganicRestPoses(deps.nextDouble);
     this.#return = new SpringRun(
       deps.frameLoop,
@@ -227,12 +228,10 @@ export class HandDeckMotion {
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.#painter.stop();
     this.#settle?.cancel();
     this.#return.cancel();
     this.#overhand?.cancel();
-    this.#deps.frameLoop.cancel(this.#paintHandle);
-    this.#paintHandle = null;
   }
 
   // ---- shuffle -----------------------------------------------------------------
@@ -274,7 +273,7 @@ export class HandDeckMotion {
         this.paintNow();
       },
       () => {
-        if (this.#disposed || this.#overhand !== swing) return;
+        if (this.#painter.stopped || this.#overhand !== swing) return;
         this.#overhandLayers = new Set();
         this.paintNow();
       },
@@ -312,7 +311,7 @@ export class HandDeckMotion {
         this.paintNow();
       },
       () => {
-        if (this.#disposed || this.#settle !== settle) return;
+        if (this.#painter.stopped || this.#settle !== settle) return;
         this.#isSettling = false;
         this.#fanOffset = this.#settleTarget;
         this.paintNow();
@@ -383,7 +382,7 @@ export class HandDeckMotion {
   }
 
   #returned(): void {
-    if (this.#disposed) return;
+    if (this.#painter.stopped) return;
     this.#isReturning = false;
     this.#clearHold();
     this.#invalidate();
@@ -433,18 +432,11 @@ export class HandDeckMotion {
   }
 
   #invalidate(): void {
-    if (this.#disposed || this.#paintHandle !== null) return;
-    this.#paintHandle = this.#deps.frameLoop.request(() => {
-      this.#paintHandle = null;
-      if (!this.#disposed) this.#deps.paint(this.frame());
-    });
+    this.#painter.request();
   }
 
-  /** Paints at once (the first frame after a build, so no layer shows unposed). */
+  /** Paints at once (an animation's tick, or the first frame after a build). */
   paintNow(): void {
-    if (this.#disposed) return;
-    this.#deps.frameLoop.cancel(this.#paintHandle);
-    this.#paintHandle = null;
-    this.#deps.paint(this.frame());
+    this.#painter.now();
   }
 }

@@ -1,6 +1,7 @@
-import type { FrameHandle, FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
+import type { FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
 import type { Haptics } from '../../../platform/haptics/Haptics.ts';
 import { easeOutCubic } from '../../../design_system/components/preloaderEasing.ts';
+import { FramePaint } from '../focus/FramePaint.ts';
 import { pullDeals } from '../focus/pullRelease.ts';
 import { CARD_HEIGHT, CARD_WIDTH, type Offset } from '../geometry/designUnits.ts';
 import { SpringRun, SpringSimulation, TABLE_SPRING } from '../motion/SpringSimulation.ts';
@@ -137,11 +138,11 @@ export class RunePileMotion {
   /** The spring back: from where the stone was let go to its rest, along the eased spring. */
   #returnFrom: Offset | null = null;
   #returnValue = 0;
-  #paintHandle: FrameHandle | null = null;
-  #disposed = false;
+  readonly #painter: FramePaint;
 
   constructor(deps: RunePileMotionDeps, visualRng: () => number) {
     this.#deps = deps;
+    this.#painter = new FramePaint(deps.frameLoop, () => deps.paint(this.frame()));
     this.#visualRng = visualRng;
     this.#restPoses = generateStonePoses(visualRng);
     this.#return = new SpringRun(
@@ -211,10 +212,8 @@ export class RunePileMotion {
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.#painter.stop();
     this.#return.cancel();
-    this.#deps.frameLoop.cancel(this.#paintHandle);
-    this.#paintHandle = null;
   }
 
   // ---- swirl -----------------------------------------------------------------------
@@ -329,7 +328,7 @@ export class RunePileMotion {
   }
 
   #returned(): void {
-    if (this.#disposed) return;
+    if (this.#painter.stopped) return;
     this.#heldStone = null;
     this.#returnFrom = null;
     this.#invalidate();
@@ -354,18 +353,11 @@ export class RunePileMotion {
   }
 
   #invalidate(): void {
-    if (this.#disposed || this.#paintHandle !== null) return;
-    this.#paintHandle = this.#deps.frameLoop.request(() => {
-      this.#paintHandle = null;
-      if (!this.#disposed) this.#deps.paint(this.frame());
-    });
+    this.#painter.request();
   }
 
-  /** Paints at once (a tick, or the first frame after a build). */
+  /** Paints at once (an animation's tick, or the first frame after a build). */
   paintNow(): void {
-    if (this.#disposed) return;
-    this.#deps.frameLoop.cancel(this.#paintHandle);
-    this.#paintHandle = null;
-    this.#deps.paint(this.frame());
+    this.#painter.now();
   }
 }
