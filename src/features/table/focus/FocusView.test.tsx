@@ -58,10 +58,10 @@ describe('the focus view', () => {
     drag(screen.getByTestId('hand-deck'), steps([80, 100], 0, 90, 10));
     expect(spread.slots[0]!.card?.id).toBe(top.id);
     expect(screen.getByTestId('table-focus-flight')).toBeTruthy();
-    expect(screen.getByTestId(`slot_0_${top.id}`).parentElement!.style.opacity).toBe('0');
+    expect(screen.getByTestId(`slot_0_${top.id}`).closest<HTMLElement>('.board-pillar__card')!.style.opacity).toBe('0');
     stepFrames(ports, ...Array<number>(90).fill(16));
     expect(screen.queryByTestId('table-focus-flight')).toBeNull();
-    expect(screen.getByTestId(`slot_0_${top.id}`).parentElement!.style.opacity).toBe('1');
+    expect(screen.getByTestId(`slot_0_${top.id}`).closest<HTMLElement>('.board-pillar__card')!.style.opacity).toBe('1');
   });
 
   it('a reading of another system gets a fresh hand deck, fan closed and order restored', () => {

@@ -2,6 +2,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { useController, useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import type { DealtCardSlot } from '../../../core/models/reading/DealtCardSlot.ts';
 import { CARD_HEIGHT, CARD_WIDTH, PILLAR_PITCH } from '../geometry/designUnits.ts';
+import { GuideHighlight } from '../guide/GuideHighlight.tsx';
 import { SlottedDivinationCard } from '../SlottedDivinationCard.tsx';
 import { SpreadThreadsLayer } from '../threads/SpreadThreadsLayer.tsx';
 import { LenormandPairPill } from './LenormandPairPill.tsx';
@@ -31,7 +32,9 @@ const PillarCard = memo(function PillarCard(props: PillarCardProps): ReactNode {
   const inspect = useCallback(() => onInspect(index), [onInspect, index]);
   return (
     <div className="board-pillar__card" style={{ top: props.top, opacity: props.flying ? 0 : 1 }} data-flying={props.flying ? 'true' : undefined}>
-      <SlottedDivinationCard slot={slot} width={CARD_WIDTH} height={CARD_HEIGHT} tilted interactive onRevealed={onRevealed} onInspect={inspect} />
+      <GuideHighlight slotIndex={index}>
+        <SlottedDivinationCard slot={slot} width={CARD_WIDTH} height={CARD_HEIGHT} tilted interactive onRevealed={onRevealed} onInspect={inspect} />
+      </GuideHighlight>
     </div>
   );
 });
