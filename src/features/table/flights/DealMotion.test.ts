@@ -17,6 +17,7 @@ function setup(options: { reduced?: boolean } = {}) {
   const sounds: string[] = [];
   const painted: DealPose[] = [];
   const prompts: number[] = [];
+  const bringIntoView = vi.fn<(index: number) => void>();
   const state = { hits: true, shown: true, measurable: true, onDeal: () => spread.dealNextCardOrClarifier() };
   const slotPose = (i: number): DealPose => pose(60 + 100 * i, 400, 0.5);
   const board: DealMotionBoard = {
@@ -24,7 +25,7 @@ function setup(options: { reduced?: boolean } = {}) {
     measureSlot: (i) => (state.measurable && i <= spread.slots.length ? slotPose(i) : null),
     otherSlotBoxes: (i) => [0, 1, 2, 3].filter((j) => j !== i).map(slotPose),
     rectCount: () => spread.slots.length + 1,
-    bringIntoView: vi.fn(),
+    bringIntoView,
     hitsBoard: () => state.hits,
     toBoard: (global: Offset) => global,
     isShown: () => state.shown,
@@ -41,7 +42,7 @@ function setup(options: { reduced?: boolean } = {}) {
     reducedMotion: () => options.reduced ?? false,
   });
   motion.attach(board);
-  return { ...table, motion, frames, haptics, sounds, painted, prompts, state, board, slotPose };
+  return { ...table, motion, frames, haptics, sounds, painted, prompts, state, bringIntoView, slotPose };
 }
 
 describe('a tap on the deck', () => {
@@ -51,7 +52,7 @@ describe('a tap on the deck', () => {
     t.motion.tap();
     expect(t.spread.slots[0]?.card?.id).toBe(top);
     expect(t.motion).toMatchObject({ phase: 'flying', target: 0, pickedCardId: top });
-    expect(t.board.bringIntoView).toHaveBeenCalledWith(0);
+    expect(t.bringIntoView).toHaveBeenCalledWith(0);
     t.frames.stepFor(640);
     expect(t.motion.phase).toBe('flying');
     expect(t.sounds).toEqual([]);

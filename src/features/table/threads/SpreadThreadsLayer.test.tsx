@@ -23,7 +23,7 @@ async function layer(options: { relationships?: boolean; reduced?: boolean; syst
   const spread = t.registry.spread;
   await act(async () => {
     if (options.system) spread.setSystem(options.system);
-    t.registry.settings.setAid('relationships', options.relationships ?? true);
+    await t.registry.settings.setAid('relationships', options.relationships ?? true);
     for (let i = 0; i < 3; i++) spread.dealNextCardOrClarifier();
   });
   const paints = vi.spyOn(ElementalBranchPainter.prototype, 'paint');
