@@ -5,8 +5,7 @@ import { ObservableController } from '../../../core/utils/ObservableController.t
 import { everyFrame, type FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
 import type { Haptics } from '../../../platform/haptics/Haptics.ts';
 import type { Offset } from '../geometry/designUnits.ts';
-import { SpringRun, SpringSimulation, TABLE_SPRING } from '../motion/SpringSimulation.ts';
-import { TimedRun } from '../motion/TimedRun.ts';
+import { SpringSimulation, TABLE_SPRING } from '../motion/SpringSimulation.ts';
 import { carriedTo, dragged, dropLands, flight, type DealPose, type SlotBox } from './dealPoses.ts';
 
 export type DealPhase = 'dragging' | 'flying' | 'landing' | 'returning';
@@ -113,9 +112,7 @@ export class DealMotion extends ObservableController {
   #fingerStart: Offset = { x: 0, y: 0 };
   #dragOffset: Offset = { x: 0, y: 0 };
   #value = 0;
-  #timed: TimedRun | null = null;
-  #spring: SpringRun | null = null;
-  #stopPainting: (() => void) | null = null;
+  #stopDriving: (() => void) | null = null;
   #swirl = 0;
   #swirlStep = 0;
   #voiceFlightPending = false;
@@ -332,58 +329,57 @@ export class DealMotion extends ObservableController {
     this.#from = this.#currentPose();
     this.#phase = 'returning';
     this.notify();
-    this.#stopRuns();
-    this.#value = 0;
-    if (this.#fx.reducedMotion()) {
-      this.#finish();
-      return;
-    }
-    const spring = new SpringRun(
-      this.#fx.frameLoop,
-      (value) => {
-        this.#value = value;
-      },
-      () => this.#finish(),
-    );
-    this.#spring = spring;
-    spring.start(new SpringSimulation(TABLE_SPRING, 0, 1, 0), { clamp: [0, 1] });
-    this.#paintEveryFrame();
+    const spring = new SpringSimulation(TABLE_SPRING, 0, 1, 0);
+    const reduced = this.#fx.reducedMotion();
+    this.#drive((seconds) => {
+      if (reduced || spring.isDone(seconds)) return null;
+      return Math.min(1, Math.max(0, spring.x(seconds)));
+    }, () => this.#finish());
   }
 
-  /** Runs the motion value from 0 to 1, painting every frame; a drag's lift holds at 1 until its release. */
+  /** Runs the motion value from 0 to 1 in `durationMs`; a drag's lift then holds at 1 until its release. */
   #runTimed(durationMs: number, onDone: (() => void) | null): void {
-    this.#stopRuns();
-    this.#value = 0;
-    const run = new TimedRun(
-      this.#fx.frameLoop,
-      this.#fx.reducedMotion() ? 0 : durationMs,
-      (value) => {
-        this.#value = value;
-      },
-      () => {
-        if (this.#timed === run) this.#timed = null;
-        onDone?.();
-      },
-    );
-    this.#timed = run;
-    run.start();
-    this.#paintEveryFrame();
+    const ms = this.#fx.reducedMotion() ? 0 : durationMs;
+    this.#drive((seconds) => (ms === 0 ? null : seconds * 1000 >= ms ? null : (seconds * 1000) / ms), onDone);
   }
 
-  #paintEveryFrame(): void {
-    this.#stopPainting?.();
-    this.#stopPainting = everyFrame(this.#fx.frameLoop, () => {
-      if (this.#phase !== null) this.#board().paint(this.#currentPose());
+  /**
+   * Drives the motion on the frame loop: each frame takes the value `at` gives for the time since
+   * the first frame (null once it has ended, which is value 1), then paints the moving card there.
+   * An ended motion paints its last pose and calls `onDone` in the same frame; a drag without an
+   * end keeps painting, so the card follows the finger and a gliding camera.
+   */
+  #drive(at: (seconds: number) => number | null, onDone: (() => void) | null): void {
+    this.#stopRuns();
+    this.#value = 0;
+    let startMs: number | null = null;
+    let ended = false;
+    const stop = everyFrame(this.#fx.frameLoop, (timeMs) => {
+      if (this.#phase === null) return;
+      if (!ended) {
+        startMs ??= timeMs;
+        const value = at((timeMs - startMs) / 1000);
+        ended = value === null;
+        this.#value = value ?? 1;
+      }
+      this.#board().paint(this.#currentPose());
+      if (ended && onDone) {
+        // Once only: the done handler may start the next motion.
+        const done = onDone;
+        onDone = null;
+        if (this.#stopDriving === stop) {
+          stop();
+          this.#stopDriving = null;
+        }
+        done();
+      }
     });
+    this.#stopDriving = stop;
   }
 
   #stopRuns(): void {
-    this.#timed?.cancel();
-    this.#timed = null;
-    this.#spring?.cancel();
-    this.#spring = null;
-    this.#stopPainting?.();
-    this.#stopPainting = null;
+    this.#stopDriving?.();
+    this.#stopDriving = null;
   }
 
   #finish(): void {
