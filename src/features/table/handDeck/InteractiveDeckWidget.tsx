@@ -95,23 +95,22 @@ export function InteractiveDeckWidget(props: InteractiveDeckWidgetProps): ReactN
     const { ports, services } = registry;
     // A frame writes only what moved.
     const styles = new StyleWriter();
-    const write = styles.set.bind(styles);
     const paint = (frame: readonly DeckLayerPaint[]): void => {
       const visible = frame.length;
       let held = false;
       for (const layer of frame) {
         const element = layers.current.get(layer.layer);
         if (element) {
-          write(element, 'transform', layer.matrix.toCss());
-          write(element, 'zIndex', String(layer.order));
+          styles.set(element, 'transform', layer.matrix.toCss());
+          styles.set(element, 'zIndex', String(layer.order));
           if (element.hasAttribute('data-held') !== layer.held) element.toggleAttribute('data-held', layer.held);
         }
         held ||= layer.held;
         const band = bands.current.get(layer.layer);
         if (band) {
           const pose = foilGlintPose(layer.yaw, layer.pitch, glintIntensity(layer.layer, visible), CARD_WIDTH, CARD_HEIGHT);
-          write(band, 'transform', pose.transform);
-          write(band, 'opacity', String(pose.opacity));
+          styles.set(band, 'transform', pose.transform);
+          styles.set(band, 'opacity', String(pose.opacity));
         }
       }
       const state = motion.current;
