@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Registry } from '../../../app/Registry.ts';
 import { useController, useRegistry } from '../../../app/RegistryContext.tsx';
 import { RuneDivinationCard, type DivinationCard } from '../../../core/models/cards/DivinationCard.ts';
@@ -8,10 +8,11 @@ import { useReducedMotion } from '../../../design_system/components/useReducedMo
 import { StyleWriter } from '../focus/StyleWriter.ts';
 import { useAxisDrag } from '../focus/useAxisDrag.ts';
 import { FOCUS_DECK_HEIGHT, FOCUS_DECK_WIDTH } from '../geometry/designUnits.ts';
-import { RuneStoneView, type RuneStoneViewHandle } from '../runes/RuneStoneView.tsx';
+import { RuneStoneView } from '../runes/RuneStoneView.tsx';
 import { seededUniform } from '../runes/RuneStonePainter.ts';
 import type { RuneCastReleaseRequest } from '../screen/focusSeam.ts';
 import { PILE_SEED, PILE_WIDTH, RunePileMotion, STONE_ASPECT, STONE_BASE_WIDTH, type StonePaint } from './RunePileMotion.ts';
+import { StoneLooks, type StoneLook } from './StoneLooks.ts';
 import './runePile.css';
 
 export interface InteractiveRuneStonesWidgetProps {
@@ -39,17 +40,15 @@ interface PileStoneProps {
   readonly dim: number;
   readonly lift: number;
   readonly attach: (stone: number, element: HTMLDivElement | null) => void;
-  readonly attachView: (stone: number, handle: RuneStoneViewHandle | null) => void;
 }
 
 /** One stone of the heap at its base size; the motion moves, turns and scales it on every frame. */
 const PileStone = memo(function PileStone(props: PileStoneProps): ReactNode {
-  const { stone, rune, attach, attachView } = props;
+  const { stone, rune, attach } = props;
   const testId = `rune-pile-stone-${stone}`;
   return (
     <div className="rune-pile__stone" ref={(element) => attach(stone, element)} data-testid={testId} data-rune={rune.id}>
       <RuneStoneView
-        ref={(handle) => attachView(stone, handle)}
         stone={rune}
         pack={props.pack}
         showGlyph={false}
@@ -67,20 +66,25 @@ const PileStone = memo(function PileStone(props: PileStoneProps): ReactNode {
   );
 });
 
-/** What paints the pile: the stones' elements and views, found by stone index, and the latest callbacks. */
+/** A cast's new looks are painted a couple of stones a frame. */
+const LOOKS_PER_FRAME = 2;
+
+/** What paints the pile: the stones' elements by stone index, the looks they show, and the latest callbacks. */
 class RunePileView {
-  readonly elements = new Map<number, HTMLDivElement>();
-  readonly views = new Map<number, RuneStoneViewHandle>();
-  /** The dim and lift each stone was last painted with. */
-  readonly #painted = new Map<number, string>();
+  readonly #elements = new Map<number, HTMLDivElement>();
   readonly #styles = new StyleWriter();
-  root: HTMLDivElement | null = null;
-  #onRuneCastRelease: (request: RuneCastReleaseRequest) => void = () => undefined;
-  #reducedMotion = false;
+  readonly looks: StoneLooks;
   readonly motion: RunePileMotion;
+  #root: HTMLDivElement | null = null;
+  /** The rune each stone should show, from the remaining deck at the last build. */
+  #runes: ReadonlyMap<number, number> = new Map();
+  #onRuneCastRelease: (request: RuneCastReleaseRequest) => void = () => undefined;
+  #onLooksShown: () => void = () => undefined;
+  #reducedMotion = false;
 
   constructor(registry: Registry) {
     const { ports, services } = registry;
+    this.looks = new StoneLooks(ports.frameLoop, LOOKS_PER_FRAME, () => this.#onLooksShown());
     this.motion = new RunePileMotion(
       {
         frameLoop: ports.frameLoop,
@@ -96,41 +100,47 @@ class RunePileView {
     );
   }
 
-  /** The pile's element, the latest callback and the motion preference, taken after every render. */
-  follow(root: HTMLDivElement | null, onRuneCastRelease: (request: RuneCastReleaseRequest) => void, reducedMotion: boolean): void {
-    this.root = root;
-    this.#onRuneCastRelease = onRuneCastRelease;
-    this.#reducedMotion = reducedMotion;
+  /** After every render: the pile's element, the runes of the build, the latest callbacks and the motion preference. */
+  follow(build: {
+    readonly root: HTMLDivElement | null;
+    readonly runes: ReadonlyMap<number, number>;
+    readonly onRuneCastRelease: (request: RuneCastReleaseRequest) => void;
+    readonly onLooksShown: () => void;
+    readonly reducedMotion: boolean;
+  }): void {
+    this.#root = build.root;
+    this.#runes = build.runes;
+    this.#onRuneCastRelease = build.onRuneCastRelease;
+    this.#onLooksShown = build.onLooksShown;
+    this.#reducedMotion = build.reducedMotion;
   }
 
   readonly attach = (stone: number, element: HTMLDivElement | null): void => {
-    if (element) this.elements.set(stone, element);
-    else this.elements.delete(stone);
+    if (element) this.#elements.set(stone, element);
+    else this.#elements.delete(stone);
   };
 
-  readonly attachView = (stone: number, handle: RuneStoneViewHandle | null): void => {
-    if (handle) this.views.set(stone, handle);
-    else this.views.delete(stone);
-    this.#painted.delete(stone);
-  };
+  dispose(): void {
+    this.motion.dispose();
+    this.looks.stop();
+  }
 
   #paint(stones: readonly StonePaint[]): void {
+    const wanted = new Map<number, StoneLook>();
     for (const stone of stones) {
-      const element = this.elements.get(stone.stone);
+      const rune = this.#runes.get(stone.stone);
+      if (rune !== undefined) wanted.set(stone.stone, { rune, dim: stone.dim, lift: stone.lift });
+      const element = this.#elements.get(stone.stone);
       if (!element) continue;
       const x = stone.left + stone.width / 2 - STONE_BASE_WIDTH / 2;
       const y = stone.top + stone.height / 2 - STONE_BASE_HEIGHT / 2;
       this.#styles.set(element, 'transform', `translate(${x}px, ${y}px) rotate(${stone.rotation}rad) scale(${stone.width / STONE_BASE_WIDTH})`);
       this.#styles.set(element, 'zIndex', String(stone.position));
-      const look = `${stone.dim}:${stone.lift}`;
-      if (this.#painted.get(stone.stone) !== look) {
-        this.#painted.set(stone.stone, look);
-        this.views.get(stone.stone)?.setMotion({ dim: stone.dim, lift: stone.lift });
-      }
     }
-    if (this.root) {
-      this.root.dataset['phase'] = this.motion.isReturning ? 'returning' : this.motion.heldStone !== null ? 'holding' : 'idle';
-      this.root.dataset['order'] = stones.map((stone) => stone.stone).join(',');
+    this.looks.want(wanted);
+    if (this.#root) {
+      this.#root.dataset['phase'] = this.motion.isReturning ? 'returning' : this.motion.heldStone !== null ? 'holding' : 'idle';
+      this.#root.dataset['order'] = stones.map((stone) => stone.stone).join(',');
     }
   }
 }
@@ -147,14 +157,20 @@ export function InteractiveRuneStonesWidget(props: InteractiveRuneStonesWidgetPr
   const pack = useController((r) => r.deckPacks).activeRunePack;
   const reducedMotion = useReducedMotion();
   const [view] = useState(() => new RunePileView(registry));
+  const [, setLooksShown] = useState(0);
+  const onLooksShown = useCallback(() => setLooksShown((count) => count + 1), []);
   const root = useRef<HTMLDivElement>(null);
-  const { motion } = view;
+  const { motion, looks } = view;
   const { onRuneCastRelease } = props;
 
+  const deck = spread.remainingDeck;
+  const stones = motion.frame();
+  const runes = new Map(stones.map((stone) => [stone.stone, runeOf(deck, stone.stone).id]));
+
   useLayoutEffect(() => {
-    view.follow(root.current, onRuneCastRelease, reducedMotion);
+    view.follow({ root: root.current, runes, onRuneCastRelease, onLooksShown, reducedMotion });
   });
-  useEffect(() => () => view.motion.dispose(), [view]);
+  useEffect(() => () => view.dispose(), [view]);
 
   // At every build: a deck that grew heaps the stones afresh, and they are placed before they show.
   useLayoutEffect(() => {
@@ -170,8 +186,6 @@ export function InteractiveRuneStonesWidget(props: InteractiveRuneStonesWidgetPr
     onEnd: (axis, velocity) => (axis === 'horizontal' ? motion.swirlEnd() : motion.pullEnd(velocity.y)),
   });
 
-  const deck = spread.remainingDeck;
-  const stones = motion.frame();
   return (
     <div
       ref={root}
@@ -182,18 +196,10 @@ export function InteractiveRuneStonesWidget(props: InteractiveRuneStonesWidgetPr
       style={{ left: PILE_LEFT, width: PILE_WIDTH, height: FOCUS_DECK_HEIGHT }}
       {...drag}
     >
-      {stones.map((stone) => (
-        <PileStone
-          key={stone.stone}
-          stone={stone.stone}
-          rune={runeOf(deck, stone.stone)}
-          pack={pack}
-          dim={stone.dim}
-          lift={stone.lift}
-          attach={view.attach}
-          attachView={view.attachView}
-        />
-      ))}
+      {stones.map((stone) => {
+        const look = looks.shown(stone.stone, { rune: runes.get(stone.stone) ?? 0, dim: stone.dim, lift: stone.lift });
+        return <PileStone key={stone.stone} stone={stone.stone} rune={runeStones[look.rune] ?? runeOf(deck, stone.stone)} pack={pack} dim={look.dim} lift={look.lift} attach={view.attach} />;
+      })}
     </div>
   );
 }
