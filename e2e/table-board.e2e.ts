@@ -44,7 +44,7 @@ test.describe('the spread board', () => {
     await table.recordFlights();
     for (let i = 0; i < 3; i++) {
       await table.tapDeck();
-      await expect(table.movingCard).toHaveCount(1);
+      await table.moving();
       await table.settled();
       await expect(table.slotCard(i)).toHaveAttribute('data-state', 'faceDown');
       // The flight's last frame lies on the slot.
@@ -55,7 +55,7 @@ test.describe('the spread board', () => {
 
     await table.tapDeck();
     await expect(table.toast).toContainText('Flip all cards face-up before drawing another card.');
-    await expect(table.movingCard).toHaveCount(0);
+    await table.settled();
     await expect(table.slot(3)).toHaveCount(0);
     await expect(table.deck).toHaveAttribute('data-visible', '17');
     await page.screenshot({ path: shot('locked') });
