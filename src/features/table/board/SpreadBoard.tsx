@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, use
 import { useController, useRegistry } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { useDealLockPrompt } from '../dealLock/showDealLockPrompt.ts';
+import { GuideHighlight } from '../guide/GuideHighlight.tsx';
 import { dockSizingFor } from '../dock/dockSizing.ts';
 import { SpreadDeckDock } from '../dock/SpreadDeckDock.tsx';
 import { SwirlSignal } from '../dock/swirlSignal.ts';
@@ -166,17 +167,19 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
                         }}
                         className={i === layout.full.rotatedSlotIndex ? 'spread-board__rect-content spread-board__rect-content--rotated' : 'spread-board__rect-content'}
                       >
-                        <OverviewSlot
-                          slot={spread.slots[i] ?? null}
-                          index={i}
-                          isRunes={isRunes}
-                          isSpreadPosition={i < spread.spreadCardCount}
-                          role={roles[i] ?? clarifier}
-                          isDropTarget={moving === i && phase === 'dragging'}
-                          isIncoming={moving === i && (phase === 'flying' || phase === 'landing')}
-                          onRevealed={onRevealed}
-                          onInspect={props.onInspect}
-                        />
+                        <GuideHighlight slotIndex={i}>
+                          <OverviewSlot
+                            slot={spread.slots[i] ?? null}
+                            index={i}
+                            isRunes={isRunes}
+                            isSpreadPosition={i < spread.spreadCardCount}
+                            role={roles[i] ?? clarifier}
+                            isDropTarget={moving === i && phase === 'dragging'}
+                            isIncoming={moving === i && (phase === 'flying' || phase === 'landing')}
+                            onRevealed={onRevealed}
+                            onInspect={props.onInspect}
+                          />
+                        </GuideHighlight>
                       </div>
                     </div>
                   ))}
