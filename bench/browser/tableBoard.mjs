@@ -8,28 +8,23 @@
 // collection). Goal: no growth beyond noise (under 512 KiB).
 // Tracked, not gating: this machine rasters in software and shares its cores, so the frame figures
 // are indicative; each result notes the machine's load. `node bench/browser/tableBoard.mjs [--build]`.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { devices } from 'playwright';
-import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { E2E_STANDIN_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
+import { HOST } from '../../scripts/lib/app-server.mjs';
 import {
   galleryBuildIsStale,
-  launchBenchChromium,
   presentedFrames,
-  printTableScenarios,
+  runBrowserBench,
   startRecording,
   stopRecording,
   tableFrameFigures,
+  tableScenarioLines,
   takeLongTasks,
   watchLongTasks,
 } from '../../scripts/lib/frame-bench.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = 'dist-e2e';
-const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const CPU_SLOWDOWN = 4;
 const GOAL_ON_TIME = 0.95;
 const GOAL_LONG_TASK_MS = 50;
@@ -202,42 +197,25 @@ async function heapAfterDeals(context, port) {
   }
 }
 
-async function main() {
-  if (process.argv.includes('--build') || galleryBuildIsStale(root, outDir)) {
-    await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
-  }
-  const server = await serveBuild({ root, outDir, port: 0 });
-  const { port } = server.address();
-  const browser = await launchBenchChromium();
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const result = {
-      benchmark: 'tableBoard',
-      recordedAt: new Date().toISOString(),
-      device: 'Pixel 7 viewport, touch',
-      cpuSlowdown: CPU_SLOWDOWN,
-      machineLoad1m: Math.round(loadavg()[0] * 10) / 10,
-      goal: { onTimeShare: GOAL_ON_TIME, longestTaskMs: GOAL_LONG_TASK_MS, heapGrowthKiB: GOAL_HEAP_GROWTH_KIB },
-      scenarios: {
-        dealFlights: await dealFlights(context, port),
-        panAndZoom: await cameraGestures(context, port),
-      },
-      heap: await heapAfterDeals(context, port),
-    };
-    mkdirSync(resultsDir, { recursive: true });
-    const file = join(resultsDir, 'tableBoard.json');
-    writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-    printTableScenarios(result, file);
-    const { heap } = result;
-    console.log(`heap after ${heap.rounds} deals and resets: ${heap.samples.map((s) => `${s.usedKiB} KiB at ${s.round}`).join(', ')}; growth ${heap.growthKiB} KiB — goal ${heap.meetsGoal ? 'met' : 'missed'}`);
-  } finally {
-    await browser.close();
-    server.close();
-    server.closeAllConnections();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+runBrowserBench({
+  root,
+  name: 'tableBoard',
+  needsBuild: (out) => galleryBuildIsStale(root, out),
+  run: async ({ context, port }) => ({
+    benchmark: 'tableBoard',
+    recordedAt: new Date().toISOString(),
+    device: 'Pixel 7 viewport, touch',
+    cpuSlowdown: CPU_SLOWDOWN,
+    machineLoad1m: Math.round(loadavg()[0] * 10) / 10,
+    goal: { onTimeShare: GOAL_ON_TIME, longestTaskMs: GOAL_LONG_TASK_MS, heapGrowthKiB: GOAL_HEAP_GROWTH_KIB },
+    scenarios: {
+      dealFlights: await dealFlights(context, port),
+      panAndZoom: await cameraGestures(context, port),
+    },
+    heap: await heapAfterDeals(context, port),
+  }),
+  report: (result) => [
+    ...tableScenarioLines(result),
+    `heap after ${result.heap.rounds} deals and resets: ${result.heap.samples.map((s) => `${s.usedKiB} KiB at ${s.round}`).join(', ')}; growth ${result.heap.growthKiB} KiB — goal ${result.heap.meetsGoal ? 'met' : 'missed'}`,
+  ],
 });
