@@ -1,4 +1,5 @@
 import type { AccountStore } from './accountStore.ts';
+import type { NewsSubscription } from './routes/newsSubscription.ts';
 import { AddressRateLimiter, type RateLimit } from './guards.ts';
 import { OneTimeCodes } from './oneTimeCodes.ts';
 import { SCENARIOS, type Scenario, type ScenarioName } from './scenarios.ts';
@@ -11,10 +12,11 @@ export interface StandinStats {
   oracleFeedbackReports: number;
   visionScans: number;
   usageEvents: number;
+  storePackageDownloads: number;
 }
 
 function freshStats(): StandinStats {
-  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, usageEvents: 0 };
+  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, usageEvents: 0, storePackageDownloads: 0 };
 }
 
 /** How often the account routes let one caller try; test mode lifts the per-address counts. */
@@ -72,6 +74,8 @@ export class StandinState {
   readonly failuresPerAddress: AddressRateLimiter;
   readonly echoCodes: boolean;
   readonly now: () => number;
+  /** The news subscription of each identity that set one, by its id (in memory only). */
+  readonly newsSubscriptions = new Map<string, NewsSubscription>();
   #scenarioName: ScenarioName = 'normal';
 
   constructor(options: StandinStateOptions) {
@@ -110,6 +114,7 @@ export class StandinState {
       limiter.clear();
     }
     Object.assign(this.stats, freshStats());
+    this.newsSubscriptions.clear();
     this.#scenarioName = 'normal';
     await this.accounts.clear();
   }

@@ -10,9 +10,9 @@ import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
 export const ORIGIN = 'https://api.lantern.test';
 export const API = `${ORIGIN}/api/v1`;
 
-/** The requests that reached the backend; the app's own art (rune stones warmed at start) is left out. */
+/** The account's requests to the backend; the store's catalogue and promos, and the app's own art, are left out. */
 export function backendRequests(ports: { readonly http: { readonly requests: readonly HttpRequest[] } }): HttpRequest[] {
-  return ports.http.requests.filter((request) => request.url.startsWith(ORIGIN));
+  return ports.http.requests.filter((request) => request.url.startsWith(`${API}/auth/`) || request.url.startsWith(`${API}/account/`));
 }
 
 export function sessionJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -5,7 +5,8 @@ import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
 import type { ObservableController } from '../../core/utils/ObservableController.ts';
-import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
+import { ProfileHeader, ProfileHeaderTitleText } from '../../design_system/components/ProfileHeader.tsx';
+import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
 import { OracleTab } from './OracleTab.ts';
 import { DigitalTableScreen } from './screen/DigitalTableScreen.tsx';
 import './tableWorkspace.css';
@@ -29,7 +30,7 @@ const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
 };
 
 /**
- * The table tab. For now: its header, the workspace's page switcher, following the pages the
+ * The table tab. For now: its header with the rituals bell, the workspace's page switcher, following the pages the
  * shell asks for, and the table on the table page. The chat, the scanner and the history come with the reading workspace;
  * until then a hand-off or a saved reading waits in its request, unconsumed.
  */
@@ -45,13 +46,13 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
   }, [requested, tabRequest]);
   return (
     <div className="shell-tab-screen table-workspace" data-active={active ? 'true' : 'false'} data-page={page}>
-      <ZuviScreenHeader
-        title={AppStrings.g('header.oracle')}
-        pages={OracleTab.values}
-        labelOf={(tab) => AppStrings.g(PAGE_LABELS[tab])}
-        keyPrefix="oracle-page-"
+      <ProfileHeader title={<ProfileHeaderTitleText text={AppStrings.g('header.oracle')} />} showRitualsBell flush testId="profile-header" />
+      <ZuviGlassSegmentedControl
         testId="oracle-pages"
+        segments={OracleTab.values.map((tab) => ({ value: tab, label: AppStrings.g(PAGE_LABELS[tab]), key: 'oracle-page-' + tab }))}
         selected={page}
+        uppercase
+        compact
         onChanged={setPage}
       />
       {page === 'table' ? (
