@@ -153,6 +153,8 @@ test.describe('a broken stream', () => {
     await ws.analyze.click();
     await expect(page.getByTestId('chat-cut-off')).toBeVisible();
     await expect(ws.narrative).toHaveText('The Moon asks you');
+    // Saved once the computed parts have been paced in.
+    await expect(page.getByTestId('synthesis-follow-up')).not.toBeEmpty();
     await page.screenshot({ path: shot('broken') });
     await page.reload();
     await new AppPage(page).waitForFrameWithoutOnboarding();
