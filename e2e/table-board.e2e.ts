@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AppPage, type StoredPreference } from './pages/AppPage.ts';
 import { TablePage, type Point } from './pages/TablePage.ts';
 
@@ -7,6 +7,7 @@ import { TablePage, type Point } from './pages/TablePage.ts';
 const shot = (name: string): string => `test-results/table-board-${name}.png`;
 
 const RELATIONSHIPS: StoredPreference = { key: 'reading_aid.relationships', type: 'bool', value: true };
+const GUIDE: StoredPreference = { key: 'reading_aid.guide', type: 'bool', value: true };
 
 async function openTable(page: Page, preferences: readonly StoredPreference[] = []): Promise<TablePage> {
   const app = new AppPage(page);
@@ -44,7 +45,7 @@ test.describe('the spread board', () => {
     await table.recordFlights();
     for (let i = 0; i < 3; i++) {
       await table.tapDeck();
-      await expect(table.movingCard).toHaveCount(1);
+      await table.moving();
       await table.settled();
       await expect(table.slotCard(i)).toHaveAttribute('data-state', 'faceDown');
       // The flight's last frame lies on the slot.
@@ -55,7 +56,7 @@ test.describe('the spread board', () => {
 
     await table.tapDeck();
     await expect(table.toast).toContainText('Flip all cards face-up before drawing another card.');
-    await expect(table.movingCard).toHaveCount(0);
+    await table.settled();
     await expect(table.slot(3)).toHaveCount(0);
     await expect(table.deck).toHaveAttribute('data-visible', '17');
     await page.screenshot({ path: shot('locked') });
@@ -100,6 +101,26 @@ test.describe('the spread board', () => {
     await expect(table.threads).toHaveCount(2);
     await page.waitForTimeout(2300);
     await page.screenshot({ path: shot('threads') });
+  });
+
+  test('with the guide aid on, the deck and the first empty slot are outlined until every slot is filled', async ({ page }) => {
+    const table = await openTable(page, [GUIDE]);
+    const outlined = (scope: Locator): Locator => scope.locator('[data-testid="guide-highlight"][data-outlined="true"]');
+    const deckOutline = page.getByTestId('deck-gestures').locator('[data-testid="guide-highlight"][data-outlined="true"]');
+    await expect(deckOutline).toHaveCount(1);
+    await expect(page.getByTestId('spread-viewport').locator('[data-testid="guide-highlight"][data-outlined="true"]')).toHaveCount(1);
+    await expect(outlined(page.getByTestId('spread-viewport').locator('.spread-board__rect').nth(0))).toHaveCount(1);
+    await table.tapDeck();
+    await table.settled();
+    await expect(outlined(page.getByTestId('spread-viewport').locator('.spread-board__rect').nth(1))).toHaveCount(1);
+    await page.screenshot({ path: shot('guide') });
+    await table.tapDeck();
+    await table.settled();
+    await table.tapDeck();
+    await table.settled();
+    // Every slot filled: the deck loses its outline; the recommended face-down card keeps one.
+    await expect(deckOutline).toHaveCount(0);
+    await expect(page.getByTestId('spread-viewport').locator('[data-testid="guide-highlight"][data-outlined="true"]')).toHaveCount(1);
   });
 
   test('pinch and pan of the free camera stay within the zoom limits and the pan margin; fixing it glides back', async ({ page }) => {

@@ -11,28 +11,23 @@
 // the cores, so the figures are indicative; each result notes the machine's load when it ran.
 // `node bench/browser/tableFocus.mjs [--build]` (builds dist-e2e when it lacks the page or is
 // older than the table's sources, or when asked).
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { devices } from 'playwright';
-import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { E2E_STANDIN_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
+import { HOST } from '../../scripts/lib/app-server.mjs';
 import {
   galleryBuildIsStale,
-  launchBenchChromium,
   presentedFrames,
-  printTableScenarios,
+  runBrowserBench,
   startRecording,
   stopRecording,
   tableFrameFigures,
+  tableScenarioLines,
   takeLongTasks,
   watchLongTasks,
 } from '../../scripts/lib/frame-bench.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = 'dist-e2e';
-const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const CPU_SLOWDOWN = 4;
 // The default spread of each system holds three; a fourth would be refused until they lie face up.
 const PULLS = 3;
@@ -113,39 +108,21 @@ async function scenario(context, port, system, deckId) {
   }
 }
 
-async function main() {
-  if (process.argv.includes('--build') || galleryBuildIsStale(root, outDir)) {
-    await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
-  }
-  const server = await serveBuild({ root, outDir, port: 0 });
-  const { port } = server.address();
-  const browser = await launchBenchChromium();
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const result = {
-      benchmark: 'tableFocus',
-      recordedAt: new Date().toISOString(),
-      device: 'Pixel 7 viewport',
-      cpuSlowdown: CPU_SLOWDOWN,
-      machineLoad1m: Math.round(loadavg()[0] * 10) / 10,
-      goal: { onTimeShare: GOAL_ON_TIME, longestTaskMs: GOAL_LONG_TASK_MS },
-      scenarios: {
-        handDeckPullAndFly: await scenario(context, port, 'tarot', 'hand-deck'),
-        runePileCast: await scenario(context, port, 'runes', 'rune-pile'),
-      },
-    };
-    mkdirSync(resultsDir, { recursive: true });
-    const file = join(resultsDir, 'tableFocus.json');
-    writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-    printTableScenarios(result, file);
-  } finally {
-    await browser.close();
-    server.close();
-    server.closeAllConnections();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+runBrowserBench({
+  root,
+  name: 'tableFocus',
+  needsBuild: (out) => galleryBuildIsStale(root, out),
+  run: async ({ context, port }) => ({
+    benchmark: 'tableFocus',
+    recordedAt: new Date().toISOString(),
+    device: 'Pixel 7 viewport',
+    cpuSlowdown: CPU_SLOWDOWN,
+    machineLoad1m: Math.round(loadavg()[0] * 10) / 10,
+    goal: { onTimeShare: GOAL_ON_TIME, longestTaskMs: GOAL_LONG_TASK_MS },
+    scenarios: {
+      handDeckPullAndFly: await scenario(context, port, 'tarot', 'hand-deck'),
+      runePileCast: await scenario(context, port, 'runes', 'rune-pile'),
+    },
+  }),
+  report: tableScenarioLines,
 });

@@ -8,28 +8,23 @@
 // Tracked, not gating: on this machine the compositor rasters in software and other work shares
 // the cores, so the figures are indicative; each result notes the machine's load when it ran. `node bench/browser/tableReveal.mjs [--build]` (builds dist-e2e when it lacks the
 // board or is older than the table's sources, or when asked).
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { devices } from 'playwright';
-import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { E2E_STANDIN_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
+import { HOST } from '../../scripts/lib/app-server.mjs';
 import {
   galleryBuildIsStale,
-  launchBenchChromium,
   presentedFrames,
-  printTableScenarios,
+  runBrowserBench,
   startRecording,
   stopRecording,
   tableFrameFigures,
+  tableScenarioLines,
   takeLongTasks,
   watchLongTasks,
 } from '../../scripts/lib/frame-bench.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = 'dist-e2e';
-const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const CPU_SLOWDOWN = 4;
 const CARDS = 10;
 const GOAL_ON_TIME = 0.95;
@@ -97,39 +92,21 @@ async function scenario(context, port, gapMs) {
   }
 }
 
-async function main() {
-  if (process.argv.includes('--build') || galleryBuildIsStale(root, outDir)) {
-    await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
-  }
-  const server = await serveBuild({ root, outDir, port: 0 });
-  const { port } = server.address();
-  const browser = await launchBenchChromium();
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const result = {
-      benchmark: 'tableReveal',
-      recordedAt: new Date().toISOString(),
-      device: 'Pixel 7 viewport',
-      cpuSlowdown: CPU_SLOWDOWN,
-      machineLoad1m: Math.round(loadavg()[0] * 10) / 10,
-      goal: { onTimeShare: GOAL_ON_TIME, longestTaskMs: GOAL_LONG_TASK_MS },
-      scenarios: {
-        oneAfterAnother: await scenario(context, port, null),
-        quickHand: await scenario(context, port, 250),
-      },
-    };
-    mkdirSync(resultsDir, { recursive: true });
-    const file = join(resultsDir, 'tableReveal.json');
-    writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-    printTableScenarios(result, file);
-  } finally {
-    await browser.close();
-    server.close();
-    server.closeAllConnections();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+runBrowserBench({
+  root,
+  name: 'tableReveal',
+  needsBuild: (out) => galleryBuildIsStale(root, out),
+  run: async ({ context, port }) => ({
+    benchmark: 'tableReveal',
+    recordedAt: new Date().toISOString(),
+    device: 'Pixel 7 viewport',
+    cpuSlowdown: CPU_SLOWDOWN,
+    machineLoad1m: Math.round(loadavg()[0] * 10) / 10,
+    goal: { onTimeShare: GOAL_ON_TIME, longestTaskMs: GOAL_LONG_TASK_MS },
+    scenarios: {
+      oneAfterAnother: await scenario(context, port, null),
+      quickHand: await scenario(context, port, 250),
+    },
+  }),
+  report: tableScenarioLines,
 });

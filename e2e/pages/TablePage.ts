@@ -68,7 +68,11 @@ export class TablePage {
 
   /** Waits until no card moves. */
   async settled(): Promise<void> {
-    await expect(this.movingCard).toHaveCount(0);
+    await expect(this.movingCard).toHaveAttribute('data-moving', 'false');
+  }
+
+  async moving(): Promise<void> {
+    await expect(this.movingCard).toHaveAttribute('data-moving', 'true');
   }
 
   /** Long-presses the deck, carries the lifted card to `to` in `steps`, and lets go there. */
@@ -77,7 +81,7 @@ export class TablePage {
     await this.#touch('touchStart', [from]);
     // Past the platform's 500 ms long-press delay.
     await this.page.waitForTimeout(650);
-    await expect(this.movingCard).toHaveCount(1);
+    await this.moving();
     for (let i = 1; i <= steps; i++) {
       await this.#touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
       await this.page.waitForTimeout(16);
@@ -144,7 +148,7 @@ export class TablePage {
       const w = window as unknown as { __lastFlight: { x: number; y: number } | null };
       w.__lastFlight = null;
       const tick = (): void => {
-        const card = document.querySelector('[data-testid="spread-moving-card"]');
+        const card = document.querySelector('[data-testid="spread-moving-card"][data-moving="true"]');
         if (card) {
           const box = card.getBoundingClientRect();
           w.__lastFlight = { x: box.left + box.width / 2, y: box.top + box.height / 2 };

@@ -134,20 +134,21 @@ export function tableFrameFigures(deltas, tasks, goal = { onTimeShare: 0.95, lon
   };
 }
 
-/** One line per scenario of a table bench's result, and where it was written. */
-export function printTableScenarios(result, file) {
-  for (const [name, s] of Object.entries(result.scenarios)) {
-    console.log(
-      `${name}: ${(s.onTimeShare * 100).toFixed(1)} % of ${s.frames} frames on time, p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms; ` +
+/** One line per scenario of a table bench's result, and the machine's load. */
+export function tableScenarioLines(result) {
+  return [
+    ...Object.entries(result.scenarios).map(
+      ([name, s]) =>
+        `${name}: ${(s.onTimeShare * 100).toFixed(1)} % of ${s.frames} frames on time, p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms; ` +
         `${s.longTasks} long tasks, longest ${s.longestTaskMs} ms; ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped — goal ${s.meetsGoal ? 'met' : 'missed'}`,
-    );
-  }
-  console.log(`machine load ${result.machineLoad1m}; written to ${file}`);
+    ),
+    `machine load ${result.machineLoad1m}`,
+  ];
 }
 
-/** The gallery build lacks its page, or is older than the table's sources it shows. */
-export function galleryBuildIsStale(root, outDir) {
-  const page = join(root, outDir, 'gallery.html');
+/** The gallery build in `out` lacks its page, or is older than the table's sources it shows. */
+export function galleryBuildIsStale(root, out) {
+  const page = join(out, 'gallery.html');
   if (!existsSync(page)) return true;
   const sources = ['src/features/table', 'src/features/dev', 'src/design_system', 'src/core'].map((folder) => join(root, folder));
   return newestMtime(sources) > statSync(page).mtimeMs;

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useSelect } from '../../../app/RegistryContext.tsx';
 import type { DealtCardSlot } from '../../../core/models/reading/DealtCardSlot.ts';
 import { argbToCss } from '../../../core/theme/argbToCss.ts';
@@ -10,7 +10,7 @@ import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
 import { easeOutCubic } from '../../../design_system/components/preloaderEasing.ts';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import { CARD_HEIGHT, CARD_WIDTH } from '../geometry/designUnits.ts';
-import { SlottedDivinationCard } from '../SlottedDivinationCard.tsx';
+import { SlottedDivinationCard, slottedCardKey } from '../SlottedDivinationCard.tsx';
 import { roleFontSize } from './boardLayout.ts';
 
 export interface OverviewSlotProps {
@@ -40,41 +40,44 @@ const ENTRANCE_FRAMES = 12;
  * while a card is dragged onto it. A rune that arrives in an empty slot plays its entrance.
  */
 export const OverviewSlot = memo(function OverviewSlot(props: OverviewSlotProps): ReactNode {
-  const { slot, index, isRunes, isIncoming } = props;
+  const { slot, index, isRunes, isIncoming, onRevealed, onInspect } = props;
   const positions = useSelect((r) => r.settings, (s) => s.enabled('positions'));
-  const shown = slot !== null && slot.card !== null && !isIncoming ? slot : null;
-  const testId = slotTestId(index);
+  const dealt = slot !== null && slot.card !== null ? slot : null;
+  const shown = dealt !== null && !isIncoming ? dealt : null;
+  const dealtKey = dealt === null ? null : slottedCardKey(dealt);
   // Whether a card showed at the last build; each arrival of a stone in an empty slot is one entrance.
   const [arrivals, setArrivals] = useState({ occupied: shown !== null, count: 0 });
   if (arrivals.occupied !== (shown !== null)) setArrivals({ occupied: shown !== null, count: arrivals.count + (shown !== null ? 1 : 0) });
-  if (shown !== null) {
-    const card = (
-      <SlottedDivinationCard
-        slot={shown}
-        width={CARD_WIDTH}
-        height={CARD_HEIGHT}
-        tilted
-        interactive
-        onRevealed={() => props.onRevealed(index)}
-        onInspect={() => props.onInspect(index)}
-      />
-    );
-    return (
-      <div className="board-slot" data-testid={testId} data-state={shown.state}>
+  // A card in flight towards the slot is built here hidden while it flies, in a transition that
+  // gives way to the flight's frames, so that its landing only has to show it.
+  const [prepared, setPrepared] = useState<string | null>(null);
+  useEffect(() => {
+    if (isIncoming && dealtKey !== null && prepared !== dealtKey) startTransition(() => setPrepared(dealtKey));
+  }, [isIncoming, dealtKey, prepared]);
+  const revealed = useCallback(() => onRevealed(index), [onRevealed, index]);
+  const inspect = useCallback(() => onInspect(index), [onInspect, index]);
+  const testId = slotTestId(index);
+  const built = dealt !== null && (shown !== null || prepared === dealtKey) ? dealt : null;
+  const placeholder = shown === null && props.isSpreadPosition && (positions || props.isDropTarget);
+  let card: ReactNode = null;
+  if (built !== null) {
+    const piece = <SlottedDivinationCard slot={built} width={CARD_WIDTH} height={CARD_HEIGHT} tilted interactive onRevealed={revealed} onInspect={inspect} />;
+    card = (
+      <div key="card" className={shown === null ? 'board-slot__card board-slot__card--hidden' : 'board-slot__card'} aria-hidden={shown === null ? true : undefined}>
         {isRunes ? (
-          <RuneEntrance key={arrivals.count} animate={arrivals.count > 0} element={shown.card?.element ?? 'earth'}>
-            {card}
+          <RuneEntrance arrival={arrivals.count} element={built.card?.element ?? 'earth'}>
+            {piece}
           </RuneEntrance>
         ) : (
-          card
+          piece
         )}
       </div>
     );
   }
-  const visible = props.isSpreadPosition && (positions || props.isDropTarget);
   return (
-    <div className="board-slot" data-testid={testId} data-state="empty" data-drop-target={props.isDropTarget ? 'true' : undefined}>
-      {visible ? <Placeholder index={index} role={props.role} isRunes={isRunes} isDropTarget={props.isDropTarget} withText={positions} /> : null}
+    <div className="board-slot" data-testid={testId} data-state={shown?.state ?? 'empty'} data-drop-target={props.isDropTarget ? 'true' : undefined}>
+      {card}
+      {placeholder ? <Placeholder key="placeholder" index={index} role={props.role} isRunes={isRunes} isDropTarget={props.isDropTarget} withText={positions} /> : null}
     </div>
   );
 });
@@ -152,16 +155,16 @@ function PlaceholderText(props: { number: number; role: string; maxWidth: number
  * A stone that arrives in an empty slot fades in from 0.94 of its size over 320 ms, above a halo
  * of its element that fades out; a stone already there when the slot is built does not animate.
  */
-function RuneEntrance(props: { animate: boolean; element: keyof typeof ZuviRuneEntranceColors; children: ReactNode }): ReactNode {
+function RuneEntrance(props: { arrival: number; element: keyof typeof ZuviRuneEntranceColors; children: ReactNode }): ReactNode {
+  const { arrival } = props;
   const reducedMotion = useReducedMotion();
   const stone = useRef<HTMLDivElement>(null);
   const halo = useRef<HTMLDivElement>(null);
-  const [animate] = useState(props.animate);
-  // Plays once, when this arrival is first shown.
+  // Each arrival plays once, when it is first shown; the stone there when the slot was built has arrival 0.
   useLayoutEffect(() => {
     const stoneBox = stone.current;
     const haloBox = halo.current;
-    if (!animate || reducedMotion || !stoneBox || !haloBox || typeof stoneBox.animate !== 'function') return;
+    if (arrival === 0 || reducedMotion || !stoneBox || !haloBox || typeof stoneBox.animate !== 'function') return;
     const frames = Array.from({ length: ENTRANCE_FRAMES + 1 }, (_, i) => ({ offset: i / ENTRANCE_FRAMES, e: easeOutCubic(i / ENTRANCE_FRAMES) }));
     stoneBox.animate(
       frames.map(({ offset, e }) => ({ offset, opacity: e, transform: `scale(${0.94 + 0.06 * e})` })),
@@ -172,9 +175,9 @@ function RuneEntrance(props: { animate: boolean; element: keyof typeof ZuviRuneE
       // The halo rests invisible; it shows only while it fades.
       { duration: RUNE_ENTRANCE_MS, easing: 'linear' },
     );
-    // Only the arrival's first showing plays; a later change of the motion setting does not replay it.
+    // A change of the motion setting does not replay an arrival.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [arrival]);
   const colour = ZuviRuneEntranceColors[props.element];
   return (
     <div className="board-rune-entrance">

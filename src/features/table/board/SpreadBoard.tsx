@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useController, useRegistry } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
-import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { useDealLockPrompt } from '../dealLock/showDealLockPrompt.ts';
+import { GuideHighlight } from '../guide/GuideHighlight.tsx';
 import { dockSizingFor } from '../dock/dockSizing.ts';
 import { SpreadDeckDock } from '../dock/SpreadDeckDock.tsx';
 import { SwirlSignal } from '../dock/swirlSignal.ts';
-import { DealMotion, type DealMotionBoard } from '../flights/DealMotion.ts';
-import { movingCardCss, movingShadow, type DealPose } from '../flights/dealPoses.ts';
+import { DealMotion, nextDealTarget, type DealMotionBoard } from '../flights/DealMotion.ts';
+import { movingCardCss, type DealPose } from '../flights/dealPoses.ts';
 import { DeckGestures } from '../flights/DeckGestures.tsx';
 import { MovingCard } from '../flights/MovingCard.tsx';
 import { CARD_WIDTH, type Offset, type Rect, type Size } from '../geometry/designUnits.ts';
@@ -65,10 +64,19 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
   );
   useSyncExternalStore(motion.subscribe, motion.getSnapshot, motion.getSnapshot);
 
-  const layout = boardLayout(spread);
-  const isRunes = spread.system === 'runes';
-  const sizing = size === null ? null : dockSizingFor(size, layout.base.canvasSize, TOP_INSET);
-  const canvasArea = size === null || sizing === null ? null : { width: size.width, height: size.height - sizing.dockHeight };
+  // The layout changes only with the spread, the number of slots and the next deal's target; kept
+  // between builds otherwise, so the viewport and the threads see the same sizes and rectangles.
+  const { system, spreadType, lenormandSpread, runeCast, customSpread } = spread;
+  const target = nextDealTarget(spread);
+  const slotCount = spread.slots.length;
+  const spreadCardCount = spread.spreadCardCount;
+  const layout = useMemo(
+    () => boardLayout({ system, spreadType, lenormandSpread, runeCast, customSpread, spreadCardCount, slots: { length: slotCount }, nextTarget: target }),
+    [system, spreadType, lenormandSpread, runeCast, customSpread, spreadCardCount, slotCount, target],
+  );
+  const isRunes = system === 'runes';
+  const sizing = useMemo(() => (size === null ? null : dockSizingFor(size, layout.base.canvasSize, TOP_INSET)), [size, layout.base.canvasSize]);
+  const canvasArea = useMemo(() => (size === null || sizing === null ? null : { width: size.width, height: size.height - sizing.dockHeight }), [size, sizing]);
 
   // The board's size, measured before the first paint and again on every change; a board that
   // stops showing (its tab hidden) interrupts any motion.
@@ -126,7 +134,7 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
   const rectsByIndex = useMemo(() => new Map(layout.full.slotRects.map((rect, i) => [i, rect] as const)), [layout.full.slotRects]);
 
   const phase = motion.phase;
-  const target = motion.target;
+  const moving = motion.target;
   const roles = spread.spreadSlotRoles;
   const clarifier = AppStrings.g('table.clarifier');
   return (
@@ -159,17 +167,19 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
                         }}
                         className={i === layout.full.rotatedSlotIndex ? 'spread-board__rect-content spread-board__rect-content--rotated' : 'spread-board__rect-content'}
                       >
-                        <OverviewSlot
-                          slot={spread.slots[i] ?? null}
-                          index={i}
-                          isRunes={isRunes}
-                          isSpreadPosition={i < spread.spreadCardCount}
-                          role={roles[i] ?? clarifier}
-                          isDropTarget={target === i && phase === 'dragging'}
-                          isIncoming={target === i && (phase === 'flying' || phase === 'landing')}
-                          onRevealed={onRevealed}
-                          onInspect={props.onInspect}
-                        />
+                        <GuideHighlight slotIndex={i}>
+                          <OverviewSlot
+                            slot={spread.slots[i] ?? null}
+                            index={i}
+                            isRunes={isRunes}
+                            isSpreadPosition={i < spread.spreadCardCount}
+                            role={roles[i] ?? clarifier}
+                            isDropTarget={moving === i && phase === 'dragging'}
+                            isIncoming={moving === i && (phase === 'flying' || phase === 'landing')}
+                            onRevealed={onRevealed}
+                            onInspect={props.onInspect}
+                          />
+                        </GuideHighlight>
                       </div>
                     </div>
                   ))}
@@ -179,7 +189,7 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
           </div>
         </div>
       ) : null}
-      {phase !== null ? <MovingCard isRunes={isRunes} pickedCardId={motion.pickedCardId} attach={attachMoving} stoneRef={movingStone} /> : null}
+      <MovingCard moving={phase !== null} isRunes={isRunes} pickedCardId={motion.pickedCardId} attach={attachMoving} stoneRef={movingStone} />
     </div>
   );
 }
@@ -201,8 +211,6 @@ interface BoardBuild {
   readonly isRunes: boolean;
 }
 
-const SHADOW_BLACK = ZuviLight.black;
-
 function paintMovingCard(el: HTMLDivElement | null, stone: RuneStoneViewHandle | null, pose: DealPose, isRunes: boolean): void {
   if (!el) return;
   el.style.transform = movingCardCss(pose);
@@ -210,11 +218,8 @@ function paintMovingCard(el: HTMLDivElement | null, stone: RuneStoneViewHandle |
     stone?.setMotion({ lift: pose.lift });
     return;
   }
-  const card = el.firstElementChild;
-  if (card instanceof HTMLElement) {
-    const shadow = movingShadow(pose.lift);
-    card.style.boxShadow = `0 ${shadow.offsetY}px ${shadow.blur}px ${paintCss(paintAt(SHADOW_BLACK, shadow.alpha))}`;
-  }
+  // The lifted shadow fades in over the one at rest.
+  el.style.setProperty('--moving-lift', String(Math.min(1, Math.max(0, pose.lift))));
 }
 
 /** The board as the deal motion sees it: measured from this build's layout and the camera. */

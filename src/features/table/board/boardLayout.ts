@@ -11,10 +11,14 @@ export interface BoardLayout {
   readonly nextTarget: number | null;
 }
 
+/** What the layout depends on: the spread, how many slots it has, and where the next deal goes. */
+export type LayoutInputs = BoardSpreadChoice & { readonly spreadCardCount: number; readonly slots: { readonly length: number }; readonly nextTarget: number | null };
+
 type LayoutSpread = BoardSpreadChoice & Pick<DealMotionSpread, 'isDealLocked' | 'remaining' | 'nextEmptySlotIndex' | 'slots'> & { readonly spreadCardCount: number };
 
-export function boardLayout(spread: LayoutSpread): BoardLayout {
-  const nextTarget = nextDealTarget(spread);
+/** The board's geometries, from the reading itself or from the inputs it depends on. */
+export function boardLayout(spread: LayoutSpread | LayoutInputs): BoardLayout {
+  const nextTarget = 'nextTarget' in spread ? spread.nextTarget : nextDealTarget(spread);
   const totalSlots = spread.slots.length + (nextTarget === spread.slots.length ? 1 : 0);
   return {
     full: spreadBoardGeometryFor(spread, totalSlots),

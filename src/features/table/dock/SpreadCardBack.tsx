@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useSelect } from '../../../app/RegistryContext.tsx';
 import { CardBack } from '../backs/CardBack.tsx';
 
@@ -6,7 +6,7 @@ import { CardBack } from '../backs/CardBack.tsx';
  * The back of the active deck at a size: the Lenormand pack's painted back in its style and
  * colours, else the active tarot pack's back (its installed or built-in art, else its painting).
  */
-export function SpreadCardBack(props: { readonly width: number; readonly height: number }): ReactNode {
+export const SpreadCardBack = memo(function SpreadCardBack(props: { readonly width: number; readonly height: number }): ReactNode {
   const system = useSelect((r) => r.spread, (s) => s.system);
   const tarot = useSelect((r) => r.deckPacks, (p) => p.activePack);
   const lenormand = useSelect((r) => r.deckPacks, (p) => p.activeLenormandPack);
@@ -22,4 +22,4 @@ export function SpreadCardBack(props: { readonly width: number; readonly height:
     );
   }
   return <CardBack width={props.width} height={props.height} pack={tarot} />;
-}
+});

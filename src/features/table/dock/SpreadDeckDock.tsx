@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ZuviTableColors } from '../../../core/theme/ZuviTableColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
@@ -27,7 +27,7 @@ export interface SpreadDeckDockProps {
  * The strip at the top of the spread view: the table header, and the deck to deal from (the pile
  * of cards or the rune heap) scaled into what is left and wrapped in the board's gestures.
  */
-export function SpreadDeckDock(props: SpreadDeckDockProps): ReactNode {
+export const SpreadDeckDock = memo(function SpreadDeckDock(props: SpreadDeckDockProps): ReactNode {
   const { width, height, topInset, cardLength, cardWidth, gestures, attachDeck, carrying, swirl } = props;
   const spacer = Math.min(height, topInset);
   const headerHeight = Math.min(height - Math.max(0, spacer), headerRowHeight(topInset));
@@ -67,4 +67,4 @@ export function SpreadDeckDock(props: SpreadDeckDockProps): ReactNode {
       </div>
     </div>
   );
-}
+});

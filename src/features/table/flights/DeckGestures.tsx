@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { GuideHighlight } from '../guide/GuideHighlight.tsx';
 import { DeckGesture } from './DeckGesture.ts';
 import type { DealMotion } from './DealMotion.ts';
 
@@ -13,7 +14,8 @@ export interface DeckGesturesProps {
 /**
  * The board's gestures around the deck: a tap deals and flies the top card, a long press lifts it
  * to be carried, and over the rune heap a horizontal drag swirls. The deck holds its pointer and
- * takes no browser gestures (`touch-action: none`), so a drag stays the deck's.
+ * takes no browser gestures (`touch-action: none`), so a drag stays the deck's. Inside, the guide's
+ * outline marks the deck while a slot is still empty.
  */
 export function DeckGestures(props: DeckGesturesProps): ReactNode {
   const { motion, swirls } = props;
@@ -59,7 +61,7 @@ export function DeckGestures(props: DeckGesturesProps): ReactNode {
       onPointerCancel={(event) => gesture.current?.cancel(event.pointerId)}
       onContextMenu={(event) => event.preventDefault()}
     >
-      {props.children}
+      <GuideHighlight slotIndex={null}>{props.children}</GuideHighlight>
     </div>
   );
 }
