@@ -214,10 +214,25 @@ describe('SessionHistoryController check-ins', () => {
   it('ignores a reflection or dismissal for a timestamp it does not hold', async () => {
     const h = historyOver();
     const write = vi.spyOn(h.storage, 'upsertSession');
-    await h.history.saveReflection('missing', 'x', 'partly');
-    await h.history.dismissCheckIn('missing');
+    await expect(h.history.saveReflection('missing', 'x', 'partly')).resolves.toBe(false);
+    await expect(h.history.dismissCheckIn('missing')).resolves.toBe(false);
     expect(h.notified).not.toHaveBeenCalled();
     expect(write).not.toHaveBeenCalled();
+  });
+
+  it('answers whether a reflection or dismissal was stored; a refused write keeps it in memory', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const h = historyOver();
+    await h.history.upsert(reading('t'));
+    h.preferences.failNextWrite();
+    await expect(h.history.saveReflection('t', 'so it went', 'unfolded')).resolves.toBe(false);
+    expect(h.history.findByTimestamp('t')?.outcome).toBe('unfolded');
+    expect((await h.storage.loadSessions())[0]?.['outcome']).toBeUndefined();
+    await expect(h.history.saveReflection('t', 'so it went', 'unfolded')).resolves.toBe(true);
+    expect((await h.storage.loadSessions())[0]).toMatchObject({ outcome: 'unfolded', reflectionNote: 'so it went' });
+    h.preferences.failNextWrite();
+    await expect(h.history.dismissCheckIn('t')).resolves.toBe(false);
+    await expect(h.history.dismissCheckIn('t')).resolves.toBe(true);
   });
 });
 

@@ -120,6 +120,11 @@ export class SessionHistoryController extends ObservableController {
 
   /** Puts the reading first (not re-sorted); completes when its write has run or failed. */
   upsert(snapshot: SpreadSessionSnapshot): Promise<void> {
+    return this.#put(snapshot).then(() => undefined);
+  }
+
+  /** `upsert`, answering whether the write was stored. */
+  #put(snapshot: SpreadSessionSnapshot): Promise<boolean> {
     this.#sessions = [snapshot, ...this.#sessions.filter((session) => session.timestamp !== snapshot.timestamp)];
     this.notify();
     const json = jsonOf(snapshot);
@@ -129,7 +134,7 @@ export class SessionHistoryController extends ObservableController {
   deleteSession(timestamp: string): Promise<void> {
     this.#sessions = this.#sessions.filter((session) => session.timestamp !== timestamp);
     this.notify();
-    return this.#chain(() => this.#storage.deleteSession(timestamp));
+    return this.#chain(() => this.#storage.deleteSession(timestamp)).then(() => undefined);
   }
 
   /** Adds the backup's readings that are not on the device; returns before their write (one for all of them) runs. */
@@ -171,10 +176,14 @@ export class SessionHistoryController extends ObservableController {
     this.notify();
   }
 
-  /** "Still unfolding" sets the check-in up again a cadence from now; any other outcome completes it. */
-  async saveReflection(timestamp: string, note: string, outcome: SpreadOutcome): Promise<void> {
+  /**
+   * "Still unfolding" sets the check-in up again a cadence from now; any other outcome completes
+   * it. Answers whether it was stored: false when the reading is gone or the store refused the
+   * write (memory keeps the answer then, for the next write).
+   */
+  async saveReflection(timestamp: string, note: string, outcome: SpreadOutcome): Promise<boolean> {
     const found = this.findByTimestamp(timestamp);
-    if (found === null) return;
+    if (found === null) return false;
     const now = this.#ports.clock.now();
     const base = { checkInDismissed: false, outcome, reflectionNote: note.trim() };
     const copy =
@@ -182,15 +191,16 @@ export class SessionHistoryController extends ObservableController {
         ? found.copyWith({ ...base, clearReflectedAt: true, checkInDueAt: formatLocalIso(addDays(now, this.#defaultCheckInDays)) })
         : found.copyWith({ ...base, reflectedAt: formatLocalIso(now) });
     this.onCheckInChanged?.(copy);
-    await this.upsert(copy);
+    return this.#put(copy);
   }
 
-  async dismissCheckIn(timestamp: string): Promise<void> {
+  /** Answers whether it was stored, as `saveReflection` does. */
+  async dismissCheckIn(timestamp: string): Promise<boolean> {
     const found = this.findByTimestamp(timestamp);
-    if (found === null) return;
+    if (found === null) return false;
     const copy = found.copyWith({ checkInDismissed: true });
     this.onCheckInChanged?.(copy);
-    await this.upsert(copy);
+    return this.#put(copy);
   }
 
   /** Readings whose check-in is due now, in list order. */
@@ -222,12 +232,16 @@ export class SessionHistoryController extends ObservableController {
     return 'all';
   }
 
-  /** A failed write is printed and reported, and the chain goes on; memory keeps the change. */
-  #chain(write: () => Promise<void>): Promise<void> {
-    const link = this.#writeChain.then(write).catch((error: unknown) => {
-      this.#failures.report('history', error);
-    });
-    this.#writeChain = link;
+  /** A failed write is printed and reported, and the chain goes on; memory keeps the change. Answers whether it was stored. */
+  #chain(write: () => Promise<void>): Promise<boolean> {
+    const link = this.#writeChain.then(write).then(
+      () => true,
+      (error: unknown) => {
+        this.#failures.report('history', error);
+        return false;
+      },
+    );
+    this.#writeChain = link.then(() => undefined);
     return link;
   }
 }
