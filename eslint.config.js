@@ -122,7 +122,7 @@ const noInlineColour = {
 export const local = { rules: { 'layer-imports': layerImports, 'no-inline-colour': noInlineColour } };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'test-results/', 'playwright-report/', 'bench-results/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-bench/', 'test-results/', 'playwright-report/', 'bench-results/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

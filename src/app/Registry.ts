@@ -70,9 +70,9 @@ export class Registry {
     this.ports = options.ports;
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
-    const { http, timers, clock, sounds, files, images, notifications } = options.ports;
+    const { http, timers, clock, sounds, files, images, notifications, imageExport, share, clipboard } = options.ports;
     this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock });
-    this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images });
+    this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images, imageExport, share, clipboard });
     AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
     this.#audio = options.audio ?? this.services.audio;
