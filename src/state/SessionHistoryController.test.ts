@@ -146,6 +146,42 @@ describe('SessionHistoryController writes', () => {
   });
 });
 
+describe('SessionHistoryController deletion', () => {
+  it('reports the load as started before the stored readings are in', async () => {
+    const h = historyOver({ sessions: [{ timestamp: 'stored', cards: [{ cardId: 1 }] }] });
+    expect(h.history.loadStarted).toBe(false);
+    const load = h.history.load();
+    expect(h.history.loadStarted).toBe(true);
+    expect(h.history.sessions).toEqual([]);
+    await load;
+    expect(timestamps(h.history.sessions)).toEqual(['stored']);
+  });
+
+  it('does not save a deleted reading again when the table that shows it changes, in memory or in storage', async () => {
+    const h = historyOver();
+    await h.history.upsert(reading('on-table'));
+    await h.history.deleteSession('on-table');
+    h.notified.mockClear();
+    await h.history.upsert(reading('on-table', { readingQuestion: 'a later change' }));
+    expect(h.history.sessions).toEqual([]);
+    expect(h.history.isDeleted('on-table')).toBe(true);
+    expect(h.notified).not.toHaveBeenCalled();
+    expect(await storedTimestamps(h)).toEqual([]);
+    await h.history.upsert(reading('next reading'));
+    expect(timestamps(h.history.sessions)).toEqual(['next reading']);
+  });
+
+  it('takes a deleted reading back from a backup brought back on purpose', async () => {
+    const h = historyOver();
+    await h.history.upsert(reading('a'));
+    await h.history.deleteSession('a');
+    h.history.restoreSessions([reading('a')]);
+    expect(h.history.isDeleted('a')).toBe(false);
+    await h.history.upsert(reading('a', { readingQuestion: 'edited' }));
+    expect(h.history.findByTimestamp('a')?.readingQuestion).toBe('edited');
+  });
+});
+
 describe('SessionHistoryController backup import', () => {
   it('adds only new readings, sorted, with one notification and one write for all', async () => {
     const h = historyOver();

@@ -63,6 +63,9 @@ export class SessionHistoryController extends ObservableController {
   /** Set once the user chose a cadence, so a load ending later keeps it. */
   #cadenceTouched = false;
   #initialLoad: Promise<void> | null = null;
+  #loadStarted = false;
+  /** Readings deleted in this run: a later save under one of these timestamps is refused. */
+  readonly #deleted = new Set<string>();
   #writeChain: Promise<void> = Promise.resolve();
   /** Told of a reading whose check-in was answered, snoozed or dismissed (its reminder follows). */
   onCheckInChanged: ((snapshot: SpreadSessionSnapshot) => void) | null = null;
@@ -85,7 +88,13 @@ export class SessionHistoryController extends ObservableController {
     return this.#initialLoad;
   }
 
+  /** A load has begun (the stored readings may not be in yet). */
+  get loadStarted(): boolean {
+    return this.#loadStarted;
+  }
+
   async #load(): Promise<void> {
+    this.#loadStarted = true;
     this.notify();
     try {
       const days = await this.#storage.loadCheckInDefaultDays();
@@ -128,9 +137,19 @@ export class SessionHistoryController extends ObservableController {
     return this.#sessions.find((session) => session.timestamp === timestamp) ?? null;
   }
 
-  /** Puts the reading first (not re-sorted); completes when its write has run or failed. */
+  /**
+   * Puts the reading first (not re-sorted); completes when its write has run or failed. A reading
+   * deleted in this run is not saved again: the table that still shows it keeps its timestamp, and
+   * its next change must not bring it back.
+   */
   upsert(snapshot: SpreadSessionSnapshot): Promise<void> {
+    if (this.#deleted.has(snapshot.timestamp)) return Promise.resolve();
     return this.#put(snapshot).then(() => undefined);
+  }
+
+  /** The reading with this timestamp was deleted in this run (and will not be saved again). */
+  isDeleted(timestamp: string): boolean {
+    return this.#deleted.has(timestamp);
   }
 
   /** `upsert`, answering whether the write was stored. */
@@ -142,6 +161,7 @@ export class SessionHistoryController extends ObservableController {
   }
 
   deleteSession(timestamp: string): Promise<void> {
+    this.#deleted.add(timestamp);
     this.#sessions = this.#sessions.filter((session) => session.timestamp !== timestamp);
     this.notify();
     return this.#chain(() => this.#storage.deleteSession(timestamp)).then(() => undefined);
@@ -182,6 +202,8 @@ export class SessionHistoryController extends ObservableController {
 
   #add(added: readonly SpreadSessionSnapshot[]): void {
     if (added.length === 0) return;
+    // A backup brought back on purpose may hold a reading deleted earlier.
+    for (const snapshot of added) this.#deleted.delete(snapshot.timestamp);
     this.#sessions = [...this.#sessions, ...added].sort(newestFirst);
     this.notify();
   }
