@@ -1,7 +1,8 @@
-// The check-in of one saved reading: `SpreadCheckInSheet.show(host, snapshot, { onShare })`
-// opens it as a modal glass sheet and completes when it has closed. The history pane and the
-// rituals page's due check-ins open it. `onShare` (optional) shares the reading; without it the
-// sheet offers no share button.
+// The check-in of one saved reading: `SpreadCheckInSheet.show(host, snapshot)` opens it as a
+// modal glass sheet and completes when it has closed. The history pane and the rituals page's
+// due check-ins open it. A reading with a card face up can be shared from it (as text, through
+// the share port). A snoozed check-in's reminder moves with it: the history controller tells
+// the ritual notifications of every answer.
 import { useRef, useState, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
@@ -26,24 +27,20 @@ import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGl
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
 import { FieldMicButton, dictationOf, useFieldDictation } from './sheets/fieldDictation.tsx';
 import { SheetNoteField } from './sheets/SheetNoteField.tsx';
+import { shareSavedReading } from './sheets/shareSavedReading.ts';
 import { TableGlyphs } from './sheets/tableGlyphs.ts';
 import './checkInSheet.css';
 
 const sheetPadding = { left: 20, top: 12, right: 20, bottom: 20 } as const;
 
-export interface SpreadCheckInSheetOptions {
-  /** Shares the reading (as an image card once those exist); none hides the share button. */
-  readonly onShare?: ((snapshot: SpreadSessionSnapshot) => void) | undefined;
-}
-
-interface SheetProps extends SpreadCheckInSheetOptions {
+interface SheetProps {
   readonly snapshot: SpreadSessionSnapshot;
   readonly route: ZuviSheetRoute<void>;
 }
 
 /** How the reading turned out, a note typed or dictated, and save, skip or share. */
 function SpreadCheckInSheetView(props: SheetProps): ReactNode {
-  const { snapshot, route, onShare } = props;
+  const { snapshot, route } = props;
   const language = useSelect((r) => r.settings, (s) => s.language);
   const registry = useRegistry();
   const host = useZuviGlassHost();
@@ -59,7 +56,7 @@ function SpreadCheckInSheetView(props: SheetProps): ReactNode {
   const mic = useFieldDictation({ controller: note, input: noteInput, onInserted: () => undefined }, dictation, language, host);
   const question = snapshot.readingQuestion.trim();
   const summary = cardNamesSummaryForSnapshot(snapshot);
-  const shareable = onShare !== undefined && snapshot.cards.some((card) => !card.faceDown);
+  const shareable = snapshot.cards.some((card) => !card.faceDown);
 
   const run = async (work: () => Promise<void>): Promise<void> => {
     if (busy.current) return;
@@ -115,7 +112,7 @@ function SpreadCheckInSheetView(props: SheetProps): ReactNode {
               title={AppStrings.t(language, 'share.button')}
               onClick={() => {
                 registry.ports.haptics.selectionClick();
-                onShare(snapshot);
+                void shareSavedReading(registry.ports.share, host, snapshot);
               }}
             >
               <ZuviIcon glyph={TableGlyphs.share} size={18} color={paintCss(ZuviTokens.primary)} />
@@ -182,7 +179,7 @@ function SpreadCheckInSheetView(props: SheetProps): ReactNode {
 
 export const SpreadCheckInSheet = Object.assign(SpreadCheckInSheetView, {
   /** Completes when the sheet has closed. */
-  show(host: ZuviGlassHost | null, snapshot: SpreadSessionSnapshot, options: SpreadCheckInSheetOptions = {}): Promise<void> {
-    return showZuviGlassSheet<void>(host, (route) => <SpreadCheckInSheetView snapshot={snapshot} route={route} onShare={options.onShare} />).then(() => undefined);
+  show(host: ZuviGlassHost | null, snapshot: SpreadSessionSnapshot): Promise<void> {
+    return showZuviGlassSheet<void>(host, (route) => <SpreadCheckInSheetView snapshot={snapshot} route={route} />).then(() => undefined);
   },
 });
