@@ -128,7 +128,7 @@ export function ReadingBottomSheet(props: ReadingBottomSheetProps): ReactNode {
         type="button"
         className="zuvi-reset-button inspector-page__back"
         data-testid="inspector-back-button"
-        aria-label={t('table.inspector.back')}
+        aria-label={t('table.inspectorBack')}
         onClick={() => {
           registry.ports.haptics.selectionClick();
           close();
