@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AppPage } from './pages/AppPage.ts';
+import { AppPage, type StoredPreference } from './pages/AppPage.ts';
 import { TablePage } from './pages/TablePage.ts';
 import { scenarioHeaders, STANDIN_ORIGIN } from './standin.ts';
 
@@ -39,9 +39,14 @@ class Workspace {
   historyTiles() {
     return this.page.locator('[data-testid^="history-tile-"]');
   }
-  async open(): Promise<void> {
+  /** Lays the newest saved reading back on the table. */
+  async restoreNewest(): Promise<void> {
+    await this.page.locator('[data-testid^="history-restore-"]').first().click();
+  }
+  async open(preferences: readonly StoredPreference[] = []): Promise<void> {
     const app = new AppPage(this.page);
-    await app.goto();
+    if (preferences.length > 0) await app.openWith(preferences);
+    else await app.goto();
     await app.waitForFrameWithoutOnboarding();
     await expect(this.table.deck).toBeVisible();
     await app.settle();
@@ -114,7 +119,7 @@ test.describe('a streamed reading', () => {
     await new AppPage(page).waitForFrameWithoutOnboarding();
     await ws.shown('history');
     await expect(ws.historyTiles()).toHaveCount(1);
-    await ws.historyTiles().first().click();
+    await ws.restoreNewest();
     await ws.shown('chat');
     await expect(ws.narrative).toHaveText(STREAMED);
     await ws.go('table');
@@ -143,6 +148,55 @@ test.describe('a streamed reading', () => {
   });
 });
 
+/** A reading of another system saved earlier: restoring it and starting a new spread lays that system's table. */
+function savedReadingOf(system: 'lenormand' | 'runes'): StoredPreference {
+  const reading = {
+    timestamp: '2026-01-10T10:00:00.000',
+    system,
+    spreadType: 'three',
+    lenormandSpread: 'three',
+    runeCast: 'three',
+    notebook: 'all',
+    cards: [0, 1, 2].map((cardId) => ({ cardId, slotIndex: cardId })),
+    sessionNotes: [],
+    chapters: [],
+    messages: [],
+    kind: 'divinationSpread',
+  };
+  return { key: 'spread_sessions_v2', type: 'string', value: JSON.stringify([reading]) };
+}
+
+test.describe('the other systems', () => {
+  test.use({ extraHTTPHeaders: scenarioHeaders('oracle-fragments') });
+
+  for (const system of ['lenormand', 'runes'] as const) {
+    test(`a ${system} reading is dealt, turned, saved once and analysed`, async ({ page }) => {
+      const ws = new Workspace(page);
+      await ws.open([savedReadingOf(system)]);
+      await ws.go('history');
+      await expect(ws.historyTiles()).toHaveCount(1);
+      await ws.restoreNewest();
+      await ws.shown('table');
+      await ws.go('history');
+      await page.getByTestId('history-new-spread').click();
+      await ws.shown('table');
+      await page.waitForTimeout(400);
+      await expect(ws.table.slot(0)).toHaveAttribute('data-state', 'empty');
+      await ws.dealAndTurn(3);
+      await ws.go('history');
+      await expect(ws.historyTiles()).toHaveCount(2);
+      await ws.go('table');
+      await ws.analyze.click();
+      await ws.shown('chat');
+      await expect(ws.narrative).toHaveText(STREAMED);
+      await expect(page.getByTestId('synthesis-verdict')).not.toBeEmpty();
+      await ws.go('history');
+      await expect(ws.historyTiles()).toHaveCount(2);
+      await page.screenshot({ path: shot(`${system}-history`) });
+    });
+  }
+});
+
 test.describe('a broken stream', () => {
   test.use({ extraHTTPHeaders: scenarioHeaders('oracle-broken') });
 
@@ -159,7 +213,7 @@ test.describe('a broken stream', () => {
     await page.reload();
     await new AppPage(page).waitForFrameWithoutOnboarding();
     await ws.go('history');
-    await ws.historyTiles().first().click();
+    await ws.restoreNewest();
     await expect(ws.narrative).toHaveText('The Moon asks you');
     await expect(page.getByTestId('chat-cut-off')).toBeVisible();
   });

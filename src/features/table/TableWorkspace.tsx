@@ -9,7 +9,8 @@ import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostCo
 import { CameraScanScreen } from '../oracle/workspace/CameraScanScreen.tsx';
 import { OracleTab } from './OracleTab.ts';
 import { DigitalTableScreen } from './screen/DigitalTableScreen.tsx';
-import { InterimHistoryPage } from './workspace/InterimHistoryPage.tsx';
+import { SpreadHistoryPane } from './history/SpreadHistoryPane.tsx';
+import { ReadingBottomSheet } from './inspector/ReadingBottomSheet.tsx';
 import { newSpread, restoreSession } from './workspace/readingRestore.ts';
 import { TableFooter } from './workspace/TableFooterButtons.tsx';
 import { analyzePhysical, analyzeReading, maybeExpandClarifiers, runAstralReading } from './workspace/tableOracleRequests.ts';
@@ -68,6 +69,21 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
   const onNewSpread = useCallback(() => void newSpread(ws), [ws]);
   const onRestore = useCallback((saved: SpreadSessionSnapshot) => void restoreSession(ws, saved).catch(() => undefined), [ws]);
   const tell = useCallback((message: string) => void showZuviGlassSnackbar(host, message), [host]);
+  // The card inspector of one slot, over the tab until it closes.
+  const [inspecting, setInspecting] = useState<{ slotIndex: number; closed: () => void } | null>(null);
+  const openInspector = useCallback(
+    (slotIndex: number) =>
+      new Promise<void>((resolve) => {
+        setInspecting({ slotIndex, closed: resolve });
+      }),
+    [],
+  );
+  const closeInspector = useCallback(() => {
+    setInspecting((open) => {
+      open?.closed();
+      return null;
+    });
+  }, []);
 
   const footer = (
     <TableFooter
@@ -79,13 +95,13 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
   const tablePane = (
     <div className="table-workspace__page" data-testid="table-page">
       <div className="table-workspace__table">
-        <DigitalTableScreen />
+        <DigitalTableScreen openInspector={openInspector} />
       </div>
       {/* The Rori guide's strip stands here once the guide exists. */}
       {footer}
     </div>
   );
-  const historyPane = <InterimHistoryPage onNewSpread={onNewSpread} onRestore={onRestore} />;
+  const historyPane = <SpreadHistoryPane history={registry.sessionHistory} onNewSpread={onNewSpread} onRestore={onRestore} />;
   return (
     <div className="shell-tab-screen table-workspace" data-active={props.active ? 'true' : 'false'} aria-label={AppStrings.g('header.oracle')}>
       <PaneNavigatorContext.Provider value={ws.paneNav}>
@@ -98,6 +114,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
           historyPane={historyPane}
         />
       </PaneNavigatorContext.Provider>
+      {inspecting !== null ? <ReadingBottomSheet key={inspecting.slotIndex} slotIndex={inspecting.slotIndex} onClose={closeInspector} /> : null}
     </div>
   );
 }
