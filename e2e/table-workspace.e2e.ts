@@ -231,3 +231,27 @@ test('with the backend stopped, the local synthesis appears', async ({ page }) =
   await expect(page.getByTestId('synthesis-verdict')).not.toBeEmpty();
   await expect(page.getByTestId('chat-cut-off')).toHaveCount(0);
 });
+
+test.describe('the table and the answer in both themes and in Russian and German', () => {
+  test.use({ extraHTTPHeaders: scenarioHeaders('oracle-fragments') });
+  const looks = [
+    ['twilight', 'en'],
+    ['moonlit', 'en'],
+    ['twilight', 'ru'],
+    ['moonlit', 'de'],
+  ] as const;
+  for (const [mode, language] of looks) {
+    test(`${mode}, ${language}`, async ({ page }) => {
+      const ws = new Workspace(page);
+      await ws.open([
+        { key: 'app_language', type: 'string', value: language },
+        { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
+      ]);
+      await ws.dealAndTurn(3);
+      await page.screenshot({ path: `/tmp/table-workspace-${mode}-${language}-table.png` });
+      await ws.analyze.click();
+      await expect(page.getByTestId('synthesis-follow-up')).not.toBeEmpty();
+      await page.screenshot({ path: `/tmp/table-workspace-${mode}-${language}-answer.png` });
+    });
+  }
+});
