@@ -193,26 +193,26 @@ function ShopBody(props: ShopBodyProps): ReactNode {
         featured={isFeatured}
       />
     );
-    content =
-      size.width === 0 ? null : (
-        <div className="shop-products" style={{ paddingInline: layout.inset }}>
-          {featured !== null ? card(featured, true) : null}
-          {listed.length > 0 ? (
-            <div
-              className={layout.columns === 1 ? 'shop-list' : 'shop-grid'}
-              data-testid="shop-products"
-              data-columns={layout.columns}
-              style={
-                layout.columns === 1
-                  ? undefined
-                  : { gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`, gridAutoRows: layout.cellHeight, gap: SHOP_GRID_GAP }
-              }
-            >
-              {listed.map((product) => card(product, false))}
-            </div>
-          ) : null}
-        </div>
-      );
+    // Measured before the first paint; until then (and where nothing lays out) one column.
+    content = (
+      <div className="shop-products" style={{ paddingInline: layout.inset }}>
+        {featured !== null ? card(featured, true) : null}
+        {listed.length > 0 ? (
+          <div
+            className={layout.columns === 1 ? 'shop-list' : 'shop-grid'}
+            data-testid="shop-products"
+            data-columns={layout.columns}
+            style={
+              layout.columns === 1
+                ? undefined
+                : { gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`, gridAutoRows: layout.cellHeight, gap: SHOP_GRID_GAP }
+            }
+          >
+            {listed.map((product) => card(product, false))}
+          </div>
+        ) : null}
+      </div>
+    );
   } else {
     content = (
       <div className="shop-page__centred">
