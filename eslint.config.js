@@ -54,13 +54,6 @@ const crossFeatureImports = {
     'features/settings/ProfileScreen.tsx',
   ],
   'features/settings/ProfileScreen.tsx': ['features/shell/LanguageSelector.tsx'],
-  // The almanac and its deck shop draw cards and stones with the table's own card views.
-  'features/almanac/': [
-    'features/table/cards/TarotCard3DWidget.tsx',
-    'features/table/cards/LenormandCard3DWidget.tsx',
-    'features/table/cards/InstalledArt.tsx',
-    'features/table/runes/RuneStoneView.tsx',
-  ],
   // The development gallery also shows the table's pieces and the reveal bench's board.
   'features/dev/gallery/galleryEntry.tsx': ['features/table/preview/TablePiecesPreview.tsx', 'features/table/preview/TableRevealBench.tsx'],
 };

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { builtInLenormandPacks, builtInRunePacks, builtInTarotPacks } from '../../../core/models/packs/builtInPacks.ts';
 import { InstalledPackRecord } from '../../../core/models/packs/InstalledPackRecord.ts';
 import { renderGlass } from '../../../design_system/components/glassTestHarness.tsx';
@@ -17,14 +17,27 @@ afterEach(() => cleanup());
 
 describe('deck cover', () => {
   it.each([
-    ['tarot', builtInTarotPacks[0]!, 'tarot-card'],
-    ['Lenormand', builtInLenormandPacks[0]!, 'lenormand-card'],
-    ['rune', builtInRunePacks[0]!, 'rune-stone'],
-  ])('a built-in %s pack without promo art shows only its local preview', (_name, pack, piece) => {
-    renderGlass(<DeckCover pack={pack} promoUrl={null} />);
+    // pack, its piece, the piece's box in a 400 × 140 cover: scaled to 1.15 × 140 high, at alignment 0.55, 12 px down
+    ['tarot', builtInTarotPacks[0]!, 'tarot-face', { width: (120 * 161) / 190, height: 161 }],
+    ['Lenormand', builtInLenormandPacks[0]!, 'lenormand-face', { width: (120 * 161) / 190, height: 161 }],
+    ['rune', builtInRunePacks[0]!, 'rune-stone', { width: (124 * 161) / 146, height: 161 }],
+  ])('a built-in %s pack without promo art shows only its local preview, leaning from the top', (_name, pack, piece, box) => {
+    const sized = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    const tall = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(140);
+    try {
+      renderGlass(<DeckCover pack={pack} promoUrl={null} />);
+    } finally {
+      sized.mockRestore();
+      tall.mockRestore();
+    }
     expect(layers()).toEqual(['preview']);
-    // jsdom lays nothing out, so the piece waits for a size; the preview's ground is the pack's.
-    expect(screen.queryByTestId(piece)).toBeNull();
+    expect(screen.getByTestId(piece)).toBeTruthy();
+    const placed = (screen.getByTestId(piece).closest('.deck-cover__piece') as HTMLElement).style;
+    expect(parseFloat(placed.width)).toBeCloseTo(box.width, 6);
+    expect(parseFloat(placed.height)).toBeCloseTo(box.height, 6);
+    expect(parseFloat(placed.left)).toBeCloseTo(((400 - box.width) * 1.55) / 2, 6);
+    expect(placed.top).toBe('12px');
+    expect(placed.transform).toBe('rotate(-0.12rad)');
   });
 
   it('lays the promo art over the preview once it loads, and drops it when it fails', () => {

@@ -10,10 +10,10 @@ import { argbToCss, lerpArgb } from '../../../core/theme/argbToCss.ts';
 import { ZuviCardColors } from '../../../core/theme/ZuviCardColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintCss } from '../../../core/theme/zuviPaint.ts';
-import { InstalledArt } from '../../table/cards/InstalledArt.tsx';
-import { LenormandCard3DWidget } from '../../table/cards/LenormandCard3DWidget.tsx';
-import { TarotCard3DWidget } from '../../table/cards/TarotCard3DWidget.tsx';
-import { RuneStoneView } from '../../table/runes/RuneStoneView.tsx';
+import { InstalledArt } from '../../../design_system/cards/InstalledArt.tsx';
+import { LenormandCardFace } from '../../../design_system/cards/LenormandCardFace.tsx';
+import { RuneStoneView } from '../../../design_system/cards/RuneStoneView.tsx';
+import { TarotCardFace } from '../../../design_system/cards/TarotCardFace.tsx';
 import { COVER_PIECE_TURN_RAD, deckCoverPlacement } from './deckCoverPlacement.ts';
 import { useElementSize } from './useElementSize.ts';
 import './shop.css';
@@ -24,7 +24,7 @@ export interface DeckCoverProps {
   readonly promoUrl?: string | null | undefined;
 }
 
-/** The natural size of each preview piece. */
+/** The natural size of each preview piece: a card face up and at rest is its face, so the face is drawn. */
 const CARD_SIZE = { width: 120, height: 190 } as const;
 const STONE_SIZE = { width: 124, height: 146 } as const;
 /** Fehu, The Star, the Rider. */
@@ -127,8 +127,8 @@ function Piece(props: { pack: AnyDeckPack; width: number; height: number }): Rea
   }
   if (pack instanceof LenormandPack) {
     const card = lenormandCards[THE_RIDER];
-    return card ? <LenormandCard3DWidget card={card} pack={pack} state="faceUp" width={width} height={height} /> : null;
+    return card ? <LenormandCardFace card={card} pack={pack} width={width} height={height} /> : null;
   }
   const card = tarotCards[THE_STAR];
-  return card ? <TarotCard3DWidget card={card} isReversed={false} state="faceUp" width={width} height={height} pack={pack} /> : null;
+  return card ? <TarotCardFace card={card} isReversed={false} width={width} height={height} pack={pack} /> : null;
 }

@@ -164,7 +164,7 @@ describe('deck shop screen', () => {
     // Equip from the card, then open the sheet of the active product.
     await tap(shop.ports, 'shop-action-sun');
     await tap(shop.ports, 'shop-card-sun');
-    const primary = screen.getByTestId('shop-detail-primary-sun') as HTMLButtonElement;
+    const primary = screen.getByTestId<HTMLButtonElement>('shop-detail-primary-sun');
     expect(primary.textContent).toBe('Active');
     expect(primary.disabled).toBe(true);
     await tap(shop.ports, 'shop-detail-remove-sun');
