@@ -21,6 +21,12 @@ const savedReading = {
   readingQuestion: 'What is returning?',
 };
 
+/** The card journal as it is stored. */
+async function storedJournal(app: AppPage): Promise<unknown> {
+  const stored = (await app.storedPreference('card_journal_v1'))?.value;
+  return typeof stored === 'string' ? JSON.parse(stored) : {};
+}
+
 async function openAlmanac(app: AppPage, preferences: Parameters<AppPage['openWith']>[0] = []): Promise<AlmanacPage> {
   if (preferences.length > 0) await app.openWith(preferences);
   else {
@@ -64,13 +70,36 @@ test.describe('almanac', () => {
     await (await almanac.revealTile('tarot', 17)).click();
     await almanac.meaningField.fill('A lamp left on for me.');
     await expect
-      .poll(async () => JSON.parse(String((await app.storedPreference('card_journal_v1'))?.value ?? '{}')) as Record<string, { personalMeaningUpright?: string }>)
+      .poll(() => storedJournal(app))
       .toMatchObject({ 'tarot:17': { personalMeaningUpright: 'A lamp left on for me.' } });
     await app.reload();
     await app.waitForFrame();
     await expect(app.tab('shell-tab-almanac')).toBeVisible();
     await (await almanac.revealTile('tarot', 17)).click();
     await expect(almanac.meaningField).toHaveValue('A lamp left on for me.');
+  });
+
+  test('personal meanings typed in two windows are both kept', async ({ context }) => {
+    const a = new AppPage(await context.newPage());
+    const first = await openAlmanac(a);
+    const b = new AppPage(await context.newPage());
+    await b.goto();
+    await b.waitForFrame();
+    await b.dockCell(1).click();
+    const second = new AlmanacPage(b.page);
+
+    await (await first.revealTile('tarot', 17)).click();
+    await first.meaningField.fill('A lamp left on for me.');
+    await (await second.revealTile('tarot', 3)).click();
+    await second.meaningField.fill('A garden in bloom.');
+    await expect
+      .poll(() => storedJournal(a))
+      .toMatchObject({ 'tarot:17': { personalMeaningUpright: 'A lamp left on for me.' }, 'tarot:3': { personalMeaningUpright: 'A garden in bloom.' } });
+
+    // Each window shows the other's meaning on the card's page.
+    await b.page.getByTestId('card-detail-back').click();
+    await (await second.revealTile('tarot', 17)).click();
+    await expect(second.meaningField).toHaveValue('A lamp left on for me.');
   });
 
   test('a past reading of a card opens on the table', async ({ page }) => {
