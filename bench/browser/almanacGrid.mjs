@@ -135,6 +135,8 @@ runBrowserBench({
     }
     const { page, cdp } = await openApp(context, port);
     await firstGridPaint(page);
+    // Real glass re-blurs what scrolls under the pinned bands on every frame; fake glass does not.
+    const glassMode = await page.evaluate(() => document.querySelector('[data-glass-mode]')?.getAttribute('data-glass-mode') ?? null);
     const scrolling = await scrollGrid(page, cdp);
     const sorted = [...paints].sort((a, b) => a - b);
     const round = (v) => Math.round(v * 10) / 10;
@@ -144,6 +146,7 @@ runBrowserBench({
       device: 'Pixel 7 viewport',
       cpuSlowdown: CPU_SLOWDOWN,
       machineLoad1m: round(loadavg()[0]),
+      glassMode,
       goal: { onTimeShare: GOAL_ON_TIME },
       firstGridPaintMs: { median: round(percentile(sorted, 50)), max: round(sorted[sorted.length - 1]), samples: paints.map(round) },
       scenarios: { tarotGridScroll: scrolling },
@@ -154,7 +157,7 @@ runBrowserBench({
     const share = s.onTimeShare === null ? 'n/a' : `${Math.round(s.onTimeShare * 1000) / 10} %`;
     return [
       `first grid paint: median ${result.firstGridPaintMs.median} ms, max ${result.firstGridPaintMs.max} ms over ${result.firstGridPaintMs.samples.length} openings`,
-      `tarotGridScroll: ${share} of ${s.frames} frames on time (goal ${GOAL_ON_TIME * 100} %); p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms); ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped; load ${result.machineLoad1m}`,
+      `tarotGridScroll: ${share} of ${s.frames} frames on time (goal ${GOAL_ON_TIME * 100} %); p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms); ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped; ${result.glassMode} glass; load ${result.machineLoad1m}`,
     ];
   },
 });
