@@ -1,8 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { zuviBackStack, type ZuviBackEntry } from './ZuviBackStack.ts';
 
-/** While open the page keeps a history entry, so the browser's back closes it. */
-export function useBackEntry(onBack: () => void): { release(): void } {
+/** A pushed page's hold on its history entry. */
+export interface BackEntryHandle {
+  /** Gives the entry back when the page closes by its own means (a back button, a result). */
+  release(): void;
+}
+
+/**
+ * While the calling page is mounted it owns a history entry, so the browser's back (and a
+ * phone's back gesture) calls `onBack`. Closing by other means calls `release()` first.
+ */
+export function useBackEntry(onBack: () => void): BackEntryHandle {
   const entry = useRef<ZuviBackEntry | null>(null);
   const latest = useRef(onBack);
   useEffect(() => {
@@ -19,10 +28,11 @@ export function useBackEntry(onBack: () => void): { release(): void } {
       entry.current = null;
     };
   }, []);
-  return {
+  const [handle] = useState<BackEntryHandle>(() => ({
     release: () => {
       entry.current?.release();
       entry.current = null;
     },
-  };
+  }));
+  return handle;
 }
