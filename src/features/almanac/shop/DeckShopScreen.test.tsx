@@ -212,7 +212,9 @@ describe('deck shop screen', () => {
     const loads = (): number => shop.ports.http.requests.filter((r) => r.url === `${STORE_ORIGIN}/api/v1/store/decks/`).length;
     const failed = screen.getByTestId('shop-error');
     expect(failed.textContent).toContain('The shop is currently unavailable');
-    expect(failed.textContent).toContain('Failed to fetch');
+    // The backend never answered: the user is told to connect, not shown the request that failed.
+    expect(failed.textContent).toContain('Connect to the server to browse new decks and rune sets.');
+    expect(failed.textContent).not.toContain('Failed to fetch');
     expect(loads()).toBe(1);
 
     // A short pull does nothing; one from the top past the trigger loads the catalogue again.
@@ -235,6 +237,13 @@ describe('deck shop screen', () => {
     await settle(shop.ports);
     expect(loads()).toBe(3);
     expect(cardSlugs()).toEqual(['sun']);
+  });
+
+  it("shows a backend's own refusal as it says it", async () => {
+    await openShop([tarot('sun')], null, createFakePorts(), (ports) => {
+      ports.http.on('GET', `${STORE_ORIGIN}/api/v1/store/decks/`, { status: 503, body: '{"detail":"The store is resting."}' });
+    });
+    expect(screen.getByTestId('shop-error').textContent).toContain('The store is resting.');
   });
 
   it('shows the empty filter, and closes from its back button', async () => {

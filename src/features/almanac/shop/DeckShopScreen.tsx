@@ -7,7 +7,7 @@ import type { StoreProduct } from '../../../core/models/store/StoreProduct.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
-import { paintCss } from '../../../core/theme/zuviPaint.ts';
+import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
 import { useBackEntry } from '../../../design_system/components/useBackEntry.ts';
 import { useSelectionClick } from '../../../design_system/components/useSelectionClick.ts';
@@ -133,12 +133,23 @@ export function DeckShopScreen(props: DeckShopScreenProps): ReactNode {
               </PullToRefresh>
             </div>
           ) : (
-            <div className="shop-page__centred">
+            <CentredState>
               <ZuviGlassEmptyState testId="shop-offline" icon={ShopGlyphs.storefront} title={t('shop.state.offline')} body={t('shop.state.offlineHint')} />
-            </div>
+            </CentredState>
           )}
         </div>
       </ZuviGlassLayer>
+    </div>
+  );
+}
+
+/** A state in the middle of the body, over a soft shade of the night so its text reads on any painting. */
+function CentredState(props: { children: ReactNode }): ReactNode {
+  return (
+    <div className="shop-page__centred">
+      <div className="shop-page__shade" style={{ background: `radial-gradient(closest-side, ${paintCss(paintAt(ZuviTokens.bg0, 0.72))}, ${paintCss(paintAt(ZuviTokens.bg0, 0))})` }}>
+        {props.children}
+      </div>
     </div>
   );
 }
@@ -167,16 +178,17 @@ function ShopBody(props: ShopBodyProps): ReactNode {
     );
   } else if (store.error !== null && store.products.length === 0) {
     content = (
-      <div className="shop-page__centred">
+      <CentredState>
         <ZuviGlassEmptyState
           testId="shop-error"
           icon={ShopGlyphs.cloudOff}
           title={t('shop.state.offline')}
-          body={store.error}
+          // A backend that never answered gives a technical text; the user is told to connect instead.
+          body={store.errorUnreachable ? t('shop.state.offlineHint') : store.error}
           actionLabel={t('shop.action.retry')}
           onAction={() => void onRetry()}
         />
-      </div>
+      </CentredState>
     );
   } else if (featured !== null || listed.length > 0) {
     const layout = shopLayout(size.width);
@@ -215,9 +227,9 @@ function ShopBody(props: ShopBodyProps): ReactNode {
     );
   } else {
     content = (
-      <div className="shop-page__centred">
+      <CentredState>
         <ZuviGlassEmptyState testId="shop-empty" icon={ZuviGlyphs.sparkle} title={t('shop.state.empty')} />
-      </div>
+      </CentredState>
     );
   }
   return (

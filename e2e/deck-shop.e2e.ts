@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ShopPage } from './pages/ShopPage.ts';
+import { scenarioHeaders, STANDIN_ORIGIN } from './standin.ts';
+
+// The deck shop's roads from the almanac's shop link: browsing, a detail sheet, an install with
+// its progress and stages, equipping and removing; a refused package; and the shop without its
+// backend, where the packs already installed keep working.
+
+/** Installs a product from its detail sheet and waits for the sheet to close on success. */
+async function installFromSheet(shop: ShopPage, slug: string, title: string): Promise<void> {
+  await shop.card(slug).click();
+  await expect(shop.sheet(slug)).toBeVisible();
+  await shop.page.getByTestId(`shop-detail-primary-${slug}`).click();
+  await expect(shop.snack).toHaveText(`${title} installed and ready to use`, { timeout: 20_000 });
+  await expect(shop.sheet(slug)).toHaveCount(0);
+}
+
+async function storedPackSlugs(shop: ShopPage): Promise<string[]> {
+  const stored = await shop.app.storedPreference('installed_store_packs_v1');
+  const list = typeof stored?.value === 'string' ? (JSON.parse(stored.value) as { slug: string }[]) : [];
+  return list.map((record) => record.slug);
+}
+
+/** The almanac's banner and its catalogue draw the active tarot pack. */
+async function expectAlmanacDrawsVerdigris(page: Page): Promise<void> {
+  const banner = page.getByTestId('deck-banner');
+  await expect(banner.getByTestId('deck-cover-verdigris')).toBeVisible();
+  await expect(page.getByTestId('almanac-pack-name')).toHaveText(/verdigris/i);
+  // The pack's own art, read from the files installed on this device.
+  const tileArt = page.getByTestId('shell-tab-almanac').getByTestId('card-art').first();
+  await expect(tileArt).toHaveAttribute('src', /^blob:/);
+}
+
+test.describe('deck shop', () => {
+  test.describe('with a slow download', () => {
+    test.use({ extraHTTPHeaders: scenarioHeaders('store-slow-download') });
+
+    test('browse, a detail sheet, install with its progress and stages, equip, see the pack drawn, remove', async ({ page }) => {
+      test.setTimeout(60_000);
+      const shop = new ShopPage(page);
+      await shop.app.goto();
+      await shop.app.waitForFrameWithoutOnboarding();
+      await shop.openFromAlmanac();
+
+      // Browse: the almanac's tarot page opens the tarot shelf; "All" brings the featured pack to the top.
+      await expect(shop.filter('tarot')).toHaveAttribute('data-selected', 'true');
+      expect(await shop.cardSlugs()).toEqual(['verdigris', 'rosewood']);
+      await shop.filter('all').click();
+      await expect.poll(() => shop.cardSlugs()).toEqual(['verdigris', 'rosewood', 'hechtel_sepia', 'sea_glass']);
+      await expect(shop.card('verdigris')).toHaveClass(/shop-card--featured/);
+      await expect(shop.card('sea_glass')).toContainText('RUNES · 24 RUNES');
+      await shop.filter('lenormand').click();
+      await expect.poll(() => shop.cardSlugs()).toEqual(['hechtel_sepia']);
+      await shop.filter('all').click();
+
+      // A detail sheet with its previews and facts; install from it, watching the stages go by.
+      await shop.card('verdigris').click();
+      const sheet = shop.sheet('verdigris');
+      await expect(sheet.getByTestId('shop-detail-previews').locator('img')).toHaveCount(4);
+      await expect(sheet.getByTestId('shop-detail-fact-size')).toHaveText(/^Size\d+(\.\d) MB$/);
+      await expect(sheet.getByTestId('shop-detail-fact-version')).toHaveText('Versionv1.0.0');
+      await shop.recordCaptions();
+      await page.getByTestId('shop-detail-primary-verdigris').click();
+      await expect(sheet.getByTestId('shop-progress')).toBeVisible();
+      await expect(shop.snack).toHaveText('Verdigris Tarot installed and ready to use', { timeout: 20_000 });
+      await expect(sheet).toHaveCount(0);
+      const captions = await shop.captions();
+      const percents = captions.flatMap((text) => /^Downloading… (\d+)%$/.exec(text)?.[1] ?? []).map(Number);
+      // The package comes in twenty pieces: the percentage climbs through the middle.
+      expect(percents.filter((p) => p > 0 && p < 100).length).toBeGreaterThanOrEqual(5);
+      expect(percents).toEqual([...percents].sort((a, b) => a - b));
+      expect(captions.slice(captions.indexOf('Verifying download…'))).toEqual(['Verifying download…', 'Installing…']);
+
+      // Equip from the card.
+      await expect(shop.action('verdigris')).toHaveText('Use now');
+      await shop.action('verdigris').click();
+      await expect(shop.snack).toHaveText('Verdigris Tarot is now active on your table');
+      await expect(page.getByTestId('shop-active-verdigris')).toHaveText('ACTIVE');
+      await expect(shop.card('verdigris')).toHaveAttribute('data-active', 'true');
+      await shop.filter('owned').click();
+      await expect.poll(() => shop.cardSlugs()).toEqual(['verdigris']);
+
+      // The almanac draws with it now.
+      await shop.close();
+      await expectAlmanacDrawsVerdigris(page);
+
+      // The browser's back closes the shop, as the phone's back gesture does.
+      await page.getByTestId('almanac-shop-link').click();
+      await expect(shop.screen).toBeVisible();
+      await page.goBack();
+      await expect(shop.screen).toHaveCount(0);
+
+      // Remove it from its sheet: the sheet stays, offering the download again, and the default deck returns.
+      await shop.openFromAlmanac();
+      await shop.card('verdigris').click();
+      await expect(page.getByTestId('shop-detail-primary-verdigris')).toBeDisabled();
+      await page.getByTestId('shop-detail-remove-verdigris').click();
+      await expect(page.getByTestId('shop-detail-primary-verdigris')).toHaveText('Download');
+      await expect(shop.sheet('verdigris')).toBeVisible();
+      expect(await storedPackSlugs(shop)).toEqual([]);
+      await page.goBack();
+      await expect(shop.sheet('verdigris')).toHaveCount(0);
+      await expect(shop.screen).toBeVisible();
+      await shop.close();
+      await expect(page.getByTestId('almanac-pack-name')).toHaveText(/lantern grove/i);
+    });
+  });
+
+  test.describe('with a package whose digest is wrong', () => {
+    test.use({ extraHTTPHeaders: scenarioHeaders('store-bad-digest') });
+
+    test('the sheet shows the refusal and nothing is installed', async ({ page }) => {
+      const shop = new ShopPage(page);
+      await shop.app.goto();
+      await shop.app.waitForFrameWithoutOnboarding();
+      await shop.openFromAlmanac();
+      await shop.card('rosewood').click();
+      await page.getByTestId('shop-detail-primary-rosewood').click();
+      await expect(page.getByTestId('shop-detail-error')).toHaveText('Package SHA-256 mismatch.');
+      await expect(shop.sheet('rosewood')).toBeVisible();
+      await expect(page.getByTestId('shop-detail-primary-rosewood')).toHaveText('Download');
+      await page.goBack();
+      await expect(shop.action('rosewood')).toHaveText('Download');
+      expect(await storedPackSlugs(shop)).toEqual([]);
+      await shop.filter('owned').click();
+      await expect(page.getByTestId('shop-empty')).toBeVisible();
+    });
+  });
+
+  test.describe('without its backend', () => {
+    // Requests of a service worker pass Playwright's routes by; this road needs every one of them seen.
+    test.use({ serviceWorkers: 'block' });
+
+    test('the shop says it is unavailable, and the pack installed before keeps working', async ({ page }) => {
+      const shop = new ShopPage(page);
+      await shop.app.goto();
+      await shop.app.waitForFrameWithoutOnboarding();
+      await shop.openFromAlmanac();
+      await installFromSheet(shop, 'verdigris', 'Verdigris Tarot');
+      await shop.action('verdigris').click();
+      await expect(page.getByTestId('shop-active-verdigris')).toBeVisible();
+
+      // The backend goes away: every request to it is refused, as by a stopped server.
+      await page.context().route(`${STANDIN_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
+      await shop.app.reload();
+      await shop.app.waitForFrame();
+      await shop.openFromAlmanac();
+      const failed = page.getByTestId('shop-error');
+      await expect(failed).toContainText('The shop is currently unavailable');
+      await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect(failed).toBeVisible();
+      await shop.close();
+
+      // The installed pack is still the active one, drawn from its files on this device.
+      await expectAlmanacDrawsVerdigris(page);
+    });
+  });
+});
