@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppBuildConfig } from '../../../core/config/AppBuildConfig.ts';
 import type { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
 import { renderGlass, type GlassRender } from '../../../design_system/components/glassTestHarness.tsx';
+import { zuviBackStack } from '../../../design_system/components/ZuviBackStack.ts';
 import { createFakePorts, type FakePorts } from '../../../platform/fakePorts.ts';
 import { buildPackage, fileBytes, smallTarotPackage } from '../../../test/deckPackages.ts';
 import { storeRegistry, STORE_ORIGIN, type StoreListing } from '../../../test/storeBackend.ts';
@@ -246,10 +247,33 @@ describe('deck shop screen', () => {
     expect(screen.getByTestId('shop-error').textContent).toContain('The store is resting.');
   });
 
-  it('shows the empty filter, and closes from its back button', async () => {
+  it('shows the empty filter, and closes from its back button, giving its history entry back', async () => {
+    const depth = zuviBackStack().depth;
     const shop = await openShop([tarot('sun')], 'lenormand');
     expect(screen.getByTestId('shop-empty').textContent).toContain('No editions match this filter yet.');
+    expect(zuviBackStack().depth).toBe(depth + 1);
     await tap(shop.ports, 'shop-back');
     expect(shop.onClose).toHaveBeenCalledTimes(1);
+    expect(zuviBackStack().depth).toBe(depth);
+  });
+
+  it('takes no history entry of its own inside a navigator that holds one', async () => {
+    const depth = zuviBackStack().depth;
+    const ports = createFakePorts();
+    storeRegistry([tarot('sun')], ports);
+    renderGlass(<DeckShopScreen system={null} onClose={() => undefined} ownsHistoryEntry={false} />, {
+      ports,
+      config: createAppBuildConfig({ VITE_BACKEND_ORIGIN: STORE_ORIGIN, VITE_TEST_RUN: 'true' }),
+    });
+    await settle(ports);
+    expect(zuviBackStack().depth).toBe(depth);
+  });
+
+  it('shows a featured product alone as the only card, with no empty state', async () => {
+    await openShop([tarot('sun', { featured: true })]);
+    expect(cardSlugs()).toEqual(['sun']);
+    expect(screen.getByTestId('shop-card-sun').classList.contains('shop-card--featured')).toBe(true);
+    expect(screen.queryByTestId('shop-empty')).toBeNull();
+    expect(screen.queryByTestId('shop-products')).toBeNull();
   });
 });

@@ -36,6 +36,11 @@ export interface DeckShopScreenProps {
    * phone's back gesture), having given its history entry back; the opener then unmounts it.
    */
   readonly onClose: () => void;
+  /**
+   * Default true: the page holds its own history entry. False when a page navigator that holds
+   * one for it hosts the page; the browser's back then reaches the navigator, which closes it.
+   */
+  readonly ownsHistoryEntry?: boolean;
 }
 
 /**
@@ -52,7 +57,7 @@ export function DeckShopScreen(props: DeckShopScreenProps): ReactNode {
   const language = useSelect((r) => r.settings, (s) => s.language);
   const host = useZuviGlassHost();
   const click = useSelectionClick();
-  const back = useBackEntry(onClose);
+  const back = useBackEntry(onClose, props.ownsHistoryEntry ?? true);
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement | null>(null);
 
