@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { ShopPage } from './pages/ShopPage.ts';
 import { scenarioHeaders, STANDIN_ORIGIN } from './standin.ts';
 
@@ -21,14 +21,18 @@ async function storedPackSlugs(shop: ShopPage): Promise<string[]> {
   return list.map((record) => record.slug);
 }
 
-/** The almanac's banner and its catalogue draw the active tarot pack. */
-async function expectAlmanacDrawsVerdigris(page: Page): Promise<void> {
-  const banner = page.getByTestId('deck-banner');
-  await expect(banner.getByTestId('deck-cover-verdigris')).toBeVisible();
-  await expect(page.getByTestId('almanac-pack-name')).toHaveText(/verdigris/i);
+/** The almanac's tarot page draws with the active tarot pack: its deck band, its banner and its catalogue. */
+async function expectAlmanacDrawsVerdigris(shop: ShopPage, promo: 'shown' | 'unreachable'): Promise<void> {
+  const tarot = shop.almanacPage('tarot');
+  const cover = tarot.getByTestId('deck-banner').getByTestId('deck-cover-verdigris');
+  await expect(cover).toBeVisible();
+  // The installed cover, from this device's files; the store's promo art over it while the store is reachable.
+  await expect(cover.locator('img.deck-cover__layer[src^="blob:"]')).toBeVisible();
+  if (promo === 'shown') await expect(cover.getByTestId('deck-promo-image-verdigris')).toHaveAttribute('data-state', 'shown');
+  else await expect(cover.getByTestId('deck-promo-image-verdigris')).toHaveCount(0);
+  await expect(tarot.getByTestId('almanac-pack-name')).toHaveText(/verdigris/i);
   // The pack's own art, read from the files installed on this device.
-  const tileArt = page.getByTestId('shell-tab-almanac').getByTestId('card-art').first();
-  await expect(tileArt).toHaveAttribute('src', /^blob:/);
+  await expect(tarot.getByTestId('card-art').first()).toHaveAttribute('src', /^blob:/);
 }
 
 test.describe('deck shop', () => {
@@ -82,10 +86,10 @@ test.describe('deck shop', () => {
 
       // The almanac draws with it now.
       await shop.close();
-      await expectAlmanacDrawsVerdigris(page);
+      await expectAlmanacDrawsVerdigris(shop, 'shown');
 
       // The browser's back closes the shop, as the phone's back gesture does.
-      await page.getByTestId('almanac-shop-link').click();
+      await shop.almanacPage().getByTestId('almanac-shop-link').click();
       await expect(shop.screen).toBeVisible();
       await page.goBack();
       await expect(shop.screen).toHaveCount(0);
@@ -102,7 +106,7 @@ test.describe('deck shop', () => {
       await expect(shop.sheet('verdigris')).toHaveCount(0);
       await expect(shop.screen).toBeVisible();
       await shop.close();
-      await expect(page.getByTestId('almanac-pack-name')).toHaveText(/lantern grove/i);
+      await expect(shop.almanacPage().getByTestId('almanac-pack-name')).toHaveText(/lantern grove/i);
     });
   });
 
@@ -153,7 +157,7 @@ test.describe('deck shop', () => {
       await shop.close();
 
       // The installed pack is still the active one, drawn from its files on this device.
-      await expectAlmanacDrawsVerdigris(page);
+      await expectAlmanacDrawsVerdigris(shop, 'unreachable');
     });
   });
 });

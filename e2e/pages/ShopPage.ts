@@ -21,10 +21,15 @@ export class ShopPage {
     await expect(this.app.tab('shell-tab-almanac')).toBeVisible();
   }
 
-  /** From the almanac's shop link. */
-  async openFromAlmanac(): Promise<void> {
+  /** One of the almanac's divination pages (each keeps its own deck band and banner). */
+  almanacPage(system: 'tarot' | 'lenormand' | 'runes' = 'tarot'): Locator {
+    return this.page.getByTestId(`almanac-scroll-${system}`);
+  }
+
+  /** From the shop link of the almanac's page on screen (the tarot page of a fresh start). */
+  async openFromAlmanac(system: 'tarot' | 'lenormand' | 'runes' = 'tarot'): Promise<void> {
     await this.showAlmanac();
-    await this.page.getByTestId('almanac-shop-link').click();
+    await this.almanacPage(system).getByTestId('almanac-shop-link').click();
     await expect(this.screen).toBeVisible();
   }
 
