@@ -147,6 +147,23 @@ describe('deck shop screen', () => {
     expect(screen.getByTestId('shop-action-sun').textContent).toBe('Use now');
   });
 
+  it('ends an install that finishes after the page closed without a snack; the pack is installed all the same', async () => {
+    const ports = createFakePorts();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const listing = tarot('sun');
+    const shop = await openShop([listing], null, ports);
+    ports.http.on('GET', `${STORE_ORIGIN}/media/packages/sun.zip`, { headers: { 'content-length': String(listing.built.bytes.length) }, body: [listing.built.bytes] }, { until: gate });
+    await tap(shop.ports, 'shop-action-sun');
+    shop.update(null);
+    release();
+    await settle(shop.ports);
+    expect(shop.registry.store.isInstalled(shop.registry.store.products[0]!)).toBe(true);
+    expect(snack()).toBeNull();
+  });
+
   it('opens a detail sheet with its previews and facts, installs from it and closes, and removes from it staying open', async () => {
     const shop = await openShop([tarot('sun')]);
     await tap(shop.ports, 'shop-card-sun');

@@ -148,11 +148,13 @@ export function DeckShopScreen(props: DeckShopScreenProps): ReactNode {
   );
 }
 
+const SHADE = `radial-gradient(closest-side, ${paintCss(paintAt(ZuviTokens.bg0, 0.82))}, ${paintCss(paintAt(ZuviTokens.bg0, 0.62))} 60%, ${paintCss(paintAt(ZuviTokens.bg0, 0))})`;
+
 /** A state in the middle of the body, over a soft shade of the night so its text reads on any painting. */
 function CentredState(props: { children: ReactNode }): ReactNode {
   return (
     <div className="shop-page__centred">
-      <div className="shop-page__shade" style={{ background: `radial-gradient(closest-side, ${paintCss(paintAt(ZuviTokens.bg0, 0.72))}, ${paintCss(paintAt(ZuviTokens.bg0, 0))})` }}>
+      <div className="shop-page__shade" style={{ background: SHADE }}>
         {props.children}
       </div>
     </div>
