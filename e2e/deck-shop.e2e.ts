@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+import { measureTextContrast, MIN_TAP_PX, tapTargets } from './pages/legibility.ts';
 import { ShopPage } from './pages/ShopPage.ts';
 import { scenarioHeaders, STANDIN_ORIGIN } from './standin.ts';
 
@@ -57,23 +58,30 @@ test.describe('deck shop', () => {
       await expect.poll(() => shop.cardSlugs()).toEqual(['hechtel_sepia']);
       await shop.filter('all').click();
 
-      // A detail sheet with its previews and facts; install from it, watching the stages go by.
+      // A detail sheet with its previews and facts; install from it: its bar runs, then it closes with the snack.
       await shop.card('verdigris').click();
       const sheet = shop.sheet('verdigris');
       await expect(sheet.getByTestId('shop-detail-previews').locator('img')).toHaveCount(4);
       await expect(sheet.getByTestId('shop-detail-fact-size')).toHaveText(/^Size\d+(\.\d) MB$/);
       await expect(sheet.getByTestId('shop-detail-fact-version')).toHaveText('Versionv1.0.0');
-      await shop.recordCaptions();
       await page.getByTestId('shop-detail-primary-verdigris').click();
       await expect(sheet.getByTestId('shop-progress')).toBeVisible();
+      await expect(sheet.getByTestId('shop-detail-busy-caption')).toHaveText('Downloading…');
       await expect(shop.snack).toHaveText('Verdigris Tarot installed and ready to use', { timeout: 20_000 });
       await expect(sheet).toHaveCount(0);
+
+      // Install from a card: its footer names each stage as it goes by.
+      await shop.recordCaptions();
+      await shop.action('rosewood').click();
+      await expect(page.getByTestId('shop-progress-rosewood')).toBeVisible();
+      await expect(shop.snack).toHaveText('Rosewood Tarot installed and ready to use', { timeout: 20_000 });
       const captions = await shop.captions();
       const percents = captions.flatMap((text) => /^Downloading… (\d+)%$/.exec(text)?.[1] ?? []).map(Number);
       // The package comes in twenty pieces: the percentage climbs through the middle.
       expect(percents.filter((p) => p > 0 && p < 100).length).toBeGreaterThanOrEqual(5);
       expect(percents).toEqual([...percents].sort((a, b) => a - b));
       expect(captions.slice(captions.indexOf('Verifying download…'))).toEqual(['Verifying download…', 'Installing…']);
+      await expect(shop.action('rosewood')).toHaveText('Use now');
 
       // Equip from the card.
       await expect(shop.action('verdigris')).toHaveText('Use now');
@@ -82,7 +90,7 @@ test.describe('deck shop', () => {
       await expect(page.getByTestId('shop-active-verdigris')).toHaveText('ACTIVE');
       await expect(shop.card('verdigris')).toHaveAttribute('data-active', 'true');
       await shop.filter('owned').click();
-      await expect.poll(() => shop.cardSlugs()).toEqual(['verdigris']);
+      await expect.poll(() => shop.cardSlugs()).toEqual(['verdigris', 'rosewood']);
 
       // The almanac draws with it now.
       await shop.close();
@@ -101,7 +109,7 @@ test.describe('deck shop', () => {
       await page.getByTestId('shop-detail-remove-verdigris').click();
       await expect(page.getByTestId('shop-detail-primary-verdigris')).toHaveText('Download');
       await expect(shop.sheet('verdigris')).toBeVisible();
-      expect(await storedPackSlugs(shop)).toEqual([]);
+      expect(await storedPackSlugs(shop)).toEqual(['rosewood']);
       await page.goBack();
       await expect(shop.sheet('verdigris')).toHaveCount(0);
       await expect(shop.screen).toBeVisible();
@@ -159,5 +167,50 @@ test.describe('deck shop', () => {
       // The installed pack is still the active one, drawn from its files on this device.
       await expectAlmanacDrawsVerdigris(shop, 'unreachable');
     });
+  });
+
+  test('every control of the shop and its sheet takes a 44 px tap, and its texts read at WCAG contrast in both modes', async ({ page }) => {
+    test.setTimeout(120_000);
+    const shop = new ShopPage(page);
+    const small: string[] = [];
+    const faint: string[] = [];
+    for (const mode of ['twilight', 'moonlit'] as const) {
+      await shop.app.openWith([
+        { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
+        { key: 'app_language', type: 'string', value: 'de' },
+      ]);
+      await shop.openFromAlmanac();
+      await shop.filter('all').click();
+      await expect(shop.card('verdigris')).toBeVisible();
+      await shop.app.settle();
+      const regions = [page.locator('.shop-page__header'), page.getByTestId('shop-filters'), shop.card('verdigris').locator('.shop-card__texts')];
+      for (const region of regions) {
+        for (const r of await measureTextContrast(page, region)) if (r.ratio < r.needed) faint.push(`${mode} "${r.text}" ${r.ratio}:1 (needs ${r.needed}:1)`);
+      }
+      const measure = async (where: string, region: Locator): Promise<void> => {
+        for (const target of await tapTargets(region)) {
+          if (target.width < MIN_TAP_PX || target.height < MIN_TAP_PX) small.push(`${mode} ${where}: ${target.name} ${target.width}×${target.height}`);
+        }
+      };
+      await measure('header', page.locator('.shop-page__header'));
+      // A target is measured where the finger finds it, so each pill and card on screen in turn.
+      for (const name of ['all', 'tarot', 'lenormand', 'runes', 'owned'] as const) {
+        await shop.filter(name).scrollIntoViewIfNeeded();
+        await measure('filters', shop.filter(name));
+      }
+      for (const slug of await shop.cardSlugs()) {
+        await shop.card(slug).scrollIntoViewIfNeeded();
+        await measure('shop', shop.card(slug));
+      }
+      await page.getByTestId('shop-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+      await shop.card('rosewood').click();
+      const sheet = shop.sheet('rosewood');
+      await expect(sheet.getByTestId('shop-detail-previews')).toBeVisible();
+      await shop.app.settle();
+      for (const r of await measureTextContrast(page, sheet.getByTestId('shop-detail-facts'))) if (r.ratio < r.needed) faint.push(`${mode} sheet "${r.text}" ${r.ratio}:1`);
+      await measure('sheet', sheet);
+    }
+    expect(small).toEqual([]);
+    expect(faint).toEqual([]);
   });
 });

@@ -54,13 +54,13 @@ export class ShopPage {
     return this.page.getByTestId(/^shop-card-/).evaluateAll((cards) => cards.map((card) => (card as HTMLElement).dataset['testid']?.replace('shop-card-', '') ?? ''));
   }
 
-  /** Starts recording every install caption the shop shows, in the card or the sheet; read them with `captions()`. */
+  /** Starts recording every install caption the cards show, stage by stage; read them with `captions()`. */
   async recordCaptions(): Promise<void> {
     await this.page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { shopCaptions: string[] }).shopCaptions = seen;
       const take = (): void => {
-        for (const el of document.querySelectorAll('[data-testid^="shop-caption-"], .shop-sheet__busy-caption')) {
+        for (const el of document.querySelectorAll('[data-testid^="shop-caption-"]')) {
           const text = el.textContent ?? '';
           if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
         }

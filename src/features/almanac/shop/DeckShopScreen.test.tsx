@@ -128,7 +128,7 @@ describe('deck shop screen', () => {
     expect(screen.getByTestId('shop-card-sun').dataset['active']).toBe('true');
   });
 
-  it('shows the progress caption of a busy install on the card', async () => {
+  it('shows the progress caption of a busy install on the card, and the bar in its sheet', async () => {
     const ports = createFakePorts();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
@@ -142,6 +142,12 @@ describe('deck shop screen', () => {
     await tap(shop.ports, 'shop-action-sun');
     expect(screen.getByTestId('shop-caption-sun').textContent).toBe('Downloading… 0%');
     expect(screen.queryByTestId('shop-action-sun')).toBeNull();
+    // Its sheet, opened meanwhile, shows the bar in place of its actions.
+    await tap(shop.ports, 'shop-card-sun');
+    const sheet = screen.getByTestId('shop-detail-sun');
+    expect(within(sheet).getByTestId('shop-detail-busy-caption').textContent).toBe('Downloading…');
+    expect(within(sheet).getByRole('progressbar')).toBeTruthy();
+    expect(within(sheet).queryByTestId('shop-detail-primary-sun')).toBeNull();
     release();
     await settle(shop.ports);
     expect(screen.getByTestId('shop-action-sun').textContent).toBe('Use now');
@@ -190,6 +196,15 @@ describe('deck shop screen', () => {
     expect(screen.getByTestId('shop-detail-primary-sun').textContent).toBe('Download');
     expect(screen.queryByTestId('shop-detail-remove-sun')).toBeNull();
     expect(shop.registry.deckPacks.activePack.id).toBe('lanterngrove');
+  });
+
+  it('shows a bare product: its description under the title, no count, and a sheet without facts', async () => {
+    const shop = await openShop([tarot('sun', { tagline: '', description: 'A sun deck.', license: '', version: null })]);
+    const card = screen.getByTestId('shop-card-sun');
+    expect(within(card).getByText('A sun deck.')).toBeTruthy();
+    expect(within(card).getByText('TAROT')).toBeTruthy();
+    await tap(shop.ports, 'shop-card-sun');
+    expect(within(screen.getByTestId('shop-detail-sun')).queryByTestId('shop-detail-facts')).toBeNull();
   });
 
   it('keeps the sheet open with the message of a refused package, and installs nothing', async () => {

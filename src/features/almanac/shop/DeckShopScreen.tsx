@@ -4,11 +4,9 @@ import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
 import type { StoreProduct } from '../../../core/models/store/StoreProduct.ts';
-import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
-import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
+import { ProfileHeader, ProfileHeaderTitle } from '../../../design_system/components/ProfileHeader.tsx';
 import { useBackEntry } from '../../../design_system/components/useBackEntry.ts';
 import { useSelectionClick } from '../../../design_system/components/useSelectionClick.ts';
 import { ZuviDuskBackground } from '../../../design_system/components/ZuviDuskBackground.tsx';
@@ -48,7 +46,7 @@ export interface DeckShopScreenProps {
  * large at the top and the others in a list or a grid, each with its one action (download,
  * use now, or none while active); a product opens its detail sheet. Everything shown is the
  * store controller's, and outlives the page: a download started here runs on after it closes.
- * Render it while open, from the almanac's shop link or its deck picker.
+ * Render it while open, from the almanac's shop link.
  */
 export function DeckShopScreen(props: DeckShopScreenProps): ReactNode {
   const { system, onClose } = props;
@@ -109,19 +107,22 @@ export function DeckShopScreen(props: DeckShopScreenProps): ReactNode {
       <ZuviDuskBackground asset="assets/images/forest.webp" />
       <ZuviGlassLayer>
         <header className="shop-page__header">
-          <button
-            type="button"
-            className="zuvi-reset-button shop-page__back"
-            data-testid="shop-back"
-            aria-label={t('common.close')}
-            onClick={close}
-            style={{ background: paintCss(ZuviTokens.surface), borderColor: paintCss(ZuviTokens.border) }}
-          >
-            <ZuviIcon glyph={ShopGlyphs.back} size={22} color={paintCss(ZuviTokens.primary)} />
-          </button>
-          <h1 className="shop-page__title zuvi-ellipsis" style={textStyleCss(AppTypography.display(ZuviColors.text, 800, 28))}>
-            {t('almanac.shop')}
-          </h1>
+          <ProfileHeader
+            testId="shop-header"
+            leading={
+              <button
+                type="button"
+                className="zuvi-reset-button shop-page__back"
+                data-testid="shop-back"
+                aria-label={t('common.close')}
+                onClick={close}
+                style={{ background: paintCss(ZuviTokens.surface), borderColor: paintCss(ZuviTokens.border) }}
+              >
+                <ZuviIcon glyph={ShopGlyphs.back} size={22} color={paintCss(ZuviTokens.primary)} />
+              </button>
+            }
+            title={<ProfileHeaderTitle titleKey="almanac.shop" />}
+          />
         </header>
         <ShopFilterStrip
           language={language}
