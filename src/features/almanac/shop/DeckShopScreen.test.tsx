@@ -73,6 +73,20 @@ async function tap(ports: FakePorts, testId: string): Promise<void> {
 
 afterEach(() => cleanup());
 
+/** The shop with one product, "sun", whose install was started from its card and waits in its download until `release`. */
+async function installHeldInDownload(): Promise<{ shop: Shop; release: () => void }> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const listing = tarot('sun');
+  const shop = await openShop([listing]);
+  const { bytes } = listing.built;
+  shop.ports.http.on('GET', `${STORE_ORIGIN}/media/packages/sun.zip`, { headers: { 'content-length': String(bytes.length) }, body: [bytes] }, { until: gate });
+  await tap(shop.ports, 'shop-action-sun');
+  return { shop, release };
+}
+
 describe('deck shop screen', () => {
   it('opens on the system it was pushed for, loads an empty catalogue, and keeps the featured card for the unfiltered shop', async () => {
     const shop = await openShop([tarot('sun', { featured: true }), tarot('moon'), runes('ash')], 'tarot');
@@ -129,17 +143,7 @@ describe('deck shop screen', () => {
   });
 
   it('shows the progress caption of a busy install on the card, and the bar in its sheet', async () => {
-    const ports = createFakePorts();
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const listing = tarot('sun');
-    const shop = await openShop([listing], null, ports);
-    // The package answer waits; the install sits in its download.
-    const built = listing.built;
-    ports.http.on('GET', `${STORE_ORIGIN}/media/packages/sun.zip`, { headers: { 'content-length': String(built.bytes.length) }, body: [built.bytes] }, { until: gate });
-    await tap(shop.ports, 'shop-action-sun');
+    const { shop, release } = await installHeldInDownload();
     expect(screen.getByTestId('shop-caption-sun').textContent).toBe('Downloading… 0%');
     expect(screen.queryByTestId('shop-action-sun')).toBeNull();
     // Its sheet, opened meanwhile, shows the bar in place of its actions.
@@ -154,15 +158,7 @@ describe('deck shop screen', () => {
   });
 
   it('ends an install that finishes after the page closed without a snack; the pack is installed all the same', async () => {
-    const ports = createFakePorts();
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const listing = tarot('sun');
-    const shop = await openShop([listing], null, ports);
-    ports.http.on('GET', `${STORE_ORIGIN}/media/packages/sun.zip`, { headers: { 'content-length': String(listing.built.bytes.length) }, body: [listing.built.bytes] }, { until: gate });
-    await tap(shop.ports, 'shop-action-sun');
+    const { shop, release } = await installHeldInDownload();
     shop.update(null);
     release();
     await settle(shop.ports);
