@@ -21,6 +21,12 @@ const savedReading = {
   readingQuestion: 'What is returning?',
 };
 
+/** The card journal as it is stored. */
+async function storedJournal(app: AppPage): Promise<unknown> {
+  const stored = (await app.storedPreference('card_journal_v1'))?.value;
+  return typeof stored === 'string' ? JSON.parse(stored) : {};
+}
+
 async function openAlmanac(app: AppPage, preferences: Parameters<AppPage['openWith']>[0] = []): Promise<AlmanacPage> {
   if (preferences.length > 0) await app.openWith(preferences);
   else {
@@ -47,6 +53,10 @@ test.describe('almanac', () => {
     await expect(almanac.catalogue('tarot').getByTestId('almanac-no-cards')).toHaveText('No cards match');
     await almanac.element('tarot', 'fire').click();
     await expect(almanac.grid('tarot')).toHaveAttribute('data-count', '14');
+    // The whole catalogue again: its last card's row is built once a scroll brings it near.
+    await almanac.chip('tarot', 'all').click();
+    await expect(await almanac.revealTile('tarot', 77)).toBeVisible();
+    await almanac.chip('tarot', 'cups').click();
 
     await (await almanac.revealTile('tarot', 36)).click();
     await expect(almanac.cardPage.getByTestId('card-detail-name')).toHaveText('Ace of Cups');
@@ -64,13 +74,36 @@ test.describe('almanac', () => {
     await (await almanac.revealTile('tarot', 17)).click();
     await almanac.meaningField.fill('A lamp left on for me.');
     await expect
-      .poll(async () => JSON.parse(String((await app.storedPreference('card_journal_v1'))?.value ?? '{}')) as Record<string, { personalMeaningUpright?: string }>)
+      .poll(() => storedJournal(app))
       .toMatchObject({ 'tarot:17': { personalMeaningUpright: 'A lamp left on for me.' } });
     await app.reload();
     await app.waitForFrame();
     await expect(app.tab('shell-tab-almanac')).toBeVisible();
     await (await almanac.revealTile('tarot', 17)).click();
     await expect(almanac.meaningField).toHaveValue('A lamp left on for me.');
+  });
+
+  test('personal meanings typed in two windows are both kept', async ({ context }) => {
+    const a = new AppPage(await context.newPage());
+    const first = await openAlmanac(a);
+    const b = new AppPage(await context.newPage());
+    await b.goto();
+    await b.waitForFrame();
+    await b.dockCell(1).click();
+    const second = new AlmanacPage(b.page);
+
+    await (await first.revealTile('tarot', 17)).click();
+    await first.meaningField.fill('A lamp left on for me.');
+    await (await second.revealTile('tarot', 3)).click();
+    await second.meaningField.fill('A garden in bloom.');
+    await expect
+      .poll(() => storedJournal(a))
+      .toMatchObject({ 'tarot:17': { personalMeaningUpright: 'A lamp left on for me.' }, 'tarot:3': { personalMeaningUpright: 'A garden in bloom.' } });
+
+    // Each window shows the other's meaning on the card's page.
+    await b.page.getByTestId('card-detail-back').click();
+    await (await second.revealTile('tarot', 17)).click();
+    await expect(second.meaningField).toHaveValue('A lamp left on for me.');
   });
 
   test('a past reading of a card opens on the table', async ({ page }) => {

@@ -35,7 +35,7 @@ function openCard(system: DivinationSystem, id: number, prepare: (view: GlassRen
   const view = renderGlass(null, { ports });
   prepare(view);
   view.update(ui);
-  const field = (): HTMLTextAreaElement => screen.getByTestId('almanac-grimoire-field') as HTMLTextAreaElement;
+  const field = (): HTMLTextAreaElement => screen.getByTestId<HTMLTextAreaElement>('almanac-grimoire-field');
   return {
     ...view,
     card,
