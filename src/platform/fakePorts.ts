@@ -12,6 +12,7 @@ import { FakeImageExport } from './image-export/FakeImageExport.ts';
 import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
+import { FakeLocalNotifications } from './notifications/FakeLocalNotifications.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
 import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
@@ -36,6 +37,7 @@ export interface FakePorts extends PlatformPorts {
   readonly images: FakeImageDecoding;
   readonly sounds: FakeSoundCues;
   readonly digests: FakeDigests;
+  readonly notifications: FakeLocalNotifications;
   readonly imageExport: FakeImageExport;
   readonly share: FakeShare;
 }
@@ -74,6 +76,7 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     images: overrides.images ?? new FakeImageDecoding(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
     digests: overrides.digests ?? new FakeDigests(),
+    notifications: overrides.notifications ?? new FakeLocalNotifications({ clock, timers }),
     imageExport: overrides.imageExport ?? new FakeImageExport(),
     share: overrides.share ?? new FakeShare(clipboard),
   };

@@ -64,7 +64,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'profile.legal.privacy.s5.: title, body',
   'profile.gender.: unspecified, female, male, nonBinary',
   // rituals: rituals screen title
-  'rituals.: title',
+  'rituals.: title, back',
   // reading: reading-experience settings, reading badges and card links
   'reading.: title, positions, guide, relationships, detail, theme, resetProgress, resonates, challenging, unclear, soundEffects, oracleMemory',
   'reading.positions.: hint',
@@ -130,7 +130,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'history.: noContextNotes, emptyHint, aiBadge',
   'history.delete.: tooltip, title, body, confirm',
   // ritual: rituals screen and reminder notifications
-  'ritual.: morningHint, eveningHint, permissionDenied, daysLabel',
+  'ritual.: morningHint, eveningHint, permissionDenied, daysLabel, scheduleFailed, notificationsUnsupported',
   'ritual.notification.: channel, channelDescription, morningTitle, morningBody, eveningTitle, eveningBody',
   'ritual.dailyCard.: title, subtitle, drawCta, openCta, discussCta, streakDays {days}',
   'ritual.lunarRitual.: activeNow, inDays {days}, newMoonName, newMoonQ0, newMoonQ1, newMoonQ2, fullMoonName, fullMoonQ0, fullMoonQ1, fullMoonQ2, startCta',

@@ -8,7 +8,7 @@ export const NAMESPACE_COUNTS = {
   ui: 76,
   moon: 77,
   profile: 55,
-  ritual: 53,
+  ritual: 55,
   common: 48,
   spread: 44,
   guide: 43,
@@ -36,7 +36,7 @@ export const NAMESPACE_COUNTS = {
   chat: 7,
   header: 4,
   camera: 2,
-  rituals: 1,
+  rituals: 2,
   lenormand: 1,
 } as const satisfies Readonly<Record<string, number>>;
 

@@ -27,5 +27,9 @@ export function describeCapabilitiesContract(name: string, make: () => Capabilit
     it('waits for a painted frame', async () => {
       await expect(make().afterNextFrame()).resolves.toBeUndefined();
     });
+
+    it('waits for an idle page', async () => {
+      await expect(make().whenIdle(1000)).resolves.toBeUndefined();
+    });
   });
 }
