@@ -96,6 +96,13 @@ test("the horoscope: a sign's forecast without a chart, then the chart's day and
   await expect(page.getByTestId('zodiac-sign-personal')).toHaveCount(0);
   await page.getByTestId('zodiac-sign-leo').click();
   await expect(page.getByTestId('zodiac-forecast-card')).toContainText('LEO');
+  // The chosen sign's chip comes to the middle of the strip.
+  const centreOffset = async (): Promise<number> => {
+    const strip = await page.getByTestId('zodiac-sign-strip').boundingBox();
+    const chip = await page.getByTestId('zodiac-sign-leo').boundingBox();
+    return strip && chip ? Math.abs(chip.x + chip.width / 2 - (strip.x + strip.width / 2)) : Infinity;
+  };
+  await expect.poll(centreOffset).toBeLessThan(24);
   await page.getByTestId('astral-discuss-horoscope').click();
   await expect(astral.app.tab('shell-tab-table')).toBeVisible();
 

@@ -151,7 +151,8 @@ export function ZodiacSkyPlanetarium(props: ZodiacSkyPlanetariumProps): ReactNod
   // The focus sign's chip comes to the middle of the strip.
   useEffect(() => {
     const row = strip.current;
-    const chip = row?.querySelector<HTMLElement>(`[data-sign="${focusSign}"]`);
+    // The slot has no box of its own (display: contents): measure the chip in it.
+    const chip = row?.querySelector<HTMLElement>(`[data-sign="${focusSign}"] > *`);
     if (!row || !chip) return;
     const left = chip.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2;
     // jsdom has no scrolling of elements.
