@@ -11,7 +11,7 @@ import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOST } from '../../scripts/lib/app-server.mjs';
-import { onTimeShare, presentedFrames, runBrowserBench, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
+import { framesWithin, openAstralTab, presentedFrames, runBrowserBench, scenarioLines, startRecording, stopRecording } from '../../scripts/lib/frame-bench.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CPU_SLOWDOWN = 4;
@@ -22,17 +22,9 @@ const DRAG_STEPS = 30;
 const DRAG_PX = 180;
 const COAST_MS = 1200;
 
-function framesWithin(deltas) {
-  return { ...summarise(deltas), onTimeShare: onTimeShare(deltas) };
-}
 
 async function openMoon(page, port) {
-  await page.goto(`http://${HOST}:${port}/`);
-  await page.getByTestId('main-navigation-shell').waitFor();
-  await page.getByTestId('zuvi-preloader').waitFor({ state: 'detached', timeout: 15_000 });
-  const skip = page.getByTestId('onboarding-skip');
-  if (await skip.isVisible()) await skip.click();
-  await page.getByTestId('zuvi-glass-dock').getByRole('button').nth(2).click();
+  await openAstralTab(page, `http://${HOST}:${port}`);
   await page.getByTestId('astral-window-moon').click();
   const moon = page.locator('[data-testid="interactive-moon-3d"]');
   await moon.and(page.locator('[data-renderer="gpu"]')).waitFor({ timeout: 15_000 });
@@ -102,10 +94,5 @@ runBrowserBench({
       scenarios: { ...dragged, idleTurn: await idle(page, cdp) },
     };
   },
-  report: (result) =>
-    Object.entries(result.scenarios).map(([name, s]) => {
-      const share = s.onTimeShare === null ? 'n/a' : `${Math.round(s.onTimeShare * 1000) / 10} %`;
-      const shown = s.presentedPerSecond === null ? '' : `; ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped`;
-      return `${name}: ${share} of ${s.frames} frames on time (goal ${GOAL_ON_TIME * 100} %); p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms)${shown}; load ${result.machineLoad1m}`;
-    }),
+  report: (result) => scenarioLines(result, GOAL_ON_TIME),
 });
