@@ -28,6 +28,7 @@ test('a synastry of two charts: its scores, the card saved as a 1080 × 1920 PNG
   // No profile yet: the fields are empty and disabled, the note and the invitation show.
   await expect(page.getByTestId('synastry-first-')).toBeDisabled();
   await expect(page.getByTestId('synastry-window')).toContainText('Select two different birth charts.');
+  await page.screenshot({ path: 'test-results/astral2-synastry-empty.png' });
 
   await openWindow(page, 'natalChart');
   await astral.createChart(ADA);
@@ -94,6 +95,7 @@ test("the horoscope: a sign's forecast without a chart, then the chart's day and
   // Without a chart, the forecast of the Sun's sign now; no "My Chart" chip.
   await expect(page.getByTestId('zodiac-forecast-card')).toBeVisible();
   await expect(page.getByTestId('zodiac-sign-personal')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/astral2-horoscope-no-chart.png' });
   await page.getByTestId('zodiac-sign-leo').click();
   await expect(page.getByTestId('zodiac-forecast-card')).toContainText('LEO');
   // The chosen sign's chip comes to the middle of the strip.
@@ -176,6 +178,8 @@ test('the Moon without WebGL: the painted moon', async ({ page }) => {
   await openWindow(page, 'moon');
   await expect(page.getByTestId('interactive-moon-3d')).toHaveAttribute('data-renderer', 'fallback');
   await expect(page.getByTestId('moon-phase-title')).toBeVisible();
+  await astral.app.settle();
+  await page.screenshot({ path: 'test-results/astral2-moon-painted.png' });
 });
 
 // Each window as the user sees it, in both theme modes and in Russian and German.
