@@ -58,7 +58,11 @@ const crossFeatureImports = {
   'features/rituals/': ['features/table/cards/TarotCard3DWidget.tsx', 'features/table/SpreadCheckInSheet.tsx'],
   'features/settings/ProfileScreen.tsx': ['features/shell/LanguageSelector.tsx'],
   // The development gallery also shows the table's pieces and the reveal bench's board.
-  'features/dev/gallery/galleryEntry.tsx': ['features/table/preview/TablePiecesPreview.tsx', 'features/table/preview/TableRevealBench.tsx'],
+  'features/dev/gallery/galleryEntry.tsx': [
+    'features/table/preview/TablePiecesPreview.tsx',
+    'features/table/preview/TableRevealBench.tsx',
+    'features/table/preview/TableBoardPreview.tsx',
+  ],
 };
 
 /** Layers core and state never import. */

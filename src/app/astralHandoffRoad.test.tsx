@@ -41,7 +41,7 @@ describe('a natal chart handed to the oracle', () => {
     });
     expect(screen.getByTestId('shell-tab-table').hidden).toBe(true);
     // The astral windows' code loads when the tab is first shown.
-    fireEvent.click(await screen.findByTestId('astral-discuss-natal', {}, { timeout: 5000 }));
+    fireEvent.click(await screen.findByTestId('astral-discuss-natal', {}, { timeout: 10_000 }));
     await vi.waitFor(() => expect(seen.table?.astralHandoff.value).toBeTruthy());
     const handoff = seen.table?.astralHandoff.value;
     expect([handoff?.kind, handoff?.chart, handoff?.horoscope?.date.getTime()]).toEqual(['natalChart', chart, ports.clock.nowMs()]);

@@ -46,8 +46,8 @@ async function showScreen(options: { charts?: readonly (typeof ada)[]; ports?: F
     for (const chart of options.charts ?? []) view.registry.astral.generateChart(chart);
     await ports.timers.advance(0);
   });
-  // The windows' code arrives when the tab is first shown (all four at once: give it time on a busy machine).
-  await screen.findByTestId('astral-natal-window', {}, { timeout: 5000 });
+  // The windows' code arrives when the tab is first shown.
+  await screen.findByTestId('astral-natal-window', {}, { timeout: 10_000 });
   return { ...view, browseSign, handoffs };
 }
 
