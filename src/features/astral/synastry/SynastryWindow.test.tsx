@@ -60,6 +60,13 @@ describe('the synastry window', () => {
     expect(view.ports.clipboard.writes[0]).toMatch(/^Ada \(\S+ Moon\) invited you .*\/\?startapp=synastry$/);
   });
 
+  it('says so when the clipboard refuses the invitation too, rather than calling it copied', async () => {
+    const view = renderGlass(<SynastryWindow first={ada} second={bo} onOpenOracle={() => undefined} />);
+    view.ports.clipboard.failing = true;
+    fireEvent.click(screen.getByTestId('synastry-invite-button'));
+    await waitFor(() => expect(text('zuvi-glass-snackbar')).toBe('Could not share the invite link. Try again.'));
+  });
+
   it('with a share sheet for texts, the invitation is shared and nothing is said', async () => {
     const view = renderGlass(<SynastryWindow first={ada} second={bo} onOpenOracle={() => undefined} />);
     view.ports.share.sheet = 'text';
