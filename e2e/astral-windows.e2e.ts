@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { AstralPage, BERLIN, NEW_YORK } from './pages/AstralPage.ts';
+import { MIN_TAP_PX, tapTargets } from './pages/legibility.ts';
 
 // The synastry, horoscope and Moon windows of the astral tab.
 
@@ -274,12 +275,18 @@ test('the synastry, horoscope and Moon windows in both modes, in Russian and in 
         },
       ],
     ];
+    // Each control's hit box is taken where it shows whole: the best over the shots.
+    const reach = new Map<string, number>();
     for (const [name, arrange] of shots) {
       await arrange();
       await astral.app.settle();
       const path = `test-results/astral2-${name}-${look}.png`;
       await page.screenshot({ path });
       await testInfo.attach(`${name} ${look}`, { path, contentType: 'image/png' });
+      for (const target of await tapTargets(page.locator('body'))) reach.set(target.name, Math.max(reach.get(target.name) ?? 0, Math.min(target.width, target.height)));
     }
+    // Chips scrolled out of their strip are never seen whole; the rest take a 44 px tap.
+    const small = [...reach].filter(([name, size]) => size > 0 && size < MIN_TAP_PX && !name.startsWith('zodiac-sign-'));
+    expect(small).toEqual([]);
   }
 });

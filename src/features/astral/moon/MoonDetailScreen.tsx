@@ -63,6 +63,7 @@ export function MoonDetailScreen(props: MoonDetailScreenProps): ReactNode {
             </span>
             <AstralPill
               testId="moon-reset-today"
+              className="astral-moon__reset"
               label={t('astral.today').toLocaleUpperCase(language)}
               selected
               onTap={() => choose(0)}
