@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { AstralPage, BERLIN, NEW_YORK } from './pages/AstralPage.ts';
+import { ASTRAL_LOOKS, AstralPage, BERLIN, NEW_YORK } from './pages/AstralPage.ts';
 import { MIN_TAP_PX, tapTargets } from './pages/legibility.ts';
 
 // The synastry, horoscope and Moon windows of the astral tab.
@@ -184,27 +184,14 @@ test('the Moon without WebGL: the painted moon', async ({ page }) => {
 });
 
 // Each window as the user sees it, in both theme modes and in Russian and German.
-const LOOKS = [
-  ['twilight', 'en'],
-  ['moonlit', 'en'],
-  ['twilight', 'ru'],
-  ['moonlit', 'de'],
-] as const;
-
 test('the synastry, horoscope and Moon windows in both modes, in Russian and in German', async ({ page }, testInfo) => {
   test.setTimeout(180_000);
   const astral = new AstralPage(page);
   await astral.open();
   await astral.createChart(ADA);
   await astral.createChart(BO);
-  for (const [mode, language] of LOOKS) {
-    const look = `${mode}-${language}`;
-    await astral.app.seedPreferences([
-      { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
-      { key: 'app_language', type: 'string', value: language },
-    ]);
-    await astral.app.reload();
-    await astral.app.waitForFrame();
+  for (const [mode, language] of ASTRAL_LOOKS) {
+    const look = await astral.showIn(mode, language);
     const shots: [string, () => Promise<void>][] = [
       ['synastry', () => openWindow(page, 'synastry')],
       [
