@@ -29,11 +29,11 @@ export const INTERFACE_LINES: readonly string[] = [
   // header: screen headers
   'header.: oracle, almanac, astral, settings',
   // almanac: the almanac
-  'almanac.: all, major, water, air, fire, earth, wands, cups, swords, pentacles, hearts, diamonds, clubs, spades, cardinal, fixed, mutable, freyr, hagal, tyr, deck, shop, shopLink, launchError, tarot, lenormand, runes, zodiac, searchCards, searchSigns, noCards, noSigns',
+  'almanac.: all, major, water, air, fire, earth, wands, cups, swords, pentacles, hearts, diamonds, clubs, spades, cardinal, fixed, mutable, freyr, hagal, tyr, deck, shop, shopLink, back, launchError, tarot, lenormand, runes, zodiac, searchCards, searchSigns, noCards, noSigns',
   'almanac.picker.: tarot, lenormand, runes',
   'almanac.sky.: date {day} {month}, sun {end} {start} {year}, explore, brightest {star}',
   // table: the table tab
-  'table.: fit, deal, analyzeReading, myself, someone, question, dictate, stopDictation, oracleFailed, astralReading, oracleHint, clarifier, tapToReset, youAskedPulled {card} {question}, slotLabel {category} {n} {role}, maxCardsReached {max}, deckEmpty, finishScanFirst, flipAllFirst, clarifierWord, cardWord, cameraModeOn, cameraModeOff',
+  'table.: fit, deal, analyzeReading, myself, someone, question, dictate, stopDictation, oracleFailed, astralReading, oracleHint, clarifier, tapToReset, youAskedPulled {card} {question}, slotLabel {category} {n} {role}, inspectorBack, maxCardsReached {max}, deckEmpty, finishScanFirst, flipAllFirst, clarifierWord, cardWord, cameraModeOn, cameraModeOff',
   'table.astral.: natalTitle {profile}, horoscopeTitle {profile}, natalFallback, zodiacTitle {sign}, zodiacFallback',
   'table.subject.: other',
   'table.piece.: faceDown, stoneFaceDown',

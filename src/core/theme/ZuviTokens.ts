@@ -98,6 +98,8 @@ export const ZuviTokens = Object.freeze({
   skyChipSelectedFill: color('sky-chip-selected-fill', (p) => byMode(p, 0xff504160, p.accentSoft)),
   /** The 3D moon's light: silver in moonlit, violet in twilight. */
   moonTint: color('moon-tint', (p) => byMode(p, ZuviAccents.violet, 0xffb8c0cc)),
+  /** The deck picker's accent: the palette's primary in twilight, its tertiary in moonlit. */
+  pickerAccent: color('picker-accent', (p) => byMode(p, p.primary, p.tertiary)),
 });
 
 export type ZuviTokenName = keyof typeof ZuviTokens;
