@@ -15,6 +15,15 @@ async function openWindow(page: Page, window: 'natalChart' | 'synastry' | 'horos
   await expect(page.locator('.astral-screen')).toHaveAttribute('data-window', window);
 }
 
+/** A hand-off lands in the oracle's conversation: the prompt as the user's message, then the oracle's answer. */
+async function expectConversation(page: Page, prompt: RegExp): Promise<void> {
+  await expect(page.getByTestId('shell-tab-table')).toBeVisible();
+  await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'chat');
+  const messages = page.getByTestId('chat-message');
+  await expect(messages.and(page.locator('[data-role="user"]')).last()).toContainText(prompt);
+  await expect(messages.and(page.locator('[data-role="oracle"]')).last()).not.toBeEmpty({ timeout: 20_000 });
+}
+
 /** The width and height a PNG's header gives. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -76,7 +85,8 @@ test('a synastry of two charts: its scores, the card saved as a 1080 × 1920 PNG
   await expect(sheet).toHaveCount(0);
 
   await page.getByTestId('astral-discuss-synastry').click();
-  await expect(astral.app.tab('shell-tab-table')).toBeVisible();
+  await expectConversation(page, /Ada/);
+  await page.screenshot({ path: 'test-results/astral2-synastry-conversation.png' });
 });
 
 test('an invitation link opens the synastry window', async ({ page }) => {
@@ -107,7 +117,7 @@ test("the horoscope: a sign's forecast without a chart, then the chart's day and
   };
   await expect.poll(centreOffset).toBeLessThan(24);
   await page.getByTestId('astral-discuss-horoscope').click();
-  await expect(astral.app.tab('shell-tab-table')).toBeVisible();
+  await expectConversation(page, /Leo/);
 
   await astral.app.dockCell(2).click();
   await openWindow(page, 'natalChart');
@@ -132,7 +142,7 @@ test("the horoscope: a sign's forecast without a chart, then the chart's day and
   await expect(page.getByTestId('daily-horoscope-date')).toHaveText(third);
 
   await page.getByTestId('astral-discuss-horoscope').click();
-  await expect(astral.app.tab('shell-tab-table')).toBeVisible();
+  await expectConversation(page, /Ada/);
 });
 
 test('the Moon: it turns under a drag, the day strip moves the day, and the Moon goes to the oracle', async ({ page }) => {
@@ -162,7 +172,7 @@ test('the Moon: it turns under a drag, the day strip moves the day, and the Moon
   await expect(page.getByTestId('moon-summary')).toHaveText(summary);
 
   await page.getByTestId('moon-discuss-oracle').click();
-  await expect(astral.app.tab('shell-tab-table')).toBeVisible();
+  await expectConversation(page, /^Today is /);
 });
 
 test('the Moon without WebGL: the painted moon', async ({ page }) => {
