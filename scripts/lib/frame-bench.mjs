@@ -160,6 +160,30 @@ export function onTimeShare(deltas, frameMs = 1000 / 60) {
   return Math.round((deltas.filter((d) => d < 1.5 * frameMs).length / deltas.length) * 1000) / 1000;
 }
 
+/** The summary of the intervals, with the share of frames on time (each reached the next vsync). */
+export function framesWithin(deltas) {
+  return { ...summarise(deltas), onTimeShare: onTimeShare(deltas) };
+}
+
+/** The app of the end-to-end build on its astral tab, past the preloader and the onboarding. */
+export async function openAstralTab(page, origin) {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('main-navigation-shell').waitFor();
+  await page.getByTestId('zuvi-preloader').waitFor({ state: 'detached', timeout: 15_000 });
+  const skip = page.getByTestId('onboarding-skip');
+  if (await skip.isVisible()) await skip.click();
+  await page.getByTestId('zuvi-glass-dock').getByRole('button').nth(2).click();
+}
+
+/** One line per scenario: its share on time against the goal, its intervals, and what the compositor showed. */
+export function scenarioLines(result, goal) {
+  return Object.entries(result.scenarios).map(([name, s]) => {
+    const share = s.onTimeShare === null ? 'n/a' : `${Math.round(s.onTimeShare * 1000) / 10} %`;
+    const shown = s.presentedPerSecond === null || s.presentedPerSecond === undefined ? '' : `; ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped`;
+    return `${name}: ${share} of ${s.frames} frames on time (goal ${goal * 100} %); p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms)${shown}; load ${result.machineLoad1m}`;
+  });
+}
+
 /**
  * Runs one browser bench on the end-to-end build: builds it when `needsBuild` says so (or with
  * `--build`), serves it, opens a Pixel 7 context in the bench's chromium, hands `{ context, port }`

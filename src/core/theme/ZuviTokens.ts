@@ -88,6 +88,16 @@ export const ZuviTokens = Object.freeze({
   flatFillAlpha: number('flat-fill-alpha', (p) => byMode(p, 0.42, p.surfaceAlpha)),
   flatSheenAlpha: number('flat-sheen-alpha', (p) => byMode(p, 0.1, 0.06)),
 
+  /** The opaque night behind the astral tab's horoscope and Moon windows. */
+  astralHoroscopeNight: color('astral-horoscope-night', (p) => byMode(p, 0xff06060b, 0xff06070b)),
+  astralMoonNight: color('astral-moon-night', (p) => byMode(p, 0xff05070e, 0xff06070b)),
+  /** The base the horoscope panel's veil is made of. */
+  horoscopePanelBase: color('horoscope-panel-base', (p) => byMode(p, 0xff0a0914, 0xff06070b)),
+  /** The sign chips over the zodiac sky, and the horoscope's "My Chart" chip among them. */
+  skyChipFill: color('sky-chip-fill', (p) => withOpacity(byMode(p, 0xff15101f, p.surface), 0.8)),
+  skyChipSelectedFill: color('sky-chip-selected-fill', (p) => byMode(p, 0xff504160, p.accentSoft)),
+  /** The 3D moon's light: silver in moonlit, violet in twilight. */
+  moonTint: color('moon-tint', (p) => byMode(p, ZuviAccents.violet, 0xffb8c0cc)),
   /** The deck picker's accent: the palette's primary in twilight, its tertiary in moonlit. */
   pickerAccent: color('picker-accent', (p) => byMode(p, p.primary, p.tertiary)),
 });
