@@ -60,7 +60,11 @@ const crossFeatureImports = {
   // The card inspector's guide box shows the guide's mascot, drawn for the onboarding until the guide has its own.
   'features/table/inspector/inspectorParts.tsx': ['features/onboarding/VezeDavadi.tsx'],
   // The development gallery also shows the table's pieces and the reveal bench's board.
-  'features/dev/gallery/galleryEntry.tsx': ['features/table/preview/TablePiecesPreview.tsx', 'features/table/preview/TableRevealBench.tsx'],
+  'features/dev/gallery/galleryEntry.tsx': [
+    'features/table/preview/TablePiecesPreview.tsx',
+    'features/table/preview/TableRevealBench.tsx',
+    'features/table/preview/WorkspaceSheetsPreview.tsx',
+  ],
 };
 
 /** Layers core and state never import. */

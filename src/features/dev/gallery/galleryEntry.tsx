@@ -2,7 +2,8 @@
 // mode the address asks for (?theme=moonlit, ?glass=glass|fake; the probe decides otherwise).
 // ?surfaces=10 shows only that many card-sized glass surfaces drifting over the backdrop.
 // ?view=table shows the table's pieces of every built-in pack instead; ?view=table-reveal the
-// ten-card reveal board of the frame bench. ?lang=ru shows the page's texts in that language.
+// ten-card reveal board of the frame bench; ?view=history, ?view=inspector and
+// ?view=inspector-reading the table's history page and card inspector. ?lang=ru shows the page's texts in that language.
 import { createRoot } from 'react-dom/client';
 import { Registry } from '../../../app/Registry.ts';
 import { RebuildSignal, RegistryProvider } from '../../../app/RegistryContext.tsx';
@@ -14,6 +15,7 @@ import { ZuviGlassCapability } from '../../../design_system/glass/ZuviGlassCapab
 import { createWebPorts } from '../../../platform/webPorts.ts';
 import { TablePiecesPreview } from '../../table/preview/TablePiecesPreview.tsx';
 import { TableRevealBench } from '../../table/preview/TableRevealBench.tsx';
+import { WorkspaceSheetsPreview } from '../../table/preview/WorkspaceSheetsPreview.tsx';
 import '../../../design_system/theme/zuviTheme.css';
 import { ComponentGallery } from './ComponentGallery.tsx';
 import { GlassSurfaceField } from './GlassSurfaceField.tsx';
@@ -45,6 +47,8 @@ async function main(): Promise<void> {
         <TablePiecesPreview initialMode={SanctuaryThemeMode.fromName(query.get('theme'))} />
       ) : view === 'table-reveal' ? (
         <TableRevealBench />
+      ) : view === 'history' || view === 'inspector' || view === 'inspector-reading' ? (
+        <WorkspaceSheetsPreview view={view} mode={SanctuaryThemeMode.fromName(query.get('theme'))} language={language ?? null} />
       ) : surfaces > 0 ? (
         <GlassSurfaceField count={surfaces} mode={SanctuaryThemeMode.fromName(query.get('theme'))} />
       ) : (
