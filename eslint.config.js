@@ -63,6 +63,7 @@ const crossFeatureImports = {
   'features/dev/gallery/galleryEntry.tsx': [
     'features/table/preview/TablePiecesPreview.tsx',
     'features/table/preview/TableRevealBench.tsx',
+    'features/table/preview/TableBoardPreview.tsx',
     'features/table/preview/WorkspaceSheetsPreview.tsx',
   ],
 };

@@ -8,6 +8,8 @@ import type { ObservableController } from '../../core/utils/ObservableController
 import { ProfileHeader, ProfileHeaderTitleText } from '../../design_system/components/ProfileHeader.tsx';
 import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
 import { OracleTab } from './OracleTab.ts';
+import { DigitalTableScreen } from './screen/DigitalTableScreen.tsx';
+import './tableWorkspace.css';
 
 /** An optional value the shell puts a request into; the tab clears it once it has acted. */
 export type TableRequest<T> = ObservableController & { readonly value: T | null; clear(): void };
@@ -28,8 +30,8 @@ const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
 };
 
 /**
- * The table tab. For now: its header with the rituals bell and the workspace's page switcher, following the pages the
- * shell asks for. The table, the chat, the scanner and the history come with the reading workspace;
+ * The table tab. For now: its header with the rituals bell, the workspace's page switcher, following the pages the
+ * shell asks for, and the table on the table page. The chat, the scanner and the history come with the reading workspace;
  * until then a hand-off or a saved reading waits in its request, unconsumed.
  */
 export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
@@ -43,7 +45,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
     if (requested !== null) tabRequest.clear();
   }, [requested, tabRequest]);
   return (
-    <div className="shell-tab-screen" data-active={active ? 'true' : 'false'} data-page={page}>
+    <div className="shell-tab-screen table-workspace" data-active={active ? 'true' : 'false'} data-page={page}>
       <ProfileHeader title={<ProfileHeaderTitleText text={AppStrings.g('header.oracle')} />} showRitualsBell flush testId="profile-header" />
       <ZuviGlassSegmentedControl
         testId="oracle-pages"
@@ -53,6 +55,11 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
         compact
         onChanged={setPage}
       />
+      {page === 'table' ? (
+        <div className="table-workspace__table">
+          <DigitalTableScreen />
+        </div>
+      ) : null}
     </div>
   );
 }
