@@ -67,6 +67,7 @@ const crossFeatureImports = {
     'features/table/preview/TablePiecesPreview.tsx',
     'features/table/preview/TableRevealBench.tsx',
     'features/table/preview/TableBoardPreview.tsx',
+    'features/table/preview/WorkspaceSheetsPreview.tsx',
   ],
 };
 
