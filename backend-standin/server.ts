@@ -4,7 +4,9 @@ import { AccountStore } from './accountStore.ts';
 import { clientAddressOf, hostGuard, type RateLimit } from './guards.ts';
 import { ApiError, Router, type StandinReply, type StandinRequest } from './router.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerAnnouncementRoutes } from './routes/announcements.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerNewsSubscriptionRoutes } from './routes/newsSubscription.ts';
 import { registerOracleRoutes, type OracleModelConfig } from './routes/oracle.ts';
 import { registerStoreRoutes } from './routes/store.ts';
 import { registerTelemetryRoutes } from './routes/telemetry.ts';
@@ -65,6 +67,8 @@ function buildRouter(testMode: boolean, oracleModel: OracleModelConfig | null): 
   registerVisionRoutes(router);
   registerTelemetryRoutes(router);
   registerStoreRoutes(router);
+  registerNewsSubscriptionRoutes(router);
+  registerAnnouncementRoutes(router);
   if (testMode) registerTestControlRoutes(router);
   return router;
 }

@@ -1,6 +1,6 @@
 // What the browser frame benches share: animation-frame times recorded in the page, their
 // summary, the frames the compositor showed and dropped, and the chromium they launch.
-import { existsSync, statSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { findChromium } from './chromium.mjs';
@@ -97,4 +97,51 @@ export function newestMtime(folders) {
     }
   }
   return newest;
+}
+
+/** The share of intervals that reached the next vsync: less than 1.5 frames of a 60 Hz screen after the last. */
+export function onTimeShare(deltas, frameMs = 1000 / 60) {
+  if (deltas.length === 0) return null;
+  return Math.round((deltas.filter((d) => d < 1.5 * frameMs).length / deltas.length) * 1000) / 1000;
+}
+
+/**
+ * Runs one browser bench on the end-to-end build: builds it when `needsBuild` says so (or with
+ * `--build`), serves it, opens a Pixel 7 context in the bench's chromium, hands `{ context, port }`
+ * to `run`, writes what it answers to `<name>.json` in the results folder, then prints `report`'s
+ * lines. Exits non-zero on failure.
+ */
+export function runBrowserBench({ root, name, needsBuild, run, report }) {
+  const outDir = 'dist-e2e';
+  const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
+  const main = async () => {
+    const [{ buildApp, serveBuild }, { E2E_STANDIN_ORIGIN }, { devices }] = await Promise.all([
+      import('./app-server.mjs'),
+      import('./e2e-ports.mjs'),
+      import('playwright'),
+    ]);
+    if (process.argv.includes('--build') || needsBuild(join(root, outDir))) {
+      await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
+    }
+    const server = await serveBuild({ root, outDir, port: 0 });
+    const { port } = server.address();
+    const browser = await launchBenchChromium();
+    try {
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const result = await run({ context, port });
+      mkdirSync(resultsDir, { recursive: true });
+      const file = join(resultsDir, `${name}.json`);
+      writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+      for (const line of report(result)) console.log(line);
+      console.log(`written to ${file}`);
+    } finally {
+      await browser.close();
+      server.close();
+      server.closeAllConnections();
+    }
+  };
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -70,9 +70,9 @@ export class Registry {
     this.ports = options.ports;
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
-    this.notifications = new RitualNotificationService(this.storage, options.config);
-    const { http, timers, clock, sounds, files, images } = options.ports;
-    this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images });
+    const { http, timers, clock, sounds, files, images, notifications, imageExport, share, clipboard } = options.ports;
+    this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock });
+    this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images, imageExport, share, clipboard });
     AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
     this.#audio = options.audio ?? this.services.audio;
@@ -199,6 +199,7 @@ export class Registry {
   get sessionHistory(): SessionHistoryController {
     return this.#lazy('SessionHistoryController', () => {
       const history = new SessionHistoryController(this.storage, { ...this.ports, saveFailures: this.saveFailures });
+      history.onCheckInChanged = (reading) => void this.notifications.followCheckIn(reading);
       void history.load();
       return history;
     });
@@ -206,7 +207,8 @@ export class Registry {
 
   get dailyRitual(): DailyRitualController {
     return this.#lazy('DailyRitualController', () => {
-      const ritual = new DailyRitualController(this.storage, this.ports.clock);
+      const { clock, random } = this.ports;
+      const ritual = new DailyRitualController(this.storage, { clock, random, saveFailures: this.saveFailures });
       ritual.load().catch(() => undefined);
       return ritual;
     });

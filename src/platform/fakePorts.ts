@@ -8,12 +8,15 @@ import { FakeFrameLoop } from './frame-loop/FakeFrameLoop.ts';
 import { FakeHaptics } from './haptics/FakeHaptics.ts';
 import { MemoryPrivateFiles } from './files/MemoryPrivateFiles.ts';
 import { FakeHttpClient } from './http/FakeHttpClient.ts';
+import { FakeImageExport } from './image-export/FakeImageExport.ts';
 import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
+import { FakeLocalNotifications } from './notifications/FakeLocalNotifications.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
 import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
+import { FakeShare } from './share/FakeShare.ts';
 import { FakeTimers } from './timers/FakeTimers.ts';
 
 /** The ports over fakes, with each fake's own handle for a test to drive. */
@@ -34,6 +37,9 @@ export interface FakePorts extends PlatformPorts {
   readonly images: FakeImageDecoding;
   readonly sounds: FakeSoundCues;
   readonly digests: FakeDigests;
+  readonly notifications: FakeLocalNotifications;
+  readonly imageExport: FakeImageExport;
+  readonly share: FakeShare;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -51,6 +57,7 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     clock.linkTo(timers);
   }
   const preferenceStore = overrides.preferenceStore ?? new MemoryPreferenceStore();
+  const clipboard = overrides.clipboard ?? new FakeClipboard();
   return {
     preferenceStore,
     preferences: () => Promise.resolve(preferenceStore),
@@ -64,10 +71,13 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     haptics: overrides.haptics ?? new FakeHaptics(),
     reducedMotion: overrides.reducedMotion ?? new FakeReducedMotion(),
     lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
-    clipboard: overrides.clipboard ?? new FakeClipboard(),
+    clipboard,
     files: overrides.files ?? new MemoryPrivateFiles(),
     images: overrides.images ?? new FakeImageDecoding(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
     digests: overrides.digests ?? new FakeDigests(),
+    notifications: overrides.notifications ?? new FakeLocalNotifications({ clock, timers }),
+    imageExport: overrides.imageExport ?? new FakeImageExport(),
+    share: overrides.share ?? new FakeShare(clipboard),
   };
 }

@@ -8,32 +8,41 @@ import { AnimationFrameLoop } from './frame-loop/AnimationFrameLoop.ts';
 import { WebHaptics } from './haptics/WebHaptics.ts';
 import { OpfsPrivateFiles } from './files/OpfsPrivateFiles.ts';
 import { FetchHttpClient } from './http/FetchHttpClient.ts';
+import { CanvasImageExport } from './image-export/CanvasImageExport.ts';
 import { BrowserImageDecoding } from './images/BrowserImageDecoding.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
+import { WebLocalNotifications } from './notifications/WebLocalNotifications.ts';
 import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPreferenceStore.ts';
 import { WebSecureRandom } from './random/WebSecureRandom.ts';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore.ts';
+import { WebShare } from './share/WebShare.ts';
 import { BrowserTimers } from './timers/BrowserTimers.ts';
 
 /** The browser's own services; the only place the web adapters are put together. */
 export function createWebPorts(): PlatformPorts {
+  const timers = new BrowserTimers();
+  const clock = new SystemClock();
+  const clipboard = new WebClipboard();
   return {
     preferences: createIndexedDbPreferenceProvider(),
     secureStore: new WebCryptoSecureStore(),
-    timers: new BrowserTimers(),
+    timers,
     frameLoop: new AnimationFrameLoop(),
-    clock: new SystemClock(),
+    clock,
     random: new WebSecureRandom(),
     http: new FetchHttpClient(),
     capabilities: new BrowserCapabilities(),
     haptics: new WebHaptics(),
     reducedMotion: new MediaQueryReducedMotion(),
     lifecycle: new DocumentAppLifecycle(),
-    clipboard: new WebClipboard(),
+    clipboard,
     files: new OpfsPrivateFiles(),
     images: new BrowserImageDecoding(),
     sounds: new WebAudioSoundCues(),
     digests: new WebCryptoDigests(),
+    notifications: new WebLocalNotifications({ clock, timers }),
+    imageExport: new CanvasImageExport(),
+    share: new WebShare(clipboard),
   };
 }
