@@ -21,7 +21,9 @@ const aim = { ra: 40, dec: 20 };
 describe('stereographic projection', () => {
   it('puts the aim on the centre and drops a point 90° or more away', () => {
     const p = new Projection(aim, 100, 50, 300);
-    expect(p.project(directionOf(40, 20))).toEqual({ x: expect.closeTo(100, 9), y: expect.closeTo(50, 9) });
+    const centre = p.project(directionOf(40, 20));
+    expect(centre?.x).toBeCloseTo(100, 9);
+    expect(centre?.y).toBeCloseTo(50, 9);
     expect(p.project(directionOf(40, -70))).toBeNull();
     expect(p.project(directionOf(220, -20))).toBeNull();
   });
@@ -83,7 +85,9 @@ describe('turns and the path along the ecliptic', () => {
     const end = travel(from, to, 1);
     expect(end.ra).toBeCloseTo(-28.6692, 4);
     expect(end.dec).toBeCloseTo(to.dec, 9);
-    expect(travel(from, to, 0)).toEqual({ ra: from.ra, dec: expect.closeTo(from.dec, 9) });
+    const start = travel(from, to, 0);
+    expect(start.ra).toBe(from.ra);
+    expect(start.dec).toBeCloseTo(from.dec, 9);
   });
 
   it('rides the ecliptic halfway, blending the two ends’ offsets from it', () => {
