@@ -86,6 +86,15 @@ export const ZuviTokens = Object.freeze({
   flatFillAlpha: number('flat-fill-alpha', (p) => byMode(p, 0.42, p.surfaceAlpha)),
   flatSheenAlpha: number('flat-sheen-alpha', (p) => byMode(p, 0.1, 0.06)),
 
+  /** The star map: its accent (lines, the figure's glow, the panel's badges), night gradient and neutral star colour. */
+  skyAccent: color('sky-accent', (p) => byMode(p, 0xffc6b2f1, p.primary)),
+  skyTop: color('sky-top', (p) => byMode(p, 0xff06060b, 0xff06070b)),
+  skyBottom: color('sky-bottom', (p) => byMode(p, 0xff120e1d, 0xff0d101a)),
+  skyStar: color('sky-star', (p) => byMode(p, 0xffddd2f4, 0xffdce2ec)),
+  /** The star map's sign chips and information card. */
+  skyChip: color('sky-chip', (p) => byMode(p, 0xff15101f, p.surface)),
+  skyChipSelected: color('sky-chip-selected', (p) => byMode(p, 0xff504160, p.accentSoft)),
+
   /** The deck picker's accent: the palette's primary in twilight, its tertiary in moonlit. */
   pickerAccent: color('picker-accent', (p) => byMode(p, p.primary, p.tertiary)),
 });
