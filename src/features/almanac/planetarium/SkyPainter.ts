@@ -1,6 +1,7 @@
 import { skyStars, zodiacConstellations, type SkyArtAnchor, type SkyConstellation } from '../../../core/data/sky/skyCatalogue.ts';
 import { ZODIAC_SIGNS, type ZodiacSign } from '../../../core/models/astrology/ZodiacSign.ts';
 import { argbToCss, lerpArgb } from '../../../core/theme/argbToCss.ts';
+import { ZuviSkyColors } from '../../../core/theme/ZuviColors.ts';
 import type { SkyCamera } from './SkyCamera.ts';
 import { directionOfHip, eclipticPoints, frameProjection, type Direction, type SkyPoint } from './skyGeometry.ts';
 
@@ -13,8 +14,8 @@ export interface SkyColours {
   readonly neutral: number;
 }
 
-const BLUE_WHITE = 0xffcbdfff;
-const WARM = 0xffffe6be;
+const BLUE_WHITE = ZuviSkyColors.blueWhiteStar;
+const WARM = ZuviSkyColors.warmStar;
 const GLOW_SIGMA = 3.5;
 /** Drawn stars may sit this far outside the canvas and still show their edge. */
 const MARGIN = 9;
