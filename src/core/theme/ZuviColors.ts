@@ -29,6 +29,8 @@ export const ZuviSkyColors = {
   blueWhiteStar: 0xffcbdfff,
   warmStar: 0xffffe6be,
   title: 0xfff4eade,
+  /** The strip's band where the map sits under a host's own dark header. */
+  immersiveHeader: 0xff06060b,
 } as const;
 
 /** Plain light and shade: the glass's rim light and contour, sheens, barriers, scrims. */

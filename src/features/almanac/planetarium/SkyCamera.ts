@@ -110,7 +110,7 @@ export class SkyDirector {
   readonly camera: SkyCamera;
   readonly #flight: FrameTween;
   readonly #reveal: FrameTween;
-  readonly #hooks: SkyDirectorHooks;
+  #hooks: SkyDirectorHooks;
   #sign: ZodiacSign;
   #from: Aim;
   #to: Aim;
@@ -133,6 +133,11 @@ export class SkyDirector {
     this.#to = this.camera.aim;
     this.#fromExtent = this.camera.extent;
     this.#toExtent = this.camera.extent;
+  }
+
+  /** The host's latest callbacks. */
+  setHooks(hooks: SkyDirectorHooks): void {
+    this.#hooks = hooks;
   }
 
   /** The sign the host shows. */

@@ -30,8 +30,8 @@ describe('the Sun line', () => {
 describe('the brightest star', () => {
   it('is named, or given by its HIP number when it has no name', () => {
     expect(brightestLine('en', zodiacConstellations.aries)).toBe('Brightest star · Hamal');
-    const unnamed = { ...zodiacConstellations.cancer, stars: [{ ...zodiacConstellations.cancer.stars[0], hip: 4242, name: null }] };
-    expect(brightestLine('en', { ...unnamed, featuredStar: 0 } as typeof unnamed)).toBe('Brightest star · HIP 4242');
+    const star = { hip: 4242, raDeg: 130, decDeg: 19, magnitude: 4.2, colorIndex: 0.5, name: null };
+    expect(brightestLine('en', { ...zodiacConstellations.cancer, stars: [star], featuredStar: 0 })).toBe('Brightest star · HIP 4242');
   });
 });
 
