@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { SkyCamera } from './SkyCamera.ts';
+import { SkyPainter, type SkyColours } from './SkyPainter.ts';
+
+const W = 400;
+const H = 700;
+const COLOURS: SkyColours = { accent: 0xffc6b2f1, top: 0xff06060b, bottom: 0xff120e1d, neutral: 0xffddd2f4 };
+
+function frame(setUp: (camera: SkyCamera) => void = () => undefined) {
+  const ctx = new OffscreenCanvas(W, H).getContext('2d');
+  if (!ctx) throw new Error('no 2d context');
+  const camera = new SkyCamera('leo');
+  camera.skyRect = { left: 0, top: 60, right: W, bottom: 520 };
+  setUp(camera);
+  const painter = new SkyPainter();
+  painter.paint(ctx, W, H, camera, COLOURS);
+  return { ctx, camera, report: { ...painter.report } };
+}
+
+const pixel = (ctx: OffscreenCanvasRenderingContext2D, x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+
+describe('a frame of the sky', () => {
+  it('is only the night gradient before the first layout', () => {
+    const { ctx, report } = frame((c) => (c.skyRect = { left: 0, top: 0, right: 0, bottom: 0 }));
+    expect(report).toEqual({ backgroundStars: 0, eclipticDashes: 0, constellations: 0, figure: null });
+    expect(pixel(ctx, 2, 1)).toEqual([6, 6, 11, 255]);
+    expect(pixel(ctx, 2, H - 1)).toEqual([18, 14, 29, 255]);
+  });
+
+  it('shows the background stars, the ecliptic and the neighbours, with no figure before the reveal', () => {
+    const { report } = frame();
+    expect(report.backgroundStars).toBeGreaterThan(0);
+    expect(report.eclipticDashes).toBeGreaterThan(0);
+    expect(report.constellations).toBeGreaterThan(1);
+    expect(report.figure).toBeNull();
+  });
+
+  it('strokes the outline while there is no art, and screens the art in once it has come', () => {
+    expect(frame((c) => (c.reveal = 1)).report.figure).toBe('outline');
+    const art = new OffscreenCanvas(16, 16);
+    const paint = art.getContext('2d');
+    if (paint) {
+      paint.fillStyle = '#fff';
+      paint.fillRect(0, 0, 16, 16);
+    }
+    const withArt = frame((c) => {
+      c.reveal = 1;
+      c.art = art;
+    });
+    expect(withArt.report.figure).toBe('art');
+    // The white art lights the sky between the anchor stars.
+    const centre = pixel(withArt.ctx, Math.round(W / 2), Math.round((60 + 520) / 2));
+    expect(centre[0]).toBeGreaterThan(150);
+  });
+
+  it('draws no figure when its anchor stars lie 90° or more from the aim', () => {
+    const { report } = frame((c) => {
+      c.reveal = 1;
+      c.aim = { ra: c.aim.ra + 95, dec: 0 };
+      c.focus = 'leo';
+    });
+    expect(report.figure).toBeNull();
+  });
+});
