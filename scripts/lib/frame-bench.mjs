@@ -108,10 +108,10 @@ export function onTimeShare(deltas, frameMs = 1000 / 60) {
 /**
  * Runs one browser bench on the end-to-end build: builds it when `needsBuild` says so (or with
  * `--build`), serves it, opens a Pixel 7 context in the bench's chromium, hands `{ context, port }`
- * to `run`, writes what it answers to `<name>.json` in the results folder, then prints `report`'s
+ * (with `contextOptions` over it, such as a blocked service worker) to `run`, writes what it answers to `<name>.json` in the results folder, then prints `report`'s
  * lines. Exits non-zero on failure.
  */
-export function runBrowserBench({ root, name, needsBuild, run, report }) {
+export function runBrowserBench({ root, name, needsBuild, run, report, contextOptions = {} }) {
   const outDir = 'dist-e2e';
   const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
   const main = async () => {
@@ -127,7 +127,7 @@ export function runBrowserBench({ root, name, needsBuild, run, report }) {
     const { port } = server.address();
     const browser = await launchBenchChromium();
     try {
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const context = await browser.newContext({ ...devices['Pixel 7'], ...contextOptions });
       const result = await run({ context, port });
       mkdirSync(resultsDir, { recursive: true });
       const file = join(resultsDir, `${name}.json`);

@@ -17,7 +17,8 @@ const chipTestId = (sign: ZodiacSign): string => `zodiac-sign-${sign}`;
 export function SymbolLabel(props: { readonly symbol: string; readonly label: string }): ReactNode {
   return (
     <>
-      <span className="zodiac-sky__symbol">{props.symbol}</span> {props.label}
+      <span className="zodiac-sky__symbol">{props.symbol}</span>
+      {props.label}
     </>
   );
 }
