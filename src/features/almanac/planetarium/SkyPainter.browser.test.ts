@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SkyCamera } from './SkyCamera.ts';
-import { SkyPainter, type SkyColours } from './SkyPainter.ts';
+import { lightAsAlpha } from './skyArt.ts';
+import { nightGradientCss, SkyPainter, type SkyColours } from './SkyPainter.ts';
 
 const W = 400;
 const H = 700;
@@ -20,11 +21,11 @@ function frame(setUp: (camera: SkyCamera) => void = () => undefined) {
 const pixel = (ctx: OffscreenCanvasRenderingContext2D, x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
 
 describe('a frame of the sky', () => {
-  it('is only the night gradient before the first layout', () => {
+  it('is bare before the first layout, over the night gradient behind the canvas', () => {
     const { ctx, report } = frame((c) => (c.skyRect = { left: 0, top: 0, right: 0, bottom: 0 }));
     expect(report).toEqual({ backgroundStars: 0, eclipticDashes: 0, constellations: 0, figure: null });
-    expect(pixel(ctx, 2, 1)).toEqual([6, 6, 11, 255]);
-    expect(pixel(ctx, 2, H - 1)).toEqual([18, 14, 29, 255]);
+    expect(pixel(ctx, 2, 1)).toEqual([0, 0, 0, 0]);
+    expect(nightGradientCss(COLOURS)).toBe('linear-gradient(to bottom, rgba(6, 6, 11, 1), rgba(18, 14, 29, 1))');
   });
 
   it('shows the background stars, the ecliptic and the neighbours, with no figure before the reveal', () => {
@@ -60,5 +61,33 @@ describe('a frame of the sky', () => {
       c.focus = 'leo';
     });
     expect(report.figure).toBeNull();
+  });
+});
+
+describe('the art’s light as alpha', () => {
+  it('drawn plainly, gives what screening the original grey light gives', () => {
+    const light = [0, 40, 128, 200, 255];
+    const original = new OffscreenCanvas(light.length, 1);
+    const o = original.getContext('2d');
+    if (!o) throw new Error('no 2d context');
+    light.forEach((v, x) => {
+      o.fillStyle = `rgb(${v}, ${v}, ${v})`;
+      o.fillRect(x, 0, 1, 1);
+    });
+    const art = lightAsAlpha(original, light.length, 1);
+    if (!art) throw new Error('no art');
+    const sky = [30, 20, 60];
+    const target = new OffscreenCanvas(light.length, 1).getContext('2d');
+    if (!target) throw new Error('no 2d context');
+    target.fillStyle = `rgb(${sky.join(', ')})`;
+    target.fillRect(0, 0, light.length, 1);
+    target.globalAlpha = 0.96;
+    target.drawImage(art, 0, 0);
+    light.forEach((v, x) => {
+      const src = [v, v, v].map((c) => (c / 255) * 0.96);
+      const screened = sky.map((s, i) => Math.round(255 * (1 - (1 - s / 255) * (1 - (src[i] ?? 0)))));
+      const got = pixel(target, x, 0).slice(0, 3);
+      got.forEach((c, i) => expect(Math.abs(c - (screened[i] ?? 0))).toBeLessThanOrEqual(3));
+    });
   });
 });

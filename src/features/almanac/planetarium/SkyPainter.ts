@@ -32,6 +32,11 @@ export function starColour(colorIndex: number, neutral: number): number {
   return neutral;
 }
 
+/** The sky's night gradient from top to bottom, as CSS for the canvas's own background. */
+export function nightGradientCss(colours: SkyColours): string {
+  return `linear-gradient(to bottom, ${argbToCss(colours.top)}, ${argbToCss(colours.bottom)})`;
+}
+
 /** The 2D affine map (u, v) → O + u·U + v·V as canvas transform terms (a, b, c, d, e, f). */
 export type Affine = readonly [number, number, number, number, number, number];
 
@@ -122,11 +127,9 @@ export class SkyPainter {
     report.eclipticDashes = 0;
     report.constellations = 0;
     report.figure = null;
-    const gradient = ctx.createLinearGradient(0, 0, 0, height);
-    gradient.addColorStop(0, argbToCss(colours.top));
-    gradient.addColorStop(1, argbToCss(colours.bottom));
-    ctx.fillStyle = gradient;
-    ctx.fillRect(0, 0, width, height);
+    // The night gradient lies behind the canvas (see nightGradientCss): a software raster would
+    // shade every pixel of it again on every frame.
+    ctx.clearRect(0, 0, width, height);
     const projection = frameProjection(camera.aim, camera.extent, camera.skyRect);
     if (!projection) return;
     const left = -MARGIN;
@@ -239,7 +242,7 @@ export class SkyPainter {
     ctx.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
     let drawn: 'art' | 'outline' | null = null;
     if (camera.art) {
-      ctx.globalCompositeOperation = 'screen';
+      // The art carries its light as alpha (see skyArt.ts), so plain drawing screens it onto the sky.
       ctx.globalAlpha = Math.min(1, Math.max(0, 0.96 * level));
       ctx.imageSmoothingQuality = 'medium';
       ctx.drawImage(camera.art, 0, 0, 1, 1);

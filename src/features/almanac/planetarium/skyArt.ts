@@ -30,7 +30,7 @@ export function loadSkyArt(sign: ZodiacSign): Promise<SkyArt | null> {
     image.decoding = 'async';
     image.src = skyArtUrl(sign);
     image.decode().then(
-      () => resolve(image.naturalWidth > 0 ? image : null),
+      () => resolve(image.naturalWidth > 0 ? lightAsAlpha(image, image.naturalWidth, image.naturalHeight) : null),
       () => resolve(null),
     );
   }).then((art) => {
@@ -39,4 +39,37 @@ export function loadSkyArt(sign: ZodiacSign): Promise<SkyArt | null> {
   });
   loads.set(sign, load);
   return load;
+}
+
+/**
+ * The art is light on black, to be screened onto the sky. Screening a grey v over the sky s at
+ * opacity A gives s·(1 − vA) + vA, which is what drawing white of alpha v gives in the ordinary
+ * way: so the light becomes alpha once here, and each frame draws it without a blend mode, which
+ * a software raster does at a fraction of the cost. Colours keep their hue (divided by their alpha).
+ */
+export function lightAsAlpha(image: CanvasImageSource, width: number, height: number): SkyArt | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return null;
+  ctx.drawImage(image, 0, 0);
+  const pixels = ctx.getImageData(0, 0, width, height);
+  const d = pixels.data;
+  for (let i = 0; i < d.length; i += 4) {
+    const r = d[i] ?? 0;
+    const g = d[i + 1] ?? 0;
+    const b = d[i + 2] ?? 0;
+    const light = Math.max(r, g, b);
+    if (light === 0) {
+      d[i + 3] = 0;
+      continue;
+    }
+    d[i] = Math.round((r * 255) / light);
+    d[i + 1] = Math.round((g * 255) / light);
+    d[i + 2] = Math.round((b * 255) / light);
+    d[i + 3] = light;
+  }
+  ctx.putImageData(pixels, 0, 0);
+  return canvas;
 }

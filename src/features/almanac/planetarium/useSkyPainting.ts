@@ -6,10 +6,10 @@ import { paintIn, type ZuviThemeColor } from '../../../core/theme/zuviPaint.ts';
 import { ZUVI_THEME_SWITCH_MS } from '../../../design_system/theme/zuviThemeProperties.ts';
 import { everyFrame, type FrameHandle, type FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
 import type { SkyCamera } from './SkyCamera.ts';
-import { SkyPainter, type SkyColours } from './SkyPainter.ts';
+import { nightGradientCss, SkyPainter, type SkyColours } from './SkyPainter.ts';
 
 /** A canvas of more pixels than this per CSS pixel costs fill time the stars do not need. */
-const MAX_RATIO = 2;
+const MAX_RATIO = 1.5;
 const COLOUR_FOLLOW_MS = ZUVI_THEME_SWITCH_MS + 80;
 
 function readSkyColours(element: Element | null, palette: ZuviPalette): SkyColours {
@@ -38,6 +38,7 @@ export interface SkyLayoutParts {
 export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLoop: FrameLoop, palette: ZuviPalette): void {
   const [painter] = useState(() => new SkyPainter());
   const colours = useRef<SkyColours | null>(null);
+  const gradientOf = useRef<SkyColours | null>(null);
   const size = useRef({ width: 0, height: 0, ratio: 1 });
   const pending = useRef<FrameHandle | null>(null);
   const schedule = useRef<() => void>(() => undefined);
@@ -58,6 +59,10 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
       }
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       colours.current ??= readSkyColours(root, palette);
+      if (gradientOf.current !== colours.current) {
+        gradientOf.current = colours.current;
+        canvas.style.background = nightGradientCss(colours.current);
+      }
       painter.paint(ctx, width, height, camera, colours.current);
       // What the sky shows, for assistive checks and tests; never read back by the view.
       root.dataset['focus'] = camera.focus;
