@@ -180,7 +180,8 @@ export interface TapTarget {
 /**
  * The hit box of every button, tab and link inside `region`: how far around its centre a tap
  * still lands on it, found by asking the page what each point hits (so padding and overlays
- * count, and whatever covers it does not). Each size is capped at MIN_TAP_PX + 2.
+ * count, and whatever covers it does not). Each size is capped at MIN_TAP_PX + 2. Targets out of
+ * reach now (off the screen, or under something outside the region) are left out.
  */
 export async function tapTargets(region: Locator): Promise<TapTarget[]> {
   return region.evaluate((root, limit) => {
@@ -194,8 +195,18 @@ export async function tapTargets(region: Locator): Promise<TapTarget[]> {
       while (d < limit / 2 + 1 && hits(el, cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 1;
       return d;
     };
+    // Out of reach for now: off the screen (scrolled away, on a page beside it) or under
+    // something outside the region (the dock over a scrolled list), which is measured on its own.
+    const reachable = (el: HTMLElement): boolean => {
+      const rect = el.getBoundingClientRect();
+      const cx = rect.x + rect.width / 2;
+      const cy = rect.y + rect.height / 2;
+      if (cx < 0 || cy < 0 || cx >= window.innerWidth || cy >= window.innerHeight) return false;
+      const at = document.elementFromPoint(cx, cy);
+      return at === null || root.contains(at);
+    };
     return targets
-      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && reachable(el))
       .map((el) => {
         const rect = el.getBoundingClientRect();
         const cx = rect.x + rect.width / 2;

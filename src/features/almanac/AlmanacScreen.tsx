@@ -10,8 +10,8 @@ import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSess
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
+import { ProfileHeader, ProfileHeaderTitle } from '../../design_system/components/ProfileHeader.tsx';
 import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
-import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
 import { AlmanacDivinationPage } from './AlmanacDivinationPage.tsx';
@@ -161,17 +161,12 @@ function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
       >
         <ZuviGlassLayer>
           {switcherInTitle ? (
-            <AlmanacSwitcher language={language} tab={tab} onSelect={(next) => applyTab(next, true)} />
+            <ProfileHeader title={<AlmanacSwitcher language={language} tab={tab} onSelect={(next) => applyTab(next, true)} />} showRitualsBell flush />
           ) : (
-            <ZuviScreenHeader
-              title={AppStrings.t(language, 'header.almanac')}
-              pages={AlmanacTab.values}
-              labelOf={(page) => AppStrings.t(language, 'almanac.' + page)}
-              keyPrefix="almanac-system-"
-              testId="almanac-switcher"
-              selected={tab}
-              onChanged={(next) => applyTab(next, true)}
-            />
+            <>
+              <ProfileHeader title={<ProfileHeaderTitle titleKey="header.almanac" />} showRitualsBell flush />
+              <AlmanacSwitcher language={language} tab={tab} onSelect={(next) => applyTab(next, true)} />
+            </>
           )}
         </ZuviGlassLayer>
       </div>
@@ -209,7 +204,7 @@ function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
   );
 }
 
-/** The switcher alone, where the screen is too short for the title above it. */
+/** The switcher of the four pages, under the title or, where the screen is short, in its place. */
 function AlmanacSwitcher(props: { readonly language: AppLanguage; readonly tab: AlmanacTab; readonly onSelect: (tab: AlmanacTab) => void }): ReactNode {
   const { language } = props;
   const segments = AlmanacTab.values.map((page) => ({ value: page, label: AppStrings.t(language, 'almanac.' + page), key: 'almanac-system-' + page }));

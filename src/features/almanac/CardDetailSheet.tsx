@@ -9,7 +9,8 @@ import { AppTypography } from '../../core/theme/AppTypography.ts';
 import { ZuviElementInks } from '../../core/theme/ZuviCardColors.ts';
 import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
-import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { textStyleCss, type ZuviTextCss } from '../../core/theme/textStyleCss.ts';
+import { RUNIC_FONT_FAMILY } from '../../design_system/cards/RuneStonePainter.ts';
 import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx';
 import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.tsx';
 import { ZuviGlassPill } from '../../design_system/components/ZuviGlassPill.tsx';
@@ -78,7 +79,7 @@ export function CardDetailSheet(props: CardDetailSheetProps): ReactNode {
             <h1 className="almanac-page-title zuvi-ellipsis" data-testid="card-detail-name" style={textStyleCss(AppTypography.display(ZuviColors.text, 700, 24))}>
               {card.name}
             </h1>
-            <div className="zuvi-ellipsis" data-testid="card-detail-subtitle" style={textStyleCss(AppTypography.label(ZuviColors.textMuted, { size: 10.5, weight: 600, letterSpacing: 0.8 }))}>
+            <div className="zuvi-ellipsis" data-testid="card-detail-subtitle" style={withRunes(textStyleCss(AppTypography.label(ZuviColors.textMuted, { size: 10.5, weight: 600, letterSpacing: 0.8 })))}>
               {cardSubtitle(card)}
             </div>
           </div>
@@ -136,6 +137,11 @@ function OrientationControl(props: { readonly card: DivinationCard; readonly rev
   );
 }
 
+/** A text style that also sets runes (a rune's glyph in its subtitle and question) in the runic face. */
+function withRunes(style: ZuviTextCss): ZuviTextCss {
+  return { ...style, fontFamily: `${style.fontFamily}, "${RUNIC_FONT_FAMILY}"` };
+}
+
 /** A combination text as a list line. */
 const combinationLine = (text: string): string => `· ${text}`;
 
@@ -179,7 +185,7 @@ function MeaningsPanel(props: { readonly card: DivinationCard; readonly reversed
           </>
         ) : null}
         <div style={sectionLabel}>{t('ui.card_detail_sheet.the_question_to_sit_with')}</div>
-        <p className="card-meanings__text" data-testid="card-reflection" style={textStyleCss(AppTypography.body(15, { color: ZuviAccents.peach, height: 1.5, fontStyle: 'italic' }))}>
+        <p className="card-meanings__text" data-testid="card-reflection" style={withRunes(textStyleCss(AppTypography.body(15, { color: ZuviAccents.peach, height: 1.5, fontStyle: 'italic' })))}>
           {card.reflection}
         </p>
       </ZuviGlassPanel>

@@ -136,7 +136,7 @@ function MeaningField(props: { readonly editor: CardGrimoireEditor; readonly voi
     editor.placeCursor();
   });
   return (
-    <div className="grimoire__field" style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.72)) }}>
+    <div className="grimoire__field" style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.72)), borderColor: paintCss(ZuviTokens.border) }}>
       <textarea
         ref={textareaRef}
         className="grimoire__input"
@@ -170,7 +170,7 @@ function HistoryTile(props: {
       type="button"
       className="grimoire__reading zuvi-reset-button"
       data-testid={testId}
-      style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.72)) }}
+      style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.72)), borderColor: paintCss(ZuviTokens.border) }}
       onClick={props.onTap}
     >
       <span className="grimoire__reading-head">

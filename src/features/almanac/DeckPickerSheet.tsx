@@ -24,6 +24,8 @@ import type { AlmanacPageRoute, AlmanacPages } from './AlmanacPageHost.tsx';
 import { AlmanacPageFrame } from './AlmanacPageFrame.tsx';
 
 const ACCENT = ZuviTokens.pickerAccent;
+/** The tile's glass fills the tile (the surface sets its own position otherwise). */
+const FILL_TILE = { position: 'absolute', inset: 0 } as const;
 
 /** The previews' own sizes: The Star and the Rider 150 × 245, Fehu 150 × 178. */
 const PREVIEW = { card: { width: 150, height: 245 }, rune: { width: 150, height: 178 } } as const;
@@ -55,7 +57,7 @@ export function DeckPickerSheet(props: DeckPickerSheetProps): ReactNode {
       backTestId="deck-picker-back"
       accent={ACCENT}
       header={
-        <h1 className="almanac-page-title zuvi-ellipsis" style={textStyleCss(AppTypography.display(ZuviColors.text, 700, 24))}>
+        <h1 className="almanac-page-title zuvi-ellipsis" data-testid="deck-picker-sheet-title" style={textStyleCss(AppTypography.display(ZuviColors.text, 700, 24))}>
           {AppStrings.t(language, `almanac.picker.${system}`)}
         </h1>
       }
@@ -96,10 +98,12 @@ function PackTile(props: { readonly pack: AnyDeckPack; readonly selected: boolea
       <ZuviGlassLayer>
         <ZuviGlassSurface
           className="deck-picker__box"
+          style={FILL_TILE}
           radius={18}
-          fill={selected ? paintAt(ACCENT, 0.14) : ZuviTokens.surface}
+          fill={ZuviTokens.surface}
           border={selected ? ACCENT : paintAt(ZuviTokens.border, 0.6)}
         >
+          {selected ? <span className="deck-picker__tint" style={{ background: paintCss(paintAt(ACCENT, 0.14)) }} aria-hidden="true" /> : null}
           <span className="deck-picker__column">
             <FittedPreview pack={pack} />
             <span className="deck-picker__name" style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 12, weight: 800, letterSpacing: 0.6 }), selected ? ACCENT : ZuviColors.text)}>

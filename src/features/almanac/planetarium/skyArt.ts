@@ -22,11 +22,11 @@ export function loadSkyArt(sign: ZodiacSign): Promise<SkyArt | null> {
   const known = loads.get(sign);
   if (known) return known;
   const load = new Promise<SkyArt | null>((resolve) => {
-    if (typeof Image !== 'function') {
+    const image = typeof Image === 'function' ? new Image() : null;
+    if (!image || typeof image.decode !== 'function') {
       resolve(null);
       return;
     }
-    const image = new Image();
     image.decoding = 'async';
     image.src = skyArtUrl(sign);
     image.decode().then(
