@@ -64,6 +64,30 @@ describe('a frame of the sky', () => {
   });
 });
 
+describe('two layers', () => {
+  it('repaint the base only when the view or the signs change, the shown sign every time', () => {
+    const base = new OffscreenCanvas(W, H).getContext('2d');
+    const shown = new OffscreenCanvas(W, H).getContext('2d');
+    if (!base || !shown) throw new Error('no 2d context');
+    const camera = new SkyCamera('leo');
+    camera.skyRect = { left: 0, top: 60, right: W, bottom: 520 };
+    const painter = new SkyPainter();
+    const mark = (): void => {
+      base.fillStyle = '#ff0000';
+      base.fillRect(0, 0, 1, 1);
+    };
+    painter.paintLayers(base, shown, W, H, camera, COLOURS);
+    mark();
+    camera.reveal = 0.5;
+    painter.paintLayers(base, shown, W, H, camera, COLOURS);
+    expect(pixel(base, 0, 0)).toEqual([255, 0, 0, 255]);
+    expect(painter.report.figure).toBe('outline');
+    camera.aim = { ra: camera.aim.ra + 1, dec: camera.aim.dec };
+    painter.paintLayers(base, shown, W, H, camera, COLOURS);
+    expect(pixel(base, 0, 0)).toEqual([0, 0, 0, 0]);
+  });
+});
+
 describe('the art’s light as alpha', () => {
   it('drawn plainly, gives what screening the original grey light gives', () => {
     const light = [0, 40, 128, 200, 255];

@@ -3,7 +3,7 @@ import { ZODIAC_SIGNS, type ZodiacSign } from '../../../core/models/astrology/Zo
 import { argbToCss, lerpArgb } from '../../../core/theme/argbToCss.ts';
 import { ZuviSkyColors } from '../../../core/theme/ZuviColors.ts';
 import type { SkyCamera } from './SkyCamera.ts';
-import { directionOfHip, eclipticPoints, frameProjection, type Direction, type SkyPoint } from './skyGeometry.ts';
+import { directionOfHip, eclipticPoints, frameProjection, type Direction, type Projection, type SkyPoint } from './skyGeometry.ts';
 
 /** The theme colours the sky paints with (0xAARRGGBB), read from its `--zuvi-sky-*` variables. */
 export interface SkyColours {
@@ -121,22 +121,63 @@ export class SkyPainter {
   readonly #q: SkyPoint = { x: 0, y: 0 };
   readonly report: SkyFrameReport = { backgroundStars: 0, eclipticDashes: 0, constellations: 0, figure: null };
 
+  /** The whole frame on one canvas. */
   paint(ctx: SkyContext, width: number, height: number, camera: SkyCamera, colours: SkyColours): void {
+    this.#resetReport();
+    ctx.clearRect(0, 0, width, height);
+    const projection = frameProjection(camera.aim, camera.extent, camera.skyRect);
+    if (!projection) return;
+    this.#paintBase(ctx, projection, width, height, camera, colours);
+    this.#paintShown(ctx, projection, width, height, camera, colours);
+  }
+
+  /**
+   * The frame on two canvases: `base` (the stars, the ecliptic and the signs neither shown nor
+   * fading) only when the view or the signs changed, `shown` (the shown and the fading sign) every
+   * time. A reveal, which moves nothing, then repaints only the shown sign.
+   */
+  paintLayers(base: SkyContext, shown: SkyContext, width: number, height: number, camera: SkyCamera, colours: SkyColours): void {
+    const { aim, extent, skyRect: r } = camera;
+    const key = [aim.ra, aim.dec, extent.width, extent.height, r.left, r.top, r.right, r.bottom, width, height, colours.accent, colours.neutral, camera.focus, camera.fading].join();
+    this.#resetReport();
+    shown.clearRect(0, 0, width, height);
+    const projection = frameProjection(aim, extent, r);
+    if (key !== this.#baseKey) {
+      this.#baseKey = key;
+      base.clearRect(0, 0, width, height);
+      if (projection) this.#paintBase(base, projection, width, height, camera, colours);
+      this.#baseCounts = { ...this.report };
+    } else {
+      Object.assign(this.report, this.#baseCounts);
+    }
+    if (projection) this.#paintShown(shown, projection, width, height, camera, colours);
+  }
+
+  #baseKey = '';
+  #baseCounts: SkyFrameReport = { backgroundStars: 0, eclipticDashes: 0, constellations: 0, figure: null };
+
+  /** The base canvas was cleared behind the painter's back (a resize): paint it again next time. */
+  forgetBase(): void {
+    this.#baseKey = '';
+  }
+
+  #resetReport(): void {
     const report = this.report;
     report.backgroundStars = 0;
     report.eclipticDashes = 0;
     report.constellations = 0;
     report.figure = null;
-    // The night gradient lies behind the canvas (see nightGradientCss): a software raster would
-    // shade every pixel of it again on every frame.
-    ctx.clearRect(0, 0, width, height);
-    const projection = frameProjection(camera.aim, camera.extent, camera.skyRect);
-    if (!projection) return;
-    const left = -MARGIN;
-    const top = -MARGIN;
+  }
+
+  #visible(width: number, height: number): (p: SkyPoint) => boolean {
     const right = width + MARGIN;
     const bottom = height + MARGIN;
-    const visible = (p: SkyPoint): boolean => p.x >= left && p.x < right && p.y >= top && p.y < bottom;
+    return (p) => p.x >= -MARGIN && p.x < right && p.y >= -MARGIN && p.y < bottom;
+  }
+
+  #paintBase(ctx: SkyContext, projection: Projection, width: number, height: number, camera: SkyCamera, colours: SkyColours): void {
+    const report = this.report;
+    const visible = this.#visible(width, height);
     const p = this.#p;
     const q = this.#q;
 
@@ -178,34 +219,48 @@ export class SkyPainter {
     ctx.stroke();
 
     for (const figure of this.#figures) {
-      let anyVisible = false;
-      figure.stars.forEach((star, i) => {
-        const slot = figure.scratch[i] ?? { x: 0, y: 0 };
-        const shown = projection.projectInto(star.direction, slot);
-        figure.points[i] = shown ? slot : null;
-        if (shown && visible(slot)) anyVisible = true;
-      });
-      if (!anyVisible) continue;
-      report.constellations++;
-      const isFocus = figure.sign === camera.focus;
-      const level = isFocus ? camera.reveal : figure.sign === camera.fading ? camera.fade : 0;
-      if (isFocus && level > 0) report.figure = this.#figure(ctx, figure, level, camera, colours);
-      ctx.beginPath();
-      for (const [i, j] of figure.constellation.lines) {
-        const a = figure.points[i];
-        const b = figure.points[j];
-        if (!a || !b) continue;
-        ctx.moveTo(a.x, a.y);
-        ctx.lineTo(b.x, b.y);
-      }
-      ctx.strokeStyle = argbToCss(colours.accent, 0.22 + 0.5 * level);
-      ctx.lineWidth = 0.8 + 0.42 * level;
-      ctx.stroke();
-      figure.stars.forEach((star, i) => {
-        const point = figure.points[i];
-        if (point && visible(point)) this.#star(ctx, point, star, 0.22 + 0.78 * level, level, isFocus, colours);
-      });
+      if (figure.sign === camera.focus || figure.sign === camera.fading) continue;
+      this.#constellation(ctx, figure, projection, visible, camera, colours);
     }
+  }
+
+  /** The shown and the fading sign, in table order. */
+  #paintShown(ctx: SkyContext, projection: Projection, width: number, height: number, camera: SkyCamera, colours: SkyColours): void {
+    const visible = this.#visible(width, height);
+    for (const figure of this.#figures) {
+      if (figure.sign === camera.focus || figure.sign === camera.fading) this.#constellation(ctx, figure, projection, visible, camera, colours);
+    }
+  }
+
+  #constellation(ctx: SkyContext, figure: FigureTable, projection: Projection, visible: (p: SkyPoint) => boolean, camera: SkyCamera, colours: SkyColours): void {
+    let anyVisible = false;
+    figure.stars.forEach((star, i) => {
+      const slot = figure.scratch[i] ?? { x: 0, y: 0 };
+      const shown = projection.projectInto(star.direction, slot);
+      figure.points[i] = shown ? slot : null;
+      if (shown && visible(slot)) anyVisible = true;
+    });
+    if (!anyVisible) return;
+    this.report.constellations++;
+    const isFocus = figure.sign === camera.focus;
+    const level = isFocus ? camera.reveal : figure.sign === camera.fading ? camera.fade : 0;
+    if (isFocus && level > 0) this.report.figure = this.#figure(ctx, figure, level, camera, colours);
+    ctx.beginPath();
+    for (const [i, j] of figure.constellation.lines) {
+      const a = figure.points[i];
+      const b = figure.points[j];
+      if (!a || !b) continue;
+      ctx.moveTo(a.x, a.y);
+      ctx.lineTo(b.x, b.y);
+    }
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = argbToCss(colours.accent, 0.22 + 0.5 * level);
+    ctx.lineWidth = 0.8 + 0.42 * level;
+    ctx.stroke();
+    figure.stars.forEach((star, i) => {
+      const point = figure.points[i];
+      if (point && visible(point)) this.#star(ctx, point, star, 0.22 + 0.78 * level, level, isFocus, colours);
+    });
   }
 
   #star(ctx: SkyContext, at: SkyPoint, star: StarSlot, opacity: number, flare: number, flaring: boolean, colours: SkyColours): void {

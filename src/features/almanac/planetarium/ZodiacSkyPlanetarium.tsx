@@ -52,10 +52,11 @@ export function ZodiacSkyPlanetarium(props: ZodiacSkyPlanetariumProps): ReactNod
     director.setHooks({ onSelectSign: props.onSelectSign });
   });
   const root = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const base = useRef<HTMLCanvasElement>(null);
+  const shown = useRef<HTMLCanvasElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const info = useRef<HTMLDivElement>(null);
-  const [parts] = useState(() => ({ root, canvas, header, info }));
+  const [parts] = useState(() => ({ root, base, shown, header, info }));
   const [height, setHeight] = useState(800);
   useSkyPainting(director.camera, parts, frameLoop, palette);
   const drag = useSkyDrag(director);
@@ -101,7 +102,8 @@ export function ZodiacSkyPlanetarium(props: ZodiacSkyPlanetariumProps): ReactNod
   return (
     <div ref={root} className="zodiac-sky" data-testid="zodiac-sky" data-sign={sign}>
       <div className="zodiac-sky__sky" data-testid="zodiac-sky-canvas" {...drag}>
-        <canvas ref={canvas} className="zodiac-sky__canvas" aria-hidden="true" />
+        <canvas ref={base} className="zodiac-sky__canvas" aria-hidden="true" />
+        <canvas ref={shown} className="zodiac-sky__canvas" aria-hidden="true" />
       </div>
       <div ref={header} className="zodiac-sky__header" style={{ background: paintCss(headerColour) }}>
         <SkySignStrip

@@ -25,7 +25,10 @@ const sameColours = (a: SkyColours, b: SkyColours): boolean => a.accent === b.ac
 
 export interface SkyLayoutParts {
   readonly root: RefObject<HTMLDivElement | null>;
-  readonly canvas: RefObject<HTMLCanvasElement | null>;
+  /** The stars, the ecliptic and the signs at rest, repainted only when the view moves. */
+  readonly base: RefObject<HTMLCanvasElement | null>;
+  /** The shown and the fading sign, over the base. */
+  readonly shown: RefObject<HTMLCanvasElement | null>;
   readonly header: RefObject<HTMLDivElement | null>;
   readonly info: RefObject<HTMLDivElement | null>;
 }
@@ -46,24 +49,31 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
   useLayoutEffect(() => {
     const paint = (): void => {
       pending.current = null;
-      const canvas = parts.canvas.current;
+      const base = parts.base.current;
+      const shown = parts.shown.current;
       const root = parts.root.current;
-      const ctx = canvas?.getContext('2d');
-      if (!canvas || !ctx || !root) return;
+      const baseCtx = base?.getContext('2d');
+      const shownCtx = shown?.getContext('2d');
+      if (!base || !shown || !baseCtx || !shownCtx || !root) return;
       const { width, height, ratio } = size.current;
       const pixelsW = Math.max(1, Math.round(width * ratio));
       const pixelsH = Math.max(1, Math.round(height * ratio));
-      if (canvas.width !== pixelsW || canvas.height !== pixelsH) {
-        canvas.width = pixelsW;
-        canvas.height = pixelsH;
+      for (const canvas of [base, shown]) {
+        if (canvas.width !== pixelsW || canvas.height !== pixelsH) {
+          canvas.width = pixelsW;
+          canvas.height = pixelsH;
+          // A resized canvas is blank: the base must be painted again.
+          painter.forgetBase();
+        }
       }
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      baseCtx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      shownCtx.setTransform(ratio, 0, 0, ratio, 0, 0);
       colours.current ??= readSkyColours(root, palette);
       if (gradientOf.current !== colours.current) {
         gradientOf.current = colours.current;
-        canvas.style.background = nightGradientCss(colours.current);
+        base.style.background = nightGradientCss(colours.current);
       }
-      painter.paint(ctx, width, height, camera, colours.current);
+      painter.paintLayers(baseCtx, shownCtx, width, height, camera, colours.current);
       // What the sky shows, for assistive checks and tests; never read back by the view.
       root.dataset['focus'] = camera.focus;
       root.dataset['reveal'] = camera.reveal >= 1 ? 'done' : camera.reveal > 0 ? 'rising' : 'none';
@@ -79,7 +89,7 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
       frameLoop.cancel(pending.current);
       pending.current = null;
     };
-  }, [camera, frameLoop, painter, parts.canvas, parts.root, palette]);
+  }, [camera, frameLoop, painter, parts.base, parts.shown, parts.root, palette]);
 
   // The header and the panel take their heights; the sky is projected on the band between them.
   useLayoutEffect(() => {
