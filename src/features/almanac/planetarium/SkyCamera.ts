@@ -1,5 +1,6 @@
 import type { ZodiacSign } from '../../../core/models/astrology/ZodiacSign.ts';
-import type { FrameHandle, FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
+import type { FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
+import { TimedRun } from '../../../platform/frame-loop/TimedRun.ts';
 import { aimAt, EMPTY_SKY_RECT, extentOf, lerpSize, travel, type Aim, type SkyRect, type SkySize } from './skyGeometry.ts';
 import { dragEndSign, dragProgress, easeFlight, easeReveal, flightDurationMs, nearestSign, neighborSign, REVEAL_MS } from './skyFlight.ts';
 
@@ -50,52 +51,6 @@ export class SkyCamera {
   }
 }
 
-/** A value 0..1 over a duration, on the frame loop; the first frame reads 0. */
-class FrameTween {
-  readonly #frames: FrameLoop;
-  #handle: FrameHandle | null = null;
-  #startMs: number | null = null;
-  #duration = 0;
-  #onValue: (t: number) => void = () => undefined;
-  #onDone: () => void = () => undefined;
-  started = false;
-
-  constructor(frames: FrameLoop) {
-    this.#frames = frames;
-  }
-
-  get running(): boolean {
-    return this.#handle !== null;
-  }
-
-  run(durationMs: number, onValue: (t: number) => void, onDone: () => void): void {
-    this.stop();
-    this.started = true;
-    this.#duration = durationMs;
-    this.#onValue = onValue;
-    this.#onDone = onDone;
-    this.#startMs = null;
-    this.#handle = this.#frames.request(this.#tick);
-  }
-
-  stop(): void {
-    this.#frames.cancel(this.#handle);
-    this.#handle = null;
-  }
-
-  readonly #tick = (timeMs: number): void => {
-    this.#startMs ??= timeMs;
-    const t = this.#duration <= 0 ? 1 : Math.min(1, (timeMs - this.#startMs) / this.#duration);
-    this.#onValue(t);
-    if (t >= 1) {
-      this.#handle = null;
-      this.#onDone();
-      return;
-    }
-    this.#handle = this.#frames.request(this.#tick);
-  };
-}
-
 export interface SkyDirectorHooks {
   /** The user picked a sign other than the shown one; the host is expected to show it. */
   onSelectSign(sign: ZodiacSign): void;
@@ -108,8 +63,10 @@ export interface SkyDirectorHooks {
  */
 export class SkyDirector {
   readonly camera: SkyCamera;
-  readonly #flight: FrameTween;
-  readonly #reveal: FrameTween;
+  readonly #frames: FrameLoop;
+  #flight: TimedRun | null = null;
+  readonly #reveal: TimedRun;
+  #revealStarted = false;
   #hooks: SkyDirectorHooks;
   #sign: ZodiacSign;
   #from: Aim;
@@ -124,8 +81,11 @@ export class SkyDirector {
 
   constructor(frames: FrameLoop, sign: ZodiacSign, hooks: SkyDirectorHooks) {
     this.camera = new SkyCamera(sign);
-    this.#flight = new FrameTween(frames);
-    this.#reveal = new FrameTween(frames);
+    this.#frames = frames;
+    this.#reveal = new TimedRun(frames, REVEAL_MS, (t) => {
+      this.camera.reveal = easeReveal(t);
+      this.camera.notify();
+    });
     this.#hooks = hooks;
     this.#sign = sign;
     this.#dragSign = sign;
@@ -146,12 +106,12 @@ export class SkyDirector {
   }
 
   get flying(): boolean {
-    return this.#flight.running;
+    return this.#flight?.running === true;
   }
 
   /** The first showing reveals the sign without a flight; later calls (a theme change) replay nothing. */
   start(): void {
-    if (!this.#flight.running && !this.#reveal.started) this.#ignite();
+    if (!this.flying && !this.#revealStarted) this.#ignite();
   }
 
   /** The host shows another sign: the camera flies there. */
@@ -169,8 +129,8 @@ export class SkyDirector {
 
   animateToSign(sign: ZodiacSign): void {
     const camera = this.camera;
-    this.#flight.stop();
-    this.#reveal.stop();
+    this.#flight?.cancel();
+    this.#reveal.cancel();
     const previous = camera.focus === sign ? null : camera.focus;
     this.#fadeFrom = previous === null ? 0 : camera.reveal;
     camera.fading = previous;
@@ -184,7 +144,8 @@ export class SkyDirector {
     const ms = flightDurationMs(this.#from.ra, this.#to.ra);
     this.lastFlightMs = ms;
     camera.notify();
-    this.#flight.run(ms, this.#onFlight, this.#onLanded);
+    this.#flight = new TimedRun(this.#frames, ms, this.#onFlight, this.#onLanded);
+    this.#flight.start();
   }
 
   readonly #onFlight = (t: number): void => {
@@ -203,21 +164,15 @@ export class SkyDirector {
   };
 
   #ignite(): void {
-    this.#reveal.run(
-      REVEAL_MS,
-      (t) => {
-        this.camera.reveal = easeReveal(t);
-        this.camera.notify();
-      },
-      () => undefined,
-    );
+    this.#revealStarted = true;
+    this.#reveal.start();
   }
 
   /** Stops every animation and hides the figure and the art at once. */
   #interrupt(): void {
     const camera = this.camera;
-    this.#flight.stop();
-    this.#reveal.stop();
+    this.#flight?.cancel();
+    this.#reveal.cancel();
     this.#fadeFrom = 0;
     camera.fading = null;
     camera.fade = 0;
@@ -264,7 +219,9 @@ export class SkyDirector {
   }
 
   dispose(): void {
-    this.#flight.stop();
-    this.#reveal.stop();
+    // A reveal cut short may be started again by a later start().
+    if (this.#reveal.running) this.#revealStarted = false;
+    this.#flight?.cancel();
+    this.#reveal.cancel();
   }
 }
