@@ -2,7 +2,8 @@
 // Frame times of the zodiac star map under a 4× slower CPU, on the almanac's zodiac page of the
 // end-to-end build: flings across the sky, each flying the camera to the neighbouring sign and
 // revealing its figure and art (six eastwards, six back), and taps on the sky, each replaying the
-// shown sign's 750 ms flight and its reveal.
+// shown sign's 750 ms flight and its reveal. Beside the frames, the share of time the page's main
+// thread was busy, which reads the page's own cost apart from the machine's other load.
 // Goal: at least 95 % of frames within 16.7 ms (a frame on time is one that reached the next vsync:
 // less than 1.5 × 16.7 ms after the last).
 // Tracked, not gating: on this machine painting runs in software, so the figures are indicative.
@@ -13,7 +14,7 @@ import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOST } from '../../scripts/lib/app-server.mjs';
-import { newestMtime, onTimeShare, presentedFrames, runBrowserBench, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
+import { framesWithin, mainThreadBusy, newestMtime, openAppPastOnboarding, presentedFrames, runBrowserBench, scenarioLines, startRecording, stopRecording } from '../../scripts/lib/frame-bench.mjs';
 
 /* global document */
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,14 +26,8 @@ const SETTLE_MS = 2100;
 const REPLAYS = 6;
 const REPLAY_MS = 1600;
 
-const framesWithin = (deltas) => ({ ...summarise(deltas), onTimeShare: onTimeShare(deltas) });
-
 async function openZodiacPage(page, port) {
-  await page.goto(`http://${HOST}:${port}/`);
-  await page.getByTestId('main-navigation-shell').waitFor();
-  await page.getByTestId('zuvi-preloader').waitFor({ state: 'detached', timeout: 15_000 });
-  const skip = page.getByTestId('onboarding-skip');
-  if (await skip.isVisible()) await skip.click();
+  await openAppPastOnboarding(page, `http://${HOST}:${port}`);
   await page.getByTestId('zuvi-glass-dock').getByRole('button').nth(1).click();
   await page.getByTestId('almanac-system-zodiac').click();
   await page.locator('[data-testid="zodiac-sky"][data-reveal="done"]').waitFor({ timeout: 10_000 });
@@ -53,26 +48,30 @@ async function flings(page, cdp, sky) {
   const from = { x: sky.x + sky.width * 0.35, y: sky.y + sky.height * 0.45 };
   await page.waitForTimeout(500);
   await startRecording(page);
-  const compositor = await presentedFrames(cdp, async () => {
-    for (const dx of [...Array(FLINGS).fill(120), ...Array(FLINGS).fill(-120)]) {
-      await fling(cdp, dx > 0 ? from : { x: from.x + 120, y: from.y }, dx);
-      await page.waitForTimeout(SETTLE_MS);
-    }
-  });
-  return { ...framesWithin(await stopRecording(page)), ...compositor };
+  const { answer: compositor, busyShare } = await mainThreadBusy(cdp, () =>
+    presentedFrames(cdp, async () => {
+      for (const dx of [...Array(FLINGS).fill(120), ...Array(FLINGS).fill(-120)]) {
+        await fling(cdp, dx > 0 ? from : { x: from.x + 120, y: from.y }, dx);
+        await page.waitForTimeout(SETTLE_MS);
+      }
+    }),
+  );
+  return { ...framesWithin(await stopRecording(page)), ...compositor, mainThreadBusyShare: busyShare };
 }
 
 async function replays(page, cdp, sky) {
   const at = { x: sky.x + sky.width / 2, y: sky.y + sky.height * 0.45 };
   await page.waitForTimeout(500);
   await startRecording(page);
-  const compositor = await presentedFrames(cdp, async () => {
-    for (let i = 0; i < REPLAYS; i++) {
-      await page.touchscreen.tap(at.x, at.y);
-      await page.waitForTimeout(REPLAY_MS);
-    }
-  });
-  return { ...framesWithin(await stopRecording(page)), ...compositor };
+  const { answer: compositor, busyShare } = await mainThreadBusy(cdp, () =>
+    presentedFrames(cdp, async () => {
+      for (let i = 0; i < REPLAYS; i++) {
+        await page.touchscreen.tap(at.x, at.y);
+        await page.waitForTimeout(REPLAY_MS);
+      }
+    }),
+  );
+  return { ...framesWithin(await stopRecording(page)), ...compositor, mainThreadBusyShare: busyShare };
 }
 
 function buildIsStale(out) {
@@ -110,9 +109,5 @@ runBrowserBench({
     if (shown !== 'aries') throw new Error(`the flings should have come back to aries, not ${shown}`);
     return result;
   },
-  report: (result) =>
-    Object.entries(result.scenarios).map(([name, s]) => {
-      const share = s.onTimeShare === null ? 'n/a' : `${Math.round(s.onTimeShare * 1000) / 10} %`;
-      return `${name}: ${share} of ${s.frames} frames on time (goal ${GOAL_ON_TIME * 100} %); p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms); ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped; load ${result.machineLoad1m}`;
-    }),
+  report: scenarioLines,
 });

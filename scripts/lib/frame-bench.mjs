@@ -145,3 +145,41 @@ export function runBrowserBench({ root, name, needsBuild, run, report, contextOp
     process.exit(1);
   });
 }
+
+/** The summary of the intervals, with the share of frames on time (each reached the next vsync). */
+export function framesWithin(deltas) {
+  return { ...summarise(deltas), onTimeShare: onTimeShare(deltas) };
+}
+
+/** Opens the app on the shell, past the preloader and the onboarding. */
+export async function openAppPastOnboarding(page, origin) {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('main-navigation-shell').waitFor();
+  await page.getByTestId('zuvi-preloader').waitFor({ state: 'detached', timeout: 15_000 });
+  const skip = page.getByTestId('onboarding-skip');
+  if (await skip.isVisible()) await skip.click();
+}
+
+/**
+ * The share of wall time the page's main thread was busy while `work` ran (from the browser's
+ * task-duration metric): under a slowed CPU, what the page's own work costs, read apart from
+ * frames lost to other load on the machine.
+ */
+export async function mainThreadBusy(cdp, work) {
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const before = await taskSeconds();
+  const started = Date.now();
+  const answer = await work();
+  const share = (await taskSeconds()) - before;
+  return { answer, busyShare: Math.round((share / ((Date.now() - started) / 1000)) * 1000) / 1000 };
+}
+
+/** One line per scenario: frames on time against the goal, the interval figures and the compositor's. */
+export function scenarioLines(result) {
+  return Object.entries(result.scenarios).map(([name, s]) => {
+    const share = s.onTimeShare === null ? 'n/a' : `${Math.round(s.onTimeShare * 1000) / 10} %`;
+    const busy = s.mainThreadBusyShare === undefined ? '' : `; main thread busy ${Math.round(s.mainThreadBusyShare * 1000) / 10} %`;
+    return `${name}: ${share} of ${s.frames} frames on time (goal ${result.goal.onTimeShare * 100} %); p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms); ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped${busy}; load ${result.machineLoad1m}`;
+  });
+}
