@@ -88,6 +88,22 @@ describe('two layers', () => {
   });
 });
 
+it('the shown layer keeps nothing of an earlier frame where it clears only what that frame drew', () => {
+  const base = new OffscreenCanvas(W, H).getContext('2d');
+  const shown = new OffscreenCanvas(W, H).getContext('2d');
+  if (!base || !shown) throw new Error('no 2d context');
+  const camera = new SkyCamera('leo');
+  camera.skyRect = { left: 0, top: 60, right: W, bottom: 520 };
+  camera.reveal = 1;
+  const painter = new SkyPainter();
+  const inked = (): number => shown.getImageData(0, 0, W, H).data.filter((alpha, i) => i % 4 === 3 && alpha > 0).length;
+  painter.paintLayers(base, shown, W, H, camera, COLOURS);
+  expect(inked()).toBeGreaterThan(100);
+  camera.aim = { ra: camera.aim.ra + 150, dec: -camera.aim.dec };
+  painter.paintLayers(base, shown, W, H, camera, COLOURS);
+  expect(inked()).toBe(0);
+});
+
 describe('the art’s light as alpha', () => {
   it('drawn plainly, gives what screening the original grey light gives', () => {
     const light = [0, 40, 128, 200, 255];

@@ -17,6 +17,16 @@ export interface SkyColours {
 const BLUE_WHITE = ZuviSkyColors.blueWhiteStar;
 const WARM = ZuviSkyColors.warmStar;
 const GLOW_SIGMA = 3.5;
+/** The reach of a flared star's glow beyond its centre: its largest radius and three sigmas. */
+const GLOW_PAD = Math.ceil((2.4 + 0.55 + 0.35) * 3.6 + 3 * GLOW_SIGMA) + 1;
+/** The reach of a line's round cap. */
+const LINE_PAD = 2;
+const UNIT_CORNERS = [
+  [0, 0],
+  [1, 0],
+  [0, 1],
+  [1, 1],
+] as const;
 /** Drawn stars may sit this far outside the canvas and still show their edge. */
 const MARGIN = 9;
 
@@ -140,7 +150,12 @@ export class SkyPainter {
     const { aim, extent, skyRect: r } = camera;
     const key = [aim.ra, aim.dec, extent.width, extent.height, r.left, r.top, r.right, r.bottom, width, height, colours.accent, colours.neutral, camera.focus, camera.fading].join();
     this.#resetReport();
-    shown.clearRect(0, 0, width, height);
+    // Only what the last frame drew is cleared: the canvas then counts just that region as
+    // changed, and a software compositor takes up a figure's box instead of the whole sky.
+    const last = this.#shownBox;
+    if (last) shown.clearRect(last.left, last.top, last.right - last.left, last.bottom - last.top);
+    else shown.clearRect(0, 0, width, height);
+    this.#box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
     const projection = frameProjection(aim, extent, r);
     if (key !== this.#baseKey) {
       this.#baseKey = key;
@@ -151,6 +166,26 @@ export class SkyPainter {
       Object.assign(this.report, this.#baseCounts);
     }
     if (projection) this.#paintShown(shown, projection, width, height, camera, colours);
+    const box = this.#box;
+    this.#box = null;
+    this.#shownBox =
+      box && box.right > box.left
+        ? { left: Math.max(0, Math.floor(box.left)), top: Math.max(0, Math.floor(box.top)), right: Math.min(width, Math.ceil(box.right)), bottom: Math.min(height, Math.ceil(box.bottom)) }
+        : { left: 0, top: 0, right: 0, bottom: 0 };
+  }
+
+  /** What the shown layer holds, to be cleared before the next frame; null for the whole canvas. */
+  #shownBox: { left: number; top: number; right: number; bottom: number } | null = null;
+  /** What the frame being painted on the shown layer covers, while it is painted. */
+  #box: { left: number; top: number; right: number; bottom: number } | null = null;
+
+  #cover(x: number, y: number, pad: number): void {
+    const box = this.#box;
+    if (!box) return;
+    box.left = Math.min(box.left, x - pad);
+    box.top = Math.min(box.top, y - pad);
+    box.right = Math.max(box.right, x + pad);
+    box.bottom = Math.max(box.bottom, y + pad);
   }
 
   #baseKey = '';
@@ -159,6 +194,7 @@ export class SkyPainter {
   /** The base canvas was cleared behind the painter's back (a resize): paint it again next time. */
   forgetBase(): void {
     this.#baseKey = '';
+    this.#shownBox = null;
   }
 
   #resetReport(): void {
@@ -252,6 +288,8 @@ export class SkyPainter {
       if (!a || !b) continue;
       ctx.moveTo(a.x, a.y);
       ctx.lineTo(b.x, b.y);
+      this.#cover(a.x, a.y, LINE_PAD);
+      this.#cover(b.x, b.y, LINE_PAD);
     }
     ctx.lineCap = 'round';
     ctx.strokeStyle = argbToCss(colours.accent, 0.22 + 0.5 * level);
@@ -259,7 +297,9 @@ export class SkyPainter {
     ctx.stroke();
     figure.stars.forEach((star, i) => {
       const point = figure.points[i];
-      if (point && visible(point)) this.#star(ctx, point, star, 0.22 + 0.78 * level, level, isFocus, colours);
+      if (!point || !visible(point)) return;
+      this.#star(ctx, point, star, 0.22 + 0.78 * level, level, isFocus, colours);
+      this.#cover(point.x, point.y, GLOW_PAD);
     });
   }
 
@@ -293,6 +333,7 @@ export class SkyPainter {
   #figure(ctx: SkyContext, figure: FigureTable, level: number, camera: SkyCamera, colours: SkyColours): 'art' | 'outline' | null {
     const m = figureTransform(figure.constellation.artAnchors, figure.points);
     if (!m) return null;
+    for (const [u, v] of UNIT_CORNERS) this.#cover(m[0] * u + m[2] * v + m[4], m[1] * u + m[3] * v + m[5], LINE_PAD);
     ctx.save();
     ctx.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
     let drawn: 'art' | 'outline' | null = null;
