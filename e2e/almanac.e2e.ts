@@ -53,6 +53,10 @@ test.describe('almanac', () => {
     await expect(almanac.catalogue('tarot').getByTestId('almanac-no-cards')).toHaveText('No cards match');
     await almanac.element('tarot', 'fire').click();
     await expect(almanac.grid('tarot')).toHaveAttribute('data-count', '14');
+    // The whole catalogue again: its last card's row is built once a scroll brings it near.
+    await almanac.chip('tarot', 'all').click();
+    await expect(await almanac.revealTile('tarot', 77)).toBeVisible();
+    await almanac.chip('tarot', 'cups').click();
 
     await (await almanac.revealTile('tarot', 36)).click();
     await expect(almanac.cardPage.getByTestId('card-detail-name')).toHaveText('Ace of Cups');

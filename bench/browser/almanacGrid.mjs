@@ -2,7 +2,7 @@
 // The almanac's tarot catalogue under a 4× slower CPU, on the end-to-end build:
 // - the time to its first grid paint: from the tap on the almanac's dock cell, in a freshly
 //   opened app, to the first frame that shows the grid's tiles (the median of a few openings);
-// - its frames while a finger scrolls the 78-card grid down to its end and back up, so rows are
+// - its frames while a finger drags the 78-card grid down to its end and back up, so rows are
 //   built as they come near and dropped behind.
 // Goal: at least 95 % of the scrolling frames within 16.7 ms (a frame on time is one that reached
 // the next vsync: less than 1.5 × 16.7 ms after the last).
@@ -22,9 +22,10 @@ const CPU_SLOWDOWN = 4;
 const GOAL_ON_TIME = 0.95;
 const OPENINGS = 5;
 const SCROLLS = 3;
-/** Far enough to pass the grid's last row from its top. */
-const SCROLL_PX = 4200;
-const SCROLL_SPEED_PX_S = 1400;
+/** Far enough to pass the grid's last row from its top (26 rows of about 240 px on this phone). */
+const SCROLL_PX = 7000;
+/** A finger's move between two frames: about 1,400 px a second. */
+const DRAG_STEP_PX = 24;
 const TILE = '[data-testid="almanac-scroll-tarot"] [data-testid="almanac-grid"] [data-testid^="almanac-tile-"]';
 
 /** The app opened anew, past its first run, at 4× slower CPU. */
@@ -74,28 +75,50 @@ async function firstGridPaint(page) {
   return page.evaluate(() => window.__gridPaint);
 }
 
-/** Finger scrolls of the catalogue, down to its end and back, with frames recorded throughout. */
+/** One finger drag on the touch screen from `from` by `dy`, in steps a frame apart. */
+async function drag(page, cdp, from, dy) {
+  const steps = Math.ceil(Math.abs(dy) / DRAG_STEP_PX);
+  const point = (y) => [{ x: from.x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (dy * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Finger drags down the catalogue to its end and back up, with frames recorded throughout. */
 async function scrollGrid(page, cdp) {
   const view = page.getByTestId('almanac-scroll-tarot');
   const box = await view.boundingBox();
   if (!box) throw new Error('the tarot catalogue has no box');
-  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.6) };
+  const low = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.85) };
+  const high = { x: low.x, y: Math.round(box.y + box.height * 0.35) };
+  const reach = low.y - high.y;
+  const dragsPerWay = Math.ceil(SCROLL_PX / reach);
   await page.waitForTimeout(500);
   await startRecording(page);
   let reachedEnd = false;
+  let scrolledTo = 0;
   const compositor = await presentedFrames(cdp, async () => {
     for (let i = 0; i < SCROLLS; i++) {
-      // A negative distance moves the content up: the finger scrolls down the catalogue.
-      for (const direction of [-1, 1]) {
-        await cdp.send('Input.synthesizeScrollGesture', { ...at, yDistance: direction * SCROLL_PX, speed: SCROLL_SPEED_PX_S, gestureSourceType: 'touch' });
-        if (i === 0 && direction === -1) reachedEnd = (await view.getByTestId('almanac-tile-tarot:77').count()) === 1;
-        await page.waitForTimeout(300);
+      for (let d = 0; d < dragsPerWay; d++) await drag(page, cdp, low, -reach);
+      if (i === 0) {
+        reachedEnd = await view
+          .getByTestId('almanac-tile-tarot:77')
+          .waitFor({ timeout: 3000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        scrolledTo = await view.evaluate((el) => `${el.scrollTop} px, last tile ${[...el.querySelectorAll('[data-testid^="almanac-tile-"]')].at(-1)?.getAttribute('data-testid')}`);
       }
+      for (let d = 0; d < dragsPerWay; d++) await drag(page, cdp, high, reach);
     }
   });
   const deltas = await stopRecording(page);
   // The last card's row was built on the way down: the whole catalogue was passed.
-  if (!reachedEnd) throw new Error('the scroll did not reach the catalogue’s last card');
+  if (!reachedEnd) throw new Error(`the drags did not reach the catalogue’s last card (they stopped at ${scrolledTo})`);
   return { ...summarise(deltas), onTimeShare: onTimeShare(deltas), ...compositor };
 }
 
@@ -112,6 +135,8 @@ runBrowserBench({
     }
     const { page, cdp } = await openApp(context, port);
     await firstGridPaint(page);
+    // Real glass re-blurs what scrolls under the pinned bands on every frame; fake glass does not.
+    const glassMode = await page.evaluate(() => document.querySelector('[data-glass-mode]')?.getAttribute('data-glass-mode') ?? null);
     const scrolling = await scrollGrid(page, cdp);
     const sorted = [...paints].sort((a, b) => a - b);
     const round = (v) => Math.round(v * 10) / 10;
@@ -121,6 +146,7 @@ runBrowserBench({
       device: 'Pixel 7 viewport',
       cpuSlowdown: CPU_SLOWDOWN,
       machineLoad1m: round(loadavg()[0]),
+      glassMode,
       goal: { onTimeShare: GOAL_ON_TIME },
       firstGridPaintMs: { median: round(percentile(sorted, 50)), max: round(sorted[sorted.length - 1]), samples: paints.map(round) },
       scenarios: { tarotGridScroll: scrolling },
@@ -131,7 +157,7 @@ runBrowserBench({
     const share = s.onTimeShare === null ? 'n/a' : `${Math.round(s.onTimeShare * 1000) / 10} %`;
     return [
       `first grid paint: median ${result.firstGridPaintMs.median} ms, max ${result.firstGridPaintMs.max} ms over ${result.firstGridPaintMs.samples.length} openings`,
-      `tarotGridScroll: ${share} of ${s.frames} frames on time (goal ${GOAL_ON_TIME * 100} %); p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms); ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped; load ${result.machineLoad1m}`,
+      `tarotGridScroll: ${share} of ${s.frames} frames on time (goal ${GOAL_ON_TIME * 100} %); p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms); ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped; ${result.glassMode} glass; load ${result.machineLoad1m}`,
     ];
   },
 });

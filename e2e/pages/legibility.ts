@@ -178,14 +178,16 @@ export interface TapTarget {
 }
 
 /**
- * The hit box of every button, tab and link inside `region`: how far around its centre a tap
+ * The hit box of every button, tab and link in `region` (the region's own included): how far around its centre a tap
  * still lands on it, found by asking the page what each point hits (so padding and overlays
  * count, and whatever covers it does not). Each size is capped at MIN_TAP_PX + 2. Targets out of
  * reach now (off the screen, or under something outside the region) are left out.
  */
 export async function tapTargets(region: Locator): Promise<TapTarget[]> {
   return region.evaluate((root, limit) => {
-    const targets = Array.from(root.querySelectorAll<HTMLElement>('button, [role="tab"], a[href], [role="button"]'));
+    const selector = 'button, [role="tab"], a[href], [role="button"]';
+    // A region that is itself a control counts with the ones inside it.
+    const targets = [...(root instanceof HTMLElement && root.matches(selector) ? [root] : []), ...Array.from(root.querySelectorAll<HTMLElement>(selector))];
     const hits = (el: HTMLElement, x: number, y: number): boolean => {
       const at = document.elementFromPoint(x, y);
       return at !== null && (at === el || el.contains(at));

@@ -10,14 +10,16 @@ export interface BackEntryHandle {
 /**
  * While the calling page is mounted it owns a history entry, so the browser's back (and a
  * phone's back gesture) calls `onBack`. Closing by other means calls `release()` first.
+ * `enabled` false takes no entry (a navigator around the page holds one for it).
  */
-export function useBackEntry(onBack: () => void): BackEntryHandle {
+export function useBackEntry(onBack: () => void, enabled = true): BackEntryHandle {
   const entry = useRef<ZuviBackEntry | null>(null);
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   }, [onBack]);
   useEffect(() => {
+    if (!enabled) return undefined;
     const pushed = zuviBackStack().push(() => {
       entry.current = null;
       latest.current();
@@ -27,7 +29,7 @@ export function useBackEntry(onBack: () => void): BackEntryHandle {
       pushed.release();
       entry.current = null;
     };
-  }, []);
+  }, [enabled]);
   const [handle] = useState<BackEntryHandle>(() => ({
     release: () => {
       entry.current?.release();

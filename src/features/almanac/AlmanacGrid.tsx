@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { DivinationCard, LenormandDivinationCard, RuneDivinationCard, TarotDivinationCard } from '../../core/models/cards/DivinationCard.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
@@ -53,7 +53,9 @@ export function AlmanacGrid(props: AlmanacGridProps): ReactNode {
   const grid = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<RowRange>(() => visibleRows(0, 900, 0, stride, rows));
 
-  useLayoutEffect(() => {
+  // After the commit, not in the layout pass: the scroll view is this grid's ancestor, and its ref
+  // is attached only after the grid's own layout effects have run.
+  useEffect(() => {
     const view = scroller.current;
     const measure = (): void => {
       const el = grid.current;

@@ -178,6 +178,21 @@ describe('almanac layout by the height available', () => {
     };
   };
 
+  it('builds the rows a scroll brings near and drops those left behind', async () => {
+    const restore = sized(800);
+    try {
+      await openAlmanac();
+      const tarot = page('tarot');
+      expect(within(tarot).queryByTestId('almanac-tile-tarot:77')).toBeNull();
+      tarot.scrollTop = 6000;
+      fireEvent.scroll(tarot);
+      expect(within(tarot).getByTestId('almanac-tile-tarot:77')).toBeTruthy();
+      expect(within(tarot).queryByTestId('almanac-tile-tarot:0')).toBeNull();
+    } finally {
+      restore();
+    }
+  });
+
   it.each([
     [440, false, true],
     [480, true, true],

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppBuildConfig } from '../../../core/config/AppBuildConfig.ts';
 import type { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
 import { renderGlass, type GlassRender } from '../../../design_system/components/glassTestHarness.tsx';
+import { zuviBackStack } from '../../../design_system/components/ZuviBackStack.ts';
 import { createFakePorts, type FakePorts } from '../../../platform/fakePorts.ts';
 import { buildPackage, fileBytes, smallTarotPackage } from '../../../test/deckPackages.ts';
 import { storeRegistry, STORE_ORIGIN, type StoreListing } from '../../../test/storeBackend.ts';
@@ -72,6 +73,20 @@ async function tap(ports: FakePorts, testId: string): Promise<void> {
 
 afterEach(() => cleanup());
 
+/** The shop with one product, "sun", whose install was started from its card and waits in its download until `release`. */
+async function installHeldInDownload(): Promise<{ shop: Shop; release: () => void }> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const listing = tarot('sun');
+  const shop = await openShop([listing]);
+  const { bytes } = listing.built;
+  shop.ports.http.on('GET', `${STORE_ORIGIN}/media/packages/sun.zip`, { headers: { 'content-length': String(bytes.length) }, body: [bytes] }, { until: gate });
+  await tap(shop.ports, 'shop-action-sun');
+  return { shop, release };
+}
+
 describe('deck shop screen', () => {
   it('opens on the system it was pushed for, loads an empty catalogue, and keeps the featured card for the unfiltered shop', async () => {
     const shop = await openShop([tarot('sun', { featured: true }), tarot('moon'), runes('ash')], 'tarot');
@@ -127,23 +142,28 @@ describe('deck shop screen', () => {
     expect(screen.getByTestId('shop-card-sun').dataset['active']).toBe('true');
   });
 
-  it('shows the progress caption of a busy install on the card', async () => {
-    const ports = createFakePorts();
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const listing = tarot('sun');
-    const shop = await openShop([listing], null, ports);
-    // The package answer waits; the install sits in its download.
-    const built = listing.built;
-    ports.http.on('GET', `${STORE_ORIGIN}/media/packages/sun.zip`, { headers: { 'content-length': String(built.bytes.length) }, body: [built.bytes] }, { until: gate });
-    await tap(shop.ports, 'shop-action-sun');
+  it('shows the progress caption of a busy install on the card, and the bar in its sheet', async () => {
+    const { shop, release } = await installHeldInDownload();
     expect(screen.getByTestId('shop-caption-sun').textContent).toBe('Downloading… 0%');
     expect(screen.queryByTestId('shop-action-sun')).toBeNull();
+    // Its sheet, opened meanwhile, shows the bar in place of its actions.
+    await tap(shop.ports, 'shop-card-sun');
+    const sheet = screen.getByTestId('shop-detail-sun');
+    expect(within(sheet).getByTestId('shop-detail-busy-caption').textContent).toBe('Downloading…');
+    expect(within(sheet).getByRole('progressbar')).toBeTruthy();
+    expect(within(sheet).queryByTestId('shop-detail-primary-sun')).toBeNull();
     release();
     await settle(shop.ports);
     expect(screen.getByTestId('shop-action-sun').textContent).toBe('Use now');
+  });
+
+  it('ends an install that finishes after the page closed without a snack; the pack is installed all the same', async () => {
+    const { shop, release } = await installHeldInDownload();
+    shop.update(null);
+    release();
+    await settle(shop.ports);
+    expect(shop.registry.store.isInstalled(shop.registry.store.products[0]!)).toBe(true);
+    expect(snack()).toBeNull();
   });
 
   it('opens a detail sheet with its previews and facts, installs from it and closes, and removes from it staying open', async () => {
@@ -172,6 +192,15 @@ describe('deck shop screen', () => {
     expect(screen.getByTestId('shop-detail-primary-sun').textContent).toBe('Download');
     expect(screen.queryByTestId('shop-detail-remove-sun')).toBeNull();
     expect(shop.registry.deckPacks.activePack.id).toBe('lanterngrove');
+  });
+
+  it('shows a bare product: its description under the title, no count, and a sheet without facts', async () => {
+    const shop = await openShop([tarot('sun', { tagline: '', description: 'A sun deck.', license: '', version: null })]);
+    const card = screen.getByTestId('shop-card-sun');
+    expect(within(card).getByText('A sun deck.')).toBeTruthy();
+    expect(within(card).getByText('TAROT')).toBeTruthy();
+    await tap(shop.ports, 'shop-card-sun');
+    expect(within(screen.getByTestId('shop-detail-sun')).queryByTestId('shop-detail-facts')).toBeNull();
   });
 
   it('keeps the sheet open with the message of a refused package, and installs nothing', async () => {
@@ -212,7 +241,9 @@ describe('deck shop screen', () => {
     const loads = (): number => shop.ports.http.requests.filter((r) => r.url === `${STORE_ORIGIN}/api/v1/store/decks/`).length;
     const failed = screen.getByTestId('shop-error');
     expect(failed.textContent).toContain('The shop is currently unavailable');
-    expect(failed.textContent).toContain('Failed to fetch');
+    // The backend never answered: the user is told to connect, not shown the request that failed.
+    expect(failed.textContent).toContain('Connect to the server to browse new decks and rune sets.');
+    expect(failed.textContent).not.toContain('Failed to fetch');
     expect(loads()).toBe(1);
 
     // A short pull does nothing; one from the top past the trigger loads the catalogue again.
@@ -237,10 +268,40 @@ describe('deck shop screen', () => {
     expect(cardSlugs()).toEqual(['sun']);
   });
 
-  it('shows the empty filter, and closes from its back button', async () => {
+  it("shows a backend's own refusal as it says it", async () => {
+    await openShop([tarot('sun')], null, createFakePorts(), (ports) => {
+      ports.http.on('GET', `${STORE_ORIGIN}/api/v1/store/decks/`, { status: 503, body: '{"detail":"The store is resting."}' });
+    });
+    expect(screen.getByTestId('shop-error').textContent).toContain('The store is resting.');
+  });
+
+  it('shows the empty filter, and closes from its back button, giving its history entry back', async () => {
+    const depth = zuviBackStack().depth;
     const shop = await openShop([tarot('sun')], 'lenormand');
     expect(screen.getByTestId('shop-empty').textContent).toContain('No editions match this filter yet.');
+    expect(zuviBackStack().depth).toBe(depth + 1);
     await tap(shop.ports, 'shop-back');
     expect(shop.onClose).toHaveBeenCalledTimes(1);
+    expect(zuviBackStack().depth).toBe(depth);
+  });
+
+  it('takes no history entry of its own inside a navigator that holds one', async () => {
+    const depth = zuviBackStack().depth;
+    const ports = createFakePorts();
+    storeRegistry([tarot('sun')], ports);
+    renderGlass(<DeckShopScreen system={null} onClose={() => undefined} ownsHistoryEntry={false} />, {
+      ports,
+      config: createAppBuildConfig({ VITE_BACKEND_ORIGIN: STORE_ORIGIN, VITE_TEST_RUN: 'true' }),
+    });
+    await settle(ports);
+    expect(zuviBackStack().depth).toBe(depth);
+  });
+
+  it('shows a featured product alone as the only card, with no empty state', async () => {
+    await openShop([tarot('sun', { featured: true })]);
+    expect(cardSlugs()).toEqual(['sun']);
+    expect(screen.getByTestId('shop-card-sun').classList.contains('shop-card--featured')).toBe(true);
+    expect(screen.queryByTestId('shop-empty')).toBeNull();
+    expect(screen.queryByTestId('shop-products')).toBeNull();
   });
 });

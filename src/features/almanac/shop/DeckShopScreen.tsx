@@ -4,11 +4,9 @@ import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
 import type { StoreProduct } from '../../../core/models/store/StoreProduct.ts';
-import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
-import { paintCss } from '../../../core/theme/zuviPaint.ts';
-import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
+import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
+import { ProfileHeader, ProfileHeaderTitle } from '../../../design_system/components/ProfileHeader.tsx';
 import { useBackEntry } from '../../../design_system/components/useBackEntry.ts';
 import { useSelectionClick } from '../../../design_system/components/useSelectionClick.ts';
 import { ZuviDuskBackground } from '../../../design_system/components/ZuviDuskBackground.tsx';
@@ -36,6 +34,11 @@ export interface DeckShopScreenProps {
    * phone's back gesture), having given its history entry back; the opener then unmounts it.
    */
   readonly onClose: () => void;
+  /**
+   * Default true: the page holds its own history entry. False when a page navigator that holds
+   * one for it hosts the page; the browser's back then reaches the navigator, which closes it.
+   */
+  readonly ownsHistoryEntry?: boolean;
 }
 
 /**
@@ -43,7 +46,7 @@ export interface DeckShopScreenProps {
  * large at the top and the others in a list or a grid, each with its one action (download,
  * use now, or none while active); a product opens its detail sheet. Everything shown is the
  * store controller's, and outlives the page: a download started here runs on after it closes.
- * Render it while open, from the almanac's shop link or its deck picker.
+ * Render it while open, from the almanac's shop link.
  */
 export function DeckShopScreen(props: DeckShopScreenProps): ReactNode {
   const { system, onClose } = props;
@@ -52,7 +55,7 @@ export function DeckShopScreen(props: DeckShopScreenProps): ReactNode {
   const language = useSelect((r) => r.settings, (s) => s.language);
   const host = useZuviGlassHost();
   const click = useSelectionClick();
-  const back = useBackEntry(onClose);
+  const back = useBackEntry(onClose, props.ownsHistoryEntry ?? true);
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement | null>(null);
 
@@ -104,19 +107,22 @@ export function DeckShopScreen(props: DeckShopScreenProps): ReactNode {
       <ZuviDuskBackground asset="assets/images/forest.webp" />
       <ZuviGlassLayer>
         <header className="shop-page__header">
-          <button
-            type="button"
-            className="zuvi-reset-button shop-page__back"
-            data-testid="shop-back"
-            aria-label={t('common.close')}
-            onClick={close}
-            style={{ background: paintCss(ZuviTokens.surface), borderColor: paintCss(ZuviTokens.border) }}
-          >
-            <ZuviIcon glyph={ShopGlyphs.back} size={22} color={paintCss(ZuviTokens.primary)} />
-          </button>
-          <h1 className="shop-page__title zuvi-ellipsis" style={textStyleCss(AppTypography.display(ZuviColors.text, 800, 28))}>
-            {t('almanac.shop')}
-          </h1>
+          <ProfileHeader
+            testId="shop-header"
+            leading={
+              <button
+                type="button"
+                className="zuvi-reset-button shop-page__back"
+                data-testid="shop-back"
+                aria-label={t('common.close')}
+                onClick={close}
+                style={{ background: paintCss(ZuviTokens.surface), borderColor: paintCss(ZuviTokens.border) }}
+              >
+                <ZuviIcon glyph={ShopGlyphs.back} size={22} color={paintCss(ZuviTokens.primary)} />
+              </button>
+            }
+            title={<ProfileHeaderTitle titleKey="almanac.shop" />}
+          />
         </header>
         <ShopFilterStrip
           language={language}
@@ -133,12 +139,25 @@ export function DeckShopScreen(props: DeckShopScreenProps): ReactNode {
               </PullToRefresh>
             </div>
           ) : (
-            <div className="shop-page__centred">
+            <CentredState>
               <ZuviGlassEmptyState testId="shop-offline" icon={ShopGlyphs.storefront} title={t('shop.state.offline')} body={t('shop.state.offlineHint')} />
-            </div>
+            </CentredState>
           )}
         </div>
       </ZuviGlassLayer>
+    </div>
+  );
+}
+
+const SHADE = `radial-gradient(closest-side, ${paintCss(paintAt(ZuviTokens.bg0, 0.82))}, ${paintCss(paintAt(ZuviTokens.bg0, 0.62))} 60%, ${paintCss(paintAt(ZuviTokens.bg0, 0))})`;
+
+/** A state in the middle of the body, over a soft shade of the night so its text reads on any painting. */
+function CentredState(props: { children: ReactNode }): ReactNode {
+  return (
+    <div className="shop-page__centred">
+      <div className="shop-page__shade" style={{ background: SHADE }}>
+        {props.children}
+      </div>
     </div>
   );
 }
@@ -167,16 +186,17 @@ function ShopBody(props: ShopBodyProps): ReactNode {
     );
   } else if (store.error !== null && store.products.length === 0) {
     content = (
-      <div className="shop-page__centred">
+      <CentredState>
         <ZuviGlassEmptyState
           testId="shop-error"
           icon={ShopGlyphs.cloudOff}
           title={t('shop.state.offline')}
-          body={store.error}
+          // A backend that never answered gives a technical text; the user is told to connect instead.
+          body={store.errorUnreachable ? t('shop.state.offlineHint') : store.error}
           actionLabel={t('shop.action.retry')}
           onAction={() => void onRetry()}
         />
-      </div>
+      </CentredState>
     );
   } else if (featured !== null || listed.length > 0) {
     const layout = shopLayout(size.width);
@@ -215,9 +235,9 @@ function ShopBody(props: ShopBodyProps): ReactNode {
     );
   } else {
     content = (
-      <div className="shop-page__centred">
+      <CentredState>
         <ZuviGlassEmptyState testId="shop-empty" icon={ZuviGlyphs.sparkle} title={t('shop.state.empty')} />
-      </div>
+      </CentredState>
     );
   }
   return (

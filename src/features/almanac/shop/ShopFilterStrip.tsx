@@ -62,7 +62,8 @@ function FilterPill(props: { label: string; selected: boolean; onTap: () => void
   const { label, selected, onTap, testId } = props;
   const click = useSelectionClick();
   const look = selected
-    ? { background: paintCss(paintAt(ZuviTokens.primary, 0.18)), borderColor: paintCss(ZuviTokens.primary) }
+    ? // The tint lies over the plain pill's fill, so the painting behind does not wash its text out.
+      { background: `linear-gradient(${paintCss(paintAt(ZuviTokens.primary, 0.18))}, ${paintCss(paintAt(ZuviTokens.primary, 0.18))}), ${paintCss(ZuviTokens.chipFill)}`, borderColor: paintCss(ZuviTokens.primary) }
     : { background: paintCss(ZuviTokens.chipFill), borderColor: paintCss(ZuviTokens.border) };
   const text = textStyleCss(AppTypography.label(ZuviColors.text, { size: 11, weight: selected ? 800 : 600, letterSpacing: 0.9 }), selected ? ZuviColors.text : ZuviColors.textMuted);
   return (

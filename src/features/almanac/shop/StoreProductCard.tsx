@@ -16,6 +16,8 @@ import { ShopGlyphs } from './shopGlyphs.ts';
 import { ShopProgressBar } from './ShopProgressBar.tsx';
 import { artworkTag, installCaption } from './storeProductTexts.ts';
 
+const FILL_PARENT = { position: 'absolute', inset: 0 } as const;
+
 export interface StoreProductCardProps {
   readonly product: StoreProduct;
   readonly language: AppLanguage;
@@ -63,6 +65,7 @@ export function StoreProductCard(props: StoreProductCardProps): ReactNode {
     >
       <ZuviGlassSurface
         className="shop-card__surface"
+        style={FILL_PARENT}
         radius={featured ? 28 : 22}
         fill={paintAt(ZuviTokens.surface, featured ? 0.82 : 0.66)}
         tint={featured ? paintAt(ZuviTokens.primary, 0.08) : undefined}

@@ -124,8 +124,9 @@ export function StoreProductDetailSheetView(props: StoreProductDetailSheetProps)
           {busy ? (
             <div className="shop-sheet__busy" data-testid="shop-detail-progress">
               <ShopProgressBar value={state.stage === 'downloading' ? state.progress : null} label={installCaption(language, state) ?? ''} />
-              <div className="shop-sheet__busy-caption" style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 11.5, weight: 700, letterSpacing: 0.4 }), ZuviTokens.primary)}>
-                {installCaption(language, state)}
+              {/* The sheet names the whole install by one word; the card names each stage. */}
+              <div className="shop-sheet__busy-caption" data-testid="shop-detail-busy-caption" style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 11.5, weight: 700, letterSpacing: 0.4 }), ZuviTokens.primary)}>
+                {t('shop.state.downloading')}
               </div>
             </div>
           ) : (
