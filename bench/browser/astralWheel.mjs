@@ -22,7 +22,6 @@ const REVEAL_MS = 2600;
 const SWITCHES = 8;
 const SWITCH_MS = 800;
 
-
 async function openWheel(page, port) {
   await openAstralTab(page, `http://${HOST}:${port}`);
   await page.getByTestId('astral-new-chart').click();

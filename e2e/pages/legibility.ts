@@ -197,10 +197,12 @@ export async function tapTargets(region: Locator): Promise<TapTarget[]> {
       while (d < limit / 2 + 1 && hits(el, cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 1;
       return d;
     };
-    // Out of reach for now: off the screen (scrolled away, on a page beside it) or under
-    // something outside the region (the dock over a scrolled list), which is measured on its own.
+    // Out of reach for now: off the screen or across its edge (scrolled away or partly away in a
+    // sideways strip, on a page beside it) or under something outside the region (the dock over a
+    // scrolled list), which is measured on its own.
     const reachable = (el: HTMLElement): boolean => {
       const rect = el.getBoundingClientRect();
+      if (rect.left < 0 || rect.right > window.innerWidth) return false;
       const cx = rect.x + rect.width / 2;
       const cy = rect.y + rect.height / 2;
       if (cx < 0 || cy < 0 || cx >= window.innerWidth || cy >= window.innerHeight) return false;

@@ -98,6 +98,15 @@ export const ZuviTokens = Object.freeze({
   skyChipSelectedFill: color('sky-chip-selected-fill', (p) => byMode(p, 0xff504160, p.accentSoft)),
   /** The 3D moon's light: silver in moonlit, violet in twilight. */
   moonTint: color('moon-tint', (p) => byMode(p, ZuviAccents.violet, 0xffb8c0cc)),
+  /** The star map: its accent (lines, the figure's glow, the panel's badges), night gradient and neutral star colour. */
+  skyAccent: color('sky-accent', (p) => byMode(p, 0xffc6b2f1, p.primary)),
+  skyTop: color('sky-top', (p) => byMode(p, 0xff06060b, 0xff06070b)),
+  skyBottom: color('sky-bottom', (p) => byMode(p, 0xff120e1d, 0xff0d101a)),
+  skyStar: color('sky-star', (p) => byMode(p, 0xffddd2f4, 0xffdce2ec)),
+  /** The star map's sign chips and information card. */
+  skyChip: color('sky-chip', (p) => byMode(p, 0xff15101f, p.surface)),
+  skyChipSelected: color('sky-chip-selected', (p) => byMode(p, 0xff504160, p.accentSoft)),
+
   /** The deck picker's accent: the palette's primary in twilight, its tertiary in moonlit. */
   pickerAccent: color('picker-accent', (p) => byMode(p, p.primary, p.tertiary)),
 });
