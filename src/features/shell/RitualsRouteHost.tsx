@@ -1,17 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { RitualsRouteContext } from '../../design_system/components/ritualsRoute.ts';
 
-interface RitualsRoute {
-  readonly openRituals: () => void;
-}
-
-const RitualsRouteContext = createContext<RitualsRoute | null>(null);
+export { useRitualsRoute } from '../../design_system/components/ritualsRoute.ts';
 
 /** Publishes the shell's way to the rituals screen to every view below it (the rituals bell). */
 export function RitualsRouteHost(props: { openRituals: () => void; children?: ReactNode }): ReactNode {
   return <RitualsRouteContext value={{ openRituals: props.openRituals }}>{props.children}</RitualsRouteContext>;
-}
-
-/** The nearest host, or null outside the shell. */
-export function useRitualsRoute(): RitualsRoute | null {
-  return useContext(RitualsRouteContext);
 }
