@@ -52,7 +52,7 @@ const crossFeatureImports = {
     'features/astral/AstralScreen.tsx',
     'features/settings/ProfileScreen.tsx',
   ],
-  'features/settings/ProfileScreen.tsx': ['features/shell/LanguageSelector.tsx'],
+  'features/settings/ProfileLanguageCard.tsx': ['features/shell/LanguageSelector.tsx'],
 };
 
 /** Layers core and state never import. */

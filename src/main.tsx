@@ -6,6 +6,7 @@ import { startApp } from './app/startApp.ts';
 import { createTransitTimingChannel } from './app/transitTimingWorker.ts';
 import { appBuildConfig } from './core/config/AppBuildConfig.ts';
 import { ZuviScrollBehavior } from './platform/pointer/ZuviScrollBehavior.ts';
+import { requestNotificationPermission } from './platform/notifications/requestNotificationPermission.ts';
 import { registerServiceWorker } from './platform/service-worker/registerServiceWorker.ts';
 import { createWebPorts } from './platform/webPorts.ts';
 import './design_system/theme/zuviTheme.css';
@@ -17,7 +18,13 @@ async function main(): Promise<void> {
   ZuviScrollBehavior.install();
   const ports = createWebPorts();
   const rebuild = new RebuildSignal();
-  const registry = new Registry({ ports, config: appBuildConfig, requestFullRebuild: rebuild.fire, transitTiming: createTransitTimingChannel() });
+  const registry = new Registry({
+    ports,
+    config: appBuildConfig,
+    requestFullRebuild: rebuild.fire,
+    transitTiming: createTransitTimingChannel(),
+    notificationPermission: () => requestNotificationPermission(),
+  });
   const { logo } = await startApp(registry);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');

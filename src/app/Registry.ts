@@ -1,7 +1,7 @@
 import type { AppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { AppServices } from '../core/services/AppServices.ts';
 import { BackendAuthService } from '../core/services/account/BackendAuthService.ts';
-import { RitualNotificationService } from '../core/services/notification/RitualNotificationService.ts';
+import { RitualNotificationService, type NotificationPermissionRequest } from '../core/services/notification/RitualNotificationService.ts';
 import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
 import { TransitForecastClient, type TransitTimingChannel } from '../core/services/astrology/TransitForecastClient.ts';
@@ -36,6 +36,8 @@ export interface RegistryOptions {
   readonly audio?: { enabled: boolean };
   /** Where a day's transits are timed: the app's worker (`createTransitTimingChannel`); in this thread when absent (tests). */
   readonly transitTiming?: TransitTimingChannel;
+  /** Asks for the right to show notifications (the browser's, from `main.tsx`); granted when absent (tests). */
+  readonly notificationPermission?: NotificationPermissionRequest;
 }
 
 interface Disposable {
@@ -67,8 +69,9 @@ export class Registry {
     this.ports = options.ports;
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
-    this.notifications = new RitualNotificationService(this.storage, options.config);
     const { http, timers, clock, sounds, files, images } = options.ports;
+    const requestPermission = options.notificationPermission ?? (() => Promise.resolve(true));
+    this.notifications = new RitualNotificationService(this.storage, options.config, { http, timers, requestPermission });
     this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images });
     AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);

@@ -7,12 +7,14 @@ import type { Haptics } from './haptics/Haptics.ts';
 import type { PrivateFiles } from './files/PrivateFiles.ts';
 import type { HttpClient } from './http/HttpClient.ts';
 import type { ImageDecoding } from './images/ImageDecoding.ts';
+import type { ImageEncoding } from './images/ImageEncoding.ts';
 import type { AppLifecycle } from './lifecycle/AppLifecycle.ts';
 import type { ReducedMotion } from './motion/ReducedMotion.ts';
 import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
 import type { SecureRandom } from './random/SecureRandom.ts';
 import type { SecureStore } from './secure-store/SecureStore.ts';
 import type { Timers } from './timers/Timers.ts';
+import type { UrlLauncher } from './url-launcher/UrlLauncher.ts';
 
 /** Every browser service the app reaches, injected once at the root. */
 export interface PlatformPorts {
@@ -31,5 +33,9 @@ export interface PlatformPorts {
   /** The app's own files (installed deck packs). */
   readonly files: PrivateFiles;
   readonly images: ImageDecoding;
+  /** Re-encoding pictures on a short-lived worker (the avatar). */
+  readonly imageEncoding: ImageEncoding;
   readonly sounds: SoundCuePlayer;
+  /** Mail links and web pages, handed to the platform's handler. */
+  readonly urls: UrlLauncher;
 }

@@ -8,12 +8,14 @@ import { FakeHaptics } from './haptics/FakeHaptics.ts';
 import { MemoryPrivateFiles } from './files/MemoryPrivateFiles.ts';
 import { FakeHttpClient } from './http/FakeHttpClient.ts';
 import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
+import { FakeImageEncoding } from './images/FakeImageEncoding.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
 import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
 import { FakeTimers } from './timers/FakeTimers.ts';
+import { FakeUrlLauncher } from './url-launcher/FakeUrlLauncher.ts';
 
 /** The ports over fakes, with each fake's own handle for a test to drive. */
 export interface FakePorts extends PlatformPorts {
@@ -31,7 +33,9 @@ export interface FakePorts extends PlatformPorts {
   readonly clipboard: FakeClipboard;
   readonly files: MemoryPrivateFiles;
   readonly images: FakeImageDecoding;
+  readonly imageEncoding: FakeImageEncoding;
   readonly sounds: FakeSoundCues;
+  readonly urls: FakeUrlLauncher;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -65,6 +69,8 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     clipboard: overrides.clipboard ?? new FakeClipboard(),
     files: overrides.files ?? new MemoryPrivateFiles(),
     images: overrides.images ?? new FakeImageDecoding(),
+    imageEncoding: overrides.imageEncoding ?? new FakeImageEncoding(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
+    urls: overrides.urls ?? new FakeUrlLauncher(),
   };
 }

@@ -8,12 +8,14 @@ import { WebHaptics } from './haptics/WebHaptics.ts';
 import { OpfsPrivateFiles } from './files/OpfsPrivateFiles.ts';
 import { FetchHttpClient } from './http/FetchHttpClient.ts';
 import { BrowserImageDecoding } from './images/BrowserImageDecoding.ts';
+import { WorkerImageEncoding } from './images/WorkerImageEncoding.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
 import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPreferenceStore.ts';
 import { WebSecureRandom } from './random/WebSecureRandom.ts';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore.ts';
 import { BrowserTimers } from './timers/BrowserTimers.ts';
+import { WebUrlLauncher } from './url-launcher/WebUrlLauncher.ts';
 
 /** The browser's own services; the only place the web adapters are put together. */
 export function createWebPorts(): PlatformPorts {
@@ -32,6 +34,8 @@ export function createWebPorts(): PlatformPorts {
     clipboard: new WebClipboard(),
     files: new OpfsPrivateFiles(),
     images: new BrowserImageDecoding(),
+    imageEncoding: new WorkerImageEncoding(),
     sounds: new WebAudioSoundCues(),
+    urls: new WebUrlLauncher(),
   };
 }

@@ -10,7 +10,7 @@ import { useZuviGlassHost, type ZuviGlassHost, type ZuviSheetRoute } from '../..
 import { ZuviGlassPill } from '../../design_system/components/ZuviGlassPill.tsx';
 import { openZuviGlassDialog, ZuviGlassDialog } from '../../design_system/components/ZuviGlassDialog.tsx';
 import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGlassSnackbar.ts';
-import { AccountCard, AccountDangerButton, AccountNote, AccountStatusIcon, AccountTextButton, accountGlyphs, ROSE } from './accountParts.tsx';
+import { AccountCard, AccountDangerButton, AccountNote, AccountStatusIcon, SettingsTextButton, accountGlyphs, ROSE } from './accountParts.tsx';
 import { EmailAuthSheet, EmailConfirmSheet } from './EmailSheets.tsx';
 import { useShown } from './useShown.ts';
 
@@ -86,10 +86,10 @@ export function ProfileAccountCard(): ReactNode {
         </div>
       </div>
       {!confirmed && email !== '' ? (
-        <AccountTextButton label={g('auth.verifyEmailOptional')} icon={accountGlyphs.mail} testId="profile-verify-email" onPressed={() => void EmailConfirmSheet.show(host, email)} />
+        <SettingsTextButton label={g('auth.verifyEmailOptional')} icon={accountGlyphs.mail} testId="profile-verify-email" onPressed={() => void EmailConfirmSheet.show(host, email)} />
       ) : null}
       <ZuviGlassButton label={g('shop.account.signOut')} variant="secondary" testId="profile-account-signout" onPressed={() => void signOut()} />
-      <AccountTextButton
+      <SettingsTextButton
         label={g('profile.account.delete')}
         icon={accountGlyphs.bin}
         color={ROSE}

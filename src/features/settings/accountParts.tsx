@@ -77,7 +77,7 @@ export function AccountErrorBox(props: { readonly text: string; readonly testId?
 }
 
 /** A borderless button of text (and an optional icon), at least 44 points tall; no action means disabled. */
-export function AccountTextButton(props: {
+export function SettingsTextButton(props: {
   readonly label: string;
   readonly onPressed?: (() => void) | undefined;
   readonly color?: number;
