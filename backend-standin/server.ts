@@ -5,6 +5,7 @@ import { clientAddressOf, hostGuard, type RateLimit } from './guards.ts';
 import { ApiError, Router, type StandinReply, type StandinRequest } from './router.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerNewsSubscriptionRoutes } from './routes/newsSubscription.ts';
 import { registerOracleRoutes, type OracleModelConfig } from './routes/oracle.ts';
 import { registerTelemetryRoutes } from './routes/telemetry.ts';
 import { registerTestControlRoutes } from './routes/testControl.ts';
@@ -63,6 +64,7 @@ function buildRouter(testMode: boolean, oracleModel: OracleModelConfig | null): 
   registerOracleRoutes(router, oracleModel);
   registerVisionRoutes(router);
   registerTelemetryRoutes(router);
+  registerNewsSubscriptionRoutes(router);
   if (testMode) registerTestControlRoutes(router);
   return router;
 }

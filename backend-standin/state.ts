@@ -1,4 +1,5 @@
 import type { AccountStore } from './accountStore.ts';
+import type { NewsSubscription } from './routes/newsSubscription.ts';
 import { AddressRateLimiter, type RateLimit } from './guards.ts';
 import { OneTimeCodes } from './oneTimeCodes.ts';
 import { SCENARIOS, type Scenario, type ScenarioName } from './scenarios.ts';
@@ -72,6 +73,8 @@ export class StandinState {
   readonly failuresPerAddress: AddressRateLimiter;
   readonly echoCodes: boolean;
   readonly now: () => number;
+  /** The news subscription of each identity that set one, by its id (in memory only). */
+  readonly newsSubscriptions = new Map<string, NewsSubscription>();
   #scenarioName: ScenarioName = 'normal';
 
   constructor(options: StandinStateOptions) {
@@ -110,6 +113,7 @@ export class StandinState {
       limiter.clear();
     }
     Object.assign(this.stats, freshStats());
+    this.newsSubscriptions.clear();
     this.#scenarioName = 'normal';
     await this.accounts.clear();
   }

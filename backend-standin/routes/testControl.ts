@@ -10,6 +10,13 @@ export function registerTestControlRoutes(router: Router): void {
     await req.state.reset();
     return reply(204);
   });
+  // The news subscription an account's sessions set, found by the account's address.
+  router.add('GET', '/__test__/news-subscription', (req) => {
+    const account = req.state.accounts.byEmail(emailFrom(req.query.get('email') ?? ''));
+    const subscription = account ? req.state.newsSubscriptions.get(account.id) : undefined;
+    if (!subscription) throw new ApiError(404, 'No news subscription for this address.', 'not_found');
+    return reply(200, { ...subscription });
+  });
   // What the stand-in printed to its log for an address, so a test can type it as a user would.
   router.add('GET', '/__test__/email-code', (req) => {
     const code = req.state.codes.pendingFor(emailFrom(req.query.get('email') ?? ''));
