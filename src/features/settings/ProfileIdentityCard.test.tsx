@@ -21,7 +21,7 @@ async function mount(ports = createFakePorts()) {
   return view;
 }
 
-const storedProfile = (ports: FakePorts): Record<string, unknown> => storedProfile(ports);
+const storedProfile = (ports: FakePorts): Record<string, unknown> => JSON.parse(ports.preferenceStore.getString('user_profile_v1') ?? '{}') as Record<string, unknown>;
 const value = (testId: string): string | null => screen.getByTestId(testId).textContent;
 const field = (testId: string): HTMLInputElement => screen.getByTestId<HTMLInputElement>(testId);
 
