@@ -74,18 +74,27 @@ export async function measureTextContrast(page: Page, region: Locator): Promise<
   const viewport = page.viewportSize();
   const results: TextContrast[] = [];
   for (const box of boxes) {
+    const element = page.locator(`[${MARK}="${box.index}"]`);
+    // A text further down a scrolling page is read where the reader scrolls it to.
+    const rect = await element.evaluate((el: HTMLElement) => {
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    if (rect.y !== box.y) await nextFrames(page);
     const clip = {
-      x: Math.max(0, Math.floor(box.x) - 1),
-      y: Math.max(0, Math.floor(box.y) - 1),
-      width: Math.ceil(box.width) + 2,
-      height: Math.ceil(box.height) + 2,
+      x: Math.max(0, Math.floor(rect.x) - 1),
+      y: Math.max(0, Math.floor(rect.y) - 1),
+      width: Math.ceil(rect.width) + 2,
+      height: Math.ceil(rect.height) + 2,
     };
     if (viewport) {
       clip.width = Math.min(clip.width, viewport.width - clip.x);
       clip.height = Math.min(clip.height, viewport.height - clip.y);
     }
     const shot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
-    const element = page.locator(`[${MARK}="${box.index}"]`);
     const shown = await shot();
     await element.evaluate((el: HTMLElement) => {
       el.style.setProperty('color', 'transparent', 'important');
@@ -194,9 +203,12 @@ export async function tapTargets(region: Locator): Promise<TapTarget[]> {
       while (d < limit / 2 + 1 && hits(el, cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 1;
       return d;
     };
+    // A target on a page swiped out of view (inert) cannot be tapped; one further down a page is
+    // measured where the reader scrolls it to.
     return targets
-      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && el.closest('[inert]') === null)
       .map((el) => {
+        el.scrollIntoView({ block: 'center', inline: 'nearest' });
         const rect = el.getBoundingClientRect();
         const cx = rect.x + rect.width / 2;
         const cy = rect.y + rect.height / 2;

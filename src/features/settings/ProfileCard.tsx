@@ -50,7 +50,7 @@ export function ProfileCard(props: ProfileCardProps): ReactNode {
                 void settings.setSectionExpanded(section, !expanded);
               }}
             >
-              <span className="profile-card__title" style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 11, weight: 700, letterSpacing: 1.2 }), ZuviTokens.primary)}>
+              <span className="profile-card__title" style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 11, weight: 700, letterSpacing: 1.2 }), ZuviTokens.sectionTitle)}>
                 {props.title}
               </span>
               {props.trailing === undefined ? null : <span className="profile-card__trailing">{props.trailing}</span>}

@@ -56,7 +56,7 @@ export function ProfileLegalFooter(): ReactNode {
 function LegalLink(props: { readonly text: string; readonly testId: string; readonly onTap: () => void }): ReactNode {
   return (
     <button type="button" className="zuvi-reset-button profile-legal-link" data-testid={props.testId} onClick={props.onTap}>
-      <span style={textStyleCss(AppTypography.body(13, { weight: 600 }), ZuviTokens.primary)}>{props.text}</span>
+      <span style={textStyleCss(AppTypography.body(13, { weight: 600 }), ZuviTokens.sectionTitle)}>{props.text}</span>
     </button>
   );
 }
