@@ -219,6 +219,33 @@ test.describe('settings tab', () => {
     expect(await clipboardText(page)).toBe('[Lantern Grove · BUG]\nThe deck dock hides the last card.');
   });
 
+  test('a swipe moves to the next page and back, each page keeping where it was scrolled', async ({ page }) => {
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await settings.choose('profile');
+    const scrolled = await settings.pageView('profile').evaluate((el) => {
+      el.scrollTo({ top: el.scrollHeight });
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(100);
+    // A finger across the screen, as the touch screen reports it.
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (xDistance: number): Promise<void> => {
+      const from = xDistance < 0 ? 350 : 60;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 520 }] });
+      await touch('touchStart', from);
+      for (let step = 1; step <= 14; step += 1) await touch('touchMove', from + (xDistance * step) / 14);
+      await touch('touchEnd', from + xDistance);
+    };
+    await swipe(-290);
+    await settings.expectOn('other');
+    await expect.poll(() => settings.app.storedPreference('settings_active_tab_v1').then((p) => p?.value)).toBe('other');
+    await swipe(290);
+    await settings.expectOn('profile');
+    expect(await settings.pageView('profile').evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+
   test('the settings page chosen last opens again after a reload, and the bell stands on every tab', async ({ page }) => {
     const settings = new SettingsPage(page);
     await settings.open();

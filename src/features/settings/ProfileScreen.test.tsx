@@ -91,11 +91,23 @@ describe('ProfileScreen pages', () => {
     const pager = attachPager();
     pager.scrollTo(WIDTH * 0.7);
     expect(shownPage()).toBe('profile');
+    // The swipe under way is left to finish itself.
+    expect(pager.left()).toBe(WIDTH * 0.7);
     pager.scrollTo(WIDTH);
     expect(saves.mock.calls).toEqual([['profile']]);
     expect(ports.haptics.calls).toEqual(['selectionClick']);
     fireEvent.click(screen.getByTestId('settings-tab-profile'));
     expect(saves.mock.calls).toEqual([['profile']]);
+  });
+
+  it('a fling from one page comes to rest on the next one at most', async () => {
+    const { ports } = mount();
+    await settle(ports);
+    const pager = attachPager();
+    fireEvent.touchStart(screen.getByTestId('profile-page-view'));
+    pager.scrollTo(WIDTH * 2.6);
+    expect(pager.left()).toBe(WIDTH);
+    expect(shownPage()).toBe('profile');
   });
 
   it('a page restored late, before the user chose, moves the pager without motion', async () => {

@@ -46,7 +46,7 @@ export function ProfileScreen(): ReactNode {
     click();
     choose(tab);
   };
-  const { pagerRef, animateTo, jumpTo, rememberOffset } = useSettingsPager(index, onPageChanged);
+  const { pagerRef, animateTo, jumpTo, rememberOffset, moving } = useSettingsPager(index, onPageChanged);
 
   const selectTab = (tab: ProfileTab): void => {
     if (tab === page && pending.current === null) return;
@@ -83,7 +83,7 @@ export function ProfileScreen(): ReactNode {
             className="profile-screen__page"
             data-testid={'settings-tab-' + tab + '-scroll'}
             aria-label={AppStrings.t(language, 'settings.tab.' + tab)}
-            inert={tab !== page}
+            inert={tab !== page && !moving}
             onScroll={(event) => rememberOffset(i, event.currentTarget.scrollTop)}
           >
             <div className="profile-screen__cards">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useRegistry } from '../../app/RegistryContext.tsx';
 import { everyFrame } from '../../platform/frame-loop/FrameLoop.ts';
 
@@ -21,10 +21,15 @@ export interface SettingsPager {
   readonly pagerRef: RefObject<HTMLDivElement | null>;
   /** Moves to a page over 300 ms (at once when motion is reduced); `done` runs when it ends or is overtaken. */
   readonly animateTo: (index: number, done: () => void) => void;
-  /** Puts the pager on a page without motion, unless it is there already. */
+  /** Puts the pager on a page without motion, unless that page is already the nearest. */
   readonly jumpTo: (index: number) => void;
   /** Keeps a page's vertical offset, to give it back when the tab shows again. */
   readonly rememberOffset: (index: number, top: number) => void;
+  /**
+   * A finger is moving the pages: the pages out of view must not turn inert meanwhile, which
+   * would end the swipe under the finger.
+   */
+  readonly moving: boolean;
 }
 
 /**
@@ -39,6 +44,9 @@ export function useSettingsPager(currentIndex: number, onPageChanged: (index: nu
   const offsets = useRef(new Map<number, number>());
   const rounded = useRef<number | null>(currentIndex);
   const stopMotion = useRef<(() => void) | null>(null);
+  /** The page a finger started a swipe on, until the scroll comes to rest. */
+  const swipeFrom = useRef<number | null>(null);
+  const [moving, setMoving] = useState(false);
   const current = useRef(currentIndex);
   const reportChange = useRef(onPageChanged);
   useLayoutEffect(() => {
@@ -53,15 +61,16 @@ export function useSettingsPager(currentIndex: number, onPageChanged: (index: nu
   const jumpTo = useCallback((index: number): void => {
     const el = pagerRef.current;
     if (!el || el.clientWidth <= 0) return;
-    const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) < 1) return;
+    // Already nearest that page (a swipe under way, say): the scroll is left to finish itself.
+    if (pagerIndexAt(el.scrollLeft, el.clientWidth) === index) return;
     rounded.current = index;
-    setLeft(el, left);
+    setLeft(el, index * el.clientWidth);
   }, []);
 
   const animateTo = useCallback(
     (index: number, done: () => void): void => {
       stopMotion.current?.();
+      swipeFrom.current = null;
       const el = pagerRef.current;
       if (!el || el.clientWidth <= 0) {
         done();
@@ -99,18 +108,48 @@ export function useSettingsPager(currentIndex: number, onPageChanged: (index: nu
 
   useEffect(() => () => stopMotion.current?.(), []);
 
-  // Every change of the nearest page, by a swipe or by the switch's motion.
+  // Every change of the nearest page, by a swipe or by the switch's motion. A swipe moves one
+  // page at most: a fast fling would otherwise carry it past the next page's snap.
   useEffect(() => {
     const el = pagerRef.current;
     if (!el) return undefined;
+    let scrolledSinceTouch = false;
+    const onTouchStart = (): void => {
+      swipeFrom.current = pagerIndexAt(el.scrollLeft, el.clientWidth) ?? current.current;
+      scrolledSinceTouch = false;
+      setMoving(true);
+    };
+    const onTouchEnd = (): void => {
+      // A tap: no scroll will come to an end.
+      if (!scrolledSinceTouch) setMoving(false);
+    };
+    const onScrollEnd = (): void => {
+      swipeFrom.current = null;
+      setMoving(false);
+    };
     const onScroll = (): void => {
-      const index = pagerIndexAt(el.scrollLeft, el.clientWidth);
+      scrolledSinceTouch = true;
+      const width = el.clientWidth;
+      const from = swipeFrom.current;
+      if (from !== null && width > 0) {
+        const nearest = Math.min(Math.max(el.scrollLeft, (from - 1) * width), (from + 1) * width);
+        if (nearest !== el.scrollLeft) setLeft(el, nearest);
+      }
+      const index = pagerIndexAt(el.scrollLeft, width);
       if (index === null || index === rounded.current) return;
       rounded.current = index;
       reportChange.current(index);
     };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('scrollend', onScrollEnd);
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('scrollend', onScrollEnd);
+      el.removeEventListener('scroll', onScroll);
+    };
   }, []);
 
   // Hidden with its tab, the pager has no size and the browser may drop its offsets: give them
@@ -142,5 +181,5 @@ export function useSettingsPager(currentIndex: number, onPageChanged: (index: nu
     offsets.current.set(index, top);
   }, []);
 
-  return { pagerRef, animateTo, jumpTo, rememberOffset };
+  return { pagerRef, animateTo, jumpTo, rememberOffset, moving };
 }
