@@ -12,7 +12,7 @@ import { ZuviGlassInput } from '../../design_system/components/ZuviGlassInput.ts
 import { ZuviGlyphs, ZuviIcon, type ZuviIconGlyph } from '../../design_system/components/ZuviIcon.tsx';
 import { ZuviTextEditingController } from '../../design_system/components/ZuviTextEditingController.ts';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
-import { UserGender, type LocalDate, type TimeOfDay } from '../../state/UserProfileController.ts';
+import { UserGender } from '../../state/UserProfileController.ts';
 import {
   avatarInitial,
   cityToCommit,
@@ -106,6 +106,7 @@ export function ProfileIdentityCard(): ReactNode {
   const age = profile.ageYears;
   const dateText = formatBirthDate(profile.birthDate, t('common.notSet'));
   const timeKnown = profile.birthTimeKnown;
+  const today = ports.clock.now();
 
   return (
     <ProfileCard section="personalContext" title={t('profile.card.identity')} testId="profile-identity-card">
@@ -165,21 +166,32 @@ export function ProfileIdentityCard(): ReactNode {
       </div>
 
       <div className="profile-identity__tiles">
-        <BirthDateTile
+        <PickerTile
+          kind="date"
           caption={t('ui.profile_identity_card.birth_date')}
           value={age === null ? dateText : `${dateText} · ${age}`}
-          stored={profile.birthDate}
-          today={ports.clock.now()}
-          onPicked={(date) => {
+          glyph={glyphs.calendar}
+          testId="profile-birth-date"
+          start={dateInputValue(datePickerStart(profile.birthDate, today))}
+          min={EARLIEST_BIRTH}
+          max={dateInputValue({ year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() })}
+          onValue={(value) => {
+            const date = parseDateInput(value);
+            if (!date) return;
             click();
             profile.setBirthData({ date });
           }}
         />
-        <BirthTimeTile
+        <PickerTile
+          kind="time"
           caption={t('ui.profile_identity_card.birth_time')}
           value={timeKnown ? formatBirthTime(profile.birthTime, t('common.unknown')) : t('common.unknown')}
-          stored={profile.birthTime}
-          onPicked={(time) => {
+          glyph={glyphs.clock}
+          testId="profile-birth-time"
+          start={formatBirthTime(profile.birthTime ?? { hour: 12, minute: 0 }, '')}
+          onValue={(value) => {
+            const time = parseTimeInput(value);
+            if (!time) return;
             click();
             profile.setBirthData({ time, timeKnown: true });
           }}
@@ -246,16 +258,27 @@ function AvatarFace(props: { readonly base64: string | null; readonly initial: s
   return <ZuviIcon glyph={ZuviGlyphs.person} size={28} color={paintCss(ZuviTokens.primary)} />;
 }
 
-interface TileProps {
+interface PickerTileProps {
+  readonly kind: 'date' | 'time';
   readonly caption: string;
   readonly value: string;
   readonly glyph: ZuviIconGlyph;
   readonly testId: string;
-  /** The platform's picker over the whole tile. */
-  readonly picker: ReactNode;
+  /** Where the picker opens, as the field writes it. */
+  readonly start: string;
+  readonly min?: string;
+  readonly max?: string;
+  /** A value the field gave back that is whole and in range. */
+  readonly onValue: (value: string) => void;
 }
 
-function Tile(props: TileProps): ReactNode {
+/**
+ * A caption and its value, with the platform's picker lying unseen over the whole tile: a tap
+ * anywhere on it opens the picker (on a desktop, where the field would not open it by itself,
+ * through `showPicker`).
+ */
+function PickerTile(props: PickerTileProps): ReactNode {
+  const { min, max } = props;
   return (
     <div className="profile-identity__tile" data-testid={props.testId} style={{ borderColor: paintCss(ZuviTokens.border), background: paintCss(ZuviTokens.accentSoft) }}>
       <ZuviIcon glyph={props.glyph} size={18} color={paintCss(ZuviTokens.primary)} />
@@ -265,74 +288,28 @@ function Tile(props: TileProps): ReactNode {
           {props.value}
         </span>
       </span>
-      {props.picker}
+      <input
+        key={props.start}
+        type={props.kind}
+        className="profile-identity__picker"
+        data-testid={props.testId + '-input'}
+        aria-label={props.caption}
+        min={min}
+        max={max}
+        defaultValue={props.start}
+        onClick={(event) => {
+          try {
+            event.currentTarget.showPicker();
+          } catch {
+            // already open, or not allowed here: the field itself still takes the input
+          }
+        }}
+        onChange={(event) => {
+          const value = event.currentTarget.value;
+          // The fields' texts compare in calendar and clock order.
+          if ((min === undefined || value >= min) && (max === undefined || value <= max)) props.onValue(value);
+        }}
+      />
     </div>
-  );
-}
-
-/** Opens the platform's picker on a tap where the browser would not on its own (a desktop's date field). */
-function showPicker(input: HTMLInputElement): void {
-  try {
-    input.showPicker();
-  } catch {
-    // already open, or not allowed here: the field itself still takes the input
-  }
-}
-
-function BirthDateTile(props: { caption: string; value: string; stored: LocalDate | null; today: Date; onPicked: (date: LocalDate) => void }): ReactNode {
-  const start = dateInputValue(datePickerStart(props.stored, props.today));
-  const latest = dateInputValue({ year: props.today.getFullYear(), month: props.today.getMonth() + 1, day: props.today.getDate() });
-  return (
-    <Tile
-      caption={props.caption}
-      value={props.value}
-      glyph={glyphs.calendar}
-      testId="profile-birth-date"
-      picker={
-        <input
-          key={start}
-          type="date"
-          className="profile-identity__picker"
-          data-testid="profile-birth-date-input"
-          aria-label={props.caption}
-          min={EARLIEST_BIRTH}
-          max={latest}
-          defaultValue={start}
-          onClick={(event) => showPicker(event.currentTarget)}
-          onChange={(event) => {
-            const picked = parseDateInput(event.currentTarget.value);
-            const value = event.currentTarget.value;
-            if (picked && value >= EARLIEST_BIRTH && value <= latest) props.onPicked(picked);
-          }}
-        />
-      }
-    />
-  );
-}
-
-function BirthTimeTile(props: { caption: string; value: string; stored: TimeOfDay | null; onPicked: (time: TimeOfDay) => void }): ReactNode {
-  const start = formatBirthTime(props.stored ?? { hour: 12, minute: 0 }, '');
-  return (
-    <Tile
-      caption={props.caption}
-      value={props.value}
-      glyph={glyphs.clock}
-      testId="profile-birth-time"
-      picker={
-        <input
-          key={start}
-          type="time"
-          className="profile-identity__picker"
-          data-testid="profile-birth-time-input"
-          aria-label={props.caption}
-          defaultValue={start}
-          onClick={(event) => showPicker(event.currentTarget)}
-          onChange={(event) => {
-            const picked = parseTimeInput(event.currentTarget.value);
-            if (picked) props.onPicked(picked);
-          }}
-        />
-      }
-    />
   );
 }
