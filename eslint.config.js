@@ -5,12 +5,13 @@ import globals from 'globals';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 // Browser services reach the app only through src/platform/ ports.
-const bannedGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'navigator', 'AudioContext', 'createImageBitmap'].map(
+const bannedGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'navigator', 'AudioContext', 'createImageBitmap', 'Notification'].map(
   (name) => ({ name, message: `Use the platform port instead of ${name} (src/platform/).` }),
 );
 const bannedProperties = [
   { object: 'Math', property: 'random', message: 'Use the random port (src/platform/random).' },
   { object: 'Date', property: 'now', message: 'Use the clock port (src/platform/clock).' },
+  { object: 'crypto', property: 'subtle', message: 'Use the digests port (src/platform/crypto).' },
   { object: 'window', property: 'fetch', message: 'Use the http port.' },
   { object: 'window', property: 'setTimeout', message: 'Use the timers port.' },
   { object: 'window', property: 'setInterval', message: 'Use the timers port.' },
@@ -40,7 +41,7 @@ function placeOf(file) {
   return { layer, area: layer === 'features' ? area : undefined, rel: rel.split(sep).join('/') };
 }
 
-// The shell composes the four tabs, so it builds each tab's entry view; the settings tab shows the
+// The shell composes the four tabs and the rituals page, so it builds each one's entry view; the settings tab shows the
 // shell's language chips. Nothing else crosses from one feature into another: a request between
 // tabs goes through the shell, and what two features share belongs in design_system/ or core/.
 const crossFeatureImports = {
@@ -51,8 +52,13 @@ const crossFeatureImports = {
     'features/almanac/AlmanacTab.ts',
     'features/astral/AstralScreen.tsx',
     'features/settings/ProfileScreen.tsx',
+    'features/rituals/DailyRitualsScreen.tsx',
   ],
+  // The card of the day is the table's own 3D card, and a due check-in opens the table's check-in sheet.
+  'features/rituals/': ['features/table/cards/TarotCard3DWidget.tsx', 'features/table/SpreadCheckInSheet.tsx'],
   'features/settings/ProfileLanguageCard.tsx': ['features/shell/LanguageSelector.tsx'],
+  // The development gallery also shows the table's pieces and the reveal bench's board.
+  'features/dev/gallery/galleryEntry.tsx': ['features/table/preview/TablePiecesPreview.tsx', 'features/table/preview/TableRevealBench.tsx'],
 };
 
 /** Layers core and state never import. */
@@ -116,7 +122,7 @@ const noInlineColour = {
 export const local = { rules: { 'layer-imports': layerImports, 'no-inline-colour': noInlineColour } };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'test-results/', 'playwright-report/', 'bench-results/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-bench/', 'test-results/', 'playwright-report/', 'bench-results/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -46,6 +46,58 @@ function devOnlyFiles(): { plugin: Plugin; files: Set<string> } {
 
 const devOnly = devOnlyFiles();
 
+/** Where the page names the chunks of the entry's steps, for the entry to fetch them early. */
+const STEP_CHUNKS_ID = 'lg-step-chunks';
+
+/**
+ * The app's entry evaluates its code in steps (dynamic imports, a task each), so the chunks of
+ * those steps are not named in the page. This names their styles as style sheets, and their
+ * scripts in a list the entry reads as it starts, to fetch them all at once (module preloads)
+ * while only their evaluation waits for its step. Named in the page itself, they would be fetched
+ * beside the boot splash's logo and hold its first paint back; from the entry they follow it.
+ */
+function preloadEntrySteps(): Plugin {
+  let base = '/';
+  return {
+    name: 'lg-preload-entry-steps',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const { bundle, chunk } = ctx;
+        if (!bundle || !chunk) return [];
+        // The entry and its static imports are in the page already.
+        const seen = new Set<string>([chunk.fileName, ...chunk.imports]);
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const visit = (fileName: string): void => {
+          if (seen.has(fileName)) return;
+          seen.add(fileName);
+          const item = bundle[fileName];
+          if (item?.type !== 'chunk') return;
+          scripts.push(fileName);
+          for (const css of item.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const next of item.imports) visit(next);
+        };
+        for (const step of chunk.dynamicImports) visit(step);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) styles.delete(css);
+        return [
+          ...[...styles].map((fileName) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const })),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: STEP_CHUNKS_ID },
+            children: JSON.stringify(scripts.map((fileName) => `${base}${fileName}`)),
+            injectTo: 'body' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 // The first pack of each system ships with the app; the other art is cached on first use.
 const defaultPackArt = [
   `assets/decks/${DEFAULT_TAROT_PACK_ID}/*.{webp,jpg,png}`,
@@ -57,6 +109,7 @@ export default defineConfig({
   plugins: [
     react(),
     devOnly.plugin,
+    preloadEntrySteps(),
     VitePWA({
       // Registered by the app itself (src/platform/service-worker), in production builds only.
       injectRegister: false,
@@ -94,6 +147,8 @@ export default defineConfig({
         // Any page path of the app opens the app; files and the development pages go to the network.
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
+        // Notification taps, and the notifications due when the browser wakes the worker.
+        importScripts: ['notification-sw.js'],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: false,
@@ -111,6 +166,18 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    ...(devPages ? { rolldownOptions: { input: { main: page('./index.html'), packSheet: page('./pack-sheet.html'), gallery: page('./gallery.html') } } } : {}),
+    rolldownOptions: {
+      ...(devPages ? { input: { main: page('./index.html'), packSheet: page('./pack-sheet.html'), gallery: page('./gallery.html') } } : {}),
+      output: {
+        // React and the English texts change far less often than the app: chunks of their own
+        // stay cached across releases, and no chunk grows past the size the build warns of.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'strings-en', test: /[\\/]src[\\/]core[\\/]l10n[\\/]en[\\/]/, priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });

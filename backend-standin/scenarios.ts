@@ -33,15 +33,55 @@ export type VisionBehaviour = { readonly kind: 'normal' } | { readonly kind: 'ca
 
 /** The e-mail code request: "normal" follows the server's setting; "echo" answers the code as a development server may. */
 export type EmailCodeBehaviour = { readonly kind: 'normal' } | { readonly kind: 'echo' };
+/**
+ * The deck store's packages. "bad-digest" announces a digest the package does not have;
+ * "missing-file" serves a package whose manifest names a file it lacks (its own digest announced,
+ * so only the file check fails); "slow-download" sends the package in `chunks` pieces `delayMs` apart.
+ */
+export type StoreBehaviour =
+  | { readonly kind: 'normal' }
+  | { readonly kind: 'bad-digest' }
+  | { readonly kind: 'missing-file' }
+  | { readonly kind: 'slow-download'; readonly chunks: number; readonly delayMs: number };
+
+/** One announcement of the makers; "all" reaches every locale. */
+export interface StandinAnnouncement {
+  readonly id: number;
+  readonly locale: string;
+  readonly title: string;
+  readonly body: string;
+}
+
+/** The latest-announcement route: "normal" has none to tell; "list" tells these; "malformed" answers a list of the wrong shape. */
+export type AnnouncementBehaviour =
+  | { readonly kind: 'normal' }
+  | { readonly kind: 'list'; readonly items: readonly StandinAnnouncement[] }
+  | { readonly kind: 'malformed' };
 
 export interface Scenario {
   readonly guest: GuestBehaviour;
   readonly oracle: OracleBehaviour;
   readonly vision: VisionBehaviour;
   readonly emailCode: EmailCodeBehaviour;
+  readonly store: StoreBehaviour;
+  readonly announcements: AnnouncementBehaviour;
 }
 
-const NORMAL: Scenario = { guest: { kind: 'normal' }, oracle: { kind: 'normal' }, vision: { kind: 'normal' }, emailCode: { kind: 'normal' } };
+const NORMAL: Scenario = {
+  guest: { kind: 'normal' },
+  oracle: { kind: 'normal' },
+  vision: { kind: 'normal' },
+  emailCode: { kind: 'normal' },
+  store: { kind: 'normal' },
+  announcements: { kind: 'normal' },
+};
+
+/** What the announcement scenario tells, newest first. */
+export const STANDIN_ANNOUNCEMENTS: readonly StandinAnnouncement[] = [
+  { id: 42, locale: 'de', title: 'Das Vergoldete-Mond-Deck ist da', body: 'Neue Karten im Deck-Laden.' },
+  { id: 41, locale: 'all', title: 'The Gilded Moon deck is here', body: 'New cards are waiting in the deck shop.' },
+  { id: 40, locale: 'all', title: 'Runes of the north', body: 'A new rune set has arrived.' },
+];
 
 /** What the scripted oracle scenarios say, in order. */
 export const ORACLE_FRAGMENTS: readonly string[] = ['The Moon ', 'asks you ', 'to wait ', 'before you ', 'choose.'];
@@ -60,6 +100,11 @@ export const SCENARIOS = {
   'oracle-503': { ...NORMAL, oracle: { kind: 'unavailable' } },
   'vision-card': { ...NORMAL, vision: { kind: 'card', id: 0, orientation: 'upright' } },
   'email-code-echo': { ...NORMAL, emailCode: { kind: 'echo' } },
+  'store-bad-digest': { ...NORMAL, store: { kind: 'bad-digest' } },
+  'store-missing-file': { ...NORMAL, store: { kind: 'missing-file' } },
+  'store-slow-download': { ...NORMAL, store: { kind: 'slow-download', chunks: 20, delayMs: 150 } },
+  announcement: { ...NORMAL, announcements: { kind: 'list', items: STANDIN_ANNOUNCEMENTS } },
+  'announcement-malformed': { ...NORMAL, announcements: { kind: 'malformed' } },
 } as const satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof SCENARIOS;

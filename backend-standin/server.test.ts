@@ -169,6 +169,7 @@ describe('test-control routes', () => {
       oracleFeedbackReports: 0,
       visionScans: 0,
       usageEvents: 0,
+      storePackageDownloads: 0,
     });
     expect((await me(url, `Bearer ${String(guest.token)}`)).status).toBe(401);
     await mintGuest(url);

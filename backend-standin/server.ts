@@ -4,9 +4,11 @@ import { AccountStore } from './accountStore.ts';
 import { clientAddressOf, hostGuard, type RateLimit } from './guards.ts';
 import { ApiError, Router, type StandinReply, type StandinRequest } from './router.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerAnnouncementRoutes } from './routes/announcements.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerNewsSubscriptionRoutes } from './routes/newsSubscription.ts';
 import { registerOracleRoutes, type OracleModelConfig } from './routes/oracle.ts';
+import { registerStoreRoutes } from './routes/store.ts';
 import { registerTelemetryRoutes } from './routes/telemetry.ts';
 import { registerTestControlRoutes } from './routes/testControl.ts';
 import { registerVisionRoutes } from './routes/vision.ts';
@@ -64,7 +66,9 @@ function buildRouter(testMode: boolean, oracleModel: OracleModelConfig | null): 
   registerOracleRoutes(router, oracleModel);
   registerVisionRoutes(router);
   registerTelemetryRoutes(router);
+  registerStoreRoutes(router);
   registerNewsSubscriptionRoutes(router);
+  registerAnnouncementRoutes(router);
   if (testMode) registerTestControlRoutes(router);
   return router;
 }

@@ -12,10 +12,11 @@ export interface StandinStats {
   oracleFeedbackReports: number;
   visionScans: number;
   usageEvents: number;
+  storePackageDownloads: number;
 }
 
 function freshStats(): StandinStats {
-  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, usageEvents: 0 };
+  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, usageEvents: 0, storePackageDownloads: 0 };
 }
 
 /** How often the account routes let one caller try; test mode lifts the per-address counts. */

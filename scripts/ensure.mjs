@@ -6,4 +6,4 @@ import { fileURLToPath } from 'node:url';
 import { ensure } from './lib/ensure-lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-process.exitCode = ensure({ root, argv: process.argv.slice(2) });
+process.exitCode = await ensure({ root, argv: process.argv.slice(2) });

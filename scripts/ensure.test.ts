@@ -4,7 +4,7 @@ import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, w
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkToolVersions, ensureChromium, ensureDependencies, installMatchesLock } from './lib/ensure-lib.mjs';
+import { checkToolVersions, ensureChromium, ensureDependencies, installMatchesLock, runWithProgress } from './lib/ensure-lib.mjs';
 
 const ensureScript = join(import.meta.dirname, 'ensure.mjs');
 const isRoot = process.getuid?.() === 0;
@@ -135,14 +135,45 @@ describe('node_modules against the lock', () => {
     expect(installMatchesLock(dir)).toBe(matches);
   });
 
-  it('runs npm ci only when they differ, and reports its failure', () => {
+  it('runs npm ci only when they differ, and reports its failure', async () => {
     layout({ 'node_modules/a': dep });
     const run = vi.fn(() => 1);
-    expect(ensureDependencies({ root: dir, run, log: () => {} })).toBe(true);
+    await expect(ensureDependencies({ root: dir, run, log: () => {} })).resolves.toBe(true);
     expect(run).not.toHaveBeenCalled();
 
     rmSync(join(dir, 'node_modules'), { recursive: true });
-    expect(ensureDependencies({ root: dir, run, log: () => {} })).toBe(false);
+    await expect(ensureDependencies({ root: dir, run, log: () => {} })).resolves.toBe(false);
     expect(run).toHaveBeenCalledWith('npm', ['ci'], expect.objectContaining({ cwd: dir }));
+  });
+
+  it.each([
+    ['not installed', null, 'node_modules is not installed yet'],
+    ['out of step', { 'node_modules/a': { ...dep, version: '1.0.1' } }, 'node_modules differs from package-lock.json'],
+  ])('says why it installs (%s), what, about how long it takes, and when it is done', async (_name, installed, why) => {
+    layout(installed);
+    const log = vi.fn();
+    let clock = 1_000;
+    const run = vi.fn(() => {
+      clock += 42_000;
+      return Promise.resolve(0);
+    });
+    await expect(ensureDependencies({ root: dir, run, log, now: () => clock })).resolves.toBe(true);
+    const said = log.mock.calls.map(([line]) => String(line));
+    expect(said[0]).toContain(why);
+    expect(said[0]).toContain('installing up to 2 locked packages with npm ci');
+    expect(said[0]).toContain('about a minute');
+    expect(said.at(-1)).toBe('ensure: dependencies installed in 42 s.');
+  });
+
+  it('says that a long command is still running until it ends', async () => {
+    const log = vi.fn();
+    const status = await runWithProgress(process.execPath, ['-e', 'setTimeout(() => process.exit(3), 300)'], {}, { log, label: 'the install', everyMs: 80 });
+    expect(status).toBe(3);
+    const ticks = log.mock.calls.map(([line]) => String(line));
+    expect(ticks.length).toBeGreaterThanOrEqual(2);
+    expect(ticks[0]).toMatch(/^ensure: the install still running \(\d+ s\)$/);
+    const after = ticks.length;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(log.mock.calls.length).toBe(after);
   });
 });

@@ -1,34 +1,52 @@
-import { createRoot } from 'react-dom/client';
-import { Registry } from './app/Registry.ts';
-import { RebuildSignal } from './app/RegistryContext.tsx';
-import { MoonquillApp } from './app/MoonquillApp.tsx';
-import { startApp } from './app/startApp.ts';
-import { createTransitTimingChannel } from './app/transitTimingWorker.ts';
-import { appBuildConfig } from './core/config/AppBuildConfig.ts';
 import { ZuviScrollBehavior } from './platform/pointer/ZuviScrollBehavior.ts';
-import { requestNotificationPermission } from './platform/notifications/requestNotificationPermission.ts';
 import { registerServiceWorker } from './platform/service-worker/registerServiceWorker.ts';
 import { createWebPorts } from './platform/webPorts.ts';
 import './design_system/theme/zuviTheme.css';
 import './app/app.css';
 
+/**
+ * Fetches the chunks of the steps below at once, as module preloads: the build names them in
+ * the page (a JSON list), and fetching them from here lets the boot splash's logo go first.
+ */
+function fetchSteps(): void {
+  const list = document.getElementById('lg-step-chunks')?.textContent;
+  if (!list) return;
+  let urls: unknown;
+  try {
+    urls = JSON.parse(list);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(urls)) return;
+  for (const url of urls) {
+    if (typeof url !== 'string') continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = url;
+    document.head.appendChild(link);
+  }
+}
+
 async function main(): Promise<void> {
+  fetchSteps();
   // Offline support belongs to built apps; the dev server and tests run without a worker.
   if (import.meta.env.PROD) void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
   ZuviScrollBehavior.install();
   const ports = createWebPorts();
-  const rebuild = new RebuildSignal();
-  const registry = new Registry({
-    ports,
-    config: appBuildConfig,
-    requestFullRebuild: rebuild.fire,
-    transitTiming: createTransitTimingChannel(),
-    notificationPermission: () => requestNotificationPermission(),
-  });
-  const { logo } = await startApp(registry);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('missing #root');
-  createRoot(container).render(<MoonquillApp registry={registry} rebuild={rebuild} logo={logo} />);
+  // The preference store opens while the code below is evaluated; start-up reads it first.
+  ports.preferences().catch(() => undefined);
+  // The boot splash is painted before any of the app's code runs, however slow the phone.
+  await ports.capabilities.afterNextFrame();
+  // The code is evaluated in steps, each in a task of its own, so that no one task holds the page
+  // for long: React, then the English texts, then the app. They are all being fetched already
+  // (fetchSteps), so only their evaluation waits.
+  await import('react-dom/client');
+  await ports.timers.delay(0);
+  await import('./core/l10n/en/index.ts');
+  await ports.timers.delay(0);
+  const { bootApp } = await import('./app/bootApp.tsx');
+  await bootApp(ports);
 }
 
 void main();

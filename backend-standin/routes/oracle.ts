@@ -201,7 +201,7 @@ function writeEvent(res: ServerResponse, event: Record<string, unknown>): void {
 }
 
 /** Aborts when the client goes away or the server closes. */
-function whenGone(req: StandinRequest): { readonly signal: AbortSignal; release(): void } {
+export function whenGone(req: StandinRequest): { readonly signal: AbortSignal; release(): void } {
   const controller = new AbortController();
   const onClose = (): void => {
     if (!req.response.writableFinished) controller.abort(new Error('client closed'));

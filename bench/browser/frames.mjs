@@ -1,133 +1,113 @@
 #!/usr/bin/env node
-// Frame times of the glass under a 4× slower CPU: a sheet opening and closing over the
-// backdrop, the dock sliding its indicator between tabs, and ten card-sized glass surfaces
-// drifting over the backdrop every frame (in real glass, and in fake glass beside it: the table's
-// budget before cards go on it), on the end-to-end build's gallery.
+// Frame times of the glass under a 4× slower CPU, on the gallery page and in the app itself:
+// - gallery: a sheet opening and closing over the backdrop, the dock sliding its indicator
+//   between tabs, and ten card-sized glass surfaces drifting over the backdrop every frame (in
+//   real glass, and in fake glass beside it: the table's budget before cards go on it);
+// - app: the shell's tab switch through the dock, and a sheet (the backup's export dialog)
+//   opening and closing over the settings tab.
+// Taps go through the browser's touch input at points measured before recording, so the
+// harness itself runs no layout or script in the page while frames are counted.
+// Goal: at least 95 % of the frames of each gallery and app scenario on time, that is one
+// display refresh (16.7 ms) after the frame before, not a refresh or more late.
 // Tracked, not gating: on this machine blur renders in software, so the figures are indicative.
-// `node bench/browser/frames.mjs [--build]` (builds dist-e2e when it has no gallery, or when asked).
+// Builds into dist-bench/gallery (never the dist/ a running `npm start` serves);
+// `node bench/browser/frames.mjs [--no-build]` reuses the last build.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright';
 import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { findChromium } from '../../scripts/lib/chromium.mjs';
-import { E2E_STANDIN_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
+import { closeBench, printGoals, runBench } from '../../scripts/lib/bench-runner.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../../scripts/lib/chromium.mjs';
+import { onTimeShare, presentedFrames, startRecording, stopRecording, summarise as summariseDeltas } from '../../scripts/lib/frame-bench.mjs';
+
+/* global document, indexedDB */
+const summarise = (deltas) => ({ ...summariseDeltas(deltas), onTimeShare: onTimeShare(deltas) });
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = 'dist-e2e';
+const outDir = join('dist-bench', 'gallery');
 const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 6;
 const FIELD_SURFACES = 10;
 const FIELD_MS = 4000;
+const REFRESH_MS = 1000 / 60;
+/** A frame is on time when it follows the one before within one refresh (jitter allowed), not two. */
+const ON_TIME_MS = REFRESH_MS * 1.5;
+const ON_TIME_GOAL = 0.95;
+const SHEET_ENTER_WAIT_MS = 600;
+const SHEET_EXIT_WAIT_MS = 400;
+const TAB_WAIT_MS = 420;
 
-/** Nearest-rank percentile of sorted values. */
-function percentile(sorted, p) {
-  if (sorted.length === 0) return null;
-  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
-  return sorted[Math.min(sorted.length, rank) - 1];
-}
-
-function summarise(deltas) {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const round = (v) => (v === null ? null : Math.round(v * 100) / 100);
-  return {
-    frames: sorted.length,
-    p50Ms: round(percentile(sorted, 50)),
-    p95Ms: round(percentile(sorted, 95)),
-    maxMs: round(sorted.at(-1) ?? null),
-    over33Ms: sorted.filter((d) => d > 33.4).length,
-  };
-}
-
-/* global window, document, requestAnimationFrame */
-async function startRecording(page) {
-  await page.evaluate(() => {
-    const state = { deltas: [], last: 0, running: true };
-    window.__benchFrames = state;
-    const tick = (time) => {
-      if (!state.running) return;
-      if (state.last > 0) state.deltas.push(time - state.last);
-      state.last = time;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-async function stopRecording(page) {
-  return page.evaluate(() => {
-    const state = window.__benchFrames;
-    state.running = false;
-    return state.deltas;
-  });
-}
-
-async function sheetOverBackdrop(page) {
-  const opener = page.getByTestId('gallery-open-sheet');
-  await opener.scrollIntoViewIfNeeded();
+/** The frames while `work` runs, recorded after `prepare` has measured what it taps. */
+async function recordFrames(page, work) {
   await page.waitForTimeout(300);
   await startRecording(page);
-  for (let i = 0; i < ROUNDS; i++) {
-    await opener.click();
-    await page.getByTestId('gallery-sheet').waitFor();
-    await page.waitForTimeout(600);
-    // The barrier's top edge lies above the sheet.
-    await page.getByTestId('zuvi-glass-sheet-barrier').click({ position: { x: 20, y: 20 } });
-    await page.getByTestId('gallery-sheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
-  }
+  await work();
   return summarise(await stopRecording(page));
 }
 
-async function dockTabSwitch(page) {
+/** The middle of an element (or a point inside it), measured now, for a tap later. */
+async function pointOf(locator, at) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element has no box');
+  return at ? { x: box.x + at.x, y: box.y + at.y } : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+function tap(page, point) {
+  return page.touchscreen.tap(point.x, point.y);
+}
+
+/** Opens a sheet with one tap and closes it on its barrier, round after round. */
+async function sheetRounds(page, opener, sheetTestId) {
+  const open = await pointOf(opener);
+  // The barrier's top edge lies above the sheet.
+  const barrier = { x: 20, y: 20 };
+  return recordFrames(page, async () => {
+    for (let i = 0; i < ROUNDS; i++) {
+      await tap(page, open);
+      await page.waitForTimeout(SHEET_ENTER_WAIT_MS);
+      await tap(page, barrier);
+      await page.waitForTimeout(SHEET_EXIT_WAIT_MS);
+    }
+    // Every round opened and closed its sheet.
+    if ((await page.getByTestId(sheetTestId).count()) !== 0) throw new Error(`the sheet ${sheetTestId} stayed open`);
+  });
+}
+
+/** Taps through the dock's cells, one after another. */
+async function dockRounds(page, dock, cells) {
+  const points = [];
+  for (let i = 0; i < cells; i++) points.push(await pointOf(dock.getByRole('button').nth(i)));
+  return recordFrames(page, async () => {
+    for (let i = 1; i <= ROUNDS * 2; i++) {
+      await tap(page, points[i % cells]);
+      await page.waitForTimeout(TAB_WAIT_MS);
+    }
+  });
+}
+
+async function gallerySheet(page) {
+  await page.getByTestId('gallery-open-sheet').scrollIntoViewIfNeeded();
+  return sheetRounds(page, page.getByTestId('gallery-open-sheet'), 'gallery-sheet');
+}
+
+async function galleryDock(page) {
   const dock = page.getByTestId('zuvi-glass-dock');
   await dock.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  const cells = dock.getByRole('button');
-  const count = await cells.count();
-  await startRecording(page);
-  for (let i = 1; i <= ROUNDS * 2; i++) {
-    await cells.nth(i % count).click();
-    await page.waitForTimeout(420);
-  }
-  return summarise(await stopRecording(page));
+  return dockRounds(page, dock, await dock.getByRole('button').count());
 }
 
 /**
  * What the compositor showed while `work` ran: frames presented and dropped per second, from its
  * frame reports (the glass costs raster time, which animation-frame times alone do not see).
  */
-async function presentedFrames(cdp, work) {
-  const events = [];
-  const onData = (data) => events.push(...data.value);
-  cdp.on('Tracing.dataCollected', onData);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'benchmark', transferMode: 'ReportEvents' });
-  const started = Date.now();
-  await work();
-  const seconds = (Date.now() - started) / 1000;
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', onData);
-  const sequences = { presented: new Set(), dropped: new Set() };
-  for (const e of events) {
-    const report = e.name === 'PipelineReporter' && e.ph === 'b' ? e.args?.frame_reporter : undefined;
-    if (!report) continue;
-    if (report.state === 'STATE_DROPPED') sequences.dropped.add(report.frame_sequence);
-    else if (String(report.state).startsWith('STATE_PRESENTED')) sequences.presented.add(report.frame_sequence);
-  }
-  // A frame whose main-thread part was dropped while the compositor still showed one counts as shown.
-  const dropped = [...sequences.dropped].filter((sequence) => !sequences.presented.has(sequence)).length;
-  const perSecond = (n) => Math.round((n / seconds) * 10) / 10;
-  return { presentedPerSecond: perSecond(sequences.presented.size), droppedPerSecond: perSecond(dropped) };
-}
-
 /** Ten surfaces moving on every frame over the backdrop, in the glass mode asked for. */
-async function glassField(context, port, glass) {
+async function glassField(context, origin, glass) {
   const page = await context.newPage();
   try {
-    await page.goto(`http://${HOST}:${port}/gallery.html?glass=${glass}&surfaces=${FIELD_SURFACES}`);
+    await page.goto(`${origin}/gallery.html?glass=${glass}&surfaces=${FIELD_SURFACES}`);
     await page.getByTestId('gallery-glass-field').waitFor();
     const drawn = page.locator(`[data-testid="gallery-field-surface"][data-glass-form="${glass}"]`);
     await drawn.nth(FIELD_SURFACES - 1).waitFor();
@@ -143,58 +123,119 @@ async function glassField(context, port, glass) {
   }
 }
 
+/** A page at 4× slower CPU once `ready` has settled it. */
+async function throttledPage(context, url, ready) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await ready(page);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** The app past its first run: the onboarding marked done in its store, then opened again. */
+async function openApp(context, origin) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByTestId('main-navigation-shell').waitFor();
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('lantern-grove');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('preferences', 'readwrite');
+          tx.objectStore('preferences').put({ key: 'onboarding_completed_v1', type: 'bool', value: true });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await page.close();
+  return throttledPage(context, `${origin}/`, async (app) => {
+    await app.getByTestId('main-navigation-shell').waitFor();
+    // The preloader ends at the latest 4 s after start, then fades.
+    await app.getByTestId('zuvi-preloader').waitFor({ state: 'detached', timeout: 15_000 });
+    if ((await app.getByTestId('onboarding-flow').count()) !== 0) throw new Error('the onboarding showed although it was done');
+  });
+}
+
+async function appTabSwitch(page) {
+  return dockRounds(page, page.getByTestId('zuvi-glass-dock'), 4);
+}
+
+async function appSheetOverTab(page) {
+  await tap(page, await pointOf(page.getByTestId('zuvi-glass-dock').getByRole('button').nth(3)));
+  await page.getByTestId('profile-migration-card').waitFor();
+  const opener = page.getByTestId('profile-migration-export');
+  return sheetRounds(page, opener, 'profile-migration-export-dialog');
+}
+
+function goalLines(scenarios) {
+  return Object.entries(scenarios)
+    .filter(([name]) => !name.startsWith('tenGlass'))
+    .map(([name, s]) => ({ goal: `${name}: ≥ 95 % of frames on time`, value: s.onTimeShare, pass: s.onTimeShare !== null && s.onTimeShare >= ON_TIME_GOAL }));
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
-  if (process.argv.includes('--build') || !existsSync(join(root, outDir, 'gallery.html'))) {
-    await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, outDir, 'gallery.html'))) {
+    // No backend: the figures are the app's own, without requests to a stand-in.
+    await buildApp({ root, outDir, backendOrigin: '', devPages: true });
   }
   const server = await serveBuild({ root, outDir, port: 0 });
-  const { port } = server.address();
+  const origin = `http://${HOST}:${server.address().port}`;
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_FLAGS,
   });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const page = await context.newPage();
-    await page.goto(`http://${HOST}:${port}/gallery.html`);
-    await page.getByTestId('component-gallery').waitFor();
-    await page.evaluate(async () => {
-      await document.fonts.ready;
-    });
-    const glassMode = await page.evaluate(() => document.documentElement.dataset.glassMode ?? null);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // No service worker: its precache would download the app's art while frames are counted.
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+    const gallery = await throttledPage(context, `${origin}/gallery.html`, (page) => page.getByTestId('component-gallery').waitFor());
+    const glassMode = await gallery.evaluate(() => document.documentElement.dataset.glassMode ?? null);
+    const scenarios = {
+      sheetOverBackdrop: await gallerySheet(gallery),
+      dockTabSwitch: await galleryDock(gallery),
+    };
+    await gallery.close();
+    const app = await openApp(context, origin);
+    scenarios.appTabSwitch = await appTabSwitch(app);
+    scenarios.appSheetOverTab = await appSheetOverTab(app);
+    await app.close();
+    scenarios.tenGlassSurfacesRealGlass = await glassField(context, origin, 'glass');
+    scenarios.tenGlassSurfacesFakeGlass = await glassField(context, origin, 'fake');
+    const goals = goalLines(scenarios);
     const result = {
       benchmark: 'frames',
       recordedAt: new Date().toISOString(),
       device: 'Pixel 7 viewport',
       cpuSlowdown: CPU_SLOWDOWN,
+      onTimeMs: Math.round(ON_TIME_MS * 100) / 100,
       glassMode,
-      scenarios: {
-        sheetOverBackdrop: await sheetOverBackdrop(page),
-        dockTabSwitch: await dockTabSwitch(page),
-        tenGlassSurfacesRealGlass: await glassField(context, port, 'glass'),
-        tenGlassSurfacesFakeGlass: await glassField(context, port, 'fake'),
-      },
+      scenarios,
+      goals,
     };
     mkdirSync(resultsDir, { recursive: true });
     const file = join(resultsDir, 'frames.json');
     writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
     for (const [name, s] of Object.entries(result.scenarios)) {
       const shown = s.presentedPerSecond === undefined ? '' : `; ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped`;
-      console.log(`${name}: p95 ${s.p95Ms} ms, p50 ${s.p50Ms} ms, max ${s.maxMs} ms over ${s.frames} frames (${s.over33Ms} over 33 ms)${shown}`);
+      const share = s.onTimeShare === null ? 'no frames' : `${(s.onTimeShare * 100).toFixed(1)} % on time`;
+      console.log(`${name}: ${share}, p95 ${s.p95Ms} ms, p50 ${s.p50Ms} ms, max ${s.maxMs} ms over ${s.frames} frames (${s.over33Ms} over 33 ms)${shown}`);
     }
+    printGoals(goals, (g) => (g.value === null ? 'none' : `${(g.value * 100).toFixed(1)} %`));
     console.log(`written to ${file}`);
   } finally {
-    await browser.close();
-    server.close();
-    server.closeAllConnections();
+    await closeBench(browser, server);
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Lighthouse's mobile run (simulated slow 4G, 4× slower CPU) over a fresh production build
-// served by `vite preview` (gzip, as a real host would send it), in the system chromium.
+// served by the app's own server (compressed, as `npm start` sends it), in the system chromium.
+// The build goes to dist-bench/app, never over the dist/ a running `npm start` serves.
 // Tracked, not gating: every goal is reported as pass or fail and the run still succeeds.
 // `node bench/browser/lighthouse.mjs`
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,23 +9,24 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { buildApp, HOST } from '../../scripts/lib/app-server.mjs';
-import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
+import { printGoals, runBench } from '../../scripts/lib/bench-runner.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../../scripts/lib/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = 'dist';
+const outDir = join('dist-bench', 'app');
 const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
-// The flags of the end-to-end runs; Lighthouse's launcher adds no sandbox switch of its own.
-const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
-/** Tracked goals: LCP and CLS as Core Web Vitals, accessibility, the first load's own code. */
+/** Tracked goals: LCP and CLS as Core Web Vitals, blocking time and the score, accessibility, the first load's own code. */
 const GOALS = [
+  { name: 'performance ≥ 95', value: (r) => r.scores.performance, pass: (v) => v >= 95, show: (v) => String(v) },
+  { name: 'TBT ≤ 150 ms', value: (r) => r.tbtMs, pass: (v) => v <= 150, show: (v) => `${v} ms` },
   { name: 'LCP ≤ 2.5 s', value: (r) => r.lcpMs, pass: (v) => v <= 2500, show: (v) => `${(v / 1000).toFixed(2)} s` },
   { name: 'CLS ≤ 0.1', value: (r) => r.cls, pass: (v) => v <= 0.1, show: (v) => v.toFixed(3) },
   { name: 'accessibility ≥ 95', value: (r) => r.scores.accessibility, pass: (v) => v >= 95, show: (v) => String(v) },
   {
-    name: 'initial JavaScript ≤ 250 kB gzipped (string chunks aside)',
+    name: 'initial JavaScript ≤ 250 kB compressed (other languages aside)',
     value: (r) => r.javascript.initialGzipBytes,
     pass: (v) => v <= 250_000,
     show: (v) => kB(v),
@@ -33,12 +35,15 @@ const GOALS = [
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
-/** A chunk made only of string tables (one language each), told apart by its source map. */
+/**
+ * A chunk made only of the string tables of a language other than English (loaded when picked
+ * or once the page is idle), told apart by its source map. English is part of the first load.
+ */
 function isStringChunk(file) {
   const map = `${file}.map`;
   if (!existsSync(map)) return false;
   const { sources } = JSON.parse(readFileSync(map, 'utf8'));
-  return sources.length > 0 && sources.every((source) => source.includes('/src/core/l10n/'));
+  return sources.length > 0 && sources.every((source) => /\/src\/core\/l10n\/(?!en\/)[a-z]{2}\//.test(source));
 }
 
 /** The page's own scripts (not the service worker's precache requests), each once. */
@@ -93,11 +98,11 @@ async function main() {
   if (!chromePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
   // No backend address: the figures are the app's own, without requests to a stand-in.
   await buildApp({ root, outDir, backendOrigin: '' });
-  const { preview } = await import('vite');
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: HOST, port: 4199, strictPort: false, open: false } });
-  const origin = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  const server = await serveBuild({ root, outDir, port: 0 });
+  const origin = `http://${HOST}:${server.address().port}`;
   const chrome = await launch({
     chromePath,
+    // Lighthouse's launcher adds no sandbox switch of its own.
     chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
@@ -128,17 +133,15 @@ async function main() {
     const { scores, javascript: js } = figures;
     console.log(`scores: ${CATEGORIES.map((id) => `${id} ${scores[id]}`).join(', ')}`);
     console.log(`LCP ${(figures.lcpMs / 1000).toFixed(2)} s, CLS ${figures.cls}, FCP ${(figures.fcpMs / 1000).toFixed(2)} s, TBT ${figures.tbtMs} ms, speed index ${(figures.speedIndexMs / 1000).toFixed(2)} s (simulated; LCP observed unthrottled ${figures.observedLcpMs} ms)`);
-    console.log(`JavaScript: ${kB(js.totalGzipBytes)} gzipped in all (${kB(js.totalBytes)} unpacked), of which string chunks ${kB(js.stringChunksGzipBytes)}, the rest ${kB(js.initialGzipBytes)}`);
-    for (const g of goals) console.log(`  ${g.pass ? 'pass' : 'FAIL'}  ${g.goal}: ${g.shown}`);
+    console.log(`JavaScript: ${kB(js.totalGzipBytes)} compressed in all (${kB(js.totalBytes)} unpacked), of which other languages ${kB(js.stringChunksGzipBytes)}, the rest ${kB(js.initialGzipBytes)}`);
+    printGoals(goals, (g) => g.shown);
     for (const warning of lhr.runWarnings) console.log(`  warning: ${warning}`);
     console.log(`written to ${file}`);
   } finally {
     chrome.kill();
-    await server.close();
+    server.close();
+    server.closeAllConnections();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
-import { createStaticServer, isHashedAsset, resolveInside } from './serve-static.mjs';
+import { CompressionCache, createStaticServer, isHashedAsset, resolveInside, warmCompression } from './serve-static.mjs';
 
 export const HOST = '127.0.0.1';
 
@@ -100,7 +100,11 @@ export async function startStandinProcess({ root, port, testMode, appOrigin }) {
   return child;
 }
 
-/** Serves outDir; files copied from public/ keep their names, so only bundler-hashed ones are immutable. */
+/**
+ * Serves outDir; files copied from public/ keep their names, so only bundler-hashed ones are
+ * immutable. Text files are compressed in the background once it listens, so the first load
+ * finds them ready.
+ */
 export function serveBuild({ root, outDir, port, envName }) {
   const publicDir = join(root, 'public');
   const immutable = (urlPath) => {
@@ -108,12 +112,16 @@ export function serveBuild({ root, outDir, port, envName }) {
     const copied = resolveInside(publicDir, urlPath);
     return !(copied && existsSync(copied));
   };
-  const server = createStaticServer({ root: join(root, outDir), immutable });
+  const compression = new CompressionCache();
+  const server = createStaticServer({ root: join(root, outDir), immutable, compression });
   return new Promise((resolve, reject) => {
     server.once('error', (error) => {
       reject(error.code === 'EADDRINUSE' ? new StartError(busyMessage(port, envName)) : error);
     });
-    server.listen(port, HOST, () => resolve(server));
+    server.listen(port, HOST, () => {
+      void warmCompression(join(root, outDir), compression);
+      resolve(server);
+    });
   });
 }
 

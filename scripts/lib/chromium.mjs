@@ -25,3 +25,6 @@ function isExecutable(path) {
     return false;
   }
 }
+
+/** The flags of every run of the system chromium: no GPU, and none of its calls home. */
+export const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];

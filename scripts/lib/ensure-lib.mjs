@@ -1,6 +1,6 @@
 // What `npm start` and `npm test` need before they run: the right Node and npm, the locked
 // node_modules and a system chromium. Node built-ins only: this runs before `npm ci`.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
@@ -19,6 +19,33 @@ export function installCommand(isRoot) {
 export function runCommand(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
   return result.error ? null : result.status;
+}
+
+/** How often a long install says it is still running. */
+export const PROGRESS_EVERY_MS = 15_000;
+
+/**
+ * Runs a command like runCommand, saying every `everyMs` that it is still running (npm prints
+ * nothing while it installs when its output is not a terminal). Resolves with the exit status.
+ */
+export function runWithProgress(command, args, options = {}, { log = console.error, label = command, everyMs = PROGRESS_EVERY_MS } = {}) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    let child;
+    try {
+      child = spawn(command, args, { stdio: 'inherit', ...options });
+    } catch {
+      resolve(null);
+      return;
+    }
+    const ticker = setInterval(() => log(`ensure: ${label} still running (${Math.round((Date.now() - started) / 1000)} s)`), everyMs);
+    const finish = (status) => {
+      clearInterval(ticker);
+      resolve(status);
+    };
+    child.once('error', () => finish(null));
+    child.once('exit', (code) => finish(code));
+  });
 }
 
 export function parseVersion(text) {
@@ -87,19 +114,35 @@ export function installMatchesLock(root) {
   return Object.keys(installed.packages).every((key) => key in lock.packages);
 }
 
-/** Runs `npm ci` when node_modules does not match the lock. Returns false when it failed. */
-export function ensureDependencies({ root, env = process.env, run = runCommand, log = console.error }) {
+/** How many packages the lock names (its root entry aside). */
+export function lockedPackageCount(root) {
+  const lock = readJson(join(root, 'package-lock.json'));
+  return lock?.packages ? Math.max(0, Object.keys(lock.packages).length - 1) : 0;
+}
+
+/**
+ * Runs `npm ci` when node_modules does not match the lock, saying why, what it installs and
+ * about how long that takes, while it runs and when it is done. Resolves false when it failed.
+ */
+export async function ensureDependencies({ root, env = process.env, run, log = console.error, now = Date.now }) {
   if (!existsSync(join(root, 'package-lock.json'))) {
     log('ensure: package-lock.json is missing; it is the record npm ci installs from.');
     return false;
   }
   if (installMatchesLock(root)) return true;
-  log('ensure: node_modules differs from package-lock.json; running npm ci');
-  const status = run('npm', ['ci'], { cwd: root, env: { ...env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } });
+  const why = existsSync(join(root, 'node_modules')) ? 'node_modules differs from package-lock.json' : 'node_modules is not installed yet';
+  log(
+    `ensure: ${why}; installing up to ${lockedPackageCount(root)} locked packages with npm ci. ` +
+      'A first install takes about a minute (seconds when npm has them cached); npm itself prints little until it is done.',
+  );
+  const started = now();
+  const options = { cwd: root, env: { ...env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } };
+  const status = await (run ? run('npm', ['ci'], options) : runWithProgress('npm', ['ci'], options, { log, label: 'npm ci' }));
   if (status !== 0) {
     log('ensure: npm ci failed.');
     return false;
   }
+  log(`ensure: dependencies installed in ${Math.round((now() - started) / 1000)} s.`);
   return true;
 }
 
@@ -123,8 +166,8 @@ export function ensureChromium({ env = process.env, isRoot = process.getuid?.() 
   return null;
 }
 
-/** The whole check; returns the process exit code. */
-export function ensure({
+/** The whole check; resolves with the process exit code. */
+export async function ensure({
   root,
   argv = [],
   env = process.env,
@@ -137,7 +180,7 @@ export function ensure({
   if (!argv.includes('--browser-only')) {
     const npm = npmVersion === undefined ? detectNpmVersion(env) : npmVersion;
     if (!checkToolVersions({ nodeVersion, npmVersion: npm, log })) return 1;
-    if (!ensureDependencies({ root, env, run, log })) return 1;
+    if (!(await ensureDependencies({ root, env, run: run === runCommand ? undefined : run, log }))) return 1;
   }
   return ensureChromium({ env, isRoot, run, log }) ? 0 : 1;
 }

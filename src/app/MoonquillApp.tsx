@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ZuviGlassOverlayHost } from '../design_system/components/ZuviGlassOverlayHost.tsx';
 import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
 import { ZuviThemeRoot } from '../design_system/theme/ZuviThemeRoot.tsx';
@@ -66,7 +66,8 @@ function AppRoot(props: AppRootProps): ReactNode {
           fadeDuration={480}
           readyTimeout={4000}
           onDone={() => {
-            if (mounted.current) setPreloaderActive(false);
+            // The preloader has faded out: the onboarding is built in short slices, not one long task.
+            if (mounted.current) startTransition(() => setPreloaderActive(false));
           }}
         />
       ) : null}

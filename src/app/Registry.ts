@@ -1,8 +1,11 @@
 import type { AppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { AppServices } from '../core/services/AppServices.ts';
 import { BackendAuthService } from '../core/services/account/BackendAuthService.ts';
-import { RitualNotificationService, type NotificationPermissionRequest } from '../core/services/notification/RitualNotificationService.ts';
+import { RitualNotificationService } from '../core/services/notification/RitualNotificationService.ts';
 import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { DeckPackageInstaller } from '../core/services/store/DeckPackageInstaller.ts';
+import { DeckPromoService } from '../core/services/store/DeckPromoService.ts';
+import { StoreApiService } from '../core/services/store/StoreApiService.ts';
 import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
 import { TransitForecastClient, type TransitTimingChannel } from '../core/services/astrology/TransitForecastClient.ts';
 import { timeDayTransits } from '../core/services/astrology/transitTiming.ts';
@@ -36,8 +39,6 @@ export interface RegistryOptions {
   readonly audio?: { enabled: boolean };
   /** Where a day's transits are timed: the app's worker (`createTransitTimingChannel`); in this thread when absent (tests). */
   readonly transitTiming?: TransitTimingChannel;
-  /** Asks for the right to show notifications (the browser's, from `main.tsx`); granted when absent (tests). */
-  readonly notificationPermission?: NotificationPermissionRequest;
 }
 
 interface Disposable {
@@ -69,10 +70,9 @@ export class Registry {
     this.ports = options.ports;
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
-    const { http, timers, clock, sounds, files, images } = options.ports;
-    const requestPermission = options.notificationPermission ?? (() => Promise.resolve(true));
-    this.notifications = new RitualNotificationService(this.storage, options.config, { http, timers, requestPermission });
-    this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images });
+    const { http, timers, clock, sounds, files, images, notifications, imageExport, share, clipboard } = options.ports;
+    this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock });
+    this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images, imageExport, share, clipboard });
     AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
     this.#audio = options.audio ?? this.services.audio;
@@ -135,10 +135,15 @@ export class Registry {
   }
 
   get deckPacks(): DeckPackController {
-    return this.#lazy(
-      'DeckPackController',
-      () => new DeckPackController(this.storage, { packFiles: this.services.packAssets, runeSprites: this.services.runeSprites }),
-    );
+    return this.#lazy('DeckPackController', () => {
+      const { http, timers } = this.ports;
+      return new DeckPackController({
+        storage: this.storage,
+        files: { packFiles: this.services.packAssets, runeSprites: this.services.runeSprites },
+        promos: new DeckPromoService({ config: this.config, http, timers }),
+        saveFailures: this.saveFailures,
+      });
+    });
   }
 
   get backendAuth(): BackendAuthController {
@@ -150,7 +155,12 @@ export class Registry {
   }
 
   get store(): StoreController {
-    return this.#lazy('StoreController', () => new StoreController(this.backendAuth, this.deckPacks));
+    return this.#lazy('StoreController', () => {
+      const { http, timers, digests } = this.ports;
+      const api = new StoreApiService({ config: this.config, http, timers });
+      const installer = new DeckPackageInstaller({ packFiles: this.services.packAssets, digests });
+      return new StoreController(this.backendAuth, this.deckPacks, { api, installer });
+    });
   }
 
   get astral(): AstralController {
@@ -189,6 +199,7 @@ export class Registry {
   get sessionHistory(): SessionHistoryController {
     return this.#lazy('SessionHistoryController', () => {
       const history = new SessionHistoryController(this.storage, { ...this.ports, saveFailures: this.saveFailures });
+      history.onCheckInChanged = (reading) => void this.notifications.followCheckIn(reading);
       void history.load();
       return history;
     });
@@ -196,7 +207,8 @@ export class Registry {
 
   get dailyRitual(): DailyRitualController {
     return this.#lazy('DailyRitualController', () => {
-      const ritual = new DailyRitualController(this.storage, this.ports.clock);
+      const { clock, random } = this.ports;
+      const ritual = new DailyRitualController(this.storage, { clock, random, saveFailures: this.saveFailures });
       ritual.load().catch(() => undefined);
       return ritual;
     });

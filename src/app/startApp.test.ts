@@ -24,7 +24,7 @@ async function started() {
   const capabilities = new HeldFrames();
   const ports = createFakePorts({ capabilities });
   const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
-  const background = vi.spyOn(AppStrings, 'loadAllInBackground').mockResolvedValue(undefined);
+  const background = vi.spyOn(AppStrings, 'loadOthersWhenIdle').mockResolvedValue(undefined);
   await startApp(registry);
   return { capabilities, timers: ports.timers, background };
 }
@@ -40,6 +40,10 @@ describe('the other languages at start', () => {
     expect(background).not.toHaveBeenCalled();
     await capabilities.paintFrame();
     await vi.waitFor(() => expect(background).toHaveBeenCalledTimes(1));
+    // Each of them waits for an idle page.
+    const idle = background.mock.calls[0]?.[0];
+    await idle?.();
+    expect(capabilities.idleWaits).toBe(1);
   });
 
   it('still begin in a hidden window, which paints no frames', async () => {

@@ -6,6 +6,8 @@ import type { Capabilities } from '../platform/capability/Capabilities.ts';
 import type { Registry } from './Registry.ts';
 
 const HIDDEN_WINDOW_WAIT_MS = 1000;
+/** The longest a language waits for an idle page before it loads all the same. */
+const LANGUAGE_IDLE_WAIT_MS = 5000;
 
 /**
  * What must exist before the first frame: the remembered tabs, the logo and
@@ -22,8 +24,10 @@ export async function startApp(registry: Registry): Promise<{ logo: HTMLImageEle
   await Promise.all([NavigationTabMemory.preload(ports.preferences), texts]);
   followLanguageOnDocument(ports.capabilities);
   // Every other language in the background, so a text in an explicit language answers from memory;
-  // begun once the first frame is out, so their chunks do not compete with it.
-  void afterFirstFrame(registry).then(() => AppStrings.loadAllInBackground());
+  // begun once the first frame is out, one language per idle moment, so their chunks (each a
+  // quarter of a megabyte of text to fetch and evaluate) never compete with start-up.
+  const { capabilities } = ports;
+  void afterFirstFrame(registry).then(() => AppStrings.loadOthersWhenIdle(() => capabilities.whenIdle(LANGUAGE_IDLE_WAIT_MS)));
   return { logo: await logo };
 }
 

@@ -2,10 +2,13 @@ import type { SoundCuePlayer } from './audio/SoundCues.ts';
 import type { Capabilities } from './capability/Capabilities.ts';
 import type { Clipboard } from './clipboard/Clipboard.ts';
 import type { Clock } from './clock/Clock.ts';
+import type { Digests } from './crypto/Digests.ts';
 import type { FrameLoop } from './frame-loop/FrameLoop.ts';
 import type { Haptics } from './haptics/Haptics.ts';
 import type { PrivateFiles } from './files/PrivateFiles.ts';
 import type { HttpClient } from './http/HttpClient.ts';
+import type { LocalNotifications } from './notifications/LocalNotifications.ts';
+import type { ImageExport } from './image-export/ImageExport.ts';
 import type { ImageDecoding } from './images/ImageDecoding.ts';
 import type { ImageEncoding } from './images/ImageEncoding.ts';
 import type { AppLifecycle } from './lifecycle/AppLifecycle.ts';
@@ -13,6 +16,7 @@ import type { ReducedMotion } from './motion/ReducedMotion.ts';
 import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
 import type { SecureRandom } from './random/SecureRandom.ts';
 import type { SecureStore } from './secure-store/SecureStore.ts';
+import type { Share } from './share/Share.ts';
 import type { Timers } from './timers/Timers.ts';
 import type { UrlLauncher } from './url-launcher/UrlLauncher.ts';
 
@@ -38,4 +42,12 @@ export interface PlatformPorts {
   readonly sounds: SoundCuePlayer;
   /** Mail links and web pages, handed to the platform's handler. */
   readonly urls: UrlLauncher;
+  /** SHA-256 of downloaded deck packages and their files. */
+  readonly digests: Digests;
+  /** Local notifications over a schedule of their own (the browser has no timed ones). */
+  readonly notifications: LocalNotifications;
+  /** Pictures painted off screen and encoded (share cards). */
+  readonly imageExport: ImageExport;
+  /** The system share sheet: files and texts, with a download or the clipboard where it is missing. */
+  readonly share: Share;
 }

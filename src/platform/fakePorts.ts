@@ -3,17 +3,21 @@ import { FakeSoundCues } from './audio/FakeSoundCues.ts';
 import { FakeCapabilities } from './capability/FakeCapabilities.ts';
 import { FakeClipboard } from './clipboard/FakeClipboard.ts';
 import { FakeClock } from './clock/FakeClock.ts';
+import { FakeDigests } from './crypto/FakeDigests.ts';
 import { FakeFrameLoop } from './frame-loop/FakeFrameLoop.ts';
 import { FakeHaptics } from './haptics/FakeHaptics.ts';
 import { MemoryPrivateFiles } from './files/MemoryPrivateFiles.ts';
 import { FakeHttpClient } from './http/FakeHttpClient.ts';
+import { FakeImageExport } from './image-export/FakeImageExport.ts';
 import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
 import { FakeImageEncoding } from './images/FakeImageEncoding.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
+import { FakeLocalNotifications } from './notifications/FakeLocalNotifications.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
 import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
+import { FakeShare } from './share/FakeShare.ts';
 import { FakeTimers } from './timers/FakeTimers.ts';
 import { FakeUrlLauncher } from './url-launcher/FakeUrlLauncher.ts';
 
@@ -36,6 +40,10 @@ export interface FakePorts extends PlatformPorts {
   readonly imageEncoding: FakeImageEncoding;
   readonly sounds: FakeSoundCues;
   readonly urls: FakeUrlLauncher;
+  readonly digests: FakeDigests;
+  readonly notifications: FakeLocalNotifications;
+  readonly imageExport: FakeImageExport;
+  readonly share: FakeShare;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -53,6 +61,7 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     clock.linkTo(timers);
   }
   const preferenceStore = overrides.preferenceStore ?? new MemoryPreferenceStore();
+  const clipboard = overrides.clipboard ?? new FakeClipboard();
   return {
     preferenceStore,
     preferences: () => Promise.resolve(preferenceStore),
@@ -66,11 +75,15 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     haptics: overrides.haptics ?? new FakeHaptics(),
     reducedMotion: overrides.reducedMotion ?? new FakeReducedMotion(),
     lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
-    clipboard: overrides.clipboard ?? new FakeClipboard(),
+    clipboard,
     files: overrides.files ?? new MemoryPrivateFiles(),
     images: overrides.images ?? new FakeImageDecoding(),
     imageEncoding: overrides.imageEncoding ?? new FakeImageEncoding(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
     urls: overrides.urls ?? new FakeUrlLauncher(),
+    digests: overrides.digests ?? new FakeDigests(),
+    notifications: overrides.notifications ?? new FakeLocalNotifications({ clock, timers }),
+    imageExport: overrides.imageExport ?? new FakeImageExport(),
+    share: overrides.share ?? new FakeShare(clipboard),
   };
 }

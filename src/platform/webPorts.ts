@@ -3,39 +3,50 @@ import { WebAudioSoundCues } from './audio/WebAudioSoundCues.ts';
 import { BrowserCapabilities } from './capability/BrowserCapabilities.ts';
 import { WebClipboard } from './clipboard/WebClipboard.ts';
 import { SystemClock } from './clock/SystemClock.ts';
+import { WebCryptoDigests } from './crypto/WebCryptoDigests.ts';
 import { AnimationFrameLoop } from './frame-loop/AnimationFrameLoop.ts';
 import { WebHaptics } from './haptics/WebHaptics.ts';
 import { OpfsPrivateFiles } from './files/OpfsPrivateFiles.ts';
 import { FetchHttpClient } from './http/FetchHttpClient.ts';
+import { CanvasImageExport } from './image-export/CanvasImageExport.ts';
 import { BrowserImageDecoding } from './images/BrowserImageDecoding.ts';
 import { WorkerImageEncoding } from './images/WorkerImageEncoding.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
+import { WebLocalNotifications } from './notifications/WebLocalNotifications.ts';
 import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPreferenceStore.ts';
 import { WebSecureRandom } from './random/WebSecureRandom.ts';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore.ts';
+import { WebShare } from './share/WebShare.ts';
 import { BrowserTimers } from './timers/BrowserTimers.ts';
 import { WebUrlLauncher } from './url-launcher/WebUrlLauncher.ts';
 
 /** The browser's own services; the only place the web adapters are put together. */
 export function createWebPorts(): PlatformPorts {
+  const timers = new BrowserTimers();
+  const clock = new SystemClock();
+  const clipboard = new WebClipboard();
   return {
     preferences: createIndexedDbPreferenceProvider(),
     secureStore: new WebCryptoSecureStore(),
-    timers: new BrowserTimers(),
+    timers,
     frameLoop: new AnimationFrameLoop(),
-    clock: new SystemClock(),
+    clock,
     random: new WebSecureRandom(),
     http: new FetchHttpClient(),
     capabilities: new BrowserCapabilities(),
     haptics: new WebHaptics(),
     reducedMotion: new MediaQueryReducedMotion(),
     lifecycle: new DocumentAppLifecycle(),
-    clipboard: new WebClipboard(),
+    clipboard,
     files: new OpfsPrivateFiles(),
     images: new BrowserImageDecoding(),
     imageEncoding: new WorkerImageEncoding(),
     sounds: new WebAudioSoundCues(),
     urls: new WebUrlLauncher(),
+    digests: new WebCryptoDigests(),
+    notifications: new WebLocalNotifications({ clock, timers }),
+    imageExport: new CanvasImageExport(),
+    share: new WebShare(clipboard),
   };
 }

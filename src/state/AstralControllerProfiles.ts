@@ -2,7 +2,7 @@ import { NatalChart } from '../core/models/astrology/NatalChart.ts';
 import { chartProblem } from '../core/services/astrology/chartValidation.ts';
 import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
 import { encodeJson, isJsonObject } from '../core/services/storage/storedJson.ts';
-import type { WholeRead, WholeValueSpec } from '../core/services/storage/WholeValue.ts';
+import { readListEntries, type WholeRead, type WholeValueSpec } from '../core/services/storage/WholeValue.ts';
 
 /** The stored natal profiles, in display order; never two with one id. */
 export type ChartList = readonly NatalChart[];
@@ -35,19 +35,12 @@ export function usableChart(json: unknown): NatalChart | null {
  * skipped and the others load; the read is then partial, so the next write keeps the stored text aside.
  */
 function readCharts(text: string): WholeRead<ChartList> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { value: [], partial: true };
-  }
-  if (!Array.isArray(parsed)) return { value: [], partial: true };
+  const read = readListEntries(text, usableChart);
   const charts: NatalChart[] = [];
   const ids = new Set<string>();
-  let partial = false;
-  for (const json of parsed) {
-    const chart = usableChart(json);
-    if (chart === null || ids.has(chart.id)) {
+  let partial = read.partial;
+  for (const chart of read.value) {
+    if (ids.has(chart.id)) {
       partial = true;
       continue;
     }

@@ -1,56 +1,216 @@
-import { computeStreak, dayKey } from '../core/services/storage/dayKey.ts';
+import { AppStrings } from '../core/l10n/AppStrings.ts';
+import { DailyCardEntry } from '../core/models/rituals/DailyCardEntry.ts';
+import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
+import { addDays } from '../core/services/checkin/localDays.ts';
+import { computeStreak, dayKey, localMidnight } from '../core/services/storage/dayKey.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
-import type { JsonObject } from '../core/services/storage/storedJson.ts';
+import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
+import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
+import { encodeJson } from '../core/services/storage/storedJson.ts';
+import { storedObject } from '../core/services/storage/storedRecords.ts';
+import type { WholeValue, WholeValueSpec } from '../core/services/storage/WholeValue.ts';
+import { formatLocalIso } from '../core/utils/isoDateTime.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { Clock } from '../platform/clock/Clock.ts';
+import type { SecureRandom } from '../platform/random/SecureRandom.ts';
+import type { SessionHistoryController } from './SessionHistoryController.ts';
 
-/** Today's card and the reading days. This first version loads both and keeps the streak. */
+export interface DailyRitualPorts {
+  readonly clock: Clock;
+  readonly random: SecureRandom;
+  /** Told of each write the store refused; memory keeps the draw. */
+  readonly saveFailures?: SaveFailureReporter;
+}
+
+/** One day of the seven-day strip. */
+export interface RitualDay {
+  readonly date: Date;
+  readonly completed: boolean;
+}
+
+/** What a draw needs of the reading history. */
+export type DrawHistory = Pick<SessionHistoryController, 'upsert' | 'defaultCheckInDays'>;
+
+const TAROT_CARD_COUNT = 78;
+
+/** The stored draw, kept whole: the latest draw replaces the one before, also another window's. */
+function dailyCardSpec(clock: Clock): WholeValueSpec<DailyCardEntry | null, DailyCardEntry> {
+  return {
+    key: PreferenceKeys.dailyCard,
+    decode(stored) {
+      const { object, damaged } = storedObject(stored);
+      if (object === null) return { value: null, partial: damaged };
+      const entry = DailyCardEntry.fromJson(object, clock.now());
+      return { value: entry, partial: entry === null };
+    },
+    encode: (entry) => ({ type: 'string', value: entry === null ? '' : encodeJson({ ...entry.toJson() }) }),
+    apply: (_stored, drawn) => drawn,
+  };
+}
+
+/**
+ * Daily practice: the card of the day (one tarot card at most per local calendar day), the
+ * reading days and the streak over them, and the seven-day strip. The draw is kept whole under
+ * "daily_card_v1"; the reading days go to "reading_days" one at a time.
+ */
 export class DailyRitualController extends ObservableController {
   readonly #storage: LocalStorageService;
-  readonly #clock: Clock;
-  #dailyCard: JsonObject | null = null;
+  readonly #ports: DailyRitualPorts;
+  readonly #failures: SaveFailureReporter;
+  readonly #card: WholeValue<DailyCardEntry | null, DailyCardEntry>;
   readonly #readingDays = new Set<string>();
-  #loading: Promise<void> | null = null;
+  #initialLoad: Promise<void> | null = null;
+  #unfollowDays: (() => void) | null = null;
+  #disposed = false;
+  #strip: { key: string; size: number; days: readonly RitualDay[] } | null = null;
 
-  constructor(storage: LocalStorageService, clock: Clock) {
+  constructor(storage: LocalStorageService, ports: DailyRitualPorts) {
     super();
     this.#storage = storage;
-    this.#clock = clock;
+    this.#ports = ports;
+    this.#failures = ports.saveFailures ?? logSaveFailures;
+    this.#card = storage.wholeValue(dailyCardSpec(ports.clock));
+    this.#card.onExternalChange(() => this.notify());
   }
 
+  static dayKeyFor(date: Date): string {
+    return dayKey(date);
+  }
+
+  /**
+   * Reads the stored draw and reading days under what happened since start: a card drawn or a
+   * day recorded while the load ran stays. Never fails; writes nothing.
+   */
   load(): Promise<void> {
-    this.#loading ??= (async () => {
-      this.#dailyCard = await this.#storage.loadDailyCard();
+    const loading = (async () => {
       try {
-        for (const day of await this.#storage.loadReadingDays()) this.#readingDays.add(day);
+        await Promise.all([this.#card.load(), this.#loadDays()]);
       } catch {
-        // no stored days
+        // whatever was read stays
       }
-      this.notify();
+      this.#unfollowDays ??= this.#storage.onStoredChange((key) => {
+        if (key === PreferenceKeys.readingDays) void this.#loadDays().then(() => this.notify());
+      });
+      if (!this.#disposed) this.notify();
     })();
-    return this.#loading;
+    this.#initialLoad ??= loading;
+    return loading;
   }
 
   get initialLoad(): Promise<void> | null {
-    return this.#loading;
+    return this.#initialLoad;
   }
 
-  get dailyCard(): JsonObject | null {
-    return this.#dailyCard;
+  async #loadDays(): Promise<void> {
+    try {
+      for (const day of await this.#storage.loadReadingDays()) this.#readingDays.add(day);
+    } catch {
+      // the days known so far stay
+    }
   }
 
+  /** The latest draw known, possibly of an earlier day. */
+  get lastEntry(): DailyCardEntry | null {
+    return this.#card.value;
+  }
+
+  get todayKey(): string {
+    return dayKey(this.#ports.clock.now());
+  }
+
+  get todayCard(): DailyCardEntry | null {
+    const entry = this.#card.value;
+    return entry !== null && entry.dayKey === this.todayKey ? entry : null;
+  }
+
+  get drawnToday(): boolean {
+    return this.todayCard !== null;
+  }
+
+  get readingDays(): ReadonlySet<string> {
+    return this.#readingDays;
+  }
+
+  /** Reading days in a row up to today, or up to yesterday while today has none yet. */
   get streak(): number {
-    return computeStreak([...this.#readingDays], this.#clock.now());
+    return computeStreak([...this.#readingDays], this.#ports.clock.now());
   }
 
-  /** Records today as a reading day. */
-  async recordReadingDayNow(): Promise<void> {
-    const now = this.#clock.now();
+  /** The seven calendar days ending today, oldest first; the same list until the day or the reading days change. */
+  get last7Days(): readonly RitualDay[] {
+    const now = this.#ports.clock.now();
+    const key = dayKey(now);
+    const strip = this.#strip;
+    if (strip && strip.key === key && strip.size === this.#readingDays.size) return strip.days;
+    // Calendar days, as the streak counts them, so a daylight-saving change never skips or repeats one.
+    const days = Object.freeze(
+      [6, 5, 4, 3, 2, 1, 0].map((back) => {
+        const date = localMidnight(now, -back);
+        return Object.freeze({ date, completed: this.#readingDays.has(dayKey(date)) });
+      }),
+    );
+    this.#strip = { key, size: this.#readingDays.size, days };
+    return days;
+  }
+
+  /**
+   * Today's card: the one already drawn, else a new draw from the secure random source, stored
+   * with today as a reading day and saved as a one-card reading in the history. Completes once
+   * that reading is saved.
+   */
+  async drawTodayCard(history: DrawHistory): Promise<DailyCardEntry> {
+    const drawn = this.todayCard;
+    if (drawn) return drawn;
+    const now = this.#ports.clock.now();
+    const { random } = this.#ports;
+    const cardId = random.nextInt(TAROT_CARD_COUNT);
+    const isReversed = random.nextInt(2) === 1;
+    const at = formatLocalIso(now);
+    const entry = new DailyCardEntry({ dayKey: dayKey(now), cardId, isReversed, drawnAt: at, sessionTimestamp: at });
+    this.#card.change(entry);
+    this.#readingDays.add(entry.dayKey);
+    this.notify();
+    this.#card.flush().catch((error: unknown) => this.#failures.report('dailyCard', error));
+    this.#storage.recordReadingDay(now).catch((error: unknown) => this.#failures.report('dailyCard', error));
+    await history.upsert(DailyRitualController.readingOf(entry, history.defaultCheckInDays, now));
+    return entry;
+  }
+
+  /** The one-card reading a draw is saved as; its role is in the language current at the draw. */
+  static readingOf(entry: DailyCardEntry, checkInDays: number, drawnAt: Date): SpreadSessionSnapshot {
+    return SpreadSessionSnapshot.fromJson({
+      timestamp: entry.drawnAt,
+      system: 'tarot',
+      spreadType: 'one',
+      lenormandSpread: 'three',
+      runeCast: 'three',
+      notebook: 'all',
+      cards: [{ cardId: entry.cardId, reversed: entry.isReversed, role: AppStrings.g('ritual.dailyCard.title') }],
+      sessionNotes: [],
+      kind: 'divinationSpread',
+      sessionId: entry.drawnAt,
+      readingSource: 'digital',
+      readingMode: 'standard',
+      checkInDays,
+      checkInDueAt: formatLocalIso(addDays(drawnAt, checkInDays)),
+    });
+  }
+
+  /** Records today as a reading day (a completed reading); notifies only when the day is new. */
+  recordReadingDayNow(): void {
+    const now = this.#ports.clock.now();
     const key = dayKey(now);
     if (!this.#readingDays.has(key)) {
       this.#readingDays.add(key);
       this.notify();
     }
-    await this.#storage.recordReadingDay(now).catch(() => undefined);
+    this.#storage.recordReadingDay(now).catch((error: unknown) => this.#failures.report('readingDays', error));
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+    this.#unfollowDays?.();
+    this.#card.dispose();
+    super.dispose();
   }
 }

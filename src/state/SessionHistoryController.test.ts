@@ -53,6 +53,27 @@ describe('SessionHistoryController load', () => {
     expect(h.history.defaultCheckInDays).toBe(14);
   });
 
+  it('reads a long list in slices, and a reading saved between two slices wins over its stored one', async () => {
+    const { storage, preferences } = createTestStorage();
+    const stored = Array.from({ length: 1200 }, (_, i) => ({ timestamp: `2025-01-01T00:00:00.${String(i).padStart(6, '0')}`, cards: [{ cardId: 1 }] }));
+    preferences.seed('spread_sessions_v2', { type: 'string', value: JSON.stringify(stored) });
+    const held: (() => void)[] = [];
+    const timers = { nextTask: () => new Promise<void>((resolve) => held.push(resolve)) };
+    const history = new SessionHistoryController(storage, { clock: new FakeClock(NOW), timers });
+    const load = history.load();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    void history.upsert(reading(stored[700]?.timestamp ?? '', { readingQuestion: 'saved meanwhile' }));
+    // Each released pause lets the next slice run, which may hold at the next one.
+    for (let round = 0; round < 5; round++) {
+      held.shift()?.();
+      await vi.waitFor(() => expect(held.length > 0 || history.sessions.length === 1200).toBe(true));
+    }
+    await load;
+    expect(history.sessions).toHaveLength(1200);
+    expect(history.findByTimestamp(stored[700]?.timestamp ?? '')?.readingQuestion).toBe('saved meanwhile');
+    expect(timestamps(history.sessions)[0]).toBe(stored[1199]?.timestamp);
+  });
+
   it('loads a damaged list as no readings and keeps its text aside before the first write', async () => {
     const h = historyOver({ sessions: 'oops' });
     await h.history.load();

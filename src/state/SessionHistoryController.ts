@@ -11,9 +11,15 @@ import type { JsonObject } from '../core/services/storage/storedJson.ts';
 import { formatLocalIso } from '../core/utils/isoDateTime.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { Clock } from '../platform/clock/Clock.ts';
+import type { Timers } from '../platform/timers/Timers.ts';
+
+/** Stored readings turned into snapshots between two pauses of a load. */
+const READINGS_PER_SLICE = 250;
 
 export interface SessionHistoryPorts {
   readonly clock: Clock;
+  /** A load of many readings reads them in slices, a task each, when given. */
+  readonly timers?: Pick<Timers, 'nextTask'> | undefined;
   /** Told of each write the store refused (after the debug line); memory keeps the change. */
   readonly saveFailures?: SaveFailureReporter;
 }
@@ -58,6 +64,8 @@ export class SessionHistoryController extends ObservableController {
   #cadenceTouched = false;
   #initialLoad: Promise<void> | null = null;
   #writeChain: Promise<void> = Promise.resolve();
+  /** Told of a reading whose check-in was answered, snoozed or dismissed (its reminder follows). */
+  onCheckInChanged: ((snapshot: SpreadSessionSnapshot) => void) | null = null;
 
   constructor(storage: LocalStorageService, ports: SessionHistoryPorts) {
     super();
@@ -83,15 +91,19 @@ export class SessionHistoryController extends ObservableController {
       const days = await this.#storage.loadCheckInDefaultDays();
       if (!this.#cadenceTouched) this.#defaultCheckInDays = days;
       const stored = await this.#storage.loadSessions();
+      const read: SpreadSessionSnapshot[] = [];
+      for (const [index, json] of stored.entries()) {
+        if (index > 0 && index % READINGS_PER_SLICE === 0) await this.#ports.timers?.nextTask();
+        try {
+          read.push(SpreadSessionSnapshot.fromJson(json));
+        } catch {
+          // one unreadable record never costs the others
+        }
+      }
+      // Merged in one go with what memory holds now, saves made while the load ran included.
       const merged = [...this.#sessions];
       const known = new Set(merged.map((session) => session.timestamp));
-      for (const json of stored) {
-        let snapshot: SpreadSessionSnapshot;
-        try {
-          snapshot = SpreadSessionSnapshot.fromJson(json);
-        } catch {
-          continue; // one unreadable record never costs the others
-        }
+      for (const snapshot of read) {
         if (known.has(snapshot.timestamp)) continue;
         known.add(snapshot.timestamp);
         merged.push(snapshot);
@@ -179,12 +191,16 @@ export class SessionHistoryController extends ObservableController {
       outcome === 'stillUnfolding'
         ? found.copyWith({ ...base, clearReflectedAt: true, checkInDueAt: formatLocalIso(addDays(now, this.#defaultCheckInDays)) })
         : found.copyWith({ ...base, reflectedAt: formatLocalIso(now) });
+    this.onCheckInChanged?.(copy);
     await this.upsert(copy);
   }
 
   async dismissCheckIn(timestamp: string): Promise<void> {
     const found = this.findByTimestamp(timestamp);
-    if (found !== null) await this.upsert(found.copyWith({ checkInDismissed: true }));
+    if (found === null) return;
+    const copy = found.copyWith({ checkInDismissed: true });
+    this.onCheckInChanged?.(copy);
+    await this.upsert(copy);
   }
 
   /** Readings whose check-in is due now, in list order. */

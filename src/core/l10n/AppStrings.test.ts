@@ -1,7 +1,32 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from './AppLanguage.ts';
 import { AppStrings } from './AppStrings.ts';
 import { mergeTables } from './StringTable.ts';
+
+// First in the file: the other tests leave languages in memory for good.
+describe('the other languages after start', () => {
+  it('load one at a time, each once the page is idle, skipping one picked meanwhile', async () => {
+    const waiting: (() => void)[] = [];
+    const idle = () => new Promise<void>((resolve) => waiting.push(resolve));
+    const missing = () => AppLanguage.values.filter((language) => !AppStrings.isLoaded(language));
+    expect(missing()).toEqual(['ru', 'es', 'pt', 'de', 'fr']);
+    const loading = AppStrings.loadOthersWhenIdle(idle);
+    await Promise.resolve();
+    expect(waiting).toHaveLength(1);
+    expect(missing()).toHaveLength(5);
+    waiting.shift()?.();
+    await vi.waitFor(() => expect(missing()).toEqual(['es', 'pt', 'de', 'fr']));
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    // Picked by the user: it loads at once, and the idle queue passes over it.
+    await AppStrings.ensureLoaded('pt');
+    for (let round = 0; round < 3; round++) {
+      await vi.waitFor(() => expect(waiting).toHaveLength(1));
+      waiting.shift()?.();
+    }
+    await loading;
+    expect(missing()).toEqual([]);
+  });
+});
 
 describe('lookup', () => {
   it('answers in the language, falls back to English, then to the key', async () => {

@@ -98,9 +98,22 @@ export const AppStrings = {
     return load;
   },
 
-  /** After start the other languages load in the background, so any explicit language answers from memory. */
+  /** Every language at once (tests, and code that needs them all now). */
   loadAllInBackground(): Promise<void> {
     return Promise.all(AppLanguage.values.map((language) => AppStrings.ensureLoaded(language))).then(() => undefined);
+  },
+
+  /**
+   * The languages not yet in memory, one after another, each once `idle` resolves: after start,
+   * so an explicit language answers from memory without their chunks competing with the page.
+   * A language picked meanwhile loads at once through `ensureLoaded` and is skipped here.
+   */
+  async loadOthersWhenIdle(idle: () => Promise<void>): Promise<void> {
+    for (const language of AppLanguage.values) {
+      if (AppStrings.isLoaded(language)) continue;
+      await idle();
+      await AppStrings.ensureLoaded(language);
+    }
   },
 
   /** Told when a language's texts arrive. */

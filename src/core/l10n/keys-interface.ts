@@ -4,7 +4,8 @@ export const INTERFACE_LINES: readonly string[] = [
   // nav: dock labels
   'nav.: camera, table, almanac, astral, rituals, settings, profile',
   // astral: astral screens and astral oracle summaries
-  'astral.: edit, editChart, deleteChart, newChart, generate, save, name, date, time, city, searchCity, house, legacyTime, unknownTime, unknownMoon, missingCity, skippedTime, repeatedTime, today, week, transits, orb, exact, closest, activePeriod, outsideRange, discuss, discussTransit, chooseFirst, chooseSecond, addPerson, selectPair, relationshipThemes, allAspects, synastryDetails, pickDate, selectTime, placement, matrix, details, close, profileFill, natalWheel, replay, overlay, myChart, noTransits, natal, horoscope, synastry, addBirthDataFirst, elementalBalance, crossChartAspects, discussNatal, discussHoroscope, discussSynastry, addFirstProfile, noTightAspects, moonOf {name}, houseShort {house}, calibrating {percent}, moon',
+  'astral.: edit, editChart, deleteChart, newChart, generate, save, name, date, time, city, searchCity, house, legacyTime, unknownTime, unknownMoon, missingCity, skippedTime, repeatedTime, today, week, transits, orb, exact, closest, activePeriod, outsideRange, discuss, discussTransit, chooseFirst, chooseSecond, addPerson, selectPair, relationshipThemes, allAspects, synastryDetails, pickDate, selectTime, placement, matrix, details, close, profileFill, natalWheel, replay, overlay, myChart, noTransits, natal, horoscope, synastry, addBirthDataFirst, elementalBalance, crossChartAspects, discussNatal, discussHoroscope, discussSynastry, addFirstProfile, noTightAspects, moonOf {name}, houseShort {house}, calibrating {percent}, moon, back, zoneUnknown {zone}, timeUnreadable',
+  'astral.deleteConfirm.: title {name}, body, confirm',
   'astral.weekday.: mon, tue, wed, thu, fri, sat, sun',
   'astral.bigThree.: sun, moon, rising',
   'astral.moons.: same {element}, different {a} {b}',
@@ -35,6 +36,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'table.: fit, deal, analyzeReading, myself, someone, question, dictate, stopDictation, oracleFailed, astralReading, oracleHint, clarifier, tapToReset, youAskedPulled {card} {question}, slotLabel {category} {n} {role}, maxCardsReached {max}, deckEmpty, finishScanFirst, flipAllFirst, clarifierWord, cardWord, cameraModeOn, cameraModeOff',
   'table.astral.: natalTitle {profile}, horoscopeTitle {profile}, natalFallback, zodiacTitle {sign}, zodiacFallback',
   'table.subject.: other',
+  'table.piece.: faceDown, stoneFaceDown',
   // spread: spread picker and custom spreads
   'spread.: choose, custom, customSubtitle, customTitleLabel, customQuestionsLabel, customQuestionInput, customAddQuestion, customEmptyHint, customLimitReached, customMoveUp, customMoveDown, customDelete, customOpenTable, startReading, customDefault, customFocus {count}, save, saved, mySpreads, editSaved, deleteSaved',
   'spread.tarot.: one, three, four, loveBridge, careerCrossroads, seven, celticCross, twoPaths, shadowMirror, innerCompass, moneyBlock, mirrorOfTwo, wheelOfYear',
@@ -62,7 +64,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'profile.legal.privacy.s5.: title, body',
   'profile.gender.: unspecified, female, male, nonBinary',
   // rituals: rituals screen title
-  'rituals.: title',
+  'rituals.: title, back',
   // reading: reading-experience settings, reading badges and card links
   'reading.: title, positions, guide, relationships, detail, theme, resetProgress, resonates, challenging, unclear, soundEffects, oracleMemory',
   'reading.positions.: hint',
@@ -128,7 +130,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'history.: noContextNotes, emptyHint, aiBadge',
   'history.delete.: tooltip, title, body, confirm',
   // ritual: rituals screen and reminder notifications
-  'ritual.: morningHint, eveningHint, permissionDenied, daysLabel',
+  'ritual.: morningHint, eveningHint, permissionDenied, daysLabel, scheduleFailed, notificationsUnsupported',
   'ritual.notification.: channel, channelDescription, morningTitle, morningBody, eveningTitle, eveningBody',
   'ritual.dailyCard.: title, subtitle, drawCta, openCta, discussCta, streakDays {days}',
   'ritual.lunarRitual.: activeNow, inDays {days}, newMoonName, newMoonQ0, newMoonQ1, newMoonQ2, fullMoonName, fullMoonQ0, fullMoonQ1, fullMoonQ2, startCta',

@@ -4,18 +4,18 @@ import { INTERFACE_LINES } from './keys-interface.ts';
 /** Keys per namespace; every language's table holds exactly these. */
 export const NAMESPACE_COUNTS = {
   content: 1877,
-  astral: 153,
+  astral: 159,
   ui: 76,
   moon: 76,
   profile: 55,
-  ritual: 53,
+  ritual: 55,
   common: 48,
   spread: 44,
   guide: 43,
   almanac: 39,
   reading: 39,
   shop: 30,
-  table: 29,
+  table: 31,
   synthesis: 22,
   oracle: 22,
   training: 21,
@@ -36,13 +36,13 @@ export const NAMESPACE_COUNTS = {
   chat: 7,
   header: 4,
   camera: 2,
-  rituals: 1,
+  rituals: 2,
   lenormand: 1,
 } as const satisfies Readonly<Record<string, number>>;
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2821;
+export const KEY_TOTAL = 2832;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

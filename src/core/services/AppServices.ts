@@ -1,8 +1,11 @@
 import type { SoundCuePlayer } from '../../platform/audio/SoundCues.ts';
+import type { Clipboard } from '../../platform/clipboard/Clipboard.ts';
 import type { Clock } from '../../platform/clock/Clock.ts';
 import type { PrivateFiles } from '../../platform/files/PrivateFiles.ts';
 import type { HttpClient } from '../../platform/http/HttpClient.ts';
+import type { ImageExport } from '../../platform/image-export/ImageExport.ts';
 import type { ImageDecoding } from '../../platform/images/ImageDecoding.ts';
+import type { Share } from '../../platform/share/Share.ts';
 import type { Timers } from '../../platform/timers/Timers.ts';
 import type { AppBuildConfig } from '../config/AppBuildConfig.ts';
 import { AudioFeedbackService, PlatformAudioFeedbackBackend } from './audio/AudioFeedbackService.ts';
@@ -11,6 +14,8 @@ import { OracleFeedbackService } from './oracle/OracleFeedbackService.ts';
 import { appAssetReader } from './packs/appAssets.ts';
 import { PackAssetStore } from './packs/PackAssetStore.ts';
 import { RuneStoneAssetCache } from './packs/RuneStoneAssetCache.ts';
+import { PlatformShareAdapter, ShareCardService } from './share/ShareCardService.ts';
+import { DefaultSynastryInviteAdapter, SynastryInviteService } from './share/SynastryInviteService.ts';
 import { FunnelTelemetryService } from './telemetry/FunnelTelemetryService.ts';
 
 export interface AppServicePorts {
@@ -21,6 +26,9 @@ export interface AppServicePorts {
   readonly sounds: SoundCuePlayer;
   readonly files: PrivateFiles;
   readonly images: ImageDecoding;
+  readonly imageExport: ImageExport;
+  readonly share: Share;
+  readonly clipboard: Clipboard;
 }
 
 /** The backend resolver of each client the start-up registers one on; none until then. */
@@ -43,7 +51,8 @@ export interface ActiveOraclePersona {
  * (`OracleTransport.registerBackendAuth` and its persona, `CloudTranscriptionService` and
  * `CloudTtsClient.registerBackendAuth`, `FunnelTelemetryService.instance`,
  * `AudioFeedbackService.instance`, `OracleFeedbackService.instance`,
- * `PackAssetStore.instance`, `RuneStoneAssetCache.instance`) reach the installed one.
+ * `PackAssetStore.instance`, `RuneStoneAssetCache.instance`, `ShareCardService.instance`) reach
+ * the installed one.
  *
  * Tests: each new Registry installs fresh services, so a test that builds one starts clean.
  * A test that uses those names without a Registry calls `AppServices.resetForTests()`
@@ -79,8 +88,11 @@ export class AppServices {
   readonly oracleFeedback: OracleFeedbackService;
   readonly packAssets: PackAssetStore;
   readonly runeSprites: RuneStoneAssetCache;
+  readonly shareCards: ShareCardService;
+  /** Null without ports: there is nowhere to share to. */
+  readonly synastryInvites: SynastryInviteService | null;
 
-  /** Without ports nothing is sent, no cue plays and no pack file is found. */
+  /** Without ports nothing is sent, no cue plays, no pack file is found and no card is shared. */
   constructor(ports: AppServicePorts | null) {
     this.telemetry = new FunnelTelemetryService(ports);
     this.oracleFeedback = new OracleFeedbackService(ports);
@@ -94,6 +106,14 @@ export class AppServices {
     this.runeSprites = new RuneStoneAssetCache(
       ports && { packFiles: this.packAssets, readAsset: appAssetReader(ports.http), images: ports.images },
     );
+    this.shareCards = new ShareCardService(ports && { imageExport: ports.imageExport, adapter: new PlatformShareAdapter(ports.share) });
+    this.synastryInvites =
+      ports &&
+      new SynastryInviteService({
+        inviteWebAppUrl: ports.config.inviteWebAppUrl,
+        adapter: new DefaultSynastryInviteAdapter(ports.share, ports.clipboard),
+        telemetry: this.telemetry,
+      });
   }
 
   /** One resolver for the oracle, transcription and speech clients, as the start-up registers it. */

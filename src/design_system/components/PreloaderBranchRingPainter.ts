@@ -129,7 +129,7 @@ export class PreloaderBranchRingPainter {
     const e = length * eased;
     if (e <= 0) return;
 
-    withBlur(ctx, 3.5 * pixelRatio, () => {
+    withBlur(ctx, 3.5 * pixelRatio, this.accent, () => {
       ctx.beginPath();
       contour.trace(ctx, 0, e);
       ctx.lineWidth = 6;
@@ -148,7 +148,7 @@ export class PreloaderBranchRingPainter {
     if (eased > 0.01 && eased < 0.99) {
       const tip = contour.tangentAt(e).point;
       const k = clamp(Math.min(eased / 0.08, (1 - eased) / 0.1), 0, 1);
-      withBlur(ctx, 3 * pixelRatio, () => {
+      withBlur(ctx, 3 * pixelRatio, BRANCH_COLOR, () => {
         ctx.beginPath();
         ctx.arc(tip.x, tip.y, 4.8, 0, 2 * Math.PI);
         ctx.fillStyle = argbToCss(BRANCH_COLOR, 0.38 * k);
@@ -203,10 +203,24 @@ function paintLeaf(ctx: CanvasRenderingContext2D, contour: Contour, at: number, 
   ctx.stroke();
 }
 
-/** Draws with a gaussian blur of the given sigma. */
-function withBlur(ctx: CanvasRenderingContext2D, sigma: number, draw: () => void): void {
+/** How far off the canvas the shape itself is drawn, in canvas units, so only its shadow lands. */
+const SHADOW_CARRY = 100_000;
+
+/**
+ * Draws `draw`'s shape in `colour` with a gaussian blur of the given sigma (in canvas pixels).
+ * The shape goes far off the canvas and only its shadow, blurred and carried back into place,
+ * is seen: a shadow blurs the shape's own bounds, where a `filter` blurs the whole canvas, which
+ * made every frame of the preloader cost several times as much where canvases draw in software.
+ */
+function withBlur(ctx: CanvasRenderingContext2D, sigma: number, colour: number, draw: () => void): void {
   ctx.save();
-  ctx.filter = `blur(${sigma}px)`;
+  const { a, b } = ctx.getTransform();
+  // A shadow's offset and blur are in canvas pixels, whatever the transform.
+  ctx.shadowColor = argbToCss(colour);
+  ctx.shadowBlur = 2 * sigma;
+  ctx.shadowOffsetX = SHADOW_CARRY * a;
+  ctx.shadowOffsetY = SHADOW_CARRY * b;
+  ctx.translate(-SHADOW_CARRY, 0);
   draw();
   ctx.restore();
 }

@@ -62,7 +62,7 @@ export interface ZuviGlassOverlayHostProps {
  * while a sheet is open. Each open sheet owns a browser history entry, so back closes it.
  */
 export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNode {
-  const { timers } = useRegistry().ports;
+  const { timers, frameLoop } = useRegistry().ports;
   const selectionClick = useSelectionClick();
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const [snackbar, setSnackbar] = useState<ShownSnackbar | null>(null);
@@ -74,7 +74,7 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
   const mounted = useRef(true);
   /** Closers of the sheets still open, so a host that goes away dismisses them. */
   const openClosers = useRef(new Map<number, () => void>());
-  useKeyboardInset(overlay);
+  useKeyboardInset(overlay, frameLoop);
 
   const openRoute = useCallback(<T,>(kind: ZuviRouteKind, builder: ZuviSheetBuilder<T>, barrierColor: number | undefined): Promise<T | undefined> => {
     const id = nextId.current++;

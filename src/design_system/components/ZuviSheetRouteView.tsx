@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRegistry } from '../../app/RegistryContext.tsx';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import type { OpenSheet } from './ZuviGlassOverlayHost.tsx';
 import { easeOutCubic } from './cssEasing.ts';
@@ -51,6 +52,7 @@ function isTextEntry(target: EventTarget | null): boolean {
 /** One modal sheet: its barrier and the sheet itself, sliding in and out; drag down to close. */
 export function ZuviSheetRouteView(props: ZuviSheetRouteViewProps): ReactNode {
   const { sheet, covered, onExited } = props;
+  const { frameLoop } = useRegistry().ports;
   const panel = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -62,12 +64,15 @@ export function ZuviSheetRouteView(props: ZuviSheetRouteViewProps): ReactNode {
   useLayoutEffect(() => {
     restoreFocus.current = document.activeElement;
     const el = panel.current;
-    el?.focus({ preventScroll: true });
+    // Focusing needs the new sheet's styles: in the next frame they are worked out anyway, where
+    // here, while React commits, it would work them out once more inside the tap's task.
+    const focusing = frameLoop.request(() => el?.focus({ preventScroll: true }));
     if (!reduceMotion && el && typeof el.animate === 'function') {
       el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: ENTER_MS, easing: easeOutCubic });
       barrier.current?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTER_MS, easing: 'linear' });
     }
     return () => {
+      frameLoop.cancel(focusing);
       const back = restoreFocus.current;
       if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
     };

@@ -8,7 +8,7 @@ export interface ZuviSpinnerProps {
   readonly strokeWidth?: number | undefined;
 }
 
-/** An indeterminate circular spinner; animates by itself in CSS while shown. */
+/** An indeterminate circular spinner: an arc that turns by itself (CSS, on the compositor) while shown. */
 export function ZuviSpinner(props: ZuviSpinnerProps): ReactNode {
   const { size, color, track } = props;
   const stroke = props.strokeWidth ?? 2;
@@ -16,19 +16,21 @@ export function ZuviSpinner(props: ZuviSpinnerProps): ReactNode {
   const c = size / 2;
   const viewBox = [0, 0, size, size].join(' ');
   return (
-    <svg className="zuvi-spinner" width={size} height={size} viewBox={viewBox} aria-hidden="true" focusable="false">
-      {track ? <circle cx={c} cy={c} r={r} fill="none" stroke={track} strokeWidth={stroke} /> : null}
-      <circle
-        className="zuvi-spinner__arc"
-        cx={c}
-        cy={c}
-        r={r}
-        fill="none"
-        stroke={color}
-        strokeWidth={stroke}
-        strokeLinecap="round"
-        pathLength={100}
-      />
-    </svg>
+    <span className="zuvi-spinner" style={{ width: size, height: size }} aria-hidden="true">
+      <svg width={size} height={size} viewBox={viewBox} focusable="false">
+        {track ? <circle cx={c} cy={c} r={r} fill="none" stroke={track} strokeWidth={stroke} /> : null}
+        <circle
+          className="zuvi-spinner__arc"
+          cx={c}
+          cy={c}
+          r={r}
+          fill="none"
+          stroke={color}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          pathLength={100}
+        />
+      </svg>
+    </span>
   );
 }

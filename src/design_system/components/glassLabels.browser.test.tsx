@@ -23,6 +23,11 @@ function narrow(width: number, child: ReactNode): ReactNode {
   return <div style={{ width, display: 'flex' }}>{child}</div>;
 }
 
+/** Two painted frames: labels fit before the first paint, once layout has measured them. */
+function painted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
 /** Every fit label in the view: its drawn width against its room's, and its scale. */
 function fits(): { drawn: number; room: number; natural: number }[] {
   return [...document.querySelectorAll<HTMLElement>('[data-part="fit-label"]')].map((label) => ({
@@ -41,8 +46,9 @@ describe('one-line labels in the browser', () => {
       narrow(200, <ZuviGlassSegmentedControl segments={[{ value: 1, label: LONG }, { value: 2, label: 'B' }]} selected={1} onChanged={() => undefined} />),
     ],
     ['a dock cell', narrow(160, <ZuviGlassDock items={[{ label: LONG }, { label: 'B' }]} selectedIndex={0} onSelect={() => undefined} />)],
-  ])('%s shrinks uniformly to its room instead of being cut', (_name, view) => {
+  ])('%s shrinks uniformly to its room instead of being cut', async (_name, view) => {
     renderGlass(view);
+    await painted();
     const [first] = fits();
     expect(first).toBeDefined();
     expect(first!.natural).toBeGreaterThan(first!.room);
@@ -50,8 +56,9 @@ describe('one-line labels in the browser', () => {
     expect(first!.drawn).toBeGreaterThan(first!.room - 2);
   });
 
-  it('a short label keeps its size', () => {
+  it('a short label keeps its size', async () => {
     renderGlass(narrow(300, <ZuviGlassButton label="GO" variant="primary" onPressed={() => undefined} />));
+    await painted();
     expect(fits()[0]!.drawn).toBeCloseTo(fits()[0]!.natural, 0);
   });
 

@@ -8,8 +8,10 @@ export function fitScale(room: number, natural: number): number {
 
 /**
  * Refs for a room and the one-line label in it: the label is scaled down about its centre when
- * wider than the room (never up, never wrapped or cut). Measured before paint and again whenever
- * either box changes size (fonts arriving, rotation), so the first frame already fits.
+ * wider than the room (never up, never wrapped or cut). Measured whenever either box changes size
+ * (fonts arriving, rotation) by a ResizeObserver, which reports once layout is done and before the
+ * frame is painted: the first frame already fits, and no layout is forced while React commits
+ * (a screen of labels, each measured in turn, used to lay the page out once per label).
  */
 export function useShrinkToFit(text: string): {
   readonly room: RefObject<HTMLSpanElement | null>;
@@ -21,17 +23,32 @@ export function useShrinkToFit(text: string): {
     const roomBox = room.current;
     const labelBox = label.current;
     if (!roomBox || !labelBox) return undefined;
-    const apply = (): void => {
-      // offsetWidth is the layout width: the label's own transform does not feed back into it.
-      const k = fitScale(roomBox.clientWidth, labelBox.offsetWidth);
+    const fit = (roomWidth: number, labelWidth: number): void => {
+      const k = fitScale(roomWidth, labelWidth);
       labelBox.style.transform = k < 1 ? 'scale(' + String(k) + ')' : '';
     };
-    apply();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(apply);
+    if (typeof ResizeObserver === 'undefined') {
+      // offsetWidth is the layout width: the label's own transform does not feed back into it.
+      fit(roomBox.clientWidth, labelBox.offsetWidth);
+      return undefined;
+    }
+    let roomWidth = Number.NaN;
+    let labelWidth = Number.NaN;
+    // Layout sizes, which the label's own transform does not change.
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === roomBox) roomWidth = inlineSize(entry.contentBoxSize, entry.contentRect.width);
+        else if (entry.target === labelBox) labelWidth = inlineSize(entry.borderBoxSize, entry.contentRect.width);
+      }
+      fit(roomWidth, labelWidth);
+    });
     observer.observe(roomBox);
-    observer.observe(labelBox);
+    observer.observe(labelBox, { box: 'border-box' });
     return () => observer.disconnect();
   }, [text]);
   return { room, label };
+}
+
+function inlineSize(sizes: readonly ResizeObserverSize[] | undefined, fallback: number): number {
+  return sizes?.[0]?.inlineSize ?? fallback;
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 
 const TAIL = 9;
@@ -44,11 +45,16 @@ export function TopSpeechBubble(props: TopSpeechBubbleProps): ReactNode {
     const element = box.current;
     if (!element) return;
     const measure = (w: number, h: number): void => setSize((old) => (old[0] === w && old[1] === h ? old : [w, h]));
-    measure(element.offsetWidth, element.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure(element.offsetWidth, element.offsetHeight);
+      return;
+    }
+    // The observer reports the size once layout is done and before the frame is painted, so
+    // the outline is drawn in the first frame without forcing a layout while React commits;
+    // flushSync puts it in the page before that paint.
     const observer = new ResizeObserver((entries) => {
       const border = entries[entries.length - 1]?.borderBoxSize[0];
-      if (border) measure(border.inlineSize, border.blockSize);
+      if (border) flushSync(() => measure(border.inlineSize, border.blockSize));
     });
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProfileNewsCard } from './ProfileNewsCard.tsx';
-import { API, backendRequests, bodyOf, renderAccount, sessionJson, settle, tap } from './accountTestSupport.ts';
+import type { FakePorts } from '../../platform/fakePorts.ts';
+import { API, bodyOf, renderAccount, sessionJson, settle, tap } from './accountTestSupport.ts';
 
 const SUBSCRIPTION = `${API}/announcements/subscription/`;
 
@@ -12,6 +13,9 @@ async function mount(options: { verified: boolean; granted: boolean; stored?: bo
   await settle(view.ports);
   return view;
 }
+
+/** The posts of the news subscription (the announcement sync's own reads left out). */
+const subscriptionPosts = (ports: FakePorts) => ports.http.requests.filter((request) => request.url === SUBSCRIPTION);
 
 const switchOn = (): string | null => screen.getByTestId('ritual-news-toggle').getAttribute('aria-checked');
 const toast = (): { tone: string | null; text: string | null } => {
@@ -30,14 +34,14 @@ describe('ProfileNewsCard', () => {
     await tap(ports, 'ritual-news-toggle');
     expect(switchOn()).toBe('true');
     expect(toast()).toEqual({ tone: 'success', text: 'News and deck updates enabled.' });
-    expect(backendRequests(ports)).toEqual([]);
+    expect(subscriptionPosts(ports)).toEqual([]);
     expect(ports.preferenceStore.getBool('ritual_news_notifications_v1')).toBe(true);
   });
 
   it("a verified account's choice goes to the backend with its token and the language", async () => {
     const { ports } = await mount({ verified: true, granted: true });
     await tap(ports, 'ritual-news-toggle');
-    const [post] = backendRequests(ports);
+    const [post] = subscriptionPosts(ports);
     expect(post?.headers?.['Authorization']).toBe('Bearer account-token');
     expect(bodyOf(post)).toEqual({ pushEnabled: true, emailEnabled: true, locale: 'en' });
   });
@@ -48,7 +52,7 @@ describe('ProfileNewsCard', () => {
     expect(switchOn()).toBe('false');
     expect(toast()).toEqual({ tone: 'warning', text: 'Notifications are disabled in your device settings. Enable them to receive reminders.' });
     expect(ports.preferenceStore.getBool('ritual_news_notifications_v1')).toBe(false);
-    expect(backendRequests(ports).map((request) => (bodyOf(request) as { pushEnabled: boolean }).pushEnabled)).toEqual([true, false]);
+    expect(subscriptionPosts(ports).map((request) => (bodyOf(request) as { pushEnabled: boolean }).pushEnabled)).toEqual([true, false]);
   });
 
   it('turning it off always shows the info snackbar, even with notifications blocked', async () => {

@@ -10,9 +10,9 @@ import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
 export const ORIGIN = 'https://api.lantern.test';
 export const API = `${ORIGIN}/api/v1`;
 
-/** The requests that reached the backend; the app's own art (rune stones warmed at start) is left out. */
+/** The account's requests to the backend; the store's catalogue and promos, and the app's own art, are left out. */
 export function backendRequests(ports: { readonly http: { readonly requests: readonly HttpRequest[] } }): HttpRequest[] {
-  return ports.http.requests.filter((request) => request.url.startsWith(ORIGIN));
+  return ports.http.requests.filter((request) => request.url.startsWith(`${API}/auth/`) || request.url.startsWith(`${API}/account/`));
 }
 
 export function sessionJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -31,7 +31,7 @@ export interface AccountRenderOptions {
   readonly profileName?: string;
   /** Not a test run: backend calls that a test run skips are made (the news subscription). */
   readonly live?: boolean;
-  /** The answer to a notification permission request. */
+  /** Whether notifications are permitted (refused when false). */
   readonly notificationsGranted?: boolean;
   /** Stored preferences, seeded before the view appears. */
   readonly stored?: Readonly<Record<string, boolean>>;
@@ -43,8 +43,8 @@ export async function renderAccount(ui: ReactNode, options: AccountRenderOptions
   for (const [key, value] of Object.entries(options.stored ?? {})) ports.preferenceStore.seed(key, { type: 'bool', value });
   if (options.session) await ports.secureStore.write('backend_auth_session_v1', JSON.stringify(options.session));
   const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: options.origin ?? ORIGIN, VITE_TEST_RUN: options.live === true ? undefined : 'true', DEV: options.dev === true });
-  const granted = options.notificationsGranted ?? true;
-  const view = renderGlass(ui, { ports, config, registryOptions: { notificationPermission: () => Promise.resolve(granted) } });
+  ports.notifications.permissionState = options.notificationsGranted === false ? 'denied' : 'granted';
+  const view = renderGlass(ui, { ports, config });
   await act(async () => {
     await Promise.all([view.registry.backendAuth.initialLoad, view.registry.userProfile.initialLoad]);
   });

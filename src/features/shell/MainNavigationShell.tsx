@@ -21,6 +21,7 @@ import type { SpreadController } from '../../state/SpreadController.ts';
 import { AlmanacScreen } from '../almanac/AlmanacScreen.tsx';
 import { AlmanacTab } from '../almanac/AlmanacTab.ts';
 import { AstralScreen } from '../astral/AstralScreen.tsx';
+import { DailyRitualsScreen } from '../rituals/DailyRitualsScreen.tsx';
 import { ProfileScreen } from '../settings/ProfileScreen.tsx';
 import type { OracleTab } from '../table/OracleTab.ts';
 import { TableWorkspace } from '../table/TableWorkspace.tsx';
@@ -188,12 +189,16 @@ export function MainNavigationShell(): ReactNode {
     [requests, switchTo],
   );
   const onAlmanacTab = useCallback((page: AlmanacTab): void => setAlmanacTab(page), []);
+  const [ritualsOpen, setRitualsOpen] = useState(false);
   const openRituals = useCallback((): void => {
     // Only from the shell itself: a sheet or page on top keeps the bell quiet.
     if (zuviBackStack().depth > 0) return;
-    // The rituals screen arrives with daily practice; it will hand its readings over through
-    // startLunarSpread / openDailyCardOnTable with { spread, tabRequest, switchTo }.
+    setRitualsOpen(true);
   }, []);
+  const closeRituals = useCallback((): void => setRitualsOpen(false), []);
+  const handOff = useCallback((): TableHandOff => ({ spread: registry.spread, tabRequest: requests.tabRequest, switchTo }), [registry, requests, switchTo]);
+  const discussDailyCard = useCallback((entry: DailyCardOnTable): void => openDailyCardOnTable(handOff(), entry), [handOff]);
+  const startLunar = useCallback((config: CustomSpreadConfig): void => startLunarSpread(handOff(), config), [handOff]);
 
   return (
     <RitualsRouteHost openRituals={openRituals}>
@@ -226,6 +231,7 @@ export function MainNavigationShell(): ReactNode {
           </ZuviGlassLayer>
         </div>
         <LiveVoiceOverlaySlot />
+        {ritualsOpen ? <DailyRitualsScreen onClose={closeRituals} onDiscussDailyCard={discussDailyCard} onStartLunarSpread={startLunar} /> : null}
       </div>
     </RitualsRouteHost>
   );

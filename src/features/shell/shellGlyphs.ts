@@ -1,4 +1,5 @@
 import type { ZuviIconGlyph } from '../../design_system/components/ZuviIcon.tsx';
+import { CommonGlyphs } from '../../design_system/icons/commonGlyphs.ts';
 
 const round = (v: number): string => String(Math.round(v * 100) / 100);
 
@@ -21,11 +22,6 @@ function gearOutline(teeth: number, outer: number, inner: number): string {
 }
 
 export const ShellGlyphs = {
-  openBook: {
-    strokes: [
-      'M12 6.6C10.1 5.2 7.5 4.6 3.5 4.8v13.1c4-.2 6.6.4 8.5 1.8 1.9-1.4 4.5-2 8.5-1.8V4.8c-4-.2-6.6.4-8.5 1.8Z',
-      'M12 6.6v13.1',
-    ],
-  },
+  openBook: CommonGlyphs.openBook,
   gear: { strokes: [gearOutline(8, 9.5, 7.2), 'M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6Z'] },
 } as const satisfies Readonly<Record<string, ZuviIconGlyph>>;

@@ -5,7 +5,8 @@ import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
 import type { ObservableController } from '../../core/utils/ObservableController.ts';
-import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
+import { ProfileHeader, ProfileHeaderTitleText } from '../../design_system/components/ProfileHeader.tsx';
+import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
 import { OracleTab } from './OracleTab.ts';
 
 /** An optional value the shell puts a request into; the tab clears it once it has acted. */
@@ -27,7 +28,7 @@ const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
 };
 
 /**
- * The table tab. For now: its header and the workspace's page switcher, following the pages the
+ * The table tab. For now: its header with the rituals bell and the workspace's page switcher, following the pages the
  * shell asks for. The table, the chat, the scanner and the history come with the reading workspace;
  * until then a hand-off or a saved reading waits in its request, unconsumed.
  */
@@ -43,13 +44,13 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
   }, [requested, tabRequest]);
   return (
     <div className="shell-tab-screen" data-active={active ? 'true' : 'false'} data-page={page}>
-      <ZuviScreenHeader
-        title={AppStrings.g('header.oracle')}
-        pages={OracleTab.values}
-        labelOf={(tab) => AppStrings.g(PAGE_LABELS[tab])}
-        keyPrefix="oracle-page-"
+      <ProfileHeader title={<ProfileHeaderTitleText text={AppStrings.g('header.oracle')} />} showRitualsBell flush testId="profile-header" />
+      <ZuviGlassSegmentedControl
         testId="oracle-pages"
+        segments={OracleTab.values.map((tab) => ({ value: tab, label: AppStrings.g(PAGE_LABELS[tab]), key: 'oracle-page-' + tab }))}
         selected={page}
+        uppercase
+        compact
         onChanged={setPage}
       />
     </div>

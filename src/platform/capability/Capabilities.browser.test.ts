@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserCapabilities } from './BrowserCapabilities.ts';
 import { describeCapabilitiesContract } from './capabilitiesContract.ts';
 
@@ -28,6 +28,16 @@ describe('BrowserCapabilities', () => {
     const capabilities = new BrowserCapabilities();
     await expect(capabilities.hasVulkan()).resolves.toBe(false);
     expect(capabilities.hasBackdropFilter()).toBe(true);
+  });
+
+  it('asks WebGL in a worker, so the page never makes a context itself', async () => {
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    try {
+      await expect(new BrowserCapabilities().hasVulkan()).resolves.toBe(false);
+      expect(getContext.mock.calls.filter(([kind]) => kind === 'webgl2')).toEqual([]);
+    } finally {
+      getContext.mockRestore();
+    }
   });
 
   it('completes the self-test through a real filter with a verdict', async () => {

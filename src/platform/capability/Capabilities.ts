@@ -35,4 +35,13 @@ export interface Capabilities {
 
   /** Resolves once the next frame has been painted. */
   afterNextFrame(): Promise<void>;
+
+  /**
+   * Resolves when the page is next idle (nothing more urgent waits), or after `timeoutMs` at
+   * the latest, so work that can wait never competes with what the user is waiting for.
+   */
+  whenIdle(timeoutMs: number): Promise<void>;
+
+  /** The value of a query parameter the app was opened with (an invitation's "startapp"), or null. */
+  launchParameter(name: string): string | null;
 }

@@ -65,4 +65,33 @@ export class FakeCapabilities implements Capabilities {
   afterNextFrame(): Promise<void> {
     return Promise.resolve();
   }
+
+  #idleHeld = false;
+  readonly #idleWaiting: (() => void)[] = [];
+
+  /** How many times the app asked to wait for an idle page. */
+  idleWaits = 0;
+
+  /** Idle waits stay open until `releaseIdle`; by default the page is always idle. */
+  holdIdle(): void {
+    this.#idleHeld = true;
+  }
+
+  /** Ends the waits open now (one idle period); later ones wait again while held. */
+  releaseIdle(): void {
+    for (const resolve of this.#idleWaiting.splice(0)) resolve();
+  }
+
+  whenIdle(_timeoutMs: number): Promise<void> {
+    this.idleWaits += 1;
+    if (!this.#idleHeld) return Promise.resolve();
+    return new Promise((resolve) => this.#idleWaiting.push(resolve));
+  }
+
+  /** The query the fake app was opened with. */
+  launchQuery = new URLSearchParams();
+
+  launchParameter(name: string): string | null {
+    return this.launchQuery.get(name);
+  }
 }

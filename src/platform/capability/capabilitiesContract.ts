@@ -20,8 +20,16 @@ export function describeCapabilitiesContract(name: string, make: () => Capabilit
       await expect(result).resolves.toBe(false);
     });
 
+    it('answers null for a query parameter the app was not opened with', () => {
+      expect(make().launchParameter('no-such-parameter')).toBeNull();
+    });
+
     it('waits for a painted frame', async () => {
       await expect(make().afterNextFrame()).resolves.toBeUndefined();
+    });
+
+    it('waits for an idle page', async () => {
+      await expect(make().whenIdle(1000)).resolves.toBeUndefined();
     });
   });
 }

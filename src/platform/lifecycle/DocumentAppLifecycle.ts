@@ -6,7 +6,10 @@ export interface LifecycleTargets {
   readonly window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
 }
 
-/** A hidden page (another app, the home screen, a locked phone) or a page put away counts as paused. */
+/**
+ * A hidden page (another app, the home screen, a locked phone) or a page put away counts as paused;
+ * the page shown again, or brought back from the back-forward cache, as resumed.
+ */
 export class DocumentAppLifecycle implements AppLifecycle {
   readonly #targets: LifecycleTargets | null;
 
@@ -26,6 +29,23 @@ export class DocumentAppLifecycle implements AppLifecycle {
     return () => {
       targets.document.removeEventListener('visibilitychange', onVisibility);
       targets.window.removeEventListener('pagehide', onPageHide);
+    };
+  }
+
+  onResumed(listener: () => void): () => void {
+    const targets = this.#targets;
+    if (!targets) return () => undefined;
+    const onVisibility = (): void => {
+      if (targets.document.visibilityState === 'visible') listener();
+    };
+    const onPageShow = (event: Event): void => {
+      if ((event as PageTransitionEvent).persisted) listener();
+    };
+    targets.document.addEventListener('visibilitychange', onVisibility);
+    targets.window.addEventListener('pageshow', onPageShow);
+    return () => {
+      targets.document.removeEventListener('visibilitychange', onVisibility);
+      targets.window.removeEventListener('pageshow', onPageShow);
     };
   }
 }

@@ -7,14 +7,30 @@ import {
 } from './PreferenceStore.ts';
 import { PreferenceStoreBase } from './PreferenceStoreBase.ts';
 import { createLockRunner } from './lockRunner.ts';
+import { openDirectDatabase, openWorkerDatabase, type PreferenceDatabase } from './preferenceDatabase.ts';
 import { valueFromRecord } from './preferenceValues.ts';
-import { openDatabase, requestResult, transactionDone } from '../indexeddb/idb.ts';
-
-const STORE = 'preferences';
+import { nextTaskOnPage } from '../timers/BrowserTimers.ts';
 
 export interface IndexedDbPreferenceOptions {
   readonly databaseName?: string;
   readonly channelName?: string;
+  /**
+   * Work the database from a worker of its own (the default where workers exist), so that
+   * reading and writing long values never holds the page's thread; false works it here.
+   */
+  readonly inWorker?: boolean;
+}
+
+/** The database, from a worker when one can work it, else from the page. */
+async function openPreferenceDatabase(name: string, inWorker: boolean): Promise<PreferenceDatabase> {
+  if (inWorker && typeof Worker === 'function') {
+    try {
+      return await openWorkerDatabase(name);
+    } catch {
+      // A worker that cannot start or open the database: the page works it itself.
+    }
+  }
+  return openDirectDatabase(name);
 }
 
 type ChangeMessage = { readonly kind: 'changed'; readonly key: string };
@@ -34,10 +50,10 @@ function isChangeMessage(data: unknown): data is ChangeMessage {
  * re-read it, so a late message never puts an older value over a newer one.
  */
 export class IndexedDbPreferenceStore extends PreferenceStoreBase {
-  readonly #db: IDBDatabase;
+  readonly #db: PreferenceDatabase;
   readonly #channel: BroadcastChannel | null;
 
-  private constructor(db: IDBDatabase, channelName: string) {
+  private constructor(db: PreferenceDatabase, channelName: string) {
     super(createLockRunner(globalThis.navigator?.locks, 'lantern-grove-preferences:'));
     this.#db = db;
     this.#channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName) : null;
@@ -49,14 +65,11 @@ export class IndexedDbPreferenceStore extends PreferenceStoreBase {
   }
 
   static async open(options: IndexedDbPreferenceOptions = {}): Promise<IndexedDbPreferenceStore> {
-    const db = await openDatabase(options.databaseName ?? 'lantern-grove', 1, (created) => {
-      created.createObjectStore(STORE, { keyPath: 'key' });
-    });
+    const db = await openPreferenceDatabase(options.databaseName ?? 'lantern-grove', options.inWorker ?? true);
     const store = new IndexedDbPreferenceStore(db, options.channelName ?? 'lantern-grove-preferences');
     try {
-      const tx = db.transaction(STORE, 'readonly');
-      const records = await requestResult(tx.objectStore(STORE).getAll());
-      for (const record of records as unknown[]) {
+      const records = await db.getAll();
+      for (const record of records) {
         const key = (record as { key?: unknown }).key;
         const value = valueFromRecord(record);
         if (typeof key === 'string' && value !== undefined) store.load(key, value);
@@ -68,23 +81,23 @@ export class IndexedDbPreferenceStore extends PreferenceStoreBase {
     return store;
   }
 
+  /** Whether its database is worked from a worker of its own. */
+  get inWorker(): boolean {
+    return this.#db.inWorker;
+  }
+
   /** Closes the connection and the channel; later writes are refused. */
   close(): void {
     this.#channel?.close();
-    this.#db.close();
+    void this.#db.close().catch(() => undefined);
   }
 
   // One transaction for the whole commit: IndexedDB applies all of it or none.
   protected override async persist(changes: readonly PreferenceChange[]): Promise<void> {
+    // The new values were worked out in the task before; handing a long one over is a task's work of its own.
+    await nextTaskOnPage();
     try {
-      const tx = this.#db.transaction(STORE, 'readwrite');
-      const done = transactionDone(tx);
-      const objects = tx.objectStore(STORE);
-      for (const { key, value } of changes) {
-        if (value === undefined) objects.delete(key);
-        else objects.put(recordOf(key, value));
-      }
-      await done;
+      await this.#db.write(changes.map(({ key, value }) => ({ key, record: value === undefined ? undefined : recordOf(key, value) })));
     } catch (error) {
       throw new PreferenceWriteError(`write of ${changes.map(({ key }) => `"${key}"`).join(', ')} failed`, { cause: error });
     }
@@ -101,12 +114,14 @@ export class IndexedDbPreferenceStore extends PreferenceStoreBase {
   // Another window may have committed this key just before we got the lock, ahead of its message.
   protected override async beforeLockedWork(key: string): Promise<void> {
     await this.#refresh(key);
+    // Receiving a long value is a task's work; the work under the lock gets a task of its own.
+    await nextTaskOnPage();
   }
 
   async #refresh(key: string): Promise<void> {
     let record: unknown;
     try {
-      record = await requestResult(this.#db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
+      record = await this.#db.get(key);
     } catch {
       return; // closed database: this window no longer follows changes
     }

@@ -11,11 +11,11 @@ const opened: IndexedDbPreferenceStore[] = [];
 const databases: string[] = [];
 let counter = 0;
 
-function freshOptions(): Required<IndexedDbPreferenceOptions> {
+function freshOptions(inWorker = true): Required<IndexedDbPreferenceOptions> {
   counter += 1;
   const suffix = `${Date.now()}-${counter}`;
   databases.push(`prefs-test-${suffix}`);
-  return { databaseName: `prefs-test-${suffix}`, channelName: `prefs-test-${suffix}` };
+  return { databaseName: `prefs-test-${suffix}`, channelName: `prefs-test-${suffix}`, inWorker };
 }
 
 async function openStore(options: IndexedDbPreferenceOptions): Promise<IndexedDbPreferenceStore> {
@@ -33,11 +33,30 @@ afterEach(async () => {
   for (const name of databases.splice(0)) await deleteDatabase(name);
 });
 
-describePreferenceStoreContract('IndexedDbPreferenceStore', async () => {
-  const options = freshOptions();
-  const store = await openStore(options);
-  // Deleting the database closes this connection, as an upgrade elsewhere would.
-  return { store, refuseWrites: () => deleteDatabase(options.databaseName) };
+describe.each([
+  ['from its worker', true],
+  ['from the page', false],
+])('IndexedDbPreferenceStore working the database %s', (_where, inWorker) => {
+  describePreferenceStoreContract('IndexedDbPreferenceStore', async () => {
+    const options = freshOptions(inWorker);
+    const store = await openStore(options);
+    // Deleting the database closes this connection, as an upgrade elsewhere would.
+    return { store, refuseWrites: () => deleteDatabase(options.databaseName) };
+  });
+});
+
+describe('IndexedDbPreferenceStore and its worker', () => {
+  it('reads in one window what the other wrote, one from its worker and one from the page', async () => {
+    const options = freshOptions();
+    const worked = await openStore(options);
+    const paged = await openStore({ ...options, inWorker: false });
+    expect([worked.inWorker, paged.inWorker]).toEqual([true, false]);
+    const long = 'x'.repeat(2_000_000);
+    await worked.setString('long', long);
+    await vi.waitFor(() => expect(paged.getString('long')).toBe(long));
+    await paged.setString('short', 'y');
+    await vi.waitFor(() => expect(worked.getString('short')).toBe('y'));
+  });
 });
 
 describe('IndexedDbPreferenceStore across windows', () => {

@@ -34,3 +34,17 @@ function browserHost(): ServiceWorkerHost {
     },
   };
 }
+
+/**
+ * The registration of the app's service worker once it is active, or null (no worker: the dev
+ * server, tests, a browser without them, or one still installing). Never raises.
+ */
+export async function activeServiceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
+  try {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active ? registration : null;
+  } catch {
+    return null;
+  }
+}

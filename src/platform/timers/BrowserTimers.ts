@@ -49,4 +49,21 @@ export class BrowserTimers implements Timers {
   timeoutSignal(ms: number): { readonly signal: AbortSignal; cancel(): void } {
     return timeoutSignalOn(this, ms);
   }
+
+  nextTask(): Promise<void> {
+    return nextTaskOnPage();
+  }
+}
+
+/** Resolves in a task of its own, after what the page has queued already. */
+export function nextTaskOnPage(): Promise<void> {
+  // A message, not a zero timeout: nested timeouts are held back to 4 ms each.
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }

@@ -64,6 +64,11 @@ export class FakeTimers implements Timers {
     return timeoutSignalOn(this, ms);
   }
 
+  /** At once: under fake time, slicing work into tasks changes nothing a test can see. */
+  nextTask(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /**
    * Moves time forward by ms, running due callbacks in time order (those
    * scheduled meanwhile too) and letting promise chains settle between them.

@@ -13,6 +13,11 @@ export interface Timers {
    * call `cancel` once the guarded work has ended.
    */
   timeoutSignal(ms: number): { readonly signal: AbortSignal; cancel(): void };
+  /**
+   * Resolves in a task of its own, after what the page has already queued (input, frames):
+   * long work awaits it between slices so that no one task holds the page. No time passes.
+   */
+  nextTask(): Promise<void>;
 }
 
 export class TimeoutError extends Error {

@@ -74,6 +74,14 @@ export function describeTimersContract(name: string, make: () => TimersFixture):
       expect(done).toBe(true);
     });
 
+    it('goes on in a later task without waiting for time to pass', async () => {
+      const { timers } = make();
+      let timeoutRan = false;
+      timers.setTimeout(() => (timeoutRan = true), LONG);
+      await timers.nextTask();
+      expect(timeoutRan).toBe(false);
+    });
+
     it('aborts a time-out signal with a TimeoutError, unless cancelled first', async () => {
       const { timers, elapse } = make();
       const fired = timers.timeoutSignal(SHORT);

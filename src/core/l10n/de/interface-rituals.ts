@@ -3,10 +3,13 @@ import type { StringTable } from '../StringTable.ts';
 // Rituals screen and reminder notifications.
 export const deInterfaceRituals: StringTable = {
   'rituals.title': 'TÄGLICHE RITUALE',
+  'rituals.back': 'Zurück',
   'ritual.morningHint': 'Zieh deine Karte für den Tagesanker.',
   'ritual.eveningHint': 'Komm vor dem Schlafen mit deinen Gedanken zur Ruhe.',
   'ritual.permissionDenied': 'Mitteilungen sind in den Geräteeinstellungen ausgeschaltet. Schalte sie ein, um Erinnerungen zu erhalten.',
   'ritual.daysLabel': 'ERINNERUNGSTAGE',
+  'ritual.scheduleFailed': 'Die Erinnerungen konnten auf diesem Gerät nicht eingerichtet werden. Bitte versuche es noch einmal.',
+  'ritual.notificationsUnsupported': 'Dieser Browser kann keine Benachrichtigungen anzeigen, daher gibt es hier keine Erinnerungen.',
   'ritual.notification.channel': 'Tägliches Ritual',
   'ritual.notification.channelDescription': 'Erinnerungen an den Morgenanker und den Abendrückblick.',
   'ritual.notification.morningTitle': 'Morgenanker',

@@ -165,4 +165,7 @@ export const deInterfaceTable: StringTable = {
   'intention.slot.4': 'Was ist bereit, losgelassen zu werden?',
   'intention.slot.5': 'Was möchte ins Licht wachsen?',
   'intention.slot.6': 'Welche tiefere Lehre hält dieser Zyklus für dich bereit?',
+  // What a screen reader says of a piece lying face down.
+  'table.piece.faceDown': 'Verdeckte Karte',
+  'table.piece.stoneFaceDown': 'Verdeckter Runenstein',
 };

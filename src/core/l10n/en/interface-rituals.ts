@@ -3,10 +3,13 @@ import type { StringTable } from '../StringTable.ts';
 // Rituals screen and reminder notifications.
 export const enInterfaceRituals: StringTable = {
   'rituals.title': 'DAILY RITUALS',
+  'rituals.back': 'Back',
   'ritual.morningHint': 'Draw your Daily Anchor card.',
   'ritual.eveningHint': 'Ground your thoughts before sleep.',
   'ritual.permissionDenied': 'Notifications are disabled in your device settings. Enable them to receive reminders.',
   'ritual.daysLabel': 'REMINDER DAYS',
+  'ritual.scheduleFailed': 'The reminders could not be set on this device. Please try again.',
+  'ritual.notificationsUnsupported': 'This browser cannot show notifications, so reminders are not available here.',
   'ritual.notification.channel': 'Daily Ritual',
   'ritual.notification.channelDescription': 'Morning anchor and evening reflection reminders.',
   'ritual.notification.morningTitle': 'Morning Anchor',

@@ -165,4 +165,7 @@ export const enInterfaceTable: StringTable = {
   'intention.slot.4': 'What is ready to be released?',
   'intention.slot.5': 'What wants to grow into the light?',
   'intention.slot.6': 'What is the deeper lesson this cycle offers?',
+  // What a screen reader says of a piece lying face down.
+  'table.piece.faceDown': 'Face-down card',
+  'table.piece.stoneFaceDown': 'Face-down rune stone',
 };

@@ -3,10 +3,13 @@ import type { StringTable } from '../StringTable.ts';
 // Rituals screen and reminder notifications.
 export const esInterfaceRituals: StringTable = {
   'rituals.title': 'RITUALES DIARIOS',
+  'rituals.back': 'Atrás',
   'ritual.morningHint': 'Saca tu carta del Ancla del día.',
   'ritual.eveningHint': 'Aquieta tus pensamientos antes de dormir.',
   'ritual.permissionDenied': 'Las notificaciones están desactivadas en los ajustes del dispositivo. Actívalas para recibir recordatorios.',
   'ritual.daysLabel': 'DÍAS DE RECORDATORIO',
+  'ritual.scheduleFailed': 'No se pudieron programar los recordatorios en este dispositivo. Inténtalo de nuevo.',
+  'ritual.notificationsUnsupported': 'Este navegador no puede mostrar notificaciones, así que aquí no hay recordatorios.',
   'ritual.notification.channel': 'Ritual diario',
   'ritual.notification.channelDescription': 'Recordatorios del ancla de la mañana y de la reflexión de la noche.',
   'ritual.notification.morningTitle': 'Ancla de la mañana',

@@ -165,4 +165,7 @@ export const esInterfaceTable: StringTable = {
   'intention.slot.4': '¿Qué está listo para soltarse?',
   'intention.slot.5': '¿Qué quiere crecer hacia la luz?',
   'intention.slot.6': '¿Cuál es la lección más profunda que ofrece este ciclo?',
+  // What a screen reader says of a piece lying face down.
+  'table.piece.faceDown': 'Carta boca abajo',
+  'table.piece.stoneFaceDown': 'Runa boca abajo',
 };

@@ -165,4 +165,7 @@ export const frInterfaceTable: StringTable = {
   'intention.slot.4': 'Qu’est-ce qui est prêt à être relâché ?',
   'intention.slot.5': 'Qu’est-ce qui veut grandir vers la lumière ?',
   'intention.slot.6': 'Quelle leçon plus profonde ce cycle vous offre-t-il ?',
+  // What a screen reader says of a piece lying face down.
+  'table.piece.faceDown': 'Carte face cachée',
+  'table.piece.stoneFaceDown': 'Rune face cachée',
 };

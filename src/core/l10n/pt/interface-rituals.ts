@@ -3,10 +3,13 @@ import type { StringTable } from '../StringTable.ts';
 // Rituals screen and reminder notifications.
 export const ptInterfaceRituals: StringTable = {
   'rituals.title': 'RITUAIS DIÁRIOS',
+  'rituals.back': 'Voltar',
   'ritual.morningHint': 'Tire a sua carta Âncora do Dia.',
   'ritual.eveningHint': 'Acalme os pensamentos antes de dormir.',
   'ritual.permissionDenied': 'As notificações estão desativadas nos ajustes do aparelho. Ative-as para receber lembretes.',
   'ritual.daysLabel': 'DIAS DOS LEMBRETES',
+  'ritual.scheduleFailed': 'Não foi possível definir os lembretes neste dispositivo. Tente novamente.',
+  'ritual.notificationsUnsupported': 'Este navegador não consegue mostrar notificações, por isso os lembretes não estão disponíveis aqui.',
   'ritual.notification.channel': 'Ritual diário',
   'ritual.notification.channelDescription': 'Lembretes da âncora da manhã e da reflexão da noite.',
   'ritual.notification.morningTitle': 'Âncora da manhã',

@@ -165,4 +165,7 @@ export const ptInterfaceTable: StringTable = {
   'intention.slot.4': 'O que está pronto para ser liberado?',
   'intention.slot.5': 'O que quer crescer em direção à luz?',
   'intention.slot.6': 'Qual é a lição mais profunda que este ciclo oferece?',
+  // What a screen reader says of a piece lying face down.
+  'table.piece.faceDown': 'Carta virada para baixo',
+  'table.piece.stoneFaceDown': 'Runa virada para baixo',
 };

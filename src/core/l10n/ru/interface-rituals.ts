@@ -3,10 +3,13 @@ import type { StringTable } from '../StringTable.ts';
 // Rituals screen and reminder notifications.
 export const ruInterfaceRituals: StringTable = {
   'rituals.title': 'ЕЖЕДНЕВНЫЕ РИТУАЛЫ',
+  'rituals.back': 'Назад',
   'ritual.morningHint': 'Вытяните карту «Якорь дня».',
   'ritual.eveningHint': 'Приведите мысли в порядок перед сном.',
   'ritual.permissionDenied': 'Уведомления отключены в настройках устройства. Включите их, чтобы получать напоминания.',
   'ritual.daysLabel': 'ДНИ НАПОМИНАНИЙ',
+  'ritual.scheduleFailed': 'Не удалось установить напоминания на этом устройстве. Попробуйте ещё раз.',
+  'ritual.notificationsUnsupported': 'Этот браузер не умеет показывать уведомления, поэтому напоминания здесь недоступны.',
   'ritual.notification.channel': 'Ежедневный ритуал',
   'ritual.notification.channelDescription': 'Напоминания об утреннем якоре и вечернем размышлении.',
   'ritual.notification.morningTitle': 'Утренний якорь',

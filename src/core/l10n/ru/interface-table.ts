@@ -165,4 +165,7 @@ export const ruInterfaceTable: StringTable = {
   'intention.slot.4': 'Что готово уйти?',
   'intention.slot.5': 'Что хочет вырасти к свету?',
   'intention.slot.6': 'Какой глубинный урок несёт этот цикл?',
+  // What a screen reader says of a piece lying face down.
+  'table.piece.faceDown': 'Карта рубашкой вверх',
+  'table.piece.stoneFaceDown': 'Руна знаком вниз',
 };

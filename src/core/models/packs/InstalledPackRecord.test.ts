@@ -57,6 +57,14 @@ describe('reading a stored record', () => {
     expect(() => InstalledPackRecord.fromJson({ ...base, ...wrong })).toThrow(InstalledPackRecordError);
   });
 
+  it('reads back what it writes, with every key present', () => {
+    const record = read({ ...base, cardPaths: { '-1': 'c/x.webp', '12': 'c/12.webp' }, stonePaths: ['s.webp'], coverPath: 'cover.webp', style: { a: [1] } });
+    const json = InstalledPackRecord.toJson(record);
+    expect(Object.keys(json)).toEqual(['deckId', 'slug', 'system', 'version', 'storeKey', 'title', 'tagline', 'license', 'cardPaths', 'stonePaths', 'backPath', 'coverPath', 'style']);
+    expect(json).toMatchObject({ backPath: null, cardPaths: { '-1': 'c/x.webp', '12': 'c/12.webp' } });
+    expect(InstalledPackRecord.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(record);
+  });
+
   it('a system that is none of the three is tarot', () => {
     expect(read({ ...base, system: 'iching' }).system).toBe('tarot');
   });

@@ -9,6 +9,13 @@ const TMP = '.tmp';
 /** Written once a ".tmp" folder holds the whole new version; a start finds it and finishes the swap. */
 const READY = '.ready';
 
+/** One file of a pack being saved, read only when its turn to be written comes. */
+export interface PackFileSource {
+  /** The path inside the pack. */
+  readonly path: string;
+  read(): Promise<Uint8Array>;
+}
+
 /** One file of an installed pack, found while a view builds; loading it may still fail. */
 export class PackImageSource {
   readonly storeKey: string;
@@ -85,16 +92,22 @@ export class PackAssetStore {
   }
 
   /**
-   * Writes the pack's files (relative path → bytes, in map order) as its new folder, replacing
-   * any old one, and makes it known. Rejects when a path or the key is unsafe (before anything
-   * is written) or when the disk fails; the old version then stays until the new one is whole.
+   * Writes the pack's files (relative path → bytes, in order) as its new folder, replacing any
+   * old one, and makes it known. Files given as sources are read one at a time, each just before
+   * it is written, so a large pack never needs all its files in memory at once. Rejects when a
+   * path or the key is unsafe (before anything is written), when a source fails or when the disk
+   * fails; the old version then stays until the new one is whole, and a new version cut short
+   * before it was whole is removed.
    */
-  async savePackFiles(storeKey: string, files: ReadonlyMap<string, Uint8Array>): Promise<void> {
+  async savePackFiles(storeKey: string, files: ReadonlyMap<string, Uint8Array> | readonly PackFileSource[]): Promise<void> {
     const name = packFolderName(checkStoreKey(storeKey));
-    const entries = [...files].map(([path, bytes]): [string, Uint8Array] => {
-      const safe = packFilePath(path);
-      if (safe === null) throw new PackFilePathError(path);
-      return [safe, bytes];
+    const sources: readonly PackFileSource[] = isSourceList(files)
+      ? files
+      : [...files].map(([path, bytes]): PackFileSource => ({ path, read: () => Promise.resolve(bytes) }));
+    const entries = sources.map((source): [string, () => Promise<Uint8Array>] => {
+      const safe = packFilePath(source.path);
+      if (safe === null) throw new PackFilePathError(source.path);
+      return [safe, () => source.read()];
     });
     const disk = this.#requireFiles();
     await this.initialLoad;
@@ -104,8 +117,14 @@ export class PackAssetStore {
     await disk.withLock(lockName(name), async () => {
       await disk.remove(ready);
       await disk.remove(tmp);
-      await disk.createFolder(tmp);
-      for (const [path, bytes] of entries) await disk.writeFile(`${tmp}/${path}`, bytes);
+      try {
+        await disk.createFolder(tmp);
+        for (const [path, read] of entries) await disk.writeFile(`${tmp}/${path}`, await read());
+      } catch (error) {
+        // Not whole: the next start would drop it anyway, so nothing half-written stays meanwhile.
+        await disk.remove(tmp).catch(() => undefined);
+        throw error;
+      }
       await disk.writeFile(ready, new Uint8Array(0));
       // From here the new version is whole on disk: a start that finds the mark puts it in place.
       this.#forgetFiles(name);
@@ -256,6 +275,10 @@ export class PackAssetStore {
       await disk.remove(dir + READY);
     });
   }
+}
+
+function isSourceList(files: ReadonlyMap<string, Uint8Array> | readonly PackFileSource[]): files is readonly PackFileSource[] {
+  return Array.isArray(files);
 }
 
 function lockName(folder: string): string {

@@ -118,6 +118,29 @@ export function describePackAssetStore(name: string, openVolume: () => () => Pri
       expect(await contentOf(restarted, Object.keys(V2))).toEqual(Object.values(V2));
     });
 
+    it('reads files given as sources one at a time, and drops a version whose source fails', async () => {
+      const open = openVolume();
+      const store = await start(open());
+      await store.savePackFiles(KEY, pack(V1));
+      const reads: string[] = [];
+      const source = (path: string, content: string) => ({
+        path,
+        read: async () => {
+          // The file before this one is already on disk when this one is asked for.
+          reads.push(`${path} after ${String((await open().list(`${PACK_STORE_ROOT}`))?.filter((e) => e.kind === 'file').length)}`);
+          return bytes(content);
+        },
+      });
+      await store.savePackFiles(KEY, [source('cards/00.webp', 'fool v2'), source('back.png', 'back v2')]);
+      expect(reads).toEqual(['cards/00.webp after 3', 'back.png after 4']);
+      expect(await contentOf(store, ['cards/00.webp', 'back.png', 'cards/01.webp'])).toEqual(['fool v2', 'back v2', null]);
+
+      const failing = { path: 'cards/01.webp', read: () => Promise.reject(new Error('inflate failed')) };
+      await expect(store.savePackFiles(KEY, [source('cards/00.webp', 'fool v3'), failing])).rejects.toThrow('inflate failed');
+      expect(await contentOf(store, ['cards/00.webp', 'back.png'])).toEqual(['fool v2', 'back v2']);
+      expect((await open().list(PACK_STORE_ROOT))?.filter((entry) => !entry.path.includes('/')).map((entry) => entry.path.includes('.'))).toEqual([false]);
+    });
+
     it.each<[string, Operation, number]>([
       ['the old folder cannot be removed', 'remove', 3],
       ['the new folder cannot be put in place', 'renameFolder', 1],

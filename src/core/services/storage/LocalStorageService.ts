@@ -1,6 +1,7 @@
 import type { Clock } from '../../../platform/clock/Clock.ts';
 import type { PreferenceStore, PreferenceStoreProvider } from '../../../platform/preferences/PreferenceStore.ts';
 import type { SecureStore } from '../../../platform/secure-store/SecureStore.ts';
+import type { Timers } from '../../../platform/timers/Timers.ts';
 import type { SavedCustomSpread } from '../../models/spreads/SavedCustomSpread.ts';
 import { AuthSessionStore } from './AuthSessionStore.ts';
 import { dayKey } from './dayKey.ts';
@@ -33,6 +34,8 @@ export interface LocalStorageServicePorts {
   readonly preferences: PreferenceStoreProvider;
   readonly secureStore: SecureStore;
   readonly clock: Clock;
+  /** Long reads (ten thousand saved readings) go in slices, a task each, when given. */
+  readonly timers?: Pick<Timers, 'nextTask'> | undefined;
 }
 
 type Scalar = string | number | boolean;
@@ -68,7 +71,8 @@ export class LocalStorageService {
 
   constructor(ports: LocalStorageServicePorts) {
     this.#ports = ports;
-    this.#readings = new SavedReadingsStore(ports.preferences);
+    const { timers } = ports;
+    this.#readings = new SavedReadingsStore(ports.preferences, timers ? () => timers.nextTask() : undefined);
     this.#customSpreads = new SavedCustomSpreadsStore(ports.preferences);
     this.#session = new AuthSessionStore(ports.preferences, ports.secureStore);
   }

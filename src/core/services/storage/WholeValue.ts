@@ -13,6 +13,29 @@ export interface WholeRead<V> {
   readonly partial: boolean;
 }
 
+/**
+ * A stored JSON list read entry by entry: an entry that `read` gives null for is skipped while
+ * the ones after it are read, and the read is then partial. Text that is not a JSON list reads
+ * as no entries, partially.
+ */
+export function readListEntries<T>(text: string, read: (json: unknown) => T | null): WholeRead<T[]> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { value: [], partial: true };
+  }
+  if (!Array.isArray(parsed)) return { value: [], partial: true };
+  const value: T[] = [];
+  let partial = false;
+  for (const json of parsed) {
+    const entry = read(json);
+    if (entry === null) partial = true;
+    else value.push(entry);
+  }
+  return { value, partial };
+}
+
 /** How one whole value is stored, read and changed. */
 export interface WholeValueSpec<V, C> {
   readonly key: string;

@@ -1,0 +1,120 @@
+import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { useController, useRegistry } from '../../app/RegistryContext.tsx';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import type { NatalChart } from '../../core/models/astrology/NatalChart.ts';
+import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
+import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.tsx';
+import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
+import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
+import { confirmChartDeletion, natalHandoffFor, openBirthDataForm, openNatalProfileDetail } from './astralSheets.ts';
+import { useAstralCopy } from './shared/AstralCopy.ts';
+import { AstralEmptyState, AstralWheelPlaceholder } from './shared/AstralEmptyState.tsx';
+import { AstralGradientButton } from './shared/AstralGradientButton.tsx';
+import { AstralGlyphs } from './shared/astralGlyphs.ts';
+import { AstralProfileBar } from './shared/AstralProfileBar.tsx';
+import { AstralSummaryCard } from './shared/AstralSummaryCard.tsx';
+import { AstralWheelLoading } from './shared/AstralEmptyState.tsx';
+
+// The wheel's code loads with the first chart to show: a start without one carries none of it.
+const NatalWheelWidget = lazy(() => import('./wheel/NatalWheelWidget.tsx').then((m) => ({ default: m.NatalWheelWidget })));
+
+export interface NatalChartWindowProps {
+  readonly now: Date;
+  /** The window is on screen (the tab visible and this page shown). */
+  readonly visible: boolean;
+  readonly onOpenOracle: (handoff: OracleHandoff) => void;
+  readonly onOpenSynastry: () => void;
+}
+
+/**
+ * The natal chart window: the profiles, then the wheel, the summary, the oracle hand-off, the way
+ * to synastry and the edit and delete actions of the active chart; without a chart, the empty state.
+ */
+export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
+  const { now, visible, onOpenOracle, onOpenSynastry } = props;
+  const registry = useRegistry();
+  const astral = useController((r) => r.astral);
+  const host = useZuviGlassHost();
+  const copy = useAstralCopy();
+  const profiles = astral.profiles;
+  const chart = astral.activeProfile;
+  // The form and the full profile cover the window: the wheel's clocks stop beneath them, and a
+  // house system switched there turns the houses when the wheel is seen again.
+  const [covering, setCovering] = useState(0);
+  const covered = async <T,>(open: () => Promise<T>): Promise<T> => {
+    setCovering((n) => n + 1);
+    try {
+      return await open();
+    } finally {
+      setCovering((n) => n - 1);
+    }
+  };
+  const newChart = (): void => void covered(() => openBirthDataForm(host, null));
+  const remove = async (target: NatalChart): Promise<void> => {
+    if (!(await confirmChartDeletion(host, target))) return;
+    // The chart may have gone meanwhile (another window): then nothing happens.
+    const index = registry.astral.profiles.findIndex((held) => held.id === target.id);
+    if (index >= 0) registry.astral.deleteProfile(index);
+  };
+  return (
+    <div className="astral-window astral-natal" data-testid="astral-natal-window">
+      <AstralProfileBar profiles={profiles} activeIndex={astral.activeProfileIndex} onSelect={(index) => astral.setActiveProfile(index)} onAdd={newChart} />
+      <Gap size={14} />
+      {chart === null ? (
+        <>
+          <AstralWheelPlaceholder />
+          <Gap size={16} />
+          <AstralEmptyState onAdd={newChart} />
+        </>
+      ) : (
+        <>
+          <Suspense fallback={<AstralWheelLoading />}>
+            <NatalWheelWidget chart={chart} now={now} visible={visible && covering === 0} />
+          </Suspense>
+          <Gap size={16} />
+          <AstralSummaryCard chart={chart} onOpenDetails={() => void covered(() => openNatalProfileDetail(host, chart, (system) => registry.astral.setHouseSystem(system)))} />
+          <Gap size={14} />
+          <AstralGradientButton
+            testId="astral-discuss-natal"
+            label={copy.russian ? copy.text('discuss') : AppStrings.g('astral.discussNatal')}
+            onPressed={() => void natalHandoffFor(chart, now).then(onOpenOracle)}
+          />
+          {profiles.length >= 2 ? (
+            <>
+              <Gap size={10} />
+              <AstralGradientButton testId="astral-compare-synastry" label={AppStrings.g('ui.astral_astral_screen.compare_2_profiles_synastry')} onPressed={onOpenSynastry} />
+            </>
+          ) : null}
+          <Gap size={10} />
+          <div className="astral-natal__actions">
+            <ZuviGlassLayer>
+              <ZuviGlassButton
+                className="astral-natal__action"
+                testId="astral-edit-chart"
+                variant="secondary"
+                icon={AstralGlyphs.edit}
+                label={copy.text('editChart')}
+                onPressed={() => void covered(() => openBirthDataForm(host, chart))}
+              />
+            </ZuviGlassLayer>
+            <ZuviGlassLayer>
+              <ZuviGlassButton
+                className="astral-natal__action"
+                testId="astral-delete-chart"
+                variant="secondary"
+                icon={AstralGlyphs.delete}
+                label={copy.text('deleteChart')}
+                onPressed={() => void remove(chart)}
+              />
+            </ZuviGlassLayer>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Space between the window's parts (some of them are glass layers, which take no margin). */
+function Gap(props: { size: number }): ReactNode {
+  return <div aria-hidden="true" style={{ height: props.size, flex: 'none' }} />;
+}

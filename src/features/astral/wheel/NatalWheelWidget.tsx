@@ -1,0 +1,207 @@
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { AppStrings } from '../../../core/l10n/AppStrings.ts';
+import { HouseSystemX } from '../../../core/models/astrology/HouseSystem.ts';
+import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
+import { PLANET_IDS, PlanetIdX, type PlanetId } from '../../../core/models/astrology/PlanetId.ts';
+import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
+import { degrees } from '../../../core/services/astrology/astroUnits.ts';
+import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
+import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
+import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
+import { ZUVI_THEME_SWITCH_MS } from '../../../design_system/theme/zuviThemeProperties.ts';
+import { useZuviPalette } from '../../../design_system/theme/ZuviThemeContext.ts';
+import { everyFrame } from '../../../platform/frame-loop/FrameLoop.ts';
+import { useAstralCopy } from '../shared/AstralCopy.ts';
+import { labelCss, mist } from '../shared/astralStyles.ts';
+import { ascendantLongitude, glyphAt } from './natalWheelGeometry.ts';
+import { NatalWheelAnimator, type WheelColours } from './NatalWheelAnimator.ts';
+import { NatalPlanetChipBar, NatalWheelHeader, PlanetAspectInspectorCard } from './NatalWheelControls.tsx';
+import { readWheelColours, sameColours } from './wheelColours.ts';
+
+export interface NatalWheelWidgetProps {
+  readonly chart: NatalChart;
+  /** The moment the astral tab computes for; the transit overlay shows the sky then. */
+  readonly now: Date;
+  /** The wheel is on screen: its animations advance only then. */
+  readonly visible: boolean;
+}
+
+/** The current longitudes of the ten bodies. */
+export function computeTransits(now: Date): Map<PlanetId, number> {
+  const utc = new Date(now.getTime());
+  return new Map(PLANET_IDS.filter(PlanetIdX.isBody).map((id) => [id, NatalCalculatorService.computeEclipticLongitude(id, utc)]));
+}
+
+function cuspsDiffer(a: readonly number[], b: readonly number[]): boolean {
+  return a.length !== b.length || a.some((c, i) => c !== b[i]);
+}
+
+/** How far the colours follow the theme's variables after a mode switch. */
+const COLOUR_FOLLOW_MS = ZUVI_THEME_SWITCH_MS + 80;
+
+/**
+ * The natal wheel card: header with replay and the transit overlay, the wheel's two layers (the
+ * wheel and its pulse, each a canvas of its own), the chips of the bodies, and the hint or the
+ * aspect inspector of the selected point. A tap on the wheel selects the nearest glyph.
+ */
+export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
+  const { chart, now, visible } = props;
+  const registry = useRegistry();
+  const { frameLoop, haptics } = registry.ports;
+  const copy = useAstralCopy();
+  const palette = useZuviPalette();
+  const reducedMotion = useReducedMotion();
+  const [selected, setSelected] = useState<PlanetId | null>(null);
+  const [showTransits, setShowTransits] = useState(false);
+  const [transits, setTransits] = useState<Map<PlanetId, number> | null>(null);
+  const [seen, setSeen] = useState({ chart, nowMs: now.getTime() });
+  const [colours, setColours] = useState<WheelColours>(() => readWheelColours(null, palette));
+  const card = useRef<HTMLDivElement>(null);
+  const stage = useRef<HTMLDivElement>(null);
+  const wheel = useRef<HTMLCanvasElement>(null);
+  const pulse = useRef<HTMLCanvasElement>(null);
+  const [animator] = useState(
+    () =>
+      new NatalWheelAnimator(frameLoop, {
+        onSettled: () => {
+          haptics.mediumImpact();
+          registry.services.audio.playOracleChime();
+        },
+        onAspectsStarted: () => void haptics.selectionClick(),
+      }),
+  );
+
+  // Another profile resets the selection and the overlay; a new `now` moves the overlay's sky.
+  if (seen.chart !== chart || seen.nowMs !== now.getTime()) {
+    const otherProfile = seen.chart.id !== chart.id;
+    setSeen({ chart, nowMs: now.getTime() });
+    if (otherProfile) {
+      setSelected(null);
+      setShowTransits(false);
+      setTransits(null);
+    } else if (showTransits && seen.nowMs !== now.getTime()) {
+      setTransits(computeTransits(now));
+    }
+  }
+
+  const previous = useRef<NatalChart | null>(null);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = chart;
+    if (!before) return;
+    // A house-system change turns the houses over 450 ms; another profile plays the whole reveal again.
+    if (cuspsDiffer(before.houseCusps, chart.houseCusps)) animator.morphTo(chart.houseCusps);
+    if (before.id !== chart.id) animator.replay();
+  }, [chart, animator]);
+
+  useLayoutEffect(() => {
+    animator.setScene({
+      chart,
+      ascendant: ascendantLongitude(chart),
+      siderealDegrees: NatalCalculatorService.localSiderealTime(chart.birthDateUtc, degrees(chart.longitude)),
+      selected,
+      transits: showTransits ? transits : null,
+      colours,
+    });
+  }, [animator, chart, selected, showTransits, transits, colours]);
+
+  useLayoutEffect(() => {
+    animator.attach(stage.current, wheel.current, pulse.current);
+    const element = card.current;
+    if (!element) return undefined;
+    const measure = (): void => animator.setSize(element.clientWidth, Math.max(1, window.devicePixelRatio || 1));
+    measure();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [animator]);
+
+  // The theme's colours cross over after a mode switch: the wheel follows them frame by frame.
+  useLayoutEffect(() => {
+    const element = card.current;
+    const follow = (): void => setColours((old) => {
+      const next = readWheelColours(element, palette);
+      return sameColours(old, next) ? old : next;
+    });
+    follow();
+    let elapsed = 0;
+    let last: number | null = null;
+    const stop = everyFrame(frameLoop, (t) => {
+      elapsed += last === null ? 0 : t - last;
+      last = t;
+      follow();
+      if (elapsed >= COLOUR_FOLLOW_MS) stop();
+    });
+    return stop;
+  }, [palette, frameLoop]);
+
+  useEffect(() => animator.setVisible(visible), [animator, visible]);
+  useEffect(() => animator.setPulseOn(!reducedMotion), [animator, reducedMotion]);
+  useEffect(() => () => animator.dispose(), [animator]);
+
+  const selectPlanet = (planet: PlanetId | null): void => {
+    void haptics.selectionClick();
+    setSelected(planet);
+  };
+
+  const onWheelTap = (event: MouseEvent<HTMLDivElement>): void => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    const hit = glyphAt(chart, { x: event.clientX - rect.left, y: event.clientY - rect.top }, rect.width, rect.height);
+    if (hit.distance === Infinity) return;
+    if (hit.planet === null) {
+      if (selected !== null) selectPlanet(null);
+      return;
+    }
+    selectPlanet(hit.planet === selected ? null : hit.planet);
+  };
+
+  const subtitle = chart.cityName.toUpperCase() + ' \u00B7 ' + (chart.timeKnown ? HouseSystemX.label(chart.houseSystem) : copy.text('unknownTime'));
+  const positions = chart.planets.filter((p) => chart.timeKnown || p.planet !== 'moon');
+  const hidden = selected === null || (!chart.timeKnown && selected === 'moon');
+  const position = hidden ? undefined : chart.planets.find((p) => p.planet === selected);
+
+  return (
+    <div
+      ref={card}
+      className="natal-wheel"
+      data-testid="natal-wheel"
+      data-selected={selected ?? ''}
+      style={{ background: paintCss(ZuviTokens.surface), borderColor: paintCss(paintAt(ZuviTokens.primary, 0.16)) }}
+    >
+      <NatalWheelHeader
+        subtitle={subtitle}
+        onReplay={() => {
+          void haptics.selectionClick();
+          animator.replay();
+        }}
+        onToggleTransits={() => {
+          void haptics.selectionClick();
+          const on = !showTransits;
+          setShowTransits(on);
+          if (on && transits === null) setTransits(computeTransits(now));
+        }}
+        transitsOn={showTransits}
+      />
+      {/* The wheel and its pulse, two layers cached apart: the pulse loop never repaints the wheel. */}
+      <div ref={stage} className="natal-wheel__stack" data-testid="natal-wheel-canvas" onClick={onWheelTap}>
+        <canvas ref={wheel} className="natal-wheel__layer" aria-hidden="true" />
+        <canvas ref={pulse} className="natal-wheel__layer natal-wheel__layer--pulse" aria-hidden="true" />
+      </div>
+      <NatalPlanetChipBar positions={positions} selected={selected} onSelect={selectPlanet} />
+      {position ? (
+        <PlanetAspectInspectorCard
+          position={position}
+          aspects={chart.aspects.filter((a) => a.bodyA === position.planet || a.bodyB === position.planet)}
+          onClose={() => selectPlanet(null)}
+        />
+      ) : hidden ? (
+        <div className="natal-wheel__hint" data-testid="natal-wheel-hint" style={labelCss(mist, { size: 8, spacing: 0.8 })}>
+          {AppStrings.g('ui.natal_wheel_widget.tap_a_planet_to_inspect_its_aspects')}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+

@@ -1,0 +1,110 @@
+import { useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useRegistry } from '../../../app/RegistryContext.tsx';
+import type { RuneStone } from '../../../core/models/cards/RuneStone.ts';
+import type { RunePack } from '../../../core/models/packs/RunePack.ts';
+import { PainterCanvas, type PainterCanvasHandle } from '../paint/PainterCanvas.tsx';
+import { RuneStonePainter, type RuneStonePaint } from './RuneStonePainter.ts';
+import { runicFont } from './runicFont.ts';
+import '../tablePieces.css';
+
+/** The parts of a stone's picture that move on every frame. */
+export type RuneStoneMotion = Partial<Pick<RuneStonePaint, 'showGlyph' | 'glyphGlow' | 'glyphRotation' | 'animating' | 'dim' | 'lift'>>;
+
+/** Moves the stone's picture without a render. */
+export interface RuneStoneViewHandle {
+  /** Paints the stone with these values over its props until the next call; null goes back to the props. */
+  readonly setMotion: (motion: RuneStoneMotion | null) => void;
+}
+
+export interface RuneStoneViewProps {
+  readonly stone: RuneStone;
+  readonly pack: RunePack;
+  readonly showGlyph: boolean;
+  readonly glyphGlow: number;
+  readonly isReversed: boolean;
+  readonly glyphRotation?: number | null;
+  readonly seed: number;
+  readonly tilt: number;
+  readonly animating: boolean;
+  readonly dim: number;
+  readonly lift: number;
+  /** Both given: the stone's size; else it fills the box its parent gives it. */
+  readonly width?: number | null;
+  readonly height?: number | null;
+  readonly ref?: Ref<RuneStoneViewHandle>;
+}
+
+/**
+ * One rune stone of a pack at any size: the pack's sprite once the sprite cache has it decoded,
+ * else the procedural stone, with the carved glyph on request. It paints again when the sprite
+ * or the runic font arrives.
+ */
+export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
+  const { stone, pack, ref } = props;
+  const { runeSprites } = useRegistry().services;
+  useSyncExternalStore(runeSprites.subscribe, runeSprites.getSnapshot, runeSprites.getSnapshot);
+  const fontReady = useSyncExternalStore(runicFont.subscribe, runicFont.isReady, runicFont.isReady);
+  const sprite = runeSprites.imageFor(pack, pack.variantIndexFor(stone.id));
+  const canvas = useRef<PainterCanvasHandle<RuneStonePainter>>(null);
+  const motion = useRef<RuneStoneMotion | null>(null);
+  const { attach, boxStyle, boxWidth, boxHeight } = useFilledBox(props.width, props.height);
+
+  const fromProps: RuneStonePaint = {
+    stone,
+    pack,
+    sprite,
+    showGlyph: props.showGlyph,
+    glyphGlow: props.glyphGlow,
+    isReversed: props.isReversed,
+    glyphRotation: props.glyphRotation ?? null,
+    seed: props.seed,
+    tilt: props.tilt,
+    animating: props.animating,
+    dim: props.dim,
+    lift: props.lift,
+  };
+  const moved = (values: RuneStoneMotion): RuneStonePainter => new RuneStonePainter({ ...fromProps, ...values });
+  useImperativeHandle(ref, () => ({
+    setMotion: (values) => {
+      motion.current = values;
+      canvas.current?.repaint(moved(values ?? {}));
+    },
+  }));
+  // A render while a motion runs (a sprite arriving) keeps the motion's picture.
+  useLayoutEffect(() => {
+    if (motion.current) canvas.current?.repaint(moved(motion.current));
+  });
+
+  return (
+    <div className="table-rune" data-testid="rune-stone" ref={attach} style={boxStyle}>
+      {boxWidth > 0 && boxHeight > 0 ? (
+        // A new canvas once the font is in: the glyph is drawn again in it.
+        <PainterCanvas key={fontReady ? 'font' : 'fallback'} ref={canvas} painter={new RuneStonePainter(fromProps)} width={boxWidth} height={boxHeight} />
+      ) : null}
+    </div>
+  );
+}
+
+interface FilledBox {
+  readonly attach: (el: HTMLDivElement | null) => void;
+  readonly boxStyle: CSSProperties;
+  readonly boxWidth: number;
+  readonly boxHeight: number;
+}
+
+/** The stone's box: its own size when both are given, else the parent's box, measured. */
+function useFilledBox(width: number | null | undefined, height: number | null | undefined): FilledBox {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [measured, setMeasured] = useState({ width: 0, height: 0 });
+  const fixed = typeof width === 'number' && typeof height === 'number';
+  useLayoutEffect(() => {
+    if (fixed || !element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setMeasured({ width: entry.contentRect.width, height: entry.contentRect.height });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [fixed, element]);
+  if (typeof width === 'number' && typeof height === 'number') return { attach: setElement, boxStyle: { width, height }, boxWidth: width, boxHeight: height };
+  return { attach: setElement, boxStyle: { width: '100%', height: '100%' }, boxWidth: measured.width, boxHeight: measured.height };
+}

@@ -1,0 +1,4 @@
+import { describeDigestsContract } from './digestsContract.ts';
+import { WebCryptoDigests } from './WebCryptoDigests.ts';
+
+describeDigestsContract('WebCryptoDigests', () => new WebCryptoDigests());
