@@ -96,7 +96,7 @@ describe('ProfileFeedbackCard', () => {
     expect(toast()).toEqual({ tone: 'info', text: 'Copied to clipboard' });
     ports.clipboard.failing = true;
     await tap(ports, 'feedback-support-address');
-    expect(toast().text).toBe("Couldn't copy to the clipboard. Select the text and copy it by hand.");
+    expect(toast()).toEqual({ tone: 'error', text: "Couldn't copy to the clipboard. Select the text and copy it by hand." });
   });
 
   it('in Russian keeps the subject tag and reads Language: ru', async () => {

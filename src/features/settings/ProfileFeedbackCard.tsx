@@ -72,7 +72,8 @@ export function ProfileFeedbackCard(): ReactNode {
 
   const copySupportAddress = async (): Promise<void> => {
     click();
-    say((await copy(config.supportEmail)) ? 'feedback.copied' : 'feedback.copyFailed', 'info');
+    const copied = await copy(config.supportEmail);
+    say(copied ? 'feedback.copied' : 'feedback.copyFailed', copied ? 'info' : 'error');
   };
 
   return (

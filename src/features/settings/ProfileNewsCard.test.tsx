@@ -55,6 +55,14 @@ describe('ProfileNewsCard', () => {
     expect(subscriptionPosts(ports).map((request) => (bodyOf(request) as { pushEnabled: boolean }).pushEnabled)).toEqual([true, false]);
   });
 
+  it('a browser without notifications turns it back off and says so', async () => {
+    const { ports } = await mount({ verified: false, granted: true });
+    ports.notifications.permissionState = 'unsupported';
+    await tap(ports, 'ritual-news-toggle');
+    expect(switchOn()).toBe('false');
+    expect(toast()).toEqual({ tone: 'warning', text: 'This browser cannot show notifications, so reminders are not available here.' });
+  });
+
   it('turning it off always shows the info snackbar, even with notifications blocked', async () => {
     const { ports } = await mount({ verified: false, granted: false, stored: true });
     await tap(ports, 'ritual-news-toggle');

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import { notificationProblemKey } from '../../core/services/notification/notificationProblemKey.ts';
 import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGlassSnackbar.ts';
 import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassToggle } from '../../design_system/components/ZuviGlassToggle.tsx';
@@ -41,7 +42,8 @@ export function ProfileNewsCard(): ReactNode {
     const token = backendAuth.isVerified ? await backendAuth.ensureToken().catch(() => null) : null;
     const result = await notifications.setNewsSubscribed(value, token, language);
     if (!shown.current || mine !== generation.current) return;
-    if (!value || result.granted) {
+    const problem = value ? notificationProblemKey(result) : null;
+    if (problem === null) {
       showZuviGlassSnackbar(host, t(value ? 'ritual.news.subscribed' : 'ritual.news.unsubscribed'), value ? 'success' : 'info');
       return;
     }
@@ -49,7 +51,7 @@ export function ProfileNewsCard(): ReactNode {
     storage.saveNewsNotificationsEnabled(false).catch(() => undefined);
     // The backend heard "on" on the way; without notifications it must not keep the subscription.
     if (token !== null) void notifications.setNewsSubscribed(false, token, language, false);
-    showZuviGlassSnackbar(host, t('ritual.permissionDenied'), 'warning');
+    showZuviGlassSnackbar(host, t(problem), result.status === 'failed' ? 'error' : 'warning');
   };
 
   return (
