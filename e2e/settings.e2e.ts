@@ -1,6 +1,7 @@
 // The settings tab's roads: the identity card with an avatar, birth data and city; every switch;
 // the backup round trip; the legal sheet; a feedback mail draft and its clipboard fallback; the
-// news subscription with and without notification permission; the page kept over a reload.
+// news subscription with and without notification permission; the page kept over a reload; the
+// rituals bell.
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { AccountPage } from './pages/AccountPage.ts';
@@ -258,6 +259,19 @@ test.describe('settings tab', () => {
       await settings.app.dockCell(['shell-tab-table', 'shell-tab-almanac', 'shell-tab-astral', 'shell-tab-settings'].indexOf(tab)).click();
       await expect(settings.app.tab(tab).getByTestId('header-rituals-bell-button')).toBeVisible();
     }
+  });
+
+  test("the settings tab's bell opens the rituals page over the shell, and back comes to the same page", async ({ page }) => {
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await settings.choose('other');
+    const rituals = page.getByTestId('rituals-screen');
+    await settings.app.tab('shell-tab-settings').getByTestId('header-rituals-bell-button').click();
+    await expect(rituals).toBeVisible();
+    await expect(page.getByTestId('daily-card-cta')).toBeVisible();
+    await page.getByTestId('rituals-back-button').click();
+    await expect(rituals).toHaveCount(0);
+    await settings.expectOn('other');
   });
 });
 
