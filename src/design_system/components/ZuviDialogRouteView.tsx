@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { useRegistry } from '../../app/RegistryContext.tsx';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { easeOutCubic } from './cssEasing.ts';
 import { ZuviDialogTitleContext } from './ZuviDialogTitleContext.ts';
@@ -42,16 +43,22 @@ export function ZuviDialogRouteView(props: ZuviDialogRouteViewProps): ReactNode 
   const restoreFocus = useRef<Element | null>(null);
   const reduceMotion = useReducedMotion();
   const titleId = useId();
+  const { frameLoop } = useRegistry().ports;
 
   useLayoutEffect(() => {
     restoreFocus.current = document.activeElement;
     const el = panel.current;
-    if (el) (focusableIn(el)[0] ?? el).focus({ preventScroll: true });
+    // In the next frame, as a sheet does: focusing now, while React commits, would work out the
+    // new dialog's styles an extra time inside the tap's task.
+    const focusing = frameLoop.request(() => {
+      if (el?.isConnected) (focusableIn(el)[0] ?? el).focus({ preventScroll: true });
+    });
     if (!reduceMotion && el && typeof el.animate === 'function') {
       el.animate([{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'scale(1)' }], { duration: ENTER_MS, easing: easeOutCubic });
       barrier.current?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTER_MS, easing: 'linear' });
     }
     return () => {
+      frameLoop.cancel(focusing);
       const back = restoreFocus.current;
       if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
     };

@@ -52,6 +52,8 @@ function open(): { result: Promise<string | undefined>; ports: ReturnType<typeof
   act(() => {
     result = openZuviGlassDialog<string>(host, (route) => <AskDialog route={route} />);
   });
+  // The focus moves in at the next frame.
+  act(() => ports.frameLoop.step());
   return { result, ports, container };
 }
 
