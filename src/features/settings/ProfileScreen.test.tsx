@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
 import { renderGlass } from '../../design_system/components/glassTestHarness.tsx';
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
@@ -118,5 +119,20 @@ describe('ProfileScreen pages', () => {
     expect(shownPage()).toBe('feedback');
     expect(pager.left()).toBe(3 * WIDTH);
     expect(ports.haptics.calls).toEqual([]);
+  });
+
+  it('a language change relabels the switcher and the card titles of all four pages at once', async () => {
+    await AppStrings.ensureLoaded('de');
+    const { ports, registry } = mount();
+    await settle(ports);
+    const titles = (): string[] => Array.from(document.querySelectorAll('.profile-card__title, .profile-legal-link'), (el) => el.textContent ?? '');
+    const segments = (): string[] => Array.from(document.querySelectorAll('button[data-testid^="settings-tab-"]'), (el) => el.textContent ?? '');
+    const english = titles();
+    act(() => registry.settings.setLanguage('de'));
+    expect(segments()).toEqual(['account', 'profile', 'other', 'feedback'].map((tab) => AppStrings.t('de', 'settings.tab.' + tab).toUpperCase()));
+    const german = titles();
+    expect(german).toHaveLength(english.length);
+    expect(german.filter((text, i) => text === english[i])).toEqual([]);
+    expect(german).toContain(AppStrings.t('de', 'settings.language').toUpperCase());
   });
 });
