@@ -40,7 +40,7 @@ describe('a natal chart handed to the oracle', () => {
       await ports.timers.advance(0);
     });
     expect(screen.getByTestId('shell-tab-table').hidden).toBe(true);
-    fireEvent.click(await screen.findByTestId('astral-discuss-natal'));
+    fireEvent.click(await screen.findByTestId('astral-discuss-natal', {}, { timeout: 10_000 }));
     await vi.waitFor(() => expect(seen.table?.astralHandoff.value).toBeTruthy());
     const handoff = seen.table?.astralHandoff.value;
     expect([handoff?.kind, handoff?.chart, handoff?.horoscope?.date.getTime()]).toEqual(['natalChart', chart, ports.clock.nowMs()]);

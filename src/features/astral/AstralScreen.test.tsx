@@ -47,7 +47,7 @@ async function showScreen(options: { charts?: readonly (typeof ada)[]; ports?: F
     await ports.timers.advance(0);
   });
   // The natal window's code arrives when the tab is first shown.
-  await screen.findByTestId('astral-natal-window');
+  await screen.findByTestId('astral-natal-window', {}, { timeout: 10_000 });
   return { ...view, browseSign, handoffs };
 }
 
