@@ -1,10 +1,8 @@
-import { useId, useLayoutEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
-import { useRegistry } from '../../app/RegistryContext.tsx';
+import { useId, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
-import { easeOutCubic } from './cssEasing.ts';
 import { ZuviDialogTitleContext } from './ZuviDialogTitleContext.ts';
 import type { OpenSheet } from './ZuviGlassOverlayHost.tsx';
-import { useReducedMotion } from './useReducedMotion.ts';
+import { useOverlayMotion } from './useOverlayMotion.ts';
 
 export interface ZuviDialogRouteViewProps {
   readonly dialog: OpenSheet;
@@ -40,50 +38,25 @@ export function ZuviDialogRouteView(props: ZuviDialogRouteViewProps): ReactNode 
   const { dialog, covered, onExited } = props;
   const panel = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
-  const restoreFocus = useRef<Element | null>(null);
-  const reduceMotion = useReducedMotion();
   const titleId = useId();
-  const { frameLoop } = useRegistry().ports;
 
-  useLayoutEffect(() => {
-    restoreFocus.current = document.activeElement;
-    const el = panel.current;
-    // In the next frame, as a sheet does: focusing now, while React commits, would work out the
-    // new dialog's styles an extra time inside the tap's task.
-    const focusing = frameLoop.request(() => {
-      if (el?.isConnected) (focusableIn(el)[0] ?? el).focus({ preventScroll: true });
-    });
-    if (!reduceMotion && el && typeof el.animate === 'function') {
-      el.animate([{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'scale(1)' }], { duration: ENTER_MS, easing: easeOutCubic });
-      barrier.current?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTER_MS, easing: 'linear' });
-    }
-    return () => {
-      frameLoop.cancel(focusing);
-      const back = restoreFocus.current;
-      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
-    };
-    // Runs once per dialog: the enter animation and focus belong to its opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useLayoutEffect(() => {
-    if (!dialog.closing) return undefined;
-    const el = panel.current;
-    if (reduceMotion || !el || typeof el.animate !== 'function') {
-      onExited(dialog.id);
-      return undefined;
-    }
-    const fade = el.animate([{ opacity: 1, transform: 'scale(1)' }, { opacity: 0, transform: 'scale(0.96)' }], { duration: EXIT_MS, easing: 'ease-in', fill: 'forwards' });
-    barrier.current?.animate([{ opacity: 1 }, { opacity: 0 }], { duration: EXIT_MS, easing: 'linear', fill: 'forwards' });
-    let live = true;
-    fade.finished.then(
-      () => live && onExited(dialog.id),
-      () => live && onExited(dialog.id),
-    );
-    return () => {
-      live = false;
-    };
-  }, [dialog.closing, dialog.id, onExited, reduceMotion]);
+  useOverlayMotion({
+    panel,
+    barrier,
+    enterMs: ENTER_MS,
+    exitMs: EXIT_MS,
+    enter: [
+      { opacity: 0, transform: 'scale(0.96)' },
+      { opacity: 1, transform: 'scale(1)' },
+    ],
+    exit: () => [
+      { opacity: 1, transform: 'scale(1)' },
+      { opacity: 0, transform: 'scale(0.96)' },
+    ],
+    focusTarget: (el) => focusableIn(el)[0],
+    closing: dialog.closing,
+    onExited: () => onExited(dialog.id),
+  });
 
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>): void => {
     if (event.key === 'Escape' && !event.nativeEvent.isComposing) {
