@@ -57,8 +57,17 @@ const crossFeatureImports = {
   // The card of the day is the table's own 3D card, and a due check-in opens the table's check-in sheet.
   'features/rituals/': ['features/table/cards/TarotCard3DWidget.tsx', 'features/table/SpreadCheckInSheet.tsx'],
   'features/settings/ProfileLanguageCard.tsx': ['features/shell/LanguageSelector.tsx'],
+  // The table tab hosts the oracle workspace screen, which pages by the table's page names.
+  'features/table/TableWorkspace.tsx': ['features/oracle/workspace/CameraScanScreen.tsx'],
+  'features/oracle/workspace/CameraScanScreen.tsx': ['features/table/OracleTab.ts'],
+  // The card inspector's guide box shows the guide's mascot, drawn for the onboarding until the guide has its own.
+  'features/table/inspector/inspectorParts.tsx': ['features/onboarding/VezeDavadi.tsx'],
   // The development gallery also shows the table's pieces and the reveal bench's board.
-  'features/dev/gallery/galleryEntry.tsx': ['features/table/preview/TablePiecesPreview.tsx', 'features/table/preview/TableRevealBench.tsx'],
+  'features/dev/gallery/galleryEntry.tsx': [
+    'features/table/preview/TablePiecesPreview.tsx',
+    'features/table/preview/TableRevealBench.tsx',
+    'features/table/preview/TableBoardPreview.tsx',
+  ],
 };
 
 /** Layers core and state never import. */

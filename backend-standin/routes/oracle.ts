@@ -117,6 +117,8 @@ async function playScript(res: ServerResponse, behaviour: OracleBehaviour, signa
   }
   switch (behaviour.kind) {
     case 'broken':
+      // Long enough for the client to have read the pieces before the connection goes.
+      await sleep(200, undefined, { signal });
       res.destroy();
       return;
     case 'error-event':

@@ -8,39 +8,29 @@
 // Tracked, not gating: on this machine the compositor rasters in software and other work shares
 // the cores, so the figures are indicative; each result notes the machine's load when it ran. `node bench/browser/tableReveal.mjs [--build]` (builds dist-e2e when it lacks the
 // board or is older than the table's sources, or when asked).
-import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { devices } from 'playwright';
-import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { E2E_STANDIN_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
-import { launchBenchChromium, newestMtime, presentedFrames, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
+import { HOST } from '../../scripts/lib/app-server.mjs';
+import {
+  galleryBuildIsStale,
+  presentedFrames,
+  runBrowserBench,
+  startRecording,
+  stopRecording,
+  tableFrameFigures,
+  tableScenarioLines,
+  takeLongTasks,
+  watchLongTasks,
+} from '../../scripts/lib/frame-bench.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = 'dist-e2e';
-const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const CPU_SLOWDOWN = 4;
 const CARDS = 10;
-const FRAME_MS = 1000 / 60;
 const GOAL_ON_TIME = 0.95;
 const GOAL_LONG_TASK_MS = 50;
 
-/* global window, document */
-async function watchLongTasks(page) {
-  await page.evaluate(() => {
-    const tasks = [];
-    window.__benchLongTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-}
-
-async function longTasks(page) {
-  return page.evaluate(() => window.__benchLongTasks.splice(0));
-}
-
+/* global document */
 const revealedCount = (page) => page.getByTestId('table-reveal-bench').locator('[data-revealed]').getAttribute('data-revealed').then(Number);
 
 /** Where a finger lands on each card: near its top edge, since the first card lies under the crossing one, whose ends leave it free there. */
@@ -89,19 +79,12 @@ async function scenario(context, port, gapMs) {
     const started = Date.now();
     const compositor = await presentedFrames(cdp, () => revealSequence(page, points, gapMs));
     const deltas = await stopRecording(page);
-    const tasks = await longTasks(page);
+    const tasks = await takeLongTasks(page);
     if ((await revealedCount(page)) !== CARDS) throw new Error('not every card turned face up');
-    const onTime = deltas.filter((d) => d < 1.5 * FRAME_MS).length;
-    const share = deltas.length === 0 ? 0 : onTime / deltas.length;
-    const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
     return {
       tapGapMs: gapMs,
       seconds: Math.round((Date.now() - started) / 100) / 10,
-      ...summarise(deltas),
-      onTimeShare: Math.round(share * 1000) / 1000,
-      longTasks: tasks.length,
-      longestTaskMs: Math.round(longest),
-      meetsGoal: share >= GOAL_ON_TIME && longest <= GOAL_LONG_TASK_MS,
+      ...tableFrameFigures(deltas, tasks, { onTimeShare: GOAL_ON_TIME, longestTaskMs: GOAL_LONG_TASK_MS }),
       ...compositor,
     };
   } finally {
@@ -109,53 +92,21 @@ async function scenario(context, port, gapMs) {
   }
 }
 
-/** The build lacks the board, or is older than the sources it shows. */
-function buildIsStale() {
-  const page = join(root, outDir, 'gallery.html');
-  if (!existsSync(page)) return true;
-  const sources = ['src/features/table', 'src/features/dev', 'src/design_system', 'src/core'].map((folder) => join(root, folder));
-  return newestMtime(sources) > statSync(page).mtimeMs;
-}
-
-async function main() {
-  if (process.argv.includes('--build') || buildIsStale()) {
-    await buildApp({ root, outDir, backendOrigin: E2E_STANDIN_ORIGIN, devPages: true });
-  }
-  const server = await serveBuild({ root, outDir, port: 0 });
-  const { port } = server.address();
-  const browser = await launchBenchChromium();
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const result = {
-      benchmark: 'tableReveal',
-      recordedAt: new Date().toISOString(),
-      device: 'Pixel 7 viewport',
-      cpuSlowdown: CPU_SLOWDOWN,
-      machineLoad1m: Math.round(loadavg()[0] * 10) / 10,
-      goal: { onTimeShare: GOAL_ON_TIME, longestTaskMs: GOAL_LONG_TASK_MS },
-      scenarios: {
-        oneAfterAnother: await scenario(context, port, null),
-        quickHand: await scenario(context, port, 250),
-      },
-    };
-    mkdirSync(resultsDir, { recursive: true });
-    const file = join(resultsDir, 'tableReveal.json');
-    writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-    for (const [name, s] of Object.entries(result.scenarios)) {
-      console.log(
-        `${name}: ${(s.onTimeShare * 100).toFixed(1)} % of ${s.frames} frames on time, p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms; ` +
-          `${s.longTasks} long tasks, longest ${s.longestTaskMs} ms; ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped — goal ${s.meetsGoal ? 'met' : 'missed'}`,
-      );
-    }
-    console.log(`machine load ${result.machineLoad1m}; written to ${file}`);
-  } finally {
-    await browser.close();
-    server.close();
-    server.closeAllConnections();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+runBrowserBench({
+  root,
+  name: 'tableReveal',
+  needsBuild: (out) => galleryBuildIsStale(root, out),
+  run: async ({ context, port }) => ({
+    benchmark: 'tableReveal',
+    recordedAt: new Date().toISOString(),
+    device: 'Pixel 7 viewport',
+    cpuSlowdown: CPU_SLOWDOWN,
+    machineLoad1m: Math.round(loadavg()[0] * 10) / 10,
+    goal: { onTimeShare: GOAL_ON_TIME, longestTaskMs: GOAL_LONG_TASK_MS },
+    scenarios: {
+      oneAfterAnother: await scenario(context, port, null),
+      quickHand: await scenario(context, port, 250),
+    },
+  }),
+  report: tableScenarioLines,
 });

@@ -99,6 +99,61 @@ export function newestMtime(folders) {
   return newest;
 }
 
+/** Starts collecting the page's long tasks (over 50 ms). */
+export async function watchLongTasks(page) {
+  await page.evaluate(() => {
+    const tasks = [];
+    window.__benchLongTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/** The long tasks' durations (ms) collected since the last call. */
+export async function takeLongTasks(page) {
+  return page.evaluate(() => window.__benchLongTasks.splice(0));
+}
+
+const FRAME_MS = 1000 / 60;
+
+/**
+ * A table bench's figures: the frame summary, the share of frames on time (one that reached the
+ * next vsync: less than 1.5 × 16.7 ms after the last) and the long tasks, against the table's goal.
+ */
+export function tableFrameFigures(deltas, tasks, goal = { onTimeShare: 0.95, longestTaskMs: 50 }) {
+  const onTime = deltas.filter((d) => d < 1.5 * FRAME_MS).length;
+  const share = deltas.length === 0 ? 0 : onTime / deltas.length;
+  const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
+  return {
+    ...summarise(deltas),
+    onTimeShare: Math.round(share * 1000) / 1000,
+    longTasks: tasks.length,
+    longestTaskMs: Math.round(longest),
+    meetsGoal: share >= goal.onTimeShare && longest <= goal.longestTaskMs,
+  };
+}
+
+/** One line per scenario of a table bench's result, and the machine's load. */
+export function tableScenarioLines(result) {
+  return [
+    ...Object.entries(result.scenarios).map(
+      ([name, s]) =>
+        `${name}: ${(s.onTimeShare * 100).toFixed(1)} % of ${s.frames} frames on time, p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms; ` +
+        `${s.longTasks} long tasks, longest ${s.longestTaskMs} ms; ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped — goal ${s.meetsGoal ? 'met' : 'missed'}`,
+    ),
+    `machine load ${result.machineLoad1m}`,
+  ];
+}
+
+/** The gallery build in `out` lacks its page, or is older than the table's sources it shows. */
+export function galleryBuildIsStale(root, out) {
+  const page = join(out, 'gallery.html');
+  if (!existsSync(page)) return true;
+  const sources = ['src/features/table', 'src/features/dev', 'src/design_system', 'src/core'].map((folder) => join(root, folder));
+  return newestMtime(sources) > statSync(page).mtimeMs;
+}
+
 /** The share of intervals that reached the next vsync: less than 1.5 frames of a 60 Hz screen after the last. */
 export function onTimeShare(deltas, frameMs = 1000 / 60) {
   if (deltas.length === 0) return null;

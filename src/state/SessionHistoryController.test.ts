@@ -146,6 +146,42 @@ describe('SessionHistoryController writes', () => {
   });
 });
 
+describe('SessionHistoryController deletion', () => {
+  it('reports the load as started before the stored readings are in', async () => {
+    const h = historyOver({ sessions: [{ timestamp: 'stored', cards: [{ cardId: 1 }] }] });
+    expect(h.history.loadStarted).toBe(false);
+    const load = h.history.load();
+    expect(h.history.loadStarted).toBe(true);
+    expect(h.history.sessions).toEqual([]);
+    await load;
+    expect(timestamps(h.history.sessions)).toEqual(['stored']);
+  });
+
+  it('does not save a deleted reading again when the table that shows it changes, in memory or in storage', async () => {
+    const h = historyOver();
+    await h.history.upsert(reading('on-table'));
+    await h.history.deleteSession('on-table');
+    h.notified.mockClear();
+    await h.history.upsert(reading('on-table', { readingQuestion: 'a later change' }));
+    expect(h.history.sessions).toEqual([]);
+    expect(h.history.isDeleted('on-table')).toBe(true);
+    expect(h.notified).not.toHaveBeenCalled();
+    expect(await storedTimestamps(h)).toEqual([]);
+    await h.history.upsert(reading('next reading'));
+    expect(timestamps(h.history.sessions)).toEqual(['next reading']);
+  });
+
+  it('takes a deleted reading back from a backup brought back on purpose', async () => {
+    const h = historyOver();
+    await h.history.upsert(reading('a'));
+    await h.history.deleteSession('a');
+    h.history.restoreSessions([reading('a')]);
+    expect(h.history.isDeleted('a')).toBe(false);
+    await h.history.upsert(reading('a', { readingQuestion: 'edited' }));
+    expect(h.history.findByTimestamp('a')?.readingQuestion).toBe('edited');
+  });
+});
+
 describe('SessionHistoryController backup import', () => {
   it('adds only new readings, sorted, with one notification and one write for all', async () => {
     const h = historyOver();
@@ -235,10 +271,25 @@ describe('SessionHistoryController check-ins', () => {
   it('ignores a reflection or dismissal for a timestamp it does not hold', async () => {
     const h = historyOver();
     const write = vi.spyOn(h.storage, 'upsertSession');
-    await h.history.saveReflection('missing', 'x', 'partly');
-    await h.history.dismissCheckIn('missing');
+    await expect(h.history.saveReflection('missing', 'x', 'partly')).resolves.toBe(false);
+    await expect(h.history.dismissCheckIn('missing')).resolves.toBe(false);
     expect(h.notified).not.toHaveBeenCalled();
     expect(write).not.toHaveBeenCalled();
+  });
+
+  it('answers whether a reflection or dismissal was stored; a refused write keeps it in memory', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const h = historyOver();
+    await h.history.upsert(reading('t'));
+    h.preferences.failNextWrite();
+    await expect(h.history.saveReflection('t', 'so it went', 'unfolded')).resolves.toBe(false);
+    expect(h.history.findByTimestamp('t')?.outcome).toBe('unfolded');
+    expect((await h.storage.loadSessions())[0]?.['outcome']).toBeUndefined();
+    await expect(h.history.saveReflection('t', 'so it went', 'unfolded')).resolves.toBe(true);
+    expect((await h.storage.loadSessions())[0]).toMatchObject({ outcome: 'unfolded', reflectionNote: 'so it went' });
+    h.preferences.failNextWrite();
+    await expect(h.history.dismissCheckIn('t')).resolves.toBe(false);
+    await expect(h.history.dismissCheckIn('t')).resolves.toBe(true);
   });
 });
 

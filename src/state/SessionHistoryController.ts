@@ -63,6 +63,9 @@ export class SessionHistoryController extends ObservableController {
   /** Set once the user chose a cadence, so a load ending later keeps it. */
   #cadenceTouched = false;
   #initialLoad: Promise<void> | null = null;
+  #loadStarted = false;
+  /** Readings deleted in this run: a later save under one of these timestamps is refused. */
+  readonly #deleted = new Set<string>();
   #writeChain: Promise<void> = Promise.resolve();
   /** Told of a reading whose check-in was answered, snoozed or dismissed (its reminder follows). */
   onCheckInChanged: ((snapshot: SpreadSessionSnapshot) => void) | null = null;
@@ -85,7 +88,13 @@ export class SessionHistoryController extends ObservableController {
     return this.#initialLoad;
   }
 
+  /** A load has begun (the stored readings may not be in yet). */
+  get loadStarted(): boolean {
+    return this.#loadStarted;
+  }
+
   async #load(): Promise<void> {
+    this.#loadStarted = true;
     this.notify();
     try {
       const days = await this.#storage.loadCheckInDefaultDays();
@@ -128,8 +137,23 @@ export class SessionHistoryController extends ObservableController {
     return this.#sessions.find((session) => session.timestamp === timestamp) ?? null;
   }
 
-  /** Puts the reading first (not re-sorted); completes when its write has run or failed. */
+  /**
+   * Puts the reading first (not re-sorted); completes when its write has run or failed. A reading
+   * deleted in this run is not saved again: the table that still shows it keeps its timestamp, and
+   * its next change must not bring it back.
+   */
   upsert(snapshot: SpreadSessionSnapshot): Promise<void> {
+    if (this.#deleted.has(snapshot.timestamp)) return Promise.resolve();
+    return this.#put(snapshot).then(() => undefined);
+  }
+
+  /** The reading with this timestamp was deleted in this run (and will not be saved again). */
+  isDeleted(timestamp: string): boolean {
+    return this.#deleted.has(timestamp);
+  }
+
+  /** `upsert`, answering whether the write was stored. */
+  #put(snapshot: SpreadSessionSnapshot): Promise<boolean> {
     this.#sessions = [snapshot, ...this.#sessions.filter((session) => session.timestamp !== snapshot.timestamp)];
     this.notify();
     const json = jsonOf(snapshot);
@@ -137,9 +161,10 @@ export class SessionHistoryController extends ObservableController {
   }
 
   deleteSession(timestamp: string): Promise<void> {
+    this.#deleted.add(timestamp);
     this.#sessions = this.#sessions.filter((session) => session.timestamp !== timestamp);
     this.notify();
-    return this.#chain(() => this.#storage.deleteSession(timestamp));
+    return this.#chain(() => this.#storage.deleteSession(timestamp)).then(() => undefined);
   }
 
   /** Adds the backup's readings that are not on the device; returns before their write (one for all of them) runs. */
@@ -177,14 +202,20 @@ export class SessionHistoryController extends ObservableController {
 
   #add(added: readonly SpreadSessionSnapshot[]): void {
     if (added.length === 0) return;
+    // A backup brought back on purpose may hold a reading deleted earlier.
+    for (const snapshot of added) this.#deleted.delete(snapshot.timestamp);
     this.#sessions = [...this.#sessions, ...added].sort(newestFirst);
     this.notify();
   }
 
-  /** "Still unfolding" sets the check-in up again a cadence from now; any other outcome completes it. */
-  async saveReflection(timestamp: string, note: string, outcome: SpreadOutcome): Promise<void> {
+  /**
+   * "Still unfolding" sets the check-in up again a cadence from now; any other outcome completes
+   * it. Answers whether it was stored: false when the reading is gone or the store refused the
+   * write (memory keeps the answer then, for the next write).
+   */
+  async saveReflection(timestamp: string, note: string, outcome: SpreadOutcome): Promise<boolean> {
     const found = this.findByTimestamp(timestamp);
-    if (found === null) return;
+    if (found === null) return false;
     const now = this.#ports.clock.now();
     const base = { checkInDismissed: false, outcome, reflectionNote: note.trim() };
     const copy =
@@ -192,15 +223,16 @@ export class SessionHistoryController extends ObservableController {
         ? found.copyWith({ ...base, clearReflectedAt: true, checkInDueAt: formatLocalIso(addDays(now, this.#defaultCheckInDays)) })
         : found.copyWith({ ...base, reflectedAt: formatLocalIso(now) });
     this.onCheckInChanged?.(copy);
-    await this.upsert(copy);
+    return this.#put(copy);
   }
 
-  async dismissCheckIn(timestamp: string): Promise<void> {
+  /** Answers whether it was stored, as `saveReflection` does. */
+  async dismissCheckIn(timestamp: string): Promise<boolean> {
     const found = this.findByTimestamp(timestamp);
-    if (found === null) return;
+    if (found === null) return false;
     const copy = found.copyWith({ checkInDismissed: true });
     this.onCheckInChanged?.(copy);
-    await this.upsert(copy);
+    return this.#put(copy);
   }
 
   /** Readings whose check-in is due now, in list order. */
@@ -232,12 +264,16 @@ export class SessionHistoryController extends ObservableController {
     return 'all';
   }
 
-  /** A failed write is printed and reported, and the chain goes on; memory keeps the change. */
-  #chain(write: () => Promise<void>): Promise<void> {
-    const link = this.#writeChain.then(write).catch((error: unknown) => {
-      this.#failures.report('history', error);
-    });
-    this.#writeChain = link;
+  /** A failed write is printed and reported, and the chain goes on; memory keeps the change. Answers whether it was stored. */
+  #chain(write: () => Promise<void>): Promise<boolean> {
+    const link = this.#writeChain.then(write).then(
+      () => true,
+      (error: unknown) => {
+        this.#failures.report('history', error);
+        return false;
+      },
+    );
+    this.#writeChain = link.then(() => undefined);
     return link;
   }
 }

@@ -374,7 +374,7 @@ export class SpreadController extends SpreadControllerState {
   }
 
   /** The simple saved form of the table for "spread_history". */
-  buildHistoryEntry(contextChip: string, synthesis: string): JsonObject {
+  buildHistoryEntry(contextChip: string | null, synthesis: string): JsonObject {
     return historyEntry(this.table.choice, this.slots, this.#clock.now(), contextChip, synthesis);
   }
 

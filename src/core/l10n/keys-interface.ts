@@ -33,7 +33,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'almanac.picker.: tarot, lenormand, runes',
   'almanac.sky.: date {day} {month}, sun {end} {start} {year}, explore, brightest {star}',
   // table: the table tab
-  'table.: fit, deal, analyzeReading, myself, someone, question, dictate, stopDictation, oracleFailed, astralReading, oracleHint, clarifier, tapToReset, youAskedPulled {card} {question}, slotLabel {category} {n} {role}, maxCardsReached {max}, deckEmpty, finishScanFirst, flipAllFirst, clarifierWord, cardWord, cameraModeOn, cameraModeOff',
+  'table.: fit, deal, analyzeReading, myself, someone, question, dictate, stopDictation, oracleFailed, astralReading, oracleHint, clarifier, tapToReset, youAskedPulled {card} {question}, slotLabel {category} {n} {role}, inspectorBack, maxCardsReached {max}, deckEmpty, finishScanFirst, flipAllFirst, clarifierWord, cardWord, cameraModeOn, cameraModeOff',
   'table.astral.: natalTitle {profile}, horoscopeTitle {profile}, natalFallback, zodiacTitle {sign}, zodiacFallback',
   'table.subject.: other',
   'table.piece.: faceDown, stoneFaceDown',

@@ -15,7 +15,7 @@ export const NAMESPACE_COUNTS = {
   almanac: 39,
   reading: 39,
   shop: 30,
-  table: 31,
+  table: 32,
   synthesis: 22,
   oracle: 22,
   training: 21,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2832;
+export const KEY_TOTAL = 2833;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

@@ -30,6 +30,8 @@ export const ZuviTokens = Object.freeze({
   surfaceAlpha: number('surface-alpha', (p) => p.surfaceAlpha),
 
   controlAccent: color('control-accent', accent),
+  /** The table's placeholders, camera toggle and drop targets: primary in twilight, tertiary in moonlit. */
+  tableAccent: color('table-accent', (p) => byMode(p, p.primary, p.tertiary)),
 
   buttonPrimaryTint: color('button-primary-tint', (p) => withOpacity(byMode(p, ZuviAccents.violet, ZuviAccents.ember), 0.18)),
   buttonSecondaryTint: color('button-secondary-tint', (p) => byMode(p, withOpacity(ZuviColors.haze, 0.12), p.glassTint)),

@@ -1,4 +1,4 @@
-import { argbToCss, withOpacity } from './argbToCss.ts';
+import { argbToCss, lerpArgb, withOpacity } from './argbToCss.ts';
 import type { SanctuaryThemeMode } from './SanctuaryThemeMode.ts';
 
 /**
@@ -67,4 +67,16 @@ export function paintAt(paint: ZuviPaint, opacity: ZuviOpacity): ZuviPaint {
 /** The CSS text of a theme value in a mode, as the theme's variables declare it. */
 export function themeValueCss(value: ZuviThemeValue & { readonly kind: 'color' | 'number' }, mode: SanctuaryThemeMode): string {
   return value.kind === 'color' ? argbToCss(value[mode]) : String(value[mode]);
+}
+
+/** The colour `t` of the way from `a` to `b` (0..1); a theme colour stays one (a CSS `color-mix`). */
+export function lerpPaint(a: ZuviPaint, b: ZuviPaint, t: number): ZuviPaint {
+  if (typeof a === 'number' && typeof b === 'number') return lerpArgb(a, b, t);
+  const share = Math.round(Math.min(1, Math.max(0, t)) * 1000) / 10;
+  return Object.freeze({
+    kind: 'color',
+    css: `color-mix(in srgb, ${paintCss(a)}, ${paintCss(b)} ${share}%)`,
+    twilight: lerpArgb(paintIn(a, 'twilight'), paintIn(b, 'twilight'), t),
+    moonlit: lerpArgb(paintIn(a, 'moonlit'), paintIn(b, 'moonlit'), t),
+  });
 }

@@ -8,6 +8,9 @@ export const easeOutQuad = (x: number): number => 1 - (1 - x) ** 2;
 
 export const easeInOutSine = (x: number): number => -(Math.cos(Math.PI * x) - 1) / 2;
 
+/** The plain ease-in-out: cubic-bezier(0.42, 0, 0.58, 1). */
+export const easeInOut = (x: number): number => cubicBezier(0.42, 0, 0.58, 1, x);
+
 /** The plain ease-out: cubic-bezier(0, 0, 0.58, 1). */
 export const easeOut = (x: number): number => cubicBezier(0, 0, 0.58, 1, x);
 

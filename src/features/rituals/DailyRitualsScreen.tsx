@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useController, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { DailyCardEntry } from '../../core/models/rituals/DailyCardEntry.ts';
@@ -8,8 +8,8 @@ import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintCss } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
-import { zuviBackStack, type ZuviBackEntry } from '../../design_system/components/ZuviBackStack.ts';
 import { ProfileHeader } from '../../design_system/components/ProfileHeader.tsx';
+import { useBackEntry } from '../../design_system/components/useBackEntry.ts';
 import { ZuviDuskBackground } from '../../design_system/components/ZuviDuskBackground.tsx';
 import { ZuviFitLabel } from '../../design_system/components/ZuviFitLabel.tsx';
 import { ZuviIcon } from '../../design_system/components/ZuviIcon.tsx';
@@ -29,32 +29,6 @@ export interface DailyRitualsScreenProps {
   readonly onDiscussDailyCard?: ((entry: DailyCardEntry) => void) | undefined;
   /** Lays a lunar spread on the table; the page closes first. */
   readonly onStartLunarSpread?: ((spread: CustomSpreadConfig) => void) | undefined;
-}
-
-/** While open the page keeps a history entry, so the browser's back closes it. */
-function useBackEntry(onBack: () => void): { release(): void } {
-  const entry = useRef<ZuviBackEntry | null>(null);
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  }, [onBack]);
-  useEffect(() => {
-    const pushed = zuviBackStack().push(() => {
-      entry.current = null;
-      latest.current();
-    });
-    entry.current = pushed;
-    return () => {
-      pushed.release();
-      entry.current = null;
-    };
-  }, []);
-  return {
-    release: () => {
-      entry.current?.release();
-      entry.current = null;
-    },
-  };
 }
 
 /**

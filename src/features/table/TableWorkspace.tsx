@@ -1,16 +1,26 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useSelect } from '../../app/RegistryContext.tsx';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useController, useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
-import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
-import type { ObservableController } from '../../core/utils/ObservableController.ts';
-import { ProfileHeader, ProfileHeaderTitleText } from '../../design_system/components/ProfileHeader.tsx';
-import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
+import type { ObservableRequest } from '../../core/utils/ObservableRequest.ts';
+import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGlassSnackbar.ts';
+import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
+import { CameraScanScreen } from '../oracle/workspace/CameraScanScreen.tsx';
 import { OracleTab } from './OracleTab.ts';
+import { DigitalTableScreen } from './screen/DigitalTableScreen.tsx';
+import { SpreadHistoryPane } from './history/SpreadHistoryPane.tsx';
+import { ReadingBottomSheet } from './inspector/ReadingBottomSheet.tsx';
+import { newSpread, restoreSession } from './workspace/readingRestore.ts';
+import { TableFooter } from './workspace/TableFooterButtons.tsx';
+import { analyzePhysical, analyzeReading, maybeExpandClarifiers, runAstralReading } from './workspace/tableOracleRequests.ts';
+import type { TablePaneNavigator } from './workspace/TablePaneNavigator.ts';
+import { openShareCurrentSpread } from './workspace/tableShare.ts';
+import { TableWorkspaceState } from './workspace/TableWorkspaceState.ts';
+import './tableWorkspace.css';
 
 /** An optional value the shell puts a request into; the tab clears it once it has acted. */
-export type TableRequest<T> = ObservableController & { readonly value: T | null; clear(): void };
+export type TableRequest<T> = ObservableRequest<T>;
 
 export interface TableWorkspaceProps {
   /** The table tab is the current tab. */
@@ -20,39 +30,91 @@ export interface TableWorkspaceProps {
   readonly restoreRequest: TableRequest<SpreadSessionSnapshot>;
 }
 
-const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
-  scanner: 'oracle.tab.scanner',
-  chat: 'oracle.tab.chat',
-  table: 'oracle.tab.table',
-  history: 'oracle.tab.history',
-};
+const PaneNavigatorContext = createContext<TablePaneNavigator | null>(null);
+
+/** The page shown in the oracle workspace, and a way to ask for another, for any view below it. */
+export function useTablePaneNavigator(): TablePaneNavigator | null {
+  return useContext(PaneNavigatorContext);
+}
 
 /**
- * The table tab. For now: its header with the rituals bell and the workspace's page switcher, following the pages the
- * shell asks for. The table, the chat, the scanner and the history come with the reading workspace;
- * until then a hand-off or a saved reading waits in its request, unconsumed.
+ * The table tab and the orchestrator of the one reading on it: the oracle workspace with the
+ * table page (the table screen and its footer) and the history page. Its state object follows
+ * the spread and the conversation, saves the reading, runs the oracle's requests and answers
+ * the shell's; this view rebuilds on every change of the spread.
  */
 export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
-  const { active, tabRequest } = props;
-  useSelect((registry) => registry.settings, (settings) => settings.language);
-  const [page, setPage] = useState<OracleTab>(() => OracleTab.fromName(NavigationTabMemory.oracleTab) ?? 'table');
-  const requested = useSyncExternalStore(tabRequest.subscribe, () => tabRequest.value, () => tabRequest.value);
-  // A requested page shows at once; the request is then consumed.
-  if (requested !== null && requested !== page) setPage(requested);
+  const registry = useRegistry();
+  const host = useZuviGlassHost();
+  const [ws] = useState(() => {
+    const state = new TableWorkspaceState(registry, props);
+    state.actions = {
+      runAstralReading: (handoff) => runAstralReading(state, handoff),
+      restoreSession: (saved) => restoreSession(state, saved),
+      maybeExpandClarifiers: () => maybeExpandClarifiers(state),
+    };
+    return state;
+  });
   useEffect(() => {
-    if (requested !== null) tabRequest.clear();
-  }, [requested, tabRequest]);
+    ws.start();
+    return () => ws.dispose();
+  }, [ws]);
+  const spread = useController((r) => r.spread);
+  useSelect((r) => r.settings, (settings) => settings.language);
+  const generating = useSelect((r) => r.oracleSession, (session) => session.isGeneratingInitial);
+  const holdsSynthesis = useSelect((r) => r.oracleSession, (session) => session.synthesis !== null);
+
+  const onTabChanged = useCallback((page: OracleTab) => ws.paneNav.didChangePane(OracleTab.values.indexOf(page)), [ws]);
+  const onAnalyzePhysical = useCallback(() => analyzePhysical(ws), [ws]);
+  const onNewSpread = useCallback(() => void newSpread(ws), [ws]);
+  const onRestore = useCallback((saved: SpreadSessionSnapshot) => void restoreSession(ws, saved).catch(() => undefined), [ws]);
+  const tell = useCallback((message: string) => void showZuviGlassSnackbar(host, message), [host]);
+  // The card inspector of one slot, over the tab until it closes.
+  const [inspecting, setInspecting] = useState<{ slotIndex: number; closed: () => void } | null>(null);
+  const openInspector = useCallback(
+    (slotIndex: number) =>
+      new Promise<void>((resolve) => {
+        setInspecting({ slotIndex, closed: resolve });
+      }),
+    [],
+  );
+  const closeInspector = useCallback(() => {
+    setInspecting((open) => {
+      open?.closed();
+      return null;
+    });
+  }, []);
+
+  const footer = (
+    <TableFooter
+      share={{ enabled: spread.initialSpreadAllFaceUp, onPressed: () => void openShareCurrentSpread(ws, tell) }}
+      analyze={{ enabled: (spread.canSynthesize || holdsSynthesis) && !generating, onPressed: () => analyzeReading(ws) }}
+      reset={{ enabled: spread.allDealt && spread.dealtCount >= spread.spreadCardCount, onPressed: () => spread.resetTable() }}
+    />
+  );
+  const tablePane = (
+    <div className="table-workspace__page" data-testid="table-page">
+      <div className="table-workspace__table">
+        <DigitalTableScreen openInspector={openInspector} />
+      </div>
+      {/* The Rori guide's strip stands here once the guide exists. */}
+      {footer}
+    </div>
+  );
+  const historyPane = <SpreadHistoryPane history={registry.sessionHistory} onNewSpread={onNewSpread} onRestore={onRestore} />;
   return (
-    <div className="shell-tab-screen" data-active={active ? 'true' : 'false'} data-page={page}>
-      <ProfileHeader title={<ProfileHeaderTitleText text={AppStrings.g('header.oracle')} />} showRitualsBell flush testId="profile-header" />
-      <ZuviGlassSegmentedControl
-        testId="oracle-pages"
-        segments={OracleTab.values.map((tab) => ({ value: tab, label: AppStrings.g(PAGE_LABELS[tab]), key: 'oracle-page-' + tab }))}
-        selected={page}
-        uppercase
-        compact
-        onChanged={setPage}
-      />
+    <div className="shell-tab-screen table-workspace" data-active={props.active ? 'true' : 'false'} aria-label={AppStrings.g('header.oracle')}>
+      <PaneNavigatorContext.Provider value={ws.paneNav}>
+        <CameraScanScreen
+          onAnalyze={onAnalyzePhysical}
+          active={props.active}
+          tabRequest={ws.pageRequest}
+          onTabChanged={onTabChanged}
+          tablePane={tablePane}
+          historyPane={historyPane}
+        />
+      </PaneNavigatorContext.Provider>
+      {inspecting !== null ? <ReadingBottomSheet key={inspecting.slotIndex} slotIndex={inspecting.slotIndex} onClose={closeInspector} /> : null}
     </div>
   );
 }

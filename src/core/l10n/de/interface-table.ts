@@ -17,6 +17,7 @@ export const deInterfaceTable: StringTable = {
   'table.tapToReset': 'ZURÜCKSETZEN',
   'table.youAskedPulled': 'Deine Frage: {question} – gezogen hast du {card}',
   'table.slotLabel': 'POSITION {n} · {role} · {category}',
+  'table.inspectorBack': 'Zurück',
   'table.maxCardsReached': 'Die Höchstzahl von {max} Karten für diese Legung ist erreicht.',
   'table.deckEmpty': 'Das Deck ist leer.',
   'table.finishScanFirst': 'Beende den Kamera-Scan oder brich ihn ab, bevor du eine weitere Karte ziehst.',

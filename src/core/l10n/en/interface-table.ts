@@ -17,6 +17,7 @@ export const enInterfaceTable: StringTable = {
   'table.tapToReset': 'TAP TO RESET',
   'table.youAskedPulled': 'You asked: {question} — you drew {card}',
   'table.slotLabel': 'SLOT {n} · {role} · {category}',
+  'table.inspectorBack': 'Back',
   'table.maxCardsReached': 'Maximum of {max} cards reached for this reading.',
   'table.deckEmpty': 'The deck is empty.',
   'table.finishScanFirst': 'Finish or cancel the camera scan before drawing another card.',

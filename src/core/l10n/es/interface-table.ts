@@ -17,6 +17,7 @@ export const esInterfaceTable: StringTable = {
   'table.tapToReset': 'REINICIAR',
   'table.youAskedPulled': 'Preguntaste: {question} — sacaste {card}',
   'table.slotLabel': 'POSICIÓN {n} · {role} · {category}',
+  'table.inspectorBack': 'Atrás',
   'table.maxCardsReached': 'Has llegado al máximo de {max} cartas para esta lectura.',
   'table.deckEmpty': 'El mazo está vacío.',
   'table.finishScanFirst': 'Termina o cancela el escaneo con la cámara antes de sacar otra carta.',

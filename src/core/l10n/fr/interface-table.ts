@@ -17,6 +17,7 @@ export const frInterfaceTable: StringTable = {
   'table.tapToReset': 'RÉINITIALISER',
   'table.youAskedPulled': 'Vous avez demandé : {question} — vous avez tiré {card}',
   'table.slotLabel': 'POSITION {n} · {role} · {category}',
+  'table.inspectorBack': 'Retour',
   'table.maxCardsReached': 'Maximum de {max} cartes atteint pour ce tirage.',
   'table.deckEmpty': 'Le jeu est vide.',
   'table.finishScanFirst': 'Terminez ou annulez la reconnaissance par caméra avant de tirer une autre carte.',

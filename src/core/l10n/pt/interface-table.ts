@@ -17,6 +17,7 @@ export const ptInterfaceTable: StringTable = {
   'table.tapToReset': 'REINICIAR',
   'table.youAskedPulled': 'Você perguntou: {question} — e tirou {card}',
   'table.slotLabel': 'POSIÇÃO {n} · {role} · {category}',
+  'table.inspectorBack': 'Voltar',
   'table.maxCardsReached': 'Esta leitura já chegou ao máximo de {max} cartas.',
   'table.deckEmpty': 'O baralho acabou.',
   'table.finishScanFirst': 'Conclua ou cancele a leitura pela câmera antes de tirar outra carta.',

@@ -17,6 +17,7 @@ export const ruInterfaceTable: StringTable = {
   'table.tapToReset': 'СБРОСИТЬ СТОЛ',
   'table.youAskedPulled': 'Ваш вопрос: {question} — выпала карта «{card}»',
   'table.slotLabel': 'ПОЗИЦИЯ {n} · {role} · {category}',
+  'table.inspectorBack': 'Назад',
   'table.maxCardsReached': 'В одном раскладе не больше {max} карт — предел достигнут.',
   'table.deckEmpty': 'Колода закончилась.',
   'table.finishScanFirst': 'Завершите или отмените сканирование камерой, прежде чем тянуть следующую карту.',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DivinationCard } from '../cards/DivinationCard.ts';
-import { DealtCardSlot } from './DealtCardSlot.ts';
+import { DealtCardSlot, unquotedNote } from './DealtCardSlot.ts';
 
 describe('DealtCardSlot', () => {
   it.each([
@@ -58,5 +58,23 @@ describe('DealtCardSlot as a value', () => {
     const noted = empty.with({ context: '"a"', resonance: 'resonates', oracleQuestion: 'Why?' });
     const changed = noted.with({ resonance: null });
     expect([changed.context, changed.resonance, changed.oracleQuestion]).toEqual(['"a"', null, 'Why?']);
+  });
+});
+
+describe('the note as the user wrote it', () => {
+  it.each([
+    ['a typed note, unquoted', '"the flat"', 'the flat'],
+    ['quotes inside a typed note stay', '"she said "go""', 'she said "go"'],
+    ['a spoken line as it is', 'I see water', 'I see water'],
+    ['a typed note with a spoken line below it', '"the flat"\nI see water', 'the flat\nI see water'],
+    ['a lone quote', '"', '"'],
+    ['nothing', '', ''],
+  ])('%s', (_name, stored, shown) => {
+    expect(unquotedNote(stored)).toBe(shown);
+  });
+
+  it('an edit of a loaded note stores it quoted once', () => {
+    const slot = new DealtCardSlot({ index: 0, role: 'Past' }).setUserContext('the flat');
+    expect(slot.setUserContext(slot.userNoteText + ' by the river').context).toBe('"the flat by the river"');
   });
 });

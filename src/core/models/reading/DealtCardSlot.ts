@@ -93,4 +93,21 @@ export class DealtCardSlot {
   setUserContext(text: string | null | undefined): DealtCardSlot {
     return this.with({ context: text ? `"${text}"` : null });
   }
+
+  /**
+   * The note as the user wrote it, for editing: without the quotes `setUserContext` put around
+   * it (lines the table added after a typed note follow it), so an edit never quotes it twice.
+   */
+  get userNoteText(): string {
+    return unquotedNote(this.context ?? '');
+  }
+}
+
+/** A stored note without the quotes around the user's own words; other text as it is. */
+export function unquotedNote(stored: string): string {
+  if (!stored.startsWith('"')) return stored;
+  if (stored.length >= 2 && stored.endsWith('"')) return stored.slice(1, -1);
+  // A typed note with spoken lines appended below it.
+  const close = stored.indexOf('"\n', 1);
+  return close < 0 ? stored : stored.slice(1, close) + stored.slice(close + 1);
 }

@@ -18,7 +18,7 @@ export type HistoryEntry = {
   readonly spreadType: string;
   readonly lenormandSpread: string;
   readonly runeCast: string;
-  readonly contextChip: string;
+  readonly contextChip: string | null;
   readonly synthesis: string;
   readonly cards: readonly HistoryEntryCard[];
 };
@@ -28,7 +28,7 @@ export function historyEntry(
   choice: SpreadChoice,
   slots: readonly DealtCardSlot[],
   now: Date,
-  contextChip: string,
+  contextChip: string | null,
   synthesis: string,
 ): HistoryEntry {
   return {

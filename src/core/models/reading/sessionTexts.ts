@@ -1,21 +1,27 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import { parseIsoDateTime } from '../../utils/isoDateTime.ts';
+import { DivinationCard } from '../cards/DivinationCard.ts';
 import { LenormandSpread } from '../spreads/LenormandSpread.ts';
 import { RuneCast } from '../spreads/RuneCast.ts';
 import { SpreadType } from '../spreads/SpreadType.ts';
 import type { SpreadSessionSnapshot } from './SpreadSessionSnapshot.ts';
 
+// The labels of a saved reading, shared by the history list, the check-in sheet, the rituals page,
+// the almanac's past spreads and share cards: pure, in the string table's current language.
+
 type TitledReading = Pick<SpreadSessionSnapshot, 'astralSessionTitle' | 'customSpread' | 'customQuestions' | 'cards' | 'system' | 'spreadType' | 'lenormandSpread' | 'runeCast'>;
+type CardedReading = Pick<SpreadSessionSnapshot, 'system' | 'cards'>;
+
+/** Names listed before the rest is counted as "+n". */
+const NAMED_CARDS = 5;
 
 /**
- * A saved reading's title in the current language: its astral title; for a custom spread the
- * number of its questions (of its cards without any), " · " and its name; else the name of its
- * spread in its system.
+ * A saved reading's title: its astral title (even an empty one); for a custom spread the number
+ * of its questions (of its cards without any), " · " and its name; else its spread's label.
  */
 export function spreadTitleForSnapshot(reading: TitledReading): string {
-  const astral = reading.astralSessionTitle?.trim() ?? '';
-  if (astral !== '') return astral;
-  if (reading.customSpread !== null && reading.customSpread.trim() !== '') {
+  if (reading.astralSessionTitle !== null) return reading.astralSessionTitle;
+  if (reading.customSpread !== null) {
     const count = reading.customQuestions.length > 0 ? reading.customQuestions.length : reading.cards.length;
     return `${String(count)} · ${reading.customSpread}`;
   }
@@ -29,11 +35,37 @@ export function spreadTitleForSnapshot(reading: TitledReading): string {
   }
 }
 
-/** "<month> <day> · HH:MM" of a local timestamp, the month named in the current language; other text as given. */
+/**
+ * "<month> <day> · HH:MM" of a timestamp as written: a local time's own fields, an instant's
+ * ("Z" or an offset) in UTC; the month named in the current language. Other text as given.
+ */
 export function formatSessionTime(timestamp: string): string {
   const parsed = parseIsoDateTime(timestamp);
   if (parsed === null) return timestamp;
   const at = new Date(parsed.ms);
+  const utc = parsed.isUtc;
+  const month = utc ? at.getUTCMonth() : at.getMonth();
+  const day = utc ? at.getUTCDate() : at.getDate();
+  const hours = utc ? at.getUTCHours() : at.getHours();
+  const minutes = utc ? at.getUTCMinutes() : at.getMinutes();
   const two = (n: number): string => String(n).padStart(2, '0');
-  return `${AppStrings.g(`common.month.${String(at.getMonth() + 1)}`)} ${String(at.getDate())} · ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${AppStrings.g(`common.month.${String(month + 1)}`)} ${String(day)} · ${two(hours)}:${two(minutes)}`;
+}
+
+/**
+ * The names of the reading's cards not saved face down (all of them when every one was), the
+ * first five with " ↺" after a reversed one, then "+n" for the rest, joined by " · ". A card
+ * outside its catalogue is left out and its place is not taken by a later one.
+ */
+export function cardNamesSummaryForSnapshot(reading: CardedReading): string {
+  if (reading.cards.length === 0) return '';
+  const faceUp = reading.cards.filter((card) => !card.faceDown);
+  const candidates = faceUp.length > 0 ? faceUp : reading.cards;
+  const items = candidates.slice(0, NAMED_CARDS).flatMap((saved) => {
+    const card = DivinationCard.of(reading.system, saved.cardId);
+    if (card === null) return [];
+    return [saved.reversed ? `${card.name} ↺` : card.name];
+  });
+  if (candidates.length > NAMED_CARDS) items.push(`+${String(candidates.length - NAMED_CARDS)}`);
+  return items.join(' · ');
 }

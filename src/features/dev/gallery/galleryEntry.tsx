@@ -2,16 +2,19 @@
 // mode the address asks for (?theme=moonlit, ?glass=glass|fake; the probe decides otherwise).
 // ?surfaces=10 shows only that many card-sized glass surfaces drifting over the backdrop.
 // ?view=table shows the table's pieces of every built-in pack instead; ?view=table-reveal the
-// ten-card reveal board of the frame bench. ?lang=ru shows the page's texts in that language.
+// ten-card reveal board of the frame bench; ?view=table-board&system=runes the table screen over a
+// reading of that system, with a reset. ?lang=ru shows the page's texts in that language.
 import { createRoot } from 'react-dom/client';
 import { Registry } from '../../../app/Registry.ts';
 import { RebuildSignal, RegistryProvider } from '../../../app/RegistryContext.tsx';
 import { appBuildConfig } from '../../../core/config/AppBuildConfig.ts';
 import { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
+import { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
 import { SanctuaryThemeMode } from '../../../core/theme/SanctuaryThemeMode.ts';
 import { ZuviGlassCapability } from '../../../design_system/glass/ZuviGlassCapability.ts';
 import { createWebPorts } from '../../../platform/webPorts.ts';
+import { TableBoardPreview } from '../../table/preview/TableBoardPreview.tsx';
 import { TablePiecesPreview } from '../../table/preview/TablePiecesPreview.tsx';
 import { TableRevealBench } from '../../table/preview/TableRevealBench.tsx';
 import '../../../design_system/theme/zuviTheme.css';
@@ -45,6 +48,8 @@ async function main(): Promise<void> {
         <TablePiecesPreview initialMode={SanctuaryThemeMode.fromName(query.get('theme'))} />
       ) : view === 'table-reveal' ? (
         <TableRevealBench />
+      ) : view === 'table-board' ? (
+        <TableBoardPreview mode={SanctuaryThemeMode.fromName(query.get('theme'))} system={DivinationSystem.fromName(query.get('system')) ?? 'tarot'} />
       ) : surfaces > 0 ? (
         <GlassSurfaceField count={surfaces} mode={SanctuaryThemeMode.fromName(query.get('theme'))} />
       ) : (

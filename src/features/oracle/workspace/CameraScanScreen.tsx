@@ -1,0 +1,102 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
+import { useRememberedPage } from '../../../app/useRememberedPage.ts';
+import { AppStrings } from '../../../core/l10n/AppStrings.ts';
+import { NavigationTabMemory } from '../../../core/services/storage/NavigationTabMemory.ts';
+import type { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
+import { ProfileHeader, ProfileHeaderTitleText } from '../../../design_system/components/ProfileHeader.tsx';
+import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
+import { ZuviGlassSegmentedControl } from '../../../design_system/components/ZuviGlassSegmentedControl.tsx';
+import { OracleTab } from '../../table/OracleTab.ts';
+import { OracleChatPage } from './OracleChatPage.tsx';
+import { ScannerPage } from './ScannerPage.tsx';
+import './cameraScanScreen.css';
+
+export interface CameraScanScreenProps {
+  /** Runs the physical reading's synthesis on the table tab once a placed card completes the base spread. */
+  readonly onAnalyze: () => void;
+  /** The table tab is the shell's current tab; while false the camera stays idle. */
+  readonly active: boolean;
+  /** A page asked for from outside: shown, then cleared. */
+  readonly tabRequest: ObservableRequest<OracleTab>;
+  /** Told the first page after the first frame, then every change. */
+  readonly onTabChanged: (page: OracleTab) => void;
+  readonly tablePane: ReactNode;
+  readonly historyPane: ReactNode;
+}
+
+const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
+  scanner: 'oracle.tab.scanner',
+  chat: 'oracle.tab.chat',
+  table: 'oracle.tab.table',
+  history: 'oracle.tab.history',
+};
+
+/**
+ * The four-page oracle workspace: camera, chat, the table page and the history page handed in
+ * by the table tab, paged sideways below the header and its page switcher. The page is
+ * remembered across starts; a page request moves to that page over 320 ms.
+ */
+export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
+  const { tabRequest, onTabChanged, active } = props;
+  const storage = useRegistry().storage;
+  useSelect((registry) => registry.settings, (settings) => settings.language);
+  const reduced = useReducedMotion();
+  const { page, choose } = useRememberedPage<OracleTab>({
+    remembered: OracleTab.fromName(NavigationTabMemory.oracleTab),
+    load: () => storage.loadOracleTab().then((name) => OracleTab.fromName(name)),
+    save: (next) => storage.saveOracleTab(next),
+    fallback: 'table',
+  });
+  const requested = useSyncExternalStore(tabRequest.subscribe, () => tabRequest.value, () => tabRequest.value);
+  useEffect(() => {
+    if (requested === null) return;
+    tabRequest.clear();
+    choose(requested);
+  }, [requested, tabRequest, choose]);
+  useEffect(() => onTabChanged(page), [page, onTabChanged]);
+
+  // A transition runs only on a change, so the first page shows in place.
+  const glide = !reduced;
+  const index = OracleTab.values.indexOf(page);
+  const pages: Readonly<Record<OracleTab, ReactNode>> = {
+    scanner: <ScannerPage active={active && page === 'scanner'} />,
+    chat: <OracleChatPage />,
+    table: props.tablePane,
+    history: props.historyPane,
+  };
+  return (
+    <div className="oracle-workspace" data-testid="oracle-workspace-screen" data-page={page}>
+      <div className="oracle-workspace__head">
+        <ProfileHeader title={<ProfileHeaderTitleText text={AppStrings.g('header.oracle')} />} showRitualsBell flush testId="profile-header" />
+        <ZuviGlassSegmentedControl
+          testId="oracle-pages"
+          segments={OracleTab.values.map((tab) => ({ value: tab, label: AppStrings.g(PAGE_LABELS[tab]), key: 'oracle-page-' + tab }))}
+          selected={page}
+          uppercase
+          compact
+          onChanged={choose}
+        />
+      </div>
+      <div className="oracle-workspace__viewport">
+        <div
+          className="oracle-workspace__strip"
+          data-gliding={glide ? 'true' : 'false'}
+          style={{ transform: `translate3d(${-index * 25}%, 0, 0)` }}
+        >
+          {OracleTab.values.map((tab) => (
+            <section
+              key={tab}
+              className="oracle-workspace__page"
+              data-testid={'oracle-workspace-page-' + tab}
+              aria-hidden={tab === page ? undefined : true}
+              inert={tab !== page}
+            >
+              {pages[tab]}
+            </section>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
