@@ -22,8 +22,8 @@ interface TabCase {
 
 const TABS: readonly TabCase[] = [
   { index: 0, key: 'shell-tab-table', switcher: 'oracle-pages' },
-  { index: 1, key: 'shell-tab-almanac', switcher: 'almanac-pages' },
-  { index: 1, key: 'shell-tab-almanac', switcher: 'almanac-pages', page: 'almanac-page-zodiac', more: ['almanac-signs'] },
+  { index: 1, key: 'shell-tab-almanac', switcher: 'almanac-switcher' },
+  { index: 1, key: 'shell-tab-almanac', switcher: 'almanac-switcher', page: 'almanac-system-zodiac', more: ['almanac-signs'] },
   { index: 2, key: 'shell-tab-astral', switcher: 'astral-windows' },
   { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-account', more: ['profile-migration-card'] },
   { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-profile', more: ['settings-language-card'] },

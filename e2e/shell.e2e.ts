@@ -51,7 +51,7 @@ test.describe('navigation shell', () => {
     await app.dockCell(1).click();
     const backdrop = app.shell.getByTestId('zuvi-dusk-background').locator('[data-layer-key]:not([data-leaving])');
     await expect(backdrop).toHaveAttribute('data-layer-key', 'twilight:assets/images/forest.webp');
-    await page.getByTestId('almanac-page-zodiac').click();
+    await page.getByTestId('almanac-system-zodiac').click();
     await expect(backdrop).toHaveAttribute('data-layer-key', 'twilight:dusk');
     await app.settle();
     await page.screenshot({ path: shot('shell-almanac-zodiac') });

@@ -187,13 +187,16 @@ export interface TapTarget {
 }
 
 /**
- * The hit box of every button, tab and link inside `region`: how far around its centre a tap
+ * The hit box of every button, tab and link in `region` (the region's own included): how far around its centre a tap
  * still lands on it, found by asking the page what each point hits (so padding and overlays
- * count, and whatever covers it does not). Each size is capped at MIN_TAP_PX + 2.
+ * count, and whatever covers it does not). Each size is capped at MIN_TAP_PX + 2. Targets out of
+ * reach where the reader scrolls them to (under something outside the region) are left out.
  */
 export async function tapTargets(region: Locator): Promise<TapTarget[]> {
   return region.evaluate((root, limit) => {
-    const targets = Array.from(root.querySelectorAll<HTMLElement>('button, [role="tab"], a[href], [role="button"]'));
+    const selector = 'button, [role="tab"], a[href], [role="button"]';
+    // A region that is itself a control counts with the ones inside it.
+    const targets = [...(root instanceof HTMLElement && root.matches(selector) ? [root] : []), ...Array.from(root.querySelectorAll<HTMLElement>(selector))];
     const hits = (el: HTMLElement, x: number, y: number): boolean => {
       const at = document.elementFromPoint(x, y);
       return at !== null && (at === el || el.contains(at));
@@ -203,20 +206,33 @@ export async function tapTargets(region: Locator): Promise<TapTarget[]> {
       while (d < limit / 2 + 1 && hits(el, cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 1;
       return d;
     };
+    // Out of reach even where the reader scrolls it to: off the screen, or under something
+    // outside the region (the dock over a scrolled list), which is measured on its own.
+    const reachable = (el: HTMLElement): boolean => {
+      const rect = el.getBoundingClientRect();
+      const cx = rect.x + rect.width / 2;
+      const cy = rect.y + rect.height / 2;
+      if (cx < 0 || cy < 0 || cx >= window.innerWidth || cy >= window.innerHeight) return false;
+      const at = document.elementFromPoint(cx, cy);
+      return at === null || root.contains(at);
+    };
     // A target on a page swiped out of view (inert) cannot be tapped; one further down a page is
     // measured where the reader scrolls it to.
     return targets
       .filter((el) => el.checkVisibility({ visibilityProperty: true }) && el.closest('[inert]') === null)
-      .map((el) => {
+      .flatMap((el) => {
         el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        if (!reachable(el)) return [];
         const rect = el.getBoundingClientRect();
         const cx = rect.x + rect.width / 2;
         const cy = rect.y + rect.height / 2;
-        return {
-          name: el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName,
-          width: reach(el, cx, cy, -1, 0) + reach(el, cx, cy, 1, 0),
-          height: reach(el, cx, cy, 0, -1) + reach(el, cx, cy, 0, 1),
-        };
+        return [
+          {
+            name: el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName,
+            width: reach(el, cx, cy, -1, 0) + reach(el, cx, cy, 1, 0),
+            height: reach(el, cx, cy, 0, -1) + reach(el, cx, cy, 0, 1),
+          },
+        ];
       });
   }, MIN_TAP_PX);
 }

@@ -60,8 +60,17 @@ describe('the catalogue and its filters', () => {
     const { store, ports } = await started([tarot('a')]);
     ports.http.on('GET', `${STORE_ORIGIN}/api/v1/store/decks/`, { status: 503, body: '{"detail":"Store is resting"}' });
     await store.refresh();
-    expect(store).toMatchObject({ loading: false, error: 'Store is resting' });
+    expect(store).toMatchObject({ loading: false, error: 'Store is resting', errorUnreachable: false });
     expect(store.products.map((p) => p.id)).toEqual(['a']);
+  });
+
+  it('tells a backend that could not be reached from one that answered with a refusal', async () => {
+    const { store, ports } = await started([tarot('a')]);
+    ports.http.failNext();
+    await store.refresh();
+    expect(store).toMatchObject({ error: expect.stringContaining('Failed to fetch') as string, errorUnreachable: true });
+    await store.refresh();
+    expect(store).toMatchObject({ error: null, errorUnreachable: false });
   });
 
   it('asks for a fresh guest once when the backend refuses the token, and goes on with it', async () => {

@@ -8,6 +8,8 @@ import type { DeckPackageInstaller } from '../core/services/store/DeckPackageIns
 import { PackageInstallException } from '../core/services/store/PackageInstallException.ts';
 import type { StoreApiService } from '../core/services/store/StoreApiService.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
+import { HttpNetworkError } from '../platform/http/HttpClient.ts';
+import { TimeoutError } from '../platform/timers/Timers.ts';
 import type { BackendAuthController } from './BackendAuthController.ts';
 import type { DeckPackController } from './DeckPackController.ts';
 
@@ -52,6 +54,7 @@ export class StoreController extends ObservableController {
   readonly #installStates = new Map<string, StoreInstallState>();
   #loading = false;
   #error: string | null = null;
+  #unreachable = false;
   #systemFilter: DivinationSystem | null = null;
   #installedOnly = false;
   #visible: readonly StoreProduct[] | null = null;
@@ -86,6 +89,14 @@ export class StoreController extends ObservableController {
   /** The text of the last failed refresh; null after a successful one. */
   get error(): string | null {
     return this.#error;
+  }
+
+  /**
+   * The last refresh failed without an answer from the backend (no network, refused, timed out),
+   * so its `error` is the platform's technical text, which a screen says in the user's words.
+   */
+  get errorUnreachable(): boolean {
+    return this.#unreachable;
   }
 
   get systemFilter(): DivinationSystem | null {
@@ -146,11 +157,13 @@ export class StoreController extends ObservableController {
     if (!this.#api.isConfigured) {
       this.#loading = false;
       this.#error = null;
+      this.#unreachable = false;
       this.notify();
       return;
     }
     this.#loading = true;
     this.#error = null;
+    this.#unreachable = false;
     this.notify();
     try {
       const products = await this.#authorised(await this.auth.ensureToken(), (token) => this.#api.fetchCatalog(token));
@@ -158,6 +171,7 @@ export class StoreController extends ObservableController {
       this.#visible = null;
     } catch (error) {
       this.#error = storeFailureText(error);
+      this.#unreachable = error instanceof HttpNetworkError || error instanceof TimeoutError;
     }
     this.#loading = false;
     this.notify();

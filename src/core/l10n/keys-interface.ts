@@ -29,7 +29,7 @@ export const INTERFACE_LINES: readonly string[] = [
   // header: screen headers
   'header.: oracle, almanac, astral, settings',
   // almanac: the almanac
-  'almanac.: all, major, water, air, fire, earth, wands, cups, swords, pentacles, hearts, diamonds, clubs, spades, cardinal, fixed, mutable, freyr, hagal, tyr, deck, shop, shopLink, launchError, tarot, lenormand, runes, zodiac, searchCards, searchSigns, noCards, noSigns',
+  'almanac.: all, major, water, air, fire, earth, wands, cups, swords, pentacles, hearts, diamonds, clubs, spades, cardinal, fixed, mutable, freyr, hagal, tyr, deck, shop, shopLink, back, launchError, tarot, lenormand, runes, zodiac, searchCards, searchSigns, noCards, noSigns',
   'almanac.picker.: tarot, lenormand, runes',
   'almanac.sky.: date {day} {month}, sun {end} {start} {year}, explore, brightest {star}',
   // table: the table tab

@@ -12,7 +12,7 @@ export const NAMESPACE_COUNTS = {
   common: 48,
   spread: 44,
   guide: 43,
-  almanac: 39,
+  almanac: 40,
   reading: 39,
   shop: 30,
   table: 32,

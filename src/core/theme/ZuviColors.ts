@@ -31,6 +31,8 @@ export const ZuviLight = {
   transparent: 0x00000000,
   /** The scrim over a day painting shown at night when its night version is missing. */
   nightShade: 0xff05060a,
+  /** The almanac's deck banner shade, deep at the bottom left. */
+  bannerShade: 0xff09090d,
   /** The glass renderer's own faint veils (its regular dark and light appearance). */
   glassVeilDark: 0x29101018,
   glassVeilLight: 0x29ffffff,

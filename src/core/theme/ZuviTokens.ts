@@ -98,6 +98,9 @@ export const ZuviTokens = Object.freeze({
   flatTintAlpha: number('flat-tint-alpha', (p) => byMode(p, 0.22, 0)),
   flatFillAlpha: number('flat-fill-alpha', (p) => byMode(p, 0.42, p.surfaceAlpha)),
   flatSheenAlpha: number('flat-sheen-alpha', (p) => byMode(p, 0.1, 0.06)),
+
+  /** The deck picker's accent: the palette's primary in twilight, its tertiary in moonlit. */
+  pickerAccent: color('picker-accent', (p) => byMode(p, p.primary, p.tertiary)),
 });
 
 export type ZuviTokenName = keyof typeof ZuviTokens;

@@ -1,13 +1,28 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
-import { useRememberedPage } from '../../app/useRememberedPage.ts';
+import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import type { DivinationCard } from '../../core/models/cards/DivinationCard.ts';
+import type { DivinationSystem } from '../../core/models/DivinationSystem.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
+import { ProfileHeader, ProfileHeaderTitle } from '../../design_system/components/ProfileHeader.tsx';
 import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx';
-import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
+import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
+import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
+import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
+import { AlmanacDivinationPage } from './AlmanacDivinationPage.tsx';
+import { AlmanacPageHost, useAlmanacPages } from './AlmanacPageHost.tsx';
+import { ALMANAC_HEIGHTS, bannerHeightFor, NO_FILTERS, type AlmanacFilters } from './almanacCatalog.ts';
 import { AlmanacTab } from './AlmanacTab.ts';
+import { CardDetailSheet } from './CardDetailSheet.tsx';
+import { DeckPickerSheet } from './DeckPickerSheet.tsx';
+import { DeckShopScreen } from './shop/DeckShopScreen.tsx';
+import { useAlmanacPager } from './useAlmanacPager.ts';
+import './almanac.css';
 
 export interface AlmanacScreenProps {
   readonly onOpenZodiacHoroscope: (sign: ZodiacSign) => void;
@@ -16,45 +31,196 @@ export interface AlmanacScreenProps {
 }
 
 /**
- * The almanac tab. For now: its header, the four pages (remembered across starts) and, on the
- * zodiac page, the signs, each opening its horoscope on the astral tab. The catalogues and the
- * card pages come with the almanac.
+ * The almanac tab: the catalogues of the tarot, the Lenormand cards and the runes, each drawn
+ * with its system's active pack under the deck selector, the banner and the filters, and the
+ * zodiac page. A page changes by the switcher or by swiping sideways; a change made by the user
+ * also sets the table to that page's system. Its card pages, deck picker and deck shop open
+ * over it.
  */
 export function AlmanacScreen(props: AlmanacScreenProps): ReactNode {
-  const { onOpenZodiacHoroscope, onTabChanged } = props;
-  const storage = useRegistry().storage;
-  useSelect((registry) => registry.settings, (settings) => settings.language);
-  const { page, choose } = useRememberedPage<AlmanacTab>({
-    remembered: AlmanacTab.fromName(NavigationTabMemory.almanacTab),
-    load: () => storage.loadAlmanacTab().then((name) => AlmanacTab.fromName(name)),
-    save: (next) => storage.saveAlmanacTab(next),
-    fallback: 'tarot',
-  });
-  useEffect(() => onTabChanged(page), [page, onTabChanged]);
   return (
-    <div className="shell-tab-screen" data-page={page}>
-      <ZuviScreenHeader
-        title={AppStrings.g('header.almanac')}
-        pages={AlmanacTab.values}
-        labelOf={(tab) => AppStrings.g('almanac.' + tab)}
-        keyPrefix="almanac-page-"
-        testId="almanac-pages"
-        selected={page}
-        onChanged={choose}
-      />
-      {page === 'zodiac' ? (
-        <div className="shell-tab-screen__chips" data-testid="almanac-signs">
-          {ZODIAC_SIGNS.map((sign) => (
-            <SignChip key={sign} sign={sign} onTap={onOpenZodiacHoroscope} />
-          ))}
-        </div>
-      ) : null}
+    <AlmanacPageHost>
+      <AlmanacScreenBody {...props} />
+    </AlmanacPageHost>
+  );
+}
+
+interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+function useBoxSize(box: RefObject<HTMLElement | null>): ScreenSize {
+  const [size, setSize] = useState<ScreenSize>({ width: 412, height: 800 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    const read = (): void => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      // A hidden tab measures nothing; it keeps its layout for when it shows again.
+      if (next.width === 0 || next.height === 0) return;
+      setSize((s) => (s.width === next.width && s.height === next.height ? s : next));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [box]);
+  return size;
+}
+
+function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
+  const { onTabChanged, onRestoreSession, onOpenZodiacHoroscope } = props;
+  const registry = useRegistry();
+  const { storage } = registry;
+  const language = useSelect((r) => r.settings, (s) => s.language);
+  const pages = useAlmanacPages();
+  const click = useSelectionClick();
+  const root = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(root);
+
+  const [tab, setTab] = useState<AlmanacTab>(() => AlmanacTab.fromName(NavigationTabMemory.almanacTab) ?? 'tarot');
+  const tabRef = useRef(tab);
+  const tabChosen = useRef(false);
+  const tarotScroll = useRef<HTMLDivElement | null>(null);
+  const lenormandScroll = useRef<HTMLDivElement | null>(null);
+  const runesScroll = useRef<HTMLDivElement | null>(null);
+  const scrollers: Readonly<Record<DivinationSystem, RefObject<HTMLDivElement | null>>> = { tarot: tarotScroll, lenormand: lenormandScroll, runes: runesScroll };
+  const [filters, setFilters] = useState<AlmanacFilters>(NO_FILTERS);
+  const [shopFor, setShopFor] = useState<DivinationSystem | null>(null);
+
+  const latest = useRef({ onTabChanged, animateTo: (index: number): void => void index });
+  const applyTab = useCallback(
+    (next: AlmanacTab, animate: boolean): void => {
+      if (next === tabRef.current) return;
+      click();
+      tabChosen.current = true;
+      const system = AlmanacTab.systemOf(next);
+      const scroller = system === 'tarot' ? tarotScroll.current : system === 'lenormand' ? lenormandScroll.current : system === 'runes' ? runesScroll.current : null;
+      if (scroller) scroller.scrollTop = 0;
+      tabRef.current = next;
+      setTab(next);
+      storage.saveAlmanacTab(next).catch(() => undefined);
+      latest.current.onTabChanged(next);
+      if (system !== null) registry.spread.setSystem(system);
+      if (animate) latest.current.animateTo(AlmanacTab.values.indexOf(next));
+    },
+    [click, storage, registry],
+  );
+  const { element: pagesRef, animateTo, jumpTo } = useAlmanacPager(tab, (index) => {
+    const next = AlmanacTab.values[index];
+    if (next !== undefined) applyTab(next, false);
+  });
+  useLayoutEffect(() => {
+    latest.current = { onTabChanged, animateTo };
+  });
+
+  // The remembered page: the shell hears of it after the first frame; a late stored one moves there.
+  useEffect(() => {
+    const tell = (page: AlmanacTab): void => latest.current.onTabChanged(page);
+    if (tabRef.current !== 'tarot') tell(tabRef.current);
+    if (NavigationTabMemory.almanacTab !== null) return undefined;
+    let live = true;
+    storage.loadAlmanacTab().then(
+      (name) => {
+        const stored = AlmanacTab.fromName(name);
+        if (!live || tabChosen.current || stored === null || stored === tabRef.current) return;
+        tabRef.current = stored;
+        setTab(stored);
+        tell(stored);
+        jumpTo(AlmanacTab.values.indexOf(stored));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // Once, at set-up: later renders never read the stored page again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openCard = useCallback((card: DivinationCard) => void CardDetailSheet.show(pages, card, onRestoreSession), [pages, onRestoreSession]);
+  const openPicker = useCallback((system: DivinationSystem) => void DeckPickerSheet.show(pages, system), [pages]);
+  const closeShop = useCallback(() => setShopFor(null), []);
+
+  const available = Math.max(0, size.height);
+  const bannerHeight = bannerHeightFor(available);
+  const switcherInTitle = available < ALMANAC_HEIGHTS.switcherInTitleBelow;
+  const compactFilters = available < ALMANAC_HEIGHTS.compactFiltersBelow;
+  const index = AlmanacTab.values.indexOf(tab);
+
+  return (
+    <div ref={root} className="almanac-screen" data-page={tab}>
+      <div
+        className="almanac-top-bar"
+        data-testid="almanac-top-bar"
+        style={{ background: paintCss(paintAt(ZuviTokens.bg0, tab === 'zodiac' ? 0.92 : 0.64)) }}
+      >
+        <ZuviGlassLayer>
+          {switcherInTitle ? (
+            <ProfileHeader title={<AlmanacSwitcher language={language} tab={tab} onSelect={(next) => applyTab(next, true)} />} showRitualsBell flush />
+          ) : (
+            <>
+              <ProfileHeader title={<ProfileHeaderTitle titleKey="header.almanac" />} showRitualsBell flush />
+              <AlmanacSwitcher language={language} tab={tab} onSelect={(next) => applyTab(next, true)} />
+            </>
+          )}
+        </ZuviGlassLayer>
+      </div>
+      <div ref={pagesRef} className="almanac-pages" data-testid="almanac-pages">
+        {AlmanacTab.values.map((page, i) => {
+          const system = AlmanacTab.systemOf(page);
+          return (
+            <section key={page} className="almanac-pages__page" aria-hidden={page !== tab} data-page={page}>
+              {system === null ? (
+                <ZodiacSignsPage language={language} onTap={onOpenZodiacHoroscope} />
+              ) : (
+                <AlmanacDivinationPage
+                  tab={page}
+                  system={system}
+                  filters={filters}
+                  onFilters={setFilters}
+                  language={language}
+                  width={size.width}
+                  bannerHeight={bannerHeight}
+                  compactFilters={compactFilters}
+                  current={page === tab}
+                  near={Math.abs(i - index) <= 1}
+                  scroller={scrollers[system]}
+                  onOpenCard={openCard}
+                  onOpenPicker={openPicker}
+                  onOpenShop={setShopFor}
+                />
+              )}
+            </section>
+          );
+        })}
+      </div>
+      {shopFor !== null ? <DeckShopScreen system={shopFor} onClose={closeShop} /> : null}
     </div>
   );
 }
 
-function SignChip(props: { sign: ZodiacSign; onTap: (sign: ZodiacSign) => void }): ReactNode {
-  const { sign, onTap } = props;
-  const testId = 'almanac-sign-' + sign;
-  return <ZuviGlassChip testId={testId} label={AppStrings.g('content.sign.' + sign + '.title')} onTap={() => onTap(sign)} />;
+/** The switcher of the four pages, under the title or, where the screen is short, in its place. */
+function AlmanacSwitcher(props: { readonly language: AppLanguage; readonly tab: AlmanacTab; readonly onSelect: (tab: AlmanacTab) => void }): ReactNode {
+  const { language } = props;
+  const segments = AlmanacTab.values.map((page) => ({ value: page, label: AppStrings.t(language, 'almanac.' + page), key: 'almanac-system-' + page }));
+  return <ZuviGlassSegmentedControl testId="almanac-switcher" segments={segments} selected={props.tab} uppercase compact onChanged={props.onSelect} />;
+}
+
+/** The zodiac page for now: the signs, each opening its horoscope on the astral tab. The star map comes with the planetarium. */
+function ZodiacSignsPage(props: { readonly language: AppLanguage; readonly onTap: (sign: ZodiacSign) => void }): ReactNode {
+  const { language, onTap } = props;
+  return (
+    <div className="almanac-zodiac">
+      <div className="almanac-zodiac__chips" data-testid="almanac-signs">
+        {ZODIAC_SIGNS.map((sign) => (
+          <ZuviGlassLayer key={sign}>
+            <ZuviGlassChip testId={'almanac-sign-' + sign} label={AppStrings.t(language, 'content.sign.' + sign + '.title')} onTap={() => onTap(sign)} />
+          </ZuviGlassLayer>
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { preload } from 'react-dom';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
@@ -189,6 +189,9 @@ export function MainNavigationShell(): ReactNode {
     [requests, switchTo],
   );
   const onAlmanacTab = useCallback((page: AlmanacTab): void => setAlmanacTab(page), []);
+  // The saved reading handed to the table tab, shown on it until the tab has taken it.
+  const readRestore = (): string | undefined => requests.restoreRequest.value?.timestamp;
+  const pendingRestore = useSyncExternalStore(requests.restoreRequest.subscribe, readRestore, readRestore);
   const [ritualsOpen, setRitualsOpen] = useState(false);
   const openRituals = useCallback((): void => {
     // Only from the shell itself: a sheet or page on top keeps the bell quiet.
@@ -206,7 +209,7 @@ export function MainNavigationShell(): ReactNode {
         <ZuviDuskBackground asset={backgroundAssetFor(index, almanacTab)} />
         <div className="nav-shell__page">
           <main className="nav-shell__tabs">
-            <section data-testid="shell-tab-table" className="nav-shell__tab" hidden={index !== 0}>
+            <section data-testid="shell-tab-table" className="nav-shell__tab" hidden={index !== 0} data-restore-request={pendingRestore}>
               <TableWorkspace
                 active={index === 0}
                 tabRequest={requests.tabRequest}

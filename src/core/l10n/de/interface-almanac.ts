@@ -25,6 +25,7 @@ export const deInterfaceAlmanac: StringTable = {
   'almanac.deck': 'DECK',
   'almanac.shop': 'Deck-Shop',
   'almanac.shopLink': 'Deck-Shop →',
+  'almanac.back': 'Zurück',
   'almanac.launchError': 'Der Almanach konnte diese Seite nicht öffnen. Versuch es noch einmal.',
   'almanac.tarot': 'TAROT',
   'almanac.lenormand': 'LENORMAND',

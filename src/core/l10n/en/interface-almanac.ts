@@ -25,6 +25,7 @@ export const enInterfaceAlmanac: StringTable = {
   'almanac.deck': 'DECK',
   'almanac.shop': 'Deck shop',
   'almanac.shopLink': 'Deck shop →',
+  'almanac.back': 'Back',
   'almanac.launchError': 'The almanac could not open this page. Try again.',
   'almanac.tarot': 'TAROT',
   'almanac.lenormand': 'LENORMAND',

@@ -25,6 +25,7 @@ export const esInterfaceAlmanac: StringTable = {
   'almanac.deck': 'MAZO',
   'almanac.shop': 'Tienda de mazos',
   'almanac.shopLink': 'Tienda de mazos →',
+  'almanac.back': 'Atrás',
   'almanac.launchError': 'El almanaque no pudo abrir esta página. Inténtalo de nuevo.',
   'almanac.tarot': 'TAROT',
   'almanac.lenormand': 'LENORMAND',

@@ -25,6 +25,7 @@ export const frInterfaceAlmanac: StringTable = {
   'almanac.deck': 'JEU',
   'almanac.shop': 'Boutique de jeux',
   'almanac.shopLink': 'Boutique de jeux →',
+  'almanac.back': 'Retour',
   'almanac.launchError': 'L’almanach n’a pas pu ouvrir cette page. Réessayez.',
   'almanac.tarot': 'TAROT',
   'almanac.lenormand': 'LENORMAND',

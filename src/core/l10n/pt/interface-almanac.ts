@@ -25,6 +25,7 @@ export const ptInterfaceAlmanac: StringTable = {
   'almanac.deck': 'BARALHO',
   'almanac.shop': 'Loja de baralhos',
   'almanac.shopLink': 'Loja de baralhos →',
+  'almanac.back': 'Voltar',
   'almanac.launchError': 'O almanaque não conseguiu abrir esta página. Tente de novo.',
   'almanac.tarot': 'TARÔ',
   'almanac.lenormand': 'LENORMAND',

@@ -25,6 +25,7 @@ export const ruInterfaceAlmanac: StringTable = {
   'almanac.deck': 'КОЛОДА',
   'almanac.shop': 'Магазин колод',
   'almanac.shopLink': 'Магазин колод →',
+  'almanac.back': 'Назад',
   'almanac.launchError': 'Альманаху не удалось открыть эту страницу. Попробуйте ещё раз.',
   'almanac.tarot': 'ТАРО',
   'almanac.lenormand': 'ЛЕНОРМАН',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInTarotPacks } from '../../../core/models/packs/builtInPacks.ts';
 import type { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts';
-import { forgetMissingArtForTests } from '../cards/CandidateArt.tsx';
+import { forgetMissingArtForTests } from '../../../design_system/cards/CandidateArt.tsx';
 import { exhaustArt, installedTarotPack, renderOnTable, withObjectUrls, withoutCanvas } from '../tableTestHarness.tsx';
 import { CardBack } from './CardBack.tsx';
 

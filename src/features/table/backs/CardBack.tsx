@@ -3,10 +3,10 @@ import { useRegistry } from '../../../app/RegistryContext.tsx';
 import type { CardBackStyle } from '../../../core/models/packs/CardBackStyle.ts';
 import type { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts';
 import { useZuviTheme } from '../../../design_system/theme/ZuviThemeContext.ts';
-import { assetUrl, CandidateArt } from '../cards/CandidateArt.tsx';
-import { InstalledArt } from '../cards/InstalledArt.tsx';
-import { HOUSE_PACK_ID } from '../cards/TarotCardFace.tsx';
-import { PainterCanvas } from '../paint/PainterCanvas.tsx';
+import { assetUrl, CandidateArt } from '../../../design_system/cards/CandidateArt.tsx';
+import { InstalledArt } from '../../../design_system/cards/InstalledArt.tsx';
+import { HOUSE_PACK_ID } from '../../../design_system/cards/TarotCardFace.tsx';
+import { PainterCanvas } from '../../../design_system/cards/PainterCanvas.tsx';
 import { CardBackPainter } from './CardBackPainter.ts';
 import '../tablePieces.css';
 

@@ -2,7 +2,7 @@ import type { CardBackStyle } from '../../../core/models/packs/CardBackStyle.ts'
 import type { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts';
 import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviCardColors } from '../../../core/theme/ZuviCardColors.ts';
-import { blurFilter, type CanvasPainter, type Paint2D } from '../paint/CanvasPainter.ts';
+import { blurFilter, type CanvasPainter, type Paint2D } from '../../../design_system/cards/CanvasPainter.ts';
 
 /** The pack whose back style and colours a painted back uses; only these fields are read. */
 export type BackPack = Pick<TarotDeckPack, 'id' | 'backStyle' | 'backAccentArgb' | 'backSecondaryArgb'>;

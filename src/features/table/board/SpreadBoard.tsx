@@ -11,7 +11,7 @@ import { movingCardCss, type DealPose } from '../flights/dealPoses.ts';
 import { DeckGestures } from '../flights/DeckGestures.tsx';
 import { MovingCard } from '../flights/MovingCard.tsx';
 import { CARD_WIDTH, type Offset, type Rect, type Size } from '../geometry/designUnits.ts';
-import type { RuneStoneViewHandle } from '../runes/RuneStoneView.tsx';
+import type { RuneStoneViewHandle } from '../../../design_system/cards/RuneStoneView.tsx';
 import { SpreadThreadsLayer } from '../threads/SpreadThreadsLayer.tsx';
 import { SpreadViewport, type SpreadViewportHandle } from '../viewport/SpreadViewport.tsx';
 import { boardLayout, type BoardLayout } from './boardLayout.ts';

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lenormandCards } from '../../../core/models/cards/LenormandCard.ts';
 import { builtInLenormandPacks } from '../../../core/models/packs/builtInPacks.ts';
 import { exhaustArt, renderOnTable, stepFrames, withoutCanvas } from '../tableTestHarness.tsx';
-import { forgetMissingArtForTests } from './CandidateArt.tsx';
+import { forgetMissingArtForTests } from '../../../design_system/cards/CandidateArt.tsx';
 import { LenormandCard3DWidget, type LenormandCard3DWidgetProps } from './LenormandCard3DWidget.tsx';
-import { relativeLuminance } from './LenormandCardFace.tsx';
+import { relativeLuminance } from '../../../design_system/cards/LenormandCardFace.tsx';
 
 const [antique, obsidian] = builtInLenormandPacks as [(typeof builtInLenormandPacks)[0], (typeof builtInLenormandPacks)[0]];
 

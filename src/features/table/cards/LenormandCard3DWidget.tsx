@@ -6,10 +6,10 @@ import type { SlotState } from '../../../core/models/reading/SlotState.ts';
 import { paintCss } from '../../../core/theme/zuviPaint.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { CardBack } from '../backs/CardBack.tsx';
-import { FoilGlint } from '../foil/FoilGlint.tsx';
+import { FoilGlint } from '../../../design_system/cards/FoilGlint.tsx';
 import { CARD_TILT_RAD, cardTransform, lenormandRevealEase, lenormandRevealFrame } from './cardMotion.ts';
 import { cardLabel } from './cardTap.ts';
-import { LenormandCardFace } from './LenormandCardFace.tsx';
+import { LenormandCardFace } from '../../../design_system/cards/LenormandCardFace.tsx';
 import { FACE_MASK, layerRef, revealStyles, useCardReveal, type RevealLook } from './useCardReveal.ts';
 import '../tablePieces.css';
 

@@ -4,7 +4,7 @@ import { builtInTarotPacks } from '../../../core/models/packs/builtInPacks.ts';
 import type { SlotState } from '../../../core/models/reading/SlotState.ts';
 import { tarotCards } from '../../../core/models/cards/TarotCard.ts';
 import { installedTarotPack, renderOnTable, stepFrames, withObjectUrls, withoutCanvas } from '../tableTestHarness.tsx';
-import { forgetMissingArtForTests } from './CandidateArt.tsx';
+import { forgetMissingArtForTests } from '../../../design_system/cards/CandidateArt.tsx';
 import { TarotCard3DWidget, type TarotCard3DWidgetProps } from './TarotCard3DWidget.tsx';
 
 const star = tarotCards[17]!;

@@ -7,11 +7,11 @@ import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviCardColors } from '../../../core/theme/ZuviCardColors.ts';
 import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import { CardBack } from '../backs/CardBack.tsx';
-import { FoilGlint } from '../foil/FoilGlint.tsx';
-import { radialCss } from '../paint/radialMask.ts';
+import { FoilGlint } from '../../../design_system/cards/FoilGlint.tsx';
+import { radialCss } from '../../../design_system/cards/radialMask.ts';
 import { CARD_TILT_RAD, cardTransform, tarotRevealEase, tarotRevealFrame } from './cardMotion.ts';
 import { cardLabel } from './cardTap.ts';
-import { tarotFaceRadius, TarotCardFace } from './TarotCardFace.tsx';
+import { tarotFaceRadius, TarotCardFace } from '../../../design_system/cards/TarotCardFace.tsx';
 import { FACE_MASK, layerRef, revealStyles, useCardReveal, type RevealLook } from './useCardReveal.ts';
 import '../tablePieces.css';
 

@@ -3,7 +3,7 @@ import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
-import { foilGlintPose } from '../foil/FoilGlint.tsx';
+import { foilGlintPose } from '../../../design_system/cards/FoilGlint.tsx';
 import { TimedRun } from '../motion/TimedRun.ts';
 import type { SlotState } from '../../../core/models/reading/SlotState.ts';
 import { REVEAL_MS, type RevealFrame } from './cardMotion.ts';

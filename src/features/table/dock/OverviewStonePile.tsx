@@ -4,7 +4,7 @@ import { RuneDivinationCard } from '../../../core/models/cards/DivinationCard.ts
 import { runeStones, type RuneStone } from '../../../core/models/cards/RuneStone.ts';
 import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
-import { RuneStoneView } from '../runes/RuneStoneView.tsx';
+import { RuneStoneView } from '../../../design_system/cards/RuneStoneView.tsx';
 import { HEAP_SLOT_POSES, heapStones, heapWobble, topStoneWobble } from './dockSizing.ts';
 import type { SwirlSignal } from './swirlSignal.ts';
 

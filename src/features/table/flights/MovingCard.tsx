@@ -4,7 +4,7 @@ import { runeStones } from '../../../core/models/cards/RuneStone.ts';
 import { SpreadCardBack } from '../dock/SpreadCardBack.tsx';
 import { HEAP_STONE_SEED } from '../dock/OverviewStonePile.tsx';
 import { CARD_HEIGHT, CARD_WIDTH, RUNE_STONE_HEIGHT, RUNE_STONE_WIDTH } from '../geometry/designUnits.ts';
-import { RuneStoneView, type RuneStoneViewHandle } from '../runes/RuneStoneView.tsx';
+import { RuneStoneView, type RuneStoneViewHandle } from '../../../design_system/cards/RuneStoneView.tsx';
 import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { movingShadow } from './dealPoses.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeFrameLoop } from '../../../platform/frame-loop/FakeFrameLoop.ts';
 import { FakeHaptics } from '../../../platform/haptics/FakeHaptics.ts';
 import { FanLayerPose, type DeckDealReleaseRequest } from '../geometry/FanLayerPose.ts';
-import { seededUniform } from '../runes/RuneStonePainter.ts';
+import { seededUniform } from '../../../design_system/cards/RuneStonePainter.ts';
 import { ShuffleMicroDamp } from './ShuffleMicroDamp.ts';
 import { flingBonus, HandDeckMotion, layerDrop, overhandStep, shuffleBand, type DeckLayerPaint } from './HandDeckMotion.ts';
 

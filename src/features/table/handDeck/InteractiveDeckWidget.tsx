@@ -4,12 +4,12 @@ import { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
 import type { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import { CardBack, cardBackRadius } from '../backs/CardBack.tsx';
-import { FoilGlint, foilGlintPose } from '../foil/FoilGlint.tsx';
+import { FoilGlint, foilGlintPose } from '../../../design_system/cards/FoilGlint.tsx';
 import { StyleWriter } from '../focus/StyleWriter.ts';
 import { useAxisDrag } from '../focus/useAxisDrag.ts';
 import { CARD_HEIGHT, CARD_WIDTH, FOCUS_DECK_HEIGHT, FOCUS_DECK_WIDTH } from '../geometry/designUnits.ts';
 import type { DeckDealReleaseRequest } from '../geometry/FanLayerPose.ts';
-import { seededUniform } from '../runes/RuneStonePainter.ts';
+import { seededUniform } from '../../../design_system/cards/RuneStonePainter.ts';
 import { HandDeckMotion, MAX_DECK_LAYERS, type DeckLayerPaint } from './HandDeckMotion.ts';
 import './handDeck.css';
 

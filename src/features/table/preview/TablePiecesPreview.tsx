@@ -12,7 +12,7 @@ import { ZuviGlassLayer } from '../../../design_system/glass/ZuviGlassLayer.tsx'
 import { ZuviThemeRoot } from '../../../design_system/theme/ZuviThemeRoot.tsx';
 import { LenormandCard3DWidget } from '../cards/LenormandCard3DWidget.tsx';
 import { TarotCard3DWidget } from '../cards/TarotCard3DWidget.tsx';
-import { RuneStoneView } from '../runes/RuneStoneView.tsx';
+import { RuneStoneView } from '../../../design_system/cards/RuneStoneView.tsx';
 import { SLOT_STONE_SEED, stoneTiltRad, stoneTransform } from '../runes/RuneStone3DWidget.tsx';
 import './tablePreview.css';
 

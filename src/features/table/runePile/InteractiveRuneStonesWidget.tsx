@@ -8,8 +8,8 @@ import { useReducedMotion } from '../../../design_system/components/useReducedMo
 import { StyleWriter } from '../focus/StyleWriter.ts';
 import { useAxisDrag } from '../focus/useAxisDrag.ts';
 import { FOCUS_DECK_HEIGHT, FOCUS_DECK_WIDTH } from '../geometry/designUnits.ts';
-import { RuneStoneView } from '../runes/RuneStoneView.tsx';
-import { seededUniform } from '../runes/RuneStonePainter.ts';
+import { RuneStoneView } from '../../../design_system/cards/RuneStoneView.tsx';
+import { seededUniform } from '../../../design_system/cards/RuneStonePainter.ts';
 import type { RuneCastReleaseRequest } from '../screen/focusSeam.ts';
 import { PILE_SEED, PILE_WIDTH, RunePileMotion, STONE_ASPECT, STONE_BASE_WIDTH, type StonePaint } from './RunePileMotion.ts';
 import { StoneLooks, type StoneLook } from './StoneLooks.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFrameLoop } from '../../../platform/frame-loop/FakeFrameLoop.ts';
 import { FakeHaptics } from '../../../platform/haptics/FakeHaptics.ts';
-import { seededUniform } from '../runes/RuneStonePainter.ts';
+import { seededUniform } from '../../../design_system/cards/RuneStonePainter.ts';
 import type { RuneCastReleaseRequest } from '../screen/focusSeam.ts';
 import { generateStonePoses, PILE_SEED, RunePileMotion, stonePaint, swirlBand, type StonePaint } from './RunePileMotion.ts';
 

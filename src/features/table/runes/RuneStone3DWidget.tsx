@@ -8,7 +8,7 @@ import { REVEAL_MS } from '../cards/cardMotion.ts';
 import { cardLabel, useCardTap } from '../cards/cardTap.ts';
 import { Mat4 } from '../geometry/Mat4.ts';
 import { TimedRun } from '../motion/TimedRun.ts';
-import { RuneStoneView, type RuneStoneViewHandle } from './RuneStoneView.tsx';
+import { RuneStoneView, type RuneStoneViewHandle } from '../../../design_system/cards/RuneStoneView.tsx';
 import '../tablePieces.css';
 
 /** The perspective entry of a stone's transform: a little deeper than a card's. */

@@ -6,7 +6,7 @@ import { createFakePorts } from '../../../platform/fakePorts.ts';
 import { FakeHttpClient } from '../../../platform/http/FakeHttpClient.ts';
 import { BrowserImageDecoding } from '../../../platform/images/BrowserImageDecoding.ts';
 import { renderOnTable } from '../tableTestHarness.tsx';
-import { RuneStoneView } from './RuneStoneView.tsx';
+import { RuneStoneView } from '../../../design_system/cards/RuneStoneView.tsx';
 
 afterEach(cleanup);
 

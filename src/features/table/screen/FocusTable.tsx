@@ -5,11 +5,11 @@ import { useReducedMotion } from '../../../design_system/components/useReducedMo
 import { useDealLockPrompt } from '../dealLock/showDealLockPrompt.ts';
 import { SpreadCardBack } from '../dock/SpreadCardBack.tsx';
 import { FocusDeck, FocusPillar } from '../focus/FocusView.tsx';
-import { FoilGlint, foilGlintPose } from '../foil/FoilGlint.tsx';
+import { FoilGlint, foilGlintPose } from '../../../design_system/cards/FoilGlint.tsx';
 import { CARD_HEIGHT, CARD_WIDTH, type Offset } from '../geometry/designUnits.ts';
 import { extractedFlightMatrix, FanLayerPose, type DeckDealReleaseRequest } from '../geometry/FanLayerPose.ts';
 import { SpringRun } from '../motion/SpringSimulation.ts';
-import { RuneStoneView } from '../runes/RuneStoneView.tsx';
+import { RuneStoneView } from '../../../design_system/cards/RuneStoneView.tsx';
 import type { RuneCastReleaseRequest } from './focusSeam.ts';
 import { TablePageStorage, useTablePageStorage } from './pageStorage.ts';
 import { flightSpring, flightTopLeft, slotContentTopLeft, type CardFlight } from './pillarFlight.ts';

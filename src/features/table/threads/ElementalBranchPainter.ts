@@ -2,7 +2,7 @@ import { argbToCss, lerpArgb } from '../../../core/theme/argbToCss.ts';
 import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import { ZuviThreadColors } from '../../../core/theme/ZuviTableColors.ts';
 import { easeInOutSine, easeOut, easeOutCubic } from '../../../design_system/components/preloaderEasing.ts';
-import { blurFilter, type CanvasPainter, type Paint2D } from '../paint/CanvasPainter.ts';
+import { blurFilter, type CanvasPainter, type Paint2D } from '../../../design_system/cards/CanvasPainter.ts';
 import type { Offset } from '../geometry/designUnits.ts';
 import type { Branch } from './threadLayout.ts';
 

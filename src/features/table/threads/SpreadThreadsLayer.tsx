@@ -3,7 +3,7 @@ import { useController, useRegistry, useSelect } from '../../../app/RegistryCont
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import type { Offset, Rect } from '../geometry/designUnits.ts';
 import { TimedRun } from '../motion/TimedRun.ts';
-import { PainterCanvas, type PainterCanvasHandle } from '../paint/PainterCanvas.tsx';
+import { PainterCanvas, type PainterCanvasHandle } from '../../../design_system/cards/PainterCanvas.tsx';
 import { ElementalBranchPainter } from './ElementalBranchPainter.ts';
 import { placeBranches, trackReveals, type Branch, type RevealTrack } from './threadLayout.ts';
 import './threads.css';

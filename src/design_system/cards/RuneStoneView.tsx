@@ -1,11 +1,11 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { useRegistry } from '../../../app/RegistryContext.tsx';
-import type { RuneStone } from '../../../core/models/cards/RuneStone.ts';
-import type { RunePack } from '../../../core/models/packs/RunePack.ts';
-import { PainterCanvas, type PainterCanvasHandle } from '../paint/PainterCanvas.tsx';
+import { useRegistry } from '../../app/RegistryContext.tsx';
+import type { RuneStone } from '../../core/models/cards/RuneStone.ts';
+import type { RunePack } from '../../core/models/packs/RunePack.ts';
+import { PainterCanvas, type PainterCanvasHandle } from './PainterCanvas.tsx';
 import { RuneStonePainter, type RuneStonePaint } from './RuneStonePainter.ts';
 import { runicFont } from './runicFont.ts';
-import '../tablePieces.css';
+import './cardFaces.css';
 
 /** The parts of a stone's picture that move on every frame. */
 export type RuneStoneMotion = Partial<Pick<RuneStonePaint, 'showGlyph' | 'glyphGlow' | 'glyphRotation' | 'animating' | 'dim' | 'lift'>>;

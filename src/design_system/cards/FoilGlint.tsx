@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
-import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
-import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
-import { alignedPoint, linearGradientCss } from '../paint/cssGradients.ts';
-import '../tablePieces.css';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { alignedPoint, linearGradientCss } from './cssGradients.ts';
+import './cardFaces.css';
 
 /*
  * The sheen over a card. Its band runs along a gradient from (sy − 0.7, sp − 1.0) to

@@ -1,8 +1,8 @@
-import type { RuneStone } from '../../../core/models/cards/RuneStone.ts';
-import type { RunePack } from '../../../core/models/packs/RunePack.ts';
-import { argbToCss, lerpArgb } from '../../../core/theme/argbToCss.ts';
-import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
-import { blurFilter, type CanvasPainter, type Paint2D } from '../paint/CanvasPainter.ts';
+import type { RuneStone } from '../../core/models/cards/RuneStone.ts';
+import type { RunePack } from '../../core/models/packs/RunePack.ts';
+import { argbToCss, lerpArgb } from '../../core/theme/argbToCss.ts';
+import { ZuviLight } from '../../core/theme/ZuviColors.ts';
+import { blurFilter, type CanvasPainter, type Paint2D } from './CanvasPainter.ts';
 
 /** A decoded stone image. */
 export type RuneSprite = ImageBitmap | HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;

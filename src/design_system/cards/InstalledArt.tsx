@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { PackImageSource } from '../../../core/services/packs/PackAssetStore.ts';
+import type { PackImageSource } from '../../core/services/packs/PackAssetStore.ts';
 import { ArtImage, type ArtDisplay } from './ArtImage.tsx';
 
 /** Object URLs of installed files this run, by the source's cache key (a new save gets a new key). */

@@ -1,19 +1,20 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useRegistry } from '../../../app/RegistryContext.tsx';
-import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { ElementX, SuitX } from '../../../core/models/CardEnums.ts';
-import type { TarotCard } from '../../../core/models/cards/TarotCard.ts';
-import type { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts';
-import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { argbToCss, lerpArgb, withOpacity } from '../../../core/theme/argbToCss.ts';
-import { ZuviCardColors, ZuviElementInks } from '../../../core/theme/ZuviCardColors.ts';
-import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
-import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
-import { ElementIcon } from '../../../design_system/icons/ElementIcon.tsx';
-import { linearGradientCss } from '../paint/cssGradients.ts';
-import { radialCss } from '../paint/radialMask.ts';
+import { useRegistry } from '../../app/RegistryContext.tsx';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import { ElementX, SuitX } from '../../core/models/CardEnums.ts';
+import type { TarotCard } from '../../core/models/cards/TarotCard.ts';
+import type { TarotDeckPack } from '../../core/models/packs/TarotDeckPack.ts';
+import { AppTypography } from '../../core/theme/AppTypography.ts';
+import { argbToCss, lerpArgb, withOpacity } from '../../core/theme/argbToCss.ts';
+import { ZuviCardColors, ZuviElementInks } from '../../core/theme/ZuviCardColors.ts';
+import { ZuviLight } from '../../core/theme/ZuviColors.ts';
+import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { ElementIcon } from '../icons/ElementIcon.tsx';
+import { linearGradientCss } from './cssGradients.ts';
+import { radialCss } from './radialMask.ts';
 import { assetUrl, CandidateArt } from './CandidateArt.tsx';
 import { InstalledArt } from './InstalledArt.tsx';
+import './cardFaces.css';
 
 /** The one built-in deck drawn without a frame or a vignette. */
 export const HOUSE_PACK_ID = 'lanterngrove';

@@ -1,16 +1,17 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useRegistry } from '../../../app/RegistryContext.tsx';
-import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { PlayingCardSuitX } from '../../../core/models/CardEnums.ts';
-import type { LenormandCard } from '../../../core/models/cards/LenormandCard.ts';
-import type { LenormandPack } from '../../../core/models/packs/LenormandPack.ts';
-import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { argbToCss, withOpacity } from '../../../core/theme/argbToCss.ts';
-import { ZuviCardColors } from '../../../core/theme/ZuviCardColors.ts';
-import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
-import { FoilGlint } from '../foil/FoilGlint.tsx';
+import { useRegistry } from '../../app/RegistryContext.tsx';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import { PlayingCardSuitX } from '../../core/models/CardEnums.ts';
+import type { LenormandCard } from '../../core/models/cards/LenormandCard.ts';
+import type { LenormandPack } from '../../core/models/packs/LenormandPack.ts';
+import { AppTypography } from '../../core/theme/AppTypography.ts';
+import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
+import { ZuviCardColors } from '../../core/theme/ZuviCardColors.ts';
+import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { FoilGlint } from './FoilGlint.tsx';
 import { assetUrl, CandidateArt } from './CandidateArt.tsx';
 import { InstalledArt } from './InstalledArt.tsx';
+import './cardFaces.css';
 
 /** The relative luminance of a colour (sRGB, alpha ignored), 0 for black to 1 for white. */
 export function relativeLuminance(argb: number): number {

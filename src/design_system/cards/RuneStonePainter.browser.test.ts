@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { runeStones } from '../../../core/models/cards/RuneStone.ts';
-import { builtInRunePacks } from '../../../core/models/packs/builtInPacks.ts';
+import { runeStones } from '../../core/models/cards/RuneStone.ts';
+import { builtInRunePacks } from '../../core/models/packs/builtInPacks.ts';
 import { outlinePoints, RuneStonePainter, shapeClass, type RuneSprite, type RuneStonePaint } from './RuneStonePainter.ts';
 
 const W = 124;
