@@ -275,17 +275,23 @@ test.describe('settings tab', () => {
   });
 });
 
+/** A verified account registered on the stand-in, with the other page of the settings tab shown. */
+async function verifiedOnOtherPage(page: Page): Promise<{ email: string; settings: SettingsPage }> {
+  const account = new AccountPage(page);
+  await account.open();
+  const email = `news-${randomUUID().slice(0, 8)}@example.test`;
+  await account.register('Ada', email, 'moon over the oak');
+  const settings = new SettingsPage(page);
+  await settings.choose('other');
+  return { email, settings };
+}
+
 test.describe('news switch', () => {
   test.describe('with notifications allowed', () => {
     test.use({ permissions: ['notifications'] });
 
     test("a verified account's news goes to the backend in the app's language", async ({ page }) => {
-      const account = new AccountPage(page);
-      await account.open();
-      const email = `news-${randomUUID().slice(0, 8)}@example.test`;
-      await account.register('Ada', email, 'moon over the oak');
-      const settings = new SettingsPage(page);
-      await settings.choose('other');
+      const { email, settings } = await verifiedOnOtherPage(page);
       await page.getByTestId('ritual-news-toggle').click();
       await expect(settings.toast).toHaveText('News and deck updates enabled.');
       await expect.poll(() => newsSubscriptionOf(email)).toEqual({ pushEnabled: true, emailEnabled: true, locale: 'en' });
@@ -296,12 +302,7 @@ test.describe('news switch', () => {
   });
 
   test('refused notifications turn the switch back off, on the backend too, and it stays off', async ({ page }) => {
-    const account = new AccountPage(page);
-    await account.open();
-    const email = `news-${randomUUID().slice(0, 8)}@example.test`;
-    await account.register('Ada', email, 'moon over the oak');
-    const settings = new SettingsPage(page);
-    await settings.choose('other');
+    const { email, settings } = await verifiedOnOtherPage(page);
     await page.getByTestId('ritual-news-toggle').click();
     await expect(settings.toast).toHaveText('Notifications are disabled in your device settings. Enable them to receive reminders.');
     expect(await settings.isOn('ritual-news-toggle')).toBe(false);
