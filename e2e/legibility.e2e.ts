@@ -27,6 +27,8 @@ const TABS: readonly TabCase[] = [
   { index: 2, key: 'shell-tab-astral', switcher: 'astral-windows' },
   { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-account', more: ['profile-migration-card'] },
   { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-profile', more: ['settings-language-card'] },
+  { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-other', more: ['settings-section-news', 'profile-legal-footer'] },
+  { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-feedback', more: ['settings-section-feedback'] },
 ];
 
 // Each text is shot twice and read pixel by pixel.

@@ -212,7 +212,7 @@ export const INTERFACE_LINES: readonly string[] = [
   // live: live reading views
   'live.: insights, new, replace, photoHint, scanError, noMatch, sayCard, send, micPermission, voiceError, armFirst, insightError, reading, clarify, clarifyQuestion, alreadyPlaced',
   // feedback: feedback form and answer reports
-  'feedback.: cardTitle, subtitle, messageHint, includeTech, includeTechHint, sendEmail, copyReport, empty, copied, emailUnavailable, supportHint {email}',
+  'feedback.: cardTitle, subtitle, messageHint, includeTech, includeTechHint, sendEmail, copyReport, empty, copied, emailUnavailable, copyFailed, emailAndCopyFailed {email}, supportHint {email}',
   'feedback.type.: bug, idea, question',
   // chat: chat composer
   'chat.: attachImage, dictate, transcribing, startVoice, imageLimit, cutOff, askAgain',

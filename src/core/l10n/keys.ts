@@ -24,7 +24,7 @@ export const NAMESPACE_COUNTS = {
   live: 16,
   grimoire: 15,
   liveVoice: 15,
-  feedback: 14,
+  feedback: 16,
   onboarding: 11,
   settings: 11,
   share: 11,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2835;
+export const KEY_TOTAL = 2837;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

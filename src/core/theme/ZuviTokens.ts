@@ -55,6 +55,11 @@ export const ZuviTokens = Object.freeze({
   toggleOffFill: color('toggle-off-fill', (p) => byMode(p, 0xff3b3b43, 0xff141722)),
   toggleOffBorder: color('toggle-off-border', (p) => byMode(p, withOpacity(ZuviColors.haze, 0.34), p.border)),
 
+  /**
+   * The label of a segment not chosen: muted, and in twilight a little lighter, so it reads at
+   * 4.5:1 on a segmented control that lies on a card (a flat box over the glass).
+   */
+  segmentIdleLabel: color('segment-idle-label', (p) => byMode(p, alphaBlend(withOpacity(ZuviColors.text, 0.4), ZuviColors.textMuted), ZuviColors.textMuted)),
   /** Moonlit thumbs and indicators glow amber; twilight ones do not. */
   segmentGlowAlpha: number('segment-glow-alpha', (p) => byMode(p, 0, 0.2)),
   /** Like the selected chip's, the twilight wash lies on the night colour, under a violet label. */
@@ -62,6 +67,12 @@ export const ZuviTokens = Object.freeze({
     byMode(p, alphaBlend(withOpacity(ZuviAccents.violet, 0.16), ZuviColors.night), withOpacity(ZuviAccents.ember, 0.18)),
   ),
   dockGlowAlpha: number('dock-glow-alpha', (p) => byMode(p, 0, 0.22)),
+
+  /**
+   * The title of a settings card in the palette's accent: in twilight a lighter violet, so the
+   * small capitals still read at 4.5:1 where a bright patch of painting shows through the glass.
+   */
+  sectionTitle: color('section-title', (p) => byMode(p, alphaBlend(withOpacity(ZuviAccents.violet, 0.6), ZuviColors.text), p.primary)),
 
   emptyHaloBorder: color('empty-halo-border', (p) => byMode(p, withOpacity(ZuviAccents.violet, 0.36), p.accentBorder)),
 
