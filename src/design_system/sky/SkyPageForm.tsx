@@ -58,7 +58,7 @@ export function SkyPageForm(props: SkyPageFormProps): ReactNode {
 
   const backdrop = ZuviTokens.skyTop;
   return (
-    <div ref={root} className="zodiac-sky zodiac-sky--page" data-testid="zodiac-sky" data-sign={sign}>
+    <div ref={root} className="zodiac-sky zodiac-sky--page" data-testid="zodiac-sky-scrollable" data-sign={sign}>
       <div ref={paint} className="zodiac-sky__paint">
         <canvas ref={base} className="zodiac-sky__canvas" aria-hidden="true" />
         <canvas ref={shown} className="zodiac-sky__canvas" aria-hidden="true" />
@@ -68,7 +68,7 @@ export function SkyPageForm(props: SkyPageFormProps): ReactNode {
         <div ref={float} className="zodiac-sky__float" style={{ background: paintCss(paintAt(backdrop, 0.72)) }}>
           {strip}
         </div>
-        <div className="zodiac-sky__box" data-testid="zodiac-sky-canvas" style={{ height: skyHeight }} {...drag}>
+        <div className="zodiac-sky__box" data-testid="zodiac-sky-box" style={{ height: skyHeight }} {...drag}>
           <div className="zodiac-sky__box-fade" style={{ background: `linear-gradient(to bottom, transparent, ${paintCss(paintAt(backdrop, 0.6))})` }} aria-hidden="true" />
         </div>
         {children}
