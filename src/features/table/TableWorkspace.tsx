@@ -9,6 +9,7 @@ import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostCo
 import { CameraScanScreen } from '../oracle/workspace/CameraScanScreen.tsx';
 import { OracleTab } from './OracleTab.ts';
 import { DigitalTableScreen } from './screen/DigitalTableScreen.tsx';
+import { ReadingGuide } from './guide/ReadingGuide.tsx';
 import { SpreadHistoryPane } from './history/SpreadHistoryPane.tsx';
 import { ReadingBottomSheet } from './inspector/ReadingBottomSheet.tsx';
 import { SpreadPickerScreen } from './picker/SpreadPickerScreen.tsx';
@@ -108,7 +109,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
       <div className="table-workspace__table">
         <DigitalTableScreen openInspector={openInspector} />
       </div>
-      {/* The Rori guide's strip stands here once the guide exists. */}
+      <ReadingGuide />
       {footer}
     </div>
   );
