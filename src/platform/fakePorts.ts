@@ -10,6 +10,7 @@ import { MemoryPrivateFiles } from './files/MemoryPrivateFiles.ts';
 import { FakeHttpClient } from './http/FakeHttpClient.ts';
 import { FakeImageExport } from './image-export/FakeImageExport.ts';
 import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
+import { FakeImageEncoding } from './images/FakeImageEncoding.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
 import { FakeLocalNotifications } from './notifications/FakeLocalNotifications.ts';
@@ -18,6 +19,7 @@ import { SeededRandom } from './random/SeededRandom.ts';
 import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
 import { FakeShare } from './share/FakeShare.ts';
 import { FakeTimers } from './timers/FakeTimers.ts';
+import { FakeUrlLauncher } from './url-launcher/FakeUrlLauncher.ts';
 
 /** The ports over fakes, with each fake's own handle for a test to drive. */
 export interface FakePorts extends PlatformPorts {
@@ -35,7 +37,9 @@ export interface FakePorts extends PlatformPorts {
   readonly clipboard: FakeClipboard;
   readonly files: MemoryPrivateFiles;
   readonly images: FakeImageDecoding;
+  readonly imageEncoding: FakeImageEncoding;
   readonly sounds: FakeSoundCues;
+  readonly urls: FakeUrlLauncher;
   readonly digests: FakeDigests;
   readonly notifications: FakeLocalNotifications;
   readonly imageExport: FakeImageExport;
@@ -74,7 +78,9 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     clipboard,
     files: overrides.files ?? new MemoryPrivateFiles(),
     images: overrides.images ?? new FakeImageDecoding(),
+    imageEncoding: overrides.imageEncoding ?? new FakeImageEncoding(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
+    urls: overrides.urls ?? new FakeUrlLauncher(),
     digests: overrides.digests ?? new FakeDigests(),
     notifications: overrides.notifications ?? new FakeLocalNotifications({ clock, timers }),
     imageExport: overrides.imageExport ?? new FakeImageExport(),

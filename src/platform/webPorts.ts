@@ -10,6 +10,7 @@ import { OpfsPrivateFiles } from './files/OpfsPrivateFiles.ts';
 import { FetchHttpClient } from './http/FetchHttpClient.ts';
 import { CanvasImageExport } from './image-export/CanvasImageExport.ts';
 import { BrowserImageDecoding } from './images/BrowserImageDecoding.ts';
+import { WorkerImageEncoding } from './images/WorkerImageEncoding.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
 import { WebLocalNotifications } from './notifications/WebLocalNotifications.ts';
@@ -18,6 +19,7 @@ import { WebSecureRandom } from './random/WebSecureRandom.ts';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore.ts';
 import { WebShare } from './share/WebShare.ts';
 import { BrowserTimers } from './timers/BrowserTimers.ts';
+import { WebUrlLauncher } from './url-launcher/WebUrlLauncher.ts';
 
 /** The browser's own services; the only place the web adapters are put together. */
 export function createWebPorts(): PlatformPorts {
@@ -39,7 +41,9 @@ export function createWebPorts(): PlatformPorts {
     clipboard,
     files: new OpfsPrivateFiles(),
     images: new BrowserImageDecoding(),
+    imageEncoding: new WorkerImageEncoding(),
     sounds: new WebAudioSoundCues(),
+    urls: new WebUrlLauncher(),
     digests: new WebCryptoDigests(),
     notifications: new WebLocalNotifications({ clock, timers }),
     imageExport: new CanvasImageExport(),
