@@ -1,17 +1,9 @@
 import type { TimerHandle, Timers } from '../../platform/timers/Timers.ts';
+import { seededUniform } from '../cards/RuneStonePainter.ts';
 import type { ViziRiva } from './roriFace.ts';
 
 /** A small, non-cryptographic generator: enough to vary the blinks. */
-export function blinkRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 1831565813) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const blinkRandom = seededUniform;
 
 export const BLINK_MIN_MS = 2600;
 export const BLINK_SPREAD_MS = 2400;
