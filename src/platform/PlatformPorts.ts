@@ -10,6 +10,7 @@ import type { HttpClient } from './http/HttpClient.ts';
 import type { LocalNotifications } from './notifications/LocalNotifications.ts';
 import type { ImageExport } from './image-export/ImageExport.ts';
 import type { ImageDecoding } from './images/ImageDecoding.ts';
+import type { ImageCompressor } from './image-compress/ImageCompressor.ts';
 import type { AppLifecycle } from './lifecycle/AppLifecycle.ts';
 import type { ReducedMotion } from './motion/ReducedMotion.ts';
 import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
@@ -35,6 +36,8 @@ export interface PlatformPorts {
   /** The app's own files (installed deck packs). */
   readonly files: PrivateFiles;
   readonly images: ImageDecoding;
+  /** Chat photos re-encoded off the interface thread. */
+  readonly imageCompressor: ImageCompressor;
   readonly sounds: SoundCuePlayer;
   /** SHA-256 of downloaded deck packages and their files. */
   readonly digests: Digests;

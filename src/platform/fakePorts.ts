@@ -10,6 +10,7 @@ import { MemoryPrivateFiles } from './files/MemoryPrivateFiles.ts';
 import { FakeHttpClient } from './http/FakeHttpClient.ts';
 import { FakeImageExport } from './image-export/FakeImageExport.ts';
 import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
+import { FakeImageCompressor } from './image-compress/FakeImageCompressor.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
 import { FakeLocalNotifications } from './notifications/FakeLocalNotifications.ts';
@@ -35,6 +36,7 @@ export interface FakePorts extends PlatformPorts {
   readonly clipboard: FakeClipboard;
   readonly files: MemoryPrivateFiles;
   readonly images: FakeImageDecoding;
+  readonly imageCompressor: FakeImageCompressor;
   readonly sounds: FakeSoundCues;
   readonly digests: FakeDigests;
   readonly notifications: FakeLocalNotifications;
@@ -74,6 +76,7 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     clipboard,
     files: overrides.files ?? new MemoryPrivateFiles(),
     images: overrides.images ?? new FakeImageDecoding(),
+    imageCompressor: overrides.imageCompressor ?? new FakeImageCompressor(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
     digests: overrides.digests ?? new FakeDigests(),
     notifications: overrides.notifications ?? new FakeLocalNotifications({ clock, timers }),

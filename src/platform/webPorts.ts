@@ -10,6 +10,7 @@ import { OpfsPrivateFiles } from './files/OpfsPrivateFiles.ts';
 import { FetchHttpClient } from './http/FetchHttpClient.ts';
 import { CanvasImageExport } from './image-export/CanvasImageExport.ts';
 import { BrowserImageDecoding } from './images/BrowserImageDecoding.ts';
+import { WorkerImageCompressor } from './image-compress/WorkerImageCompressor.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
 import { WebLocalNotifications } from './notifications/WebLocalNotifications.ts';
@@ -39,6 +40,7 @@ export function createWebPorts(): PlatformPorts {
     clipboard,
     files: new OpfsPrivateFiles(),
     images: new BrowserImageDecoding(),
+    imageCompressor: new WorkerImageCompressor(),
     sounds: new WebAudioSoundCues(),
     digests: new WebCryptoDigests(),
     notifications: new WebLocalNotifications({ clock, timers }),
