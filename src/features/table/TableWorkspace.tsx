@@ -11,6 +11,7 @@ import { OracleTab } from './OracleTab.ts';
 import { DigitalTableScreen } from './screen/DigitalTableScreen.tsx';
 import { SpreadHistoryPane } from './history/SpreadHistoryPane.tsx';
 import { ReadingBottomSheet } from './inspector/ReadingBottomSheet.tsx';
+import { ensureReadingSubject } from './sheets/ReadingSubjectSheet.tsx';
 import { newSpread, restoreSession } from './workspace/readingRestore.ts';
 import { TableFooter } from './workspace/TableFooterButtons.tsx';
 import { analyzePhysical, analyzeReading, maybeExpandClarifiers, runAstralReading } from './workspace/tableOracleRequests.ts';
@@ -66,6 +67,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
 
   const onTabChanged = useCallback((page: OracleTab) => ws.paneNav.didChangePane(OracleTab.values.indexOf(page)), [ws]);
   const onAnalyzePhysical = useCallback(() => analyzePhysical(ws), [ws]);
+  const ensureSubject = useCallback(() => ensureReadingSubject(host, registry), [host, registry]);
   const onNewSpread = useCallback(() => void newSpread(ws), [ws]);
   const onRestore = useCallback((saved: SpreadSessionSnapshot) => void restoreSession(ws, saved).catch(() => undefined), [ws]);
   const tell = useCallback((message: string) => void showZuviGlassSnackbar(host, message), [host]);
@@ -107,6 +109,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
       <PaneNavigatorContext.Provider value={ws.paneNav}>
         <CameraScanScreen
           onAnalyze={onAnalyzePhysical}
+          ensureSubject={ensureSubject}
           active={props.active}
           tabRequest={ws.pageRequest}
           onTabChanged={onTabChanged}
