@@ -118,8 +118,8 @@ function OracleMessageCard(props: {
     <article className="oracle-chat__oracle-card" data-testid="oracle-ai-card" data-streaming={props.isStreaming ? 'true' : 'false'}>
       <OracleAuthorHeader label={props.label} />
       {body === '' ? null : (
-        <p className="oracle-chat__text" data-testid={props.textTestId ?? 'oracle-ai-text'}>
-          {body}
+        <p className="oracle-chat__text">
+          <span data-testid={props.textTestId ?? 'oracle-ai-text'}>{body}</span>
           {props.isStreaming && question === null ? <Cursor /> : null}
         </p>
       )}
@@ -134,8 +134,8 @@ function AiQuestionHighlight(props: { readonly text: string; readonly isStreamin
   return (
     <div className="oracle-chat__question" data-testid="oracle-followup-highlight">
       <ZuviIcon glyph={ZuviGlyphs.sparkle} size={15} color={accent} />
-      <p className="oracle-chat__question-text" data-testid={props.textTestId}>
-        {props.text}
+      <p className="oracle-chat__question-text">
+        <span data-testid={props.textTestId}>{props.text}</span>
         {props.isStreaming ? <Cursor /> : null}
       </p>
     </div>
@@ -147,8 +147,8 @@ function EditorialSection(props: { readonly title: string; readonly text: string
   return (
     <section className="oracle-chat__section">
       <h3 className="oracle-chat__section-title">{props.title}</h3>
-      <p className="oracle-chat__text" data-testid={props.testId}>
-        {props.text}
+      <p className="oracle-chat__text">
+        <span data-testid={props.testId}>{props.text}</span>
         {props.showCursor ? <Cursor /> : null}
       </p>
     </section>
@@ -193,6 +193,7 @@ function ClarifierTurn(props: { readonly chapter: ClarifierChapter }): ReactNode
   const card = chapter.isReversed ? chapter.cardName + ' ' + AppStrings.g('common.reversed') : chapter.cardName;
   return (
     <div className="oracle-chat__turn" data-testid={'clarifier-chapter-' + String(chapter.slotIndex)}>
+      <div className="oracle-chat__turn" data-pending={chapter.pending ? 'true' : 'false'}>
       <UserMessageBubble text={AppStrings.g('table.youAskedPulled', { question: chapter.question, card })} attachments={[]} attachmentCount={0} />
       {!chapter.pending || chapter.text !== '' ? (
         <OracleMessageCard
@@ -206,6 +207,7 @@ function ClarifierTurn(props: { readonly chapter: ClarifierChapter }): ReactNode
       ) : (
         <ThinkingCard />
       )}
+      </div>
     </div>
   );
 }
