@@ -2,7 +2,7 @@
 // mode the address asks for (?theme=moonlit, ?glass=glass|fake; the probe decides otherwise).
 // ?surfaces=10 shows only that many card-sized glass surfaces drifting over the backdrop.
 // ?view=table shows the table's pieces of every built-in pack instead; ?view=table-reveal the
-// ten-card reveal board of the frame bench; ?view=table-board&system=runes the table screen over a
+// ten-card reveal board of the frame bench; ?view=oracle-stream the chat transcript streaming an answer; ?view=table-board&system=runes the table screen over a
 // reading of that system, with a reset. ?lang=ru shows the page's texts in that language.
 import { createRoot } from 'react-dom/client';
 import { Registry } from '../../../app/Registry.ts';
@@ -17,6 +17,7 @@ import { createWebPorts } from '../../../platform/webPorts.ts';
 import { TableBoardPreview } from '../../table/preview/TableBoardPreview.tsx';
 import { TablePiecesPreview } from '../../table/preview/TablePiecesPreview.tsx';
 import { TableRevealBench } from '../../table/preview/TableRevealBench.tsx';
+import { OracleStreamBench } from '../../oracle/preview/OracleStreamBench.tsx';
 import '../../../design_system/theme/zuviTheme.css';
 import { ComponentGallery } from './ComponentGallery.tsx';
 import { GlassSurfaceField } from './GlassSurfaceField.tsx';
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
         <TablePiecesPreview initialMode={SanctuaryThemeMode.fromName(query.get('theme'))} />
       ) : view === 'table-reveal' ? (
         <TableRevealBench />
+      ) : view === 'oracle-stream' ? (
+        <OracleStreamBench />
       ) : view === 'table-board' ? (
         <TableBoardPreview mode={SanctuaryThemeMode.fromName(query.get('theme'))} system={DivinationSystem.fromName(query.get('system')) ?? 'tarot'} />
       ) : surfaces > 0 ? (
