@@ -56,7 +56,7 @@ const crossFeatureImports = {
   ],
   // The card of the day is the table's own 3D card, and a due check-in opens the table's check-in sheet.
   'features/rituals/': ['features/table/cards/TarotCard3DWidget.tsx', 'features/table/SpreadCheckInSheet.tsx'],
-  'features/settings/ProfileScreen.tsx': ['features/shell/LanguageSelector.tsx'],
+  'features/settings/ProfileLanguageCard.tsx': ['features/shell/LanguageSelector.tsx'],
   // The table tab hosts the oracle workspace screen, which pages by the table's page names.
   'features/table/TableWorkspace.tsx': ['features/oracle/workspace/CameraScanScreen.tsx'],
   'features/oracle/workspace/CameraScanScreen.tsx': ['features/table/OracleTab.ts'],
@@ -68,6 +68,7 @@ const crossFeatureImports = {
     'features/table/preview/TablePiecesPreview.tsx',
     'features/table/preview/TableRevealBench.tsx',
     'features/table/preview/TableBoardPreview.tsx',
+    'features/table/preview/WorkspaceSheetsPreview.tsx',
   ],
 };
 

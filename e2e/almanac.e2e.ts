@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { AlmanacPage } from './pages/AlmanacPage.ts';
 import { AppPage } from './pages/AppPage.ts';
+import { TablePage } from './pages/TablePage.ts';
 
 // The almanac's roads: filtering a catalogue, a card's page with a personal meaning kept over a
 // reload, a past reading taken to the table, a deck switched from the picker, a swipe between
@@ -117,8 +118,9 @@ test.describe('almanac', () => {
     await expect(almanac.cardPage).toHaveCount(0);
     await expect(app.tab('shell-tab-table')).toBeVisible();
     await expect(app.dockCell(0)).toHaveAttribute('aria-pressed', 'true');
-    // The table tab holds the reading it was asked to restore.
-    await expect(app.tab('shell-tab-table')).toHaveAttribute('data-restore-request', READING_AT);
+    // The table restores the reading: its three cards lie face up, the reversed one among them.
+    const table = new TablePage(page);
+    for (let i = 0; i < 3; i++) await expect(table.slotCard(i)).toHaveAttribute('data-state', 'faceUp');
     // The almanac stays on its page.
     await app.dockCell(1).click();
     await expect(almanac.segment('tarot')).toHaveAttribute('aria-pressed', 'true');

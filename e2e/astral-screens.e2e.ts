@@ -1,14 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { AstralPage, BERLIN } from './pages/AstralPage.ts';
+import { ASTRAL_LOOKS, AstralPage, BERLIN } from './pages/AstralPage.ts';
 
 // The astral screens as the user sees them, in both theme modes and in Russian and German.
-const LOOKS = [
-  ['twilight', 'en'],
-  ['moonlit', 'en'],
-  ['twilight', 'ru'],
-  ['moonlit', 'de'],
-] as const;
-
 test('the astral screens in both modes, in Russian and in German', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
   const astral = new AstralPage(page);
@@ -16,14 +9,8 @@ test('the astral screens in both modes, in Russian and in German', async ({ page
   await astral.app.settle();
   await page.screenshot({ path: 'test-results/astral-empty-twilight-en.png' });
   await astral.createChart({ name: 'Ada', date: '1990-05-17', time: '08:30', citySearch: 'ber', cityId: BERLIN });
-  for (const [mode, language] of LOOKS) {
-    const look = `${mode}-${language}`;
-    await astral.app.seedPreferences([
-      { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
-      { key: 'app_language', type: 'string', value: language },
-    ]);
-    await astral.app.reload();
-    await astral.app.waitForFrame();
+  for (const [mode, language] of ASTRAL_LOOKS) {
+    const look = await astral.showIn(mode, language);
     await expect(astral.wheel).toBeVisible();
     await expect(astral.wheelCanvas).toHaveAttribute('data-reveal', 'done', { timeout: 8000 });
     await astral.app.settle();

@@ -23,10 +23,12 @@ interface TabCase {
 const TABS: readonly TabCase[] = [
   { index: 0, key: 'shell-tab-table', switcher: 'oracle-pages' },
   { index: 1, key: 'shell-tab-almanac', switcher: 'almanac-switcher' },
-  { index: 1, key: 'shell-tab-almanac', switcher: 'almanac-switcher', page: 'almanac-system-zodiac', more: ['almanac-signs'] },
+  { index: 1, key: 'shell-tab-almanac', switcher: 'almanac-switcher', page: 'almanac-system-zodiac', more: ['zodiac-sky-info'] },
   { index: 2, key: 'shell-tab-astral', switcher: 'astral-windows' },
   { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-account', more: ['profile-migration-card'] },
   { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-profile', more: ['settings-language-card'] },
+  { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-other', more: ['settings-section-news', 'profile-legal-footer'] },
+  { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-feedback', more: ['settings-section-feedback'] },
 ];
 
 // Each text is shot twice and read pixel by pixel.

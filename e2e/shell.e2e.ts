@@ -57,7 +57,10 @@ test.describe('navigation shell', () => {
     await page.screenshot({ path: shot('shell-almanac-zodiac') });
     await testInfo.attach('almanac zodiac', { path: shot('shell-almanac-zodiac'), contentType: 'image/png' });
 
-    await page.getByTestId('almanac-sign-leo').click();
+    await page.getByTestId('zodiac-sign-leo').click();
+    await expect(page.getByTestId('zodiac-sky-title')).toContainText('Leo');
+    await page.getByTestId('zodiac-explore').click();
+    await page.getByTestId('zodiac-open-horoscope').click();
     await expect(app.tab('shell-tab-astral')).toBeVisible();
     await expect(page.getByTestId('astral-window-horoscope')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('astral-horoscope-sign')).toHaveText('Leo');

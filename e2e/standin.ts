@@ -59,3 +59,11 @@ export function emailCodeFor(email: string): Promise<string> {
 export function standinLoginStatus(email: string, password: string): Promise<number> {
   return withContext(async (api) => (await api.post('/api/v1/auth/login/', { data: { email, password } })).status());
 }
+
+/** The news subscription the stand-in keeps for an account, or null when it has none. */
+export function newsSubscriptionOf(email: string): Promise<Record<string, unknown> | null> {
+  return withContext(async (api) => {
+    const res = await api.get(`/__test__/news-subscription?email=${encodeURIComponent(email)}`);
+    return res.status() === 404 ? null : ((await res.json()) as Record<string, unknown>);
+  });
+}

@@ -22,7 +22,7 @@ tester.run('layer-imports', local.rules['layer-imports'], {
     { filename: src('features/almanac/A.tsx'), code: "import { t } from '../../core/l10n/AppStrings.ts';" },
     // The shell builds the tabs' entry views; the settings tab shows the shell's language chips.
     { filename: src('features/shell/MainNavigationShell.tsx'), code: "import { TableWorkspace } from '../table/TableWorkspace.tsx';" },
-    { filename: src('features/settings/ProfileScreen.tsx'), code: "import { LanguageSelector } from '../shell/LanguageSelector.tsx';" },
+    { filename: src('features/settings/ProfileLanguageCard.tsx'), code: "import { LanguageSelector } from '../shell/LanguageSelector.tsx';" },
     // A core test may drive a controller.
     { filename: src('core/services/x.test.ts'), code: "import { C } from '../../state/C.ts';" },
   ],

@@ -11,7 +11,7 @@ import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOST } from '../../scripts/lib/app-server.mjs';
-import { onTimeShare, presentedFrames, runBrowserBench, startRecording, stopRecording, summarise } from '../../scripts/lib/frame-bench.mjs';
+import { framesWithin, openAstralTab, presentedFrames, runBrowserBench, scenarioLines, startRecording, stopRecording } from '../../scripts/lib/frame-bench.mjs';
 
 /* global document */
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -22,18 +22,8 @@ const REVEAL_MS = 2600;
 const SWITCHES = 8;
 const SWITCH_MS = 800;
 
-/** The summary of the intervals, with the share of frames on time (each reached the next vsync). */
-function framesWithin(deltas) {
-  return { ...summarise(deltas), onTimeShare: onTimeShare(deltas) };
-}
-
 async function openWheel(page, port) {
-  await page.goto(`http://${HOST}:${port}/`);
-  await page.getByTestId('main-navigation-shell').waitFor();
-  await page.getByTestId('zuvi-preloader').waitFor({ state: 'detached', timeout: 15_000 });
-  const skip = page.getByTestId('onboarding-skip');
-  if (await skip.isVisible()) await skip.click();
-  await page.getByTestId('zuvi-glass-dock').getByRole('button').nth(2).click();
+  await openAstralTab(page, `http://${HOST}:${port}`);
   await page.getByTestId('astral-new-chart').click();
   await page.getByTestId('birth-data-name').fill('Ada');
   await page.getByTestId('birth-data-date-input').fill('1990-05-17');
@@ -126,9 +116,5 @@ runBrowserBench({
       },
     };
   },
-  report: (result) =>
-    Object.entries(result.scenarios).map(([name, s]) => {
-      const share = s.onTimeShare === null ? 'n/a' : `${Math.round(s.onTimeShare * 1000) / 10} %`;
-      return `${name}: ${share} of ${s.frames} frames on time (goal ${GOAL_ON_TIME * 100} %); p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms); ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped; load ${result.machineLoad1m}`;
-    }),
+  report: (result) => scenarioLines(result, GOAL_ON_TIME),
 });

@@ -17,6 +17,14 @@ export interface BirthEntry {
 }
 
 export const BERLIN = 68;
+
+/** The looks each astral screen is shot in: both theme modes, and Russian and German. */
+export const ASTRAL_LOOKS = [
+  ['twilight', 'en'],
+  ['moonlit', 'en'],
+  ['twilight', 'ru'],
+  ['moonlit', 'de'],
+] as const;
 export const NEW_YORK = 52;
 
 /** The astral tab: the natal window, the birth-data form and the profile sheet. */
@@ -49,6 +57,17 @@ export class AstralPage {
     await this.app.waitForFrameWithoutOnboarding();
     await this.app.dockCell(2).click();
     await expect(this.app.tab('shell-tab-astral')).toBeVisible();
+  }
+
+  /** Starts the app again in a theme mode and a language; answers the look's name for file names. */
+  async showIn(mode: (typeof ASTRAL_LOOKS)[number][0], language: (typeof ASTRAL_LOOKS)[number][1]): Promise<string> {
+    await this.app.seedPreferences([
+      { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
+      { key: 'app_language', type: 'string', value: language },
+    ]);
+    await this.app.reload();
+    await this.app.waitForFrame();
+    return `${mode}-${language}`;
   }
 
   async openNewChartForm(): Promise<void> {

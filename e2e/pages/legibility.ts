@@ -74,18 +74,27 @@ export async function measureTextContrast(page: Page, region: Locator): Promise<
   const viewport = page.viewportSize();
   const results: TextContrast[] = [];
   for (const box of boxes) {
+    const element = page.locator(`[${MARK}="${box.index}"]`);
+    // A text further down a scrolling page is read where the reader scrolls it to.
+    const rect = await element.evaluate((el: HTMLElement) => {
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    if (rect.y !== box.y) await nextFrames(page);
     const clip = {
-      x: Math.max(0, Math.floor(box.x) - 1),
-      y: Math.max(0, Math.floor(box.y) - 1),
-      width: Math.ceil(box.width) + 2,
-      height: Math.ceil(box.height) + 2,
+      x: Math.max(0, Math.floor(rect.x) - 1),
+      y: Math.max(0, Math.floor(rect.y) - 1),
+      width: Math.ceil(rect.width) + 2,
+      height: Math.ceil(rect.height) + 2,
     };
     if (viewport) {
       clip.width = Math.min(clip.width, viewport.width - clip.x);
       clip.height = Math.min(clip.height, viewport.height - clip.y);
     }
     const shot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
-    const element = page.locator(`[${MARK}="${box.index}"]`);
     const shown = await shot();
     await element.evaluate((el: HTMLElement) => {
       el.style.setProperty('color', 'transparent', 'important');
@@ -181,7 +190,7 @@ export interface TapTarget {
  * The hit box of every button, tab and link in `region` (the region's own included): how far around its centre a tap
  * still lands on it, found by asking the page what each point hits (so padding and overlays
  * count, and whatever covers it does not). Each size is capped at MIN_TAP_PX + 2. Targets out of
- * reach now (off the screen, or under something outside the region) are left out.
+ * reach where the reader scrolls them to (under something outside the region) are left out.
  */
 export async function tapTargets(region: Locator): Promise<TapTarget[]> {
   return region.evaluate((root, limit) => {
@@ -197,27 +206,35 @@ export async function tapTargets(region: Locator): Promise<TapTarget[]> {
       while (d < limit / 2 + 1 && hits(el, cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 1;
       return d;
     };
-    // Out of reach for now: off the screen (scrolled away, on a page beside it) or under
-    // something outside the region (the dock over a scrolled list), which is measured on its own.
+    // Out of reach for now: off the screen or across its edge (scrolled away or partly away in a
+    // sideways strip, on a page beside it) or under something outside the region (the dock over a
+    // scrolled list), which is measured on its own.
     const reachable = (el: HTMLElement): boolean => {
       const rect = el.getBoundingClientRect();
+      if (rect.left < 0 || rect.right > window.innerWidth) return false;
       const cx = rect.x + rect.width / 2;
       const cy = rect.y + rect.height / 2;
       if (cx < 0 || cy < 0 || cx >= window.innerWidth || cy >= window.innerHeight) return false;
       const at = document.elementFromPoint(cx, cy);
       return at === null || root.contains(at);
     };
+    // A target on a page swiped out of view (inert) cannot be tapped; one further down a page is
+    // measured where the reader scrolls it to.
     return targets
-      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && reachable(el))
-      .map((el) => {
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && el.closest('[inert]') === null)
+      .flatMap((el) => {
+        el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        if (!reachable(el)) return [];
         const rect = el.getBoundingClientRect();
         const cx = rect.x + rect.width / 2;
         const cy = rect.y + rect.height / 2;
-        return {
-          name: el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName,
-          width: reach(el, cx, cy, -1, 0) + reach(el, cx, cy, 1, 0),
-          height: reach(el, cx, cy, 0, -1) + reach(el, cx, cy, 0, 1),
-        };
+        return [
+          {
+            name: el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName,
+            width: reach(el, cx, cy, -1, 0) + reach(el, cx, cy, 1, 0),
+            height: reach(el, cx, cy, 0, -1) + reach(el, cx, cy, 0, 1),
+          },
+        ];
       });
   }, MIN_TAP_PX);
 }

@@ -160,13 +160,37 @@ export function onTimeShare(deltas, frameMs = 1000 / 60) {
   return Math.round((deltas.filter((d) => d < 1.5 * frameMs).length / deltas.length) * 1000) / 1000;
 }
 
+/** The summary of the intervals, with the share of frames on time (each reached the next vsync). */
+export function framesWithin(deltas) {
+  return { ...summarise(deltas), onTimeShare: onTimeShare(deltas) };
+}
+
+/** The app of the end-to-end build on its astral tab, past the preloader and the onboarding. */
+export async function openAstralTab(page, origin) {
+  await openAppPastOnboarding(page, origin);
+  await page.getByTestId('zuvi-glass-dock').getByRole('button').nth(2).click();
+}
+
+/**
+ * One line per scenario: its share on time against the goal (`goal`, else the result's own), its
+ * intervals, what the compositor showed and, where measured, how busy the main thread was.
+ */
+export function scenarioLines(result, goal = result.goal?.onTimeShare) {
+  return Object.entries(result.scenarios).map(([name, s]) => {
+    const share = s.onTimeShare === null ? 'n/a' : `${Math.round(s.onTimeShare * 1000) / 10} %`;
+    const shown = s.presentedPerSecond === null || s.presentedPerSecond === undefined ? '' : `; ${s.presentedPerSecond} frames/s shown, ${s.droppedPerSecond}/s dropped`;
+    const busy = s.mainThreadBusyShare === undefined ? '' : `; main thread busy ${Math.round(s.mainThreadBusyShare * 1000) / 10} %`;
+    return `${name}: ${share} of ${s.frames} frames on time (goal ${goal * 100} %); p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms (${s.over33Ms} over 33 ms)${shown}${busy}; load ${result.machineLoad1m}`;
+  });
+}
+
 /**
  * Runs one browser bench on the end-to-end build: builds it when `needsBuild` says so (or with
  * `--build`), serves it, opens a Pixel 7 context in the bench's chromium, hands `{ context, port }`
- * to `run`, writes what it answers to `<name>.json` in the results folder, then prints `report`'s
+ * (with `contextOptions` over it, such as a blocked service worker) to `run`, writes what it answers to `<name>.json` in the results folder, then prints `report`'s
  * lines. Exits non-zero on failure.
  */
-export function runBrowserBench({ root, name, needsBuild, run, report }) {
+export function runBrowserBench({ root, name, needsBuild, run, report, contextOptions = {} }) {
   const outDir = 'dist-e2e';
   const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
   const main = async () => {
@@ -182,7 +206,7 @@ export function runBrowserBench({ root, name, needsBuild, run, report }) {
     const { port } = server.address();
     const browser = await launchBenchChromium();
     try {
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const context = await browser.newContext({ ...devices['Pixel 7'], ...contextOptions });
       const result = await run({ context, port });
       mkdirSync(resultsDir, { recursive: true });
       const file = join(resultsDir, `${name}.json`);
@@ -199,4 +223,28 @@ export function runBrowserBench({ root, name, needsBuild, run, report }) {
     console.error(error);
     process.exit(1);
   });
+}
+
+/** Opens the app on the shell, past the preloader and the onboarding. */
+export async function openAppPastOnboarding(page, origin) {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('main-navigation-shell').waitFor();
+  await page.getByTestId('zuvi-preloader').waitFor({ state: 'detached', timeout: 15_000 });
+  const skip = page.getByTestId('onboarding-skip');
+  if (await skip.isVisible()) await skip.click();
+}
+
+/**
+ * The share of wall time the page's main thread was busy while `work` ran (from the browser's
+ * task-duration metric): under a slowed CPU, what the page's own work costs, read apart from
+ * frames lost to other load on the machine.
+ */
+export async function mainThreadBusy(cdp, work) {
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const before = await taskSeconds();
+  const started = Date.now();
+  const answer = await work();
+  const share = (await taskSeconds()) - before;
+  return { answer, busyShare: Math.round((share / ((Date.now() - started) / 1000)) * 1000) / 1000 };
 }

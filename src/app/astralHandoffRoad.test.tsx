@@ -40,6 +40,7 @@ describe('a natal chart handed to the oracle', () => {
       await ports.timers.advance(0);
     });
     expect(screen.getByTestId('shell-tab-table').hidden).toBe(true);
+    // The astral windows' code loads when the tab is first shown.
     fireEvent.click(await screen.findByTestId('astral-discuss-natal', {}, { timeout: 10_000 }));
     await vi.waitFor(() => expect(seen.table?.astralHandoff.value).toBeTruthy());
     const handoff = seen.table?.astralHandoff.value;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { AppStrings } from '../core/l10n/AppStrings.ts';
 import { FakeCapabilities } from '../platform/capability/FakeCapabilities.ts';
+import { NavigationTabMemory } from '../core/services/storage/NavigationTabMemory.ts';
 import { createFakePorts } from '../platform/fakePorts.ts';
 import { Registry } from './Registry.ts';
 import { startApp } from './startApp.ts';
@@ -52,5 +53,27 @@ describe('the other languages at start', () => {
     expect(background).not.toHaveBeenCalled();
     await timers.advance(1);
     await vi.waitFor(() => expect(background).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('an invitation link', () => {
+  afterEach(() => NavigationTabMemory.resetForTests());
+
+  it.each([
+    ['?startapp=synastry', 2, 'synastry'],
+    ['?startapp=moon', 3, 'moon'],
+    ['', 3, 'moon'],
+  ])('opened with "%s" starts on tab %i, window %s', async (query, tab, window) => {
+    const capabilities = new FakeCapabilities();
+    capabilities.launchQuery = new URLSearchParams(query);
+    const ports = createFakePorts({ capabilities });
+    ports.preferenceStore.seed('nav_active_tab_v1', { type: 'int', value: 3 });
+    ports.preferenceStore.seed('astral_active_window_v1', { type: 'string', value: 'moon' });
+    vi.spyOn(AppStrings, 'loadAllInBackground').mockResolvedValue(undefined);
+    NavigationTabMemory.resetForTests();
+    await startApp(new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } }));
+    expect([NavigationTabMemory.navIndex, NavigationTabMemory.astralWindow]).toEqual([tab, window]);
+    // Landing there stores nothing.
+    expect([ports.preferenceStore.getInt('nav_active_tab_v1'), ports.preferenceStore.getString('astral_active_window_v1')]).toEqual([3, 'moon']);
   });
 });

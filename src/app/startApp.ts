@@ -22,6 +22,7 @@ export async function startApp(registry: Registry): Promise<{ logo: HTMLImageEle
   const logo = ZuviPreloader.decodeLogoAsset();
   const texts = initialLanguage(registry).then((language) => AppStrings.ensureLoaded(language));
   await Promise.all([NavigationTabMemory.preload(ports.preferences), texts]);
+  openOnInvitation(ports.capabilities);
   followLanguageOnDocument(ports.capabilities);
   // Every other language in the background, so a text in an explicit language answers from memory;
   // begun once the first frame is out, one language per idle moment, so their chunks (each a
@@ -52,6 +53,18 @@ async function initialLanguage(registry: Registry): Promise<AppLanguage> {
   }
   return registry.config.isTestRun ? 'en' : AppLanguage.fromCode(registry.ports.capabilities.platformLanguageTag());
 }
+
+/**
+ * An invitation link ("?startapp=synastry") opens the astral tab on its synastry window for this
+ * start, in place of the remembered tabs; nothing is stored until the user moves on.
+ */
+function openOnInvitation(capabilities: Capabilities): void {
+  if (capabilities.launchParameter('startapp') !== 'synastry') return;
+  NavigationTabMemory.navIndex = ASTRAL_TAB_INDEX;
+  NavigationTabMemory.astralWindow = 'synastry';
+}
+
+const ASTRAL_TAB_INDEX = 2;
 
 function followLanguageOnDocument(capabilities: Capabilities): void {
   const apply = (): void => capabilities.setDocumentLanguage(AppStrings.current);

@@ -10,6 +10,7 @@ import type { HttpClient } from './http/HttpClient.ts';
 import type { LocalNotifications } from './notifications/LocalNotifications.ts';
 import type { ImageExport } from './image-export/ImageExport.ts';
 import type { ImageDecoding } from './images/ImageDecoding.ts';
+import type { ImageEncoding } from './images/ImageEncoding.ts';
 import type { ImageCompressor } from './image-compress/ImageCompressor.ts';
 import type { AppLifecycle } from './lifecycle/AppLifecycle.ts';
 import type { ReducedMotion } from './motion/ReducedMotion.ts';
@@ -18,6 +19,7 @@ import type { SecureRandom } from './random/SecureRandom.ts';
 import type { SecureStore } from './secure-store/SecureStore.ts';
 import type { Share } from './share/Share.ts';
 import type { Timers } from './timers/Timers.ts';
+import type { UrlLauncher } from './url-launcher/UrlLauncher.ts';
 
 /** Every browser service the app reaches, injected once at the root. */
 export interface PlatformPorts {
@@ -36,9 +38,13 @@ export interface PlatformPorts {
   /** The app's own files (installed deck packs). */
   readonly files: PrivateFiles;
   readonly images: ImageDecoding;
+  /** Re-encoding pictures on a short-lived worker (the avatar). */
+  readonly imageEncoding: ImageEncoding;
   /** Chat photos re-encoded off the interface thread. */
   readonly imageCompressor: ImageCompressor;
   readonly sounds: SoundCuePlayer;
+  /** Mail links and web pages, handed to the platform's handler. */
+  readonly urls: UrlLauncher;
   /** SHA-256 of downloaded deck packages and their files. */
   readonly digests: Digests;
   /** Local notifications over a schedule of their own (the browser has no timed ones). */

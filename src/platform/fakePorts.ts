@@ -10,6 +10,7 @@ import { MemoryPrivateFiles } from './files/MemoryPrivateFiles.ts';
 import { FakeHttpClient } from './http/FakeHttpClient.ts';
 import { FakeImageExport } from './image-export/FakeImageExport.ts';
 import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
+import { FakeImageEncoding } from './images/FakeImageEncoding.ts';
 import { FakeImageCompressor } from './image-compress/FakeImageCompressor.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
@@ -19,6 +20,7 @@ import { SeededRandom } from './random/SeededRandom.ts';
 import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
 import { FakeShare } from './share/FakeShare.ts';
 import { FakeTimers } from './timers/FakeTimers.ts';
+import { FakeUrlLauncher } from './url-launcher/FakeUrlLauncher.ts';
 
 /** The ports over fakes, with each fake's own handle for a test to drive. */
 export interface FakePorts extends PlatformPorts {
@@ -36,8 +38,10 @@ export interface FakePorts extends PlatformPorts {
   readonly clipboard: FakeClipboard;
   readonly files: MemoryPrivateFiles;
   readonly images: FakeImageDecoding;
+  readonly imageEncoding: FakeImageEncoding;
   readonly imageCompressor: FakeImageCompressor;
   readonly sounds: FakeSoundCues;
+  readonly urls: FakeUrlLauncher;
   readonly digests: FakeDigests;
   readonly notifications: FakeLocalNotifications;
   readonly imageExport: FakeImageExport;
@@ -76,8 +80,10 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     clipboard,
     files: overrides.files ?? new MemoryPrivateFiles(),
     images: overrides.images ?? new FakeImageDecoding(),
+    imageEncoding: overrides.imageEncoding ?? new FakeImageEncoding(),
     imageCompressor: overrides.imageCompressor ?? new FakeImageCompressor(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
+    urls: overrides.urls ?? new FakeUrlLauncher(),
     digests: overrides.digests ?? new FakeDigests(),
     notifications: overrides.notifications ?? new FakeLocalNotifications({ clock, timers }),
     imageExport: overrides.imageExport ?? new FakeImageExport(),

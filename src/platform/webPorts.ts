@@ -10,6 +10,7 @@ import { OpfsPrivateFiles } from './files/OpfsPrivateFiles.ts';
 import { FetchHttpClient } from './http/FetchHttpClient.ts';
 import { CanvasImageExport } from './image-export/CanvasImageExport.ts';
 import { BrowserImageDecoding } from './images/BrowserImageDecoding.ts';
+import { WorkerImageEncoding } from './images/WorkerImageEncoding.ts';
 import { WorkerImageCompressor } from './image-compress/WorkerImageCompressor.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
@@ -19,6 +20,7 @@ import { WebSecureRandom } from './random/WebSecureRandom.ts';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore.ts';
 import { WebShare } from './share/WebShare.ts';
 import { BrowserTimers } from './timers/BrowserTimers.ts';
+import { WebUrlLauncher } from './url-launcher/WebUrlLauncher.ts';
 
 /** The browser's own services; the only place the web adapters are put together. */
 export function createWebPorts(): PlatformPorts {
@@ -40,8 +42,10 @@ export function createWebPorts(): PlatformPorts {
     clipboard,
     files: new OpfsPrivateFiles(),
     images: new BrowserImageDecoding(),
+    imageEncoding: new WorkerImageEncoding(),
     imageCompressor: new WorkerImageCompressor(),
     sounds: new WebAudioSoundCues(),
+    urls: new WebUrlLauncher(),
     digests: new WebCryptoDigests(),
     notifications: new WebLocalNotifications({ clock, timers }),
     imageExport: new CanvasImageExport(),

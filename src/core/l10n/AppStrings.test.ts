@@ -3,6 +3,9 @@ import { AppLanguage } from './AppLanguage.ts';
 import { AppStrings } from './AppStrings.ts';
 import { mergeTables } from './StringTable.ts';
 
+// Importing a language's table takes seconds on a busy machine.
+const LOAD_WAIT = { timeout: 10_000 };
+
 // First in the file: the other tests leave languages in memory for good.
 describe('the other languages after start', () => {
   it('load one at a time, each once the page is idle, skipping one picked meanwhile', async () => {
@@ -15,12 +18,12 @@ describe('the other languages after start', () => {
     expect(waiting).toHaveLength(1);
     expect(missing()).toHaveLength(5);
     waiting.shift()?.();
-    await vi.waitFor(() => expect(missing()).toEqual(['es', 'pt', 'de', 'fr']));
-    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    await vi.waitFor(() => expect(missing()).toEqual(['es', 'pt', 'de', 'fr']), LOAD_WAIT);
+    await vi.waitFor(() => expect(waiting).toHaveLength(1), LOAD_WAIT);
     // Picked by the user: it loads at once, and the idle queue passes over it.
     await AppStrings.ensureLoaded('pt');
     for (let round = 0; round < 3; round++) {
-      await vi.waitFor(() => expect(waiting).toHaveLength(1));
+      await vi.waitFor(() => expect(waiting).toHaveLength(1), LOAD_WAIT);
       waiting.shift()?.();
     }
     await loading;

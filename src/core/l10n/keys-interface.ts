@@ -185,11 +185,11 @@ export const INTERFACE_LINES: readonly string[] = [
   // camera: photo source buttons
   'camera.web.: takePhoto, chooseGallery',
   // synastry: synastry sharing
-  'synastry.share.: eyebrow, resonance, sheetTitle, cta, button',
-  'synastry.invite.: cta, short, copied, messagePersonal {moon} {name} {url}, messageGeneric {url}',
+  'synastry.share.: eyebrow, resonance, sheetTitle, cta, button, close',
+  'synastry.invite.: cta, short, copied, messagePersonal {moon} {name} {url}, messageGeneric {url}, failed',
   'synastry.teaser.: keyAspect',
   // moon: the Moon screen
-  'moon.: dragHint, illuminated, lunarDay {day}, discussOracle, oraclePrompt {degree} {illumination} {lunarDay} {phase} {sign}',
+  'moon.: dragHint, illuminated, lunarDay {day}, discussOracle, oraclePrompt {degree} {illumination} {lunarDay} {phase} {sign}, oraclePromptOn {date} {degree} {illumination} {lunarDay} {phase} {sign}',
   'moon.metric.: sign, element, nextNew, nextFull',
   'moon.section.: influence, emotions, body, people, inSign {sign}, favorable, avoid',
   'moon.phase.0.: influence, emotions, body, people, do, avoid',
@@ -212,7 +212,7 @@ export const INTERFACE_LINES: readonly string[] = [
   // live: live reading views
   'live.: insights, new, replace, photoHint, scanError, noMatch, sayCard, send, micPermission, voiceError, armFirst, insightError, reading, clarify, clarifyQuestion, alreadyPlaced',
   // feedback: feedback form and answer reports
-  'feedback.: cardTitle, subtitle, messageHint, includeTech, includeTechHint, sendEmail, copyReport, empty, copied, emailUnavailable, supportHint {email}',
+  'feedback.: cardTitle, subtitle, messageHint, includeTech, includeTechHint, sendEmail, copyReport, empty, copied, emailUnavailable, copyFailed, emailAndCopyFailed {email}, supportHint {email}',
   'feedback.type.: bug, idea, question',
   // chat: chat composer
   'chat.: attachImage, dictate, transcribing, startVoice, imageLimit, imageUnreadable, imageTooLarge, messageTooLarge, cutOff, askAgain',

@@ -6,7 +6,7 @@ export const NAMESPACE_COUNTS = {
   content: 1877,
   astral: 159,
   ui: 76,
-  moon: 76,
+  moon: 77,
   profile: 55,
   ritual: 55,
   common: 48,
@@ -24,11 +24,11 @@ export const NAMESPACE_COUNTS = {
   live: 16,
   grimoire: 15,
   liveVoice: 15,
-  feedback: 14,
+  feedback: 16,
   onboarding: 11,
   settings: 11,
   share: 11,
-  synastry: 11,
+  synastry: 13,
   history: 9,
   voice: 8,
   nav: 7,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2835;
+export const KEY_TOTAL = 2840;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

@@ -32,6 +32,41 @@ export const AstralColors = {
   retrograde: 0xfff97316,
   /** A not-selected wheel chip's fill. */
   chipFill: 0x0affffff,
+  /** A score of 66 or more; below 40 it takes `scoreLow`, between them the palette's primary. */
+  scoreHigh: 0xff38bdf8,
+  scoreLow: 0xfffb7185,
+  /** The track under a score bar and the Moon line of the horoscope cards. */
+  track: ZuviColors.night,
+  /** What to do, and what to let be, on the Moon screen's guidance card. */
+  supportive: 0xff34d399,
+  pause: 0xfff0c7a4,
+} as const;
+
+/** The Moon screen's night and its painted moon, the same in both modes. */
+export const MoonColors = {
+  night: 0xff05070e,
+  skyTop: 0xff04060d,
+  skyMiddle: 0xff090d1a,
+  skyBottom: 0xff05070e,
+  starCool: 0xffdce6ff,
+  starWarm: 0xffffeed2,
+  discLight: 0xff23293a,
+  discDark: 0xff0e121e,
+  litLight: 0xfff1f3f8,
+  litShade: 0xffaeb6c6,
+  /** The boxes of the sub-insights. */
+  insightFill: 0xff070b14,
+} as const;
+
+/** The synastry share card's two looks and its fixed colours. */
+export const SynastryCardColors = {
+  moonlitAccent: 0xfffbbf24,
+  twilightAccent: 0xffa78bfa,
+  moonlitFill: 0xff06070b,
+  twilightFill: 0xff151725,
+  veilEdge: 0xff06070b,
+  veilMiddle: 0xff080a12,
+  panel: 0xff0b0d14,
 } as const;
 
 const CSS_RGB = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:\s*[,/]\s*([\d.]+)(%?))?\s*\)$/i;

@@ -24,6 +24,15 @@ export const ZuviAccents = {
   tangerine: 0xfffb923c,
 } as const;
 
+/** The star map's fixed colours: hot and cool stars, and the sky card's title. */
+export const ZuviSkyColors = {
+  blueWhiteStar: 0xffcbdfff,
+  warmStar: 0xffffe6be,
+  title: 0xfff4eade,
+  /** The strip's band where the map sits under a host's own dark header. */
+  immersiveHeader: 0xff06060b,
+} as const;
+
 /** Plain light and shade: the glass's rim light and contour, sheens, barriers, scrims. */
 export const ZuviLight = {
   white: 0xffffffff,

@@ -55,6 +55,11 @@ export const ZuviTokens = Object.freeze({
   toggleOffFill: color('toggle-off-fill', (p) => byMode(p, 0xff3b3b43, 0xff141722)),
   toggleOffBorder: color('toggle-off-border', (p) => byMode(p, withOpacity(ZuviColors.haze, 0.34), p.border)),
 
+  /**
+   * The label of a segment not chosen: muted, and in twilight a little lighter, so it reads at
+   * 4.5:1 on a segmented control that lies on a card (a flat box over the glass).
+   */
+  segmentIdleLabel: color('segment-idle-label', (p) => byMode(p, alphaBlend(withOpacity(ZuviColors.text, 0.4), ZuviColors.textMuted), ZuviColors.textMuted)),
   /** Moonlit thumbs and indicators glow amber; twilight ones do not. */
   segmentGlowAlpha: number('segment-glow-alpha', (p) => byMode(p, 0, 0.2)),
   /** Like the selected chip's, the twilight wash lies on the night colour, under a violet label. */
@@ -62,6 +67,12 @@ export const ZuviTokens = Object.freeze({
     byMode(p, alphaBlend(withOpacity(ZuviAccents.violet, 0.16), ZuviColors.night), withOpacity(ZuviAccents.ember, 0.18)),
   ),
   dockGlowAlpha: number('dock-glow-alpha', (p) => byMode(p, 0, 0.22)),
+
+  /**
+   * The title of a settings card in the palette's accent: in twilight a lighter violet, so the
+   * small capitals still read at 4.5:1 where a bright patch of painting shows through the glass.
+   */
+  sectionTitle: color('section-title', (p) => byMode(p, alphaBlend(withOpacity(ZuviAccents.violet, 0.6), ZuviColors.text), p.primary)),
 
   emptyHaloBorder: color('empty-halo-border', (p) => byMode(p, withOpacity(ZuviAccents.violet, 0.36), p.accentBorder)),
 
@@ -87,6 +98,25 @@ export const ZuviTokens = Object.freeze({
   flatTintAlpha: number('flat-tint-alpha', (p) => byMode(p, 0.22, 0)),
   flatFillAlpha: number('flat-fill-alpha', (p) => byMode(p, 0.42, p.surfaceAlpha)),
   flatSheenAlpha: number('flat-sheen-alpha', (p) => byMode(p, 0.1, 0.06)),
+
+  /** The opaque night behind the astral tab's horoscope and Moon windows. */
+  astralHoroscopeNight: color('astral-horoscope-night', (p) => byMode(p, 0xff06060b, 0xff06070b)),
+  astralMoonNight: color('astral-moon-night', (p) => byMode(p, 0xff05070e, 0xff06070b)),
+  /** The base the horoscope panel's veil is made of. */
+  horoscopePanelBase: color('horoscope-panel-base', (p) => byMode(p, 0xff0a0914, 0xff06070b)),
+  /** The sign chips over the zodiac sky, and the horoscope's "My Chart" chip among them. */
+  skyChipFill: color('sky-chip-fill', (p) => withOpacity(byMode(p, 0xff15101f, p.surface), 0.8)),
+  skyChipSelectedFill: color('sky-chip-selected-fill', (p) => byMode(p, 0xff504160, p.accentSoft)),
+  /** The 3D moon's light: silver in moonlit, violet in twilight. */
+  moonTint: color('moon-tint', (p) => byMode(p, ZuviAccents.violet, 0xffb8c0cc)),
+  /** The star map: its accent (lines, the figure's glow, the panel's badges), night gradient and neutral star colour. */
+  skyAccent: color('sky-accent', (p) => byMode(p, 0xffc6b2f1, p.primary)),
+  skyTop: color('sky-top', (p) => byMode(p, 0xff06060b, 0xff06070b)),
+  skyBottom: color('sky-bottom', (p) => byMode(p, 0xff120e1d, 0xff0d101a)),
+  skyStar: color('sky-star', (p) => byMode(p, 0xffddd2f4, 0xffdce2ec)),
+  /** The star map's sign chips and information card. */
+  skyChip: color('sky-chip', (p) => byMode(p, 0xff15101f, p.surface)),
+  skyChipSelected: color('sky-chip-selected', (p) => byMode(p, 0xff504160, p.accentSoft)),
 
   /** The deck picker's accent: the palette's primary in twilight, its tertiary in moonlit. */
   pickerAccent: color('picker-accent', (p) => byMode(p, p.primary, p.tertiary)),

@@ -17,6 +17,8 @@ export interface ZuviSnackbarHandle {
 export interface ZuviGlassHost {
   selectionClick(): void;
   openSheet<T>(builder: ZuviSheetBuilder<T>, barrierColor: number | undefined): Promise<T | undefined>;
+  /** A centred modal dialog (`ZuviGlassDialog`); back, Escape and the barrier dismiss it with nothing. */
+  openDialog<T>(builder: ZuviSheetBuilder<T>): Promise<T | undefined>;
   showSnackbar(message: string, tone: ZuviGlassSnackbarTone): ZuviSnackbarHandle;
   /**
    * Keeps the snack bar above a bar along the bottom of the frame (the dock) while it is there;

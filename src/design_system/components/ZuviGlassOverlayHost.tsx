@@ -6,6 +6,7 @@ import type { TimerHandle } from '../../platform/timers/Timers.ts';
 import { zuviBackStack, type ZuviBackEntry } from './ZuviBackStack.ts';
 import { ZuviGlassHostContext, type ZuviGlassHost, type ZuviSheetBuilder, type ZuviSheetRoute } from './ZuviGlassHostContext.ts';
 import { ZuviGlassToast, type ZuviGlassSnackbarTone } from './ZuviGlassToast.tsx';
+import { ZuviDialogRouteView } from './ZuviDialogRouteView.tsx';
 import { ZuviSheetRouteView } from './ZuviSheetRouteView.tsx';
 import { useKeyboardInset } from './useKeyboardInset.ts';
 import { useSelectionClick } from './useSelectionClick.ts';
@@ -14,8 +15,12 @@ import './zuviComponents.css';
 export const snackbarDurationMs = 3000;
 const DEFAULT_BARRIER = withOpacity(ZuviLight.black, 0.55);
 
+/** How an open route is shown: a sheet from the bottom edge, or a dialog in the middle. */
+export type ZuviRouteKind = 'sheet' | 'dialog';
+
 export interface OpenSheet {
   readonly id: number;
+  readonly kind: ZuviRouteKind;
   readonly builder: ZuviSheetBuilder<unknown>;
   readonly barrierColor: number;
   readonly route: ZuviSheetRoute<unknown>;
@@ -71,7 +76,7 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
   const openClosers = useRef(new Map<number, () => void>());
   useKeyboardInset(overlay, frameLoop);
 
-  const openSheet = useCallback(<T,>(builder: ZuviSheetBuilder<T>, barrierColor: number | undefined): Promise<T | undefined> => {
+  const openRoute = useCallback(<T,>(kind: ZuviRouteKind, builder: ZuviSheetBuilder<T>, barrierColor: number | undefined): Promise<T | undefined> => {
     const id = nextId.current++;
     return new Promise<T | undefined>((resolve) => {
       let done = false;
@@ -89,6 +94,7 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
       openClosers.current.set(id, () => finish(undefined, false));
       const entry: OpenSheet = {
         id,
+        kind,
         builder: builder as ZuviSheetBuilder<unknown>,
         barrierColor: barrierColor ?? DEFAULT_BARRIER,
         route,
@@ -97,6 +103,11 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
       setSheets((list) => [...list, entry]);
     });
   }, []);
+  const openSheet = useCallback(
+    <T,>(builder: ZuviSheetBuilder<T>, barrierColor: number | undefined): Promise<T | undefined> => openRoute('sheet', builder, barrierColor),
+    [openRoute],
+  );
+  const openDialog = useCallback(<T,>(builder: ZuviSheetBuilder<T>): Promise<T | undefined> => openRoute('dialog', builder, undefined), [openRoute]);
 
   const hideSnackbar = useCallback(
     (id?: number) => {
@@ -158,8 +169,8 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
   }, [timers]);
 
   const host = useMemo<ZuviGlassHost>(
-    () => ({ selectionClick, openSheet, showSnackbar, reserveBottom }),
-    [selectionClick, openSheet, showSnackbar, reserveBottom],
+    () => ({ selectionClick, openSheet, openDialog, showSnackbar, reserveBottom }),
+    [selectionClick, openSheet, openDialog, showSnackbar, reserveBottom],
   );
   const removeSheet = useCallback((id: number) => {
     setSheets((list) => list.filter((s) => s.id !== id));
@@ -172,14 +183,14 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
         {props.children}
       </div>
       <div ref={overlay} className="zuvi-host__overlay">
-        {sheets.map((sheet, index) => (
-          <ZuviSheetRouteView
-            key={sheet.id}
-            sheet={sheet}
-            covered={sheets.slice(index + 1).some((later) => !later.closing)}
-            onExited={removeSheet}
-          />
-        ))}
+        {sheets.map((sheet, index) => {
+          const covered = sheets.slice(index + 1).some((later) => !later.closing);
+          return sheet.kind === 'dialog' ? (
+            <ZuviDialogRouteView key={sheet.id} dialog={sheet} covered={covered} onExited={removeSheet} />
+          ) : (
+            <ZuviSheetRouteView key={sheet.id} sheet={sheet} covered={covered} onExited={removeSheet} />
+          );
+        })}
         {snackbar ? (
           <div key={snackbar.id} ref={snackbarBox} className="zuvi-host__snackbar" data-testid="zuvi-glass-snackbar">
             <ZuviGlassToast message={snackbar.message} tone={snackbar.tone} />

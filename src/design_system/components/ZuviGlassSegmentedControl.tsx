@@ -1,10 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { boxShadowCss, ZuviGlow } from '../../core/theme/ZuviGlow.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
-import { paintCss } from '../../core/theme/zuviPaint.ts';
+import { paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassSurface } from '../glass/ZuviGlassSurface.tsx';
 import { useSelectionClick } from './useSelectionClick.ts';
@@ -74,7 +73,7 @@ export function ZuviGlassSegmentedControl<T>(props: ZuviGlassSegmentedControlPro
         <div className="zuvi-track__cells">
           {segments.map((segment, i) => {
             const isSelected = i === index;
-            const color = isSelected ? ZuviColors.text : ZuviColors.textMuted;
+            const color: ZuviPaint = isSelected ? ZuviColors.text : ZuviTokens.segmentIdleLabel;
             const shown = uppercase ? segment.label.toUpperCase() : segment.label;
             return (
               <button
@@ -89,15 +88,16 @@ export function ZuviGlassSegmentedControl<T>(props: ZuviGlassSegmentedControlPro
                   onChanged(segment.value);
                 }}
               >
-                {segment.icon ? <ZuviIcon glyph={segment.icon} size={compact ? 12 : 14} color={argbToCss(color)} /> : null}
+                {segment.icon ? <ZuviIcon glyph={segment.icon} size={compact ? 12 : 14} color={paintCss(color)} /> : null}
                 <ZuviFitLabel
                   text={shown}
                   style={textStyleCss(
-                    AppTypography.label(color, {
+                    AppTypography.label(ZuviColors.text, {
                       size: compact ? 9.5 : 10.5,
                       letterSpacing: compact ? 0.6 : 0.7,
                       weight: isSelected ? 700 : 500,
                     }),
+                    color,
                   )}
                 />
               </button>

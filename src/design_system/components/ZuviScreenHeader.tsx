@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { ZuviColors } from '../../core/theme/ZuviColors.ts';
-import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { ProfileHeader, ProfileHeaderTitleText } from './ProfileHeader.tsx';
 import { ZuviGlassSegmentedControl } from './ZuviGlassSegmentedControl.tsx';
 
 export interface ZuviScreenHeaderProps<T extends string> {
@@ -13,19 +11,20 @@ export interface ZuviScreenHeaderProps<T extends string> {
   readonly testId: string;
   readonly selected: T;
   readonly onChanged: (page: T) => void;
+  /** The header row ends with the rituals bell (the four tabs show it; default true). */
+  readonly showRitualsBell?: boolean;
 }
 
 /**
- * A tab screen's title above the switcher of its pages. Every tab's switcher is the same one: the
- * segmented control in capitals and its compact size, which takes touches over 44 px all the same.
+ * A tab screen's header row (`ProfileHeader`: its title and the rituals bell) above the switcher
+ * of its pages. Every tab's switcher is the same one: the segmented control in capitals and its
+ * compact size, which takes touches over 44 px all the same.
  */
 export function ZuviScreenHeader<T extends string>(props: ZuviScreenHeaderProps<T>): ReactNode {
   const segments = props.pages.map((page) => ({ value: page, label: props.labelOf(page), key: props.keyPrefix + page }));
   return (
     <>
-      <h1 className="shell-tab-screen__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 600, 28))}>
-        {props.title}
-      </h1>
+      <ProfileHeader title={<ProfileHeaderTitleText text={props.title} />} showRitualsBell={props.showRitualsBell ?? true} flush testId="profile-header" />
       <ZuviGlassSegmentedControl testId={props.testId} segments={segments} selected={props.selected} uppercase compact onChanged={props.onChanged} />
     </>
   );

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { useRegistry } from '../../app/RegistryContext.tsx';
+import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import type { OpenSheet } from './ZuviGlassOverlayHost.tsx';
 import { easeOutCubic } from './cssEasing.ts';
+import { useOverlayMotion } from './useOverlayMotion.ts';
 import { useReducedMotion } from './useReducedMotion.ts';
 
 export interface ZuviSheetRouteViewProps {
@@ -52,54 +52,24 @@ function isTextEntry(target: EventTarget | null): boolean {
 /** One modal sheet: its barrier and the sheet itself, sliding in and out; drag down to close. */
 export function ZuviSheetRouteView(props: ZuviSheetRouteViewProps): ReactNode {
   const { sheet, covered, onExited } = props;
-  const { frameLoop } = useRegistry().ports;
   const panel = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
-  const restoreFocus = useRef<Element | null>(null);
   const reduceMotion = useReducedMotion();
 
-  // Enter: focus moves into the sheet and comes back to where it was when the sheet goes.
-  useLayoutEffect(() => {
-    restoreFocus.current = document.activeElement;
-    const el = panel.current;
-    // Focusing needs the new sheet's styles: in the next frame they are worked out anyway, where
-    // here, while React commits, it would work them out once more inside the tap's task.
-    const focusing = frameLoop.request(() => el?.focus({ preventScroll: true }));
-    if (!reduceMotion && el && typeof el.animate === 'function') {
-      el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: ENTER_MS, easing: easeOutCubic });
-      barrier.current?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTER_MS, easing: 'linear' });
-    }
-    return () => {
-      frameLoop.cancel(focusing);
-      const back = restoreFocus.current;
-      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
-    };
-    // Runs once per sheet: the enter animation and focus belong to its opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Exit: slides away from where a drag left it, then leaves the host.
-  useLayoutEffect(() => {
-    if (!sheet.closing) return undefined;
-    const el = panel.current;
-    if (reduceMotion || !el || typeof el.animate !== 'function') {
-      onExited(sheet.id);
-      return undefined;
-    }
-    const from = el.style.transform || 'translateY(0)';
-    const slide = el.animate([{ transform: from }, { transform: 'translateY(100%)' }], { duration: EXIT_MS, easing: 'ease-in', fill: 'forwards' });
-    barrier.current?.animate([{ opacity: 1 }, { opacity: 0 }], { duration: EXIT_MS, easing: 'linear', fill: 'forwards' });
-    let live = true;
-    slide.finished.then(
-      () => live && onExited(sheet.id),
-      () => live && onExited(sheet.id),
-    );
-    return () => {
-      live = false;
-    };
-  }, [sheet.closing, sheet.id, onExited, reduceMotion]);
+  // Enter: focus moves into the sheet and comes back to where it was when the sheet goes. Exit:
+  // it slides away from where a drag left it, then leaves the host.
+  useOverlayMotion({
+    panel,
+    barrier,
+    enterMs: ENTER_MS,
+    exitMs: EXIT_MS,
+    enter: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+    exit: () => [{ transform: panel.current?.style.transform || 'translateY(0)' }, { transform: 'translateY(100%)' }],
+    closing: sheet.closing,
+    onExited: () => onExited(sheet.id),
+  });
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     swallowClick.current = false;

@@ -1,7 +1,7 @@
 // Test support: a view over fake ports, the theme of a mode and an overlay host.
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Registry } from '../../app/Registry.ts';
+import { Registry, type RegistryOptions } from '../../app/Registry.ts';
 import { RebuildSignal, RegistryProvider } from '../../app/RegistryContext.tsx';
 import { createAppBuildConfig, type AppBuildConfig } from '../../core/config/AppBuildConfig.ts';
 import { buildZuviTheme } from '../../core/theme/buildZuviTheme.ts';
@@ -24,11 +24,18 @@ export interface GlassRenderOptions {
   readonly withoutHost?: boolean;
   /** Default: a test run without a backend. */
   readonly config?: AppBuildConfig;
+  /** More of what the registry is made with (the notification permission's answer, say). */
+  readonly registryOptions?: Partial<Omit<RegistryOptions, 'ports' | 'config'>>;
 }
 
 export function renderGlass(ui: ReactNode, options: GlassRenderOptions = {}): GlassRender {
   const ports = options.ports ?? createFakePorts();
-  const registry = new Registry({ ports, config: options.config ?? createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
+  const registry = new Registry({
+    audio: { enabled: false },
+    ...options.registryOptions,
+    ports,
+    config: options.config ?? createAppBuildConfig({ VITE_TEST_RUN: 'true' }),
+  });
   const rebuild = new RebuildSignal();
   let mode = options.mode ?? 'twilight';
   const wrap = (content: ReactNode): ReactNode => (

@@ -19,7 +19,7 @@ export function clamp(value: number, lo: number, hi: number): number {
 }
 
 /** y of a CSS cubic-bezier at x, solved by bisection (the curve's x is monotonic). */
-function cubicBezier(x1: number, y1: number, x2: number, y2: number, x: number): number {
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number, x: number): number {
   if (x <= 0) return 0;
   if (x >= 1) return 1;
   const at = (a: number, b: number, t: number): number => 3 * a * (1 - t) ** 2 * t + 3 * b * (1 - t) * t ** 2 + t ** 3;

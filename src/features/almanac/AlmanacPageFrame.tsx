@@ -16,6 +16,8 @@ export interface AlmanacPageFrameProps {
   /** The header row after the back button. */
   readonly header: ReactNode;
   readonly children?: ReactNode;
+  /** The backdrop's painting; null for the plain themed dusk. The forest by default. */
+  readonly artwork?: string | null;
 }
 
 /**
@@ -26,7 +28,7 @@ export function AlmanacPageFrame(props: AlmanacPageFrameProps): ReactNode {
   const language = useSelect((r) => r.settings, (s) => s.language);
   return (
     <div className="almanac-page-frame">
-      <ZuviDuskBackground asset={FOREST_ARTWORK} />
+      <ZuviDuskBackground asset={props.artwork === null ? undefined : (props.artwork ?? FOREST_ARTWORK)} />
       <div className="almanac-page-frame__safe">
         <div className="almanac-page-frame__header">
           <button type="button" className="almanac-back zuvi-reset-button" data-testid={props.backTestId} aria-label={AppStrings.t(language, 'almanac.back')} onClick={props.onBack}>

@@ -50,7 +50,12 @@ describe('almanac screen', () => {
     expect(selectedSegment()).toBe('almanac-system-zodiac');
     expect(almanac.onTabChanged.mock.calls).toEqual([['zodiac']]);
     expect(almanac.registry.spread.system).toBe('tarot');
-    fireEvent.click(screen.getByTestId('almanac-sign-leo'));
+    // Without a birth date the star map opens on aries; a chip shows another sign, whose page hands it on.
+    expect(screen.getByTestId('zodiac-sky').dataset['sign']).toBe('aries');
+    fireEvent.click(screen.getByTestId('zodiac-sign-leo'));
+    expect(screen.getByTestId('zodiac-sky').dataset['sign']).toBe('leo');
+    fireEvent.click(screen.getByTestId('zodiac-explore'));
+    fireEvent.click(await screen.findByTestId('zodiac-open-horoscope'));
     expect(almanac.onOpenZodiacHoroscope).toHaveBeenCalledWith('leo');
   });
 

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
-import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import { type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import { almanacBirthSign, zodiacEntryFor } from '../../core/data/zodiac/zodiacAlmanac.ts';
 import type { DivinationCard } from '../../core/models/cards/DivinationCard.ts';
 import type { DivinationSystem } from '../../core/models/DivinationSystem.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
@@ -10,7 +11,6 @@ import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMe
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { ProfileHeader, ProfileHeaderTitle } from '../../design_system/components/ProfileHeader.tsx';
-import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx';
 import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
@@ -22,6 +22,8 @@ import { CardDetailSheet } from './CardDetailSheet.tsx';
 import { DeckPickerSheet } from './DeckPickerSheet.tsx';
 import { DeckShopScreen } from './shop/DeckShopScreen.tsx';
 import { useAlmanacPager } from './useAlmanacPager.ts';
+import { ZodiacSkyPlanetarium } from './planetarium/ZodiacSkyPlanetarium.tsx';
+import { ZodiacDetailSheet } from './ZodiacDetailSheet.tsx';
 import './almanac.css';
 
 export interface AlmanacScreenProps {
@@ -174,7 +176,7 @@ function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
           return (
             <section key={page} className="almanac-pages__page" aria-hidden={page !== tab} data-page={page}>
               {system === null ? (
-                <ZodiacSignsPage language={language} onTap={onOpenZodiacHoroscope} />
+                <ZodiacPage language={language} near={Math.abs(i - index) <= 1} onOpenHoroscope={onOpenZodiacHoroscope} />
               ) : (
                 <AlmanacDivinationPage
                   tab={page}
@@ -209,18 +211,36 @@ function AlmanacSwitcher(props: { readonly language: AppLanguage; readonly tab: 
   return <ZuviGlassSegmentedControl testId="almanac-switcher" segments={segments} selected={props.tab} uppercase compact onChanged={props.onSelect} />;
 }
 
-/** The zodiac page for now: the signs, each opening its horoscope on the astral tab. The star map comes with the planetarium. */
-function ZodiacSignsPage(props: { readonly language: AppLanguage; readonly onTap: (sign: ZodiacSign) => void }): ReactNode {
-  const { language, onTap } = props;
+/**
+ * The zodiac page: the star map on the remembered sign (at first the user's birth sign, else
+ * aries), whose explore button opens the sign's page; its horoscope button hands the sign to the
+ * shell. The map is made when the page first comes near, and kept.
+ */
+function ZodiacPage(props: {
+  readonly language: AppLanguage;
+  readonly near: boolean;
+  readonly onOpenHoroscope: (sign: ZodiacSign) => void;
+}): ReactNode {
+  const { language, onOpenHoroscope } = props;
+  const registry = useRegistry();
+  const pages = useAlmanacPages();
+  const [sign, setSign] = useState<ZodiacSign | null>(null);
+  // Worked out once, when the page first comes near: the profile has loaded by then.
+  const shown = sign ?? (props.near ? birthSignOf(registry.userProfile.birthDate) : null);
+  if (sign === null && shown !== null) setSign(shown);
+  if (shown === null) return <div className="almanac-zodiac" data-testid="almanac-zodiac-page" />;
   return (
-    <div className="almanac-zodiac">
-      <div className="almanac-zodiac__chips" data-testid="almanac-signs">
-        {ZODIAC_SIGNS.map((sign) => (
-          <ZuviGlassLayer key={sign}>
-            <ZuviGlassChip testId={'almanac-sign-' + sign} label={AppStrings.t(language, 'content.sign.' + sign + '.title')} onTap={() => onTap(sign)} />
-          </ZuviGlassLayer>
-        ))}
-      </div>
+    <div className="almanac-zodiac" data-testid="almanac-zodiac-page">
+      <ZodiacSkyPlanetarium
+        sign={shown}
+        language={language}
+        onSelectSign={setSign}
+        onExplore={() => void ZodiacDetailSheet.show(pages, zodiacEntryFor(shown), onOpenHoroscope)}
+      />
     </div>
   );
+}
+
+function birthSignOf(date: { readonly month: number; readonly day: number } | null): ZodiacSign {
+  return date ? almanacBirthSign(date) : 'aries';
 }

@@ -46,7 +46,7 @@ async function showScreen(options: { charts?: readonly (typeof ada)[]; ports?: F
     for (const chart of options.charts ?? []) view.registry.astral.generateChart(chart);
     await ports.timers.advance(0);
   });
-  // The natal window's code arrives when the tab is first shown.
+  // The windows' code arrives when the tab is first shown.
   await screen.findByTestId('astral-natal-window', {}, { timeout: 10_000 });
   return { ...view, browseSign, handoffs };
 }

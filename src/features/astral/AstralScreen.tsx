@@ -6,14 +6,15 @@ import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
 import type { ObservableController } from '../../core/utils/ObservableController.ts';
-import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintCss } from '../../core/theme/zuviPaint.ts';
 import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
 import { AstralPages, type PageTarget } from './AstralPages.tsx';
 import { AstralWindow } from './AstralWindow.ts';
 import { useAstralCopy } from './shared/AstralCopy.ts';
-import { useAstralNow } from './useAstralNow.ts';
+import { localMidnightAfter, useAstralNow } from './useAstralNow.ts';
 import './astral.css';
 
 /** An optional value the shell puts a request into; the tab clears it once it has acted. */
@@ -41,14 +42,24 @@ const PAGE_KEYS: Readonly<Record<AstralWindow, string>> = {
 
 const indexOf = (window: AstralWindow): number => AstralWindow.values.indexOf(window);
 
-// The natal window's code loads when the tab is first shown: a start on another tab carries none of it.
+// The windows' code loads when the tab is first shown: a start on another tab carries none of it.
 const NatalChartWindow = lazy(() => import('./NatalChartWindow.tsx').then((m) => ({ default: m.NatalChartWindow })));
+const SynastryPage = lazy(() => import('./synastry/SynastryPage.tsx').then((m) => ({ default: m.SynastryPage })));
+const HoroscopePage = lazy(() => import('./horoscope/HoroscopePage.tsx').then((m) => ({ default: m.HoroscopePage })));
+const MoonDetailScreen = lazy(() => import('./moon/MoonDetailScreen.tsx').then((m) => ({ default: m.MoonDetailScreen })));
+
+/** The opaque night behind the horoscope and the Moon; the shell's backdrop shows through the others. */
+const WINDOW_NIGHT: Readonly<Record<AstralWindow, string | undefined>> = {
+  natalChart: undefined,
+  synastry: undefined,
+  horoscope: paintCss(ZuviTokens.astralHoroscopeNight),
+  moon: paintCss(ZuviTokens.astralMoonNight),
+};
 
 /**
  * The astral tab: four windows in a paged view under the header's switcher (the choice is
- * remembered across starts), the moment they compute for, and the hand-offs to the oracle. A sign
- * the almanac asks for opens the horoscope window on it. The synastry, horoscope and Moon windows
- * hold their places here until they are built.
+ * remembered across starts), the moment they compute for, the horoscope's week and browsed sign,
+ * and the hand-offs to the oracle. A sign the almanac asks for opens the horoscope window on it.
  */
 export function AstralScreen(props: AstralScreenProps): ReactNode {
   const { active, browseSign, onOpenOracle } = props;
@@ -97,7 +108,17 @@ export function AstralScreen(props: AstralScreenProps): ReactNode {
     void registry.astral.load();
   }, [registry]);
 
-  const signTitle = sign === null ? '' : AppStrings.g('content.sign.' + sign + '.title');
+  // The horoscope's week strip; a new local day brings the chosen day back to today.
+  const [showWeek, setShowWeek] = useState(false);
+  const [dayIndex, setDayIndex] = useState(0);
+  const today = localMidnightAfter(now, 0).getTime();
+  const [seenDay, setSeenDay] = useState(today);
+  if (seenDay !== today) {
+    setSeenDay(today);
+    setDayIndex(0);
+  }
+
+  const page = (content: ReactNode): ReactNode => (shown ? <Suspense fallback={null}>{content}</Suspense> : null);
   const pages = [
     {
       key: PAGE_KEYS.natalChart,
@@ -107,20 +128,27 @@ export function AstralScreen(props: AstralScreenProps): ReactNode {
         </Suspense>
       ) : null,
     },
-    { key: PAGE_KEYS.synastry, content: null },
+    { key: PAGE_KEYS.synastry, content: page(<SynastryPage onOpenOracle={onOpenOracle} />) },
     {
       key: PAGE_KEYS.horoscope,
-      content:
-        sign === null ? null : (
-          <div className="astral-window shell-tab-screen__chips">
-            <ZuviGlassChip testId="astral-horoscope-sign" label={signTitle} selected />
-          </div>
-        ),
+      content: page(
+        <HoroscopePage
+          now={now}
+          browsedSign={sign}
+          showWeek={showWeek}
+          dayIndex={dayIndex}
+          onSelectSign={setSign}
+          onMyChart={() => setSign(null)}
+          onShowWeekChanged={setShowWeek}
+          onSelectDay={setDayIndex}
+          onOpenOracle={onOpenOracle}
+        />,
+      ),
     },
-    { key: PAGE_KEYS.moon, content: null },
+    { key: PAGE_KEYS.moon, content: page(<MoonDetailScreen date={now} visible={active && window === 'moon'} onOpenOracle={onOpenOracle} />) },
   ];
   return (
-    <div className="astral-screen" data-active={active ? 'true' : 'false'} data-window={window}>
+    <div className="astral-screen" data-active={active ? 'true' : 'false'} data-window={window} style={{ background: WINDOW_NIGHT[window] }}>
       <div className="astral-screen__head">
         <ZuviGlassLayer>
           <ZuviScreenHeader

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { vezeDavadiFace } from './vezeDavadiArt.ts';
+import './vezeDavadi.css';
 
 /** The guide's moods; each has its own face. */
 export type ViziRiva = 'curious' | 'empathetic' | 'greeting' | 'sleeping' | 'thinking';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRegistry } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
-import type { NotificationSyncResult } from '../../core/services/notification/RitualNotificationService.ts';
+import { notificationProblemKey } from '../../core/services/notification/notificationProblemKey.ts';
 import { useShown } from '../../design_system/components/useShown.ts';
 import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGlassSnackbar.ts';
@@ -24,24 +24,10 @@ export const DEFAULT_RITUAL_SETTINGS: RitualSettings = {
   fullMoon: false,
 };
 
-/** The warning a refused or failed schedule shows; null when it went through. */
-export function scheduleProblemKey(answer: NotificationSyncResult): string | null {
-  switch (answer.status) {
-    case 'granted':
-      return null;
-    case 'denied':
-      return 'ritual.permissionDenied';
-    case 'unsupported':
-      return 'ritual.notificationsUnsupported';
-    case 'failed':
-      return 'ritual.scheduleFailed';
-  }
-}
-
 /**
  * The reminder settings as the panel shows them: restored from storage once, every change shown
- * at once, stored, and applied to the notifications. The panel is the one place that asks for
- * the permission, when a switch is turned on.
+ * at once, stored, and applied to the notifications. The permission is asked for when a switch
+ * is turned on, through the notification service like every other switch of the app.
  */
 export function useRitualSettings() {
   const registry = useRegistry();
@@ -110,7 +96,7 @@ export function useRitualSettings() {
         return;
       }
       const answer = await notifications.scheduleDailyRituals({ ...next, requestPermission: true });
-      const problem = scheduleProblemKey(answer);
+      const problem = notificationProblemKey(answer);
       if (problem === null) {
         notify('ui.ritual_settings_sheet.daily_ritual_reminders_set_all_local_no_server', 'success');
         return;
@@ -157,7 +143,7 @@ export function useRitualSettings() {
         storage.saveLunarNewMoonEnabled(previous.newMoon).catch(ignore);
         storage.saveLunarFullMoonEnabled(previous.fullMoon).catch(ignore);
       }
-      const problem = turningOn || answer.status === 'failed' ? scheduleProblemKey(answer) : null;
+      const problem = turningOn || answer.status === 'failed' ? notificationProblemKey(answer) : null;
       if (problem !== null) notify(problem, answer.status === 'failed' ? 'error' : 'warning');
   };
 

@@ -12,7 +12,7 @@ import { ZuviGlassInput } from '../../design_system/components/ZuviGlassInput.ts
 import { ZuviIcon } from '../../design_system/components/ZuviIcon.tsx';
 import { ZuviTextEditingController } from '../../design_system/components/ZuviTextEditingController.ts';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
-import { AccountErrorBox, AccountTextButton, accountGlyphs, SUGGESTION_ORANGE } from './accountParts.tsx';
+import { AccountErrorBox, SettingsTextButton, accountGlyphs, SUGGESTION_ORANGE } from './accountParts.tsx';
 import { finishSignIn } from './finishSignIn.ts';
 import { useShown } from './useShown.ts';
 
@@ -189,8 +189,8 @@ export function EmailAuthForm(props: EmailAuthFormProps): ReactNode {
         onPressed={busy ? undefined : () => void submit()}
       />
       <div className="auth-form__links">
-        <AccountTextButton label={register ? g('auth.switchToLogin') : g('auth.switchToRegister')} testId="auth-switch-mode" onPressed={busy ? undefined : switchMode} />
-        {!register && onUseCode ? <AccountTextButton label={g('auth.useCode')} testId="auth-use-code" onPressed={busy ? undefined : signInByCode} /> : null}
+        <SettingsTextButton label={register ? g('auth.switchToLogin') : g('auth.switchToRegister')} testId="auth-switch-mode" onPressed={busy ? undefined : switchMode} />
+        {!register && onUseCode ? <SettingsTextButton label={g('auth.useCode')} testId="auth-use-code" onPressed={busy ? undefined : signInByCode} /> : null}
       </div>
     </div>
   );

@@ -8,9 +8,9 @@ import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.tsx';
 import { useZuviGlassHost, type ZuviGlassHost, type ZuviSheetRoute } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassPill } from '../../design_system/components/ZuviGlassPill.tsx';
-import { ZuviGlassSheet } from '../../design_system/components/ZuviGlassSheet.tsx';
+import { openZuviGlassDialog, ZuviGlassDialog } from '../../design_system/components/ZuviGlassDialog.tsx';
 import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGlassSnackbar.ts';
-import { AccountCard, AccountDangerButton, AccountNote, AccountStatusIcon, AccountTextButton, accountGlyphs, ROSE } from './accountParts.tsx';
+import { AccountCard, AccountDangerButton, AccountNote, AccountStatusIcon, SettingsTextButton, accountGlyphs, ROSE } from './accountParts.tsx';
 import { EmailAuthSheet, EmailConfirmSheet } from './EmailSheets.tsx';
 import { useShown } from './useShown.ts';
 
@@ -29,7 +29,7 @@ export function ProfileAccountCard(): ReactNode {
 
   if (!verified) {
     return (
-      <AccountCard title={g('profile.account.title')} pill={pill} testId="profile-account-card">
+      <AccountCard section="account" title={g('profile.account.title')} pill={pill} testId="profile-account-card">
         <AccountNote text={g('shop.auth.hint')} />
         <div className="account-row">
           <ZuviGlassButton label={g('auth.login')} variant="secondary" testId="profile-account-login" onPressed={() => void EmailAuthSheet.show(host, 'login')} />
@@ -64,7 +64,7 @@ export function ProfileAccountCard(): ReactNode {
   };
 
   return (
-    <AccountCard title={g('profile.account.title')} pill={pill} testId="profile-account-card">
+    <AccountCard section="account" title={g('profile.account.title')} pill={pill} testId="profile-account-card">
       <div className="account-identity" data-testid="profile-account-identity">
         <AccountStatusIcon confirmed={confirmed} size={26} />
         <div className="account-identity__column">
@@ -86,10 +86,10 @@ export function ProfileAccountCard(): ReactNode {
         </div>
       </div>
       {!confirmed && email !== '' ? (
-        <AccountTextButton label={g('auth.verifyEmailOptional')} icon={accountGlyphs.mail} testId="profile-verify-email" onPressed={() => void EmailConfirmSheet.show(host, email)} />
+        <SettingsTextButton label={g('auth.verifyEmailOptional')} icon={accountGlyphs.mail} testId="profile-verify-email" onPressed={() => void EmailConfirmSheet.show(host, email)} />
       ) : null}
       <ZuviGlassButton label={g('shop.account.signOut')} variant="secondary" testId="profile-account-signout" onPressed={() => void signOut()} />
-      <AccountTextButton
+      <SettingsTextButton
         label={g('profile.account.delete')}
         icon={accountGlyphs.bin}
         color={ROSE}
@@ -102,20 +102,25 @@ export function ProfileAccountCard(): ReactNode {
 
 /** The delete button already gave the selection click, so the dialog opens without another. */
 function openDeleteDialog(host: ZuviGlassHost | null): Promise<boolean | undefined> {
-  return host ? host.openSheet<boolean>((route) => <DeleteAccountDialog route={route} />, undefined) : Promise.resolve(undefined);
+  return openZuviGlassDialog<boolean>(host, (route) => <DeleteAccountDialog route={route} />);
 }
 
 function DeleteAccountDialog(props: { readonly route: ZuviSheetRoute<boolean> }): ReactNode {
   const { route } = props;
   return (
-    <ZuviGlassSheet title={g('profile.account.deleteTitle')} padding={{ horizontal: 22, top: 12, bottom: 24 }} testId="profile-account-delete-dialog">
+    <ZuviGlassDialog
+      title={g('profile.account.deleteTitle')}
+      testId="profile-account-delete-dialog"
+      actions={
+        <>
+          <ZuviGlassButton label={g('common.close')} variant="ghost" testId="profile-account-delete-cancel" onPressed={() => route.close(false)} />
+          <AccountDangerButton label={g('profile.account.deleteConfirm')} testId="profile-account-delete-confirm" onPressed={() => route.close(true)} />
+        </>
+      }
+    >
       <p className="account-note" style={textStyleCss(AppTypography.body(14, { color: ZuviColors.textMuted, height: 1.45 }))}>
         {g('profile.account.deleteBody')}
       </p>
-      <div className="account-dialog__actions">
-        <ZuviGlassButton label={g('common.close')} variant="ghost" testId="profile-account-delete-cancel" onPressed={() => route.close(false)} />
-        <AccountDangerButton label={g('profile.account.deleteConfirm')} testId="profile-account-delete-confirm" onPressed={() => route.close(true)} />
-      </div>
-    </ZuviGlassSheet>
+    </ZuviGlassDialog>
   );
 }

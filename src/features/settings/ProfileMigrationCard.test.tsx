@@ -60,7 +60,7 @@ describe('ProfileMigrationCard export', () => {
 
   it.each([
     ['CANCEL', 'profile-migration-export-cancel'],
-    ['a tap beside the dialog', 'zuvi-glass-sheet-barrier'],
+    ['a tap beside the dialog', 'zuvi-glass-dialog-barrier'],
   ])('closed with %s copies and shows nothing', async (_, closer) => {
     const ports = mount();
     await tap(ports, 'profile-migration-export');

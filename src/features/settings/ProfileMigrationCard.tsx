@@ -8,12 +8,12 @@ import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassSurface } from '../../design_system/glass/ZuviGlassSurface.tsx';
 import { useZuviPalette } from '../../design_system/theme/ZuviThemeContext.ts';
 import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.tsx';
-import { useZuviGlassHost, type ZuviGlassHost, type ZuviSheetBuilder, type ZuviSheetRoute } from '../../design_system/components/ZuviGlassHostContext.ts';
-import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.tsx';
-import { ZuviGlassSheet } from '../../design_system/components/ZuviGlassSheet.tsx';
+import { openZuviGlassDialog, ZuviGlassDialog } from '../../design_system/components/ZuviGlassDialog.tsx';
+import { useZuviGlassHost, type ZuviSheetRoute } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGlassSnackbar.ts';
 import { ZuviIcon, type ZuviIconGlyph } from '../../design_system/components/ZuviIcon.tsx';
 import { ZuviTextEditingController } from '../../design_system/components/ZuviTextEditingController.ts';
+import { ProfileCard } from './ProfileCard.tsx';
 import { useShown } from './useShown.ts';
 import './ProfileMigrationCard.css';
 
@@ -23,7 +23,6 @@ const cloudUploadGlyph: ZuviIconGlyph = {
 };
 const downloadGlyph: ZuviIconGlyph = { strokes: ['M12 3.5v11', 'm7.5 10.5 4.5 4.5 4.5-4.5', 'M4.5 16.5v2.5a1.5 1.5 0 0 0 1.5 1.5h12a1.5 1.5 0 0 0 1.5-1.5v-2.5'] };
 
-const sheetPadding = { horizontal: 22, top: 12, bottom: 24 } as const;
 const g = (key: string): string => AppStrings.g(key);
 
 /**
@@ -57,11 +56,7 @@ export function ProfileMigrationCard(): ReactNode {
   };
 
   return (
-    <ZuviGlassPanel radius={20} padding={16} testId="profile-migration-card">
-      <div className="shell-tab-screen__card">
-        <h2 className="shell-tab-screen__section" style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 11, letterSpacing: 1.2 }))}>
-          {g('profile.card.migration').toUpperCase()}
-        </h2>
+    <ProfileCard section="deviceMigration" title={g('profile.card.migration')} testId="profile-migration-card">
         <div
           className="profile-migration__warning"
           data-testid="profile-migration-warning"
@@ -86,32 +81,30 @@ export function ProfileMigrationCard(): ReactNode {
           testId="profile-migration-import"
           onPressed={() => void importData()}
         />
-      </div>
-    </ZuviGlassPanel>
+    </ProfileCard>
   );
 }
 
-/** The glass button already gave the selection click, so the dialog opens without another. */
-function openDialog<T>(host: ZuviGlassHost | null, builder: ZuviSheetBuilder<T>): Promise<T | undefined> {
-  return host ? host.openSheet(builder, undefined) : Promise.resolve(undefined);
-}
-
-function DialogActions(props: { readonly children: ReactNode }): ReactNode {
-  return <div className="profile-migration__actions">{props.children}</div>;
-}
+// The glass buttons already gave the selection click, so the dialogs open without another.
+const openDialog = openZuviGlassDialog;
 
 function ExportConfirmDialog(props: { readonly route: ZuviSheetRoute<boolean> }): ReactNode {
   const { route } = props;
   return (
-    <ZuviGlassSheet title={g('ui.profile_migration_card.export_data')} padding={sheetPadding} testId="profile-migration-export-dialog">
+    <ZuviGlassDialog
+      title={g('ui.profile_migration_card.export_data')}
+      testId="profile-migration-export-dialog"
+      actions={
+        <>
+          <ZuviGlassButton label={g('common.cancel')} variant="ghost" testId="profile-migration-export-cancel" onPressed={() => route.close(false)} />
+          <ZuviGlassButton label={g('common.export')} variant="primary" testId="profile-migration-export-confirm" onPressed={() => route.close(true)} />
+        </>
+      }
+    >
       <p className="profile-migration__body" style={textStyleCss(AppTypography.body(14, { color: ZuviColors.textMuted, height: 1.45 }))}>
         {g('profile.migration.explainer')}
       </p>
-      <DialogActions>
-        <ZuviGlassButton label={g('common.cancel')} variant="ghost" testId="profile-migration-export-cancel" onPressed={() => route.close(false)} />
-        <ZuviGlassButton label={g('common.export')} variant="primary" testId="profile-migration-export-confirm" onPressed={() => route.close(true)} />
-      </DialogActions>
-    </ZuviGlassSheet>
+    </ZuviGlassDialog>
   );
 }
 
@@ -119,7 +112,11 @@ function SnapshotReadyDialog(props: { readonly route: ZuviSheetRoute<never>; rea
   const { route, backup } = props;
   const palette = useZuviPalette();
   return (
-    <ZuviGlassSheet title={g('ui.profile_migration_card.snapshot_ready')} padding={sheetPadding} testId="profile-migration-ready-dialog">
+    <ZuviGlassDialog
+      title={g('ui.profile_migration_card.snapshot_ready')}
+      testId="profile-migration-ready-dialog"
+      actions={<ZuviGlassButton label={g('common.done')} variant="primary" testId="profile-migration-done" onPressed={() => route.close()} />}
+    >
       <ZuviGlassSurface radius={14} fill={palette.surface} border={palette.border}>
         <pre
           className="profile-migration__snapshot"
@@ -130,10 +127,7 @@ function SnapshotReadyDialog(props: { readonly route: ZuviSheetRoute<never>; rea
           {backup}
         </pre>
       </ZuviGlassSurface>
-      <DialogActions>
-        <ZuviGlassButton label={g('common.done')} variant="primary" testId="profile-migration-done" onPressed={() => route.close()} />
-      </DialogActions>
-    </ZuviGlassSheet>
+    </ZuviGlassDialog>
   );
 }
 
@@ -145,7 +139,16 @@ function ImportDialog(props: { readonly route: ZuviSheetRoute<string> }): ReactN
   const text = useSyncExternalStore(field.subscribe, field.getSnapshot, field.getSnapshot);
   const [focused, setFocused] = useState(false);
   return (
-    <ZuviGlassSheet title={g('ui.profile_migration_card.import_data')} padding={sheetPadding} testId="profile-migration-import-dialog">
+    <ZuviGlassDialog
+      title={g('ui.profile_migration_card.import_data')}
+      testId="profile-migration-import-dialog"
+      actions={
+        <>
+          <ZuviGlassButton label={g('common.cancel')} variant="ghost" testId="profile-migration-import-cancel" onPressed={() => route.close()} />
+          <ZuviGlassButton label={g('common.import')} variant="primary" testId="profile-migration-import-confirm" onPressed={() => route.close(field.text)} />
+        </>
+      }
+    >
       <ZuviGlassSurface radius={14} fill={palette.surface} border={focused ? palette.accentBorder : palette.border}>
         <textarea
           className="profile-migration__field"
@@ -164,10 +167,6 @@ function ImportDialog(props: { readonly route: ZuviSheetRoute<string> }): ReactN
           onChange={(event) => field.setText(event.currentTarget.value)}
         />
       </ZuviGlassSurface>
-      <DialogActions>
-        <ZuviGlassButton label={g('common.cancel')} variant="ghost" testId="profile-migration-import-cancel" onPressed={() => route.close()} />
-        <ZuviGlassButton label={g('common.import')} variant="primary" testId="profile-migration-import-confirm" onPressed={() => route.close(field.text)} />
-      </DialogActions>
-    </ZuviGlassSheet>
+    </ZuviGlassDialog>
   );
 }

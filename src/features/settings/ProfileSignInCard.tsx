@@ -16,7 +16,7 @@ export function ProfileSignInCard(): ReactNode {
   const host = useZuviGlassHost();
   const email = auth.isVerified ? (auth.email ?? '') : '';
   return (
-    <AccountCard title={AppStrings.g('profile.card.signIn')} testId="profile-signin-card">
+    <AccountCard section="subscription" title={AppStrings.g('profile.card.signIn')} testId="profile-signin-card">
       <AccountNote text={AppStrings.g('profile.signIn.disclaimer')} />
       {email !== '' ? (
         <div className="account-address" data-testid="profile-signin-address">

@@ -3,9 +3,10 @@ import { AppTypography } from '../../core/theme/AppTypography.ts';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
-import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.tsx';
 import { ZuviGlyphs, ZuviIcon, type ZuviIconGlyph } from '../../design_system/components/ZuviIcon.tsx';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
+import type { SettingsSection } from '../../state/AppSettingsController.ts';
+import { ProfileCard } from './ProfileCard.tsx';
 import './accountViews.css';
 
 // The small pieces the account cards and the e-mail sheets share.
@@ -27,20 +28,18 @@ export const accountGlyphs = {
   info: ZuviGlyphs.info,
 } as const satisfies Readonly<Record<string, ZuviIconGlyph>>;
 
-/** A card of the account page: a glass panel with an upper-case title and an optional pill. */
-export function AccountCard(props: { readonly title: string; readonly pill?: ReactNode; readonly testId: string; readonly children: ReactNode }): ReactNode {
+/** A card of the account page: a foldable card with an upper-case title and an optional pill. */
+export function AccountCard(props: {
+  readonly section: SettingsSection;
+  readonly title: string;
+  readonly pill?: ReactNode;
+  readonly testId: string;
+  readonly children: ReactNode;
+}): ReactNode {
   return (
-    <ZuviGlassPanel radius={20} padding={16} testId={props.testId}>
-      <div className="shell-tab-screen__card">
-        <div className="account-card__header">
-          <h2 className="shell-tab-screen__section account-card__title" style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 11, letterSpacing: 1.2 }))}>
-            {props.title.toUpperCase()}
-          </h2>
-          {props.pill}
-        </div>
-        {props.children}
-      </div>
-    </ZuviGlassPanel>
+    <ProfileCard section={props.section} title={props.title.toUpperCase()} trailing={props.pill} testId={props.testId}>
+      {props.children}
+    </ProfileCard>
   );
 }
 
@@ -78,7 +77,7 @@ export function AccountErrorBox(props: { readonly text: string; readonly testId?
 }
 
 /** A borderless button of text (and an optional icon), at least 44 points tall; no action means disabled. */
-export function AccountTextButton(props: {
+export function SettingsTextButton(props: {
   readonly label: string;
   readonly onPressed?: (() => void) | undefined;
   readonly color?: number;

@@ -29,13 +29,21 @@ export interface AccountRenderOptions {
   /** A development build (shows an echoed one-time code). */
   readonly dev?: boolean;
   readonly profileName?: string;
+  /** Not a test run: backend calls that a test run skips are made (the news subscription). */
+  readonly live?: boolean;
+  /** Whether notifications are permitted (refused when false). */
+  readonly notificationsGranted?: boolean;
+  /** Stored preferences, seeded before the view appears. */
+  readonly stored?: Readonly<Record<string, boolean>>;
 }
 
 /** Renders the view over fake ports with the stored session restored and the profile loaded. */
 export async function renderAccount(ui: ReactNode, options: AccountRenderOptions = {}): Promise<GlassRender> {
   const ports: FakePorts = createFakePorts();
+  for (const [key, value] of Object.entries(options.stored ?? {})) ports.preferenceStore.seed(key, { type: 'bool', value });
   if (options.session) await ports.secureStore.write('backend_auth_session_v1', JSON.stringify(options.session));
-  const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: options.origin ?? ORIGIN, VITE_TEST_RUN: 'true', DEV: options.dev === true });
+  const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: options.origin ?? ORIGIN, VITE_TEST_RUN: options.live === true ? undefined : 'true', DEV: options.dev === true });
+  ports.notifications.permissionState = options.notificationsGranted === false ? 'denied' : 'granted';
   const view = renderGlass(ui, { ports, config });
   await act(async () => {
     await Promise.all([view.registry.backendAuth.initialLoad, view.registry.userProfile.initialLoad]);

@@ -62,3 +62,29 @@ describe('WebWorkerChannel', () => {
     channel.dispose();
   });
 });
+
+describe('serveWorkerRequests', () => {
+  it('answers a job that answers later, and fails one whose promise rejects', async () => {
+    const { port1, port2 } = new MessageChannel();
+    serveWorkerRequests(async (request: { readonly n: number }) => {
+      await Promise.resolve();
+      if (request.n < 0) throw new Error('negative');
+      return request.n * 2;
+    }, port2);
+    port2.start();
+    const channel = new WebWorkerChannel<{ n: number }, number>(
+      () =>
+        ({
+          postMessage: (message: unknown) => port1.postMessage(message),
+          addEventListener: (type: string, listener: EventListener) => {
+            if (type === 'message') port1.addEventListener('message', listener);
+          },
+          terminate: () => undefined,
+        }),
+    );
+    port1.start();
+    await expect(channel.request({ n: 21 })).resolves.toBe(42);
+    await expect(channel.request({ n: -1 })).rejects.toThrow('negative');
+    channel.dispose();
+  });
+});

@@ -6,19 +6,31 @@ export interface WorkerScopeLike {
   postMessage(message: unknown): void;
 }
 
-/** The worker's side of a `WebWorkerChannel`: answers each request with the job's result or its error. */
+/**
+ * The worker's side of a `WebWorkerChannel`: answers each request with the job's result or its
+ * error. A job may answer later (a promise), as one that decodes a picture does.
+ */
 export function serveWorkerRequests<Request, Response>(
-  job: (request: Request) => Response,
+  job: (request: Request) => Response | Promise<Response>,
   scope: WorkerScopeLike = self,
 ): void {
   scope.addEventListener('message', (event: MessageEvent<WorkerRequestEnvelope<Request>>) => {
     const { id, request } = event.data;
-    let answer: WorkerAnswerEnvelope<Response>;
+    const fail = (error: unknown): WorkerAnswerEnvelope<Response> => ({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
+    let result: Response | Promise<Response>;
     try {
-      answer = { id, ok: true, response: job(request) };
+      result = job(request);
     } catch (error) {
-      answer = { id, ok: false, message: error instanceof Error ? error.message : String(error) };
+      scope.postMessage(fail(error));
+      return;
     }
-    scope.postMessage(answer);
+    if (!(result instanceof Promise)) {
+      scope.postMessage({ id, ok: true, response: result } satisfies WorkerAnswerEnvelope<Response>);
+      return;
+    }
+    result.then(
+      (response) => scope.postMessage({ id, ok: true, response } satisfies WorkerAnswerEnvelope<Response>),
+      (error: unknown) => scope.postMessage(fail(error)),
+    );
   });
 }

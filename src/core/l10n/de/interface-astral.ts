@@ -171,5 +171,7 @@ export const deInterfaceAstral: StringTable = {
   'synastry.invite.copied': 'Einladungslink in die Zwischenablage kopiert',
   'synastry.invite.messagePersonal': '{name} (Mond im Zeichen {moon}) lädt dich ein, eure astrologische Verbindung bei Lantern Grove anzusehen – 100 % privat und kostenlos: {url}',
   'synastry.invite.messageGeneric': 'Schau dir an, wie gut unsere Monde und Horoskope zusammenpassen – bei Lantern Grove, 100 % privat und kostenlos: {url}',
+  'synastry.invite.failed': 'Der Einladungslink konnte nicht geteilt werden. Versuch es noch einmal.',
+  'synastry.share.close': 'Schließen',
   'synastry.teaser.keyAspect': 'SCHLÜSSELASPEKT',
 };

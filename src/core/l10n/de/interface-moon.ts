@@ -7,6 +7,7 @@ export const deInterfaceMoon: StringTable = {
   'moon.lunarDay': 'Mondtag {day}',
   'moon.discussOracle': '✦ DIESEN MOND MIT DEM ORAKEL BESPRECHEN',
   'moon.oraclePrompt': 'Heute ist die Mondphase {phase} ({illumination}, Mondtag {lunarDay}), und der Mond steht im Zeichen {sign} ({degree}). Hilf mir zu betrachten, wie dieser Mondrhythmus heute meinen inneren Zustand, meine Prioritäten und meine Beziehungen beeinflusst.',
+  'moon.oraclePromptOn': 'Am {date} ist die Mondphase {phase} ({illumination}, Mondtag {lunarDay}), und der Mond steht im Zeichen {sign} ({degree}). Hilf mir zu betrachten, wie dieser Mondrhythmus an diesem Tag meinen inneren Zustand, meine Prioritäten und meine Beziehungen beeinflusst.',
   'moon.metric.sign': 'Mondzeichen',
   'moon.metric.element': 'Element',
   'moon.metric.nextNew': 'Nächster Neumond',

@@ -122,6 +122,8 @@ export const deInterfaceSettings: StringTable = {
   'feedback.empty': 'Schreib zuerst eine kurze Nachricht.',
   'feedback.copied': 'In die Zwischenablage kopiert',
   'feedback.emailUnavailable': 'Keine Mail-App gefunden – Text in die Zwischenablage kopiert.',
+  'feedback.copyFailed': 'Kopieren in die Zwischenablage nicht möglich. Markiere den Text und kopiere ihn von Hand.',
+  'feedback.emailAndCopyFailed': 'Keine Mail-App gefunden, und die Zwischenablage ist nicht verfügbar. Schreib uns direkt an {email}.',
   'feedback.supportHint': 'Direkter Support: {email}',
   'feedback.type.bug': 'FEHLER',
   'feedback.type.idea': 'IDEE',

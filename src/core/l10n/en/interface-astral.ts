@@ -171,5 +171,7 @@ export const enInterfaceAstral: StringTable = {
   'synastry.invite.copied': 'Invite link copied to clipboard',
   'synastry.invite.messagePersonal': '{name} ({moon} Moon) invited you to check your astrological compatibility on Lantern Grove — 100% private & free: {url}',
   'synastry.invite.messageGeneric': 'Check our Moon & astrological compatibility on Lantern Grove — 100% private & free: {url}',
+  'synastry.invite.failed': 'Could not share the invite link. Try again.',
+  'synastry.share.close': 'Close',
   'synastry.teaser.keyAspect': 'KEY ASPECT',
 };

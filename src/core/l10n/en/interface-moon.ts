@@ -7,6 +7,7 @@ export const enInterfaceMoon: StringTable = {
   'moon.lunarDay': 'Lunar Day {day}',
   'moon.discussOracle': '✦ DISCUSS THIS MOON WITH ORACLE',
   'moon.oraclePrompt': 'Today is {phase} ({illumination}, Lunar Day {lunarDay}) with the Moon in {sign} ({degree}). Help me reflect on how this lunar rhythm affects my inner state, priorities, and relationships today.',
+  'moon.oraclePromptOn': 'On {date} it is {phase} ({illumination}, Lunar Day {lunarDay}) with the Moon in {sign} ({degree}). Help me reflect on how this lunar rhythm affects my inner state, priorities, and relationships on that day.',
   'moon.metric.sign': 'Moon Sign',
   'moon.metric.element': 'Element',
   'moon.metric.nextNew': 'Next New Moon',

@@ -122,6 +122,8 @@ export const enInterfaceSettings: StringTable = {
   'feedback.empty': 'Write a short message first.',
   'feedback.copied': 'Copied to clipboard',
   'feedback.emailUnavailable': 'No mail app found — text copied to clipboard.',
+  'feedback.copyFailed': "Couldn't copy to the clipboard. Select the text and copy it by hand.",
+  'feedback.emailAndCopyFailed': 'No mail app found, and the clipboard is not available. Write to {email} directly.',
   'feedback.supportHint': 'Direct support: {email}',
   'feedback.type.bug': 'BUG',
   'feedback.type.idea': 'IDEA',

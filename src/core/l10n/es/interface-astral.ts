@@ -173,5 +173,7 @@ export const esInterfaceAstral: StringTable = {
   'synastry.invite.copied': 'Enlace de invitación copiado al portapapeles',
   'synastry.invite.messagePersonal': '{name} (Luna en {moon}) te invita a descubrir la compatibilidad astrológica entre ambos en Lantern Grove. 100 % privado y gratis: {url}',
   'synastry.invite.messageGeneric': 'Descubre nuestra compatibilidad lunar y astrológica en Lantern Grove. 100 % privado y gratis: {url}',
+  'synastry.invite.failed': 'No se pudo compartir el enlace de invitación. Inténtalo de nuevo.',
+  'synastry.share.close': 'Cerrar',
   'synastry.teaser.keyAspect': 'ASPECTO CLAVE',
 };

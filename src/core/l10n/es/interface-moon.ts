@@ -7,6 +7,7 @@ export const esInterfaceMoon: StringTable = {
   'moon.lunarDay': 'Día lunar {day}',
   'moon.discussOracle': '✦ HABLAR DE ESTA LUNA CON EL ORÁCULO',
   'moon.oraclePrompt': 'Hoy estamos en {phase} ({illumination}, día lunar {lunarDay}), con la Luna en {sign} ({degree}). Ayúdame a reflexionar sobre cómo este ritmo lunar influye hoy en mi estado interior, mis prioridades y mis relaciones.',
+  'moon.oraclePromptOn': 'El {date} estamos en {phase} ({illumination}, día lunar {lunarDay}), con la Luna en {sign} ({degree}). Ayúdame a reflexionar sobre cómo este ritmo lunar influye ese día en mi estado interior, mis prioridades y mis relaciones.',
   'moon.metric.sign': 'Signo lunar',
   'moon.metric.element': 'Elemento',
   'moon.metric.nextNew': 'Próxima luna nueva',

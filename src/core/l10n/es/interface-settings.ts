@@ -122,6 +122,8 @@ export const esInterfaceSettings: StringTable = {
   'feedback.empty': 'Primero escribe un mensaje breve.',
   'feedback.copied': 'Copiado al portapapeles',
   'feedback.emailUnavailable': 'No se encontró ninguna app de correo: el texto se copió al portapapeles.',
+  'feedback.copyFailed': 'No se pudo copiar al portapapeles. Selecciona el texto y cópialo a mano.',
+  'feedback.emailAndCopyFailed': 'No se encontró ninguna app de correo y el portapapeles no está disponible. Escríbenos directamente a {email}.',
   'feedback.supportHint': 'Soporte directo: {email}',
   'feedback.type.bug': 'ERROR',
   'feedback.type.idea': 'IDEA',

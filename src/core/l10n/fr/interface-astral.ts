@@ -171,5 +171,7 @@ export const frInterfaceAstral: StringTable = {
   'synastry.invite.copied': 'Lien d’invitation copié dans le presse-papiers',
   'synastry.invite.messagePersonal': '{name} (Lune en {moon}) vous invite à découvrir votre compatibilité astrologique sur Lantern Grove — 100 % privé et gratuit : {url}',
   'synastry.invite.messageGeneric': 'Découvrons notre compatibilité lunaire et astrologique sur Lantern Grove — 100 % privé et gratuit : {url}',
+  'synastry.invite.failed': 'Impossible de partager le lien d’invitation. Réessayez.',
+  'synastry.share.close': 'Fermer',
   'synastry.teaser.keyAspect': 'ASPECT CLÉ',
 };

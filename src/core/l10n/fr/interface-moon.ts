@@ -7,6 +7,7 @@ export const frInterfaceMoon: StringTable = {
   'moon.lunarDay': 'Jour lunaire {day}',
   'moon.discussOracle': '✦ PARLER DE CETTE LUNE AVEC L’ORACLE',
   'moon.oraclePrompt': 'Aujourd’hui, nous sommes en {phase} ({illumination}, jour lunaire {lunarDay}) et la Lune est en {sign} ({degree}). Aidez-moi à réfléchir à la façon dont ce rythme lunaire touche aujourd’hui mon état intérieur, mes priorités et mes relations.',
+  'moon.oraclePromptOn': 'Le {date}, nous sommes en {phase} ({illumination}, jour lunaire {lunarDay}) et la Lune est en {sign} ({degree}). Aidez-moi à réfléchir à la façon dont ce rythme lunaire touche ce jour-là mon état intérieur, mes priorités et mes relations.',
   'moon.metric.sign': 'Signe lunaire',
   'moon.metric.element': 'Élément',
   'moon.metric.nextNew': 'Prochaine Nouvelle Lune',

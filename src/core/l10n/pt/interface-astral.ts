@@ -171,5 +171,7 @@ export const ptInterfaceAstral: StringTable = {
   'synastry.invite.copied': 'Link de convite copiado',
   'synastry.invite.messagePersonal': '{name} (Lua em {moon}) convidou você para conferir a compatibilidade astrológica de vocês no Lantern Grove — 100% privado e gratuito: {url}',
   'synastry.invite.messageGeneric': 'Confira a nossa compatibilidade lunar e astrológica no Lantern Grove — 100% privado e gratuito: {url}',
+  'synastry.invite.failed': 'Não foi possível partilhar o link do convite. Tente novamente.',
+  'synastry.share.close': 'Fechar',
   'synastry.teaser.keyAspect': 'ASPECTO-CHAVE',
 };

@@ -7,6 +7,7 @@ export const ptInterfaceMoon: StringTable = {
   'moon.lunarDay': 'Dia lunar {day}',
   'moon.discussOracle': '✦ CONVERSAR SOBRE ESTA LUA COM O ORÁCULO',
   'moon.oraclePrompt': 'Hoje é {phase} ({illumination}, dia lunar {lunarDay}), com a Lua em {sign} ({degree}). Ajude-me a refletir sobre como este ritmo lunar afeta hoje o meu estado interior, as minhas prioridades e as minhas relações.',
+  'moon.oraclePromptOn': 'Em {date} é {phase} ({illumination}, dia lunar {lunarDay}), com a Lua em {sign} ({degree}). Ajude-me a refletir sobre como este ritmo lunar afeta nesse dia o meu estado interior, as minhas prioridades e as minhas relações.',
   'moon.metric.sign': 'Signo lunar',
   'moon.metric.element': 'Elemento',
   'moon.metric.nextNew': 'Próxima Lua Nova',

@@ -122,6 +122,8 @@ export const ptInterfaceSettings: StringTable = {
   'feedback.empty': 'Escreva primeiro uma mensagem curta.',
   'feedback.copied': 'Copiado para a área de transferência',
   'feedback.emailUnavailable': 'Nenhum app de e-mail encontrado — o texto foi copiado para a área de transferência.',
+  'feedback.copyFailed': 'Não foi possível copiar para a área de transferência. Selecione o texto e copie-o manualmente.',
+  'feedback.emailAndCopyFailed': 'Nenhum app de e-mail encontrado e a área de transferência não está disponível. Escreva diretamente para {email}.',
   'feedback.supportHint': 'Suporte direto: {email}',
   'feedback.type.bug': 'ERRO',
   'feedback.type.idea': 'IDEIA',

@@ -172,5 +172,7 @@ export const ruInterfaceAstral: StringTable = {
   'synastry.invite.copied': 'Ссылка-приглашение скопирована',
   'synastry.invite.messagePersonal': '{name} (Луна в знаке {moon}) приглашает вас проверить астрологическую совместимость в Lantern Grove — полностью приватно и бесплатно: {url}',
   'synastry.invite.messageGeneric': 'Давай проверим совместимость наших Лун и карт в Lantern Grove — полностью приватно и бесплатно: {url}',
+  'synastry.invite.failed': 'Не удалось поделиться ссылкой-приглашением. Попробуйте ещё раз.',
+  'synastry.share.close': 'Закрыть',
   'synastry.teaser.keyAspect': 'КЛЮЧЕВОЙ АСПЕКТ',
 };

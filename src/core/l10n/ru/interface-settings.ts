@@ -122,6 +122,8 @@ export const ruInterfaceSettings: StringTable = {
   'feedback.empty': 'Сначала напишите короткое сообщение.',
   'feedback.copied': 'Скопировано в буфер обмена',
   'feedback.emailUnavailable': 'Почтовое приложение не найдено — текст скопирован в буфер обмена.',
+  'feedback.copyFailed': 'Не удалось скопировать в буфер обмена. Выделите текст и скопируйте его вручную.',
+  'feedback.emailAndCopyFailed': 'Почтовое приложение не найдено, а буфер обмена недоступен. Напишите нам напрямую: {email}.',
   'feedback.supportHint': 'Прямая поддержка: {email}',
   'feedback.type.bug': 'ОШИБКА',
   'feedback.type.idea': 'ИДЕЯ',

@@ -27,6 +27,8 @@ export function primaryPillLook(fill: number, border: number, restingFill: ZuviP
 
 export interface AstralPillProps {
   readonly label: string;
+  /** Drawn in place of the label (which then only names the pill), in the label's style. */
+  readonly children?: ReactNode;
   readonly selected: boolean;
   readonly onTap?: (() => void) | undefined;
   readonly look: AstralPillLook;
@@ -62,14 +64,14 @@ export function AstralPill(props: AstralPillProps): ReactNode {
       className={className}
       data-testid={props.testId}
       aria-pressed={selected}
-      aria-label={props.semanticLabel}
+      aria-label={props.semanticLabel ?? (props.children !== undefined ? props.label : undefined)}
       disabled={props.onTap === undefined}
       onClick={props.onTap}
     >
       <span className="astral-pill__face" style={face(look.fill, look.border)} aria-hidden="true" />
       <span className="astral-pill__face astral-pill__face--selected" style={{ ...face(look.selectedFill, look.selectedBorder), opacity: selected ? 1 : 0 }} aria-hidden="true" />
       <span className="astral-pill__label" style={text}>
-        {props.label}
+        {props.children ?? props.label}
       </span>
     </button>
   );

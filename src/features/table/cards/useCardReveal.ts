@@ -4,7 +4,7 @@ import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import { foilGlintPose } from '../../../design_system/cards/FoilGlint.tsx';
-import { TimedRun } from '../motion/TimedRun.ts';
+import { TimedRun } from '../../../platform/frame-loop/TimedRun.ts';
 import type { SlotState } from '../../../core/models/reading/SlotState.ts';
 import { REVEAL_MS, type RevealFrame } from './cardMotion.ts';
 import { useCardTap, type CardTapProps } from './cardTap.ts';

@@ -17,7 +17,7 @@ import { Mat4 } from '../geometry/Mat4.ts';
 import { FramePaint } from '../focus/FramePaint.ts';
 import { pullDeals } from '../focus/pullRelease.ts';
 import { SpringRun, SpringSimulation, TABLE_SPRING } from '../motion/SpringSimulation.ts';
-import { TimedRun } from '../motion/TimedRun.ts';
+import { TimedRun } from '../../../platform/frame-loop/TimedRun.ts';
 import { ShuffleMicroDamp } from './ShuffleMicroDamp.ts';
 
 /** The deck draws at most this many card backs, whatever its size. */

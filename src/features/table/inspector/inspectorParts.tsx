@@ -51,7 +51,9 @@ export function CardInspectorHeader(props: { readonly slot: DealtCardSlot; reado
           {AppStrings.t(language, 'table.slotLabel', { n: slot.index + 1, role: slot.role.toUpperCase(), category: card.categoryLabel })}
         </span>
       </div>
-      <ZuviGlassPill label={Element.label(card.element).toUpperCase()} leading={<ElementIcon element={card.element} size={13} />} color={ZuviElementInks[card.element]} testId="inspector-element" />
+      <span className="inspector-header__element">
+        <ZuviGlassPill label={Element.label(card.element).toUpperCase()} leading={<ElementIcon element={card.element} size={13} />} color={ZuviElementInks[card.element]} testId="inspector-element" />
+      </span>
     </div>
   );
 }
@@ -66,7 +68,9 @@ export function GuideBox(props: { readonly slot: DealtCardSlot; readonly card: D
       data-testid="inspector-guide"
       style={{ background: paintCss(paintAt(ZuviTokens.primary, 0.09)), borderColor: paintCss(paintAt(ZuviTokens.primary, 0.24)) }}
     >
-      <VezeDavadi size={38} mood="curious" gaze={[0.3, 0]} />
+      <span className="inspector-guide__mascot">
+        <VezeDavadi size={38} mood="curious" gaze={[0.3, 0]} />
+      </span>
       <div className="inspector-guide__text">
         <span style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 10, weight: 700, letterSpacing: 1 }), ZuviTokens.primary)}>
           {heading}

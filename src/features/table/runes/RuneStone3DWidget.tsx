@@ -7,7 +7,7 @@ import { useReducedMotion } from '../../../design_system/components/useReducedMo
 import { REVEAL_MS } from '../cards/cardMotion.ts';
 import { cardLabel, useCardTap } from '../cards/cardTap.ts';
 import { Mat4 } from '../geometry/Mat4.ts';
-import { TimedRun } from '../motion/TimedRun.ts';
+import { TimedRun } from '../../../platform/frame-loop/TimedRun.ts';
 import { RuneStoneView, type RuneStoneViewHandle } from '../../../design_system/cards/RuneStoneView.tsx';
 import '../tablePieces.css';
 

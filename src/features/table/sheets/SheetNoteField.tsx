@@ -1,6 +1,6 @@
 // A multi-line note field on glass for the table's sheets and the card inspector:
 // `<SheetNoteField controller hint testId minRows maxRows onChanged trailing inputRef />`.
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
 import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
@@ -44,12 +44,34 @@ export function SheetNoteField(props: SheetNoteFieldProps): ReactNode {
   const size = props.fontSize ?? 14;
   const line = size * LINE_HEIGHT;
   // Fit the height to the text: from the least lines up to the most, then it scrolls.
-  useLayoutEffect(() => {
+  const fit = useCallback(() => {
     const node = area.current;
     if (node === null) return;
     node.style.height = 'auto';
     node.style.height = `${String(Math.min(node.scrollHeight, Math.ceil(line * props.maxRows) + 20))}px`;
-  }, [text, line, props.maxRows]);
+  }, [line, props.maxRows]);
+  useLayoutEffect(fit, [text, fit]);
+  // The text wraps anew when the field's width settles or a web font arrives.
+  useEffect(() => {
+    const node = area.current;
+    if (node === null) return undefined;
+    const fonts = typeof document.fonts === 'object' ? document.fonts : null;
+    fonts?.addEventListener('loadingdone', fit);
+    let width = node.clientWidth;
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (node.clientWidth === width) return;
+            width = node.clientWidth;
+            fit();
+          })
+        : null;
+    observer?.observe(node);
+    return () => {
+      fonts?.removeEventListener('loadingdone', fit);
+      observer?.disconnect();
+    };
+  }, [fit]);
   const style: CSSProperties & Record<'--sheet-note-hint', string> = {
     ...textStyleCss(AppTypography.body(size, { color: ZuviColors.text, height: LINE_HEIGHT })),
     minHeight: Math.ceil(line * props.minRows) + 20,

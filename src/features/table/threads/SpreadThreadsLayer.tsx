@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useController, useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import type { Offset, Rect } from '../geometry/designUnits.ts';
-import { TimedRun } from '../motion/TimedRun.ts';
+import { TimedRun } from '../../../platform/frame-loop/TimedRun.ts';
 import { PainterCanvas, type PainterCanvasHandle } from '../../../design_system/cards/PainterCanvas.tsx';
 import { ElementalBranchPainter } from './ElementalBranchPainter.ts';
 import { placeBranches, trackReveals, type Branch, type RevealTrack } from './threadLayout.ts';

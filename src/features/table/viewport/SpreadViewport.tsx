@@ -3,7 +3,7 @@ import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { easeOutCubic } from '../../../design_system/components/preloaderEasing.ts';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import type { Offset, Size } from '../geometry/designUnits.ts';
-import { TimedRun } from '../motion/TimedRun.ts';
+import { TimedRun } from '../../../platform/frame-loop/TimedRun.ts';
 import { TablePageStorage, useTablePageStorage } from '../screen/pageStorage.ts';
 import { CameraToggle } from './CameraToggle.tsx';
 import { PanZoomGesture } from './PanZoomGesture.ts';

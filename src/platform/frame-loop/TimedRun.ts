@@ -1,4 +1,4 @@
-import type { FrameHandle, FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
+import type { FrameHandle, FrameLoop } from './FrameLoop.ts';
 
 /**
  * One run of an animation from 0 to 1 over a fixed time, on the frame loop: the frame after

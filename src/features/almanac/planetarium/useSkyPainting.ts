@@ -1,0 +1,137 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { cssColorToArgb } from '../../../core/theme/AstralColors.ts';
+import type { ZuviPalette } from '../../../core/theme/ZuviPalette.ts';
+import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
+import { paintIn, type ZuviThemeColor } from '../../../core/theme/zuviPaint.ts';
+import { ZUVI_THEME_SWITCH_MS } from '../../../design_system/theme/zuviThemeProperties.ts';
+import { everyFrame, type FrameHandle, type FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
+import type { SkyCamera } from './SkyCamera.ts';
+import { nightGradientCss, SkyPainter, type SkyColours } from './SkyPainter.ts';
+
+/** A canvas of more pixels than this per CSS pixel costs fill time the stars do not need. */
+const MAX_RATIO = 1.5;
+const COLOUR_FOLLOW_MS = ZUVI_THEME_SWITCH_MS + 80;
+
+function readSkyColours(element: Element | null, palette: ZuviPalette): SkyColours {
+  const style = element ? getComputedStyle(element) : null;
+  const read = (token: ZuviThemeColor): number => {
+    const name = token.css.slice(4, -1);
+    return cssColorToArgb(style?.getPropertyValue(name) ?? '') ?? paintIn(token, palette.mode);
+  };
+  return { accent: read(ZuviTokens.skyAccent), top: read(ZuviTokens.skyTop), bottom: read(ZuviTokens.skyBottom), neutral: read(ZuviTokens.skyStar) };
+}
+
+const sameColours = (a: SkyColours, b: SkyColours): boolean => a.accent === b.accent && a.top === b.top && a.bottom === b.bottom && a.neutral === b.neutral;
+
+export interface SkyLayoutParts {
+  readonly root: RefObject<HTMLDivElement | null>;
+  /** The stars, the ecliptic and the signs at rest, repainted only when the view moves. */
+  readonly base: RefObject<HTMLCanvasElement | null>;
+  /** The shown and the fading sign, over the base. */
+  readonly shown: RefObject<HTMLCanvasElement | null>;
+  readonly header: RefObject<HTMLDivElement | null>;
+  readonly info: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * Paints the sky on its canvas once per frame in which the camera changed, outside React; lays
+ * the sky band out between the header and the information panel (the camera's sky rectangle)
+ * and follows the theme's sky colours through a mode switch.
+ */
+export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLoop: FrameLoop, palette: ZuviPalette): void {
+  const [painter] = useState(() => new SkyPainter());
+  const colours = useRef<SkyColours | null>(null);
+  const gradientOf = useRef<SkyColours | null>(null);
+  const size = useRef({ width: 0, height: 0, ratio: 1 });
+  const pending = useRef<FrameHandle | null>(null);
+  const schedule = useRef<() => void>(() => undefined);
+
+  useLayoutEffect(() => {
+    const paint = (): void => {
+      pending.current = null;
+      const base = parts.base.current;
+      const shown = parts.shown.current;
+      const root = parts.root.current;
+      const baseCtx = base?.getContext('2d');
+      const shownCtx = shown?.getContext('2d');
+      if (!base || !shown || !baseCtx || !shownCtx || !root) return;
+      const { width, height, ratio } = size.current;
+      const pixelsW = Math.max(1, Math.round(width * ratio));
+      const pixelsH = Math.max(1, Math.round(height * ratio));
+      for (const canvas of [base, shown]) {
+        if (canvas.width !== pixelsW || canvas.height !== pixelsH) {
+          canvas.width = pixelsW;
+          canvas.height = pixelsH;
+          // A resized canvas is blank: the base must be painted again.
+          painter.forgetBase();
+        }
+      }
+      baseCtx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      shownCtx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      colours.current ??= readSkyColours(root, palette);
+      if (gradientOf.current !== colours.current) {
+        gradientOf.current = colours.current;
+        base.style.background = nightGradientCss(colours.current);
+      }
+      painter.paintLayers(baseCtx, shownCtx, width, height, camera, colours.current);
+      // What the sky shows, for assistive checks and tests; never read back by the view.
+      root.dataset['focus'] = camera.focus;
+      root.dataset['reveal'] = camera.reveal >= 1 ? 'done' : camera.reveal > 0 ? 'rising' : 'none';
+      root.dataset['figure'] = painter.report.figure ?? 'none';
+    };
+    schedule.current = (): void => {
+      pending.current ??= frameLoop.request(paint);
+    };
+    const unsubscribe = camera.subscribe(() => schedule.current());
+    schedule.current();
+    return () => {
+      unsubscribe();
+      frameLoop.cancel(pending.current);
+      pending.current = null;
+    };
+  }, [camera, frameLoop, painter, parts.base, parts.shown, parts.root, palette]);
+
+  // The header and the panel take their heights; the sky is projected on the band between them.
+  useLayoutEffect(() => {
+    const root = parts.root.current;
+    if (!root) return undefined;
+    const measure = (): void => {
+      const width = root.clientWidth;
+      const height = root.clientHeight;
+      if (width === 0 || height === 0) return;
+      const headerH = parts.header.current?.offsetHeight ?? 0;
+      const infoH = parts.info.current?.offsetHeight ?? 0;
+      const ratio = Math.min(MAX_RATIO, Math.max(1, window.devicePixelRatio || 1));
+      const was = size.current;
+      if (was.width !== width || was.height !== height || was.ratio !== ratio) {
+        size.current = { width, height, ratio };
+        schedule.current();
+      }
+      camera.setSkyRect({ left: 0, top: headerH, right: width, bottom: headerH + Math.max(1, height - headerH - infoH) });
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(measure);
+    for (const el of [root, parts.header.current, parts.info.current]) if (el) observer.observe(el);
+    return () => observer.disconnect();
+  }, [camera, parts.root, parts.header, parts.info]);
+
+  // The theme's colours cross over after a mode switch: the sky follows them frame by frame.
+  useEffect(() => {
+    const root = parts.root.current;
+    const follow = (): void => {
+      const next = readSkyColours(root, palette);
+      if (colours.current && sameColours(colours.current, next)) return;
+      colours.current = next;
+      schedule.current();
+    };
+    follow();
+    let start: number | null = null;
+    const stop = everyFrame(frameLoop, (t) => {
+      start ??= t;
+      follow();
+      if (t - start >= COLOUR_FOLLOW_MS) stop();
+    });
+    return stop;
+  }, [palette, frameLoop, parts.root]);
+}

@@ -1,0 +1,70 @@
+import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
+import { AppStrings } from '../../../core/l10n/AppStrings.ts';
+import { AspectTypeX } from '../../../core/models/astrology/AspectType.ts';
+import type { DailyHoroscopeReport } from '../../../core/models/astrology/DailyHoroscopeReport.ts';
+import type { DailyTransitItem } from '../../../core/models/astrology/DailyTransitItem.ts';
+import { PlanetIdX } from '../../../core/models/astrology/PlanetId.ts';
+import { ZodiacSignX } from '../../../core/models/astrology/ZodiacSign.ts';
+import type { ZodiacSignForecast } from '../../../core/models/astrology/ZodiacSignForecast.ts';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "07.03.2026": a local date with a two-digit day and month. */
+export function dottedDate(date: Date): string {
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/** A transit's moment in local time: "07.03.2026 15:05" in Russian, "03/07/2026 3:05 PM" otherwise. */
+export function transitMoment(date: Date, language: AppLanguage): string {
+  if (language === 'ru') return `${dottedDate(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  const half = date.getHours() < 12 ? 'AM' : 'PM';
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()} ${hours}:${two(date.getMinutes())} ${half}`;
+}
+
+/** "Mars □ Venus (natal)" when the transit names both points and the aspect; its label otherwise. */
+export function transitTitle(transit: DailyTransitItem, language: AppLanguage): string {
+  const { transitingBody, natalBody, aspectType } = transit;
+  if (!transitingBody || !natalBody || !aspectType) return transit.transitLabel;
+  const t = (key: string): string => AppStrings.t(language, key);
+  return `${t(PlanetIdX.titleKey(transitingBody))} ${AspectTypeX.glyph(aspectType)} ${t(PlanetIdX.titleKey(natalBody))} ${t('ui.astral_daily_horoscope_card.natal')}`;
+}
+
+/** Below this orb a transit is exact. */
+const EXACT_ORB = 0.0001;
+
+/** The two timing lines of a transit, or null without a closest moment. */
+export function transitTiming(transit: DailyTransitItem, language: AppLanguage): { closest: string; period: string } | null {
+  const { closestAt, activeFrom, activeUntil } = transit;
+  if (!closestAt) return null;
+  const t = (key: string): string => AppStrings.t(language, key);
+  const lead = transit.orb < EXACT_ORB ? t('astral.exact') : t('astral.closest');
+  const from = activeFrom ? transitMoment(activeFrom, language) : '…';
+  const until = activeUntil ? transitMoment(activeUntil, language) : '…';
+  return { closest: `${lead} · ${transitMoment(closestAt, language)}`, period: `${t('astral.activePeriod')} · ${from} → ${until}` };
+}
+
+const upper = (text: string, language: AppLanguage): string => text.toLocaleUpperCase(language);
+
+/** "MOON IN HOUSE 7 · LIBRA", or "MOON · LIBRA" without a house. */
+export function reportMoonLine(report: DailyHoroscopeReport, language: AppLanguage): string {
+  const t = (key: string): string => AppStrings.t(language, key);
+  const moon = upper(t('content.planet.moon.title'), language);
+  const house = report.transitingMoonHouse === null ? '' : ` ${t('ui.astral_daily_horoscope_card.in_house')} ${report.transitingMoonHouse}`;
+  return `${moon}${house} · ${upper(t(ZodiacSignX.titleKey(report.transitingMoonSign)), language)}`;
+}
+
+/** "WAXING GIBBOUS · 82% · MOON · LIBRA (SOLAR HOUSE 7)". */
+export function forecastMoonLine(forecast: ZodiacSignForecast, language: AppLanguage): string {
+  const t = (key: string): string => AppStrings.t(language, key);
+  const percent = Math.round(forecast.moonIllumination * 100);
+  const sign = upper(t(ZodiacSignX.titleKey(forecast.transitingMoonSign)), language);
+  return `${upper(forecast.moonPhaseName, language)} · ${percent}% · ${upper(t('content.planet.moon.title'), language)} · ${sign} (${t('ui.astral_zodiac_forecast_card.solar_house')} ${forecast.solarMoonHouse})`;
+}
+
+const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+
+/** A date's short weekday, Monday first. */
+export function weekdayLabel(date: Date, language: AppLanguage): string {
+  return AppStrings.t(language, `astral.weekday.${WEEKDAYS[(date.getDay() + 6) % 7] ?? 'mon'}`);
+}

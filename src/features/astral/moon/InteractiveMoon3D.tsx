@@ -1,0 +1,179 @@
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
+import { everyFrame } from '../../../platform/frame-loop/FrameLoop.ts';
+import { useThemeColour } from '../shared/useThemeColour.ts';
+import { loadMoonGpuAssets, MoonGpuRenderer } from './moonGpu.ts';
+import { MoonOrientation, PointerVelocity } from './moonMotion.ts';
+import { paintFallbackMoon } from './moonPainters.ts';
+
+export interface InteractiveMoon3DProps {
+  /** The Moon's elongation from the Sun, degrees (0 new, 180 full). */
+  readonly phaseAngle: number;
+  /** The lit fraction of the disc, 0..1. */
+  readonly illumination: number;
+  /** The disc's diameter in CSS pixels. */
+  readonly size: number;
+  /** On screen: only then does the moon turn by itself. */
+  readonly visible: boolean;
+}
+
+/** The square the moon stands in; the painted moon's glow reaches a little beyond it. */
+export const MOON_BOX = 312;
+const FALLBACK_BOX = 352;
+/** Device pixels per CSS pixel of the shaded moon: more costs fill rate and shows nothing more. */
+const MAX_PIXEL_RATIO = 2;
+
+type MoonRenderer = 'loading' | 'gpu' | 'fallback';
+
+const pixelRatio = (): number => Math.min(MAX_PIXEL_RATIO, Math.max(1, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
+
+/**
+ * The Moon of the Moon screen as a sphere to turn with a finger: a WebGL2 shader over the surface
+ * map, coasting after a fling and turning slowly when left alone, on the frame clock. Where the
+ * shader or the map cannot be had, a painted moon with its lit part stands in (drags still turn
+ * it, unseen; nothing coasts).
+ */
+export function InteractiveMoon3D(props: InteractiveMoon3DProps): ReactNode {
+  const { phaseAngle, illumination, size, visible } = props;
+  const { ports } = useRegistry();
+  const box = useRef<HTMLDivElement>(null);
+  const gpuCanvas = useRef<HTMLCanvasElement>(null);
+  const fallbackCanvas = useRef<HTMLCanvasElement>(null);
+  const [orientation] = useState(() => new MoonOrientation());
+  const [velocity] = useState(() => new PointerVelocity());
+  const renderer = useRef<MoonGpuRenderer | null>(null);
+  const [mode, setMode] = useState<MoonRenderer>('loading');
+  // The shader and its map load when the moon is first on screen: a start on another window
+  // spends nothing on them.
+  const [wanted, setWanted] = useState(visible);
+  if (visible && !wanted) setWanted(true);
+  const tint = useThemeColour(box, ZuviTokens.moonTint);
+  const frame = useRef({ phaseAngle, illumination, size, tint });
+  useLayoutEffect(() => {
+    frame.current = { phaseAngle, illumination, size, tint };
+  }, [phaseAngle, illumination, size, tint]);
+
+  const drawGpu = (): void => {
+    const { phaseAngle: angle, illumination: lit, size: diameter, tint: colour } = frame.current;
+    renderer.current?.draw({ width: MOON_BOX, height: MOON_BOX, size: diameter, yaw: orientation.yaw, pitch: orientation.pitch, phaseAngle: angle, illumination: lit, tint: colour });
+  };
+
+  // The assets load once per run; each moon builds its own program from them.
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let live = true;
+    const canvas = gpuCanvas.current;
+    void loadMoonGpuAssets(ports.http, ports.images).then((assets) => {
+      if (!live || !canvas) return;
+      if (!assets) return setMode('fallback');
+      const ratio = pixelRatio();
+      canvas.width = Math.round(MOON_BOX * ratio);
+      canvas.height = Math.round(MOON_BOX * ratio);
+      const gl = canvas.getContext('webgl2', { alpha: true, premultipliedAlpha: true, antialias: false });
+      try {
+        if (!gl) throw new Error('moon: no WebGL2 context');
+        renderer.current = new MoonGpuRenderer(gl, assets);
+        setMode('gpu');
+      } catch {
+        setMode('fallback');
+      }
+    });
+    const lost = (event: Event): void => {
+      event.preventDefault();
+      renderer.current = null;
+      setMode('fallback');
+    };
+    canvas?.addEventListener('webglcontextlost', lost);
+    return () => {
+      live = false;
+      canvas?.removeEventListener('webglcontextlost', lost);
+      renderer.current?.dispose();
+      renderer.current = null;
+    };
+  }, [wanted, ports.http, ports.images]);
+
+  // The frame clock runs while the shaded moon is on screen; the first step after a pause is short.
+  useEffect(() => {
+    if (mode !== 'gpu' || !visible) return undefined;
+    let last: number | null = null;
+    return everyFrame(ports.frameLoop, (t) => {
+      orientation.tick(last === null ? 16 : t - last);
+      last = t;
+      drawGpu();
+    });
+    // drawGpu reads the latest values through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mode, visible, ports.frameLoop, orientation]);
+
+  // A still moon (hidden, or a new day's light) is drawn once.
+  useEffect(() => {
+    if (mode === 'gpu') drawGpu();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mode, phaseAngle, illumination, size, tint]);
+
+  useEffect(() => {
+    const canvas = fallbackCanvas.current;
+    if (mode === 'gpu' || !canvas) return;
+    const ratio = pixelRatio();
+    canvas.width = Math.round(FALLBACK_BOX * ratio);
+    canvas.height = Math.round(FALLBACK_BOX * ratio);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, FALLBACK_BOX, FALLBACK_BOX);
+    paintFallbackMoon(ctx, FALLBACK_BOX / 2, FALLBACK_BOX / 2, size / 2, phaseAngle, illumination, tint);
+  }, [mode, phaseAngle, illumination, size, tint]);
+
+  const at = useRef<{ x: number; y: number } | null>(null);
+  const note = (): void => {
+    const el = box.current;
+    if (!el) return;
+    el.dataset['yaw'] = orientation.yaw.toFixed(4);
+    el.dataset['pitch'] = orientation.pitch.toFixed(4);
+  };
+  const down = (e: PointerEvent<HTMLDivElement>): void => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    at.current = { x: e.clientX, y: e.clientY };
+    velocity.reset(e.timeStamp, e.clientX, e.clientY);
+    orientation.panStart();
+    note();
+  };
+  const move = (e: PointerEvent<HTMLDivElement>): void => {
+    const from = at.current;
+    if (!from) return;
+    orientation.panUpdate(e.clientX - from.x, e.clientY - from.y);
+    at.current = { x: e.clientX, y: e.clientY };
+    velocity.add(e.timeStamp, e.clientX, e.clientY);
+  };
+  const up = (e: PointerEvent<HTMLDivElement>): void => {
+    if (!at.current) return;
+    at.current = null;
+    const { vx, vy } = velocity.velocity(e.timeStamp);
+    orientation.panEnd(vx, vy);
+    note();
+  };
+
+  return (
+    <div
+      ref={box}
+      className="astral-moon3d"
+      data-testid="interactive-moon-3d"
+      data-renderer={mode}
+      style={{ width: MOON_BOX, height: MOON_BOX }}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+    >
+      <canvas ref={gpuCanvas} className="astral-moon3d__gpu" hidden={mode !== 'gpu'} style={{ width: MOON_BOX, height: MOON_BOX }} aria-hidden="true" />
+      <canvas
+        ref={fallbackCanvas}
+        className="astral-moon3d__fallback"
+        hidden={mode === 'gpu'}
+        style={{ width: FALLBACK_BOX, height: FALLBACK_BOX, left: (MOON_BOX - FALLBACK_BOX) / 2, top: (MOON_BOX - FALLBACK_BOX) / 2 }}
+        aria-hidden="true"
+      />
+    </div>
+  );
+}
