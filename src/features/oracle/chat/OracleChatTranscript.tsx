@@ -72,7 +72,8 @@ function keyOf(item: TranscriptItem, i: number): string {
   return 'message-' + String(i);
 }
 
-function TranscriptEntry(props: { readonly item: TranscriptItem; readonly streaming: boolean; readonly synthesisStreaming: boolean }): ReactNode {
+// Memoised: while an answer streams only its own entry changes, so the others render nothing.
+const TranscriptEntry = memo(function TranscriptEntry(props: { readonly item: TranscriptItem; readonly streaming: boolean; readonly synthesisStreaming: boolean }): ReactNode {
   const { item } = props;
   if (item instanceof StructuredSynthesis) return <SynthesisEditorialCard synthesis={item} isStreaming={props.synthesisStreaming} />;
   if (item instanceof ClarifierChapter) return <ClarifierTurn chapter={item} />;
@@ -82,7 +83,7 @@ function TranscriptEntry(props: { readonly item: TranscriptItem; readonly stream
     return <SystemCardPill text={item.text} />;
   }
   return null;
-}
+});
 
 function OracleAuthorHeader(props: { readonly label: string | null }): ReactNode {
   const label = props.label === null || props.label === '' ? '' : ' · ' + props.label.toUpperCase();
