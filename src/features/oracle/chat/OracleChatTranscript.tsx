@@ -72,6 +72,13 @@ function keyOf(item: TranscriptItem, i: number): string {
   return 'message-' + String(i);
 }
 
+type EntryProps = { readonly item: TranscriptItem; readonly streaming: boolean; readonly synthesisStreaming: boolean };
+
+// A chapter's text grows in the same object, so a chapter always renders again.
+function sameEntry(before: EntryProps, after: EntryProps): boolean {
+  return before.item === after.item && !(after.item instanceof ClarifierChapter) && before.streaming === after.streaming && before.synthesisStreaming === after.synthesisStreaming;
+}
+
 // Memoised: while an answer streams only its own entry changes, so the others render nothing.
 const TranscriptEntry = memo(function TranscriptEntry(props: { readonly item: TranscriptItem; readonly streaming: boolean; readonly synthesisStreaming: boolean }): ReactNode {
   const { item } = props;
@@ -83,7 +90,7 @@ const TranscriptEntry = memo(function TranscriptEntry(props: { readonly item: Tr
     return <SystemCardPill text={item.text} />;
   }
   return null;
-});
+}, sameEntry);
 
 function OracleAuthorHeader(props: { readonly label: string | null }): ReactNode {
   const label = props.label === null || props.label === '' ? '' : ' · ' + props.label.toUpperCase();
