@@ -14,6 +14,7 @@ import { SpreadHistoryPane } from './history/SpreadHistoryPane.tsx';
 import { ReadingBottomSheet } from './inspector/ReadingBottomSheet.tsx';
 import { SpreadPickerScreen } from './picker/SpreadPickerScreen.tsx';
 import { SpreadPickerContext } from './picker/SpreadPickerContext.ts';
+import { ensureReadingSubject } from './sheets/ReadingSubjectSheet.tsx';
 import { newSpread, restoreSession } from './workspace/readingRestore.ts';
 import { TableFooter } from './workspace/TableFooterButtons.tsx';
 import { analyzePhysical, analyzeReading, maybeExpandClarifiers, runAstralReading } from './workspace/tableOracleRequests.ts';
@@ -79,6 +80,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
     });
   }, []);
   const onNewSpread = useCallback(() => void newSpread(ws, openSpreadPicker), [ws, openSpreadPicker]);
+  const ensureSubject = useCallback(() => ensureReadingSubject(host, registry), [host, registry]);
   const onRestore = useCallback((saved: SpreadSessionSnapshot) => void restoreSession(ws, saved).catch(() => undefined), [ws]);
   const tell = useCallback((message: string) => void showZuviGlassSnackbar(host, message), [host]);
   // The card inspector of one slot, over the tab until it closes.
@@ -120,6 +122,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
         <SpreadPickerContext.Provider value={openSpreadPicker}>
         <CameraScanScreen
           onAnalyze={onAnalyzePhysical}
+          ensureSubject={ensureSubject}
           active={props.active}
           tabRequest={ws.pageRequest}
           onTabChanged={onTabChanged}
