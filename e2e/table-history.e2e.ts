@@ -34,7 +34,7 @@ async function tileTimestamps(ws: Workspace): Promise<string[]> {
 }
 
 /** A reading saved earlier, its check-in due long ago. */
-function savedReading(timestamp: string, question: string): StoredPreference {
+function savedReading(timestamp: string, question: string, roles: readonly string[] = ['Past', 'Present', 'Future']): StoredPreference {
   const reading = {
     timestamp,
     system: 'tarot',
@@ -43,7 +43,7 @@ function savedReading(timestamp: string, question: string): StoredPreference {
     runeCast: 'three',
     notebook: 'all',
     readingQuestion: question,
-    cards: [0, 1, 2].map((slotIndex) => ({ cardId: [16, 18, 21][slotIndex], reversed: slotIndex === 1, role: '', slotIndex })),
+    cards: [0, 1, 2].map((slotIndex) => ({ cardId: [16, 18, 21][slotIndex], reversed: slotIndex === 1, role: roles[slotIndex], slotIndex })),
     sessionNotes: [],
     chapters: [],
     messages: [],
@@ -179,6 +179,11 @@ test.describe('the history page and the inspector in both themes and in Russian 
     ['moonlit', 'ru'],
     ['moonlit', 'de'],
   ] as const;
+  const roles = {
+    en: ['Past', 'Present', 'Future'],
+    ru: ['Прошлое', 'Настоящее', 'Будущее'],
+    de: ['Vergangenheit', 'Gegenwart', 'Zukunft'],
+  };
   const question = {
     en: 'Should I leave the city where I grew up and take the long-promised job by the sea this spring?',
     ru: 'Стоит ли мне покинуть город, где я выросла, и этой весной принять давно обещанную работу у моря?',
@@ -191,7 +196,9 @@ test.describe('the history page and the inspector in both themes and in Russian 
       await ws.open([
         { key: 'app_language', type: 'string', value: language },
         { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
-        savedReading(timestamp, question[language]),
+        { key: 'reading_aid.guide', type: 'bool', value: true },
+        { key: 'reading_aid.relationships', type: 'bool', value: true },
+        savedReading(timestamp, question[language], roles[language]),
       ]);
       await ws.go('history');
       await expect(page.getByTestId(`history-checkin-badge-${timestamp}`)).toBeVisible();
