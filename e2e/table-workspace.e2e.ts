@@ -111,6 +111,8 @@ test.describe('the other systems', () => {
       await ws.shown('table');
       await ws.go('history');
       await page.getByTestId('history-new-spread').click();
+      // Back from the picker: the same spread starts afresh.
+      await page.getByTestId('spread-picker-back').click();
       await ws.shown('table');
       await page.waitForTimeout(400);
       await expect(ws.table.slot(0)).toHaveAttribute('data-state', 'empty');
