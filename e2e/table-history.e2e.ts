@@ -60,8 +60,9 @@ test('the history restores a reading, deletes the one on the table for good, and
   await expect(ws.historyTiles()).toHaveCount(1);
   const [first] = await tileTimestamps(ws);
 
-  // A new spread keeps the first reading and lays an empty table of the same spread.
+  // A new spread keeps the first reading and, back from the picker, lays an empty table of the same spread.
   await page.getByTestId('history-new-spread').click();
+  await page.getByTestId('spread-picker-back').click();
   await ws.shown('table');
   await page.waitForTimeout(400);
   await expect(ws.table.slot(0)).toHaveAttribute('data-state', 'empty');
