@@ -61,11 +61,7 @@ test('the history restores a reading, deletes the one on the table for good, and
   const [first] = await tileTimestamps(ws);
 
   // A new spread keeps the first reading and, back from the picker, lays an empty table of the same spread.
-  await page.getByTestId('history-new-spread').click();
-  await page.getByTestId('spread-picker-back').click();
-  await ws.shown('table');
-  await page.waitForTimeout(400);
-  await expect(ws.table.slot(0)).toHaveAttribute('data-state', 'empty');
+  await ws.newSpreadOfTheSameKind();
   await ws.dealAndTurn(3);
   await ws.go('history');
   await expect(ws.historyTiles()).toHaveCount(2);

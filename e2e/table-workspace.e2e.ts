@@ -110,12 +110,7 @@ test.describe('the other systems', () => {
       await ws.restoreNewest();
       await ws.shown('table');
       await ws.go('history');
-      await page.getByTestId('history-new-spread').click();
-      // Back from the picker: the same spread starts afresh.
-      await page.getByTestId('spread-picker-back').click();
-      await ws.shown('table');
-      await page.waitForTimeout(400);
-      await expect(ws.table.slot(0)).toHaveAttribute('data-state', 'empty');
+      await ws.newSpreadOfTheSameKind();
       await ws.dealAndTurn(3);
       await ws.go('history');
       await expect(ws.historyTiles()).toHaveCount(2);

@@ -35,6 +35,14 @@ export class Workspace {
   async restoreNewest(): Promise<void> {
     await this.page.locator('[data-testid^="history-restore-"]').first().click();
   }
+  /** From the history page: a new spread, back from the spread picker to an empty table of the same spread. */
+  async newSpreadOfTheSameKind(): Promise<void> {
+    await this.page.getByTestId('history-new-spread').click();
+    await this.page.getByTestId('spread-picker-back').click();
+    await this.shown('table');
+    await this.page.waitForTimeout(400);
+    await expect(this.table.slot(0)).toHaveAttribute('data-state', 'empty');
+  }
   async open(preferences: readonly StoredPreference[] = []): Promise<void> {
     const app = new AppPage(this.page);
     if (preferences.length > 0) await app.openWith(preferences);
