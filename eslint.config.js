@@ -62,8 +62,9 @@ const crossFeatureImports = {
   'features/oracle/workspace/CameraScanScreen.tsx': ['features/table/OracleTab.ts'],
   // The card inspector's guide box shows the guide's mascot, drawn for the onboarding until the guide has its own.
   'features/table/inspector/inspectorParts.tsx': ['features/onboarding/VezeDavadi.tsx'],
-  // The development gallery also shows the table's pieces and the reveal bench's board.
+  // The development gallery also shows the table's pieces, the reveal bench's board and the chat's stream bench.
   'features/dev/gallery/galleryEntry.tsx': [
+    'features/oracle/preview/OracleStreamBench.tsx',
     'features/table/preview/TablePiecesPreview.tsx',
     'features/table/preview/TableRevealBench.tsx',
     'features/table/preview/TableBoardPreview.tsx',

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { oracleModelFromEnv } from './routes/oracle.ts';
+import { describeImage, oracleModelFromEnv } from './routes/oracle.ts';
 import { ORACLE_FRAGMENTS, type ScenarioName } from './scenarios.ts';
 import { MAX_BODY_BYTES, startStandin, type RunningStandin, type StandinOptions } from './server.ts';
 import { SessionStore } from './sessions.ts';
@@ -170,6 +170,8 @@ describe('test-control routes', () => {
       visionScans: 0,
       usageEvents: 0,
       storePackageDownloads: 0,
+      oracleImages: [],
+      feedback: [],
     });
     expect((await me(url, `Bearer ${String(guest.token)}`)).status).toBe(401);
     await mintGuest(url);
@@ -317,7 +319,16 @@ describe('oracle routes', () => {
     const send = (body: string) => fetch(`${url}/api/v1/oracle/feedback/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
     expect((await send('{"rating":"up","locale":"en"}')).status).toBe(204);
     expect((await send('{"locale":"en"}')).status).toBe(400);
-    expect(await (await fetch(`${url}/__test__/stats`)).json()).toMatchObject({ oracleFeedbackReports: 1 });
+    expect(await (await fetch(`${url}/__test__/stats`)).json()).toMatchObject({ oracleFeedbackReports: 1, feedback: [{ rating: 'up', reason: null }] });
+  });
+
+  it.each([
+    // A 2 × 3 baseline JPEG's first bytes: SOI, an APP0 of 16 bytes, then SOF0 with height 3 and width 2.
+    ['a JPEG', 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, ...new Array<number>(14).fill(0), 0xff, 0xc0, 0, 11, 8, 0, 3, 0, 2, 3]).toString('base64'), 'image/jpeg 2x3'],
+    ['bytes that are no JPEG', 'data:image/jpeg;base64,' + Buffer.from('hello').toString('base64'), 'image/jpeg'],
+    ['no data URL', 'hello', 'unknown'],
+  ])('describes a photo sent to the oracle: %s', (_name, dataUrl, expected) => {
+    expect(describeImage(dataUrl)).toBe(expected);
   });
 
   it.each([

@@ -13,10 +13,14 @@ export interface StandinStats {
   visionScans: number;
   usageEvents: number;
   storePackageDownloads: number;
+  /** Each photo the oracle was sent: its type and, for a JPEG, its size ("image/jpeg 1280x960"). */
+  oracleImages: string[];
+  /** Each feedback request's rating and reason, in order. */
+  feedback: { rating: string; reason: string | null }[];
 }
 
 function freshStats(): StandinStats {
-  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, usageEvents: 0, storePackageDownloads: 0 };
+  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, usageEvents: 0, storePackageDownloads: 0, oracleImages: [], feedback: [] };
 }
 
 /** How often the account routes let one caller try; test mode lifts the per-address counts. */

@@ -61,6 +61,9 @@ function acceptPrompt(req: StandinRequest): string {
   if (typeof record.prompt !== 'string' || record.prompt.trim() === '' || typeof record.kind !== 'string') {
     throw new ApiError(400, 'A prompt and a kind are required.', 'invalid');
   }
+  if (Array.isArray(record.images)) {
+    for (const image of record.images) if (typeof image === 'string') req.state.stats.oracleImages.push(describeImage(image));
+  }
   return record.prompt;
 }
 
@@ -220,10 +223,38 @@ function personalities(req: StandinRequest): StandinReply {
 }
 
 /** No token: a rating is taken from anyone; it is counted, never stored or logged. */
+/** "image/jpeg 1280x960" for a data URL of a JPEG whose frame header gives its size. */
+export function describeImage(dataUrl: string): string {
+  const match = /^data:([^;,]+);base64,(.*)$/s.exec(dataUrl);
+  if (!match) return 'unknown';
+  const mime = match[1] ?? 'unknown';
+  const bytes = Buffer.from(match[2] ?? '', 'base64');
+  const size = jpegSize(bytes);
+  return size === null ? mime : `${mime} ${size.width}x${size.height}`;
+}
+
+function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1] ?? 0;
+    const length = ((bytes[at + 2] ?? 0) << 8) | (bytes[at + 3] ?? 0);
+    // Start-of-frame markers, leaving out DHT, JPG and DAC.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: ((bytes[at + 5] ?? 0) << 8) | (bytes[at + 6] ?? 0), width: ((bytes[at + 7] ?? 0) << 8) | (bytes[at + 8] ?? 0) };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
 function feedback(req: StandinRequest): StandinReply {
   const body = req.json();
-  const rating = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).rating : undefined;
+  const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const rating = record.rating;
   if (typeof rating !== 'string' || rating.trim() === '') throw new ApiError(400, 'A rating is required.', 'invalid');
   req.state.stats.oracleFeedbackReports += 1;
+  req.state.stats.feedback.push({ rating, reason: typeof record.reason === 'string' ? record.reason : null });
   return reply(204);
 }

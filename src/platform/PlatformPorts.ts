@@ -11,6 +11,7 @@ import type { LocalNotifications } from './notifications/LocalNotifications.ts';
 import type { ImageExport } from './image-export/ImageExport.ts';
 import type { ImageDecoding } from './images/ImageDecoding.ts';
 import type { ImageEncoding } from './images/ImageEncoding.ts';
+import type { ImageCompressor } from './image-compress/ImageCompressor.ts';
 import type { AppLifecycle } from './lifecycle/AppLifecycle.ts';
 import type { ReducedMotion } from './motion/ReducedMotion.ts';
 import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
@@ -39,6 +40,8 @@ export interface PlatformPorts {
   readonly images: ImageDecoding;
   /** Re-encoding pictures on a short-lived worker (the avatar). */
   readonly imageEncoding: ImageEncoding;
+  /** Chat photos re-encoded off the interface thread. */
+  readonly imageCompressor: ImageCompressor;
   readonly sounds: SoundCuePlayer;
   /** Mail links and web pages, handed to the platform's handler. */
   readonly urls: UrlLauncher;

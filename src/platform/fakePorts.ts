@@ -11,6 +11,7 @@ import { FakeHttpClient } from './http/FakeHttpClient.ts';
 import { FakeImageExport } from './image-export/FakeImageExport.ts';
 import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
 import { FakeImageEncoding } from './images/FakeImageEncoding.ts';
+import { FakeImageCompressor } from './image-compress/FakeImageCompressor.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
 import { FakeLocalNotifications } from './notifications/FakeLocalNotifications.ts';
@@ -38,6 +39,7 @@ export interface FakePorts extends PlatformPorts {
   readonly files: MemoryPrivateFiles;
   readonly images: FakeImageDecoding;
   readonly imageEncoding: FakeImageEncoding;
+  readonly imageCompressor: FakeImageCompressor;
   readonly sounds: FakeSoundCues;
   readonly urls: FakeUrlLauncher;
   readonly digests: FakeDigests;
@@ -79,6 +81,7 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     files: overrides.files ?? new MemoryPrivateFiles(),
     images: overrides.images ?? new FakeImageDecoding(),
     imageEncoding: overrides.imageEncoding ?? new FakeImageEncoding(),
+    imageCompressor: overrides.imageCompressor ?? new FakeImageCompressor(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
     urls: overrides.urls ?? new FakeUrlLauncher(),
     digests: overrides.digests ?? new FakeDigests(),

@@ -11,6 +11,7 @@ import { FetchHttpClient } from './http/FetchHttpClient.ts';
 import { CanvasImageExport } from './image-export/CanvasImageExport.ts';
 import { BrowserImageDecoding } from './images/BrowserImageDecoding.ts';
 import { WorkerImageEncoding } from './images/WorkerImageEncoding.ts';
+import { WorkerImageCompressor } from './image-compress/WorkerImageCompressor.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
 import { WebLocalNotifications } from './notifications/WebLocalNotifications.ts';
@@ -42,6 +43,7 @@ export function createWebPorts(): PlatformPorts {
     files: new OpfsPrivateFiles(),
     images: new BrowserImageDecoding(),
     imageEncoding: new WorkerImageEncoding(),
+    imageCompressor: new WorkerImageCompressor(),
     sounds: new WebAudioSoundCues(),
     urls: new WebUrlLauncher(),
     digests: new WebCryptoDigests(),

@@ -215,7 +215,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'feedback.: cardTitle, subtitle, messageHint, includeTech, includeTechHint, sendEmail, copyReport, empty, copied, emailUnavailable, copyFailed, emailAndCopyFailed {email}, supportHint {email}',
   'feedback.type.: bug, idea, question',
   // chat: chat composer
-  'chat.: attachImage, dictate, transcribing, startVoice, imageLimit, cutOff, askAgain',
+  'chat.: attachImage, dictate, transcribing, startVoice, imageLimit, imageUnreadable, imageTooLarge, messageTooLarge, cutOff, askAgain',
   // liveVoice: live voice session
   'liveVoice.: listening, thinking, speaking, tapToInterrupt, interrupt, mute, unmute, muted, end, minimize, undo, dialogueOnlyBadge, cardsActiveBadge, cardsLockedBadge, spreadCompletedPrompt',
 ];

@@ -33,7 +33,7 @@ export const NAMESPACE_COUNTS = {
   voice: 8,
   nav: 7,
   intention: 7,
-  chat: 7,
+  chat: 10,
   header: 4,
   camera: 2,
   rituals: 2,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2837;
+export const KEY_TOTAL = 2840;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

@@ -117,6 +117,10 @@ export const ZuviTokens = Object.freeze({
 
   /** The deck picker's accent: the palette's primary in twilight, its tertiary in moonlit. */
   pickerAccent: color('picker-accent', (p) => byMode(p, p.primary, p.tertiary)),
+  /** The oracle views' accent: primary in twilight, tertiary in moonlit. */
+  oracleAccent: color('oracle-accent', (p) => byMode(p, p.primary, p.tertiary)),
+  /** The light tint of the oracle's highlights and the user's bubbles: of the accent, of the glow in moonlit. */
+  oracleTint: color('oracle-tint', (p) => byMode(p, withOpacity(p.primary, 0.12), withOpacity(p.glow, 0.12))),
 });
 
 export type ZuviTokenName = keyof typeof ZuviTokens;

@@ -7,7 +7,7 @@ import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { useZuviPalette } from '../../design_system/theme/ZuviThemeContext.ts';
 import { TopSpeechBubble } from './TopSpeechBubble.tsx';
-import { VezeDavadi, type ViziRiva } from './VezeDavadi.tsx';
+import { VezeDavadi, type ViziRiva } from '../../design_system/mascot/VezeDavadi.tsx';
 
 export interface OnboardingStepBodyProps {
   readonly language: AppLanguage;
@@ -33,7 +33,7 @@ export function OnboardingStepBody(props: OnboardingStepBodyProps): ReactNode {
   return (
     <div className="onboarding-step">
       <div className="onboarding-step__mascot">
-        <VezeDavadi size={96} mood={mood} gaze={[0.05, 0.12]} animated={false} />
+        <VezeDavadi size={96} mood={mood} gaze={[0.05, 0.12]} />
       </div>
       <TopSpeechBubble fill={fill} border={border}>
         <div style={textStyleCss(AppTypography.label(accent, { size: 10, letterSpacing: 1.2 }))}>

@@ -9,8 +9,12 @@ import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostCo
 import { CameraScanScreen } from '../oracle/workspace/CameraScanScreen.tsx';
 import { OracleTab } from './OracleTab.ts';
 import { DigitalTableScreen } from './screen/DigitalTableScreen.tsx';
+import { ReadingGuide } from './guide/ReadingGuide.tsx';
 import { SpreadHistoryPane } from './history/SpreadHistoryPane.tsx';
 import { ReadingBottomSheet } from './inspector/ReadingBottomSheet.tsx';
+import { SpreadPickerScreen } from './picker/SpreadPickerScreen.tsx';
+import { SpreadPickerContext } from './picker/SpreadPickerContext.ts';
+import { ensureReadingSubject } from './sheets/ReadingSubjectSheet.tsx';
 import { newSpread, restoreSession } from './workspace/readingRestore.ts';
 import { TableFooter } from './workspace/TableFooterButtons.tsx';
 import { analyzePhysical, analyzeReading, maybeExpandClarifiers, runAstralReading } from './workspace/tableOracleRequests.ts';
@@ -66,7 +70,17 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
 
   const onTabChanged = useCallback((page: OracleTab) => ws.paneNav.didChangePane(OracleTab.values.indexOf(page)), [ws]);
   const onAnalyzePhysical = useCallback(() => analyzePhysical(ws), [ws]);
-  const onNewSpread = useCallback(() => void newSpread(ws), [ws]);
+  // The spread picker over the tab until it closes; it answers whether a spread was chosen.
+  const [picking, setPicking] = useState<{ closed: (chosen: boolean) => void } | null>(null);
+  const openSpreadPicker = useCallback(() => new Promise<boolean>((resolve) => setPicking({ closed: resolve })), []);
+  const closeSpreadPicker = useCallback((chosen: true | null) => {
+    setPicking((open) => {
+      open?.closed(chosen === true);
+      return null;
+    });
+  }, []);
+  const onNewSpread = useCallback(() => void newSpread(ws, openSpreadPicker), [ws, openSpreadPicker]);
+  const ensureSubject = useCallback(() => ensureReadingSubject(host, registry), [host, registry]);
   const onRestore = useCallback((saved: SpreadSessionSnapshot) => void restoreSession(ws, saved).catch(() => undefined), [ws]);
   const tell = useCallback((message: string) => void showZuviGlassSnackbar(host, message), [host]);
   // The card inspector of one slot, over the tab until it closes.
@@ -97,7 +111,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
       <div className="table-workspace__table">
         <DigitalTableScreen openInspector={openInspector} />
       </div>
-      {/* The Rori guide's strip stands here once the guide exists. */}
+      <ReadingGuide />
       {footer}
     </div>
   );
@@ -105,15 +119,19 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
   return (
     <div className="shell-tab-screen table-workspace" data-active={props.active ? 'true' : 'false'} aria-label={AppStrings.g('header.oracle')}>
       <PaneNavigatorContext.Provider value={ws.paneNav}>
+        <SpreadPickerContext.Provider value={openSpreadPicker}>
         <CameraScanScreen
           onAnalyze={onAnalyzePhysical}
+          ensureSubject={ensureSubject}
           active={props.active}
           tabRequest={ws.pageRequest}
           onTabChanged={onTabChanged}
           tablePane={tablePane}
           historyPane={historyPane}
         />
+        </SpreadPickerContext.Provider>
       </PaneNavigatorContext.Provider>
+      {picking !== null ? <SpreadPickerScreen onClose={closeSpreadPicker} /> : null}
       {inspecting !== null ? <ReadingBottomSheet key={inspecting.slotIndex} slotIndex={inspecting.slotIndex} onClose={closeInspector} /> : null}
     </div>
   );

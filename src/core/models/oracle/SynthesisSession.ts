@@ -62,6 +62,12 @@ export class SynthesisSession extends ObservableController {
     this.notify();
   }
 
+  /** A short line of the reading itself, such as a card that was placed. */
+  addSystemMessage(text: string): void {
+    this.#messages.push(new ChatMessage({ role: 'system', text }));
+    this.notify();
+  }
+
   /** `cutOff`: the answer's stream broke off before its end. */
   addOracleMessage(text: string, options: { cutOff?: boolean } = {}): void {
     this.#messages.push(oracleMessage(text, options.cutOff));

@@ -141,6 +141,7 @@ describe('plain values', () => {
     expect(await storage.loadMorningMinutes()).toBe(540);
     expect(await storage.loadEveningMinutes()).toBe(1320);
     expect(await storage.loadTableSpreadOverview()).toBe(true);
+    expect(await storage.loadCameraMicroInsights()).toBe(false);
     expect(await storage.loadAstralActiveProfileIndex()).toBe(0);
     expect(await storage.loadAstralTotalChartsGenerated()).toBe(0);
     expect(await storage.loadCheckInDefaultDays()).toBe(7);

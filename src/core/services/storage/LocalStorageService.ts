@@ -179,6 +179,8 @@ export class LocalStorageService {
   saveCheckInDefaultDays = (days: number) => this.#write(P.checkInDefaultDays, days);
   loadTableSpreadOverview = () => this.#read(P.tableSpreadOverview);
   saveTableSpreadOverview = (on: boolean) => this.#write(P.tableSpreadOverview, on);
+  loadCameraMicroInsights = () => this.#read(P.cameraMicroInsights);
+  saveCameraMicroInsights = (on: boolean) => this.#write(P.cameraMicroInsights, on);
 
   async loadGuidedSeen(): Promise<Set<string>> {
     return new Set((await this.#store()).getStringList(K.guidedSeen) ?? []);

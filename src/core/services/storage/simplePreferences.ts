@@ -43,6 +43,7 @@ export const SimplePreferences = {
   oraclePersonaName: text(K.oraclePersonaName),
   checkInDefaultDays: int(K.checkInDefaultDays, 7, [3, 7, 14]),
   tableSpreadOverview: bool(K.tableViewSpread, true),
+  cameraMicroInsights: bool(K.cameraMicroInsights, false),
   astralActiveProfileIndex: int(K.astralActiveProfileIndex, 0),
   astralHouseSystem: text(K.astralDefaultHouseSystem),
   astralTotalChartsGenerated: int(K.astralTotalChartsGenerated, 0),

@@ -4,7 +4,7 @@
 // ?view=table shows the table's pieces of every built-in pack instead; ?view=table-reveal the
 // ten-card reveal board of the frame bench; ?view=table-board&system=runes the table screen over a
 // reading of that system, with a reset; ?view=history, ?view=inspector and ?view=inspector-reading
-// the table's history page and card inspector. ?lang=ru shows the page's texts in that language.
+// the table's history page and card inspector; ?view=oracle-stream the chat transcript streaming an answer. ?lang=ru shows the page's texts in that language.
 import { createRoot } from 'react-dom/client';
 import { Registry } from '../../../app/Registry.ts';
 import { RebuildSignal, RegistryProvider } from '../../../app/RegistryContext.tsx';
@@ -18,6 +18,7 @@ import { createWebPorts } from '../../../platform/webPorts.ts';
 import { TableBoardPreview } from '../../table/preview/TableBoardPreview.tsx';
 import { TablePiecesPreview } from '../../table/preview/TablePiecesPreview.tsx';
 import { TableRevealBench } from '../../table/preview/TableRevealBench.tsx';
+import { OracleStreamBench } from '../../oracle/preview/OracleStreamBench.tsx';
 import { WorkspaceSheetsPreview } from '../../table/preview/WorkspaceSheetsPreview.tsx';
 import '../../../design_system/theme/zuviTheme.css';
 import { ComponentGallery } from './ComponentGallery.tsx';
@@ -50,6 +51,8 @@ async function main(): Promise<void> {
         <TablePiecesPreview initialMode={SanctuaryThemeMode.fromName(query.get('theme'))} />
       ) : view === 'table-reveal' ? (
         <TableRevealBench />
+      ) : view === 'oracle-stream' ? (
+        <OracleStreamBench />
       ) : view === 'table-board' ? (
         <TableBoardPreview mode={SanctuaryThemeMode.fromName(query.get('theme'))} system={DivinationSystem.fromName(query.get('system')) ?? 'tarot'} />
       ) : view === 'history' || view === 'inspector' || view === 'inspector-reading' ? (

@@ -1,8 +1,10 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useController, useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { useRememberedPage } from '../../../app/useRememberedPage.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { NavigationTabMemory } from '../../../core/services/storage/NavigationTabMemory.ts';
+import type { ChatImageAttachment } from '../../../core/models/oracle/ChatImageAttachment.ts';
+import type { ReadingMode } from '../../../core/models/ReadingEnums.ts';
 import type { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
 import { ProfileHeader, ProfileHeaderTitleText } from '../../../design_system/components/ProfileHeader.tsx';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
@@ -10,6 +12,8 @@ import { ZuviGlassSegmentedControl } from '../../../design_system/components/Zuv
 import { OracleTab } from '../../table/OracleTab.ts';
 import { OracleChatPage } from './OracleChatPage.tsx';
 import { ScannerPage } from './ScannerPage.tsx';
+import { CameraPageExtras } from './CameraPageExtras.tsx';
+import { useOracleInputRoad } from './useOracleInputRoad.ts';
 import './cameraScanScreen.css';
 
 export interface CameraScanScreenProps {
@@ -21,9 +25,14 @@ export interface CameraScanScreenProps {
   readonly tabRequest: ObservableRequest<OracleTab>;
   /** Told the first page after the first frame, then every change. */
   readonly onTabChanged: (page: OracleTab) => void;
+  /** Asks whom the reading is for when the table does not know yet; false when dismissed. */
+  readonly ensureSubject: () => Promise<boolean>;
   readonly tablePane: ReactNode;
   readonly historyPane: ReactNode;
 }
+
+// Live voice comes with the voice issue; until then the button does nothing.
+const startLiveVoice = (): void => undefined;
 
 const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
   scanner: 'oracle.tab.scanner',
@@ -56,12 +65,62 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
   }, [requested, tabRequest, choose]);
   useEffect(() => onTabChanged(page), [page, onTabChanged]);
 
+  const session = useController((registry) => registry.oracleSession);
+  useController((registry) => registry.spread);
+  const [microInsights, setMicroInsights] = useState(false);
+  const optionTouched = useRef(false);
+  useEffect(() => {
+    let live = true;
+    storage
+      .loadCameraMicroInsights()
+      .then((on) => {
+        if (live && !optionTouched.current) setMicroInsights(on);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [storage]);
+  const [mode, setMode] = useState<ReadingMode>(page === 'chat' ? 'liveOracle' : 'guidedSpread');
+  const { road, foreground } = useOracleInputRoad({ active, mode, microInsights, onAnalyze: props.onAnalyze, ensureSubject: props.ensureSubject });
+
+  // Leaving the camera or the chat drops what is in flight and closes the bubble; the chat and
+  // the camera set the reading's mode, the table and history keep it.
+  const shownPage = useRef(page);
+  useEffect(() => {
+    const left = shownPage.current;
+    if (left === page) return;
+    shownPage.current = page;
+    const next: ReadingMode = page === 'chat' ? 'liveOracle' : page === 'scanner' ? 'guidedSpread' : mode;
+    setMode(next);
+    if (left === 'scanner' || left === 'chat') {
+      road.invalidate();
+      road.clearBubble();
+    }
+    if (road.owned && (page === 'scanner' || page === 'chat')) session.setReadingMode(next);
+  }, [page, mode, road, session]);
+
+  const send = useCallback((text: string, images: readonly ChatImageAttachment[]) => road.input({ text, images }), [road]);
+  const toggleInsights = useCallback(() => {
+    optionTouched.current = true;
+    setMicroInsights((on) => {
+      storage.saveCameraMicroInsights(!on).catch(() => undefined);
+      return !on;
+    });
+  }, [storage]);
+  const composing = page === 'chat' && active && foreground;
+
   // A transition runs only on a change, so the first page shows in place.
   const glide = !reduced;
   const index = OracleTab.values.indexOf(page);
   const pages: Readonly<Record<OracleTab, ReactNode>> = {
-    scanner: <ScannerPage active={active && page === 'scanner'} />,
-    chat: <OracleChatPage />,
+    scanner: (
+      <div className="oracle-camera">
+        <ScannerPage active={active && foreground && page === 'scanner'} />
+        <CameraPageExtras road={road} microInsights={microInsights} onToggleInsights={toggleInsights} />
+      </div>
+    ),
+    chat: <OracleChatPage road={road} composing={composing} onSend={send} onStartLiveVoice={startLiveVoice} />,
     table: props.tablePane,
     history: props.historyPane,
   };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
+import { useSelect } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { RestoredSpreadCard } from '../../../core/models/reading/RestoredSpreadCard.ts';
 import type { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadSessionSnapshot.ts';
@@ -18,6 +18,8 @@ import { historyTileFacts } from './historyTile.ts';
 
 export interface SessionTileProps {
   readonly snapshot: SpreadSessionSnapshot;
+  /** The moment its check-in is judged by. */
+  readonly now: Date;
   readonly onRestore: () => void;
   readonly onShare: () => void;
   readonly onCheckIn: () => void;
@@ -26,9 +28,8 @@ export interface SessionTileProps {
 
 /** One saved reading: its cards, title, time and preview; share and delete; its check-in below. */
 export function SessionTile(props: SessionTileProps): ReactNode {
-  const { snapshot } = props;
+  const { snapshot, now } = props;
   const language = useSelect((r) => r.settings, (s) => s.language);
-  const now = useRegistry().ports.clock.now();
   const facts = historyTileFacts(snapshot);
   const status = SpreadCheckInService.statusFor(snapshot, now);
   const due = status === 'due';

@@ -118,6 +118,24 @@ describe('the history pane', () => {
     expect(screen.getByTestId('checkin-sheet')).toBeTruthy();
   });
 
+
+  it('shows a check-in the moment it falls due while the app stays open, and after the app comes back', async () => {
+    // Due on 1 Mar 10:00 (three days), one hour after the pane opens; the other two days later.
+    const soon = '2026-02-26T10:00:00.000';
+    const later = '2026-02-28T10:00:00.000';
+    const pane = await showPane([saved(later, { checkInDays: 3 }), saved(soon, { checkInDays: 3 })]);
+    const { ports } = pane.view;
+    expect(tile(soon).dataset['status']).toBe('upcoming');
+    await act(() => ports.timers.advance(60 * 60_000 - 1));
+    expect(tile(soon).dataset['status']).toBe('upcoming');
+    await act(() => ports.timers.advance(1));
+    expect(tile(soon).dataset['status']).toBe('due');
+    expect(tile(later).dataset['status']).toBe('upcoming');
+    // A clock that jumped while the app was away is read again when it returns.
+    ports.clock.set(new Date(2026, 2, 3, 11, 0));
+    act(() => ports.lifecycle.resume());
+    expect(tile(later).dataset['status']).toBe('due');
+  });
   it.each([
     ['  kept the job  ', 'Partly · kept the job'],
     ['', 'Partly'],

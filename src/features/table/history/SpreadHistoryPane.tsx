@@ -21,6 +21,7 @@ import { shareSavedReading } from '../sheets/shareSavedReading.ts';
 import { TableGlyphs } from '../sheets/tableGlyphs.ts';
 import { confirmHistoryDelete } from './HistoryDeleteDialog.tsx';
 import { SessionTile } from './SessionTile.tsx';
+import { useCheckInNow } from './useCheckInNow.ts';
 import './history.css';
 
 export interface SpreadHistoryPaneProps {
@@ -38,7 +39,8 @@ const BUILD_AHEAD = 600;
 
 export function SpreadHistoryPane(props: SpreadHistoryPaneProps): ReactNode {
   const { history } = props;
-  useSyncExternalStore(history.subscribe, history.getSnapshot, history.getSnapshot);
+  const revision = useSyncExternalStore(history.subscribe, history.getSnapshot, history.getSnapshot);
+  const now = useCheckInNow(history, revision);
   const registry = useRegistry();
   const host = useZuviGlassHost();
   const [built, setBuilt] = useState(TILES_PER_PAGE);
@@ -63,6 +65,7 @@ export function SpreadHistoryPane(props: SpreadHistoryPaneProps): ReactNode {
         <SessionTile
           key={snapshot.timestamp}
           snapshot={snapshot}
+          now={now}
           onRestore={() => {
             haptics.selectionClick();
             props.onRestore(snapshot);

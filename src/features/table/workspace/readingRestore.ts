@@ -101,9 +101,13 @@ function rebuiltContext(ws: TableWorkspaceState, saved: SpreadSessionSnapshot): 
   });
 }
 
-/** Saves the reading on the table, then starts the same spread afresh with an empty conversation. */
-export async function newSpread(ws: TableWorkspaceState): Promise<void> {
+/**
+ * Saves the reading on the table, lets the user choose the next spread (closing the picker keeps
+ * the same one), then starts it afresh with an empty conversation.
+ */
+export async function newSpread(ws: TableWorkspaceState, chooseSpread?: () => Promise<boolean>): Promise<void> {
   await ws.captureSession();
+  if (chooseSpread !== undefined) await chooseSpread();
   ws.sessionTimestamp = null;
   ws.capturedSignature = null;
   ws.readingDayRecorded = false;

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { Registry } from '../../../app/Registry.ts';
+import { createAppBuildConfig } from '../../../core/config/AppBuildConfig.ts';
+import { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
+import { createFakePorts } from '../../../platform/fakePorts.ts';
+import { FakeReducedMotion } from '../../../platform/motion/FakeReducedMotion.ts';
+import { OracleInputRoad, type InputRoadHost } from './OracleInputRoad.ts';
+
+async function setUp(options: { microInsights?: boolean; mode?: 'liveOracle' | 'guidedSpread' } = {}) {
+  const ports = createFakePorts({ reducedMotion: new FakeReducedMotion(true) });
+  const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: true } });
+  const spread = registry.spread;
+  await spread.initialLoad;
+  spread.setSystem('tarot');
+  spread.setSpreadType('three');
+  spread.activateSpread();
+  const calls = { subject: 0, analyze: 0 };
+  const host: { -readonly [K in keyof InputRoadHost]: InputRoadHost[K] } = {
+    ensureSubject: () => {
+      calls.subject += 1;
+      return Promise.resolve(true);
+    },
+    confirmReplace: () => Promise.resolve(true),
+    recognize: () => Promise.resolve(null),
+    onAnalyze: () => {
+      calls.analyze += 1;
+    },
+  };
+  const road = new OracleInputRoad(registry, new OracleSynthesisService({ http: ports.http, timers: ports.timers }), host);
+  road.configure({ active: true, mode: options.mode ?? 'liveOracle', microInsights: options.microInsights ?? false });
+  /** Runs an input while the fake clock moves, so paced reveals finish. */
+  const send = async (text: string): Promise<boolean> => {
+    const result = road.input({ text });
+    for (let i = 0; i < 400; i++) await ports.timers.advance(50);
+    return result;
+  };
+  return { registry, road, calls, send, ports, host };
+}
+
+describe('the input road', () => {
+  it('places two named cards in order with a user message and two system lines, and no insight even with insights on', async () => {
+    const { registry, road, calls, send } = await setUp({ microInsights: true });
+    expect(await send('I drew the Tower reversed and the Star')).toBe(true);
+    const slots = registry.spread.slots;
+    expect([slots[0]?.card?.name, slots[0]?.isReversed, slots[1]?.card?.name, slots[1]?.isReversed]).toEqual(['The Tower', true, 'The Star', false]);
+    const messages = registry.oracleSession.messages.map((m) => [m.role, m.text]);
+    expect(messages).toEqual([
+      ['user', 'I drew the Tower reversed and the Star'],
+      ['system', `${slots[0]!.role} · The Tower ↓`],
+      ['system', `${slots[1]!.role} · The Star`],
+    ]);
+    expect(road.insight.visible).toBe(false);
+    expect(road.caption).toEqual({ card: 'The Star', role: slots[1]!.role, reversed: false });
+    expect(calls.subject).toBe(1);
+    expect(registry.spread.oracleSessionId).toBe(registry.oracleSession.sessionId);
+    expect(registry.oracleSession.sessionId).toMatch(/Z$/);
+  });
+
+  it('streams an insight for a single card with insights on, keeps it as an oracle message, and asks whom only once', async () => {
+    const { registry, road, calls, send } = await setUp({ microInsights: true });
+    expect(await send('I drew the Star')).toBe(true);
+    expect(road.insight.visible).toBe(true);
+    expect(road.insight.streaming).toBe(false);
+    expect(road.insight.text).not.toBe('');
+    expect(registry.oracleSession.messages.at(-1)?.role).toBe('oracle');
+    expect(registry.oracleSession.messages.at(-1)?.text).toBe(road.insight.text);
+    expect(registry.oracleSession.insightPending).toBe(false);
+    expect(await send('I drew the Moon')).toBe(true);
+    expect(calls.subject).toBe(1);
+  });
+
+  it('refuses a photographed card already on the table with a status, and says so when nothing is seen', async () => {
+    const { registry, road, send, host } = await setUp();
+    await send('I drew the Star');
+    const star = registry.spread.activeSystemCards.find((card) => card.name === 'The Star')!;
+    host.recognize = () => Promise.resolve({ id: star.id, reversed: false });
+    expect(await road.input({ crop: new Uint8Array([0xff, 0xd8]) })).toBe(false);
+    expect(road.status).toBe('live.alreadyPlaced');
+    expect(road.busy).toBe(false);
+    host.recognize = () => Promise.resolve(null);
+    expect(await road.input({ crop: new Uint8Array([0xff, 0xd8]) })).toBe(false);
+    expect(road.status).toBe('live.noMatch');
+    host.recognize = () => Promise.reject(new Error('HTTP 503'));
+    expect(await road.input({ crop: new Uint8Array([0xff, 0xd8]) })).toBe(false);
+    expect(road.status).toBe('live.scanError');
+    expect(registry.spread.dealtCount).toBe(1);
+  });
+
+  it('answers a text that names no card as chat, and completes the spread only through the table tab once', async () => {
+    const { registry, calls, send } = await setUp();
+    expect(await send('What does the week hold?')).toBe(true);
+    expect(registry.oracleSession.messages.map((m) => m.role)).toEqual(['user', 'oracle']);
+    await send('I drew the Star, the Moon and the Sun');
+    expect(registry.spread.initialSpreadAllFaceUp).toBe(true);
+    expect(calls.analyze).toBe(1);
+  });
+
+  it('drops an input overtaken while it waits, without a message', async () => {
+    const { registry, road, ports } = await setUp();
+    const pending = road.input({ text: 'I drew the Star' });
+    road.invalidate();
+    for (let i = 0; i < 40; i++) await ports.timers.advance(50);
+    expect(await pending).toBe(false);
+    expect(registry.spread.dealtCount).toBe(0);
+    expect(road.status).toBeNull();
+  });
+
+  it('takes nothing while inactive', async () => {
+    const { road } = await setUp();
+    road.configure({ active: false, mode: 'liveOracle', microInsights: false });
+    expect(await road.input({ text: 'I drew the Star' })).toBe(false);
+    expect(road.busy).toBe(false);
+  });
+});
