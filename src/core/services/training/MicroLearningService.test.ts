@@ -128,3 +128,18 @@ describe('tarot pair drills', () => {
     expect(reads).toBe(2);
   });
 });
+
+describe('the shipped drills', () => {
+  it('parse whole, name tarot cards, and have a reading in every language', async () => {
+    const { readFileSync } = await import('node:fs');
+    const parsed = TarotPairDrill.parseJson(readFileSync('public/assets/data/tarot_pair_drills.json', 'utf8'));
+    expect(parsed).toHaveLength(20);
+    expect(new Set(parsed.map((d) => d.id)).size).toBe(parsed.length);
+    const languages = ['en', 'ru', 'es', 'pt', 'de', 'fr'] as const;
+    await Promise.all(languages.map((language) => AppStrings.ensureLoaded(language)));
+    for (const drill of parsed) {
+      expect(DivinationCard.of('tarot', drill.a) && DivinationCard.of('tarot', drill.b)).toBeTruthy();
+      for (const language of languages) expect(AppStrings.t(language, drill.meaningKey)).not.toBe(drill.meaningKey);
+    }
+  });
+});
