@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import type { Element } from '../../core/models/CardEnums.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
@@ -10,6 +10,7 @@ import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { ZuviTrainingColors } from '../../core/theme/ZuviTrainingColors.ts';
 import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.tsx';
+import { useReducedMotion } from '../../design_system/components/useReducedMotion.ts';
 import { ZuviIcon } from '../../design_system/components/ZuviIcon.tsx';
 import { ElementIcon } from '../../design_system/icons/ElementIcon.tsx';
 import { VezeDavadi } from '../../design_system/mascot/VezeDavadi.tsx';
@@ -45,6 +46,12 @@ export function TrainingQuestionStage(props: TrainingQuestionStageProps): ReactN
   const width = question.cards.length > 1 ? 104 : 124;
   const names = question.cards.map((card, i) => (question.reversed[i] === true ? `${card.name} ↺` : card.name)).join('  +  ');
   const mood = !isAnswered ? 'curious' : right ? 'greeting' : 'empathetic';
+  // Long meanings push the button below the fold: bring it up once the answer is in.
+  const nextRef = useRef<HTMLDivElement>(null);
+  const still = useReducedMotion();
+  useEffect(() => {
+    if (isAnswered) nextRef.current?.scrollIntoView?.({ block: 'nearest', behavior: still ? 'auto' : 'smooth' });
+  }, [isAnswered, still]);
   return (
     <div className="training-stage" data-testid="training-question" data-answered={isAnswered ? 'true' : 'false'}>
       <div className="training-stage__cards">
@@ -74,15 +81,17 @@ export function TrainingQuestionStage(props: TrainingQuestionStageProps): ReactN
           />
         ))}
       </div>
-      {isAnswered ? (
-        <ZuviGlassButton
-          label={AppStrings.t(language, props.isLast ? 'training.finish' : 'training.next')}
-          variant="primary"
-          testId="training-next-button"
-          className="training-stage__next"
-          onPressed={props.onNext}
-        />
-      ) : null}
+      <div ref={nextRef} className="training-stage__next-slot">
+        {isAnswered ? (
+          <ZuviGlassButton
+            label={AppStrings.t(language, props.isLast ? 'training.finish' : 'training.next')}
+            variant="primary"
+            testId="training-next-button"
+            className="training-stage__next"
+            onPressed={props.onNext}
+          />
+        ) : null}
+      </div>
     </div>
   );
 }
@@ -100,7 +109,7 @@ function AnswerOptionTile(props: AnswerOptionTileProps): ReactNode {
   const { state } = props;
   const frame = OPTION_FRAMES[state];
   const look: CSSProperties = { borderColor: frame.border, background: frame.fill };
-  const textStyle = textStyleCss(AppTypography.body(15, { height: 1.35, weight: state === 'correct' ? 600 : 400 }), state === 'muted' ? ZuviColors.textMuted : ZuviColors.text);
+  const textStyle = textStyleCss(AppTypography.body(14, { height: 1.38 }), state === 'muted' ? ZuviColors.textMuted : ZuviColors.text);
   return (
     <button
       type="button"
