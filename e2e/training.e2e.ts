@@ -145,7 +145,12 @@ for (const mode of ['twilight', 'moonlit'] as const) {
         await page.screenshot({ path });
         await testInfo.attach(name, { path, contentType: 'image/png' });
       };
+      await app.dockCell(1).click();
+      await expect(page.getByTestId('almanac-training-button')).toBeVisible();
+      await shoot('almanac');
+      await app.dockCell(0).click();
       await openPicker(app);
+      await page.getByTestId('table-training-button').scrollIntoViewIfNeeded();
       await shoot('picker');
       await page.getByTestId('table-training-button').click();
       await expect(page.getByTestId('training-progress')).toHaveText('1 / 6');
@@ -163,6 +168,14 @@ for (const mode of ['twilight', 'moonlit'] as const) {
         .locator('[data-testid="training-screen"] button')
         .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect()).filter((r) => r.width > 0 && r.height < 44).length);
       expect(small).toBe(0);
+      // Two rune stones side by side, and a Lenormand card.
+      await page.getByTestId('training-system-runes').click();
+      await page.getByTestId('training-mode-twoCardPair').click();
+      await expect(page.getByTestId('training-card-art')).toHaveCount(2);
+      await shoot('runes-pair');
+      await page.getByTestId('training-system-lenormand').click();
+      await page.getByTestId('training-mode-cardMeaning').click();
+      await shoot('lenormand');
     });
   }
 }

@@ -46,11 +46,12 @@ export function TrainingQuestionStage(props: TrainingQuestionStageProps): ReactN
   const width = question.cards.length > 1 ? 104 : 124;
   const names = question.cards.map((card, i) => (question.reversed[i] === true ? `${card.name} ↺` : card.name)).join('  +  ');
   const mood = !isAnswered ? 'curious' : right ? 'greeting' : 'empathetic';
-  // Long meanings push the button below the fold: bring it up once the answer is in.
-  const nextRef = useRef<HTMLDivElement>(null);
+  // Long meanings push the bubble out of sight: bring the explanation back once the answer is in
+  // (the button to go on stays pinned at the bottom).
+  const bubbleRef = useRef<HTMLDivElement>(null);
   const still = useReducedMotion();
   useEffect(() => {
-    if (isAnswered) nextRef.current?.scrollIntoView?.({ block: 'nearest', behavior: still ? 'auto' : 'smooth' });
+    if (isAnswered) bubbleRef.current?.scrollIntoView?.({ block: 'nearest', behavior: still ? 'auto' : 'smooth' });
   }, [isAnswered, still]);
   return (
     <div className="training-stage" data-testid="training-question" data-answered={isAnswered ? 'true' : 'false'}>
@@ -62,7 +63,7 @@ export function TrainingQuestionStage(props: TrainingQuestionStageProps): ReactN
       <h2 className="training-stage__names" data-testid="training-card-names" style={textStyleCss(AppTypography.display(ZuviColors.text, 700, 20), ZuviColors.text)}>
         {names}
       </h2>
-      <div className="training-stage__bubble" data-testid="training-guide-bubble" style={{ background: paintCss(ZuviTokens.surface), borderColor: paintCss(ZuviTokens.border) }}>
+      <div ref={bubbleRef} className="training-stage__bubble" data-testid="training-guide-bubble" style={{ background: paintCss(ZuviTokens.surface), borderColor: paintCss(ZuviTokens.border) }}>
         <VezeDavadi size={30} mood={mood} gaze={LOOK_AHEAD} />
         <p className="training-stage__bubble-text" data-testid="training-bubble-text" aria-live="polite" style={textStyleCss(AppTypography.body(14, { height: 1.4 }), ZuviColors.text)}>
           {isAnswered ? question.explanation : question.prompt}
@@ -81,8 +82,8 @@ export function TrainingQuestionStage(props: TrainingQuestionStageProps): ReactN
           />
         ))}
       </div>
-      <div ref={nextRef} className="training-stage__next-slot">
-        {isAnswered ? (
+      {isAnswered ? (
+        <div className="training-stage__next-slot">
           <ZuviGlassButton
             label={AppStrings.t(language, props.isLast ? 'training.finish' : 'training.next')}
             variant="primary"
@@ -90,8 +91,8 @@ export function TrainingQuestionStage(props: TrainingQuestionStageProps): ReactN
             className="training-stage__next"
             onPressed={props.onNext}
           />
-        ) : null}
-      </div>
+        </div>
+      ) : null}
     </div>
   );
 }
