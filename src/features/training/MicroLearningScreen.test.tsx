@@ -129,8 +129,12 @@ describe('the training quiz', () => {
     expect(screen.getByTestId('training-screen').dataset['mode']).toBe('elementMatch');
     expect([...document.querySelectorAll('[data-testid^="training-option-"]')].map((e) => e.textContent)).toEqual(['Fire', 'Water', 'Air', 'Earth']);
     await answer(view, true);
+    const clicks = (): number => view.ports.haptics.calls.filter((kind) => kind === 'selectionClick').length;
+    const before = clicks();
     fireEvent.click(screen.getByTestId('training-system-lenormand'));
     await settle(view.ports);
+    // One click for the change, the chip's own.
+    expect(clicks() - before).toBe(1);
     expect(screen.getByTestId('training-screen').dataset['mode']).toBe('mixed');
     expect(screen.getByTestId('training-screen').dataset['system']).toBe('lenormand');
     expect(screen.queryByTestId('training-mode-elementMatch')).toBeNull();

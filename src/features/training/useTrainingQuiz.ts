@@ -82,22 +82,21 @@ export function useTrainingQuiz(system: DivinationSystem, mode: DrillMode = 'mix
   const chooseSystem = useCallback(
     (to: DivinationSystem): void => {
       const current = latest.current;
+      // The chip gives its own selection click.
       if (to === current.system) return;
-      haptics.selectionClick();
       const changed = withSystem(current, to);
       setQuiz(current.ready ? fresh(changed) : changed);
     },
-    [haptics, fresh, setQuiz],
+    [fresh, setQuiz],
   );
   const chooseMode = useCallback(
     (to: DrillMode): void => {
       const current = latest.current;
       if (to === current.mode) return;
-      haptics.selectionClick();
       const changed = { ...current, mode: to };
       setQuiz(current.ready ? fresh(changed) : changed);
     },
-    [haptics, fresh, setQuiz],
+    [fresh, setQuiz],
   );
   const again = useCallback((): void => {
     if (!latest.current.ready) return;
