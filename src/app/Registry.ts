@@ -119,7 +119,7 @@ export class Registry {
   }
 
   get oracleVoice(): OracleVoiceService {
-    return this.#lazy('OracleVoiceService', () => new OracleVoiceService());
+    return this.#lazy('OracleVoiceService', () => new OracleVoiceService(this.ports.deviceSpeech));
   }
 
   get voiceInput(): VoiceInputController {

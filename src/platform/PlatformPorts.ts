@@ -1,3 +1,4 @@
+import type { AudioClips } from './audio/AudioClips.ts';
 import type { SoundCuePlayer } from './audio/SoundCues.ts';
 import type { Capabilities } from './capability/Capabilities.ts';
 import type { Clipboard } from './clipboard/Clipboard.ts';
@@ -18,6 +19,7 @@ import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
 import type { SecureRandom } from './random/SecureRandom.ts';
 import type { SecureStore } from './secure-store/SecureStore.ts';
 import type { Share } from './share/Share.ts';
+import type { DeviceSpeech } from './speech/DeviceSpeech.ts';
 import type { Timers } from './timers/Timers.ts';
 import type { UrlLauncher } from './url-launcher/UrlLauncher.ts';
 
@@ -43,6 +45,10 @@ export interface PlatformPorts {
   /** Chat photos re-encoded off the interface thread. */
   readonly imageCompressor: ImageCompressor;
   readonly sounds: SoundCuePlayer;
+  /** Audio clips played from bytes in memory (the oracle's cloud voice). */
+  readonly audioClips: AudioClips;
+  /** The device's own text-to-speech. */
+  readonly deviceSpeech: DeviceSpeech;
   /** Mail links and web pages, handed to the platform's handler. */
   readonly urls: UrlLauncher;
   /** SHA-256 of downloaded deck packages and their files. */

@@ -1,4 +1,5 @@
 import type { PlatformPorts } from './PlatformPorts.ts';
+import { FakeAudioClips } from './audio/FakeAudioClips.ts';
 import { FakeSoundCues } from './audio/FakeSoundCues.ts';
 import { FakeCapabilities } from './capability/FakeCapabilities.ts';
 import { FakeClipboard } from './clipboard/FakeClipboard.ts';
@@ -19,6 +20,7 @@ import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
 import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
 import { FakeShare } from './share/FakeShare.ts';
+import { FakeDeviceSpeech } from './speech/FakeDeviceSpeech.ts';
 import { FakeTimers } from './timers/FakeTimers.ts';
 import { FakeUrlLauncher } from './url-launcher/FakeUrlLauncher.ts';
 
@@ -41,6 +43,8 @@ export interface FakePorts extends PlatformPorts {
   readonly imageEncoding: FakeImageEncoding;
   readonly imageCompressor: FakeImageCompressor;
   readonly sounds: FakeSoundCues;
+  readonly audioClips: FakeAudioClips;
+  readonly deviceSpeech: FakeDeviceSpeech;
   readonly urls: FakeUrlLauncher;
   readonly digests: FakeDigests;
   readonly notifications: FakeLocalNotifications;
@@ -83,6 +87,8 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     imageEncoding: overrides.imageEncoding ?? new FakeImageEncoding(),
     imageCompressor: overrides.imageCompressor ?? new FakeImageCompressor(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
+    audioClips: overrides.audioClips ?? new FakeAudioClips(),
+    deviceSpeech: overrides.deviceSpeech ?? new FakeDeviceSpeech(),
     urls: overrides.urls ?? new FakeUrlLauncher(),
     digests: overrides.digests ?? new FakeDigests(),
     notifications: overrides.notifications ?? new FakeLocalNotifications({ clock, timers }),

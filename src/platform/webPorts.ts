@@ -1,4 +1,5 @@
 import type { PlatformPorts } from './PlatformPorts.ts';
+import { HtmlAudioClips } from './audio/HtmlAudioClips.ts';
 import { WebAudioSoundCues } from './audio/WebAudioSoundCues.ts';
 import { BrowserCapabilities } from './capability/BrowserCapabilities.ts';
 import { WebClipboard } from './clipboard/WebClipboard.ts';
@@ -19,6 +20,7 @@ import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPrefer
 import { WebSecureRandom } from './random/WebSecureRandom.ts';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore.ts';
 import { WebShare } from './share/WebShare.ts';
+import { WebDeviceSpeech } from './speech/WebDeviceSpeech.ts';
 import { BrowserTimers } from './timers/BrowserTimers.ts';
 import { WebUrlLauncher } from './url-launcher/WebUrlLauncher.ts';
 
@@ -45,6 +47,8 @@ export function createWebPorts(): PlatformPorts {
     imageEncoding: new WorkerImageEncoding(),
     imageCompressor: new WorkerImageCompressor(),
     sounds: new WebAudioSoundCues(),
+    audioClips: new HtmlAudioClips(),
+    deviceSpeech: new WebDeviceSpeech(),
     urls: new WebUrlLauncher(),
     digests: new WebCryptoDigests(),
     notifications: new WebLocalNotifications({ clock, timers }),

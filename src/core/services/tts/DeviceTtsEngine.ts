@@ -1,0 +1,99 @@
+import { voiceSpeaks, type DeviceSpeech, type DeviceSpeechEvent } from '../../../platform/speech/DeviceSpeech.ts';
+import type { TtsEngine } from './TtsEngine.ts';
+
+/**
+ * The device's own voice. A new utterance replaces the one speaking; only the latest
+ * utterance's end reaches the handlers, so a replaced sentence does not end its successor.
+ */
+export class DeviceTtsEngine implements TtsEngine {
+  readonly #speech: DeviceSpeech;
+  #language = 'en-US';
+  #current: number | null = null;
+  #onComplete: (() => void) | null = null;
+  #onCancel: (() => void) | null = null;
+  #onError: ((message: string) => void) | null = null;
+  #disposed = false;
+
+  /** Listens to the platform's utterance ends from the start. */
+  constructor(speech: DeviceSpeech) {
+    this.#speech = speech;
+    speech.listen(this.#onEvent);
+  }
+
+  /** The locale tag utterances are spoken in. */
+  get language(): string {
+    return this.#language;
+  }
+
+  async initialize(): Promise<boolean> {
+    return Promise.resolve(!this.#disposed && this.#speech.available);
+  }
+
+  async speak(text: string): Promise<boolean> {
+    if (this.#disposed) return false;
+    try {
+      this.#current = this.#speech.speak(text, this.#language);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async stop(): Promise<boolean> {
+    try {
+      if (!this.#speech.available) return false;
+      this.#speech.cancel();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Kept for later utterances either way; true when the device has a voice for it. */
+  async setLanguage(localeTag: string): Promise<boolean> {
+    this.#language = localeTag;
+    try {
+      if (!this.#speech.available) return false;
+      const voices = await this.#speech.voices();
+      return voices.some((voice) => voiceSpeaks(voice, localeTag));
+    } catch {
+      return false;
+    }
+  }
+
+  async dispose(): Promise<void> {
+    this.#disposed = true;
+    try {
+      if (this.#speech.available) this.#speech.cancel();
+    } catch {
+      // nothing left to stop
+    }
+    this.#speech.listen(null);
+    this.#current = null;
+    return Promise.resolve();
+  }
+
+  setCompletionHandler(callback: () => void): void {
+    this.#onComplete = callback;
+  }
+
+  setCancelHandler(callback: () => void): void {
+    this.#onCancel = callback;
+  }
+
+  setErrorHandler(callback: (message: string) => void): void {
+    this.#onError = callback;
+  }
+
+  readonly #onEvent = (event: DeviceSpeechEvent): void => {
+    if (event.utterance !== this.#current) return;
+    this.#current = null;
+    try {
+      if (event.kind === 'end') this.#onComplete?.();
+      else if (event.kind === 'cancel') this.#onCancel?.();
+      else this.#onError?.(event.message);
+    } catch {
+      // a handler's own failure stays with it
+    }
+  };
+}
