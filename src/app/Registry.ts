@@ -29,7 +29,8 @@ import { SpreadController } from '../state/SpreadController.ts';
 import { StoreController } from '../state/StoreController.ts';
 import { TrainingController } from '../state/TrainingController.ts';
 import { UserProfileController } from '../state/UserProfileController.ts';
-import { VoiceInputController } from '../state/VoiceInputController.ts';
+import type { VoiceInputController } from '../state/VoiceInputController.ts';
+import { createVoiceInputController } from './createVoiceInputController.ts';
 
 export interface RegistryOptions {
   readonly ports: PlatformPorts;
@@ -123,7 +124,7 @@ export class Registry {
   }
 
   get voiceInput(): VoiceInputController {
-    return this.#lazy('VoiceInputController', () => new VoiceInputController());
+    return this.#lazy('VoiceInputController', () => createVoiceInputController(this.ports));
   }
 
   get liveReading(): LiveReadingController {

@@ -8,6 +8,7 @@ import type { FrameLoop } from './frame-loop/FrameLoop.ts';
 import type { Haptics } from './haptics/Haptics.ts';
 import type { PrivateFiles } from './files/PrivateFiles.ts';
 import type { HttpClient } from './http/HttpClient.ts';
+import type { MicrophoneRecorder } from './microphone/MicrophoneRecorder.ts';
 import type { LocalNotifications } from './notifications/LocalNotifications.ts';
 import type { ImageExport } from './image-export/ImageExport.ts';
 import type { ImageDecoding } from './images/ImageDecoding.ts';
@@ -59,4 +60,6 @@ export interface PlatformPorts {
   readonly imageExport: ImageExport;
   /** The system share sheet: files and texts, with a download or the clipboard where it is missing. */
   readonly share: Share;
+  /** Dictation: one recording at a time from the microphone, metered. */
+  readonly microphone: MicrophoneRecorder;
 }

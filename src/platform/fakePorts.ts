@@ -15,6 +15,7 @@ import { FakeImageEncoding } from './images/FakeImageEncoding.ts';
 import { FakeImageCompressor } from './image-compress/FakeImageCompressor.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
+import { FakeMicrophoneRecorder } from './microphone/FakeMicrophoneRecorder.ts';
 import { FakeLocalNotifications } from './notifications/FakeLocalNotifications.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
@@ -50,6 +51,7 @@ export interface FakePorts extends PlatformPorts {
   readonly notifications: FakeLocalNotifications;
   readonly imageExport: FakeImageExport;
   readonly share: FakeShare;
+  readonly microphone: FakeMicrophoneRecorder;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -94,5 +96,6 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     notifications: overrides.notifications ?? new FakeLocalNotifications({ clock, timers }),
     imageExport: overrides.imageExport ?? new FakeImageExport(),
     share: overrides.share ?? new FakeShare(clipboard),
+    microphone: overrides.microphone ?? new FakeMicrophoneRecorder(),
   };
 }

@@ -15,6 +15,7 @@ import { WorkerImageEncoding } from './images/WorkerImageEncoding.ts';
 import { WorkerImageCompressor } from './image-compress/WorkerImageCompressor.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
+import { WebMicrophoneRecorder } from './microphone/WebMicrophoneRecorder.ts';
 import { WebLocalNotifications } from './notifications/WebLocalNotifications.ts';
 import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPreferenceStore.ts';
 import { WebSecureRandom } from './random/WebSecureRandom.ts';
@@ -54,5 +55,6 @@ export function createWebPorts(): PlatformPorts {
     notifications: new WebLocalNotifications({ clock, timers }),
     imageExport: new CanvasImageExport(),
     share: new WebShare(clipboard),
+    microphone: new WebMicrophoneRecorder(),
   };
 }

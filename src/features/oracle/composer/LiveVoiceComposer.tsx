@@ -65,7 +65,7 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
       flags.mounted = false;
       // A recording never outlives its composer.
       flags.dictationGeneration += 1;
-      if (voice?.isRecordingFor(owner) === true || voice?.isTranscribingFor(owner) === true) voice.cancel(owner);
+      if (voice?.isRecordingFor(owner) === true || voice?.isTranscribingFor(owner) === true) void voice.cancel(owner);
     };
   }, [voice, owner]);
 
@@ -146,6 +146,8 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
   const showVoiceError = (result: VoiceInputResult): void => {
     if (result.kind === 'permissionDenied') warn('live.micPermission');
     else if (result.kind === 'notConfigured' || result.kind === 'networkError') warn('live.voiceError');
+    // The microphone was allowed but would not record: saying "permission" would mislead.
+    else if (result.kind === 'recordingFailed') warn('voice.recordingFailed');
   };
 
   const finishDictation = async (): Promise<void> => {
@@ -169,7 +171,7 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
               setText(next);
             },
           },
-          result.text,
+          result.text ?? '',
         );
       } else if (!['cancelled', 'tooQuiet', 'tooShort', 'emptyTranscript'].includes(result.kind)) {
         showVoiceError(result);
@@ -194,7 +196,7 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
 
   const cancelDictation = (): void => {
     busy.current.dictationGeneration += 1;
-    if (voice?.isRecordingFor(owner) === true || voice?.isTranscribingFor(owner) === true) voice.cancel(owner);
+    if (voice?.isRecordingFor(owner) === true || voice?.isTranscribingFor(owner) === true) void voice.cancel(owner);
     rebuild();
   };
 

@@ -11,6 +11,7 @@ const MESSAGES: Partial<Record<VoiceInputOutcomeKind, string>> = {
   emptyTranscript: 'voice.tooQuiet',
   notConfigured: 'voice.notConfigured',
   networkError: 'voice.networkError',
+  recordingFailed: 'voice.recordingFailed',
 };
 
 /** The message key of a failed dictation; null for a success, a cancel or an empty transcription. */

@@ -7,6 +7,7 @@
 // way to it once both stand in one tree.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
+import { dictationOf, type VoiceDictation, type VoiceInputResult } from '../../../core/services/voice/voiceDictation.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
@@ -18,31 +19,12 @@ import { ZuviSpinner } from '../../../design_system/components/ZuviSpinner.tsx';
 import type { ZuviTextEditingController } from '../../../design_system/components/ZuviTextEditingController.ts';
 
 /** How a dictation ended: the transcript, or why there is none. */
-export interface DictationResult {
-  readonly kind: string;
-  readonly text: string | null;
-  readonly isSuccess: boolean;
-}
+export type DictationResult = VoiceInputResult;
 
 /** What a field asks of a dictation controller; its recording belongs to one owner at a time. */
-export interface DictationController {
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly getSnapshot: () => number;
-  isRecordingFor(owner: object): boolean;
-  isTranscribingFor(owner: object): boolean;
-  /** Null when recording started; the reason it did not otherwise. */
-  startRecording(options: { readonly owner: object; readonly onAutoStop: () => void }): Promise<DictationResult | null>;
-  stopAndTranscribe(owner: object): Promise<DictationResult>;
-  cancel(owner?: object): void;
-}
+export type DictationController = VoiceDictation;
 
-/** The controller when it can dictate; null for one that cannot (yet). */
-export function dictationOf(value: unknown): DictationController | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const c = value as Partial<Record<keyof DictationController, unknown>>;
-  const able = ['isRecordingFor', 'isTranscribingFor', 'startRecording', 'stopAndTranscribe', 'cancel', 'subscribe'] as const;
-  return able.every((name) => typeof c[name] === 'function') ? (value as DictationController) : null;
-}
+export { dictationOf };
 
 /**
  * The field's text with the trimmed transcript in place of its selection (at the end without
@@ -69,6 +51,7 @@ const FEEDBACK: Readonly<Record<string, string>> = {
   emptyTranscript: 'voice.tooQuiet',
   notConfigured: 'voice.notConfigured',
   networkError: 'voice.networkError',
+  recordingFailed: 'voice.recordingFailed',
 };
 
 /** Tells why a dictation gave no text; nothing for a success or a cancel. */
@@ -102,7 +85,7 @@ export function useFieldDictation(field: DictatedField, dictation: DictationCont
     return () => {
       shown.current = false;
       const voice = latest.current.dictation;
-      if (voice && (voice.isRecordingFor(owner) || voice.isTranscribingFor(owner))) voice.cancel(owner);
+      if (voice && (voice.isRecordingFor(owner) || voice.isTranscribingFor(owner))) void voice.cancel(owner);
     };
   }, [owner]);
 
@@ -126,7 +109,7 @@ export function useFieldDictation(field: DictatedField, dictation: DictationCont
       });
       return;
     }
-    void voice.startRecording({ owner, onAutoStop: toggle }).then((refused) => {
+    void voice.startRecording(toggle, owner).then((refused) => {
       if (refused !== null && shown.current) showDictationFeedback(snack, refused, lang);
     });
   };
