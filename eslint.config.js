@@ -53,6 +53,9 @@ const crossFeatureImports = {
     'features/astral/AstralScreen.tsx',
     'features/settings/ProfileScreen.tsx',
     'features/rituals/DailyRitualsScreen.tsx',
+    // The live voice session's overlay and minimised bar, which the shell places over and above its tabs.
+    'features/oracle/live/LiveVoiceOverlay.tsx',
+    'features/oracle/live/GlobalLiveVoiceBar.tsx',
   ],
   // The card of the day is the table's own 3D card, and a due check-in opens the table's check-in sheet.
   'features/rituals/': ['features/table/cards/TarotCard3DWidget.tsx', 'features/table/SpreadCheckInSheet.tsx'],

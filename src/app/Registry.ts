@@ -21,6 +21,8 @@ import { GuidedReadingController } from '../state/GuidedReadingController.ts';
 import { LiveOracleController } from '../state/LiveOracleController.ts';
 import { LiveReadingController } from '../state/LiveReadingController.ts';
 import { LiveVoiceSessionController } from '../state/LiveVoiceSessionController.ts';
+import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
+import { HybridTtsEngine } from '../core/services/tts/HybridTtsEngine.ts';
 import { OnboardingController } from '../state/OnboardingController.ts';
 import { OracleSessionController } from '../state/OracleSessionController.ts';
 import { OracleVoiceService } from '../state/OracleVoiceService.ts';
@@ -243,6 +245,12 @@ export class Registry {
           settings: this.settings,
           userProfile: this.userProfile,
           journal: this.cardJournal,
+          haptics: this.ports.haptics,
+          timers: this.ports.timers,
+          clock: this.ports.clock,
+          // Its own oracle client and voice, each over an HTTP client of the session's.
+          oracle: new OracleSynthesisService({ http: this.ports.http, timers: this.ports.timers, services: this.services }),
+          tts: new HybridTtsEngine({ ...this.ports, services: this.services }),
         }),
     );
   }

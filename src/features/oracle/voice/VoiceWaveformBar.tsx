@@ -1,9 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { argbToCss } from '../../../core/theme/argbToCss.ts';
+import { cssColorToArgb } from '../../../core/theme/AstralColors.ts';
 import { everyFrame } from '../../../platform/frame-loop/FrameLoop.ts';
 import { WaveformBars, waveformGeometry } from './waveformBars.ts';
 
 const PERIOD_MS = 1400;
+
+/** A canvas takes no CSS variables: a theme colour is read from the element, where it cross-fades. */
+function canvasColour(el: HTMLCanvasElement, color: string): string {
+  const variable = /^var\((--[\w-]+)\)$/.exec(color.trim())?.[1];
+  if (variable === undefined) return color;
+  const argb = cssColorToArgb(el.ownerDocument.defaultView?.getComputedStyle(el).getPropertyValue(variable) ?? '');
+  return argb === null ? color : argbToCss(argb);
+}
 
 export interface VoiceWaveformBarProps {
   /** The current input level, nominally 0..1. */
@@ -14,6 +24,8 @@ export interface VoiceWaveformBarProps {
   readonly color: string;
   readonly barCount: number;
   readonly testId?: string;
+  /** The drawing height; 34 unless the host gives less room (the minimised live voice bar: 26). */
+  readonly height?: number;
 }
 
 /**
@@ -50,7 +62,7 @@ export function VoiceWaveformBar(props: VoiceWaveformBarProps): ReactNode {
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
       const phase = ((time - start) % PERIOD_MS) / PERIOD_MS;
-      context.fillStyle = live.current.color;
+      context.fillStyle = canvasColour(el, live.current.color);
       for (const rect of waveformGeometry(bars.current?.values ?? [], width, height, phase, live.current.processing)) {
         context.globalAlpha = rect.opacity;
         context.beginPath();
@@ -61,5 +73,5 @@ export function VoiceWaveformBar(props: VoiceWaveformBarProps): ReactNode {
     });
   }, [frameLoop]);
 
-  return <canvas ref={canvas} className="voice-waveform" data-testid={props.testId} aria-hidden="true" style={{ width: '100%', height: 34, display: 'block' }} />;
+  return <canvas ref={canvas} className="voice-waveform" data-testid={props.testId} aria-hidden="true" style={{ width: '100%', height: props.height ?? 34, display: 'block' }} />;
 }
