@@ -36,6 +36,7 @@ export function LiveVoiceOverlay(): ReactNode {
   const cards = voiceCardsState(live);
   const undo = live.lastVoiceDeal;
   const hasWords = live.userTranscript !== '' || live.replyText !== '';
+  if (!live.isExpanded) return null;
   const tapOrb = (): void => {
     if (action === 'interrupt') void live.interrupt();
     else if (action === 'sendNow') void live.sendNow();
