@@ -58,6 +58,9 @@ export type AnnouncementBehaviour =
   | { readonly kind: 'list'; readonly items: readonly StandinAnnouncement[] }
   | { readonly kind: 'malformed' };
 
+/** Speech transcription: "normal" asks the configured provider, else answers 503; "text" answers this transcript. */
+export type TranscriptionBehaviour = { readonly kind: 'normal' } | { readonly kind: 'text'; readonly text: string };
+
 export interface Scenario {
   readonly guest: GuestBehaviour;
   readonly oracle: OracleBehaviour;
@@ -65,6 +68,7 @@ export interface Scenario {
   readonly emailCode: EmailCodeBehaviour;
   readonly store: StoreBehaviour;
   readonly announcements: AnnouncementBehaviour;
+  readonly transcription: TranscriptionBehaviour;
 }
 
 const NORMAL: Scenario = {
@@ -74,7 +78,11 @@ const NORMAL: Scenario = {
   emailCode: { kind: 'normal' },
   store: { kind: 'normal' },
   announcements: { kind: 'normal' },
+  transcription: { kind: 'normal' },
 };
+
+/** What the transcript scenario hears in every recording. */
+export const STANDIN_TRANSCRIPT = 'I drew the Tower';
 
 /** What the announcement scenario tells, newest first. */
 export const STANDIN_ANNOUNCEMENTS: readonly StandinAnnouncement[] = [
@@ -105,6 +113,7 @@ export const SCENARIOS = {
   'store-slow-download': { ...NORMAL, store: { kind: 'slow-download', chunks: 20, delayMs: 150 } },
   announcement: { ...NORMAL, announcements: { kind: 'list', items: STANDIN_ANNOUNCEMENTS } },
   'announcement-malformed': { ...NORMAL, announcements: { kind: 'malformed' } },
+  transcript: { ...NORMAL, transcription: { kind: 'text', text: STANDIN_TRANSCRIPT } },
 } as const satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof SCENARIOS;

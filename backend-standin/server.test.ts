@@ -172,6 +172,7 @@ describe('test-control routes', () => {
       storePackageDownloads: 0,
       oracleImages: [],
       feedback: [],
+      transcriptions: [],
     });
     expect((await me(url, `Bearer ${String(guest.token)}`)).status).toBe(401);
     await mintGuest(url);
