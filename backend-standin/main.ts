@@ -2,6 +2,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { oracleModelFromEnv } from './routes/oracle.ts';
+import { speechProviderFromEnv } from './routes/speech.ts';
 import { startStandin } from './server.ts';
 
 function parsePort(text: string | undefined): number {
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
       appOrigins,
       allowedHosts,
       oracleModel: oracleModelFromEnv(env),
+      speechProvider: speechProviderFromEnv(env),
       dataDir,
       echoCodes,
     });
