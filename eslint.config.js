@@ -5,7 +5,7 @@ import globals from 'globals';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 // Browser services reach the app only through src/platform/ ports.
-const bannedGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'navigator', 'AudioContext', 'createImageBitmap', 'Notification'].map(
+const bannedGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'navigator', 'AudioContext', 'Audio', 'speechSynthesis', 'SpeechSynthesisUtterance', 'createImageBitmap', 'Notification'].map(
   (name) => ({ name, message: `Use the platform port instead of ${name} (src/platform/).` }),
 );
 const bannedProperties = [

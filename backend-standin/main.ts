@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { oracleModelFromEnv } from './routes/oracle.ts';
 import { transcriptionProviderFromEnv } from './routes/transcription.ts';
+import { speechProviderFromEnv } from './routes/speech.ts';
 import { startStandin } from './server.ts';
 
 function parsePort(text: string | undefined): number {
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
       allowedHosts,
       oracleModel: oracleModelFromEnv(env),
       transcriptionProvider: transcriptionProviderFromEnv(env),
+      speechProvider: speechProviderFromEnv(env),
       dataDir,
       echoCodes,
     });

@@ -31,6 +31,9 @@ export type OracleBehaviour =
 /** Card recognition: "normal" sees no card; "card" sees this card of whichever system was sent. */
 export type VisionBehaviour = { readonly kind: 'normal' } | { readonly kind: 'card'; readonly id: number; readonly orientation: 'upright' | 'reversed' };
 
+/** Speech: "normal" forwards to the configured provider, else answers 503; "clip" answers a short MP3. */
+export type SpeechBehaviour = { readonly kind: 'normal' } | { readonly kind: 'clip' };
+
 /** The e-mail code request: "normal" follows the server's setting; "echo" answers the code as a development server may. */
 export type EmailCodeBehaviour = { readonly kind: 'normal' } | { readonly kind: 'echo' };
 /**
@@ -65,6 +68,7 @@ export interface Scenario {
   readonly guest: GuestBehaviour;
   readonly oracle: OracleBehaviour;
   readonly vision: VisionBehaviour;
+  readonly speech: SpeechBehaviour;
   readonly emailCode: EmailCodeBehaviour;
   readonly store: StoreBehaviour;
   readonly announcements: AnnouncementBehaviour;
@@ -75,6 +79,7 @@ const NORMAL: Scenario = {
   guest: { kind: 'normal' },
   oracle: { kind: 'normal' },
   vision: { kind: 'normal' },
+  speech: { kind: 'normal' },
   emailCode: { kind: 'normal' },
   store: { kind: 'normal' },
   announcements: { kind: 'normal' },
@@ -107,6 +112,7 @@ export const SCENARIOS = {
   'oracle-401': { ...NORMAL, oracle: { kind: 'unauthorized' } },
   'oracle-503': { ...NORMAL, oracle: { kind: 'unavailable' } },
   'vision-card': { ...NORMAL, vision: { kind: 'card', id: 0, orientation: 'upright' } },
+  'speech-clip': { ...NORMAL, speech: { kind: 'clip' } },
   'email-code-echo': { ...NORMAL, emailCode: { kind: 'echo' } },
   'store-bad-digest': { ...NORMAL, store: { kind: 'bad-digest' } },
   'store-missing-file': { ...NORMAL, store: { kind: 'missing-file' } },

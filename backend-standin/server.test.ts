@@ -168,6 +168,7 @@ describe('test-control routes', () => {
       oracleStreamRequests: 0,
       oracleFeedbackReports: 0,
       visionScans: 0,
+      speechRequests: 0,
       usageEvents: 0,
       storePackageDownloads: 0,
       oracleImages: [],

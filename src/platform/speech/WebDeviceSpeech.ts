@@ -70,7 +70,8 @@ export class WebDeviceSpeech implements DeviceSpeech {
     };
     // A new utterance replaces the one speaking, which ends as cancelled right now.
     this.#current?.settle({ kind: 'cancel', utterance: this.#current.id });
-    synthesis.cancel();
+    // Only when there is something to cancel: some engines drop an utterance spoken right after a needless cancel.
+    if (synthesis.speaking || synthesis.pending) synthesis.cancel();
     this.#current = { id, settle };
     synthesis.speak(utterance);
     return id;

@@ -63,13 +63,14 @@ export class DeviceTtsEngine implements TtsEngine {
 
   async dispose(): Promise<void> {
     this.#disposed = true;
+    // A disposed engine reports nothing, not even the end of what it stops now.
+    this.#current = null;
+    this.#speech.listen(null);
     try {
       if (this.#speech.available) this.#speech.cancel();
     } catch {
       // nothing left to stop
     }
-    this.#speech.listen(null);
-    this.#current = null;
     return Promise.resolve();
   }
 
