@@ -1,3 +1,5 @@
+import { liveVoiceScenarios } from './liveVoiceScenarios.ts';
+
 /**
  * Named behaviours the end-to-end tests switch between through the test-control
  * route. Each entry overrides only what it names; everything else is "normal".
@@ -120,6 +122,7 @@ export const SCENARIOS = {
   announcement: { ...NORMAL, announcements: { kind: 'list', items: STANDIN_ANNOUNCEMENTS } },
   'announcement-malformed': { ...NORMAL, announcements: { kind: 'malformed' } },
   transcript: { ...NORMAL, transcription: { kind: 'text', text: STANDIN_TRANSCRIPT } },
+  ...liveVoiceScenarios(NORMAL, STANDIN_TRANSCRIPT),
 } as const satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof SCENARIOS;
