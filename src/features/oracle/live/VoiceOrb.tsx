@@ -9,6 +9,8 @@ import type { LiveVoiceSessionController } from '../../../state/LiveVoiceSession
 import { orbGeometry, orbIntensity } from './liveVoiceView.ts';
 
 const PERIOD_MS = 2400;
+/** How far the canvas reaches past the orb's box on each side (liveVoice.css). */
+const OVERHANG_PX = 70;
 const ACCENT_VAR = ZuviTokens.oracleAccent.css.slice(4, -1);
 const SURFACE_VAR = ZuviTokens.surface.css.slice(4, -1);
 const WHITE = ZuviLight.white;
@@ -45,7 +47,8 @@ export function VoiceOrb(props: { readonly live: LiveVoiceSessionController; rea
       const surface = cssColorToArgb(style?.getPropertyValue(SURFACE_VAR) ?? '') ?? ZuviTokens.surface.twilight;
       const t = still ? 0.25 : ((time - start) % PERIOD_MS) / PERIOD_MS;
       const v = orbIntensity(live.phase, t, live.level);
-      const { rings, halo, coreRadius } = orbGeometry(w, v);
+      // The orb is sized by its 220 box; the canvas reaches past it for the outer rings.
+      const { rings, halo, coreRadius } = orbGeometry(w - 2 * OVERHANG_PX, v);
       const cx = w / 2;
       const cy = h / 2;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
