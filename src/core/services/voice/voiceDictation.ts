@@ -16,7 +16,7 @@ export interface VoiceDictation {
   isRecordingFor(owner: object): boolean;
   isTranscribingFor(owner: object): boolean;
   /** Ends the owner's recording (any recording when the owner is null) and drops it. */
-  cancel(owner?: object | null): Promise<void> | void;
+  cancel(owner?: object | null): void;
   /** The normalised input level of the last sample, 0..1. */
   readonly level: number;
 }
