@@ -1,4 +1,5 @@
 import type { AudioClipPlayer, AudioClips } from './AudioClips.ts';
+import { ClipEndListeners } from './ClipEndListeners.ts';
 
 export interface FakeClip {
   readonly bytes: Uint8Array;
@@ -10,7 +11,7 @@ export class FakeAudioClipPlayer implements AudioClipPlayer {
   readonly played: FakeClip[] = [];
   disposed = false;
   #current: FakeClip | null = null;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ClipEndListeners();
   #failNext: Error | null = null;
 
   get current(): FakeClip | null {
@@ -41,11 +42,7 @@ export class FakeAudioClipPlayer implements AudioClipPlayer {
   }
 
   onComplete(listener: () => void): () => void {
-    const own = (): void => listener();
-    this.#listeners.add(own);
-    return () => {
-      this.#listeners.delete(own);
-    };
+    return this.#listeners.add(listener);
   }
 
   async dispose(): Promise<void> {
@@ -59,7 +56,7 @@ export class FakeAudioClipPlayer implements AudioClipPlayer {
   finish(): void {
     if (!this.#current) return;
     this.#current = null;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.tell();
   }
 }
 
