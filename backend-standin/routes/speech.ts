@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { providerFromEnv, type ProviderEndpoint } from '../providerEndpoint.ts';
 import { ApiError, type Router, type StandinRequest } from '../router.ts';
 import { requireToken } from '../sessions.ts';
@@ -9,8 +11,14 @@ export const SPEECH_PATH = '/api/v1/oracle/speak/';
 export const SPEECH_NOT_CONFIGURED = 'Server TTS provider is not configured.';
 /** The longest sentence the route accepts; the app sends one sentence at a time. */
 export const SPEECH_MAX_TEXT = 4_000;
-/** The clip the "speech-clip" scenario answers with (a short card flip, CC0; see ASSETS.md). */
-export const SPEECH_CLIP: Buffer = readFileSync(new URL('../fixtures/speech-clip.mp3', import.meta.url));
+const CLIP_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'speech-clip.mp3');
+let clip: Buffer | null = null;
+
+/** The clip the "speech-clip" scenario answers with (a short card flip, CC0; see ASSETS.md), read once. */
+export function speechClip(): Buffer {
+  clip ??= readFileSync(CLIP_FILE);
+  return clip;
+}
 
 /**
  * An OpenAI-compatible speech endpoint ("…/v1/audio/speech") that answers MP3: its URL, bearer
@@ -58,7 +66,7 @@ async function speak(req: StandinRequest, provider: SpeechProviderConfig | null)
   requireToken(req);
   const ask = readAsk(req);
   req.state.stats.speechRequests += 1;
-  if (req.scenario.speech.kind === 'clip') return sendAudio(req, SPEECH_CLIP);
+  if (req.scenario.speech.kind === 'clip') return sendAudio(req, speechClip());
   if (!provider) throw new ApiError(503, SPEECH_NOT_CONFIGURED, 'unavailable');
   const gone = whenGone(req);
   let audio: Buffer;
