@@ -1,16 +1,16 @@
 import type { ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { providerFromEnv, type ProviderEndpoint } from '../providerEndpoint.ts';
 import { ApiError, reply, type Router, type StandinReply, type StandinRequest } from '../router.ts';
 import type { OracleBehaviour } from '../scenarios.ts';
 import { requireToken } from '../sessions.ts';
+import { modelEndpointFromEnv, type ModelEndpointConfig } from './modelEndpoint.ts';
 
 /** An OpenAI-compatible chat-completions endpoint that writes the answers. */
-export type OracleModelConfig = ProviderEndpoint;
+export type OracleModelConfig = ModelEndpointConfig;
 
 /** The model from ORACLE_MODEL_URL, ORACLE_MODEL_KEY and ORACLE_MODEL_NAME; null without a URL. */
 export function oracleModelFromEnv(env: Readonly<Record<string, string | undefined>>): OracleModelConfig | null {
-  return providerFromEnv(env, { url: 'ORACLE_MODEL_URL', key: 'ORACLE_MODEL_KEY', name: 'ORACLE_MODEL_NAME', what: 'the oracle' });
+  return modelEndpointFromEnv(env, 'ORACLE_MODEL', 'the oracle');
 }
 
 /** What the personas picker reads; no avatars, so the app shows its own marks. */

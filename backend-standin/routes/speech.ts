@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { providerFromEnv, type ProviderEndpoint } from '../providerEndpoint.ts';
 import { ApiError, type Router, type StandinRequest } from '../router.ts';
 import { requireToken } from '../sessions.ts';
+import { modelEndpointFromEnv, type ModelEndpointConfig } from './modelEndpoint.ts';
 import { whenGone } from './oracle.ts';
 
 export const SPEECH_PATH = '/api/v1/oracle/speak/';
@@ -24,13 +24,13 @@ export function speechClip(): Buffer {
  * An OpenAI-compatible speech endpoint ("…/v1/audio/speech") that answers MP3: its URL, bearer
  * key and model name, and the voice it is asked for.
  */
-export interface SpeechProviderConfig extends ProviderEndpoint {
+export interface SpeechProviderConfig extends ModelEndpointConfig {
   readonly voice: string | null;
 }
 
-/** The provider from ORACLE_SPEECH_URL, ORACLE_SPEECH_KEY, ORACLE_SPEECH_MODEL and ORACLE_SPEECH_VOICE; null without a URL. */
+/** The provider from ORACLE_SPEECH_URL, ORACLE_SPEECH_KEY, ORACLE_SPEECH_NAME and ORACLE_SPEECH_VOICE; null without a URL. */
 export function speechProviderFromEnv(env: Readonly<Record<string, string | undefined>>): SpeechProviderConfig | null {
-  const endpoint = providerFromEnv(env, { url: 'ORACLE_SPEECH_URL', key: 'ORACLE_SPEECH_KEY', name: 'ORACLE_SPEECH_MODEL', what: 'speech' });
+  const endpoint = modelEndpointFromEnv(env, 'ORACLE_SPEECH', 'speech');
   if (!endpoint) return null;
   const voice = (env.ORACLE_SPEECH_VOICE ?? '').trim();
   return { ...endpoint, voice: voice === '' ? null : voice };
