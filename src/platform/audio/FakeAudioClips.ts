@@ -13,6 +13,7 @@ export class FakeAudioClipPlayer implements AudioClipPlayer {
   #current: FakeClip | null = null;
   readonly #listeners = new ClipEndListeners();
   #failNext: Error | null = null;
+  #gate: Promise<void> | null = null;
 
   get current(): FakeClip | null {
     return this.#current;
@@ -24,8 +25,20 @@ export class FakeAudioClipPlayer implements AudioClipPlayer {
     return this;
   }
 
+  /** The next play starts only once the result is called, as a real player takes a moment to start. */
+  holdNext(): () => void {
+    let release = (): void => undefined;
+    this.#gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
   async play(bytes: Uint8Array, mimeType: string): Promise<void> {
     if (this.disposed) throw new Error('player disposed');
+    const gate = this.#gate;
+    this.#gate = null;
+    if (gate) await gate;
     const failure = this.#failNext;
     this.#failNext = null;
     if (failure) throw failure;

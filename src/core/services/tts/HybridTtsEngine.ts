@@ -100,15 +100,26 @@ export class HybridTtsEngine extends TtsHandlers implements TtsEngine {
         try {
           this.#cloudPlaying = true;
           await player.stop();
+          // A stop that comes while the player gets ready must not let the sentence be heard after it.
+          if (generation !== this.#speakGeneration) return false;
           await player.play(bytes, 'audio/mpeg');
-          return true;
+          if (generation === this.#speakGeneration) return true;
+          // Overtaken while starting: a stop silences it here; a newer sentence replaces it itself.
+          if (!this.#cloudPlaying) await player.stop();
+          return false;
         } catch {
-          this.#cloudPlaying = false;
+          if (generation === this.#speakGeneration) this.#cloudPlaying = false;
         }
       }
     }
-    if (generation === this.#speakGeneration && this.#deviceReady) return this.device.speak(trimmed);
-    return false;
+    if (generation !== this.#speakGeneration || !this.#deviceReady) return false;
+    if (this.#cloudPlaying) {
+      // The device voice replaces a cloud sentence still playing, as a new cloud sentence would.
+      this.#cloudPlaying = false;
+      await this.#player?.stop().catch(() => undefined);
+      if (generation !== this.#speakGeneration) return false;
+    }
+    return this.device.speak(trimmed);
   }
 
   /** Starts fetching a sentence that will be spoken soon; nothing waits for it. */
