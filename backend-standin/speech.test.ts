@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SPEECH_CLIP, SPEECH_NOT_CONFIGURED, SPEECH_PATH, speechProviderFromEnv, type SpeechProviderConfig } from './routes/speech.ts';
+import { SPEECH_NOT_CONFIGURED, SPEECH_PATH, speechClip, speechProviderFromEnv, type SpeechProviderConfig } from './routes/speech.ts';
 import { SCENARIO_HEADER, startStandin, type RunningStandin } from './server.ts';
 
 let running: RunningStandin[] = [];
@@ -67,7 +67,7 @@ describe('the speech route', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('audio/mpeg');
     const bytes = Buffer.from(await response.arrayBuffer());
-    expect(bytes.equals(SPEECH_CLIP)).toBe(true);
+    expect(bytes.equals(speechClip())).toBe(true);
     // An MPEG audio frame sync or an ID3 tag opens the clip.
     expect(bytes[0] === 0xff || bytes.subarray(0, 3).toString('latin1') === 'ID3').toBe(true);
     expect(await (await fetch(`${url}/__test__/stats`)).json()).toMatchObject({ speechRequests: 1 });

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { providerFromEnv, type ProviderEndpoint } from '../providerEndpoint.ts';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ApiError, type Router, type StandinRequest } from '../router.ts';
 import { requireToken } from '../sessions.ts';
+import { modelEndpointFromEnv, type ModelEndpointConfig } from './modelEndpoint.ts';
 import { whenGone } from './oracle.ts';
 
 export const SPEECH_PATH = '/api/v1/oracle/speak/';
@@ -9,20 +11,26 @@ export const SPEECH_PATH = '/api/v1/oracle/speak/';
 export const SPEECH_NOT_CONFIGURED = 'Server TTS provider is not configured.';
 /** The longest sentence the route accepts; the app sends one sentence at a time. */
 export const SPEECH_MAX_TEXT = 4_000;
-/** The clip the "speech-clip" scenario answers with (a short card flip, CC0; see ASSETS.md). */
-export const SPEECH_CLIP: Buffer = readFileSync(new URL('../fixtures/speech-clip.mp3', import.meta.url));
+const CLIP_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'speech-clip.mp3');
+let clip: Buffer | null = null;
+
+/** The clip the "speech-clip" scenario answers with (a short card flip, CC0; see ASSETS.md), read once. */
+export function speechClip(): Buffer {
+  clip ??= readFileSync(CLIP_FILE);
+  return clip;
+}
 
 /**
  * An OpenAI-compatible speech endpoint ("…/v1/audio/speech") that answers MP3: its URL, bearer
  * key and model name, and the voice it is asked for.
  */
-export interface SpeechProviderConfig extends ProviderEndpoint {
+export interface SpeechProviderConfig extends ModelEndpointConfig {
   readonly voice: string | null;
 }
 
-/** The provider from ORACLE_SPEECH_URL, ORACLE_SPEECH_KEY, ORACLE_SPEECH_MODEL and ORACLE_SPEECH_VOICE; null without a URL. */
+/** The provider from ORACLE_SPEECH_URL, ORACLE_SPEECH_KEY, ORACLE_SPEECH_NAME and ORACLE_SPEECH_VOICE; null without a URL. */
 export function speechProviderFromEnv(env: Readonly<Record<string, string | undefined>>): SpeechProviderConfig | null {
-  const endpoint = providerFromEnv(env, { url: 'ORACLE_SPEECH_URL', key: 'ORACLE_SPEECH_KEY', name: 'ORACLE_SPEECH_MODEL', what: 'speech' });
+  const endpoint = modelEndpointFromEnv(env, 'ORACLE_SPEECH', 'speech');
   if (!endpoint) return null;
   const voice = (env.ORACLE_SPEECH_VOICE ?? '').trim();
   return { ...endpoint, voice: voice === '' ? null : voice };
@@ -58,7 +66,7 @@ async function speak(req: StandinRequest, provider: SpeechProviderConfig | null)
   requireToken(req);
   const ask = readAsk(req);
   req.state.stats.speechRequests += 1;
-  if (req.scenario.speech.kind === 'clip') return sendAudio(req, SPEECH_CLIP);
+  if (req.scenario.speech.kind === 'clip') return sendAudio(req, speechClip());
   if (!provider) throw new ApiError(503, SPEECH_NOT_CONFIGURED, 'unavailable');
   const gone = whenGone(req);
   let audio: Buffer;

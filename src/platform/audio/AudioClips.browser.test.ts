@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { activatePage } from '../activatePage.browser.ts';
 import clipUrl from '../../../backend-standin/fixtures/speech-clip.mp3?url';
 import { describeAudioClipsContract } from './audioClipsContract.ts';
 import { HtmlAudioClips } from './HtmlAudioClips.ts';
@@ -7,12 +7,7 @@ import { HtmlAudioClips } from './HtmlAudioClips.ts';
 let clip = new Uint8Array();
 
 beforeAll(async () => {
-  // The browser plays audio only once the user has touched the page.
-  const button = document.createElement('button');
-  button.textContent = 'start';
-  document.body.append(button);
-  await userEvent.click(button);
-  button.remove();
+  await activatePage();
   clip = new Uint8Array(await (await fetch(clipUrl)).arrayBuffer());
 });
 

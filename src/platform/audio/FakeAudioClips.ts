@@ -1,4 +1,5 @@
 import type { AudioClipPlayer, AudioClips } from './AudioClips.ts';
+import { ClipEndListeners } from './ClipEndListeners.ts';
 
 export interface FakeClip {
   readonly bytes: Uint8Array;
@@ -10,8 +11,9 @@ export class FakeAudioClipPlayer implements AudioClipPlayer {
   readonly played: FakeClip[] = [];
   disposed = false;
   #current: FakeClip | null = null;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ClipEndListeners();
   #failNext: Error | null = null;
+  #gate: Promise<void> | null = null;
 
   get current(): FakeClip | null {
     return this.#current;
@@ -23,8 +25,20 @@ export class FakeAudioClipPlayer implements AudioClipPlayer {
     return this;
   }
 
+  /** The next play starts only once the result is called, as a real player takes a moment to start. */
+  holdNext(): () => void {
+    let release = (): void => undefined;
+    this.#gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
   async play(bytes: Uint8Array, mimeType: string): Promise<void> {
     if (this.disposed) throw new Error('player disposed');
+    const gate = this.#gate;
+    this.#gate = null;
+    if (gate) await gate;
     const failure = this.#failNext;
     this.#failNext = null;
     if (failure) throw failure;
@@ -41,11 +55,7 @@ export class FakeAudioClipPlayer implements AudioClipPlayer {
   }
 
   onComplete(listener: () => void): () => void {
-    const own = (): void => listener();
-    this.#listeners.add(own);
-    return () => {
-      this.#listeners.delete(own);
-    };
+    return this.#listeners.add(listener);
   }
 
   async dispose(): Promise<void> {
@@ -59,7 +69,7 @@ export class FakeAudioClipPlayer implements AudioClipPlayer {
   finish(): void {
     if (!this.#current) return;
     this.#current = null;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.tell();
   }
 }
 

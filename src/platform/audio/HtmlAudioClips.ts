@@ -1,9 +1,10 @@
 import type { AudioClipPlayer, AudioClips } from './AudioClips.ts';
+import { ClipEndListeners } from './ClipEndListeners.ts';
 
 /** One `<audio>` element per player, fed each clip as an object URL of its bytes. */
 export class HtmlAudioClipPlayer implements AudioClipPlayer {
   readonly #audio: HTMLAudioElement;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ClipEndListeners();
   #url: string | null = null;
   /** Raised by every play, stop and dispose, so a clip's late end cannot speak for its successor. */
   #clip = 0;
@@ -41,11 +42,7 @@ export class HtmlAudioClipPlayer implements AudioClipPlayer {
   }
 
   onComplete(listener: () => void): () => void {
-    const own = (): void => listener();
-    this.#listeners.add(own);
-    return () => {
-      this.#listeners.delete(own);
-    };
+    return this.#listeners.add(listener);
   }
 
   async dispose(): Promise<void> {
@@ -62,13 +59,7 @@ export class HtmlAudioClipPlayer implements AudioClipPlayer {
     if (!this.#playing) return;
     this.#playing = false;
     this.#release();
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener();
-      } catch {
-        // one listener's failure does not keep the others from hearing the end
-      }
-    }
+    this.#listeners.tell();
   };
 
   #release(): void {

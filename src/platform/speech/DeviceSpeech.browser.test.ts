@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { activatePage } from '../activatePage.browser.ts';
 import { describeDeviceSpeechContract } from './deviceSpeechContract.ts';
 import { WebDeviceSpeech } from './WebDeviceSpeech.ts';
 
@@ -7,12 +7,7 @@ import { WebDeviceSpeech } from './WebDeviceSpeech.ts';
 const RUN_OUT_MS = 6_000;
 
 beforeAll(async () => {
-  // The browser speaks only once the user has touched the page.
-  const button = document.createElement('button');
-  button.textContent = 'start';
-  document.body.append(button);
-  await userEvent.click(button);
-  button.remove();
+  await activatePage();
 });
 
 async function runOut(): Promise<void> {

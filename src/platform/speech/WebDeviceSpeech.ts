@@ -19,6 +19,8 @@ export class WebDeviceSpeech implements DeviceSpeech {
   #nextId = 1;
   /** The utterance in progress and how to report its end once. */
   #current: { readonly id: number; settle(event: DeviceSpeechEvent): void } | null = null;
+  /** The first empty list waits for the voices to load; a device that has none is not waited for again. */
+  #waitedForVoices = false;
 
   constructor(options: WebDeviceSpeechOptions = {}) {
     this.#synthesis = options.synthesis === undefined ? defaultSynthesis() : options.synthesis;
@@ -32,7 +34,8 @@ export class WebDeviceSpeech implements DeviceSpeech {
     const synthesis = this.#synthesis;
     if (!synthesis) return [];
     let voices = synthesis.getVoices();
-    if (voices.length === 0) {
+    if (voices.length === 0 && !this.#waitedForVoices) {
+      this.#waitedForVoices = true;
       // Chromium lists its voices only after a first ask, then says so with an event.
       await new Promise<void>((resolve) => {
         const done = (): void => {

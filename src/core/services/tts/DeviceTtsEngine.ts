@@ -1,21 +1,19 @@
 import { voiceSpeaks, type DeviceSpeech, type DeviceSpeechEvent } from '../../../platform/speech/DeviceSpeech.ts';
-import type { TtsEngine } from './TtsEngine.ts';
+import { TtsHandlers, type TtsEngine } from './TtsEngine.ts';
 
 /**
  * The device's own voice. A new utterance replaces the one speaking; only the latest
  * utterance's end reaches the handlers, so a replaced sentence does not end its successor.
  */
-export class DeviceTtsEngine implements TtsEngine {
+export class DeviceTtsEngine extends TtsHandlers implements TtsEngine {
   readonly #speech: DeviceSpeech;
   #language = 'en-US';
   #current: number | null = null;
-  #onComplete: (() => void) | null = null;
-  #onCancel: (() => void) | null = null;
-  #onError: ((message: string) => void) | null = null;
   #disposed = false;
 
   /** Listens to the platform's utterance ends from the start. */
   constructor(speech: DeviceSpeech) {
+    super();
     this.#speech = speech;
     speech.listen(this.#onEvent);
   }
@@ -74,25 +72,13 @@ export class DeviceTtsEngine implements TtsEngine {
     return Promise.resolve();
   }
 
-  setCompletionHandler(callback: () => void): void {
-    this.#onComplete = callback;
-  }
-
-  setCancelHandler(callback: () => void): void {
-    this.#onCancel = callback;
-  }
-
-  setErrorHandler(callback: (message: string) => void): void {
-    this.#onError = callback;
-  }
-
   readonly #onEvent = (event: DeviceSpeechEvent): void => {
     if (event.utterance !== this.#current) return;
     this.#current = null;
     try {
-      if (event.kind === 'end') this.#onComplete?.();
-      else if (event.kind === 'cancel') this.#onCancel?.();
-      else this.#onError?.(event.message);
+      if (event.kind === 'end') this.onComplete?.();
+      else if (event.kind === 'cancel') this.onCancel?.();
+      else this.onError?.(event.message);
     } catch {
       // a handler's own failure stays with it
     }

@@ -136,6 +136,30 @@ describe('HybridTtsEngine', () => {
     expect(rig.speech.spoken).toEqual([]);
   });
 
+  it('silences a sentence whose audio was still starting when the stop came', async () => {
+    const rig = engineRig();
+    await rig.engine.initialize();
+    const release = rig.clips.player?.holdNext() ?? (() => undefined);
+    const started = rig.engine.speak('Hello there.');
+    await settle(rig.timers);
+    await rig.engine.stop();
+    release();
+    expect(await started).toBe(false);
+    expect(rig.clips.player?.current).toBeNull();
+    expect(rig.speech.spoken).toEqual([]);
+  });
+
+  it('lets the device voice replace a cloud sentence still playing', async () => {
+    const rig = engineRig();
+    await rig.engine.initialize();
+    await rig.engine.speak('From the cloud.');
+    rig.http.on('POST', SPEAK_URL, { status: 503, body: '{}' });
+    expect(await rig.engine.speak('On the device.')).toBe(true);
+    expect(rig.clips.player?.current).toBeNull();
+    rig.speech.finish();
+    expect(rig.ends).toEqual(['complete']);
+  });
+
   it('stops the cloud audio playing: true, and no end is reported', async () => {
     const rig = engineRig();
     await rig.engine.initialize();

@@ -5,7 +5,7 @@ import type { Timers } from '../../../platform/timers/Timers.ts';
 import type { AppServices } from '../AppServices.ts';
 import { CloudTtsClient } from './CloudTtsClient.ts';
 import { DeviceTtsEngine } from './DeviceTtsEngine.ts';
-import type { TtsEngine } from './TtsEngine.ts';
+import { TtsHandlers, type TtsEngine } from './TtsEngine.ts';
 
 /** Sentences fetched ahead at most; the oldest goes first. */
 export const TTS_PREFETCH_LIMIT = 7;
@@ -28,7 +28,7 @@ export function shortLanguageCode(localeTag: string): string {
  * The oracle's voice: each sentence from the backend's speech endpoint, played from memory,
  * and the device's own voice whenever no cloud audio comes. Reports one end per utterance.
  */
-export class HybridTtsEngine implements TtsEngine {
+export class HybridTtsEngine extends TtsHandlers implements TtsEngine {
   readonly cloud: CloudTtsClient;
   readonly device: DeviceTtsEngine;
   readonly #audioClips: AudioClips;
@@ -38,13 +38,11 @@ export class HybridTtsEngine implements TtsEngine {
   #cloudPlaying = false;
   #deviceReady = false;
   #speakGeneration = 0;
-  #onComplete: (() => void) | null = null;
-  #onCancel: (() => void) | null = null;
-  #onError: ((message: string) => void) | null = null;
   /** Insertion order is age: the first key is the oldest. */
   readonly #prefetch = new Map<string, Promise<Uint8Array | null>>();
 
   constructor(ports: HybridTtsEnginePorts) {
+    super();
     this.cloud = new CloudTtsClient(ports);
     this.device = new DeviceTtsEngine(ports.deviceSpeech);
     this.#audioClips = ports.audioClips;
@@ -62,13 +60,13 @@ export class HybridTtsEngine implements TtsEngine {
 
   async initialize(): Promise<boolean> {
     this.device.setCompletionHandler(() => {
-      if (!this.#cloudPlaying) this.#onComplete?.();
+      if (!this.#cloudPlaying) this.onComplete?.();
     });
     this.device.setCancelHandler(() => {
-      if (!this.#cloudPlaying) this.#onCancel?.();
+      if (!this.#cloudPlaying) this.onCancel?.();
     });
     this.device.setErrorHandler((message) => {
-      if (!this.#cloudPlaying) this.#onError?.(message);
+      if (!this.#cloudPlaying) this.onError?.(message);
     });
     this.#deviceReady = await this.device.initialize();
     if (this.#player === null) {
@@ -77,7 +75,7 @@ export class HybridTtsEngine implements TtsEngine {
         this.#playerCompleteSub = player.onComplete(() => {
           if (!this.#cloudPlaying) return;
           this.#cloudPlaying = false;
-          this.#onComplete?.();
+          this.onComplete?.();
         });
         this.#player = player;
       } catch {
@@ -102,15 +100,26 @@ export class HybridTtsEngine implements TtsEngine {
         try {
           this.#cloudPlaying = true;
           await player.stop();
+          // A stop that comes while the player gets ready must not let the sentence be heard after it.
+          if (generation !== this.#speakGeneration) return false;
           await player.play(bytes, 'audio/mpeg');
-          return true;
+          if (generation === this.#speakGeneration) return true;
+          // Overtaken while starting: a stop silences it here; a newer sentence replaces it itself.
+          if (!this.#cloudPlaying) await player.stop();
+          return false;
         } catch {
-          this.#cloudPlaying = false;
+          if (generation === this.#speakGeneration) this.#cloudPlaying = false;
         }
       }
     }
-    if (generation === this.#speakGeneration && this.#deviceReady) return this.device.speak(trimmed);
-    return false;
+    if (generation !== this.#speakGeneration || !this.#deviceReady) return false;
+    if (this.#cloudPlaying) {
+      // The device voice replaces a cloud sentence still playing, as a new cloud sentence would.
+      this.#cloudPlaying = false;
+      await this.#player?.stop().catch(() => undefined);
+      if (generation !== this.#speakGeneration) return false;
+    }
+    return this.device.speak(trimmed);
   }
 
   /** Starts fetching a sentence that will be spoken soon; nothing waits for it. */
@@ -153,18 +162,6 @@ export class HybridTtsEngine implements TtsEngine {
     this.#cloudPlaying = false;
     await player?.dispose().catch(() => undefined);
     await this.device.dispose();
-  }
-
-  setCompletionHandler(callback: () => void): void {
-    this.#onComplete = callback;
-  }
-
-  setCancelHandler(callback: () => void): void {
-    this.#onCancel = callback;
-  }
-
-  setErrorHandler(callback: (message: string) => void): void {
-    this.#onError = callback;
   }
 
   #cacheKey(trimmed: string): string {

@@ -12,3 +12,22 @@ export interface TtsEngine {
   setCancelHandler(callback: () => void): void;
   setErrorHandler(callback: (message: string) => void): void;
 }
+
+/** The three end-of-utterance handlers an engine's owner sets; each engine calls them. */
+export class TtsHandlers {
+  protected onComplete: (() => void) | null = null;
+  protected onCancel: (() => void) | null = null;
+  protected onError: ((message: string) => void) | null = null;
+
+  setCompletionHandler(callback: () => void): void {
+    this.onComplete = callback;
+  }
+
+  setCancelHandler(callback: () => void): void {
+    this.onCancel = callback;
+  }
+
+  setErrorHandler(callback: (message: string) => void): void {
+    this.onError = callback;
+  }
+}
