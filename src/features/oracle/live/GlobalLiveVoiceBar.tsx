@@ -1,9 +1,10 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useController, useSelect } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { ZuviIcon } from '../../../design_system/components/ZuviIcon.tsx';
+import { ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
 import type { LiveVoiceSessionController } from '../../../state/LiveVoiceSessionController.ts';
 import { VoiceWaveformBar } from '../voice/VoiceWaveformBar.tsx';
+import { LiveUndoBanner } from './LiveUndoBanner.tsx';
 import { LiveVoiceGlyphs } from './liveVoiceGlyphs.ts';
 import { phaseLine, VOICE_CARDS_TEXT, voiceCardsState } from './liveVoiceView.ts';
 import './liveVoice.css';
@@ -22,7 +23,6 @@ export function GlobalLiveVoiceBar(): ReactNode {
   const cards = voiceCardsState(live);
   const slotOpen = cards !== 'dialogueOnly';
   const cardsText = AppStrings.g(VOICE_CARDS_TEXT[cards]);
-  const undo = live.lastVoiceDeal;
   const speaking = live.phase === 'speaking';
   const muteLabel = AppStrings.g(live.muted ? 'liveVoice.unmute' : 'liveVoice.mute');
   const endLabel = AppStrings.g('liveVoice.end');
@@ -30,15 +30,7 @@ export function GlobalLiveVoiceBar(): ReactNode {
 
   return (
     <div className="live-bar" data-testid="live-voice-bar">
-      {undo !== null ? (
-        <div className="live-undo live-undo--bar" data-testid="live-voice-undo-banner">
-          <ZuviIcon glyph={LiveVoiceGlyphs.cards} size={15} color="currentColor" />
-          <span className="live-undo__card zuvi-ellipsis">{undo.cardName}</span>
-          <button type="button" className="zuvi-reset-button live-undo__button" data-testid="live-voice-undo" onClick={() => live.undoLastVoiceDeal()}>
-            {AppStrings.g('liveVoice.undo')}
-          </button>
-        </div>
-      ) : null}
+      <LiveUndoBanner live={live} place="bar" />
       {/* The whole bar expands on a tap; its controls keep their taps to themselves. */}
       <div className="live-bar__bar" data-testid="global-live-voice-bar" data-phase={live.phase} onClick={() => live.expand()}>
         <button
@@ -64,52 +56,56 @@ export function GlobalLiveVoiceBar(): ReactNode {
           ) : null}
         </button>
         {slotOpen ? (
-          <button
-            type="button"
-            className="zuvi-reset-button live-bar__icon"
-            data-state={cards}
-            data-testid="live-voice-bar-cards"
-            title={cardsText}
-            aria-label={cardsText}
-            aria-pressed={cards === 'on'}
-            onClick={(event) => {
-              event.stopPropagation();
-              live.toggleAllowVoiceCards();
-            }}
-          >
-            <ZuviIcon glyph={cards === 'on' ? LiveVoiceGlyphs.cards : LiveVoiceGlyphs.lock} size={18} color="currentColor" />
-          </button>
+          <BarIconButton
+            testId="live-voice-bar-cards"
+            state={cards}
+            label={cardsText}
+            pressed={cards === 'on'}
+            glyph={cards === 'on' ? LiveVoiceGlyphs.cards : LiveVoiceGlyphs.lock}
+            size={18}
+            onTap={() => live.toggleAllowVoiceCards()}
+          />
         ) : null}
-        <button
-          type="button"
-          className="zuvi-reset-button live-bar__icon"
-          data-state={live.muted ? 'muted' : 'open'}
-          data-testid="live-voice-bar-mute"
-          title={muteLabel}
-          aria-label={muteLabel}
-          onClick={(event) => {
-            event.stopPropagation();
-            void live.toggleMute();
-          }}
-        >
-          <ZuviIcon glyph={live.muted ? LiveVoiceGlyphs.microphoneOff : LiveVoiceGlyphs.microphone} size={19} color="currentColor" />
-        </button>
-        <button
-          type="button"
-          className="zuvi-reset-button live-bar__icon"
-          data-state="close"
-          data-testid="live-voice-bar-end"
-          title={endLabel}
-          aria-label={endLabel}
-          onClick={(event) => {
-            event.stopPropagation();
-            void live.endSession();
-          }}
-        >
-          <ZuviIcon glyph={LiveVoiceGlyphs.close} size={19} color="currentColor" />
-        </button>
+        <BarIconButton
+          testId="live-voice-bar-mute"
+          state={live.muted ? 'muted' : 'open'}
+          label={muteLabel}
+          glyph={live.muted ? LiveVoiceGlyphs.microphoneOff : LiveVoiceGlyphs.microphone}
+          size={19}
+          onTap={() => void live.toggleMute()}
+        />
+        <BarIconButton testId="live-voice-bar-end" state="close" label={endLabel} glyph={LiveVoiceGlyphs.close} size={19} onTap={() => void live.endSession()} />
       </div>
     </div>
+  );
+}
+
+/** A compact icon button of the bar, with its label as the tooltip; its tap stays its own. */
+function BarIconButton(props: {
+  testId: string;
+  state: string;
+  label: string;
+  glyph: ZuviIconGlyph;
+  size: number;
+  pressed?: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="zuvi-reset-button live-bar__icon"
+      data-state={props.state}
+      data-testid={props.testId}
+      title={props.label}
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+      onClick={(event) => {
+        event.stopPropagation();
+        props.onTap();
+      }}
+    >
+      <ZuviIcon glyph={props.glyph} size={props.size} color="currentColor" />
+    </button>
   );
 }
 

@@ -10,6 +10,7 @@ import { ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import { SeerEyeIcon } from '../../../design_system/icons/SeerEyeIcon.tsx';
 import type { LiveVoiceSessionController } from '../../../state/LiveVoiceSessionController.ts';
+import { LiveUndoBanner } from './LiveUndoBanner.tsx';
 import { LiveVoiceGlyphs } from './liveVoiceGlyphs.ts';
 import { orbAction, phaseLine, VOICE_CARDS_TEXT, voiceCardsState } from './liveVoiceView.ts';
 import { VoiceOrb } from './VoiceOrb.tsx';
@@ -34,7 +35,6 @@ export function LiveVoiceOverlay(): ReactNode {
   const action = orbAction(phase);
   const line = phaseLine(live, false);
   const cards = voiceCardsState(live);
-  const undo = live.lastVoiceDeal;
   const hasWords = live.userTranscript !== '' || live.replyText !== '';
   if (!live.isExpanded) return null;
   const tapOrb = (): void => {
@@ -80,15 +80,7 @@ export function LiveVoiceOverlay(): ReactNode {
           {speaking ? <p className="live-overlay__hint">{AppStrings.g('liveVoice.tapToInterrupt')}</p> : null}
         </div>
 
-        {undo !== null ? (
-          <div className="live-undo live-undo--overlay" data-testid="live-voice-undo-banner">
-            <ZuviIcon glyph={LiveVoiceGlyphs.cards} size={16} color="currentColor" />
-            <span className="live-undo__card zuvi-ellipsis">{undo.cardName}</span>
-            <button type="button" className="zuvi-reset-button live-undo__button" data-testid="live-voice-undo" onClick={() => live.undoLastVoiceDeal()}>
-              {AppStrings.g('liveVoice.undo')}
-            </button>
-          </div>
-        ) : null}
+        <LiveUndoBanner live={live} place="overlay" />
 
         {hasWords ? (
           <div className="live-captions" data-testid="live-voice-captions">
