@@ -21,7 +21,7 @@ const WHITE = ZuviLight.white;
  * accent and surface come from the theme's variables, resolved on the canvas each frame so a
  * theme switch cross-fades here too.
  */
-export function VoiceOrb(props: { readonly live: LiveVoiceSessionController; readonly still: boolean }): ReactNode {
+export function VoiceOrb(props: { readonly live: Pick<LiveVoiceSessionController, 'phase' | 'level'>; readonly still: boolean }): ReactNode {
   const { frameLoop } = useRegistry().ports;
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const { live, still } = props;
