@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useController, useSelect } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { OracleTransport } from '../../../core/services/oracle/OracleTransport.ts';
@@ -29,6 +29,12 @@ export function LiveVoiceOverlay(): ReactNode {
   useSelect((registry) => registry.settings, (settings) => settings.language);
   const spreadLabel = useSelect((registry) => registry.spread, (spread) => spread.spreadLabel);
   const still = useReducedMotion();
+  // The overlay takes the focus from the control that opened it, which it now covers.
+  const frame = useRef<HTMLDivElement | null>(null);
+  const expanded = live.isExpanded;
+  useEffect(() => {
+    if (expanded) frame.current?.focus({ preventScroll: true });
+  }, [expanded]);
   const name = OracleTransport.activeOraclePersonaName ?? AppStrings.g('header.oracle');
   const phase = live.phase;
   const speaking = phase === 'speaking';
@@ -44,7 +50,7 @@ export function LiveVoiceOverlay(): ReactNode {
 
   return (
     <div className="live-overlay" data-testid="live-voice-overlay" data-phase={phase} role="dialog" aria-modal="true" aria-label={name}>
-      <div className="live-overlay__frame">
+      <div className="live-overlay__frame" ref={frame} tabIndex={-1}>
         <header className="live-overlay__head">
           <span className="live-overlay__eye">
             <SeerEyeIcon size={18} color={ZuviTokens.oracleAccent} />
