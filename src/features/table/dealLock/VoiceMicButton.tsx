@@ -13,7 +13,7 @@ import './dealLock.css';
 /** What the button reads of a dictation controller: whose recording runs, and how loud it is. */
 export interface DictationSource {
   readonly subscribe: (listener: () => void) => () => void;
-  readonly getSnapshot: () => number;
+  readonly getSnapshot: () => unknown;
   isRecordingFor(owner: object): boolean;
   isTranscribingFor(owner: object): boolean;
   /** The normalised input level of the last sample, 0..1. */
