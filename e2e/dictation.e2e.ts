@@ -1,5 +1,6 @@
+import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { AppPage } from './pages/AppPage.ts';
+import { AppPage, type StoredPreference } from './pages/AppPage.ts';
 import { TablePage } from './pages/TablePage.ts';
 import { scenarioHeaders, standinStats } from './standin.ts';
 import { fakeMicrophoneLaunch, spokenWav } from './support/fakeMicrophone.ts';
@@ -15,14 +16,24 @@ const shot = (name: string): string => `test-results/dictation-${name}.png`;
 
 test.use({ launchOptions: fakeMicrophoneLaunch(spokenWav(SPOKEN)) });
 
-async function openChat(page: Page): Promise<void> {
+async function openChat(page: Page, preferences: readonly StoredPreference[] = []): Promise<void> {
   const app = new AppPage(page);
-  await app.goto();
-  await app.waitForFrameWithoutOnboarding();
+  if (preferences.length > 0) await app.openWith(preferences);
+  else {
+    await app.goto();
+    await app.waitForFrameWithoutOnboarding();
+  }
   await expect(new TablePage(page).deck).toBeVisible();
   await app.settle();
   await page.getByTestId('oracle-page-chat').click();
   await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'chat');
+}
+
+async function openCustomSpread(page: Page): Promise<void> {
+  await page.getByTestId('oracle-page-history').click();
+  await page.getByTestId('history-new-spread').click();
+  await page.getByTestId('spread-picker-custom-spread').click();
+  await expect(page.getByTestId('custom-spread-sheet')).toBeVisible();
 }
 
 /** Records for a while with the microphone button, then stops it with the same button. */
@@ -63,15 +74,8 @@ test.describe('with the transcript scenario', () => {
   });
 
   test('the custom spread editor dictates a question into its field', async ({ page }) => {
-    const app = new AppPage(page);
-    await app.goto();
-    await app.waitForFrameWithoutOnboarding();
-    await expect(new TablePage(page).deck).toBeVisible();
-    await app.settle();
-    await page.getByTestId('oracle-page-history').click();
-    await page.getByTestId('history-new-spread').click();
-    await page.getByTestId('spread-picker-custom-spread').click();
-    await expect(page.getByTestId('custom-spread-sheet')).toBeVisible();
+    await openChat(page);
+    await openCustomSpread(page);
     const mic = page.getByTestId('custom-question-mic');
     await expect(mic).toHaveAttribute('data-state', 'idle');
     await mic.click();
@@ -90,3 +94,41 @@ test('without a recogniser the stand-in answers 503 and the composer says the me
   await expect(page.getByTestId('zuvi-glass-snackbar')).toContainText('Could not process this message');
   await expect(page.getByTestId('chat-text-input')).toHaveValue('');
 });
+
+const SHOTS = 'test-results/dictation';
+
+for (const mode of ['twilight', 'moonlit'] as const) {
+  for (const language of ['ru', 'de'] as const) {
+    test.describe(`recording screens (${mode}, ${language})`, () => {
+      test.use({ extraHTTPHeaders: scenarioHeaders('transcript') });
+
+      test('the composer and the custom spread editor while recording', async ({ page }) => {
+        test.setTimeout(60_000);
+        mkdirSync(SHOTS, { recursive: true });
+        await openChat(page, [
+          { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
+          { key: 'app_language', type: 'string', value: language },
+        ]);
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        await page.getByTestId('chat-dictate-mic').click();
+        await expect(page.getByTestId('chat-voice-waveform')).toBeVisible();
+        await page.waitForTimeout(1200);
+        await page.screenshot({ path: `${SHOTS}/${mode}-${language}-composer.png` });
+        await page.getByTestId('live-voice-composer').screenshot({ path: `${SHOTS}/${mode}-${language}-composer-bar.png` });
+        await page.getByTestId('chat-dictation-cancel').click();
+        await expect(page.getByTestId('chat-text-input')).toHaveValue('');
+
+        await openCustomSpread(page);
+        const mic = page.getByTestId('custom-question-mic');
+        await mic.click();
+        await expect(mic).toHaveAttribute('data-state', 'recording');
+        await page.waitForTimeout(1200);
+        await page.screenshot({ path: `${SHOTS}/${mode}-${language}-sheet.png` });
+        const box = await mic.boundingBox();
+        expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+        await mic.click();
+        await expect(page.getByTestId('custom-question-input')).toHaveValue(TRANSCRIPT);
+      });
+    });
+  }
+}
