@@ -34,7 +34,6 @@ export function dictationOf(controller: unknown): VoiceDictation | null {
 export function voiceFeedbackKey(result: VoiceInputResult): string | null {
   switch (result.kind) {
     case 'transcribed':
-      return result.isSuccess ? null : 'voice.tooQuiet';
     case 'cancelled':
       return null;
     case 'permissionDenied':

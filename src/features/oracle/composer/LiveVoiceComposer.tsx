@@ -43,12 +43,21 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
   const busy = useRef({ sending: false, picking: false, finishing: false, dictationGeneration: 0, mounted: true });
   const [, setFlags] = useState(0);
   const field = useRef<HTMLTextAreaElement | null>(null);
+  // The field gives way to the meter while dictating: its selection is kept from the start, and
+  // the caret set after the transcript once the field is back.
+  const dictationSelection = useRef<{ start: number; end: number } | null>(null);
+  const pendingCaret = useRef<number | null>(null);
   const picker = useRef<HTMLInputElement | null>(null);
   const latestText = useRef(text);
   const latestAttachments = useRef(attachments);
   useLayoutEffect(() => {
     latestText.current = text;
     latestAttachments.current = attachments;
+    const caret = pendingCaret.current;
+    if (caret !== null && field.current !== null) {
+      pendingCaret.current = null;
+      field.current.setSelectionRange(caret, caret);
+    }
   });
   const [sending, setSending] = useState(false);
 
@@ -160,14 +169,15 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
       if (!flags.mounted || generation !== flags.dictationGeneration) return;
       if (result.isSuccess) {
         haptics.lightImpact();
-        const el = field.current;
+        const selection = dictationSelection.current;
         insertVoiceTranscript(
           {
             text: latestText.current,
-            selectionStart: el?.selectionStart ?? null,
-            selectionEnd: el?.selectionEnd ?? null,
-            set: (next) => {
+            selectionStart: selection?.start ?? null,
+            selectionEnd: selection?.end ?? null,
+            set: (next, cursor) => {
               latestText.current = next;
+              pendingCaret.current = cursor;
               setText(next);
             },
           },
@@ -189,6 +199,8 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
       return;
     }
     haptics.selectionClick();
+    const el = field.current;
+    dictationSelection.current = el === null ? null : { start: el.selectionStart, end: el.selectionEnd };
     const generation = busy.current.dictationGeneration;
     const refused = await voice.startRecording(() => void finishDictation(), owner);
     if (refused !== null && busy.current.mounted && generation === busy.current.dictationGeneration) showVoiceError(refused);
@@ -231,7 +243,7 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
         )}
         <div className="live-composer__middle">
           {dictating ? (
-            <div className="live-composer__meter" data-testid="chat-voice-waveform">
+            <div className="live-composer__meter" data-testid="chat-voice-waveform" data-level={levelOf(voice).toFixed(2)}>
               <VoiceWaveformBar level={levelOf(voice)} processing={transcribing} color={accent} barCount={32} />
             </div>
           ) : (

@@ -1,19 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
-import { argbToCss } from '../../../core/theme/argbToCss.ts';
-import { cssColorToArgb } from '../../../core/theme/AstralColors.ts';
 import { everyFrame } from '../../../platform/frame-loop/FrameLoop.ts';
 import { WaveformBars, waveformGeometry } from './waveformBars.ts';
 
 const PERIOD_MS = 1400;
-
-/** A canvas takes no CSS variables: a theme colour is read from the element, where it cross-fades. */
-function canvasColour(el: HTMLCanvasElement, color: string): string {
-  const variable = /^var\((--[\w-]+)\)$/.exec(color.trim())?.[1];
-  if (variable === undefined) return color;
-  const argb = cssColorToArgb(el.ownerDocument.defaultView?.getComputedStyle(el).getPropertyValue(variable) ?? '');
-  return argb === null ? color : argbToCss(argb);
-}
 
 export interface VoiceWaveformBarProps {
   /** The current input level, nominally 0..1. */
@@ -38,10 +28,10 @@ export function VoiceWaveformBar(props: VoiceWaveformBarProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const bars = useRef<WaveformBars | null>(null);
   bars.current ??= new WaveformBars(props.barCount);
-  const live = useRef({ processing: props.processing, color: props.color });
+  const live = useRef({ processing: props.processing });
 
   useLayoutEffect(() => {
-    live.current = { processing: props.processing, color: props.color };
+    live.current = { processing: props.processing };
     bars.current?.offer(props.level, props.processing, clock.now().getTime());
   }, [props.level, props.processing, props.color, clock]);
 
@@ -62,7 +52,8 @@ export function VoiceWaveformBar(props: VoiceWaveformBarProps): ReactNode {
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
       const phase = ((time - start) % PERIOD_MS) / PERIOD_MS;
-      context.fillStyle = canvasColour(el, live.current.color);
+      // A canvas cannot read the theme's variables: the element's own computed colour resolves them.
+      context.fillStyle = getComputedStyle(el).color;
       for (const rect of waveformGeometry(bars.current?.values ?? [], width, height, phase, live.current.processing)) {
         context.globalAlpha = rect.opacity;
         context.beginPath();
@@ -73,5 +64,5 @@ export function VoiceWaveformBar(props: VoiceWaveformBarProps): ReactNode {
     });
   }, [frameLoop]);
 
-  return <canvas ref={canvas} className="voice-waveform" data-testid={props.testId} aria-hidden="true" style={{ width: '100%', height: props.height ?? 34, display: 'block' }} />;
+  return <canvas ref={canvas} className="voice-waveform" data-testid={props.testId} aria-hidden="true" style={{ width: '100%', height: props.height ?? 34, display: 'block', color: props.color }} />;
 }
