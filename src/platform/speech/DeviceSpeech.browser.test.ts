@@ -28,7 +28,9 @@ describe('WebDeviceSpeech in Chromium', () => {
   it('speaks with a voice of the language when the device has one, or reports why it cannot', async () => {
     const speech = new WebDeviceSpeech();
     const voices = await speech.voices();
-    const ended = new Promise<string>((resolve) => speech.listen((event) => resolve(event.kind === 'error' ? `error:${event.message}` : event.kind)));
+    const ended = new Promise<string>((resolve) => {
+      speech.listen((event) => resolve(event.kind === 'error' ? `error:${event.message}` : event.kind));
+    });
     speech.speak('The Moon asks you to wait.', 'en-US');
     const outcome = await ended;
     if (voices.length > 0) expect(outcome).toBe('end');

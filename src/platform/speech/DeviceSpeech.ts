@@ -27,8 +27,11 @@ export interface DeviceSpeech {
   speak(text: string, lang: string): number;
   /** Stops the utterance in progress (reported cancelled) and drops any queued. */
   cancel(): void;
-  /** The one listener of utterance ends; null removes it. */
-  listen(listener: DeviceSpeechListener | null): void;
+  /**
+   * Hears the end of every utterance, whoever spoke it (ids tell them apart); the result
+   * unsubscribes. Several engines may share the device.
+   */
+  listen(listener: DeviceSpeechListener): () => void;
 }
 
 /** The language part of a locale tag, lower-cased ("de-DE", "de_AT" and "DE" give "de"). */

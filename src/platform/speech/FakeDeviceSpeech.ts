@@ -1,4 +1,5 @@
 import type { DeviceSpeech, DeviceSpeechEvent, DeviceSpeechListener, DeviceSpeechVoice } from './DeviceSpeech.ts';
+import { SpeechListeners } from './SpeechListeners.ts';
 
 export interface FakeUtterance {
   readonly id: number;
@@ -19,7 +20,7 @@ export class FakeDeviceSpeech implements DeviceSpeech {
   readonly events: DeviceSpeechEvent[] = [];
   available: boolean;
   #voices: readonly DeviceSpeechVoice[];
-  #listener: DeviceSpeechListener | null = null;
+  readonly #listeners = new SpeechListeners();
   #current: FakeUtterance | null = null;
   #nextId = 1;
   #failNext: Error | null = null;
@@ -62,8 +63,8 @@ export class FakeDeviceSpeech implements DeviceSpeech {
     if (current) this.#emit({ kind: 'cancel', utterance: current.id });
   }
 
-  listen(listener: DeviceSpeechListener | null): void {
-    this.#listener = listener;
+  listen(listener: DeviceSpeechListener): () => void {
+    return this.#listeners.add(listener);
   }
 
   /** The utterance in progress ends normally. */
@@ -81,6 +82,6 @@ export class FakeDeviceSpeech implements DeviceSpeech {
   #emit(event: DeviceSpeechEvent): void {
     this.#current = null;
     this.events.push(event);
-    this.#listener?.(event);
+    this.#listeners.tell(event);
   }
 }

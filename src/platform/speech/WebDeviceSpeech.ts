@@ -1,4 +1,5 @@
 import { voiceSpeaks, type DeviceSpeech, type DeviceSpeechEvent, type DeviceSpeechListener, type DeviceSpeechVoice } from './DeviceSpeech.ts';
+import { SpeechListeners } from './SpeechListeners.ts';
 
 /** How long a first look at the voices waits for the browser to load them. */
 const VOICES_WAIT_MS = 1_500;
@@ -15,7 +16,7 @@ function defaultSynthesis(): SpeechSynthesis | null {
 /** The browser's `speechSynthesis`, one utterance at a time. */
 export class WebDeviceSpeech implements DeviceSpeech {
   readonly #synthesis: SpeechSynthesis | null;
-  #listener: DeviceSpeechListener | null = null;
+  readonly #listeners = new SpeechListeners();
   #nextId = 1;
   /** The utterance in progress and how to report its end once. */
   #current: { readonly id: number; settle(event: DeviceSpeechEvent): void } | null = null;
@@ -64,7 +65,7 @@ export class WebDeviceSpeech implements DeviceSpeech {
       if (settled) return;
       settled = true;
       if (this.#current?.id === id) this.#current = null;
-      this.#listener?.(event);
+      this.#listeners.tell(event);
     };
     utterance.onend = () => settle({ kind: 'end', utterance: id });
     utterance.onerror = (event) => {
@@ -88,8 +89,8 @@ export class WebDeviceSpeech implements DeviceSpeech {
     current?.settle({ kind: 'cancel', utterance: current.id });
   }
 
-  listen(listener: DeviceSpeechListener | null): void {
-    this.#listener = listener;
+  listen(listener: DeviceSpeechListener): () => void {
+    return this.#listeners.add(listener);
   }
 }
 

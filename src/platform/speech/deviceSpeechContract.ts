@@ -7,10 +7,10 @@ export interface DeviceSpeechFixture {
   readonly runOut: () => Promise<void>;
 }
 
-function recorder(speech: DeviceSpeech): DeviceSpeechEvent[] {
+function recorder(speech: DeviceSpeech): DeviceSpeechEvent[] & { stop: () => void } {
   const events: DeviceSpeechEvent[] = [];
-  speech.listen((event) => events.push(event));
-  return events;
+  const stop = speech.listen((event) => events.push(event));
+  return Object.assign(events, { stop });
 }
 
 export function describeDeviceSpeechContract(name: string, make: () => DeviceSpeechFixture | Promise<DeviceSpeechFixture>): void {
@@ -40,7 +40,7 @@ export function describeDeviceSpeechContract(name: string, make: () => DeviceSpe
       const id = speech.speak('The Moon asks you to wait.', 'en-US');
       speech.cancel();
       await runOut();
-      expect(events).toEqual([{ kind: 'cancel', utterance: id }]);
+      expect([...events]).toEqual([{ kind: 'cancel', utterance: id }]);
     });
 
     it('replaces the utterance speaking with a new one, reporting the old one cancelled', async () => {
@@ -56,14 +56,16 @@ export function describeDeviceSpeechContract(name: string, make: () => DeviceSpe
       ]);
     });
 
-    it('tells nothing once the listener is removed', async () => {
+    it('tells every listener, and nothing to one that unsubscribed', async () => {
       const { speech, runOut } = await make();
-      const events = recorder(speech);
-      speech.listen(null);
-      speech.speak('Nobody hears the end of this.', 'en-US');
-      await runOut();
+      const gone = recorder(speech);
+      const kept = recorder(speech);
+      gone.stop();
+      const id = speech.speak('Only one listener hears the end of this.', 'en-US');
       speech.cancel();
-      expect(events).toEqual([]);
+      await runOut();
+      expect([...gone]).toEqual([]);
+      expect([...kept]).toEqual([{ kind: 'cancel', utterance: id }]);
     });
   });
 }

@@ -9,13 +9,14 @@ export class DeviceTtsEngine extends TtsHandlers implements TtsEngine {
   readonly #speech: DeviceSpeech;
   #language = 'en-US';
   #current: number | null = null;
+  readonly #unlisten: () => void;
   #disposed = false;
 
   /** Listens to the platform's utterance ends from the start. */
   constructor(speech: DeviceSpeech) {
     super();
     this.#speech = speech;
-    speech.listen(this.#onEvent);
+    this.#unlisten = speech.listen(this.#onEvent);
   }
 
   /** The locale tag utterances are spoken in. */
@@ -61,11 +62,13 @@ export class DeviceTtsEngine extends TtsHandlers implements TtsEngine {
 
   async dispose(): Promise<void> {
     this.#disposed = true;
-    // A disposed engine reports nothing, not even the end of what it stops now.
+    // A disposed engine reports nothing, not even the end of what it stops now, and stops only
+    // its own utterance: another engine may be speaking on the same device.
+    const speaking = this.#current !== null;
     this.#current = null;
-    this.#speech.listen(null);
+    this.#unlisten();
     try {
-      if (this.#speech.available) this.#speech.cancel();
+      if (speaking && this.#speech.available) this.#speech.cancel();
     } catch {
       // nothing left to stop
     }

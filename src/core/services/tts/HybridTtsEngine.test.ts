@@ -4,6 +4,7 @@ import { FakeHttpClient } from '../../../platform/http/FakeHttpClient.ts';
 import { FakeDeviceSpeech } from '../../../platform/speech/FakeDeviceSpeech.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
 import { CLOUD_TTS_TIMEOUT_MS } from './CloudTtsClient.ts';
+import { DeviceTtsEngine } from './DeviceTtsEngine.ts';
 import { HybridTtsEngine, shortLanguageCode, TTS_PREFETCH_LIMIT } from './HybridTtsEngine.ts';
 import { MP3, SPEAK_URL, engineRig, sentBody, spokenText, testServices, type EngineRig } from './ttsTestKit.ts';
 
@@ -99,6 +100,20 @@ describe('HybridTtsEngine', () => {
     expect(rig.ends).toEqual([]);
     rig.clips.player?.finish();
     expect(rig.ends).toEqual(['complete']);
+  });
+
+  it('hears its own ends on a device another engine listens to as well', async () => {
+    const rig = engineRig({ resolver: null });
+    await rig.engine.initialize();
+    const other = new DeviceTtsEngine(rig.speech);
+    const otherEnds: string[] = [];
+    other.setCompletionHandler(() => otherEnds.push('complete'));
+    await rig.engine.speak('Mine.');
+    rig.speech.finish();
+    await other.dispose();
+    await rig.engine.speak('Mine again.');
+    rig.speech.finish();
+    expect([rig.ends, otherEnds]).toEqual([['complete', 'complete'], []]);
   });
 
   it('reports the device voice failing and being cancelled', async () => {
