@@ -5,7 +5,7 @@ import globals from 'globals';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 // Browser services reach the app only through src/platform/ ports.
-const bannedGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'navigator', 'AudioContext', 'createImageBitmap', 'Notification'].map(
+const bannedGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'navigator', 'AudioContext', 'Audio', 'speechSynthesis', 'SpeechSynthesisUtterance', 'createImageBitmap', 'Notification'].map(
   (name) => ({ name, message: `Use the platform port instead of ${name} (src/platform/).` }),
 );
 const bannedProperties = [
@@ -54,6 +54,9 @@ const crossFeatureImports = {
     'features/settings/ProfileScreen.tsx',
     'features/rituals/DailyRitualsScreen.tsx',
     'features/training/MicroLearningScreen.tsx',
+    // The live voice session's overlay and minimised bar, which the shell places over and above its tabs.
+    'features/oracle/live/LiveVoiceOverlay.tsx',
+    'features/oracle/live/GlobalLiveVoiceBar.tsx',
   ],
   // The card of the day is the table's own 3D card, and a due check-in opens the table's check-in sheet.
   'features/rituals/': ['features/table/cards/TarotCard3DWidget.tsx', 'features/table/SpreadCheckInSheet.tsx'],

@@ -2,6 +2,8 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { oracleModelFromEnv } from './routes/oracle.ts';
+import { transcriptionProviderFromEnv } from './routes/transcription.ts';
+import { speechProviderFromEnv } from './routes/speech.ts';
 import { startStandin } from './server.ts';
 
 function parsePort(text: string | undefined): number {
@@ -45,6 +47,8 @@ async function main(): Promise<void> {
       appOrigins,
       allowedHosts,
       oracleModel: oracleModelFromEnv(env),
+      transcriptionProvider: transcriptionProviderFromEnv(env),
+      speechProvider: speechProviderFromEnv(env),
       dataDir,
       echoCodes,
     });

@@ -1,3 +1,5 @@
+import { liveVoiceScenarios } from './liveVoiceScenarios.ts';
+
 /**
  * Named behaviours the end-to-end tests switch between through the test-control
  * route. Each entry overrides only what it names; everything else is "normal".
@@ -31,6 +33,9 @@ export type OracleBehaviour =
 /** Card recognition: "normal" sees no card; "card" sees this card of whichever system was sent. */
 export type VisionBehaviour = { readonly kind: 'normal' } | { readonly kind: 'card'; readonly id: number; readonly orientation: 'upright' | 'reversed' };
 
+/** Speech: "normal" forwards to the configured provider, else answers 503; "clip" answers a short MP3. */
+export type SpeechBehaviour = { readonly kind: 'normal' } | { readonly kind: 'clip' };
+
 /** The e-mail code request: "normal" follows the server's setting; "echo" answers the code as a development server may. */
 export type EmailCodeBehaviour = { readonly kind: 'normal' } | { readonly kind: 'echo' };
 /**
@@ -58,23 +63,33 @@ export type AnnouncementBehaviour =
   | { readonly kind: 'list'; readonly items: readonly StandinAnnouncement[] }
   | { readonly kind: 'malformed' };
 
+/** Speech transcription: "normal" asks the configured provider, else answers 503; "text" answers this transcript. */
+export type TranscriptionBehaviour = { readonly kind: 'normal' } | { readonly kind: 'text'; readonly text: string };
+
 export interface Scenario {
   readonly guest: GuestBehaviour;
   readonly oracle: OracleBehaviour;
   readonly vision: VisionBehaviour;
+  readonly speech: SpeechBehaviour;
   readonly emailCode: EmailCodeBehaviour;
   readonly store: StoreBehaviour;
   readonly announcements: AnnouncementBehaviour;
+  readonly transcription: TranscriptionBehaviour;
 }
 
 const NORMAL: Scenario = {
   guest: { kind: 'normal' },
   oracle: { kind: 'normal' },
   vision: { kind: 'normal' },
+  speech: { kind: 'normal' },
   emailCode: { kind: 'normal' },
   store: { kind: 'normal' },
   announcements: { kind: 'normal' },
+  transcription: { kind: 'normal' },
 };
+
+/** What the transcript scenario hears in every recording. */
+export const STANDIN_TRANSCRIPT = 'I drew the Tower';
 
 /** What the announcement scenario tells, newest first. */
 export const STANDIN_ANNOUNCEMENTS: readonly StandinAnnouncement[] = [
@@ -99,12 +114,15 @@ export const SCENARIOS = {
   'oracle-401': { ...NORMAL, oracle: { kind: 'unauthorized' } },
   'oracle-503': { ...NORMAL, oracle: { kind: 'unavailable' } },
   'vision-card': { ...NORMAL, vision: { kind: 'card', id: 0, orientation: 'upright' } },
+  'speech-clip': { ...NORMAL, speech: { kind: 'clip' } },
   'email-code-echo': { ...NORMAL, emailCode: { kind: 'echo' } },
   'store-bad-digest': { ...NORMAL, store: { kind: 'bad-digest' } },
   'store-missing-file': { ...NORMAL, store: { kind: 'missing-file' } },
   'store-slow-download': { ...NORMAL, store: { kind: 'slow-download', chunks: 20, delayMs: 150 } },
   announcement: { ...NORMAL, announcements: { kind: 'list', items: STANDIN_ANNOUNCEMENTS } },
   'announcement-malformed': { ...NORMAL, announcements: { kind: 'malformed' } },
+  transcript: { ...NORMAL, transcription: { kind: 'text', text: STANDIN_TRANSCRIPT } },
+  ...liveVoiceScenarios(NORMAL, STANDIN_TRANSCRIPT),
 } as const satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof SCENARIOS;

@@ -168,10 +168,12 @@ describe('test-control routes', () => {
       oracleStreamRequests: 0,
       oracleFeedbackReports: 0,
       visionScans: 0,
+      speechRequests: 0,
       usageEvents: 0,
       storePackageDownloads: 0,
       oracleImages: [],
       feedback: [],
+      transcriptions: [],
     });
     expect((await me(url, `Bearer ${String(guest.token)}`)).status).toBe(401);
     await mintGuest(url);

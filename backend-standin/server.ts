@@ -8,9 +8,11 @@ import { registerAnnouncementRoutes } from './routes/announcements.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerNewsSubscriptionRoutes } from './routes/newsSubscription.ts';
 import { registerOracleRoutes, type OracleModelConfig } from './routes/oracle.ts';
+import { registerSpeechRoutes, type SpeechProviderConfig } from './routes/speech.ts';
 import { registerStoreRoutes } from './routes/store.ts';
 import { registerTelemetryRoutes } from './routes/telemetry.ts';
 import { registerTestControlRoutes } from './routes/testControl.ts';
+import { registerTranscriptionRoutes, type TranscriptionProviderConfig } from './routes/transcription.ts';
 import { registerVisionRoutes } from './routes/vision.ts';
 import { SCENARIOS, isScenarioName, type Scenario } from './scenarios.ts';
 import { DEFAULT_ACCOUNT_LIMITS, StandinState, TEST_MODE_ACCOUNT_LIMITS, type AccountLimits } from './state.ts';
@@ -37,6 +39,10 @@ export interface StandinOptions {
   readonly appOrigins?: readonly string[];
   /** The chat-completions model the AI proxy forwards to; without one it answers 503. */
   readonly oracleModel?: OracleModelConfig | null;
+  /** The speech recogniser transcription forwards to; without one it answers 503. */
+  readonly transcriptionProvider?: TranscriptionProviderConfig | null;
+  /** The speech provider the speech route forwards to; without one it answers 503. */
+  readonly speechProvider?: SpeechProviderConfig | null;
   /** Host names besides the loopback ones that requests may name; any other Host is refused. */
   readonly allowedHosts?: readonly string[];
   /** Default: DEFAULT_GUEST_LIMIT, or TEST_MODE_GUEST_LIMIT in test mode. */
@@ -59,12 +65,14 @@ export interface RunningStandin {
 }
 
 /** Each feature area adds its routes here, in its own file under routes/. */
-function buildRouter(testMode: boolean, oracleModel: OracleModelConfig | null): Router {
+function buildRouter(testMode: boolean, oracleModel: OracleModelConfig | null, transcriptionProvider: TranscriptionProviderConfig | null, speechProvider: SpeechProviderConfig | null): Router {
   const router = new Router();
   registerAuthRoutes(router);
   registerAccountRoutes(router);
   registerOracleRoutes(router, oracleModel);
   registerVisionRoutes(router);
+  registerTranscriptionRoutes(router, transcriptionProvider);
+  registerSpeechRoutes(router, speechProvider);
   registerTelemetryRoutes(router);
   registerStoreRoutes(router);
   registerNewsSubscriptionRoutes(router);
@@ -84,7 +92,7 @@ function normaliseOrigin(text: string): string | null {
 
 export async function startStandin(options: StandinOptions): Promise<RunningStandin> {
   const { port, host = '127.0.0.1', testMode = false, appOrigins = [], oracleModel = null, allowedHosts = [] } = options;
-  const router = buildRouter(testMode, oracleModel);
+  const router = buildRouter(testMode, oracleModel, options.transcriptionProvider ?? null, options.speechProvider ?? null);
   const now = options.now ?? Date.now;
   const accounts = await AccountStore.open({ dataDir: options.dataDir ?? null, now });
   const state = new StandinState({

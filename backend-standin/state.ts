@@ -11,16 +11,20 @@ export interface StandinStats {
   oracleStreamRequests: number;
   oracleFeedbackReports: number;
   visionScans: number;
+  /** Sentences the speech route was asked to speak. */
+  speechRequests: number;
   usageEvents: number;
   storePackageDownloads: number;
   /** Each photo the oracle was sent: its type and, for a JPEG, its size ("image/jpeg 1280x960"). */
   oracleImages: string[];
   /** Each feedback request's rating and reason, in order. */
   feedback: { rating: string; reason: string | null }[];
+  /** Each recording sent for transcription: the form's media type, the file's name, its part's type and its size. */
+  transcriptions: { mimeType: string | null; fileName: string; fileType: string; bytes: number }[];
 }
 
 function freshStats(): StandinStats {
-  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, usageEvents: 0, storePackageDownloads: 0, oracleImages: [], feedback: [] };
+  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, speechRequests: 0, usageEvents: 0, storePackageDownloads: 0, oracleImages: [], feedback: [], transcriptions: [] };
 }
 
 /** How often the account routes let one caller try; test mode lifts the per-address counts. */

@@ -69,8 +69,7 @@ test.describe('a streamed chat answer', () => {
     await chat.open();
     await expect(page.getByTestId('oracle-chat-empty')).toBeVisible();
     await expect(page.getByTestId('chat-start-voice-button')).toBeVisible();
-    // No dictation recorder yet: no microphone.
-    await expect(page.getByTestId('chat-dictate-mic')).toHaveCount(0);
+    await expect(page.getByTestId('chat-dictate-mic')).toBeVisible();
     const before = await standinStats();
 
     await chat.send('What does the coming week hold?');

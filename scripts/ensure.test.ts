@@ -4,11 +4,12 @@ import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, w
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkToolVersions, ensureChromium, ensureDependencies, installMatchesLock, runWithProgress } from './lib/ensure-lib.mjs';
+import { checkToolVersions, ensureChromium, ensureDependencies, ensureSystemTools, installMatchesLock, runWithProgress } from './lib/ensure-lib.mjs';
 
 const ensureScript = join(import.meta.dirname, 'ensure.mjs');
 const isRoot = process.getuid?.() === 0;
 const ROOT_COMMAND = 'apt-get update && apt-get install -y chromium fonts-noto-color-emoji';
+const ESPEAK_COMMAND = 'apt-get update && apt-get install -y espeak-ng';
 
 let dir: string;
 beforeEach(() => {
@@ -44,7 +45,7 @@ fs.appendFileSync(${JSON.stringify(log)}, args.join(' ') + '\\n');
 ${aptGetBody}
 `,
   );
-  const { CHROMIUM_PATH: _ignored, ...rest } = process.env;
+  const { CHROMIUM_PATH: _ignored, ESPEAK_NG_PATH: _alsoIgnored, ...rest } = process.env;
   return {
     env: { ...rest, PATH: [fakeBin, nodeBin].join(delimiter) },
     calls: () => readFileSync(log, 'utf8').trim().split('\n'),
@@ -55,27 +56,46 @@ function runEnsure(env: NodeJS.ProcessEnv) {
   return spawnSync(process.execPath, [ensureScript, '--browser-only'], { env, encoding: 'utf8' });
 }
 
-describe.skipIf(!isRoot)('ensure --browser-only without chromium, as root', () => {
-  it('updates once, tries the install, and prints the command when apt-get fails', () => {
+/** A fake apt-get body that puts a runnable stand-in of each named program beside itself on install. */
+function installs(...programs: string[]): string {
+  return `
+if (args[0] === 'install') {
+  for (const name of ${JSON.stringify(programs)}) {
+    const target = path.join(__dirname, name);
+    fs.writeFileSync(target, '#!/bin/sh\\nexit 0\\n');
+    fs.chmodSync(target, 0o755);
+  }
+}
+process.exit(0);`;
+}
+
+describe.skipIf(!isRoot)('ensure --browser-only without chromium and espeak-ng, as root', () => {
+  it('updates once, tries one install of both, and prints each command when apt-get fails', () => {
     const fake = fakePath('process.exit(1);');
     const result = runEnsure(fake.env);
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(ROOT_COMMAND);
-    expect(fake.calls()).toEqual(['update', 'install -y chromium fonts-noto-color-emoji']);
+    expect(result.stderr).toContain(ESPEAK_COMMAND);
+    expect(fake.calls()).toEqual(['update', 'install -y chromium fonts-noto-color-emoji espeak-ng']);
   });
 
-  it('finds chromium that apt-get installed and passes', () => {
-    const fake = fakePath(`
-if (args[0] === 'install') {
-  const target = path.join(__dirname, 'chromium');
-  fs.writeFileSync(target, '#!/bin/sh\\nexit 0\\n');
-  fs.chmodSync(target, 0o755);
-}
-process.exit(0);`);
+  it('finds what apt-get installed and passes', () => {
+    const fake = fakePath(installs('chromium', 'espeak-ng'));
     const result = runEnsure(fake.env);
     expect(result.stderr).not.toContain(ROOT_COMMAND);
     expect(result.status).toBe(0);
-    expect(fake.calls()).toEqual(['update', 'install -y chromium fonts-noto-color-emoji']);
+    expect(fake.calls()).toEqual(['update', 'install -y chromium fonts-noto-color-emoji espeak-ng']);
+  });
+
+  it('installs espeak-ng alone when chromium is there, and fails when the install left it missing', () => {
+    const fake = fakePath(installs('chromium'));
+    writeExecutable(join(dir, 'bin', 'chromium'), '#!/bin/sh\n');
+    const result = runEnsure(fake.env);
+    expect(fake.calls()).toEqual(['update', 'install -y espeak-ng']);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('espeak-ng is needed for the voice tests');
+    expect(result.stderr).toContain(ESPEAK_COMMAND);
+    expect(result.stderr).not.toContain(ROOT_COMMAND);
   });
 });
 
@@ -86,6 +106,20 @@ describe('ensureChromium', () => {
     expect(ensureChromium({ env: { PATH: dir }, isRoot: false, run, log })).toBeNull();
     expect(run).not.toHaveBeenCalled();
     expect(log.mock.calls.join('\n')).toContain('sudo apt-get update && sudo apt-get install -y chromium fonts-noto-color-emoji');
+  });
+
+  it('as a normal user names the sudo command of espeak-ng too, and ESPEAK_NG_PATH finds it', () => {
+    const run = vi.fn(() => 0);
+    const log = vi.fn();
+    const browser = join(dir, 'my-chromium');
+    writeExecutable(browser, '#!/bin/sh\n');
+    expect(ensureSystemTools({ env: { PATH: dir, CHROMIUM_PATH: browser }, isRoot: false, run, log })).toBe(false);
+    expect(run).not.toHaveBeenCalled();
+    expect(log.mock.calls.join('\n')).toContain('sudo apt-get update && sudo apt-get install -y espeak-ng');
+    const espeak = join(dir, 'my-espeak');
+    writeExecutable(espeak, '#!/bin/sh\n');
+    expect(ensureSystemTools({ env: { PATH: '', CHROMIUM_PATH: browser, ESPEAK_NG_PATH: espeak }, isRoot: true, run, log })).toBe(true);
+    expect(run).not.toHaveBeenCalled();
   });
 
   it('takes CHROMIUM_PATH before PATH', () => {

@@ -3,35 +3,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { ApiError, reply, type Router, type StandinReply, type StandinRequest } from '../router.ts';
 import type { OracleBehaviour } from '../scenarios.ts';
 import { requireToken } from '../sessions.ts';
+import { modelEndpointFromEnv, type ModelEndpointConfig } from './modelEndpoint.ts';
 
 /** An OpenAI-compatible chat-completions endpoint that writes the answers. */
-export interface OracleModelConfig {
-  readonly url: string;
-  /** Sent as a bearer key; never logged. */
-  readonly key: string | null;
-  readonly name: string | null;
-}
+export type OracleModelConfig = ModelEndpointConfig;
 
 /** The model from ORACLE_MODEL_URL, ORACLE_MODEL_KEY and ORACLE_MODEL_NAME; null without a URL. */
 export function oracleModelFromEnv(env: Readonly<Record<string, string | undefined>>): OracleModelConfig | null {
-  const url = (env.ORACLE_MODEL_URL ?? '').trim();
-  if (url === '') return null;
-  const key = (env.ORACLE_MODEL_KEY ?? '').trim();
-  const name = (env.ORACLE_MODEL_NAME ?? '').trim();
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    console.error('standin: ORACLE_MODEL_URL does not parse; the oracle answers 503');
-    return null;
-  }
-  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname);
-  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && (loopback || key === ''))) {
-    // The key would travel in clear text.
-    console.error('standin: ORACLE_MODEL_URL must be https (plain http only to this machine or without a key); the oracle answers 503');
-    return null;
-  }
-  return { url, key: key === '' ? null : key, name: name === '' ? null : name };
+  return modelEndpointFromEnv(env, 'ORACLE_MODEL', 'the oracle');
 }
 
 /** What the personas picker reads; no avatars, so the app shows its own marks. */

@@ -1,5 +1,6 @@
 import { ApiError, reply, type Router, type StandinReply, type StandinRequest } from '../router.ts';
 import { requireToken } from '../sessions.ts';
+import { readForm } from './multipart.ts';
 
 const SYSTEMS = new Set(['tarot', 'lenormand', 'runes']);
 
@@ -21,17 +22,4 @@ async function scanSpread(req: StandinRequest): Promise<StandinReply> {
   const behaviour = req.scenario.vision;
   if (behaviour.kind === 'normal') return reply(200, { card: null });
   return reply(200, { card: { cardId: `${system}:${behaviour.id}`, orientation: behaviour.orientation } });
-}
-
-async function readForm(req: StandinRequest): Promise<FormData> {
-  const contentType = req.headers['content-type'];
-  if (typeof contentType !== 'string' || !contentType.toLowerCase().startsWith('multipart/form-data')) {
-    throw new ApiError(400, 'A multipart body is required.', 'invalid');
-  }
-  try {
-    // The platform's own multipart parser, over the body already read.
-    return await new Response(new Uint8Array(req.rawBody), { headers: { 'Content-Type': contentType } }).formData();
-  } catch {
-    throw new ApiError(400, 'Malformed multipart body.', 'parse_error');
-  }
 }

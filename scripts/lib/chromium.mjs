@@ -5,11 +5,15 @@ import { delimiter, join } from 'node:path';
 const NAMES = ['chromium', 'chromium-browser'];
 
 export function findChromium(env = process.env) {
-  const explicit = env.CHROMIUM_PATH;
+  return findExecutable(NAMES, env.CHROMIUM_PATH, env);
+}
+
+/** The explicit path when it is executable, else the first of the names found on PATH. */
+export function findExecutable(names, explicit, env = process.env) {
   if (explicit && isExecutable(explicit)) return explicit;
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;
-    for (const name of NAMES) {
+    for (const name of names) {
       const candidate = join(dir, name);
       if (isExecutable(candidate)) return candidate;
     }

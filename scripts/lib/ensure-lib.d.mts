@@ -5,7 +5,18 @@ export type Log = (message: string) => void;
 export const MIN_NODE: Version;
 export const MIN_NPM: Version;
 export const CHROMIUM_PACKAGES: string[];
-export function installCommand(isRoot: boolean): string;
+export const ESPEAK_PACKAGES: string[];
+export function installCommand(isRoot: boolean, packages?: string[]): string;
+export interface SystemTool {
+  name: string;
+  find: (env?: NodeJS.ProcessEnv) => string | null;
+  packages: string[];
+  override: string;
+  purpose: string;
+}
+export const SYSTEM_TOOLS: SystemTool[];
+export function findEspeak(env?: NodeJS.ProcessEnv): string | null;
+export function ensureSystemTools(options?: { tools?: SystemTool[]; env?: NodeJS.ProcessEnv; isRoot?: boolean; run?: Run; log?: Log }): boolean;
 export function runCommand(command: string, args: string[], options?: object): number | null;
 export const PROGRESS_EVERY_MS: number;
 export function runWithProgress(

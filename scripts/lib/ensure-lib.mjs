@@ -1,18 +1,19 @@
 // What `npm start` and `npm test` need before they run: the right Node and npm, the locked
-// node_modules and a system chromium. Node built-ins only: this runs before `npm ci`.
+// node_modules, a system chromium and espeak-ng. Node built-ins only: this runs before `npm ci`.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium } from './chromium.mjs';
+import { findChromium, findExecutable } from './chromium.mjs';
 
 export const MIN_NODE = [20, 19, 0];
 export const MIN_NPM = [11, 0, 0];
 export const CHROMIUM_PACKAGES = ['chromium', 'fonts-noto-color-emoji'];
+export const ESPEAK_PACKAGES = ['espeak-ng'];
 
-/** The command that installs chromium, as the user has to type it. */
-export function installCommand(isRoot) {
+/** The command that installs packages (chromium's by default), as the user has to type it. */
+export function installCommand(isRoot, packages = CHROMIUM_PACKAGES) {
   const sudo = isRoot ? '' : 'sudo ';
-  return `${sudo}apt-get update && ${sudo}apt-get install -y ${CHROMIUM_PACKAGES.join(' ')}`;
+  return `${sudo}apt-get update && ${sudo}apt-get install -y ${packages.join(' ')}`;
 }
 
 /** Runs a command with inherited output; returns its exit status (null when it could not start). */
@@ -146,24 +147,42 @@ export async function ensureDependencies({ root, env = process.env, run, log = c
   return true;
 }
 
+/** Locates espeak-ng, which speaks the phrases the voice tests play into the fake microphone: ESPEAK_NG_PATH, then PATH. */
+export function findEspeak(env = process.env) {
+  return findExecutable(['espeak-ng'], env.ESPEAK_NG_PATH, env);
+}
+
+/** The system programs the browser tests need, each with how to find it and Debian's packages. */
+export const SYSTEM_TOOLS = [
+  { name: 'chromium', find: findChromium, packages: CHROMIUM_PACKAGES, override: 'CHROMIUM_PATH', purpose: 'the browser tests' },
+  { name: 'espeak-ng', find: findEspeak, packages: ESPEAK_PACKAGES, override: 'ESPEAK_NG_PATH', purpose: 'the voice tests (speech played into the fake microphone)' },
+];
+
 /**
- * Finds the system chromium; as root installs Debian's package when it is missing.
- * Returns the path, or null after printing the command that installs it.
+ * Finds each system tool; as root installs the Debian packages of the missing ones with one
+ * apt-get run. Returns whether all are there, after printing the command for any still missing.
  */
-export function ensureChromium({ env = process.env, isRoot = process.getuid?.() === 0, run = runCommand, log = console.error } = {}) {
-  const found = findChromium(env);
-  if (found) return found;
+export function ensureSystemTools({ tools = SYSTEM_TOOLS, env = process.env, isRoot = process.getuid?.() === 0, run = runCommand, log = console.error } = {}) {
+  let missing = tools.filter((tool) => !tool.find(env));
+  if (missing.length === 0) return true;
   if (isRoot) {
-    log('ensure: chromium not found on PATH or in CHROMIUM_PATH; installing it with apt-get');
+    log(`ensure: ${missing.map((tool) => tool.name).join(' and ')} not found; installing with apt-get`);
     const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
     // A failed update can still leave usable package lists, so the install is tried regardless.
     run('apt-get', ['update'], { env: aptEnv });
-    run('apt-get', ['install', '-y', ...CHROMIUM_PACKAGES], { env: aptEnv });
-    const installed = findChromium(env);
-    if (installed) return installed;
+    run('apt-get', ['install', '-y', ...missing.flatMap((tool) => tool.packages)], { env: aptEnv });
+    missing = missing.filter((tool) => !tool.find(env));
+    if (missing.length === 0) return true;
   }
-  log(`ensure: chromium is needed for the browser tests and was not found. Install it with:\n  ${installCommand(isRoot)}\nor set CHROMIUM_PATH to a chromium executable.`);
-  return null;
+  for (const tool of missing) {
+    log(`ensure: ${tool.name} is needed for ${tool.purpose} and was not found. Install it with:\n  ${installCommand(isRoot, tool.packages)}\nor set ${tool.override} to a ${tool.name} executable.`);
+  }
+  return false;
+}
+
+/** Finds the system chromium (as root installing it when missing); the path, or null. */
+export function ensureChromium(options = {}) {
+  return ensureSystemTools({ ...options, tools: [SYSTEM_TOOLS[0]] }) ? findChromium(options.env ?? process.env) : null;
 }
 
 /** The whole check; resolves with the process exit code. */
@@ -182,5 +201,5 @@ export async function ensure({
     if (!checkToolVersions({ nodeVersion, npmVersion: npm, log })) return 1;
     if (!(await ensureDependencies({ root, env, run: run === runCommand ? undefined : run, log }))) return 1;
   }
-  return ensureChromium({ env, isRoot, run, log }) ? 0 : 1;
+  return ensureSystemTools({ env, isRoot, run, log }) ? 0 : 1;
 }

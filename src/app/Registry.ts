@@ -23,6 +23,8 @@ import { GuidedReadingController } from '../state/GuidedReadingController.ts';
 import { LiveOracleController } from '../state/LiveOracleController.ts';
 import { LiveReadingController } from '../state/LiveReadingController.ts';
 import { LiveVoiceSessionController } from '../state/LiveVoiceSessionController.ts';
+import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
+import { HybridTtsEngine } from '../core/services/tts/HybridTtsEngine.ts';
 import { OnboardingController } from '../state/OnboardingController.ts';
 import { OracleSessionController } from '../state/OracleSessionController.ts';
 import { OracleVoiceService } from '../state/OracleVoiceService.ts';
@@ -31,7 +33,8 @@ import { SpreadController } from '../state/SpreadController.ts';
 import { StoreController } from '../state/StoreController.ts';
 import { TrainingController } from '../state/TrainingController.ts';
 import { UserProfileController } from '../state/UserProfileController.ts';
-import { VoiceInputController } from '../state/VoiceInputController.ts';
+import type { VoiceInputController } from '../state/VoiceInputController.ts';
+import { createVoiceInputController } from './createVoiceInputController.ts';
 
 export interface RegistryOptions {
   readonly ports: PlatformPorts;
@@ -121,11 +124,11 @@ export class Registry {
   }
 
   get oracleVoice(): OracleVoiceService {
-    return this.#lazy('OracleVoiceService', () => new OracleVoiceService());
+    return this.#lazy('OracleVoiceService', () => new OracleVoiceService(this.ports.deviceSpeech));
   }
 
   get voiceInput(): VoiceInputController {
-    return this.#lazy('VoiceInputController', () => new VoiceInputController());
+    return this.#lazy('VoiceInputController', () => createVoiceInputController(this.ports));
   }
 
   get liveReading(): LiveReadingController {
@@ -252,6 +255,12 @@ export class Registry {
           settings: this.settings,
           userProfile: this.userProfile,
           journal: this.cardJournal,
+          haptics: this.ports.haptics,
+          timers: this.ports.timers,
+          clock: this.ports.clock,
+          // Its own oracle client and voice, each over an HTTP client of the session's.
+          oracle: new OracleSynthesisService({ http: this.ports.http, timers: this.ports.timers, services: this.services }),
+          tts: new HybridTtsEngine({ ...this.ports, services: this.services }),
         }),
     );
   }

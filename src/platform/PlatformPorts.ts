@@ -1,3 +1,4 @@
+import type { AudioClips } from './audio/AudioClips.ts';
 import type { SoundCuePlayer } from './audio/SoundCues.ts';
 import type { Capabilities } from './capability/Capabilities.ts';
 import type { Clipboard } from './clipboard/Clipboard.ts';
@@ -7,6 +8,7 @@ import type { FrameLoop } from './frame-loop/FrameLoop.ts';
 import type { Haptics } from './haptics/Haptics.ts';
 import type { PrivateFiles } from './files/PrivateFiles.ts';
 import type { HttpClient } from './http/HttpClient.ts';
+import type { MicrophoneRecorder } from './microphone/MicrophoneRecorder.ts';
 import type { LocalNotifications } from './notifications/LocalNotifications.ts';
 import type { ImageExport } from './image-export/ImageExport.ts';
 import type { ImageDecoding } from './images/ImageDecoding.ts';
@@ -18,6 +20,7 @@ import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
 import type { SecureRandom } from './random/SecureRandom.ts';
 import type { SecureStore } from './secure-store/SecureStore.ts';
 import type { Share } from './share/Share.ts';
+import type { DeviceSpeech } from './speech/DeviceSpeech.ts';
 import type { Timers } from './timers/Timers.ts';
 import type { UrlLauncher } from './url-launcher/UrlLauncher.ts';
 
@@ -43,6 +46,10 @@ export interface PlatformPorts {
   /** Chat photos re-encoded off the interface thread. */
   readonly imageCompressor: ImageCompressor;
   readonly sounds: SoundCuePlayer;
+  /** Audio clips played from bytes in memory (the oracle's cloud voice). */
+  readonly audioClips: AudioClips;
+  /** The device's own text-to-speech. */
+  readonly deviceSpeech: DeviceSpeech;
   /** Mail links and web pages, handed to the platform's handler. */
   readonly urls: UrlLauncher;
   /** SHA-256 of downloaded deck packages and their files. */
@@ -53,4 +60,6 @@ export interface PlatformPorts {
   readonly imageExport: ImageExport;
   /** The system share sheet: files and texts, with a download or the clipboard where it is missing. */
   readonly share: Share;
+  /** Dictation: one recording at a time from the microphone, metered. */
+  readonly microphone: MicrophoneRecorder;
 }

@@ -1,4 +1,5 @@
 import type { PlatformPorts } from './PlatformPorts.ts';
+import { FakeAudioClips } from './audio/FakeAudioClips.ts';
 import { FakeSoundCues } from './audio/FakeSoundCues.ts';
 import { FakeCapabilities } from './capability/FakeCapabilities.ts';
 import { FakeClipboard } from './clipboard/FakeClipboard.ts';
@@ -14,11 +15,13 @@ import { FakeImageEncoding } from './images/FakeImageEncoding.ts';
 import { FakeImageCompressor } from './image-compress/FakeImageCompressor.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
+import { FakeMicrophoneRecorder } from './microphone/FakeMicrophoneRecorder.ts';
 import { FakeLocalNotifications } from './notifications/FakeLocalNotifications.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
 import { MemorySecureStore } from './secure-store/MemorySecureStore.ts';
 import { FakeShare } from './share/FakeShare.ts';
+import { FakeDeviceSpeech } from './speech/FakeDeviceSpeech.ts';
 import { FakeTimers } from './timers/FakeTimers.ts';
 import { FakeUrlLauncher } from './url-launcher/FakeUrlLauncher.ts';
 
@@ -41,11 +44,14 @@ export interface FakePorts extends PlatformPorts {
   readonly imageEncoding: FakeImageEncoding;
   readonly imageCompressor: FakeImageCompressor;
   readonly sounds: FakeSoundCues;
+  readonly audioClips: FakeAudioClips;
+  readonly deviceSpeech: FakeDeviceSpeech;
   readonly urls: FakeUrlLauncher;
   readonly digests: FakeDigests;
   readonly notifications: FakeLocalNotifications;
   readonly imageExport: FakeImageExport;
   readonly share: FakeShare;
+  readonly microphone: FakeMicrophoneRecorder;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -83,10 +89,13 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     imageEncoding: overrides.imageEncoding ?? new FakeImageEncoding(),
     imageCompressor: overrides.imageCompressor ?? new FakeImageCompressor(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
+    audioClips: overrides.audioClips ?? new FakeAudioClips(),
+    deviceSpeech: overrides.deviceSpeech ?? new FakeDeviceSpeech(),
     urls: overrides.urls ?? new FakeUrlLauncher(),
     digests: overrides.digests ?? new FakeDigests(),
     notifications: overrides.notifications ?? new FakeLocalNotifications({ clock, timers }),
     imageExport: overrides.imageExport ?? new FakeImageExport(),
     share: overrides.share ?? new FakeShare(clipboard),
+    microphone: overrides.microphone ?? new FakeMicrophoneRecorder(),
   };
 }

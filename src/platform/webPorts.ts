@@ -1,4 +1,5 @@
 import type { PlatformPorts } from './PlatformPorts.ts';
+import { HtmlAudioClips } from './audio/HtmlAudioClips.ts';
 import { WebAudioSoundCues } from './audio/WebAudioSoundCues.ts';
 import { BrowserCapabilities } from './capability/BrowserCapabilities.ts';
 import { WebClipboard } from './clipboard/WebClipboard.ts';
@@ -14,11 +15,13 @@ import { WorkerImageEncoding } from './images/WorkerImageEncoding.ts';
 import { WorkerImageCompressor } from './image-compress/WorkerImageCompressor.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
+import { WebMicrophoneRecorder } from './microphone/WebMicrophoneRecorder.ts';
 import { WebLocalNotifications } from './notifications/WebLocalNotifications.ts';
 import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPreferenceStore.ts';
 import { WebSecureRandom } from './random/WebSecureRandom.ts';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore.ts';
 import { WebShare } from './share/WebShare.ts';
+import { WebDeviceSpeech } from './speech/WebDeviceSpeech.ts';
 import { BrowserTimers } from './timers/BrowserTimers.ts';
 import { WebUrlLauncher } from './url-launcher/WebUrlLauncher.ts';
 
@@ -45,10 +48,13 @@ export function createWebPorts(): PlatformPorts {
     imageEncoding: new WorkerImageEncoding(),
     imageCompressor: new WorkerImageCompressor(),
     sounds: new WebAudioSoundCues(),
+    audioClips: new HtmlAudioClips(),
+    deviceSpeech: new WebDeviceSpeech(),
     urls: new WebUrlLauncher(),
     digests: new WebCryptoDigests(),
     notifications: new WebLocalNotifications({ clock, timers }),
     imageExport: new CanvasImageExport(),
     share: new WebShare(clipboard),
+    microphone: new WebMicrophoneRecorder(),
   };
 }

@@ -30,7 +30,7 @@ export const NAMESPACE_COUNTS = {
   share: 11,
   synastry: 13,
   history: 9,
-  voice: 8,
+  voice: 9,
   nav: 7,
   intention: 7,
   chat: 10,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2860;
+export const KEY_TOTAL = 2861;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

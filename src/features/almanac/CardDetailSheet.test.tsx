@@ -191,9 +191,9 @@ describe('the card grimoire', () => {
     expect(screen.getByTestId('grimoire-history-empty').textContent).toBe('This card has not appeared in a saved reading yet.');
   });
 
-  it('shows no microphone while the app cannot dictate', () => {
+  it("shows the microphone of the root's dictation controller", () => {
     openCard('tarot', 1);
-    expect(screen.queryByTestId('almanac-grimoire-mic')).toBeNull();
+    expect(screen.getByTestId('almanac-grimoire-mic').getAttribute('data-state')).toBe('idle');
   });
 });
 
@@ -204,6 +204,7 @@ class FakeDictation extends ObservableController implements VoiceDictation {
   next: VoiceInputResult = { kind: 'transcribed', text: 'stars', isSuccess: true };
   startRefusal: VoiceInputResult | null = null;
   cancelled: (object | null)[] = [];
+  level = 0;
 
   startRecording(_onAutoStop: () => void, owner: object): Promise<VoiceInputResult | null> {
     if (this.startRefusal) return Promise.resolve(this.startRefusal);
@@ -222,7 +223,7 @@ class FakeDictation extends ObservableController implements VoiceDictation {
   isTranscribingFor(): boolean {
     return this.transcribing;
   }
-  cancel(owner: object | null): void {
+  cancel(owner: object | null = null): void {
     this.cancelled.push(owner);
     if (owner === null || owner === this.owner) this.owner = null;
   }

@@ -148,7 +148,7 @@ function MeaningField(props: { readonly editor: CardGrimoireEditor; readonly voi
         style={{ ...textStyleCss(AppTypography.body(14, { color: ZuviColors.text, height: 1.45 })), caretColor: paintCss(ZuviTokens.primary) }}
         onChange={(event) => editor.onChanged(event.target.value)}
       />
-      {voice ? <VoiceMicButton voice={voice} owner={editor.owner} onPressed={editor.toggleMic} variant="inline" language={language} testId="almanac-grimoire-mic" /> : null}
+      {voice ? <VoiceMicButton controller={voice} owner={editor.owner} onTap={editor.toggleMic} variant="inline" language={language} testId="almanac-grimoire-mic" /> : null}
     </div>
   );
 }

@@ -114,7 +114,7 @@ export class CardGrimoireEditor {
   close(): void {
     this.#open = false;
     this.flush();
-    this.#context.voice?.cancel(this.owner);
+    void this.#context.voice?.cancel(this.owner);
   }
 
   #transcribed(result: VoiceInputResult): void {
@@ -134,7 +134,7 @@ export class CardGrimoireEditor {
           this.#cursor = at;
         },
       },
-      result.text,
+      result.text ?? '',
     );
     this.onChanged(text);
   }

@@ -159,7 +159,7 @@ describe('MainNavigationShell', () => {
 
   it('a live voice change repaints only the voice views, never the shell or its four tabs', async () => {
     const expanded = vi.spyOn(LiveVoiceSessionController.prototype, 'isExpanded', 'get');
-    const minimised = vi.spyOn(LiveVoiceSessionController.prototype, 'isMinimised', 'get');
+    const minimised = vi.spyOn(LiveVoiceSessionController.prototype, 'isMinimized', 'get');
     try {
       const { registry } = await renderShell();
       // Stands in for a session's notify on every phase, reply word and level.

@@ -32,6 +32,7 @@ export const deInterfaceOracle: StringTable = {
   'voice.tooQuiet': 'Wir konnten dich nicht gut verstehen. Sprich etwas näher am Mikrofon.',
   'voice.networkError': 'Deine Aufnahme konnte nicht verschriftlicht werden. Prüf deine Verbindung oder tippe stattdessen.',
   'voice.notConfigured': 'Die Verschriftlichung ist in dieser Version nicht verfügbar.',
+  'voice.recordingFailed': 'Die Aufnahme konnte nicht starten. Prüf, ob ein Mikrofon angeschlossen ist und keine andere App es nutzt.',
   'camera.web.takePhoto': 'Foto aufnehmen',
   'camera.web.chooseGallery': 'Aus der Galerie wählen',
   'oracle.ai.reportTooltip': 'KI-Antwort melden',

@@ -32,6 +32,7 @@ export const enInterfaceOracle: StringTable = {
   'voice.tooQuiet': 'We could not hear you clearly. Try speaking closer to the mic.',
   'voice.networkError': "Couldn't transcribe your recording. Check your connection or type instead.",
   'voice.notConfigured': 'Voice transcription is unavailable in this version.',
+  'voice.recordingFailed': 'Could not start recording. Check that a microphone is connected and not in use by another app.',
   'camera.web.takePhoto': 'Take Photo',
   'camera.web.chooseGallery': 'Choose from Gallery',
   'oracle.ai.reportTooltip': 'Report AI response',

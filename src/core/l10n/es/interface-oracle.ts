@@ -32,6 +32,7 @@ export const esInterfaceOracle: StringTable = {
   'voice.tooQuiet': 'No pudimos oírte bien. Intenta hablar más cerca del micrófono.',
   'voice.networkError': 'No pudimos transcribir tu grabación. Revisa la conexión o escribe tu mensaje.',
   'voice.notConfigured': 'La transcripción de voz no está disponible en esta versión.',
+  'voice.recordingFailed': 'No se pudo empezar a grabar. Comprueba que hay un micrófono conectado y que ninguna otra app lo está usando.',
   'camera.web.takePhoto': 'Tomar una foto',
   'camera.web.chooseGallery': 'Elegir de la galería',
   'oracle.ai.reportTooltip': 'Denunciar la respuesta de la IA',

@@ -32,6 +32,7 @@ export const frInterfaceOracle: StringTable = {
   'voice.tooQuiet': 'Nous ne vous avons pas bien entendu. Essayez de parler plus près du micro.',
   'voice.networkError': 'Impossible de transcrire votre enregistrement. Vérifiez votre connexion ou tapez votre texte.',
   'voice.notConfigured': 'La transcription vocale n’est pas disponible dans cette version.',
+  'voice.recordingFailed': 'Impossible de démarrer l’enregistrement. Vérifiez qu’un micro est branché et qu’aucune autre app ne l’utilise.',
   'camera.web.takePhoto': 'Prendre une photo',
   'camera.web.chooseGallery': 'Choisir dans la galerie',
   'oracle.ai.reportTooltip': 'Signaler la réponse de l’IA',

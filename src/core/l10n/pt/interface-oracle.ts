@@ -32,6 +32,7 @@ export const ptInterfaceOracle: StringTable = {
   'voice.tooQuiet': 'Não conseguimos ouvir bem. Tente falar mais perto do microfone.',
   'voice.networkError': 'Não foi possível transcrever a gravação. Verifique sua conexão ou digite.',
   'voice.notConfigured': 'A transcrição de voz não está disponível nesta versão.',
+  'voice.recordingFailed': 'Não foi possível começar a gravar. Verifique se há um microfone conectado e se outro app não o está usando.',
   'camera.web.takePhoto': 'Tirar foto',
   'camera.web.chooseGallery': 'Escolher da galeria',
   'oracle.ai.reportTooltip': 'Denunciar resposta da IA',

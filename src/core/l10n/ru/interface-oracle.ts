@@ -32,6 +32,7 @@ export const ruInterfaceOracle: StringTable = {
   'voice.tooQuiet': 'Вас плохо слышно. Попробуйте говорить ближе к микрофону.',
   'voice.networkError': 'Не удалось расшифровать запись. Проверьте соединение или введите текст вручную.',
   'voice.notConfigured': 'В этой версии расшифровка голоса недоступна.',
+  'voice.recordingFailed': 'Не удалось начать запись. Проверьте, что микрофон подключён и не занят другим приложением.',
   'camera.web.takePhoto': 'Сделать фото',
   'camera.web.chooseGallery': 'Выбрать из галереи',
   'oracle.ai.reportTooltip': 'Пожаловаться на ответ ИИ',

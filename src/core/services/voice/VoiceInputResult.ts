@@ -1,7 +1,20 @@
 import { stringEnum } from '../../utils/stringEnum.ts';
 
-/** How a dictation ended. */
-export const VOICE_INPUT_OUTCOME_KINDS = ['transcribed', 'permissionDenied', 'cancelled', 'tooShort', 'tooQuiet', 'emptyTranscript', 'notConfigured', 'networkError'] as const;
+/**
+ * How a dictation ended. `recordingFailed`: the microphone was allowed but the recording could
+ * not start (no microphone, one held by another app, a browser that cannot record).
+ */
+export const VOICE_INPUT_OUTCOME_KINDS = [
+  'transcribed',
+  'permissionDenied',
+  'cancelled',
+  'tooShort',
+  'tooQuiet',
+  'emptyTranscript',
+  'notConfigured',
+  'networkError',
+  'recordingFailed',
+] as const;
 export type VoiceInputOutcomeKind = (typeof VOICE_INPUT_OUTCOME_KINDS)[number];
 export const VoiceInputOutcomeKind = stringEnum(VOICE_INPUT_OUTCOME_KINDS);
 

@@ -41,7 +41,8 @@ describe('dictated text in a field', () => {
 describe('dictation feedback', () => {
   it.each<[VoiceInputOutcomeKind, string, boolean, string | null]>([
     ['transcribed', 'words', true, null],
-    ['transcribed', '', false, 'voice.tooQuiet'],
+    ['transcribed', '', false, null],
+    ['recordingFailed', '', false, 'voice.recordingFailed'],
     ['cancelled', '', false, null],
     ['permissionDenied', '', false, 'voice.permissionDenied'],
     ['tooShort', '', false, 'voice.tooShort'],

@@ -1,17 +1,6 @@
-import { stringEnum } from '../../utils/stringEnum.ts';
+import type { VoiceInputResult } from './VoiceInputResult.ts';
 
-/** How a dictation ended. */
-export const VOICE_INPUT_OUTCOME_KINDS = ['transcribed', 'permissionDenied', 'tooShort', 'tooQuiet', 'emptyTranscript', 'notConfigured', 'networkError', 'cancelled'] as const;
-export type VoiceInputOutcomeKind = (typeof VOICE_INPUT_OUTCOME_KINDS)[number];
-export const VoiceInputOutcomeKind = stringEnum(VOICE_INPUT_OUTCOME_KINDS);
-
-/** The end of one dictation: its kind, and the text of a transcription. */
-export interface VoiceInputResult {
-  readonly kind: VoiceInputOutcomeKind;
-  readonly text: string;
-  /** A transcription with text in it. */
-  readonly isSuccess: boolean;
-}
+export { VOICE_INPUT_OUTCOME_KINDS, VoiceInputOutcomeKind, VoiceInputResult } from './VoiceInputResult.ts';
 
 /**
  * Dictation into a text field, as a sheet uses it: one owner at a time records, then has its
@@ -22,12 +11,14 @@ export interface VoiceDictation {
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => unknown;
   /** Cancels any recording, then records for the owner; null once recording, else why it did not start. */
-  startRecording(onAutoStop: () => void, owner: object): Promise<VoiceInputResult | null>;
+  startRecording(onAutoStop: () => void, owner: object, limits?: { readonly silenceAfterSpeech?: number; readonly maxInitialSilence?: number }): Promise<VoiceInputResult | null>;
   stopAndTranscribe(owner: object): Promise<VoiceInputResult>;
   isRecordingFor(owner: object): boolean;
   isTranscribingFor(owner: object): boolean;
   /** Ends the owner's recording (any recording when the owner is null) and drops it. */
-  cancel(owner: object | null): void;
+  cancel(owner?: object | null): void;
+  /** The normalised input level of the last sample, 0..1. */
+  readonly level: number;
 }
 
 const DICTATION_METHODS = ['subscribe', 'getSnapshot', 'startRecording', 'stopAndTranscribe', 'isRecordingFor', 'isTranscribingFor', 'cancel'] as const;
@@ -43,7 +34,6 @@ export function dictationOf(controller: unknown): VoiceDictation | null {
 export function voiceFeedbackKey(result: VoiceInputResult): string | null {
   switch (result.kind) {
     case 'transcribed':
-      return result.isSuccess ? null : 'voice.tooQuiet';
     case 'cancelled':
       return null;
     case 'permissionDenied':
@@ -57,6 +47,8 @@ export function voiceFeedbackKey(result: VoiceInputResult): string | null {
       return 'voice.notConfigured';
     case 'networkError':
       return 'voice.networkError';
+    case 'recordingFailed':
+      return 'voice.recordingFailed';
   }
 }
 

@@ -43,12 +43,21 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
   const busy = useRef({ sending: false, picking: false, finishing: false, dictationGeneration: 0, mounted: true });
   const [, setFlags] = useState(0);
   const field = useRef<HTMLTextAreaElement | null>(null);
+  // The field gives way to the meter while dictating: its selection is kept from the start, and
+  // the caret set after the transcript once the field is back.
+  const dictationSelection = useRef<{ start: number; end: number } | null>(null);
+  const pendingCaret = useRef<number | null>(null);
   const picker = useRef<HTMLInputElement | null>(null);
   const latestText = useRef(text);
   const latestAttachments = useRef(attachments);
   useLayoutEffect(() => {
     latestText.current = text;
     latestAttachments.current = attachments;
+    const caret = pendingCaret.current;
+    if (caret !== null && field.current !== null) {
+      pendingCaret.current = null;
+      field.current.setSelectionRange(caret, caret);
+    }
   });
   const [sending, setSending] = useState(false);
 
@@ -65,7 +74,7 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
       flags.mounted = false;
       // A recording never outlives its composer.
       flags.dictationGeneration += 1;
-      if (voice?.isRecordingFor(owner) === true || voice?.isTranscribingFor(owner) === true) voice.cancel(owner);
+      if (voice?.isRecordingFor(owner) === true || voice?.isTranscribingFor(owner) === true) void voice.cancel(owner);
     };
   }, [voice, owner]);
 
@@ -146,6 +155,8 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
   const showVoiceError = (result: VoiceInputResult): void => {
     if (result.kind === 'permissionDenied') warn('live.micPermission');
     else if (result.kind === 'notConfigured' || result.kind === 'networkError') warn('live.voiceError');
+    // The microphone was allowed but would not record: saying "permission" would mislead.
+    else if (result.kind === 'recordingFailed') warn('voice.recordingFailed');
   };
 
   const finishDictation = async (): Promise<void> => {
@@ -158,18 +169,19 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
       if (!flags.mounted || generation !== flags.dictationGeneration) return;
       if (result.isSuccess) {
         haptics.lightImpact();
-        const el = field.current;
+        const selection = dictationSelection.current;
         insertVoiceTranscript(
           {
             text: latestText.current,
-            selectionStart: el?.selectionStart ?? null,
-            selectionEnd: el?.selectionEnd ?? null,
-            set: (next) => {
+            selectionStart: selection?.start ?? null,
+            selectionEnd: selection?.end ?? null,
+            set: (next, cursor) => {
               latestText.current = next;
+              pendingCaret.current = cursor;
               setText(next);
             },
           },
-          result.text,
+          result.text ?? '',
         );
       } else if (!['cancelled', 'tooQuiet', 'tooShort', 'emptyTranscript'].includes(result.kind)) {
         showVoiceError(result);
@@ -187,6 +199,8 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
       return;
     }
     haptics.selectionClick();
+    const el = field.current;
+    dictationSelection.current = el === null ? null : { start: el.selectionStart, end: el.selectionEnd };
     const generation = busy.current.dictationGeneration;
     const refused = await voice.startRecording(() => void finishDictation(), owner);
     if (refused !== null && busy.current.mounted && generation === busy.current.dictationGeneration) showVoiceError(refused);
@@ -194,7 +208,7 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
 
   const cancelDictation = (): void => {
     busy.current.dictationGeneration += 1;
-    if (voice?.isRecordingFor(owner) === true || voice?.isTranscribingFor(owner) === true) voice.cancel(owner);
+    if (voice?.isRecordingFor(owner) === true || voice?.isTranscribingFor(owner) === true) void voice.cancel(owner);
     rebuild();
   };
 
@@ -229,7 +243,7 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
         )}
         <div className="live-composer__middle">
           {dictating ? (
-            <div className="live-composer__meter" data-testid="chat-voice-waveform">
+            <div className="live-composer__meter" data-testid="chat-voice-waveform" data-level={levelOf(voice).toFixed(2)}>
               <VoiceWaveformBar level={levelOf(voice)} processing={transcribing} color={accent} barCount={32} />
             </div>
           ) : (

@@ -14,6 +14,8 @@ export interface VoiceWaveformBarProps {
   readonly color: string;
   readonly barCount: number;
   readonly testId?: string;
+  /** The drawing height; 34 unless the host gives less room (the minimised live voice bar: 26). */
+  readonly height?: number;
 }
 
 /**
@@ -26,10 +28,10 @@ export function VoiceWaveformBar(props: VoiceWaveformBarProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const bars = useRef<WaveformBars | null>(null);
   bars.current ??= new WaveformBars(props.barCount);
-  const live = useRef({ processing: props.processing, color: props.color });
+  const live = useRef({ processing: props.processing });
 
   useLayoutEffect(() => {
-    live.current = { processing: props.processing, color: props.color };
+    live.current = { processing: props.processing };
     bars.current?.offer(props.level, props.processing, clock.now().getTime());
   }, [props.level, props.processing, props.color, clock]);
 
@@ -50,7 +52,8 @@ export function VoiceWaveformBar(props: VoiceWaveformBarProps): ReactNode {
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
       const phase = ((time - start) % PERIOD_MS) / PERIOD_MS;
-      context.fillStyle = live.current.color;
+      // A canvas cannot read the theme's variables: the element's own computed colour resolves them.
+      context.fillStyle = getComputedStyle(el).color;
       for (const rect of waveformGeometry(bars.current?.values ?? [], width, height, phase, live.current.processing)) {
         context.globalAlpha = rect.opacity;
         context.beginPath();
@@ -61,5 +64,5 @@ export function VoiceWaveformBar(props: VoiceWaveformBarProps): ReactNode {
     });
   }, [frameLoop]);
 
-  return <canvas ref={canvas} className="voice-waveform" data-testid={props.testId} aria-hidden="true" style={{ width: '100%', height: 34, display: 'block' }} />;
+  return <canvas ref={canvas} className="voice-waveform" data-testid={props.testId} aria-hidden="true" style={{ width: '100%', height: props.height ?? 34, display: 'block', color: props.color }} />;
 }

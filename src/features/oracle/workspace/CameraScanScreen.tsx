@@ -9,6 +9,7 @@ import type { ObservableRequest } from '../../../core/utils/ObservableRequest.ts
 import { ProfileHeader, ProfileHeaderTitleText } from '../../../design_system/components/ProfileHeader.tsx';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import { ZuviGlassSegmentedControl } from '../../../design_system/components/ZuviGlassSegmentedControl.tsx';
+import type { LiveVoiceSessionController } from '../../../state/LiveVoiceSessionController.ts';
 import { OracleTab } from '../../table/OracleTab.ts';
 import { OracleChatPage } from './OracleChatPage.tsx';
 import { ScannerPage } from './ScannerPage.tsx';
@@ -31,8 +32,11 @@ export interface CameraScanScreenProps {
   readonly historyPane: ReactNode;
 }
 
-// Live voice comes with the voice issue; until then the button does nothing.
-const startLiveVoice = (): void => undefined;
+/** The workspace's analysis goes with every start; the shell then shows the session's overlay. */
+async function startLiveVoiceSession(session: LiveVoiceSessionController, onAnalyze: () => void): Promise<void> {
+  session.onSpreadCompleted = onAnalyze;
+  await session.startSession();
+}
 
 const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
   scanner: 'oracle.tab.scanner',
@@ -48,7 +52,8 @@ const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
  */
 export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
   const { tabRequest, onTabChanged, active } = props;
-  const storage = useRegistry().storage;
+  const registry = useRegistry();
+  const storage = registry.storage;
   useSelect((registry) => registry.settings, (settings) => settings.language);
   const reduced = useReducedMotion();
   const { page, choose } = useRememberedPage<OracleTab>({
@@ -101,6 +106,10 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
   }, [page, mode, road, session]);
 
   const send = useCallback((text: string, images: readonly ChatImageAttachment[]) => road.input({ text, images }), [road]);
+  // The session analyses the physical reading through the table tab once its voice cards complete the spread.
+  const liveVoice = registry.liveVoiceSession;
+  const { onAnalyze } = props;
+  const startLiveVoice = useCallback(() => startLiveVoiceSession(liveVoice, onAnalyze), [liveVoice, onAnalyze]);
   const toggleInsights = useCallback(() => {
     optionTouched.current = true;
     setMicroInsights((on) => {
@@ -120,7 +129,7 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
         <CameraPageExtras road={road} microInsights={microInsights} onToggleInsights={toggleInsights} />
       </div>
     ),
-    chat: <OracleChatPage road={road} composing={composing} onSend={send} onStartLiveVoice={startLiveVoice} />,
+    chat: <OracleChatPage road={road} composing={composing} onSend={send} onStartLiveVoice={() => void startLiveVoice()} />,
     table: props.tablePane,
     history: props.historyPane,
   };

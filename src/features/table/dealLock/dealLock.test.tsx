@@ -46,12 +46,14 @@ describe('the dictation button', () => {
   const me = {};
   const other = {};
 
-  it('shows nothing without a dictation controller, which the interim one is not yet', () => {
+  it("shows nothing without a dictation controller, and the idle microphone with the root's one", () => {
     function Probe() {
       return <VoiceMicButton controller={useDictationController()} owner={me} language="en" testId="mic" />;
     }
+    renderOnTable(<VoiceMicButton controller={null} owner={me} language="en" testId="none" />);
+    expect(screen.queryByTestId('none')).toBeNull();
     renderOnTable(<Probe />);
-    expect(screen.queryByTestId('mic')).toBeNull();
+    expect(screen.getByTestId('mic').getAttribute('data-state')).toBe('idle');
   });
 
   it('shows only its own owner’s recording and ignores taps while transcribing', () => {

@@ -259,7 +259,15 @@ export function CustomSpreadSheet(props: CustomSpreadSheetProps): ReactNode {
                     aria-label={hint}
                     onChange={(event) => setComposer(event.target.value)}
                   />
-                  {dictation !== null && !full ? <FieldMicButton dictation={dictation} owner={mic.owner} onTap={mic.toggle} language={language} testId="custom-question-mic" /> : null}
+                  {dictation !== null && !full ? <FieldMicButton
+                      dictation={dictation}
+                      owner={mic.owner}
+                      onTap={mic.toggle}
+                      language={language}
+                      testId="custom-question-mic"
+                      idleLabel={AppStrings.t(language, 'table.dictate')}
+                      recordingLabel={AppStrings.t(language, 'table.stopDictation')}
+                    /> : null}
                 </div>
                 <button
                   type="button"

@@ -25,7 +25,7 @@ class FakeDictation implements DictationController {
   autoStop: (() => void) | null = null;
   cancelled = 0;
   refuse: DictationResult | null = null;
-  result: DictationResult = { kind: 'success', text: 'spoken words', isSuccess: true };
+  result: DictationResult = { kind: 'transcribed', text: 'spoken words', isSuccess: true };
   #version = 0;
   readonly #listeners = new Set<() => void>();
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -43,10 +43,11 @@ class FakeDictation implements DictationController {
   isTranscribingFor(): boolean {
     return false;
   }
-  startRecording(options: { readonly owner: object; readonly onAutoStop: () => void }): Promise<DictationResult | null> {
+  level = 0;
+  startRecording(onAutoStop: () => void, owner: object): Promise<DictationResult | null> {
     if (this.refuse) return Promise.resolve(this.refuse);
-    this.owner = options.owner;
-    this.autoStop = options.onAutoStop;
+    this.owner = owner;
+    this.autoStop = onAutoStop;
     this.#notify();
     return Promise.resolve(null);
   }
@@ -55,8 +56,8 @@ class FakeDictation implements DictationController {
     this.#notify();
     return Promise.resolve(this.result);
   }
-  cancel(owner?: object): void {
-    if (owner !== undefined && owner !== this.owner) return;
+  cancel(owner?: object | null): void {
+    if (owner !== undefined && owner !== null && owner !== this.owner) return;
     this.owner = null;
     this.cancelled += 1;
     this.#notify();

@@ -2,47 +2,21 @@
 // Entry points: `dictationOf(registry.voiceInput)` (null while the root's controller cannot
 // dictate, which hides every button), `useFieldDictation(field, dictation, language, host)` for one
 // field's toggle, `FieldMicButton` for its button, and `insertVoiceTranscript`.
-// Until the dictation controller can record, none of this shows in the app: the fields stay
-// typed-only. The button and feedback mirror the table's dictation button and are meant to give
-// way to it once both stand in one tree.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
-import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
-import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
-import { paintCss } from '../../../core/theme/zuviPaint.ts';
-import { showZuviGlassSnackbar } from '../../../design_system/components/showZuviGlassSnackbar.ts';
+import { dictationOf, insertVoiceTranscript as insertIntoField, type VoiceDictation, type VoiceInputResult } from '../../../core/services/voice/voiceDictation.ts';
 import type { ZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
-import { ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
-import { ZuviSpinner } from '../../../design_system/components/ZuviSpinner.tsx';
 import type { ZuviTextEditingController } from '../../../design_system/components/ZuviTextEditingController.ts';
+import { showVoiceInputFeedback } from '../dealLock/showVoiceInputFeedback.ts';
+import { VoiceMicButton } from '../dealLock/VoiceMicButton.tsx';
 
 /** How a dictation ended: the transcript, or why there is none. */
-export interface DictationResult {
-  readonly kind: string;
-  readonly text: string | null;
-  readonly isSuccess: boolean;
-}
+export type DictationResult = VoiceInputResult;
 
 /** What a field asks of a dictation controller; its recording belongs to one owner at a time. */
-export interface DictationController {
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly getSnapshot: () => number;
-  isRecordingFor(owner: object): boolean;
-  isTranscribingFor(owner: object): boolean;
-  /** Null when recording started; the reason it did not otherwise. */
-  startRecording(options: { readonly owner: object; readonly onAutoStop: () => void }): Promise<DictationResult | null>;
-  stopAndTranscribe(owner: object): Promise<DictationResult>;
-  cancel(owner?: object): void;
-}
+export type DictationController = VoiceDictation;
 
-/** The controller when it can dictate; null for one that cannot (yet). */
-export function dictationOf(value: unknown): DictationController | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const c = value as Partial<Record<keyof DictationController, unknown>>;
-  const able = ['isRecordingFor', 'isTranscribingFor', 'startRecording', 'stopAndTranscribe', 'cancel', 'subscribe'] as const;
-  return able.every((name) => typeof c[name] === 'function') ? (value as DictationController) : null;
-}
+export { dictationOf };
 
 /**
  * The field's text with the trimmed transcript in place of its selection (at the end without
@@ -50,31 +24,11 @@ export function dictationOf(value: unknown): DictationController | null {
  * after it. An empty transcript changes nothing.
  */
 export function insertVoiceTranscript(text: string, selection: { start: number; end: number } | null, transcript: string): { text: string; cursor: number } {
-  const words = transcript.trim();
   const start = selection ? Math.max(0, Math.min(selection.start, text.length)) : text.length;
   const end = selection ? Math.max(start, Math.min(selection.end, text.length)) : text.length;
-  if (words === '') return { text, cursor: end };
-  const before = text.slice(0, start);
-  const after = text.slice(end);
-  const lead = before === '' || /\s$/.test(before) ? '' : ' ';
-  const tail = after === '' || /^\s/.test(after) ? '' : ' ';
-  const inserted = lead + words + tail;
-  return { text: before + inserted + after, cursor: before.length + lead.length + words.length };
-}
-
-const FEEDBACK: Readonly<Record<string, string>> = {
-  permissionDenied: 'voice.permissionDenied',
-  tooShort: 'voice.tooShort',
-  tooQuiet: 'voice.tooQuiet',
-  emptyTranscript: 'voice.tooQuiet',
-  notConfigured: 'voice.notConfigured',
-  networkError: 'voice.networkError',
-};
-
-/** Tells why a dictation gave no text; nothing for a success or a cancel. */
-function showDictationFeedback(host: ZuviGlassHost | null, result: DictationResult, language: AppLanguage): void {
-  const key = result.isSuccess ? undefined : FEEDBACK[result.kind];
-  if (key !== undefined) showZuviGlassSnackbar(host, AppStrings.t(language, key));
+  let out = { text, cursor: end };
+  insertIntoField({ text, selectionStart: start, selectionEnd: end, set: (next, cursor) => (out = { text: next, cursor }) }, transcript);
+  return out;
 }
 
 export interface DictatedField {
@@ -102,7 +56,7 @@ export function useFieldDictation(field: DictatedField, dictation: DictationCont
     return () => {
       shown.current = false;
       const voice = latest.current.dictation;
-      if (voice && (voice.isRecordingFor(owner) || voice.isTranscribingFor(owner))) voice.cancel(owner);
+      if (voice && (voice.isRecordingFor(owner) || voice.isTranscribingFor(owner))) void voice.cancel(owner);
     };
   }, [owner]);
 
@@ -114,7 +68,7 @@ export function useFieldDictation(field: DictatedField, dictation: DictationCont
         if (!shown.current) return;
         const { field: target } = latest.current;
         if (!result.isSuccess || result.text === null) {
-          showDictationFeedback(snack, result, lang);
+          showVoiceInputFeedback(snack, result, lang);
           return;
         }
         const area = target.input.current;
@@ -126,47 +80,34 @@ export function useFieldDictation(field: DictatedField, dictation: DictationCont
       });
       return;
     }
-    void voice.startRecording({ owner, onAutoStop: toggle }).then((refused) => {
-      if (refused !== null && shown.current) showDictationFeedback(snack, refused, lang);
+    void voice.startRecording(toggle, owner).then((refused) => {
+      if (refused !== null && shown.current) showVoiceInputFeedback(snack, refused, lang);
     });
   };
   return { owner, toggle };
 }
 
-const MIC: ZuviIconGlyph = {
-  strokes: ['M12 3.5a3 3 0 0 0-3 3v5a3 3 0 0 0 6 0v-5a3 3 0 0 0-3-3Z', 'M6 11a6 6 0 0 0 12 0', 'M12 17v3.5', 'M9 20.5h6'],
-};
-const STOP: ZuviIconGlyph = { strokes: ['M8 8h8v8H8Z'] };
-
-/** The field's microphone: idle, recording (a stop square) or transcribing (a spinner); nothing without dictation. */
-export function FieldMicButton(props: { readonly dictation: DictationController | null; readonly owner: object; readonly onTap: () => void; readonly language: AppLanguage; readonly testId: string }): ReactNode {
-  const { dictation } = props;
-  if (dictation === null) return null;
-  return <LiveMicButton {...props} dictation={dictation} />;
+export interface FieldMicButtonProps {
+  readonly dictation: DictationController | null;
+  readonly owner: object;
+  readonly onTap: () => void;
+  readonly language: AppLanguage;
+  readonly testId: string;
+  readonly idleLabel?: string | undefined;
+  readonly recordingLabel?: string | undefined;
 }
 
-function LiveMicButton(props: { readonly dictation: DictationController; readonly owner: object; readonly onTap: () => void; readonly language: AppLanguage; readonly testId: string }): ReactNode {
-  const { dictation, owner, language } = props;
-  useSyncExternalStore(dictation.subscribe, dictation.getSnapshot, dictation.getSnapshot);
-  const state = dictation.isTranscribingFor(owner) ? 'transcribing' : dictation.isRecordingFor(owner) ? 'recording' : 'idle';
-  const label = AppStrings.t(language, state === 'transcribing' ? 'voice.transcribing' : state === 'recording' ? 'voice.stopRecording' : 'voice.tapToSpeak');
+/** The field's microphone: the table's dictation button, with bars that follow the voice; nothing without dictation. */
+export function FieldMicButton(props: FieldMicButtonProps): ReactNode {
   return (
-    <button
-      type="button"
-      className="zuvi-reset-button sheet-mic"
-      data-testid={props.testId}
-      data-state={state}
-      aria-label={label}
-      title={label}
-      onClick={() => {
-        if (state !== 'transcribing') props.onTap();
-      }}
-    >
-      {state === 'transcribing' ? (
-        <ZuviSpinner size={16} strokeWidth={2} color={paintCss(ZuviTokens.primary)} />
-      ) : (
-        <ZuviIcon glyph={state === 'recording' ? STOP : MIC} size={19} color={paintCss(state === 'recording' ? ZuviColors.warning : ZuviTokens.primary)} />
-      )}
-    </button>
+    <VoiceMicButton
+      controller={props.dictation}
+      owner={props.owner}
+      onTap={props.onTap}
+      language={props.language}
+      testId={props.testId}
+      idleLabel={props.idleLabel}
+      recordingLabel={props.recordingLabel}
+    />
   );
 }
