@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { AlmanacPage } from './pages/AlmanacPage.ts';
 import { AppPage, type StoredPreference } from './pages/AppPage.ts';
 import { TablePage } from './pages/TablePage.ts';
 import { scenarioHeaders, standinStats } from './standin.ts';
@@ -84,6 +85,29 @@ test.describe('with the transcript scenario', () => {
     await page.screenshot({ path: shot('sheet-recording') });
     await mic.click();
     await expect(page.getByTestId('custom-question-input')).toHaveValue(TRANSCRIPT);
+    await expect(mic).toHaveAttribute('data-state', 'idle');
+  });
+});
+
+test.describe('the almanac with the transcript scenario', () => {
+  test.use({ extraHTTPHeaders: scenarioHeaders('transcript') });
+
+  test("the grimoire's microphone dictates a personal meaning after what is written", async ({ page }) => {
+    const app = new AppPage(page);
+    await app.goto();
+    await app.waitForFrameWithoutOnboarding();
+    await app.dockCell(1).click();
+    const almanac = new AlmanacPage(page);
+    await expect(almanac.grid('tarot')).toBeVisible();
+    await (await almanac.revealTile('tarot', 16)).click();
+    await almanac.meaningField.fill('Sudden change:');
+    const mic = page.getByTestId('almanac-grimoire-mic');
+    await mic.scrollIntoViewIfNeeded();
+    await mic.click();
+    await expect(mic).toHaveAttribute('data-state', 'recording');
+    await page.waitForTimeout(1500);
+    await mic.click();
+    await expect(almanac.meaningField).toHaveValue(`Sudden change: ${TRANSCRIPT}`);
     await expect(mic).toHaveAttribute('data-state', 'idle');
   });
 });
