@@ -29,22 +29,29 @@ function breakWord(measure: MeasureText, word: string, width: number): string[] 
 }
 
 /**
- * Cuts a text to lines no wider than `width`, at most `maxLines`, breaking at blanks; a word wider
- * than a whole line (a long compound) is broken inside. When text is left over, the last line ends
- * in "…", still within the width.
+ * Cuts a text to lines no wider than `width`, at most `maxLines`, breaking at blanks (a run of
+ * blanks inside a line is kept as written); a word wider than a whole line (a long compound) is
+ * broken inside. When text is left over, the last line ends in "…", still within the width.
  */
 export function wrapLines(measure: MeasureText, text: string, width: number, maxLines: number): string[] {
   if (maxLines <= 0) return [];
-  const words = text.split(/\s+/).filter((w) => w !== '');
-  const pieces = words.flatMap((word) => (measure(word) > width ? breakWord(measure, word, width).map((part, k) => ({ part, joined: k > 0 })) : [{ part: word, joined: false }]));
+  const tokens = text.trim().split(/(\s+)/);
+  // Each piece with the blanks before it; the later pieces of a broken word have none and must break.
+  const pieces: { part: string; gap: string; joined: boolean }[] = [];
+  for (let k = 0; k < tokens.length; k += 2) {
+    const word = tokens[k] ?? '';
+    if (word === '') continue;
+    const gap = k === 0 ? '' : /[\n\r\t]/.test(tokens[k - 1] ?? '') ? ' ' : (tokens[k - 1] ?? ' ');
+    const parts = measure(word) > width ? breakWord(measure, word, width) : [word];
+    parts.forEach((part, n) => pieces.push({ part, gap: n === 0 ? gap : '', joined: n > 0 }));
+  }
   const lines: string[] = [];
   let line = '';
   let i = 0;
   for (; i < pieces.length; i++) {
-    const { part, joined } = pieces[i] ?? { part: '', joined: false };
-    const next = line === '' ? part : joined ? line + part : `${line} ${part}`;
-    if (line === '' || (!joined && measure(next) <= width)) {
-      line = next;
+    const { part, gap, joined } = pieces[i] ?? { part: '', gap: '', joined: false };
+    if (line === '' || (!joined && measure(line + gap + part) <= width)) {
+      line = line === '' ? part : line + gap + part;
       continue;
     }
     lines.push(line);

@@ -36,8 +36,12 @@ export interface ShareCardScene {
   readonly art: ShareCardArt;
 }
 
+/** What a drawn text is on the card. */
+export type DrawnTextRole = 'moon' | 'date' | 'title' | 'question' | 'name' | 'element' | 'names' | 'more' | 'quote' | 'placeholder' | 'footer';
+
 /** One text as drawn: its box (left, top, width, height) and the width it actually took. */
 export interface DrawnText {
+  readonly role: DrawnTextRole;
   readonly text: string;
   readonly box: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
   readonly advance: number;
@@ -84,17 +88,17 @@ class Writer {
   measure = (text: string): number => this.ctx.measureText(text).width;
 
   /** One line centred in the box of `width` at `x`, cut with "…" when too wide. */
-  line(text: string, x: number, y: number, width: number, height: number, style: TextStyle): number {
+  line(role: DrawnTextRole, text: string, x: number, y: number, width: number, height: number, style: TextStyle): number {
     this.style(style);
     const fitted = ellipsize(this.measure, text, width);
-    return this.#put(fitted, x, y, width, height);
+    return this.#put(role, fitted, x, y, width, height);
   }
 
   /** Up to `maxLines` lines centred in the box, each `lineHeight` tall; the height taken. */
-  lines(text: string, x: number, y: number, width: number, maxLines: number, lineHeight: number, style: TextStyle): number {
+  lines(role: DrawnTextRole, text: string, x: number, y: number, width: number, maxLines: number, lineHeight: number, style: TextStyle): number {
     this.style(style);
     const lines = wrapLines(this.measure, text, width, maxLines);
-    lines.forEach((line, k) => this.#put(line, x, y + k * lineHeight, width, lineHeight));
+    lines.forEach((line, k) => this.#put(role, line, x, y + k * lineHeight, width, lineHeight));
     return lines.length * lineHeight;
   }
 
@@ -104,12 +108,12 @@ class Writer {
     return wrapLines(this.measure, text, width, maxLines).length;
   }
 
-  #put(text: string, x: number, y: number, width: number, height: number): number {
+  #put(role: DrawnTextRole, text: string, x: number, y: number, width: number, height: number): number {
     const advance = this.measure(text);
     // The spacing trails every letter: the centred run moves back by half of it.
     const trailing = parseFloat(this.ctx.letterSpacing) || 0;
     this.ctx.fillText(text, x + (width - advance + trailing) / 2, y + height / 2);
-    this.drawn.push({ text, box: { x, y, width, height }, advance: advance - trailing });
+    this.drawn.push({ role, text, box: { x, y, width, height }, advance: advance - trailing });
     return advance;
   }
 }
@@ -265,14 +269,14 @@ function paintContent(writer: Writer, scene: ShareCardScene, accent: number): vo
   const dateText = ellipsize(writer.measure, upper(payload.dateLabel), width - moonWidth - 6);
   const dateWidth = writer.measure(dateText);
   const rowLeft = x0 + (width - (moonWidth + 6 + dateWidth)) / 2;
-  writer.line(payload.moonGlyph, rowLeft, y, moonWidth, 16, { size: 13, weight: 400, color: argbToCss(C.text) });
-  writer.line(dateText, rowLeft + moonWidth + 6, y, dateWidth + 0.5, 16, dateStyle);
+  writer.line('moon', payload.moonGlyph, rowLeft, y, moonWidth, 16, { size: 13, weight: 400, color: argbToCss(C.text) });
+  writer.line('date', dateText, rowLeft + moonWidth + 6, y, dateWidth + 0.5, 16, dateStyle);
   y += 16 + 8;
-  writer.line(upper(payload.spreadLabel), x0, y, width, 15, label(11.5, 2.2, argbToCss(C.violet), 700));
+  writer.line('title', upper(payload.spreadLabel), x0, y, width, 15, label(11.5, 2.2, argbToCss(C.violet), 700));
   y += 15;
   if (question !== '') {
     y += 4;
-    writer.line(question, x0, y, width, 15, { size: 11, weight: 400, italic: true, color: argbToCss(C.muted, 0.8) });
+    writer.line('question', question, x0, y, width, 15, { size: 11, weight: 400, italic: true, color: argbToCss(C.muted, 0.8) });
     y += 15;
   }
   y += flex;
@@ -281,7 +285,7 @@ function paintContent(writer: Writer, scene: ShareCardScene, accent: number): vo
   y += stage + flex;
 
   if (quoted === '') {
-    writer.line('· · ·', x0, y, width, quoteHeight, { size: 15.5, weight: 600, color: argbToCss(C.muted, 0.45) });
+    writer.line('placeholder', '· · ·', x0, y, width, quoteHeight, { size: 15.5, weight: 600, color: argbToCss(C.muted, 0.45) });
   } else {
     const ctx = writer.ctx;
     ctx.beginPath();
@@ -295,7 +299,7 @@ function paintContent(writer: Writer, scene: ShareCardScene, accent: number): vo
     ctx.roundRect(x0 + width / 2 - 14, y + 14, 28, 1.5, 2);
     ctx.fillStyle = argbToCss(accent, 0.8);
     ctx.fill();
-    writer.lines(quoted, x0 + 16, y + 14 + 1.5 + 10, width - 32, quoteLines, quoteLineHeight, quoteStyle);
+    writer.lines('quote', quoted, x0 + 16, y + 14 + 1.5 + 10, width - 32, quoteLines, quoteLineHeight, quoteStyle);
   }
   y += quoteHeight + flex;
   paintFooter(writer, scene, y);
@@ -350,7 +354,7 @@ function paintHeroStage(writer: Writer, scene: ShareCardScene, accent: number, t
   if (heroes.length === 1 && first) {
     draw(first, 0, cx - 79, top, 158, 258, 0, true);
     let y = top + 258 + 16;
-    writer.line(cardNameIn(first.card, language), INSET.left, y, CONTENT_WIDTH, 28, { size: 24, weight: 700, spacing: 0.6, color: argbToCss(C.text) });
+    writer.line('name', cardNameIn(first.card, language), INSET.left, y, CONTENT_WIDTH, 28, { size: 24, weight: 700, spacing: 0.6, color: argbToCss(C.text) });
     y += 28 + 6;
     const element = first.card.element;
     const reversed = first.isReversed ? `  ·  ${upper(AppStrings.t(language, 'common.reversed'))}` : '';
@@ -360,7 +364,7 @@ function paintHeroStage(writer: Writer, scene: ShareCardScene, accent: number, t
     const textWidth = Math.min(writer.measure(line), CONTENT_WIDTH - 19);
     const left = cx - (13 + 6 + textWidth) / 2;
     paintElementIcon(ctx, element, left + 6.5, y + 7, 13);
-    writer.line(line, left + 19, y, textWidth + 0.5, 14, style);
+    writer.line('element', line, left + 19, y, textWidth + 0.5, 14, style);
     return;
   }
   const count = heroes.length === 2 ? 2 : 3;
@@ -373,10 +377,10 @@ function paintHeroStage(writer: Writer, scene: ShareCardScene, accent: number, t
   }
   let y = top + h + 26 + 16;
   const lineHeight = 16.5 * 1.25;
-  writer.lines(texts.names, INSET.left, y, CONTENT_WIDTH, 2, lineHeight, texts.namesStyle);
+  writer.lines('names', texts.names, INSET.left, y, CONTENT_WIDTH, 2, lineHeight, texts.namesStyle);
   y += texts.namesLines * lineHeight;
   if (texts.more > 0) {
-    writer.line(upper(AppStrings.t(language, 'share.moreCards', { count: texts.more })), INSET.left, y + 4, CONTENT_WIDTH, 12, label(9, 1.4, argbToCss(C.violet, 0.9)));
+    writer.line('more', upper(AppStrings.t(language, 'share.moreCards', { count: texts.more })), INSET.left, y + 4, CONTENT_WIDTH, 12, label(9, 1.4, argbToCss(C.violet, 0.9)));
   }
 }
 
@@ -398,13 +402,13 @@ function paintFooter(writer: Writer, scene: ShareCardScene, top: number): void {
     const fit = Math.min(18 / size.width, 20 / size.height);
     ctx.drawImage(logo, left + (18 - size.width * fit) / 2, -10 + (20 - size.height * fit) / 2, size.width * fit, size.height * fit);
   }
-  writer.line(text, left + 26, -10, natural - 26 + 0.5, 20, style);
+  writer.line('footer', text, left + 26, -10, natural - 26 + 0.5, 20, style);
   ctx.restore();
   // The footer's box in card pixels, as the scale leaves it.
   const last = writer.drawn.pop();
   if (last) {
     const width = (natural - 26) * scale;
-    writer.drawn.push({ text: last.text, box: { x: SHARE_CARD_WIDTH / 2 + (-natural / 2 + 26) * scale, y: top, width: width + 0.5, height: 20 }, advance: last.advance * scale });
+    writer.drawn.push({ role: last.role, text: last.text, box: { x: SHARE_CARD_WIDTH / 2 + (-natural / 2 + 26) * scale, y: top, width: width + 0.5, height: 20 }, advance: last.advance * scale });
   }
 }
 
