@@ -10,6 +10,7 @@ describe('wrapLines', () => {
     ['keeps a run of blanks inside a line', 'Fool  ·  Tower', 20, 2, ['Fool  ·  Tower']],
     ['ends the last line in an ellipsis when text is left', 'one two three four', 9, 2, ['one two', 'three…']],
     ['breaks a compound wider than a line inside it', 'Selbstständigkeitserklärung ja', 10, 4, ['Selbststän', 'digkeitser', 'klärung ja']],
+    ['never breaks at a no-break space', 'Fool\u00a0·  Tower\u00a0↺', 7, 2, ['Fool\u00a0·', 'Tower\u00a0↺']],
     ['never splits an emoji', '🌕🌕🌕🌕 moon', 3, 2, ['🌕🌕🌕', '🌕…']],
   ])('%s', (_, text, width, maxLines, lines) => {
     const out = wrapLines(measure, text, width, maxLines);

@@ -29,13 +29,14 @@ function breakWord(measure: MeasureText, word: string, width: number): string[] 
 }
 
 /**
- * Cuts a text to lines no wider than `width`, at most `maxLines`, breaking at blanks (a run of
- * blanks inside a line is kept as written); a word wider than a whole line (a long compound) is
+ * Cuts a text to lines no wider than `width`, at most `maxLines`, breaking at blanks but not at
+ * no-break spaces (a run of blanks inside a line is kept as written); a word wider than a whole line (a long compound) is
  * broken inside. When text is left over, the last line ends in "…", still within the width.
  */
 export function wrapLines(measure: MeasureText, text: string, width: number, maxLines: number): string[] {
   if (maxLines <= 0) return [];
-  const tokens = text.trim().split(/(\s+)/);
+  // A no-break space is no break: "Name\u00a0↺" and "A\u00a0\u00a0·  B" keep their marks on the line.
+  const tokens = text.trim().split(/([ \t\n\r\f\v\u2028\u2029]+)/);
   // Each piece with the blanks before it; the later pieces of a broken word have none and must break.
   const pieces: { part: string; gap: string; joined: boolean }[] = [];
   for (let k = 0; k < tokens.length; k += 2) {

@@ -111,7 +111,7 @@ describe('the story card as exported', () => {
     expect(distinctColours(pixels)).toBeGreaterThan(40);
     expectInsideBoxes(texts);
     expect(texts.map((t) => t.text)).toEqual(
-      expect.arrayContaining(['JAN 5, 2026', 'THREE CARDS', 'Will it work?', 'The Fool  ·  The Magician  ·  The High', 'Priestess', '“The road opens where you stop', 'guarding it.”', 'LANTERN GROVE  ·  LANTERNGROVE.APP']),
+      expect.arrayContaining(['JAN 5, 2026', 'THREE CARDS', 'Will it work?', 'The Fool\u00a0\u00a0·  The Magician\u00a0\u00a0·  The High', 'Priestess', '“The road opens where you stop', 'guarding it.”', 'LANTERN GROVE  ·  LANTERNGROVE.APP']),
     );
     // The corners outside the frame stay the dark night, never white.
     expect(Math.max(...px(pixels, 2, 2))).toBeLessThan(80);

@@ -244,7 +244,8 @@ function paintContent(writer: Writer, scene: ShareCardScene, accent: number): vo
   const summary = scene.summary?.trim() ?? '';
 
   const namesStyle: TextStyle = { size: 16.5, weight: 600, spacing: 0.3, color: argbToCss(C.text) };
-  const names = heroes.map((item) => (item.isReversed ? `${cardNameIn(item.card, language)} ↺` : cardNameIn(item.card, language))).join('  ·  ');
+  // No-break spaces keep the turn mark and the dot with the name before them when the line breaks.
+  const names = heroes.map((item) => (item.isReversed ? `${cardNameIn(item.card, language)}\u00a0↺` : cardNameIn(item.card, language))).join('\u00a0\u00a0·  ');
   const namesLines = heroes.length >= 2 ? Math.max(1, writer.count(names, width, 2, namesStyle)) : 0;
   const stage = stageHeight(heroes.length, namesLines, more > 0);
 
