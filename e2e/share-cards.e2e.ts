@@ -97,7 +97,7 @@ test('a saved reading is shared from the history as a story card', async ({ page
   const card = preview(page);
   await expect(card.sheet).toBeVisible();
   await expect(card.canvas).toHaveAttribute('aria-label', /The Tower · The Moon · The World/);
-  await expectStoryPng(await shareAndDownload(page));
+  await expectStoryPng(await shareAndDownload(page), 'card-history-en.png');
 });
 
 test('the card of the day is shared from its sheet and from its tile, starting on the oak backdrop', async ({ page }) => {
@@ -114,7 +114,7 @@ test('the card of the day is shared from its sheet and from its tile, starting o
   const card = preview(page);
   await expect(card.sheet).toBeVisible();
   await expect(card.canvas).toHaveAttribute('data-atmosphere', 'oak');
-  await expectStoryPng(await shareAndDownload(page));
+  await expectStoryPng(await shareAndDownload(page), 'card-daily-en.png');
   await page.getByTestId('share-sheet-close').click();
   await expect(card.sheet).toHaveCount(0);
   await page.goBack();
