@@ -7,10 +7,10 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Download, type Page } from '@playwright/test';
-import { AppPage, type StoredPreference } from './pages/AppPage.ts';
+import { AppPage } from './pages/AppPage.ts';
 import { tapTargets, MIN_TAP_PX } from './pages/legibility.ts';
 import { RitualsPage } from './pages/RitualsPage.ts';
-import { Workspace } from './pages/WorkspacePage.ts';
+import { savedReading, Workspace } from './pages/WorkspacePage.ts';
 
 const SHOTS = join(tmpdir(), 'lantern-share-shots');
 mkdirSync(SHOTS, { recursive: true });
@@ -49,26 +49,6 @@ async function shareAndDownload(page: Page): Promise<Download> {
   return file;
 }
 
-const HISTORY_KEY = 'spread_sessions_v2';
-
-function savedReading(timestamp: string): StoredPreference {
-  const reading = {
-    timestamp,
-    system: 'tarot',
-    spreadType: 'three',
-    lenormandSpread: 'three',
-    runeCast: 'three',
-    notebook: 'all',
-    readingQuestion: 'Will the move go well?',
-    cards: [16, 18, 21].map((cardId, slotIndex) => ({ cardId, reversed: slotIndex === 1, role: ['Past', 'Present', 'Future'][slotIndex], slotIndex })),
-    sessionNotes: [],
-    chapters: [],
-    messages: [],
-    kind: 'divinationSpread',
-  };
-  return { key: HISTORY_KEY, type: 'string', value: JSON.stringify([reading]) };
-}
-
 test('a reading on the table is previewed as a story card and, without a share sheet, downloaded as a PNG', async ({ page }) => {
   test.setTimeout(90_000);
   const ws = new Workspace(page);
@@ -91,7 +71,7 @@ test('a reading on the table is previewed as a story card and, without a share s
 test('a saved reading is shared from the history as a story card', async ({ page }) => {
   const ws = new Workspace(page);
   const timestamp = '2026-02-20T10:00:00.000';
-  await ws.open([savedReading(timestamp)]);
+  await ws.open([savedReading(timestamp, 'Will the move go well?')]);
   await ws.go('history');
   await page.getByTestId(`history-share-${timestamp}`).click();
   const card = preview(page);

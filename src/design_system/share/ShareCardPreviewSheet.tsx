@@ -23,6 +23,7 @@ import type { CardArt } from './shareCardFaces.ts';
 import { paintShareCard, SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, type ShareCardScene } from './shareCardPainter.ts';
 import { cardNameIn } from './shareCardStyle.ts';
 import { ShareGlyphs } from './shareGlyphs.ts';
+import { paintCardPreview, useCardFit } from './useCardFit.ts';
 import './shareCard.css';
 
 /** The name of the shared story card file. */
@@ -216,32 +217,13 @@ export function ShareCardPreviewSheet(props: ShareCardPreviewSheetProps): ReactN
 /** The card drawn at the size that fits the space left, with a spinner until its art is in. */
 function CardPreview(props: { scene: ShareCardScene; ready: boolean; error: string }): ReactNode {
   const { scene, ready } = props;
-  const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const error = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(0);
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el) return undefined;
-    const fit = (): void => setScale(Math.max(0, Math.min(el.clientWidth / SHARE_CARD_WIDTH, el.clientHeight / SHARE_CARD_HEIGHT)));
-    fit();
-    if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const { attach, scale } = useCardFit(SHARE_CARD_WIDTH, SHARE_CARD_HEIGHT);
   useEffect(() => {
-    const el = canvas.current;
-    if (!el || scale <= 0) return;
-    const ratio = scale * Math.min(3, window.devicePixelRatio || 1);
-    el.width = Math.round(SHARE_CARD_WIDTH * ratio);
-    el.height = Math.round(SHARE_CARD_HEIGHT * ratio);
-    const ctx = el.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     let failed = false;
     try {
-      paintShareCard(ctx, scene);
+      paintCardPreview(canvas.current, scale, SHARE_CARD_WIDTH, SHARE_CARD_HEIGHT, (ctx) => void paintShareCard(ctx, scene));
     } catch {
       failed = true;
     }
@@ -249,7 +231,7 @@ function CardPreview(props: { scene: ShareCardScene; ready: boolean; error: stri
   });
   const names = scene.payload.heroCards.map((item) => cardNameIn(item.card, scene.language)).join(' · ');
   return (
-    <div ref={area} className="share-card-sheet__preview">
+    <div ref={attach} className="share-card-sheet__preview">
       <div className="share-card-sheet__frame" style={{ width: SHARE_CARD_WIDTH * scale, height: SHARE_CARD_HEIGHT * scale }}>
         <canvas
           ref={canvas}
