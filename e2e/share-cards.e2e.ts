@@ -80,6 +80,19 @@ test('a saved reading is shared from the history as a story card', async ({ page
   await expectStoryPng(await shareAndDownload(page), 'card-history-en.png');
 });
 
+test('a saved rune reading is drawn with its stones', async ({ page }) => {
+  const ws = new Workspace(page);
+  const timestamp = '2026-02-21T10:00:00.000';
+  const saved = savedReading(timestamp, 'Which way?');
+  const reading = (JSON.parse(saved.value as string) as Record<string, unknown>[])[0] ?? {};
+  const runes = { ...reading, system: 'runes', cards: [0, 5, 12].map((cardId, slotIndex) => ({ cardId, reversed: slotIndex === 2, role: ['Past', 'Present', 'Future'][slotIndex], slotIndex })) };
+  await ws.open([{ ...saved, value: JSON.stringify([runes]) }]);
+  await ws.go('history');
+  await page.getByTestId(`history-share-${timestamp}`).click();
+  await expect(preview(page).canvas).toHaveAttribute('aria-label', /Fehu · Kenaz · Eihwaz/);
+  await expectStoryPng(await shareAndDownload(page), 'card-runes-en.png');
+});
+
 test('the card of the day is shared from its sheet and from its tile, starting on the oak backdrop', async ({ page }) => {
   test.setTimeout(90_000);
   const rituals = new RitualsPage(page);
