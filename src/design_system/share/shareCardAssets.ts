@@ -23,26 +23,38 @@ export interface ShareCardSources {
   readonly runeSprites: RuneStoneAssetCache;
 }
 
-/** Decoded app assets, once per run by address; a failure is remembered as null. */
-const assets = new Map<string, Promise<ImageBitmap | null>>();
+/** The backdrops and the logo, decoded once per run by address; a failure is kept as null. */
+const kept = new Map<string, Promise<ImageBitmap | null>>();
+/** Card art that failed once this run, so later cards skip it rather than ask again. */
+const missing = new Set<string>();
+
+function decodeAt(url: string, sources: Pick<ShareCardSources, 'http' | 'images'>): Promise<ImageBitmap | null> {
+  return sources.http
+    .send({ method: 'GET', url })
+    .then(async (response) => (response.status === 200 ? sources.images.decode(await response.bytes()) : null))
+    .catch(() => null);
+}
 
 function asset(url: string, sources: Pick<ShareCardSources, 'http' | 'images'>): Promise<ImageBitmap | null> {
-  let image = assets.get(url);
+  let image = kept.get(url);
   if (!image) {
-    image = sources.http
-      .send({ method: 'GET', url })
-      .then(async (response) => (response.status === 200 ? sources.images.decode(await response.bytes()) : null))
-      .catch(() => null);
-    assets.set(url, image);
+    image = decodeAt(url, sources);
+    kept.set(url, image);
   }
   return image;
 }
 
-/** The first of the addresses that loads, else null. */
+/**
+ * The first of the card art addresses that loads, else null. Card faces are decoded afresh for
+ * each sheet and left to the sheet: kept for the run, a deck's worth would hold hundreds of
+ * megabytes on a phone.
+ */
 async function firstOf(urls: readonly string[], sources: Pick<ShareCardSources, 'http' | 'images'>): Promise<ImageBitmap | null> {
   for (const url of urls) {
-    const image = await asset(url, sources);
+    if (missing.has(url)) continue;
+    const image = await decodeAt(url, sources);
     if (image) return image;
+    missing.add(url);
   }
   return null;
 }
