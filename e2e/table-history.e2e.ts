@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AppPage, type StoredPreference } from './pages/AppPage.ts';
-import { Workspace } from './pages/WorkspacePage.ts';
+import { AppPage } from './pages/AppPage.ts';
+import { HISTORY_KEY, savedReading, Workspace } from './pages/WorkspacePage.ts';
 
 // The history page, the card inspector and the check-in in the running app: a reading restored,
 // deleted and not saved again, a new spread; a note typed in the inspector stored when it closes;
 // a check-in that falls due on a moved clock and is answered; and the looks of both pages.
-
-const HISTORY_KEY = 'spread_sessions_v2';
 
 interface StoredCard {
   readonly cardId: number;
@@ -31,25 +29,6 @@ const storedTimestamps = async (page: Page): Promise<string[]> => (await storedR
 async function tileTimestamps(ws: Workspace): Promise<string[]> {
   const ids = await ws.historyTiles().evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.slice('history-tile-'.length));
-}
-
-/** A reading saved earlier, its check-in due long ago. */
-function savedReading(timestamp: string, question: string, roles: readonly string[] = ['Past', 'Present', 'Future']): StoredPreference {
-  const reading = {
-    timestamp,
-    system: 'tarot',
-    spreadType: 'three',
-    lenormandSpread: 'three',
-    runeCast: 'three',
-    notebook: 'all',
-    readingQuestion: question,
-    cards: [0, 1, 2].map((slotIndex) => ({ cardId: [16, 18, 21][slotIndex], reversed: slotIndex === 1, role: roles[slotIndex], slotIndex })),
-    sessionNotes: [],
-    chapters: [],
-    messages: [],
-    kind: 'divinationSpread',
-  };
-  return { key: HISTORY_KEY, type: 'string', value: JSON.stringify([reading]) };
 }
 
 test('the history restores a reading, deletes the one on the table for good, and starts a new spread', async ({ page }) => {

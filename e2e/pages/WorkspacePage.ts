@@ -78,3 +78,24 @@ export class Workspace {
     return this.page.evaluate(() => (window as unknown as { __narrative: number[] }).__narrative);
   }
 }
+
+export const HISTORY_KEY = 'spread_sessions_v2';
+
+/** A reading saved earlier, its check-in due long ago. */
+export function savedReading(timestamp: string, question: string, roles: readonly string[] = ['Past', 'Present', 'Future']): StoredPreference {
+  const reading = {
+    timestamp,
+    system: 'tarot',
+    spreadType: 'three',
+    lenormandSpread: 'three',
+    runeCast: 'three',
+    notebook: 'all',
+    readingQuestion: question,
+    cards: [0, 1, 2].map((slotIndex) => ({ cardId: [16, 18, 21][slotIndex], reversed: slotIndex === 1, role: roles[slotIndex], slotIndex })),
+    sessionNotes: [],
+    chapters: [],
+    messages: [],
+    kind: 'divinationSpread',
+  };
+  return { key: HISTORY_KEY, type: 'string', value: JSON.stringify([reading]) };
+}

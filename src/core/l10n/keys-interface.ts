@@ -169,7 +169,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'auth.: login, register, createAccount, namePlaceholder, passwordPlaceholder, confirmPasswordPlaceholder, emailNotice, emailTypoSuggestion {email}, nameRequired, passwordTooShort, passwordsMismatch, passwordRequired, switchToRegister, switchToLogin, verifyEmailOptional, emailConfirmedBadge, useCode, codeSignInTitle, codeSent, showPassword, hidePassword',
   'auth.error.: network, timeout, server {status}, badAnswer',
   // share: share cards
-  'share.: button, sheetTitle, cta, preparing, dailyCard, moreCards {count}, failed, downloaded',
+  'share.: button, sheetTitle, cta, preparing, dailyCard, moreCards {count}, failed, downloaded, copied, close',
   'share.bg.: forest, oak, obsidian',
   // checkin: check-ins on past readings
   'checkin.prompt.: 3d, 7d, 14d',

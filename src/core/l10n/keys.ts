@@ -27,7 +27,7 @@ export const NAMESPACE_COUNTS = {
   feedback: 16,
   onboarding: 11,
   settings: 11,
-  share: 11,
+  share: 13,
   synastry: 13,
   history: 9,
   voice: 9,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2861;
+export const KEY_TOTAL = 2863;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

@@ -14,6 +14,9 @@ import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx'
 import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.tsx';
 import { ZuviGlassPill } from '../../design_system/components/ZuviGlassPill.tsx';
+import { ZuviIcon } from '../../design_system/components/ZuviIcon.tsx';
+import { openDailyShareCard } from '../../design_system/share/openShareCard.ts';
+import { ShareGlyphs } from '../../design_system/share/shareGlyphs.ts';
 import { TarotCard3DWidget } from '../table/cards/TarotCard3DWidget.tsx';
 import { DailyCardRitualSheet } from './DailyCardRitualSheet.tsx';
 import { streakBadgeText } from './streakText.ts';
@@ -85,13 +88,30 @@ export function DailyCardHeroCard(props: { readonly onDiscussDailyCard: ((entry:
             </div>
           </div>
         </div>
-        <ZuviGlassChip
-          testId="daily-card-cta"
-          label={AppStrings.g(today ? 'ritual.dailyCard.openCta' : 'ritual.dailyCard.drawCta')}
-          selected
-          expand
-          onTap={() => void open()}
-        />
+        <div className="daily-card-hero__actions">
+          <ZuviGlassChip
+            testId="daily-card-cta"
+            label={AppStrings.g(today ? 'ritual.dailyCard.openCta' : 'ritual.dailyCard.drawCta')}
+            selected
+            expand
+            onTap={() => void open()}
+          />
+          {today ? (
+            <button
+              type="button"
+              className="zuvi-reset-button daily-card-hero__share"
+              data-testid="daily-card-hero-share"
+              aria-label={AppStrings.g('share.button')}
+              title={AppStrings.g('share.button')}
+              onClick={() => {
+                registry.ports.haptics.selectionClick();
+                void openDailyShareCard(host, registry.ports, registry.settings.language, today.card, today.isReversed);
+              }}
+            >
+              <ZuviIcon glyph={ShareGlyphs.share} size={20} color={paintCss(ZuviTokens.primary)} />
+            </button>
+          ) : null}
+        </div>
       </div>
     </ZuviGlassPanel>
   );

@@ -8,10 +8,12 @@ import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.tsx';
-import type { ZuviGlassHost, ZuviSheetRoute } from '../../design_system/components/ZuviGlassHostContext.ts';
+import { useZuviGlassHost, type ZuviGlassHost, type ZuviSheetRoute } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassSheet } from '../../design_system/components/ZuviGlassSheet.tsx';
 import { showZuviGlassSheet } from '../../design_system/components/showZuviGlassSheet.ts';
 import { ElementIcon } from '../../design_system/icons/ElementIcon.tsx';
+import { openDailyShareCard } from '../../design_system/share/openShareCard.ts';
+import { ShareGlyphs } from '../../design_system/share/shareGlyphs.ts';
 import { TarotCard3DWidget } from '../table/cards/TarotCard3DWidget.tsx';
 import { streakBadgeText } from './streakText.ts';
 import './rituals.css';
@@ -28,9 +30,11 @@ interface SheetProps {
 
 function DailyCardRitualSheetView(props: SheetProps): ReactNode {
   const { entry, freshDraw, onDiscuss, route } = props;
-  useSelect((r) => r.settings, (s) => s.language);
+  const language = useSelect((r) => r.settings, (s) => s.language);
   const streak = useSelect((r) => r.dailyRitual, (ritual) => ritual.streak);
-  const { frameLoop } = useRegistry().ports;
+  const { ports } = useRegistry();
+  const { frameLoop } = ports;
+  const host = useZuviGlassHost();
   const [revealed, setRevealed] = useState(!freshDraw);
   useEffect(() => {
     if (revealed) return undefined;
@@ -70,17 +74,28 @@ function DailyCardRitualSheetView(props: SheetProps): ReactNode {
         >
           <p style={textStyleCss(AppTypography.body(14, { color: ZuviColors.text, fontStyle: 'italic', height: 1.4 }))}>{card.socratic}</p>
         </div>
-        {onDiscuss ? (
+        <div className="daily-card-sheet__buttons">
           <ZuviGlassButton
-            label={AppStrings.g('ritual.dailyCard.discussCta')}
-            variant="secondary"
-            testId="daily-card-oracle-button"
-            onPressed={() => {
-              route.close();
-              onDiscuss(entry);
-            }}
+            className="daily-card-sheet__button"
+            label={AppStrings.g('share.button').toLocaleUpperCase(language)}
+            variant="primary"
+            icon={ShareGlyphs.share}
+            testId="daily-card-share-button"
+            onPressed={() => void openDailyShareCard(host, ports, language, card, entry.isReversed)}
           />
-        ) : null}
+          {onDiscuss ? (
+            <ZuviGlassButton
+              className="daily-card-sheet__button"
+              label={AppStrings.g('ritual.dailyCard.discussCta')}
+              variant="secondary"
+              testId="daily-card-oracle-button"
+              onPressed={() => {
+                route.close();
+                onDiscuss(entry);
+              }}
+            />
+          ) : null}
+        </div>
       </div>
     </ZuviGlassSheet>
   );

@@ -115,13 +115,13 @@ describe('the check-in sheet', () => {
     expect(screen.queryByTestId('checkin-sheet')).toBeNull();
   });
 
-  it('shares a reading with a card face up as text, copied where there is no share sheet; all face down offers no share', async () => {
+  it('shares a reading with a card face up as a story card over the sheet; all face down offers no share', async () => {
     const view = await openSheet(reading({ synthesis: { narrative: 'A leap, then a shake-up.', elementalAlchemy: '', verdict: '', followUp: '' } }));
     await tap(view.ports, 'checkin-share-button');
-    expect(view.ports.share.texts.map((t) => t.text)).toEqual([
-      '3 · THREE CARDS · Feb 20 · 10:00\nWill the move go well?\nThe Fool · The Tower ↺\n\nA leap, then a shake-up.',
-    ]);
-    expect(toastText()).toBe('Copied to clipboard');
+    const card = await screen.findByTestId('share-card-canvas');
+    expect(card.getAttribute('aria-label')).toBe('3 · Three Cards · The Fool · The Tower');
+    expect(screen.getByTestId('checkin-sheet')).toBeTruthy();
+    expect(view.ports.share.texts).toEqual([]);
     view.unmount();
     await openSheet(reading({ cards: [{ cardId: 0, faceDown: true }] }));
     expect(screen.queryByTestId('checkin-share-button')).toBeNull();

@@ -1,10 +1,11 @@
 // The check-in of one saved reading: `SpreadCheckInSheet.show(host, snapshot)` opens it as a
 // modal glass sheet and completes when it has closed. The history pane and the rituals page's
-// due check-ins open it. A reading with a card face up can be shared from it (as text, through
-// the share port). A snoozed check-in's reminder moves with it: the history controller tells
-// the ritual notifications of every answer.
+// due check-ins open it. A reading with a card face up can be shared from it as a story card. A
+// snoozed check-in's reminder moves with it: the history controller tells the ritual
+// notifications of every answer.
 import { useRef, useState, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
+import { openSavedReadingShareCard } from '../../design_system/share/openShareCard.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
 import { SpreadOutcome } from '../../core/models/reading/SpreadOutcome.ts';
@@ -27,7 +28,6 @@ import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGl
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
 import { FieldMicButton, dictationOf, useFieldDictation } from './sheets/fieldDictation.tsx';
 import { SheetNoteField } from './sheets/SheetNoteField.tsx';
-import { shareSavedReading } from './sheets/shareSavedReading.ts';
 import { TableGlyphs } from './sheets/tableGlyphs.ts';
 import './checkInSheet.css';
 
@@ -112,7 +112,7 @@ function SpreadCheckInSheetView(props: SheetProps): ReactNode {
               title={AppStrings.t(language, 'share.button')}
               onClick={() => {
                 registry.ports.haptics.selectionClick();
-                void shareSavedReading(registry.ports.share, host, snapshot);
+                void openSavedReadingShareCard(host, registry.ports, language, snapshot);
               }}
             >
               <ZuviIcon glyph={TableGlyphs.share} size={18} color={paintCss(ZuviTokens.primary)} />

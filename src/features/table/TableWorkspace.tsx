@@ -4,7 +4,6 @@ import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
 import type { ObservableRequest } from '../../core/utils/ObservableRequest.ts';
-import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGlassSnackbar.ts';
 import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { CameraScanScreen } from '../oracle/workspace/CameraScanScreen.tsx';
 import { OracleTab } from './OracleTab.ts';
@@ -82,7 +81,6 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
   const onNewSpread = useCallback(() => void newSpread(ws, openSpreadPicker), [ws, openSpreadPicker]);
   const ensureSubject = useCallback(() => ensureReadingSubject(host, registry), [host, registry]);
   const onRestore = useCallback((saved: SpreadSessionSnapshot) => void restoreSession(ws, saved).catch(() => undefined), [ws]);
-  const tell = useCallback((message: string) => void showZuviGlassSnackbar(host, message), [host]);
   // The card inspector of one slot, over the tab until it closes.
   const [inspecting, setInspecting] = useState<{ slotIndex: number; closed: () => void } | null>(null);
   const openInspector = useCallback(
@@ -101,7 +99,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
 
   const footer = (
     <TableFooter
-      share={{ enabled: spread.initialSpreadAllFaceUp, onPressed: () => void openShareCurrentSpread(ws, tell) }}
+      share={{ enabled: spread.initialSpreadAllFaceUp, onPressed: () => void openShareCurrentSpread(ws, host) }}
       analyze={{ enabled: (spread.canSynthesize || holdsSynthesis) && !generating, onPressed: () => analyzeReading(ws) }}
       reset={{ enabled: spread.allDealt && spread.dealtCount >= spread.spreadCardCount, onPressed: () => spread.resetTable() }}
     />

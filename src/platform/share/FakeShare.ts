@@ -6,11 +6,14 @@ export type FakeShareSheet = 'files' | 'text' | 'none';
 
 /**
  * Keeps every file and text handed over. The sheet defaults to none, as on a desktop browser:
- * files are downloaded and texts go to the clipboard given (the fake ports' own). `failNextFile`
- * makes the next file share reject, as a download the browser refused would.
+ * files are downloaded and texts go to the clipboard given (the fake ports' own). Without
+ * `canDownload` a file goes to the clipboard as an image, and without `canCopyImage` too the share
+ * rejects. `failNextFile` makes the next file share reject, as a download the browser refused would.
  */
 export class FakeShare implements Share {
   sheet: FakeShareSheet = 'none';
+  canDownload = true;
+  canCopyImage = true;
   failNextFile = false;
   readonly #clipboard: Clipboard;
   readonly files: { readonly file: SharedFile; readonly text: string | null; readonly outcome: ShareFileOutcome }[] = [];
@@ -25,7 +28,8 @@ export class FakeShare implements Share {
       this.failNextFile = false;
       throw new Error('share: the file could not be handed over');
     }
-    const outcome: ShareFileOutcome = this.sheet === 'files' ? 'shared' : 'downloaded';
+    const outcome: ShareFileOutcome | null = this.sheet === 'files' ? 'shared' : this.canDownload ? 'downloaded' : this.canCopyImage ? 'copied' : null;
+    if (outcome === null) throw new Error('share: no share sheet, download or image clipboard here');
     this.files.push({ file: { ...file, bytes: file.bytes.slice() }, text, outcome });
     return outcome;
   }

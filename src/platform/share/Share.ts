@@ -7,8 +7,11 @@ export interface SharedFile {
   readonly mimeType: string;
 }
 
-/** How a file left: through the system share sheet, or saved as a download where there is none. */
-export type ShareFileOutcome = 'shared' | 'downloaded';
+/**
+ * How a file left: through the system share sheet, saved as a download where there is none, or,
+ * where the browser cannot download either, put on the clipboard as an image.
+ */
+export type ShareFileOutcome = 'shared' | 'downloaded' | 'copied';
 
 /** How a text left: through the share sheet, onto the clipboard, or not at all. */
 export type ShareTextOutcome = 'shared' | 'copied' | 'unavailable';
@@ -23,7 +26,7 @@ export interface ShareTextOptions {
  * without choosing counts as shared: what happens inside it is the platform's.
  */
 export interface Share {
-  /** The sheet where it takes files, else a download of the file. Rejects when neither could start. */
+  /** The sheet where it takes files, else a download, else the clipboard. Rejects when none of them could start. */
   shareFile(file: SharedFile, text: string | null): Promise<ShareFileOutcome>;
   /** The sheet where there is one, else (unless asked not to) the clipboard. Never rejects. */
   shareText(text: string, options?: ShareTextOptions): Promise<ShareTextOutcome>;

@@ -7,8 +7,10 @@ export interface WebShareBrowser {
   readonly share: ((data: ShareData) => Promise<void>) | null;
   /** `navigator.canShare`, or null. */
   readonly canShare: ((data: ShareData) => boolean) | null;
-  /** Saves the file through a link with `download`. */
-  readonly download: (file: File) => void;
+  /** Saves the file through a link with `download`; null where links cannot download. */
+  readonly download: ((file: File) => void) | null;
+  /** Puts the file on the clipboard as an image; null where the clipboard takes no images. */
+  readonly copyImage: ((file: File) => Promise<void>) | null;
 }
 
 /** How long a download's object URL outlives the click that started it. */
@@ -16,9 +18,9 @@ const REVOKE_AFTER_MS = 60_000;
 
 /**
  * Web Share where the browser offers it (with files only where `canShare` accepts them), else a
- * download through a link, and for a text the clipboard. A sheet the user dismissed (AbortError)
- * counts as shared; any other refusal of the sheet (no user gesture left, a policy) falls back as
- * if there were none.
+ * download through a link, else (a file) the clipboard as an image; for a text the clipboard. A
+ * sheet the user dismissed (AbortError) counts as shared; any other refusal of the sheet (no user
+ * gesture left, a policy) falls back as if there were none.
  */
 export class WebShare implements Share {
   readonly #browser: WebShareBrowser;
@@ -36,8 +38,16 @@ export class WebShare implements Share {
     if (share && canShare?.({ files: [blob] }) === true) {
       if (await sheet(share, data)) return 'shared';
     }
-    this.#browser.download(blob);
-    return 'downloaded';
+    const { download, copyImage } = this.#browser;
+    if (download) {
+      download(blob);
+      return 'downloaded';
+    }
+    if (copyImage) {
+      await copyImage(blob);
+      return 'copied';
+    }
+    throw new Error('share: no share sheet, download or image clipboard here');
   }
 
   async shareText(text: string, options: ShareTextOptions = {}): Promise<ShareTextOutcome> {
@@ -68,8 +78,14 @@ function browserShare(): WebShareBrowser {
   return {
     share: typeof nav?.share === 'function' ? (data) => nav.share(data) : null,
     canShare: typeof nav?.canShare === 'function' ? (data) => nav.canShare(data) : null,
-    download: downloadThroughLink,
+    download: typeof document !== 'undefined' && 'download' in HTMLAnchorElement.prototype ? downloadThroughLink : null,
+    copyImage: imageClipboard(nav),
   };
+}
+
+function imageClipboard(nav: Navigator | null): ((file: File) => Promise<void>) | null {
+  if (typeof nav?.clipboard?.write !== 'function' || typeof ClipboardItem !== 'function') return null;
+  return (file) => nav.clipboard.write([new ClipboardItem({ [file.type]: file })]);
 }
 
 function downloadThroughLink(file: File): void {

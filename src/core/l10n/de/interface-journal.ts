@@ -20,6 +20,8 @@ export const deInterfaceJournal: StringTable = {
   'share.moreCards': '+{count} weitere',
   'share.failed': 'Das Bild konnte nicht erstellt werden. Versuch es noch einmal.',
   'share.downloaded': 'Story-Karte als PNG gespeichert.',
+  'share.copied': 'Story-Karte in die Zwischenablage kopiert.',
+  'share.close': 'Schließen',
   'share.bg.forest': 'Wald',
   'share.bg.oak': 'Eiche',
   'share.bg.obsidian': 'Obsidian',

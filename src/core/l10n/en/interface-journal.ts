@@ -19,6 +19,8 @@ export const enInterfaceJournal: StringTable = {
   'share.moreCards': '+{count} more',
   'share.failed': 'Could not prepare the image. Try again.',
   'share.downloaded': 'Story card saved as PNG.',
+  'share.copied': 'Story card copied to the clipboard.',
+  'share.close': 'Close',
   'share.bg.forest': 'Forest',
   'share.bg.oak': 'Oak',
   'share.bg.obsidian': 'Obsidian',

@@ -21,6 +21,8 @@ export const esInterfaceJournal: StringTable = {
   'share.moreCards': '+{count} más',
   'share.failed': 'No se pudo preparar la imagen. Inténtalo de nuevo.',
   'share.downloaded': 'Tarjeta guardada como PNG.',
+  'share.copied': 'Tarjeta copiada al portapapeles.',
+  'share.close': 'Cerrar',
   'share.bg.forest': 'Bosque',
   'share.bg.oak': 'Roble',
   'share.bg.obsidian': 'Obsidiana',

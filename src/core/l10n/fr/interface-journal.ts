@@ -20,6 +20,8 @@ export const frInterfaceJournal: StringTable = {
   'share.moreCards': '+{count} de plus',
   'share.failed': 'Impossible de préparer l’image. Réessayez.',
   'share.downloaded': 'Carte story enregistrée en PNG.',
+  'share.copied': 'Carte story copiée dans le presse-papiers.',
+  'share.close': 'Fermer',
   'share.bg.forest': 'Forêt',
   'share.bg.oak': 'Chêne',
   'share.bg.obsidian': 'Obsidienne',

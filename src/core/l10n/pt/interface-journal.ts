@@ -20,6 +20,8 @@ export const ptInterfaceJournal: StringTable = {
   'share.moreCards': '+{count} a mais',
   'share.failed': 'Não foi possível preparar a imagem. Tente de novo.',
   'share.downloaded': 'Cartão salvo como PNG.',
+  'share.copied': 'Cartão copiado para a área de transferência.',
+  'share.close': 'Fechar',
   'share.bg.forest': 'Floresta',
   'share.bg.oak': 'Carvalho',
   'share.bg.obsidian': 'Obsidiana',

@@ -19,6 +19,8 @@ export const ruInterfaceJournal: StringTable = {
   'share.moreCards': 'и ещё {count}',
   'share.failed': 'Не удалось подготовить изображение. Попробуйте ещё раз.',
   'share.downloaded': 'Карточка для историй сохранена в PNG.',
+  'share.copied': 'Карточка для историй скопирована в буфер обмена.',
+  'share.close': 'Закрыть',
   'share.bg.forest': 'Лес',
   'share.bg.oak': 'Дуб',
   'share.bg.obsidian': 'Обсидиан',

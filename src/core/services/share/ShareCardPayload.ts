@@ -74,8 +74,8 @@ export interface SharedTable {
 }
 
 /**
- * What a shared reading carries: its title, question, date and moon, its face-up cards and the
- * oracle's narrative. Until the story card exists it leaves as text (`toShareText`).
+ * What a story card of a reading carries: its title, question, date and moon, its face-up cards,
+ * the backdrop it starts on, and the oracle's passage, asked for as the plan is made.
  */
 export class ShareCardPayload {
   readonly language: AppLanguage;
@@ -90,7 +90,7 @@ export class ShareCardPayload {
   readonly summary: Promise<string> | null;
   readonly atmosphere: ShareCardAtmosphere;
 
-  private constructor(fields: Omit<ShareCardPayload, 'toShareText' | 'heroCards' | 'leadCard'>) {
+  private constructor(fields: Omit<ShareCardPayload, 'heroCards' | 'leadCard'>) {
     this.language = fields.language;
     this.spreadLabel = fields.spreadLabel;
     this.question = fields.question;
@@ -186,21 +186,6 @@ export class ShareCardPayload {
       summary: summaryOf(summarizer, [slot], label, null, null),
       atmosphere: 'oak',
     });
-  }
-
-  /** The reading as one text for the share sheet or the clipboard, signed with the app's address. */
-  toShareText(webAddress: string): string {
-    const t = (key: string): string => AppStrings.t(this.language, key);
-    const lines = [`${this.spreadLabel} · ${this.dateLabel} ${this.moonGlyph}`];
-    if (this.question !== null) lines.push(this.question);
-    lines.push('');
-    for (const item of this.items) {
-      const reversed = item.isReversed ? ` ${t('common.reversed')}` : '';
-      lines.push(`${item.positionLabel}: ${item.card.name}${reversed}`);
-    }
-    if (this.narrative !== null) lines.push('', this.narrative);
-    lines.push('', `Lantern Grove · ${webAddress}`);
-    return lines.join('\n');
   }
 }
 

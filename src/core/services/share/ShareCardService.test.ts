@@ -19,11 +19,14 @@ const card: ShareBoundary = {
 
 describe('ShareCardService', () => {
   it.each([
-    ['no share sheet', 'none', 'downloaded'],
-    ['a share sheet for files', 'files', 'shared'],
-  ] as const)('with %s shares the registered card as a 1080 × 1920 PNG under its name, with the text', async (_, sheet, outcome) => {
+    ['no share sheet', 'none', true, 'downloaded'],
+    ['a share sheet for texts only', 'text', true, 'downloaded'],
+    ['a share sheet for files', 'files', true, 'shared'],
+    ['neither a share sheet nor downloads', 'none', false, 'copied'],
+  ] as const)('with %s shares the registered card as a 1080 × 1920 PNG under its name, with the text', async (_, sheet, canDownload, outcome) => {
     const { cards, share, imageExport } = service();
     share.sheet = sheet;
+    share.canDownload = canDownload;
     cards.registerBoundary('card', card);
     await expect(cards.shareBoundaryDetailed('card', 'Ada × Ben · Lantern Grove', 'lantern_grove_synastry.png')).resolves.toBe(outcome);
     const [sent] = share.files;
@@ -53,10 +56,13 @@ describe('ShareCardService', () => {
     expect(imageExport.paintedTexts).toEqual(['Ada × Ben']);
   });
 
-  it('lets a failed hand-over reach the caller', async () => {
+  it.each([
+    ['the hand-over fails', (share: FakeShare) => (share.failNextFile = true)],
+    ['the device can neither share, download nor copy an image', (share: FakeShare) => ((share.canDownload = false), (share.canCopyImage = false))],
+  ])('lets an error reach the caller when %s', async (_, arrange) => {
     const { cards, share } = service();
     cards.registerBoundary('card', card);
-    share.failNextFile = true;
+    arrange(share);
     await expect(cards.shareBoundaryDetailed('card', 't', 'f.png')).rejects.toThrow();
   });
 

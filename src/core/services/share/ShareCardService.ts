@@ -2,8 +2,11 @@ import type { ExportContext, ImageExport } from '../../../platform/image-export/
 import type { Share, ShareFileOutcome } from '../../../platform/share/Share.ts';
 import { AppServices } from '../AppServices.ts';
 
-/** How a share card's export ended: handed to the share sheet, saved as a download, or no image made. */
-export type ShareDeliveryOutcome = 'shared' | 'downloaded' | 'failed';
+/**
+ * How a share card's export ended: handed to the share sheet, saved as a download, copied to the
+ * clipboard as an image where the browser can do neither, or no image made.
+ */
+export type ShareDeliveryOutcome = 'shared' | 'downloaded' | 'copied' | 'failed';
 
 /** A card laid out for capture: its size in CSS pixels and how to paint it. */
 export interface ShareBoundary {
@@ -20,7 +23,7 @@ export interface ShareAdapter {
 /** Every card is exported at three device pixels per card pixel: 360 × 640 becomes 1080 × 1920. */
 export const SHARE_PIXEL_RATIO = 3;
 
-/** The share adapter over the share port: the file as "image/png", a download where there is no sheet. */
+/** The share adapter over the share port: the file as "image/png"; a download, else the clipboard, where there is no sheet. */
 export class PlatformShareAdapter implements ShareAdapter {
   readonly #share: Share;
 

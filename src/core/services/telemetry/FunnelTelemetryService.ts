@@ -28,7 +28,7 @@ export const FunnelEvent = {
 } as const;
 
 /** How a share card's hand-over ended; only a card that left the device counts as exported. */
-export type ShareCardOutcome = 'shared' | 'downloaded' | 'failed' | 'cancelled';
+export type ShareCardOutcome = 'shared' | 'downloaded' | 'copied' | 'failed' | 'cancelled';
 
 export const TELEMETRY_EVENT_PATH = '/api/v1/telemetry/event/';
 export const TELEMETRY_TIMEOUT_MS = 5_000;
@@ -77,9 +77,9 @@ export class FunnelTelemetryService {
     if (narrative.trim() !== '') this.track('oracleSynthesized');
   }
 
-  /** The share preview sheet and the astral screens, once a card's share or download has ended. */
+  /** The share preview sheet and the astral screens, once a card's share, download or copy has ended. */
   shareCardDelivered(outcome: ShareCardOutcome): void {
-    if (outcome === 'shared' || outcome === 'downloaded') this.track('shareCardExported');
+    if (outcome === 'shared' || outcome === 'downloaded' || outcome === 'copied') this.track('shareCardExported');
   }
 
   /** The astral screens, just before a synastry invitation goes to the share sheet, whatever comes of it. */

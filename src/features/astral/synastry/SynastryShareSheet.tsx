@@ -19,6 +19,8 @@ import { ZuviIcon } from '../../../design_system/components/ZuviIcon.tsx';
 import { showZuviGlassSheet } from '../../../design_system/components/showZuviGlassSheet.ts';
 import { showZuviGlassSnackbar } from '../../../design_system/components/showZuviGlassSnackbar.ts';
 import { ZuviGlassLayer } from '../../../design_system/glass/ZuviGlassLayer.tsx';
+import { paintCardPreview, useCardFit } from '../../../design_system/share/useCardFit.ts';
+import '../../../design_system/share/shareCard.css';
 import { useZuviPalette } from '../../../design_system/theme/ZuviThemeContext.ts';
 import { AstralGlyphs } from '../shared/astralGlyphs.ts';
 import { labelCss, mist } from '../shared/astralStyles.ts';
@@ -158,7 +160,7 @@ export function SynastryShareSheet(props: SynastryShareSheetProps): ReactNode {
 
   const t = (key: string): string => AppStrings.t(language, key);
   return (
-    <div className="astral-share-box">
+    <div className="share-card-box">
       <ZuviGlassSheet padding={{ horizontal: 16, top: 10, bottom: 16 }} testId="synastry-share-sheet">
         <div className="astral-share">
           <div className="astral-share__head">
@@ -191,32 +193,13 @@ export function SynastryShareSheet(props: SynastryShareSheetProps): ReactNode {
 /** The card drawn at the size that fits the space left, centred, with rounded corners. */
 function CardPreview(props: { content: SynastryCardContent; ready: boolean }): ReactNode {
   const { content, ready } = props;
-  const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [scale, setScale] = useState(0);
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el) return undefined;
-    const fit = (): void => setScale(Math.max(0, Math.min(el.clientWidth / CARD_WIDTH, el.clientHeight / CARD_HEIGHT)));
-    fit();
-    if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const { attach, scale } = useCardFit(CARD_WIDTH, CARD_HEIGHT);
   useEffect(() => {
-    const el = canvas.current;
-    if (!el || scale <= 0) return;
-    const ratio = scale * Math.min(3, window.devicePixelRatio || 1);
-    el.width = Math.round(CARD_WIDTH * ratio);
-    el.height = Math.round(CARD_HEIGHT * ratio);
-    const ctx = el.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintSynastryCard(ctx, content);
+    paintCardPreview(canvas.current, scale, CARD_WIDTH, CARD_HEIGHT, (ctx) => paintSynastryCard(ctx, content));
   });
   return (
-    <div ref={area} className="astral-share__preview">
+    <div ref={attach} className="astral-share__preview">
       <canvas
         ref={canvas}
         className="astral-share__card"

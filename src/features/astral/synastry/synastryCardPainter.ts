@@ -12,7 +12,8 @@ import { AstralColors, SynastryCardColors } from '../../../core/theme/AstralColo
 import { AppTypography, zuviFontFallback } from '../../../core/theme/AppTypography.ts';
 import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviGlyphs } from '../../../design_system/components/ZuviIcon.tsx';
-import { layersFor } from '../../../design_system/icons/ElementIcon.tsx';
+import { ellipsize, wrapLines } from '../../../design_system/share/canvasText.ts';
+import { paintElementIcon } from '../../../design_system/share/shareCardStyle.ts';
 import { elementRows, elementShare, moonOf, moonSentence } from './synastryModel.ts';
 
 /** The card's two looks; each opening of the sheet starts on moonlit. */
@@ -82,41 +83,6 @@ function setFont(ctx: Ctx, style: TextStyle): void {
   ctx.fillStyle = style.color;
 }
 
-/** Cuts a text to lines no wider than `width`, at most `maxLines`, the last one ending in "…" when cut. */
-export function wrapLines(measure: (text: string) => number, text: string, width: number, maxLines: number): string[] {
-  const words = text.split(/\s+/).filter((w) => w !== '');
-  const lines: string[] = [];
-  let line = '';
-  let i = 0;
-  for (; i < words.length; i++) {
-    const word = words[i] ?? '';
-    const next = line === '' ? word : `${line} ${word}`;
-    if (measure(next) <= width || line === '') {
-      line = next;
-      continue;
-    }
-    lines.push(line);
-    line = word;
-    if (lines.length === maxLines) break;
-  }
-  if (lines.length < maxLines && line !== '') {
-    lines.push(line);
-    line = '';
-    i = words.length;
-  }
-  const cut = i < words.length || line !== '' || (lines.length > 0 && measure(lines[lines.length - 1] ?? '') > width);
-  if (cut && lines.length > 0) lines[lines.length - 1] = ellipsize(measure, lines[lines.length - 1] ?? '', width, true);
-  return lines;
-}
-
-/** The text, or as much of it as fits followed by "…"; `force` adds the "…" even when it fits. */
-export function ellipsize(measure: (text: string) => number, text: string, width: number, force = false): string {
-  if (!force && measure(text) <= width) return text;
-  const chars = Array.from(text);
-  while (chars.length > 0 && measure(`${chars.join('').trimEnd()}…`) > width) chars.pop();
-  return `${chars.join('').trimEnd()}…`;
-}
-
 function drawLine(ctx: Ctx, text: string, x: number, y: number, align: CanvasTextAlign, style: TextStyle, width: number): void {
   setFont(ctx, style);
   ctx.textAlign = align;
@@ -159,18 +125,6 @@ function sparkle(ctx: Ctx, cx: number, cy: number, size: number, color: string):
   ctx.lineJoin = 'round';
   ctx.strokeStyle = color;
   for (const d of ZuviGlyphs.sparkle.strokes) ctx.stroke(new Path2D(d));
-  ctx.restore();
-}
-
-function elementIcon(ctx: Ctx, element: Element, cx: number, cy: number, size: number): void {
-  if (typeof Path2D !== 'function') return;
-  ctx.save();
-  ctx.translate(cx - size / 2, cy - size / 2);
-  ctx.scale(size / 64, size / 64);
-  for (const layer of layersFor(element)) {
-    ctx.fillStyle = layer.fill;
-    ctx.fill(new Path2D(layer.d), 'evenodd');
-  }
   ctx.restore();
 }
 
@@ -322,7 +276,7 @@ export function paintSynastryCard(ctx: Ctx, card: SynastryCardContent): void {
   const column = (inner - 24) / 4;
   rows.forEach((row, k) => {
     const x = INSET.left + 12 + column * (k + 0.5);
-    elementIcon(ctx, row.element, x, y + 10 + 6.5, 13);
+    paintElementIcon(ctx, row.element, x, y + 10 + 6.5, 13);
     drawLine(ctx, `${elementShare(row.count, total)}%`, x, y + 10 + 13 + 4, 'center', { size: 11, weight: 700, color: argbToCss(AstralColors.element[row.element]) }, column - 4);
     drawLine(ctx, upper(t(ElementX.labelKey(row.element))), x, y + 10 + 13 + 4 + 14 + 2, 'center', { size: 7.5, weight: 600, color: mist }, column - 4);
   });

@@ -70,7 +70,7 @@ describe('the history pane', () => {
     expect(textOf('2026-02-28T10:00:00.000', 'history-ai-badge') !== null).toBe(oracle);
   });
 
-  it('lists every face-down card and offers no share; a face-up card can be shared as text', async () => {
+  it('lists every face-down card and offers no share; a face-up card opens its story card', async () => {
     const pane = await showPane([
       saved('2026-02-28T10:00:00.000', { cards: [{ cardId: 0, faceDown: true }, { cardId: 1, faceDown: true }] }),
       saved('2026-02-27T10:00:00.000'),
@@ -79,7 +79,7 @@ describe('the history pane', () => {
     expect(textOf('2026-02-28T10:00:00.000', 'history-time')).toBe('Feb 28 · 10:00 · 2 cards');
     expect(screen.queryByTestId('history-share-2026-02-28T10:00:00.000')).toBeNull();
     await tap(pane.view.ports, 'history-share-2026-02-27T10:00:00.000');
-    expect(pane.view.ports.share.texts.map((t) => t.text.split('\n')[0])).toEqual(['3 · THREE CARDS · Feb 27 · 10:00']);
+    expect((await screen.findByTestId('share-card-canvas')).getAttribute('aria-label')).toMatch(/^3 · Three Cards · /);
   });
 
   it('titles a custom spread by its questions, in capitals', async () => {

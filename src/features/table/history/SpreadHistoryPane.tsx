@@ -17,9 +17,9 @@ import { ZuviIcon } from '../../../design_system/components/ZuviIcon.tsx';
 import { ZuviGlassLayer } from '../../../design_system/glass/ZuviGlassLayer.tsx';
 import type { SessionHistoryController } from '../../../state/SessionHistoryController.ts';
 import { SpreadCheckInSheet } from '../SpreadCheckInSheet.tsx';
-import { shareSavedReading } from '../sheets/shareSavedReading.ts';
 import { TableGlyphs } from '../sheets/tableGlyphs.ts';
 import { confirmHistoryDelete } from './HistoryDeleteDialog.tsx';
+import { openSavedReadingShareCard } from '../../../design_system/share/openShareCard.ts';
 import { SessionTile } from './SessionTile.tsx';
 import { useCheckInNow } from './useCheckInNow.ts';
 import './history.css';
@@ -72,7 +72,7 @@ export function SpreadHistoryPane(props: SpreadHistoryPaneProps): ReactNode {
           }}
           onShare={() => {
             haptics.selectionClick();
-            void shareSavedReading(registry.ports.share, host, snapshot);
+            void openSavedReadingShareCard(host, registry.ports, registry.settings.language, snapshot);
           }}
           onCheckIn={() => {
             haptics.selectionClick();

@@ -1,19 +1,20 @@
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { ShareCardPayload } from '../../../core/services/share/ShareCardPayload.ts';
+import type { ZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
+import { showShareCardPreviewSheet } from '../../../design_system/share/ShareCardPreviewSheet.tsx';
 import type { TableWorkspaceState } from './TableWorkspaceState.ts';
 
 /**
- * Shares the reading on the table once its base spread is face up, as text through the share
- * sheet, or onto the clipboard where there is none. The conversation goes along only when it
- * belongs to the table, so an open astral conversation lends it no synthesis.
+ * Opens the story card of the reading on the table once its base spread is face up. The
+ * conversation goes along only when it belongs to the table, so an open astral conversation
+ * lends it no synthesis.
  */
-export async function openShareCurrentSpread(ws: TableWorkspaceState, tell: (message: string) => void): Promise<void> {
+export async function openShareCurrentSpread(ws: TableWorkspaceState, host: ZuviGlassHost | null): Promise<void> {
   const table = ws.spread;
   if (!table.initialSpreadAllFaceUp) return;
-  const { settings, ports, config } = ws.registry;
+  const { settings, ports } = ws.registry;
   const language = settings.language;
   await AppStrings.ensureLoaded(language);
-  const payload = ShareCardPayload.fromTable(table, language, ws.conversationBelongs ? ws.session : null, ports.clock.now());
-  const outcome = await ports.share.shareText(payload.toShareText(config.webAddress));
-  if (outcome === 'copied') tell(AppStrings.t(language, 'feedback.copied'));
+  const payload = ShareCardPayload.fromTable(table, language, ws.conversationBelongs ? ws.session : null, ports.clock.now(), ws.oracle());
+  await showShareCardPreviewSheet(host, payload);
 }
