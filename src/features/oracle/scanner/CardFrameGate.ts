@@ -1,0 +1,189 @@
+// Decides, without a shutter press, when one card lies still inside the on-screen guide.
+// Pure arithmetic over luminance samples so it can run on any thread and be tested with tables.
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Luminance 0..255 of the frame at a guide-relative point (0..1 across the guide, beyond it outside). */
+export type LuminanceSample = (x: number, y: number) => number;
+
+/** Card faces are 0.64 wide per unit of height; rune tiles are square. */
+export function guideAspect(square: boolean): number {
+  return square ? 1 : 0.64;
+}
+
+export const STILL_MS = 650;
+export const UNLATCH_MS = 300;
+/** A position counts across an edge when the two sides differ by more than this. */
+export const EDGE_CONTRAST = 14;
+/** The interior must spread more than this, so a blank surface inside a border never counts. */
+export const INTERIOR_SPREAD = 27;
+/** Mean interior change above this restarts the still run. */
+export const STILL_TOLERANCE = 7.0;
+
+const EDGE_OUTSIDE = 0.07;
+const EDGE_INSIDE = 0.1;
+const EDGE_POSITIONS = [1, 2, 3, 4, 5, 6, 7].map((i) => i / 8);
+
+function edgePositionsNeeded(square: boolean): number {
+  return square ? 2 : 4;
+}
+
+function edgedSidesNeeded(square: boolean): number {
+  return square ? 2 : 3;
+}
+
+type Side = 'left' | 'right' | 'top' | 'bottom';
+const SIDES: readonly Side[] = ['left', 'right', 'top', 'bottom'];
+
+function sidePoints(side: Side, t: number): readonly [number, number, number, number] {
+  switch (side) {
+    case 'left':
+      return [-EDGE_OUTSIDE, t, EDGE_INSIDE, t];
+    case 'right':
+      return [1 + EDGE_OUTSIDE, t, 1 - EDGE_INSIDE, t];
+    case 'top':
+      return [t, -EDGE_OUTSIDE, t, EDGE_INSIDE];
+    case 'bottom':
+      return [t, 1 + EDGE_OUTSIDE, t, 1 - EDGE_INSIDE];
+  }
+}
+
+function sideHasEdge(sample: LuminanceSample, side: Side, square: boolean): boolean {
+  let counting = 0;
+  for (const t of EDGE_POSITIONS) {
+    const [ox, oy, ix, iy] = sidePoints(side, t);
+    if (Math.abs(sample(ox, oy) - sample(ix, iy)) > EDGE_CONTRAST) counting += 1;
+  }
+  return counting >= edgePositionsNeeded(square);
+}
+
+/** 30 interior points, row by row from the top, each row left to right. */
+export const INTERIOR_POINTS: readonly (readonly [number, number])[] = [1, 2, 3, 4, 5, 6].flatMap((row) =>
+  [1, 2, 3, 4, 5].map((col) => [col / 6, row / 7] as const),
+);
+
+export class CardFrameGate {
+  private stableSince: number | null = null;
+  private failingSince: number | null = null;
+  private reference: number[] | null = null;
+  private latched = false;
+
+  get isLatched(): boolean {
+    return this.latched;
+  }
+
+  /** Analyses one frame at `now` (ms on one monotonic clock); true means capture now. */
+  update(now: number, sample: LuminanceSample, square: boolean): boolean {
+    let edged = 0;
+    for (const side of SIDES) if (sideHasEdge(sample, side, square)) edged += 1;
+    const interior = INTERIOR_POINTS.map(([x, y]) => sample(x, y));
+    const spread = Math.max(...interior) - Math.min(...interior);
+    const cardPresent = edged >= edgedSidesNeeded(square) && spread > INTERIOR_SPREAD;
+
+    if (!cardPresent) {
+      if (this.failingSince === null) this.failingSince = now;
+      if (now - this.failingSince >= UNLATCH_MS) this.latched = false;
+      this.stableSince = null;
+      this.reference = null;
+      return false;
+    }
+
+    this.failingSince = null;
+    if (this.reference === null || this.stableSince === null) {
+      this.reference = interior;
+      this.stableSince = now;
+    } else {
+      const reference = this.reference;
+      const change = interior.reduce((sum, value, i) => sum + Math.abs(value - (reference[i] ?? 0)), 0) / interior.length;
+      // The reference stays that of the first still frame, so slow drift adds up against it.
+      if (change > STILL_TOLERANCE) {
+        this.reference = interior;
+        this.stableSince = now;
+      }
+    }
+    if (this.latched) return false;
+    if (now - this.stableSince < STILL_MS) return false;
+    this.latch();
+    return true;
+  }
+
+  /** Also called when a capture starts by hand, so no automatic one follows while the card stays. */
+  latch(): void {
+    this.latched = true;
+    this.failingSince = null;
+  }
+}
+
+/** The guide rectangle in the preview view, centred. */
+export function cardGuide(view: Size, square: boolean): Rect {
+  const a = guideAspect(square);
+  const width = Math.min(0.86 * view.width, 0.76 * view.height * a);
+  const height = width / a;
+  return { left: (view.width - width) / 2, top: (view.height - height) / 2, width, height };
+}
+
+/** The guide mapped onto an upright source shown centred in the view, scaled to cover it. */
+export function guideOnSource(source: Size, view: Size, square: boolean): Rect {
+  const g = cardGuide(view, square);
+  const s = Math.max(view.width / source.width, view.height / source.height);
+  const width = g.width / s;
+  const height = g.height / s;
+  return { left: (source.width - width) / 2, top: (source.height - height) / 2, width, height };
+}
+
+export const CROP_MAX_HEIGHT = 800;
+export const CROP_JPEG_QUALITY = 0.86;
+
+export interface CropPlan {
+  /** Integer source rectangle, clipped to the image. */
+  readonly source: Rect;
+  /** Size of the encoded picture. */
+  readonly output: Size;
+}
+
+/** Where to cut an upright image of `image` size and how large the JPEG comes out. */
+export function planGuideCrop(image: Size, view: Size, square: boolean): CropPlan {
+  const r = guideOnSource(image, view, square);
+  const left = Math.min(Math.max(Math.floor(r.left), 0), image.width - 1);
+  const top = Math.min(Math.max(Math.floor(r.top), 0), image.height - 1);
+  const width = Math.min(Math.max(Math.round(r.width), 1), image.width - left);
+  const height = Math.min(Math.max(Math.round(r.height), 1), image.height - top);
+  const output =
+    height > CROP_MAX_HEIGHT
+      ? { width: Math.max(1, Math.round((width * CROP_MAX_HEIGHT) / height)), height: CROP_MAX_HEIGHT }
+      : { width, height };
+  return { source: { left, top, width, height }, output };
+}
+
+/** An upright RGBA frame, as a canvas gives it. */
+export interface RgbaFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray | Uint8Array;
+}
+
+/**
+ * Samples an upright RGBA frame inside `guide` (frame pixels). A mirrored (front camera) preview
+ * flips x so the samples match what the user sees.
+ */
+export function rgbaLuminance(frame: RgbaFrame, guide: Rect, mirrored: boolean): LuminanceSample {
+  const { width: w, height: h, data } = frame;
+  return (x, y) => {
+    const gx = mirrored ? 1 - x : x;
+    const c = Math.min(Math.max(Math.round(guide.left + guide.width * gx), 0), w - 1);
+    const r = Math.min(Math.max(Math.round(guide.top + guide.height * y), 0), h - 1);
+    const offset = (r * w + c) * 4;
+    if (offset < 0 || offset + 2 >= data.length) return 0;
+    return ((data[offset] ?? 0) + 2 * (data[offset + 1] ?? 0) + (data[offset + 2] ?? 0)) >> 2;
+  };
+}
