@@ -1,0 +1,45 @@
+/** An upright RGBA picture of the live preview, smaller than the sensor but of the same aspect. */
+export interface CameraFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/** Frames reach a listener at most this often; the gate needs no more. */
+export const CAMERA_FRAME_INTERVAL_MS = 120;
+
+/** No camera could be opened: none there, permission refused, or it failed to start. */
+export class CameraUnavailableError extends Error {
+  readonly reason: 'missing' | 'refused' | 'failed';
+
+  constructor(reason: 'missing' | 'refused' | 'failed', detail?: string) {
+    super(detail ?? `camera ${reason}`);
+    this.reason = reason;
+    this.name = 'CameraUnavailableError';
+  }
+}
+
+export interface CameraSession {
+  /** What a preview element shows; null where there is nothing to show (the fake). */
+  readonly preview: MediaStream | null;
+  /** A front camera: the preview is shown mirrored, and so are the samples. */
+  readonly mirrored: boolean;
+  /** The track can light its torch. */
+  readonly torchSupported: boolean;
+  /**
+   * Delivers frames, at most one per `CAMERA_FRAME_INTERVAL_MS`, with the time on a monotonic clock
+   * in ms. Returns the unsubscribe; with no listener no frames are grabbed.
+   */
+  onFrame(listener: (frame: CameraFrame, at: number) => void): () => void;
+  /** Rejects where the track has no torch. */
+  setTorch(on: boolean): Promise<void>;
+  /** A still at the camera's full size, as JPEG bytes. */
+  takePicture(): Promise<Uint8Array>;
+  /** Stops the camera; safe to call twice. */
+  release(): Promise<void>;
+}
+
+/** Opens the back camera where there is one, else the first; rejects with `CameraUnavailableError`. */
+export interface CameraPort {
+  open(): Promise<CameraSession>;
+}

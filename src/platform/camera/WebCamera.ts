@@ -1,0 +1,130 @@
+import { CAMERA_FRAME_INTERVAL_MS, CameraUnavailableError, type CameraFrame, type CameraPort, type CameraSession } from './Camera.ts';
+
+/** Analysed frames are drawn this long on their longer side: enough for a few dozen samples. */
+const FRAME_LONG_SIDE = 480;
+const STILL_JPEG_QUALITY = 0.95;
+
+type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
+
+function unavailable(error: unknown): CameraUnavailableError {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError') return new CameraUnavailableError('refused', name);
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return new CameraUnavailableError('missing', name);
+  return new CameraUnavailableError('failed', error instanceof Error ? error.message : String(error));
+}
+
+/** The browser's camera through getUserMedia: back lens preferred, no audio. */
+export class WebCamera implements CameraPort {
+  async open(): Promise<CameraSession> {
+    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    if (!media?.getUserMedia) throw new CameraUnavailableError('missing', 'no media devices');
+    let stream: MediaStream;
+    try {
+      stream = await media.getUserMedia({
+        audio: false,
+        video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+      });
+    } catch (error) {
+      throw unavailable(error);
+    }
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    try {
+      await video.play();
+      if (video.videoWidth === 0) await new Promise<void>((resolve) => video.addEventListener('loadedmetadata', () => resolve(), { once: true }));
+    } catch (error) {
+      for (const track of stream.getTracks()) track.stop();
+      throw unavailable(error);
+    }
+    return new WebCameraSession(stream, video);
+  }
+}
+
+class WebCameraSession implements CameraSession {
+  readonly mirrored: boolean;
+  readonly torchSupported: boolean;
+  readonly #track: MediaStreamTrack | undefined;
+  readonly #listeners = new Set<(frame: CameraFrame, at: number) => void>();
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #canvas: OffscreenCanvas | null = null;
+  #released = false;
+
+  readonly preview: MediaStream;
+  private readonly video: HTMLVideoElement;
+
+  constructor(preview: MediaStream, video: HTMLVideoElement) {
+    this.preview = preview;
+    this.video = video;
+    this.#track = preview.getVideoTracks()[0];
+    this.mirrored = this.#track?.getSettings().facingMode === 'user';
+    const capabilities = (this.#track?.getCapabilities?.() ?? {}) as TorchCapabilities;
+    this.torchSupported = capabilities.torch === true;
+  }
+
+  onFrame(listener: (frame: CameraFrame, at: number) => void): () => void {
+    this.#listeners.add(listener);
+    this.#schedule();
+    return () => {
+      this.#listeners.delete(listener);
+      if (this.#listeners.size === 0) this.#stop();
+    };
+  }
+
+  #schedule(): void {
+    if (this.#timer !== null || this.#released || this.#listeners.size === 0) return;
+    this.#timer = setTimeout(() => {
+      this.#timer = null;
+      this.#grab();
+      this.#schedule();
+    }, CAMERA_FRAME_INTERVAL_MS);
+  }
+
+  #stop(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+  }
+
+  #grab(): void {
+    const { videoWidth: w, videoHeight: h } = this.video;
+    if (w === 0 || h === 0) return;
+    const scale = Math.min(1, FRAME_LONG_SIDE / Math.max(w, h));
+    const width = Math.max(1, Math.round(w * scale));
+    const height = Math.max(1, Math.round(h * scale));
+    if (this.#canvas?.width !== width || this.#canvas.height !== height) this.#canvas = new OffscreenCanvas(width, height);
+    const context = this.#canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return;
+    context.drawImage(this.video, 0, 0, width, height);
+    const frame = { width, height, data: context.getImageData(0, 0, width, height).data };
+    const at = performance.now();
+    for (const listener of [...this.#listeners]) listener(frame, at);
+  }
+
+  async setTorch(on: boolean): Promise<void> {
+    if (!this.#track || !this.torchSupported) throw new Error('no torch on this camera');
+    await this.#track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+  }
+
+  async takePicture(): Promise<Uint8Array> {
+    const { videoWidth: w, videoHeight: h } = this.video;
+    if (this.#released || w === 0 || h === 0) throw new Error('camera not running');
+    const canvas = new OffscreenCanvas(w, h);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.drawImage(this.video, 0, 0, w, h);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: STILL_JPEG_QUALITY });
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  release(): Promise<void> {
+    if (!this.#released) {
+      this.#released = true;
+      this.#stop();
+      this.#listeners.clear();
+      for (const track of this.preview.getTracks()) track.stop();
+      this.video.srcObject = null;
+    }
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import type { CameraFrame, CameraPort } from './Camera.ts';
+
+export interface CameraContractHooks {
+  /** Lets frames flow for a while (real time for the browser, played frames for the fake). */
+  readonly runFrames: (ms: number) => Promise<void>;
+}
+
+export function describeCameraContract(name: string, make: () => { camera: CameraPort; hooks: CameraContractHooks }): void {
+  describe(`${name} (camera contract)`, () => {
+    it('delivers upright RGBA frames no closer than 120 ms, a JPEG still, and nothing after release', async () => {
+      const { camera, hooks } = make();
+      const session = await camera.open();
+      const seen: { frame: CameraFrame; at: number }[] = [];
+      const stop = session.onFrame((frame, at) => seen.push({ frame, at }));
+      await hooks.runFrames(700);
+      expect(seen.length).toBeGreaterThan(1);
+      for (const { frame } of seen) expect(frame.data.length).toBe(frame.width * frame.height * 4);
+      for (let i = 1; i < seen.length; i += 1) expect(seen[i]!.at - seen[i - 1]!.at).toBeGreaterThanOrEqual(119);
+      const still = await session.takePicture();
+      expect([still[0], still[1]]).toEqual([0xff, 0xd8]);
+      stop();
+      await session.release();
+      const after = seen.length;
+      await hooks.runFrames(300);
+      expect(seen.length).toBe(after);
+      await expect(session.takePicture()).rejects.toThrow();
+      await session.release();
+    });
+
+    it('turning the torch on rejects where the track has none', async () => {
+      const { camera } = make();
+      const session = await camera.open();
+      if (!session.torchSupported) await expect(session.setTorch(true)).rejects.toThrow();
+      else await expect(session.setTorch(true)).resolves.toBeUndefined();
+      await session.release();
+    });
+  });
+}
