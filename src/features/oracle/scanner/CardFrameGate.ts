@@ -1,5 +1,7 @@
 // Decides, without a shutter press, when one card lies still inside the on-screen guide.
 // Pure arithmetic over luminance samples so it can run on any thread and be tested with tables.
+import { coverRect, planCoverCrop, type CropPlan } from '../../../platform/image-crop/coverCrop.ts';
+import type { CoverCropRequest } from '../../../platform/image-crop/ImageCropper.ts';
 
 export interface Size {
   readonly width: number;
@@ -134,35 +136,20 @@ export function cardGuide(view: Size, square: boolean): Rect {
 
 /** The guide mapped onto an upright source shown centred in the view, scaled to cover it. */
 export function guideOnSource(source: Size, view: Size, square: boolean): Rect {
-  const g = cardGuide(view, square);
-  const s = Math.max(view.width / source.width, view.height / source.height);
-  const width = g.width / s;
-  const height = g.height / s;
-  return { left: (source.width - width) / 2, top: (source.height - height) / 2, width, height };
+  return coverRect(source, view, cardGuide(view, square));
 }
 
 export const CROP_MAX_HEIGHT = 800;
 export const CROP_JPEG_QUALITY = 0.86;
 
-export interface CropPlan {
-  /** Integer source rectangle, clipped to the image. */
-  readonly source: Rect;
-  /** Size of the encoded picture. */
-  readonly output: Size;
+/** Where to cut an upright image of `image` size for the guide, and how large the JPEG comes out. */
+export function planGuideCrop(image: Size, view: Size, square: boolean): CropPlan {
+  return planCoverCrop(image, view, cardGuide(view, square), CROP_MAX_HEIGHT);
 }
 
-/** Where to cut an upright image of `image` size and how large the JPEG comes out. */
-export function planGuideCrop(image: Size, view: Size, square: boolean): CropPlan {
-  const r = guideOnSource(image, view, square);
-  const left = Math.min(Math.max(Math.floor(r.left), 0), image.width - 1);
-  const top = Math.min(Math.max(Math.floor(r.top), 0), image.height - 1);
-  const width = Math.min(Math.max(Math.round(r.width), 1), image.width - left);
-  const height = Math.min(Math.max(Math.round(r.height), 1), image.height - top);
-  const output =
-    height > CROP_MAX_HEIGHT
-      ? { width: Math.max(1, Math.round((width * CROP_MAX_HEIGHT) / height)), height: CROP_MAX_HEIGHT }
-      : { width, height };
-  return { source: { left, top, width, height }, output };
+/** What the crop worker needs to cut a still to the guide. */
+export function guideCropRequest(view: Size, square: boolean): CoverCropRequest {
+  return { view, inView: cardGuide(view, square), maxHeight: CROP_MAX_HEIGHT, quality: CROP_JPEG_QUALITY };
 }
 
 /** An upright RGBA frame, as a canvas gives it. */
