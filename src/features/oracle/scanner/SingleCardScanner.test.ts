@@ -46,9 +46,9 @@ function setup(options: { frames?: CameraFrame[]; unavailable?: 'refused' } = {}
 async function playUntil(camera: FakeCamera, from: number, to: number): Promise<void> {
   for (let t = from; t <= to; t += 40) {
     camera.play(t);
-    await Promise.resolve();
+    // Let a capture's picture, crop and hand-over settle before the next frame.
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
   }
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('SingleCardScanner', () => {
