@@ -4,9 +4,11 @@ import { AppPage } from './pages/AppPage.ts';
 import { TablePage } from './pages/TablePage.ts';
 
 // The camera page with Chromium's own test camera: the live preview under the guide.
+const executablePath = findChromium();
+
 test.use({
   launchOptions: {
-    executablePath: findChromium() ?? undefined,
+    ...(executablePath ? { executablePath } : {}),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
