@@ -58,6 +58,8 @@ export function ScannerPage(props: ScannerPageProps): ReactNode {
       setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
     };
     measure();
+    // Environments without ResizeObserver keep the first measure.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
