@@ -19,9 +19,8 @@ async function openWindow(page: Page, window: 'natalChart' | 'synastry' | 'horos
 async function expectConversation(page: Page, prompt: RegExp): Promise<void> {
   await expect(page.getByTestId('shell-tab-table')).toBeVisible();
   await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'chat');
-  const messages = page.getByTestId('chat-message');
-  await expect(messages.and(page.locator('[data-role="user"]')).last()).toContainText(prompt);
-  await expect(messages.and(page.locator('[data-role="oracle"]')).last()).not.toBeEmpty({ timeout: 20_000 });
+  await expect(page.getByTestId('oracle-user-bubble').last()).toContainText(prompt);
+  await expect(page.getByTestId('oracle-ai-text').last()).not.toBeEmpty({ timeout: 20_000 });
 }
 
 /** The width and height a PNG's header gives. */

@@ -77,7 +77,7 @@ async function replays(page, cdp, sky) {
 function buildIsStale(out) {
   const index = join(out, 'index.html');
   if (!existsSync(index)) return true;
-  return newestMtime(['src/features/almanac', 'src/core/data/sky'].map((folder) => join(root, folder))) > statSync(index).mtimeMs;
+  return newestMtime(['src/features/almanac', 'src/design_system/sky', 'src/core/data/sky'].map((folder) => join(root, folder))) > statSync(index).mtimeMs;
 }
 
 runBrowserBench({

@@ -216,7 +216,7 @@ export class Registry {
 
   get training(): TrainingController {
     return this.#lazy('TrainingController', () => {
-      const training = new TrainingController(this.storage);
+      const training = new TrainingController(this.storage, { saveFailures: this.saveFailures });
       training.load().catch(() => undefined);
       return training;
     });

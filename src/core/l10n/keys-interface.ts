@@ -180,6 +180,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'training.mode.: mixed, cardMeaning, elementMatch, twoCardPair',
   'training.prompt.: meaningUpright, meaningReversed, element, pairMeaning, pairDignity',
   'training.dignity.: reinforcing, supportive, opposing, neutral',
+  'training.pair.: fool_magician, magician_empress, priestess_moon, empress_emperor, lovers_chariot, strength_hermit, hermit_star, wheel_justice, hanged_death, death_star, temperance_world, devil_tower, fool_tower, tower_sun, star_sun, moon_judgement, sun_world, aceCups_lovers, aceSwords_justice, aceWands_acePentacles',
   // voice: dictation
   'voice.: tapToSpeak, stopRecording, transcribing, permissionDenied, tooShort, tooQuiet, networkError, notConfigured',
   // camera: photo source buttons

@@ -18,7 +18,7 @@ export const NAMESPACE_COUNTS = {
   table: 32,
   synthesis: 22,
   oracle: 22,
-  training: 21,
+  training: 41,
   checkin: 17,
   auth: 25,
   live: 16,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2840;
+export const KEY_TOTAL = 2860;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

@@ -104,9 +104,6 @@ export const ZuviTokens = Object.freeze({
   astralMoonNight: color('astral-moon-night', (p) => byMode(p, 0xff05070e, 0xff06070b)),
   /** The base the horoscope panel's veil is made of. */
   horoscopePanelBase: color('horoscope-panel-base', (p) => byMode(p, 0xff0a0914, 0xff06070b)),
-  /** The sign chips over the zodiac sky, and the horoscope's "My Chart" chip among them. */
-  skyChipFill: color('sky-chip-fill', (p) => withOpacity(byMode(p, 0xff15101f, p.surface), 0.8)),
-  skyChipSelectedFill: color('sky-chip-selected-fill', (p) => byMode(p, 0xff504160, p.accentSoft)),
   /** The 3D moon's light: silver in moonlit, violet in twilight. */
   moonTint: color('moon-tint', (p) => byMode(p, ZuviAccents.violet, 0xffb8c0cc)),
   /** The star map: its accent (lines, the figure's glow, the panel's badges), night gradient and neutral star colour. */
@@ -114,7 +111,7 @@ export const ZuviTokens = Object.freeze({
   skyTop: color('sky-top', (p) => byMode(p, 0xff06060b, 0xff06070b)),
   skyBottom: color('sky-bottom', (p) => byMode(p, 0xff120e1d, 0xff0d101a)),
   skyStar: color('sky-star', (p) => byMode(p, 0xffddd2f4, 0xffdce2ec)),
-  /** The star map's sign chips and information card. */
+  /** The star map's sign chips (the horoscope's "My Chart" chip among them) and information card. */
   skyChip: color('sky-chip', (p) => byMode(p, 0xff15101f, p.surface)),
   skyChipSelected: color('sky-chip-selected', (p) => byMode(p, 0xff504160, p.accentSoft)),
 

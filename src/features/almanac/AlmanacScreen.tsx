@@ -22,7 +22,7 @@ import { CardDetailSheet } from './CardDetailSheet.tsx';
 import { DeckPickerSheet } from './DeckPickerSheet.tsx';
 import { DeckShopScreen } from './shop/DeckShopScreen.tsx';
 import { useAlmanacPager } from './useAlmanacPager.ts';
-import { ZodiacSkyPlanetarium } from './planetarium/ZodiacSkyPlanetarium.tsx';
+import { ZodiacSkyPlanetarium } from '../../design_system/sky/ZodiacSkyPlanetarium.tsx';
 import { ZodiacDetailSheet } from './ZodiacDetailSheet.tsx';
 import './almanac.css';
 

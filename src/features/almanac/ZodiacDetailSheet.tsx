@@ -17,7 +17,7 @@ import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
 import { ElementIcon } from '../../design_system/icons/ElementIcon.tsx';
 import type { AlmanacPageRoute, AlmanacPages } from './AlmanacPageHost.tsx';
 import { AlmanacPageFrame } from './AlmanacPageFrame.tsx';
-import './planetarium/planetarium.css';
+import './zodiacDetail.css';
 
 export interface ZodiacDetailSheetProps {
   readonly entry: ZodiacSignEntry;

@@ -109,6 +109,18 @@ describe('the horoscope window', () => {
     expect(screen.getByTestId('zodiac-sign-personal').getAttribute('aria-pressed')).toBe('false');
   });
 
+  it("another sign's chip goes to the window after a selection haptic; the shown sign's own chip only re-aims the sky", () => {
+    const p = props({ chart, report, focusSign: 'pisces' });
+    const view = renderGlass(<HoroscopeWindow {...p} />);
+    fireEvent.click(screen.getByTestId('zodiac-sign-pisces'));
+    expect(p.onSelectSign).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('zodiac-sign-leo'));
+    expect(p.onSelectSign).toHaveBeenCalledWith('leo');
+    expect(view.ports.haptics.calls.length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId('zodiac-sign-personal'));
+    expect(p.onMyChart).toHaveBeenCalled();
+  });
+
   it('without a report or a forecast: the note', () => {
     renderGlass(<HoroscopeWindow {...props({ focusSign: 'leo' })} />);
     expect(screen.getByTestId('no-horoscope').textContent).toBe('No horoscope yet — create a natal profile or pick a sign above.');

@@ -10,7 +10,7 @@ import type { ZodiacSignForecast } from '../../../core/models/astrology/ZodiacSi
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { ZuviSpinner } from '../../../design_system/components/ZuviSpinner.tsx';
-import { ZodiacSkyChip } from '../../../design_system/sky/ZodiacSkyChip.tsx';
+import { SkyChip } from '../../../design_system/sky/SkySignStrip.tsx';
 import { ZodiacSkyPlanetarium } from '../../../design_system/sky/ZodiacSkyPlanetarium.tsx';
 import { AstralGradientButton } from '../shared/AstralGradientButton.tsx';
 import { AstralPill, primaryPillLook } from '../shared/AstralPill.tsx';
@@ -48,33 +48,32 @@ export function HoroscopeWindow(props: HoroscopeWindowProps): ReactNode {
   const personal = chart !== null && browsedSign === null;
   const myChart =
     chart === null ? null : (
-      <ZodiacSkyChip
+      <SkyChip
         testId="zodiac-sign-personal"
-        label={'☉ ' + AppStrings.t(language, 'astral.myChart')}
         selected={browsedSign === null}
         onTap={() => {
           haptics.selectionClick();
           props.onMyChart();
         }}
-      />
+      >
+        {'☉ ' + AppStrings.t(language, 'astral.myChart')}
+      </SkyChip>
     );
   return (
     <div className="astral-horoscope" data-testid="horoscope-window">
       <ZodiacSkyPlanetarium
-        focusSign={props.focusSign}
+        sign={props.focusSign}
         language={language}
-        onSignSelected={(sign) => {
+        onSelectSign={(sign) => {
           haptics.selectionClick();
           props.onSelectSign(sign);
         }}
-        onOpenDetail={() => undefined}
-        leadingChip={myChart}
-        personal={personal}
-        panelBuilder={() => <HoroscopeOverlayPanel {...props} personal={personal} language={language} />}
-        skyFraction={0.46}
-        darkHeader
-        pageMode
-        skyHeightFactor={0.4}
+        onExplore={() => undefined}
+        leading={myChart}
+        suppressSelection={personal}
+        infoBuilder={() => <HoroscopeOverlayPanel {...props} personal={personal} language={language} />}
+        immersiveHeader
+        scrollable
       />
     </div>
   );

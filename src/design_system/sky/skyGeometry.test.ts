@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { skyStars, zodiacConstellations } from '../../../core/data/sky/skyCatalogue.ts';
-import { ZODIAC_SIGNS } from '../../../core/models/astrology/ZodiacSign.ts';
+import { skyStars, zodiacConstellations } from '../../core/data/sky/skyCatalogue.ts';
+import { ZODIAC_SIGNS } from '../../core/models/astrology/ZodiacSign.ts';
 import {
   aimAt,
   delta,

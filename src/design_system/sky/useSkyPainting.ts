@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { cssColorToArgb } from '../../../core/theme/AstralColors.ts';
-import type { ZuviPalette } from '../../../core/theme/ZuviPalette.ts';
-import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
-import { paintIn, type ZuviThemeColor } from '../../../core/theme/zuviPaint.ts';
-import { ZUVI_THEME_SWITCH_MS } from '../../../design_system/theme/zuviThemeProperties.ts';
-import { everyFrame, type FrameHandle, type FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
+import { cssColorToArgb } from '../../core/theme/AstralColors.ts';
+import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintIn, type ZuviThemeColor } from '../../core/theme/zuviPaint.ts';
+import { ZUVI_THEME_SWITCH_MS } from '../theme/zuviThemeProperties.ts';
+import { everyFrame, type FrameHandle, type FrameLoop } from '../../platform/frame-loop/FrameLoop.ts';
 import type { SkyCamera } from './SkyCamera.ts';
+import { pageSkyRect } from './skyLayout.ts';
 import { nightGradientCss, SkyPainter, type SkyColours } from './SkyPainter.ts';
 
 /** A canvas of more pixels than this per CSS pixel costs fill time the stars do not need. */
@@ -29,16 +30,21 @@ export interface SkyLayoutParts {
   readonly base: RefObject<HTMLCanvasElement | null>;
   /** The shown and the fading sign, over the base. */
   readonly shown: RefObject<HTMLCanvasElement | null>;
+  /** The atlas form's strip band and information layer, between which the sky is projected. */
   readonly header: RefObject<HTMLDivElement | null>;
   readonly info: RefObject<HTMLDivElement | null>;
 }
 
+/** The fixed atlas form, or the page form whose sky is a box under the strip. */
+export type SkyForm = 'atlas' | 'page';
+
 /**
  * Paints the sky on its canvas once per frame in which the camera changed, outside React; lays
- * the sky band out between the header and the information panel (the camera's sky rectangle)
- * and follows the theme's sky colours through a mode switch.
+ * the sky out (the camera's sky rectangle: in the atlas form the band between the header and the
+ * information panel, in the page form the box under the strip) and follows the theme's sky
+ * colours through a mode switch.
  */
-export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLoop: FrameLoop, palette: ZuviPalette): void {
+export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLoop: FrameLoop, palette: ZuviPalette, form: SkyForm = 'atlas'): void {
   const [painter] = useState(() => new SkyPainter());
   const colours = useRef<SkyColours | null>(null);
   const gradientOf = useRef<SkyColours | null>(null);
@@ -91,7 +97,7 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
     };
   }, [camera, frameLoop, painter, parts.base, parts.shown, parts.root, palette]);
 
-  // The header and the panel take their heights; the sky is projected on the band between them.
+  // Atlas: the header and the panel take their heights; the sky is projected on the band between them.
   useLayoutEffect(() => {
     const root = parts.root.current;
     if (!root) return undefined;
@@ -107,14 +113,14 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
         size.current = { width, height, ratio };
         schedule.current();
       }
-      camera.setSkyRect({ left: 0, top: headerH, right: width, bottom: headerH + Math.max(1, height - headerH - infoH) });
+      camera.setSkyRect(form === 'page' ? pageSkyRect(width, height) : { left: 0, top: headerH, right: width, bottom: headerH + Math.max(1, height - headerH - infoH) });
     };
     measure();
     if (typeof ResizeObserver !== 'function') return undefined;
     const observer = new ResizeObserver(measure);
     for (const el of [root, parts.header.current, parts.info.current]) if (el) observer.observe(el);
     return () => observer.disconnect();
-  }, [camera, parts.root, parts.header, parts.info]);
+  }, [camera, parts.root, parts.header, parts.info, form]);
 
   // The theme's colours cross over after a mode switch: the sky follows them frame by frame.
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ZodiacSign } from '../../../core/models/astrology/ZodiacSign.ts';
-import { FakeFrameLoop } from '../../../platform/frame-loop/FakeFrameLoop.ts';
+import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import { FakeFrameLoop } from '../../platform/frame-loop/FakeFrameLoop.ts';
 import { SkyDirector } from './SkyCamera.ts';
 import { aimAt, delta } from './skyGeometry.ts';
 import { flightDurationMs, REVEAL_MS } from './skyFlight.ts';

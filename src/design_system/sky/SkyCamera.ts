@@ -1,6 +1,6 @@
-import type { ZodiacSign } from '../../../core/models/astrology/ZodiacSign.ts';
-import type { FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
-import { TimedRun } from '../../../platform/frame-loop/TimedRun.ts';
+import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import type { FrameLoop } from '../../platform/frame-loop/FrameLoop.ts';
+import { TimedRun } from '../../platform/frame-loop/TimedRun.ts';
 import { aimAt, EMPTY_SKY_RECT, extentOf, lerpSize, travel, type Aim, type SkyRect, type SkySize } from './skyGeometry.ts';
 import { dragEndSign, dragProgress, easeFlight, easeReveal, flightDurationMs, nearestSign, neighborSign, REVEAL_MS } from './skyFlight.ts';
 

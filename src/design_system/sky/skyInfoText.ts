@@ -1,6 +1,6 @@
-import type { SkyConstellation } from '../../../core/data/sky/skyCatalogue.ts';
-import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
-import { AppStrings } from '../../../core/l10n/AppStrings.ts';
+import type { SkyConstellation } from '../../core/data/sky/skyCatalogue.ts';
+import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
 
 export interface CalendarDay {
   readonly year: number;

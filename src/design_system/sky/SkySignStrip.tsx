@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { ZODIAC_SIGNS, ZodiacSignX, type ZodiacSign } from '../../../core/models/astrology/ZodiacSign.ts';
-import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
-import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
-import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
-import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
-import { easeOut } from '../../../design_system/components/preloaderEasing.ts';
-import { everyFrame, type FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
+import { ZODIAC_SIGNS, ZodiacSignX, type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import { AppTypography } from '../../core/theme/AppTypography.ts';
+import { ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
+import { easeOut } from '../components/preloaderEasing.ts';
+import { everyFrame, type FrameLoop } from '../../platform/frame-loop/FrameLoop.ts';
 import { initialChipOffset } from './skyInfoText.ts';
 
 const CENTRE_MS = 240;
@@ -71,33 +71,54 @@ export function SkySignStrip(props: SkySignStripProps): ReactNode {
     };
   }, [sign, frameLoop]);
 
-  const chipStyle = textStyleCss(AppTypography.label(ZuviColors.text, { size: 11, weight: 600, letterSpacing: 0.2 }));
   return (
     <div ref={strip} className="zodiac-sky__strip" data-testid="zodiac-sign-strip">
       {props.leading ? <div className="zodiac-sky__leading">{props.leading}</div> : null}
-      {ZODIAC_SIGNS.map((s) => {
-        const selected = !props.suppressSelection && s === sign;
-        return (
-          <button
-            key={s}
-            type="button"
-            className="zodiac-sky__chip zuvi-reset-button"
-            data-testid={chipTestId(s)}
-            data-sign={s}
-            data-selected={String(selected)}
-            aria-pressed={selected}
-            style={{
-              ...chipStyle,
-              background: paintCss(selected ? ZuviTokens.skyChipSelected : paintAt(ZuviTokens.skyChip, 0.8)),
-              borderColor: paintCss(selected ? paintAt(ZuviTokens.skyAccent, 0.5) : ZuviTokens.border),
-              fontWeight: selected ? 700 : 600,
-            }}
-            onClick={() => onChoose(s)}
-          >
-            <SymbolLabel symbol={ZodiacSignX.glyph(s)} label={ZodiacSignX.title(s)} />
-          </button>
-        );
-      })}
+      {ZODIAC_SIGNS.map((s) => (
+        <SkyChip key={s} testId={chipTestId(s)} sign={s} selected={!props.suppressSelection && s === sign} onTap={() => onChoose(s)}>
+          <SymbolLabel symbol={ZodiacSignX.glyph(s)} label={ZodiacSignX.title(s)} />
+        </SkyChip>
+      ))}
     </div>
+  );
+}
+
+export interface SkyChipProps {
+  readonly testId: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  /** Marks a sign's chip, which the strip scrolls to. */
+  readonly sign?: ZodiacSign;
+  readonly children: ReactNode;
+}
+
+/**
+ * A compact chip of the strip: its face is 34 px high, its touch area the full 44 px of the
+ * strip's band. Hosts put their own chips (the horoscope's "My Chart") in the strip with it.
+ */
+export function SkyChip(props: SkyChipProps): ReactNode {
+  const { selected } = props;
+  const text = textStyleCss(AppTypography.label(ZuviColors.text, { size: 11, weight: selected ? 700 : 600, letterSpacing: 0.2 }));
+  return (
+    <button
+      type="button"
+      className="zodiac-sky__chip zuvi-reset-button"
+      data-testid={props.testId}
+      data-sign={props.sign}
+      data-selected={String(selected)}
+      aria-pressed={selected}
+      style={text}
+      onClick={props.onTap}
+    >
+      <span
+        className="zodiac-sky__chip-face"
+        aria-hidden="true"
+        style={{
+          background: paintCss(selected ? ZuviTokens.skyChipSelected : paintAt(ZuviTokens.skyChip, 0.8)),
+          borderColor: paintCss(selected ? paintAt(ZuviTokens.skyAccent, 0.5) : ZuviTokens.border),
+        }}
+      />
+      <span className="zodiac-sky__chip-label">{props.children}</span>
+    </button>
   );
 }

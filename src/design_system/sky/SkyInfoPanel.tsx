@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { zodiacConstellations } from '../../../core/data/sky/skyCatalogue.ts';
-import type { ZodiacSignEntry } from '../../../core/data/zodiac/zodiacAlmanac.ts';
-import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
-import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { ZodiacSignX } from '../../../core/models/astrology/ZodiacSign.ts';
-import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { ZuviColors, ZuviSkyColors } from '../../../core/theme/ZuviColors.ts';
-import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
-import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
-import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
+import { zodiacConstellations } from '../../core/data/sky/skyCatalogue.ts';
+import type { ZodiacSignEntry } from '../../core/data/zodiac/zodiacAlmanac.ts';
+import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import { ZodiacSignX } from '../../core/models/astrology/ZodiacSign.ts';
+import { AppTypography } from '../../core/theme/AppTypography.ts';
+import { ZuviColors, ZuviSkyColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { SymbolLabel } from './SkySignStrip.tsx';
 import { brightestLine, sunLine, type CalendarDay } from './skyInfoText.ts';
 

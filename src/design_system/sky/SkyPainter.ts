@@ -1,7 +1,7 @@
-import { skyStars, zodiacConstellations, type SkyArtAnchor, type SkyConstellation } from '../../../core/data/sky/skyCatalogue.ts';
-import { ZODIAC_SIGNS, type ZodiacSign } from '../../../core/models/astrology/ZodiacSign.ts';
-import { argbToCss, lerpArgb } from '../../../core/theme/argbToCss.ts';
-import { ZuviSkyColors } from '../../../core/theme/ZuviColors.ts';
+import { skyStars, zodiacConstellations, type SkyArtAnchor, type SkyConstellation } from '../../core/data/sky/skyCatalogue.ts';
+import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import { argbToCss, lerpArgb } from '../../core/theme/argbToCss.ts';
+import { ZuviSkyColors } from '../../core/theme/ZuviColors.ts';
 import type { SkyCamera } from './SkyCamera.ts';
 import { directionOfHip, eclipticPoints, frameProjection, type Direction, type Projection, type SkyPoint } from './skyGeometry.ts';
 

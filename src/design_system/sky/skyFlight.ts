@@ -1,6 +1,6 @@
-import { zodiacConstellations } from '../../../core/data/sky/skyCatalogue.ts';
-import { ZODIAC_SIGNS, type ZodiacSign } from '../../../core/models/astrology/ZodiacSign.ts';
-import { cubicBezier } from '../../../design_system/components/preloaderEasing.ts';
+import { zodiacConstellations } from '../../core/data/sky/skyCatalogue.ts';
+import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import { cubicBezier } from '../components/preloaderEasing.ts';
 import { delta } from './skyGeometry.ts';
 
 /** How long the reveal of a sign's figure runs. */

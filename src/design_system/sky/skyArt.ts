@@ -1,4 +1,4 @@
-import type { ZodiacSign } from '../../../core/models/astrology/ZodiacSign.ts';
+import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import type { SkyArt } from './SkyCamera.ts';
 
 /** Where a sign's constellation art lies among the app's assets. */

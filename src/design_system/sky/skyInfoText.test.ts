@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { zodiacConstellations } from '../../../core/data/sky/skyCatalogue.ts';
-import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { ZODIAC_SIGNS } from '../../../core/models/astrology/ZodiacSign.ts';
+import { zodiacConstellations } from '../../core/data/sky/skyCatalogue.ts';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
+import { ZODIAC_SIGNS } from '../../core/models/astrology/ZodiacSign.ts';
 import { brightestLine, initialChipOffset, sunLine } from './skyInfoText.ts';
 
 const on = (year: number, month: number, day: number) => ({ year, month, day });
