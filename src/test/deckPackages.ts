@@ -10,7 +10,7 @@ import { StoreProduct } from '../core/models/store/StoreProduct.ts';
 export const sha256Hex = (bytes: Uint8Array): string => toHex(sha256Sync(bytes));
 export const fileBytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
-export interface PackageSpec {
+export interface PackageRecipe {
   readonly deckId?: string;
   readonly system?: DivinationSystem;
   readonly version?: string;
@@ -36,29 +36,29 @@ export interface BuiltPackage {
   readonly info: StoreDownloadInfo;
 }
 
-const reference = (files: PackageSpec['files'], path: string) => ({ path, sha256: sha256Hex(files[path] ?? new Uint8Array(0)) });
+const reference = (files: PackageRecipe['files'], path: string) => ({ path, sha256: sha256Hex(files[path] ?? new Uint8Array(0)) });
 
 /** A package as the store ships one, with the download information that announces it. */
-export function buildPackage(spec: PackageSpec): BuiltPackage {
-  const system = spec.system ?? 'tarot';
-  const version = spec.version ?? '1.0.0';
-  const files = spec.files;
+export function buildPackage(recipe: PackageRecipe): BuiltPackage {
+  const system = recipe.system ?? 'tarot';
+  const version = recipe.version ?? '1.0.0';
+  const files = recipe.files;
   const manifest: Record<string, unknown> = {
     schemaVersion: 1,
-    deckId: spec.deckId ?? 'p1',
+    deckId: recipe.deckId ?? 'p1',
     system,
     version,
-    cover: reference(files, spec.cover ?? 'cover.webp'),
+    cover: reference(files, recipe.cover ?? 'cover.webp'),
   };
-  if (spec.back !== undefined) manifest['back'] = spec.back === null ? null : reference(files, spec.back);
-  if (spec.cards) manifest['cards'] = Object.fromEntries(Object.entries(spec.cards).map(([key, path]) => [key, reference(files, path)]));
-  if (spec.stones) manifest['stones'] = spec.stones.map((path) => reference(files, path));
-  if (spec.style) manifest['style'] = spec.style;
-  spec.editManifest?.(manifest);
+  if (recipe.back !== undefined) manifest['back'] = recipe.back === null ? null : reference(files, recipe.back);
+  if (recipe.cards) manifest['cards'] = Object.fromEntries(Object.entries(recipe.cards).map(([key, path]) => [key, reference(files, path)]));
+  if (recipe.stones) manifest['stones'] = recipe.stones.map((path) => reference(files, path));
+  if (recipe.style) manifest['style'] = recipe.style;
+  recipe.editManifest?.(manifest);
   const entries: Zippable = { 'deck_manifest.json': fileBytes(JSON.stringify(manifest)) };
   for (const [path, content] of Object.entries(files)) entries[path] = content;
-  Object.assign(entries, spec.raw ?? {});
-  const bytes = zipSync(entries, { level: spec.level ?? 0 });
+  Object.assign(entries, recipe.raw ?? {});
+  const bytes = zipSync(entries, { level: recipe.level ?? 0 });
   return { bytes, manifest, info: { version, sizeBytes: bytes.length, sha256: sha256Hex(bytes), url: 'https://api.example.test/media/p.zip' } };
 }
 
@@ -68,7 +68,7 @@ export function storeProduct(fields: Record<string, unknown> = {}): StoreProduct
 }
 
 /** A small tarot package: a cover, a back and three cards. */
-export function smallTarotPackage(overrides: Partial<PackageSpec> = {}): BuiltPackage {
+export function smallTarotPackage(overrides: Partial<PackageRecipe> = {}): BuiltPackage {
   return buildPackage({
     files: {
       'cover.webp': fileBytes('cover'),
