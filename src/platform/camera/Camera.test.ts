@@ -3,7 +3,7 @@ import { CameraUnavailableError } from './Camera.ts';
 import { describeCameraContract } from './cameraContract.ts';
 import { FakeCamera } from './FakeCamera.ts';
 
-const frame = { width: 2, height: 1, data: new Uint8ClampedArray(8) };
+const frame = { kind: 'rgba', width: 2, height: 1, data: new Uint8ClampedArray(8) } as const;
 
 describeCameraContract('FakeCamera', () => {
   const camera = new FakeCamera({ frames: [frame] });

@@ -1,9 +1,11 @@
-/** An upright RGBA picture of the live preview, smaller than the sensor but of the same aspect. */
-export interface CameraFrame {
-  readonly width: number;
-  readonly height: number;
-  readonly data: Uint8ClampedArray;
-}
+/**
+ * An upright picture of the live preview, smaller than the sensor but of the same aspect: RGBA
+ * bytes, or a bitmap a worker can read (`cameraFrameRgba`). It is valid only while the listener
+ * runs; a bitmap is closed once every listener has returned.
+ */
+export type CameraFrame =
+  | { readonly kind: 'rgba'; readonly width: number; readonly height: number; readonly data: Uint8ClampedArray }
+  | { readonly kind: 'bitmap'; readonly width: number; readonly height: number; readonly bitmap: ImageBitmap };
 
 /** Frames reach a listener at most this often; the gate needs no more. */
 export const CAMERA_FRAME_INTERVAL_MS = 120;

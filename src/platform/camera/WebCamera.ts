@@ -48,7 +48,7 @@ class WebCameraSession implements CameraSession {
   readonly #track: MediaStreamTrack | undefined;
   readonly #listeners = new Set<(frame: CameraFrame, at: number) => void>();
   #timer: ReturnType<typeof setTimeout> | null = null;
-  #canvas: OffscreenCanvas | null = null;
+  #grabbing = false;
   #released = false;
 
   readonly preview: MediaStream;
@@ -73,11 +73,14 @@ class WebCameraSession implements CameraSession {
   }
 
   #schedule(): void {
-    if (this.#timer !== null || this.#released || this.#listeners.size === 0) return;
+    if (this.#timer !== null || this.#grabbing || this.#released || this.#listeners.size === 0) return;
     this.#timer = setTimeout(() => {
       this.#timer = null;
-      this.#grab();
-      this.#schedule();
+      this.#grabbing = true;
+      void this.#grab().finally(() => {
+        this.#grabbing = false;
+        this.#schedule();
+      });
     }, CAMERA_FRAME_INTERVAL_MS);
   }
 
@@ -86,19 +89,26 @@ class WebCameraSession implements CameraSession {
     this.#timer = null;
   }
 
-  #grab(): void {
+  // The interface thread only copies the current picture, scaled down, into a bitmap; reading its
+  // pixels and judging them is the listener's worker's business.
+  async #grab(): Promise<void> {
     const { videoWidth: w, videoHeight: h } = this.video;
     if (w === 0 || h === 0) return;
     const scale = Math.min(1, FRAME_LONG_SIDE / Math.max(w, h));
     const width = Math.max(1, Math.round(w * scale));
     const height = Math.max(1, Math.round(h * scale));
-    if (this.#canvas?.width !== width || this.#canvas.height !== height) this.#canvas = new OffscreenCanvas(width, height);
-    const context = this.#canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) return;
-    context.drawImage(this.video, 0, 0, width, height);
-    const frame = { width, height, data: context.getImageData(0, 0, width, height).data };
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(this.video, { resizeWidth: width, resizeHeight: height, resizeQuality: 'low' });
+    } catch {
+      return;
+    }
     const at = performance.now();
-    for (const listener of [...this.#listeners]) listener(frame, at);
+    try {
+      if (!this.#released) for (const listener of [...this.#listeners]) listener({ kind: 'bitmap', width, height, bitmap }, at);
+    } finally {
+      bitmap.close();
+    }
   }
 
   async setTorch(on: boolean): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CameraFrame, CameraPort } from './Camera.ts';
+import type { CameraPort } from './Camera.ts';
+import { cameraFrameRgba, type RgbaPixels } from './cameraFrameRgba.ts';
 
 export interface CameraContractHooks {
   /** Lets frames flow for a while (real time for the browser, played frames for the fake). */
@@ -11,11 +12,15 @@ export function describeCameraContract(name: string, make: () => { camera: Camer
     it('delivers upright RGBA frames no closer than 120 ms, a JPEG still, and nothing after release', async () => {
       const { camera, hooks } = make();
       const session = await camera.open();
-      const seen: { frame: CameraFrame; at: number }[] = [];
-      const stop = session.onFrame((frame, at) => seen.push({ frame, at }));
+      const seen: { frame: RgbaPixels; at: number }[] = [];
+      // A frame is good only while the listener runs: read it there.
+      const stop = session.onFrame((frame, at) => seen.push({ frame: cameraFrameRgba(frame), at }));
       await hooks.runFrames(700);
       expect(seen.length).toBeGreaterThan(1);
-      for (const { frame } of seen) expect(frame.data.length).toBe(frame.width * frame.height * 4);
+      for (const { frame } of seen) {
+        expect(frame.width).toBeGreaterThan(0);
+        expect(frame.data.length).toBe(frame.width * frame.height * 4);
+      }
       for (let i = 1; i < seen.length; i += 1) expect(seen[i]!.at - seen[i - 1]!.at).toBeGreaterThanOrEqual(119);
       const still = await session.takePicture();
       expect([still[0], still[1]]).toEqual([0xff, 0xd8]);

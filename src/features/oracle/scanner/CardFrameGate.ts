@@ -74,14 +74,33 @@ export const INTERIOR_POINTS: readonly (readonly [number, number])[] = [1, 2, 3,
   [1, 2, 3, 4, 5].map((col) => [col / 6, row / 7] as const),
 );
 
+/** Everything a gate remembers between frames: plain data, so a worker can carry it. */
+export interface CardFrameGateState {
+  /** When the current run of still, card-like frames began. */
+  readonly stableSince: number | null;
+  /** When the current run of frames without a card began. */
+  readonly failingSince: number | null;
+  /** Interior samples of the first frame of the current still run. */
+  readonly reference: readonly number[] | null;
+  /** A capture fired (or began by hand) and the card has not left the frame since. */
+  readonly latched: boolean;
+}
+
+export const EMPTY_GATE_STATE: CardFrameGateState = { stableSince: null, failingSince: null, reference: null, latched: false };
+
 export class CardFrameGate {
-  private stableSince: number | null = null;
-  private failingSince: number | null = null;
-  private reference: number[] | null = null;
-  private latched = false;
+  #state: CardFrameGateState;
+
+  constructor(state: CardFrameGateState = EMPTY_GATE_STATE) {
+    this.#state = state;
+  }
+
+  get state(): CardFrameGateState {
+    return this.#state;
+  }
 
   get isLatched(): boolean {
-    return this.latched;
+    return this.#state.latched;
   }
 
   /** Analyses one frame at `now` (ms on one monotonic clock); true means capture now. */
@@ -91,38 +110,36 @@ export class CardFrameGate {
     const interior = INTERIOR_POINTS.map(([x, y]) => sample(x, y));
     const spread = Math.max(...interior) - Math.min(...interior);
     const cardPresent = edged >= edgedSidesNeeded(square) && spread > INTERIOR_SPREAD;
+    const state = this.#state;
 
     if (!cardPresent) {
-      if (this.failingSince === null) this.failingSince = now;
-      if (now - this.failingSince >= UNLATCH_MS) this.latched = false;
-      this.stableSince = null;
-      this.reference = null;
+      const failingSince = state.failingSince ?? now;
+      this.#state = { stableSince: null, reference: null, failingSince, latched: state.latched && now - failingSince < UNLATCH_MS };
       return false;
     }
 
-    this.failingSince = null;
-    if (this.reference === null || this.stableSince === null) {
-      this.reference = interior;
-      this.stableSince = now;
+    let { reference, stableSince } = state;
+    if (reference === null || stableSince === null) {
+      reference = interior;
+      stableSince = now;
     } else {
-      const reference = this.reference;
-      const change = interior.reduce((sum, value, i) => sum + Math.abs(value - (reference[i] ?? 0)), 0) / interior.length;
+      const first = reference;
+      const change = interior.reduce((sum, value, i) => sum + Math.abs(value - (first[i] ?? 0)), 0) / interior.length;
       // The reference stays that of the first still frame, so slow drift adds up against it.
       if (change > STILL_TOLERANCE) {
-        this.reference = interior;
-        this.stableSince = now;
+        reference = interior;
+        stableSince = now;
       }
     }
-    if (this.latched) return false;
-    if (now - this.stableSince < STILL_MS) return false;
+    this.#state = { stableSince, reference, failingSince: null, latched: state.latched };
+    if (state.latched || now - stableSince < STILL_MS) return false;
     this.latch();
     return true;
   }
 
   /** Also called when a capture starts by hand, so no automatic one follows while the card stays. */
   latch(): void {
-    this.latched = true;
-    this.failingSince = null;
+    this.#state = { ...this.#state, latched: true, failingSince: null };
   }
 }
 

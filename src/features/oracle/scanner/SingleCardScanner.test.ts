@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeCamera } from '../../../platform/camera/FakeCamera.ts';
 import type { CameraFrame } from '../../../platform/camera/Camera.ts';
 import { FakeImageCropper } from '../../../platform/image-crop/FakeImageCropper.ts';
+import { InlineWorkerChannel } from '../../../platform/worker/InlineWorkerChannel.ts';
 import { cardGuide } from './CardFrameGate.ts';
+import { analyseCardFrame, type CardFrameRequest } from './cardFrameAnalysis.ts';
 import { SingleCardScanner, type ScannerParams } from './SingleCardScanner.ts';
 
 const VIEW = { width: 200, height: 400 };
@@ -18,7 +20,13 @@ function frame(card: boolean): CameraFrame {
       const v = inside ? 120 + Math.round((80 * (y - g.top)) / g.height) : 30;
       data.set([v, v, v, 255], (y * width + x) * 4);
     }
-  return { width, height, data };
+  return { kind: 'rgba', width, height, data };
+}
+
+// The fake camera's frames are RGBA already, so the job runs on them as they come.
+function analyseFakeFrame(request: CardFrameRequest<CameraFrame>) {
+  if (request.frame.kind !== 'rgba') throw new Error('the fake camera gives RGBA frames');
+  return analyseCardFrame({ ...request, frame: request.frame });
 }
 
 function setup(options: { frames?: CameraFrame[]; unavailable?: 'refused' } = {}) {
@@ -38,7 +46,7 @@ function setup(options: { frames?: CameraFrame[]; unavailable?: 'refused' } = {}
     },
     onError,
   };
-  const scanner = new SingleCardScanner(camera, cropper, params);
+  const scanner = new SingleCardScanner(camera, cropper, new InlineWorkerChannel(analyseFakeFrame), params);
   scanner.setViewSize(VIEW);
   return { camera, cropper, captures, onError, scanner, params };
 }

@@ -1,7 +1,8 @@
 import { ObservableController } from '../../../core/utils/ObservableController.ts';
 import { CAMERA_FRAME_INTERVAL_MS, type CameraFrame, type CameraPort, type CameraSession } from '../../../platform/camera/Camera.ts';
 import type { ImageCropper } from '../../../platform/image-crop/ImageCropper.ts';
-import { CardFrameGate, guideCropRequest, guideOnSource, rgbaLuminance, type Size } from './CardFrameGate.ts';
+import { CardFrameGate, guideCropRequest, guideOnSource, type Size } from './CardFrameGate.ts';
+import type { CardFrameAnalysisChannel } from './cardFrameAnalysis.ts';
 
 export interface ScannerParams {
   /** The camera may run: the tab and page are shown and the app is in the foreground. */
@@ -20,13 +21,15 @@ export interface ScannerParams {
 
 /**
  * The camera behind the scanner page: opens and releases it as the page comes and goes (one job
- * after another), analyses a frame at most every 120 ms with the frame gate, takes one still when
+ * after another), has a frame analysed at most every 120 ms by the frame gate on a worker (one at
+ * a time; the gate's state stays here between frames), takes one still when
  * the gate fires or the user asks, cuts it to the guide and hands it on. Every wait is followed
  * by a check of the set-up generation, so a late camera or crop is dropped.
  */
 export class SingleCardScanner extends ObservableController {
   readonly #camera: CameraPort;
   readonly #cropper: ImageCropper;
+  readonly #analysis: CardFrameAnalysisChannel<CameraFrame>;
   #params: ScannerParams;
   session: CameraSession | null = null;
   failed = false;
@@ -34,16 +37,20 @@ export class SingleCardScanner extends ObservableController {
   torchOn = false;
   #gate = new CardFrameGate();
   #nextSampleAt = 0;
+  #analysing = false;
+  /** Moves when the gate is replaced or latched here, so an analysis begun before is dropped. */
+  #gateEpoch = 0;
   #generation = 0;
   #chain: Promise<void> = Promise.resolve();
   #unsubscribe: (() => void) | null = null;
   #viewSize: Size = { width: 0, height: 0 };
   #mounted = true;
 
-  constructor(camera: CameraPort, cropper: ImageCropper, params: ScannerParams) {
+  constructor(camera: CameraPort, cropper: ImageCropper, analysis: CardFrameAnalysisChannel<CameraFrame>, params: ScannerParams) {
     super();
     this.#camera = camera;
     this.#cropper = cropper;
+    this.#analysis = analysis;
     this.#params = params;
     this.#syncHardware();
   }
@@ -60,7 +67,10 @@ export class SingleCardScanner extends ObservableController {
   update(params: ScannerParams): void {
     const before = this.#params;
     this.#params = params;
-    if (before.squareGuide !== params.squareGuide) this.#gate = new CardFrameGate();
+    if (before.squareGuide !== params.squareGuide) {
+      this.#gate = new CardFrameGate();
+      this.#gateEpoch += 1;
+    }
     if (before.active !== params.active) this.#syncHardware();
     else if (before.paused !== params.paused) this.#syncStream(!params.paused);
   }
@@ -129,12 +139,28 @@ export class SingleCardScanner extends ObservableController {
 
   #sample(session: CameraSession, frame: CameraFrame, at: number): void {
     const view = this.#viewSize;
-    if (!this.#mounted || session !== this.session || !this.#params.captureEnabled || this.capturing) return;
+    if (!this.#mounted || session !== this.session || !this.#params.captureEnabled || this.capturing || this.#analysing) return;
     if (view.width <= 0 || view.height <= 0 || at < this.#nextSampleAt) return;
     this.#nextSampleAt = at + CAMERA_FRAME_INTERVAL_MS;
     const square = this.#params.squareGuide;
     const guide = guideOnSource({ width: frame.width, height: frame.height }, view, square);
-    if (this.#gate.update(at, rgbaLuminance(frame, guide, session.mirrored), square)) void this.take();
+    const g = this.#generation;
+    const epoch = this.#gateEpoch;
+    this.#analysing = true;
+    this.#analysis
+      .request({ frame, guide, mirrored: session.mirrored, square, now: at, gate: this.#gate.state })
+      .then(
+        (answer) => {
+          if (!this.#mounted || g !== this.#generation || epoch !== this.#gateEpoch || session !== this.session) return;
+          this.#gate = new CardFrameGate(answer.gate);
+          if (answer.fire) void this.take();
+        },
+        // A frame the worker lost is only one frame: the next one is 120 ms away.
+        () => undefined,
+      )
+      .finally(() => {
+        this.#analysing = false;
+      });
   }
 
   /** One capture: from the live camera, or from `picked` (a photo the user chose; null when cancelled). */
@@ -147,6 +173,7 @@ export class SingleCardScanner extends ObservableController {
     const session = this.session;
     if (picked === undefined && session === null) return;
     this.#gate.latch();
+    this.#gateEpoch += 1;
     this.capturing = true;
     this.notify();
     const live = picked === undefined;

@@ -41,7 +41,7 @@ export function ScannerPage(props: ScannerPageProps): ReactNode {
     onCapture: props.onCapture,
     onError: () => showZuviGlassSnackbar(host, AppStrings.g('live.scanError'), 'warning'),
   };
-  const [scanner] = useState(() => new SingleCardScanner(camera, imageCropper, params));
+  const [scanner] = useState(() => new SingleCardScanner(camera, imageCropper, registry.cardFrameAnalysis, params));
   useSyncExternalStore(scanner.subscribe, () => scanner.getSnapshot());
   useLayoutEffect(() => scanner.update(params));
   useEffect(() => () => scanner.dispose(), [scanner]);
