@@ -27,7 +27,7 @@ describe('FakeCamera', () => {
 
   it('lights the torch where the track has one', async () => {
     const camera = new FakeCamera({ torchSupported: true });
-    await (await camera.open()).setTorch(true);
-    expect(camera.torch).toBe(true);
+    await (await camera.open()).setFlashMode('torch');
+    expect(camera.flashMode).toBe('torch');
   });
 });

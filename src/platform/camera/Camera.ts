@@ -21,21 +21,29 @@ export class CameraUnavailableError extends Error {
   }
 }
 
+/**
+ * How the light behaves: `auto` (a new camera: the still is taken as the camera decides),
+ * `off`, `always` (the next still with the light) or `torch` (lit until switched off).
+ */
+export type FlashMode = 'off' | 'auto' | 'always' | 'torch';
+
 export interface CameraSession {
   /** What a preview element shows; null where there is nothing to show (the fake). */
   readonly preview: MediaStream | null;
   /** A front camera: the preview is shown mirrored, and so are the samples. */
   readonly mirrored: boolean;
-  /** The track can light its torch. */
+  /** The track can light its torch (and so a flash for a still). */
   readonly torchSupported: boolean;
+  /** `auto` until set. */
+  readonly flashMode: FlashMode;
   /**
    * Delivers frames, at most one per `CAMERA_FRAME_INTERVAL_MS`, with the time on a monotonic clock
    * in ms. Returns the unsubscribe; with no listener no frames are grabbed.
    */
   onFrame(listener: (frame: CameraFrame, at: number) => void): () => void;
-  /** Rejects where the track has no torch. */
-  setTorch(on: boolean): Promise<void>;
-  /** A still at the camera's full size, as JPEG bytes. */
+  /** Rejects `torch` and `always` where the track has no torch; `off` and `auto` always hold. */
+  setFlashMode(mode: FlashMode): Promise<void>;
+  /** A still at the camera's full size, as JPEG bytes; in the `always` mode with the light on. */
   takePicture(): Promise<Uint8Array>;
   /** Stops the camera; safe to call twice. */
   release(): Promise<void>;

@@ -1,4 +1,4 @@
-import { CAMERA_FRAME_INTERVAL_MS, CameraUnavailableError, type CameraFrame, type CameraPort, type CameraSession } from './Camera.ts';
+import { CAMERA_FRAME_INTERVAL_MS, CameraUnavailableError, type CameraFrame, type CameraPort, type CameraSession, type FlashMode } from './Camera.ts';
 
 export interface FakeCameraOptions {
   /** Frames played in turn by `play`; the last one repeats. */
@@ -11,12 +11,15 @@ export interface FakeCameraOptions {
   readonly picture?: Uint8Array;
 }
 
-/** A camera that plays given frames when the test says so; it counts opens, pictures and releases. */
+/**
+ * A camera that plays given frames when the test says so; it counts opens, pictures and releases
+ * and notes the flash mode each still was taken in.
+ */
 export class FakeCamera implements CameraPort {
   opened = 0;
   released = 0;
   pictures = 0;
-  torch = false;
+  readonly pictureFlashModes: FlashMode[] = [];
   #session: FakeSession | null = null;
 
   private readonly options: FakeCameraOptions;
@@ -30,6 +33,11 @@ export class FakeCamera implements CameraPort {
     this.opened += 1;
     this.#session = new FakeSession(this, this.options);
     return Promise.resolve(this.#session);
+  }
+
+  /** The open session's flash mode (`torch` while the torch is lit). */
+  get flashMode(): FlashMode | null {
+    return this.#session?.flashMode ?? null;
   }
 
   /** The session is open and has not been released. */
@@ -48,6 +56,7 @@ class FakeSession implements CameraSession {
   readonly mirrored: boolean;
   readonly torchSupported: boolean;
   isReleased = false;
+  flashMode: FlashMode = 'auto';
   #listeners = new Set<(frame: CameraFrame, at: number) => void>();
   #next = 0;
   #lastAt = Number.NEGATIVE_INFINITY;
@@ -77,16 +86,17 @@ class FakeSession implements CameraSession {
     return () => this.#listeners.delete(listener);
   }
 
-  setTorch(on: boolean): Promise<void> {
+  setFlashMode(mode: FlashMode): Promise<void> {
     if (this.isReleased) return Promise.reject(new Error('camera released'));
-    if (!this.torchSupported) return Promise.reject(new Error('no torch on this camera'));
-    this.camera.torch = on;
+    if ((mode === 'torch' || mode === 'always') && !this.torchSupported) return Promise.reject(new Error('no torch on this camera'));
+    this.flashMode = mode;
     return Promise.resolve();
   }
 
   takePicture(): Promise<Uint8Array> {
     if (this.isReleased) return Promise.reject(new Error('camera released'));
     this.camera.pictures += 1;
+    this.camera.pictureFlashModes.push(this.flashMode);
     return Promise.resolve(new Uint8Array(this.options.picture ?? [0xff, 0xd8, 0xff, 0xd9]));
   }
 

@@ -1,8 +1,10 @@
-import { CAMERA_FRAME_INTERVAL_MS, CameraUnavailableError, type CameraFrame, type CameraPort, type CameraSession } from './Camera.ts';
+import { CAMERA_FRAME_INTERVAL_MS, CameraUnavailableError, type CameraFrame, type CameraPort, type CameraSession, type FlashMode } from './Camera.ts';
 
 /** Analysed frames are drawn this long on their longer side: enough for a few dozen samples. */
 const FRAME_LONG_SIDE = 480;
 const STILL_JPEG_QUALITY = 0.95;
+/** The torch lit for a still needs a moment before the exposure settles. */
+const FLASH_SETTLE_MS = 300;
 
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
@@ -45,6 +47,7 @@ export class WebCamera implements CameraPort {
 class WebCameraSession implements CameraSession {
   readonly mirrored: boolean;
   readonly torchSupported: boolean;
+  flashMode: FlashMode = 'auto';
   readonly #track: MediaStreamTrack | undefined;
   readonly #listeners = new Set<(frame: CameraFrame, at: number) => void>();
   #timer: ReturnType<typeof setTimeout> | null = null;
@@ -111,20 +114,40 @@ class WebCameraSession implements CameraSession {
     }
   }
 
-  async setTorch(on: boolean): Promise<void> {
-    if (!this.#track || !this.torchSupported) throw new Error('no torch on this camera');
-    await this.#track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+  async setFlashMode(mode: FlashMode): Promise<void> {
+    const lit = mode === 'torch';
+    if (mode === 'torch' || mode === 'always') {
+      if (!this.#track || !this.torchSupported) throw new Error('no torch on this camera');
+    }
+    if (this.#track && this.torchSupported && (lit || this.flashMode === 'torch')) await this.#lightTorch(lit);
+    this.flashMode = mode;
   }
 
+  #lightTorch(on: boolean): Promise<void> {
+    return this.#track!.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+  }
+
+  // A still is the preview's current picture at its full size, so it shows exactly what the
+  // guide was laid over. The browser has no flash for it: the `always` mode lights the torch
+  // around it instead.
   async takePicture(): Promise<Uint8Array> {
     const { videoWidth: w, videoHeight: h } = this.video;
     if (this.#released || w === 0 || h === 0) throw new Error('camera not running');
-    const canvas = new OffscreenCanvas(w, h);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context');
-    context.drawImage(this.video, 0, 0, w, h);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: STILL_JPEG_QUALITY });
-    return new Uint8Array(await blob.arrayBuffer());
+    const flash = this.flashMode === 'always' && this.torchSupported;
+    if (flash) {
+      await this.#lightTorch(true);
+      await new Promise((resolve) => setTimeout(resolve, FLASH_SETTLE_MS));
+    }
+    try {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.drawImage(this.video, 0, 0, w, h);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: STILL_JPEG_QUALITY });
+      return new Uint8Array(await blob.arrayBuffer());
+    } finally {
+      if (flash && !this.#released) await this.#lightTorch(false).catch(() => undefined);
+    }
   }
 
   release(): Promise<void> {

@@ -33,11 +33,16 @@ export function describeCameraContract(name: string, make: () => { camera: Camer
       await session.release();
     });
 
-    it('turning the torch on rejects where the track has none', async () => {
+    it('starts in the auto flash mode; the torch and the flash are refused where the track has no torch', async () => {
       const { camera } = make();
       const session = await camera.open();
-      if (!session.torchSupported) await expect(session.setTorch(true)).rejects.toThrow();
-      else await expect(session.setTorch(true)).resolves.toBeUndefined();
+      expect(session.flashMode).toBe('auto');
+      for (const mode of ['torch', 'always'] as const) {
+        if (!session.torchSupported) await expect(session.setFlashMode(mode)).rejects.toThrow();
+        else await expect(session.setFlashMode(mode)).resolves.toBeUndefined();
+      }
+      await session.setFlashMode('off');
+      expect(session.flashMode).toBe('off');
       await session.release();
     });
   });

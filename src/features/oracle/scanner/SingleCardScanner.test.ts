@@ -29,8 +29,12 @@ function analyseFakeFrame(request: CardFrameRequest<CameraFrame>) {
   return analyseCardFrame({ ...request, frame: request.frame });
 }
 
-function setup(options: { frames?: CameraFrame[]; unavailable?: 'refused' } = {}) {
-  const camera = new FakeCamera({ frames: options.frames ?? [frame(true)], ...(options.unavailable ? { unavailable: options.unavailable } : {}) });
+function setup(options: { frames?: CameraFrame[]; unavailable?: 'refused'; torchSupported?: boolean } = {}) {
+  const camera = new FakeCamera({
+    frames: options.frames ?? [frame(true)],
+    torchSupported: options.torchSupported ?? false,
+    ...(options.unavailable ? { unavailable: options.unavailable } : {}),
+  });
   const cropper = new FakeImageCropper();
   const captures: Uint8Array[] = [];
   const onError = vi.fn();
@@ -116,5 +120,28 @@ describe('SingleCardScanner', () => {
     expect(camera.live).toBe(true);
     scanner.dispose();
     expect(camera.live).toBe(false);
+  });
+
+  it('the torch lights and goes out; a still fires the flash only once the light was switched off by hand', async () => {
+    const { camera, scanner } = setup({ frames: [frame(false)], torchSupported: true });
+    await scanner.settled;
+    await scanner.take();
+    await scanner.toggleTorch();
+    expect([scanner.torchOn, camera.flashMode]).toEqual([true, 'torch']);
+    await scanner.take();
+    await scanner.toggleTorch();
+    expect([scanner.torchOn, camera.flashMode]).toEqual([false, 'off']);
+    await scanner.take();
+    expect(camera.pictureFlashModes).toEqual(['auto', 'torch', 'always']);
+    expect(camera.flashMode).toBe('off');
+  });
+
+  it('a camera without a torch keeps it off and still takes pictures', async () => {
+    const { camera, scanner } = setup({ frames: [frame(false)] });
+    await scanner.settled;
+    await scanner.toggleTorch();
+    expect(scanner.torchOn).toBe(false);
+    await scanner.take();
+    expect(camera.pictureFlashModes).toEqual(['auto']);
   });
 });

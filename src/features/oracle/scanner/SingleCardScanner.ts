@@ -183,7 +183,7 @@ export class SingleCardScanner extends ObservableController {
       if (live) {
         this.#stopStream();
         if (stale()) return;
-        bytes = await session!.takePicture();
+        bytes = await this.#still(session!);
       } else {
         bytes = await picked();
       }
@@ -202,11 +202,33 @@ export class SingleCardScanner extends ObservableController {
     }
   }
 
+  /**
+   * A camera whose light was switched off by hand fires it for this still and goes back to off;
+   * in the auto mode (the torch never touched) and with the torch lit it is taken as it stands.
+   */
+  async #still(session: CameraSession): Promise<Uint8Array> {
+    const noted = session.flashMode;
+    let changed = false;
+    if (noted === 'off') {
+      try {
+        await session.setFlashMode('always');
+        changed = true;
+      } catch {
+        // No light on this camera: the still is taken without it.
+      }
+    }
+    try {
+      return await session.takePicture();
+    } finally {
+      if (changed && session === this.session) await session.setFlashMode(noted).catch(() => undefined);
+    }
+  }
+
   async toggleTorch(): Promise<void> {
     const session = this.session;
     if (session === null) return;
     try {
-      await session.setTorch(!this.torchOn);
+      await session.setFlashMode(this.torchOn ? 'off' : 'torch');
       if (session === this.session) {
         this.torchOn = !this.torchOn;
         this.notify();
