@@ -2,8 +2,7 @@ import { join } from 'node:path';
 import { expect, test as base, type LaunchOptions } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { writeCardVideo } from './cardCameraVideo.ts';
-import { AppPage } from './pages/AppPage.ts';
-import { TablePage } from './pages/TablePage.ts';
+import { ScannerPage } from './pages/ScannerPage.ts';
 import { scenarioHeaders, standinStats } from './standin.ts';
 
 // The camera page with Chromium's test camera filming the Fool lying still on a table: the gate
@@ -29,30 +28,15 @@ const test = base.extend<object, { cardVideo: string }>({
 test.use({ extraHTTPHeaders: scenarioHeaders('vision-card') });
 
 test('a card held still in the guide is photographed once, recognised and laid on the table', async ({ page }) => {
-  const uploads: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('/api/v1/vision/scan-spread/')) uploads.push(request.url());
-  });
+  const scanner = new ScannerPage(page);
   const before = await standinStats();
-  const app = new AppPage(page);
-  await app.goto();
-  await app.waitForFrameWithoutOnboarding();
-  await expect(new TablePage(page).deck).toBeVisible();
-  await app.settle();
-  await page.getByTestId('oracle-page-scanner').click();
-  await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'scanner');
+  await scanner.open();
   await expect(page.getByTestId('camera-preview')).toBeVisible();
-
   // Nobody presses the shutter: the still card fires the gate.
   await expect(page.getByTestId('camera-card-caption')).toContainText('The Fool', { timeout: 15_000 });
   // The card stays in the frame, so the gate stays latched: no second picture follows.
   await page.waitForTimeout(2_000);
-  expect(uploads).toHaveLength(1);
+  expect(scanner.uploads).toHaveLength(1);
   expect((await standinStats()).visionScans - before.visionScans).toBeGreaterThanOrEqual(1);
-
-  await page.getByTestId('oracle-page-table').click();
-  await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'table');
-  const card = new TablePage(page).slotCard(0);
-  await expect(card).toHaveAttribute('data-state', 'faceUp');
-  await expect(card).toHaveAttribute('aria-label', /Fool/);
+  await scanner.expectPlaced('The Fool', /Fool/);
 });
