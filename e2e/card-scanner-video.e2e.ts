@@ -1,29 +1,12 @@
-import { join } from 'node:path';
-import { expect, test as base, type LaunchOptions } from '@playwright/test';
-import { CHROMIUM_FLAGS, findChromium } from '../scripts/lib/chromium.mjs';
-import { writeCardVideo } from './cardCameraVideo.ts';
+import { expect } from '@playwright/test';
+import { foolCameraTest } from './cardCameraVideo.ts';
 import { ScannerPage } from './pages/ScannerPage.ts';
 import { scenarioHeaders, standinStats } from './standin.ts';
 
 // The camera page with Chromium's test camera filming the Fool lying still on a table: the gate
 // takes one picture by itself, the stand-in recognises it and the card lies on the table.
 
-const FOOL_FACE = join(import.meta.dirname, '..', 'public', 'assets', 'decks', 'lanterngrove', '00.webp');
-
-const test = base.extend<object, { cardVideo: string }>({
-  cardVideo: [async ({ playwright }, use) => use(await writeCardVideo(playwright.chromium, FOOL_FACE)), { scope: 'worker' }],
-  launchOptions: [
-    async ({ cardVideo }, use) => {
-      const executablePath = findChromium();
-      const options: LaunchOptions = {
-        ...(executablePath ? { executablePath } : {}),
-        args: [...CHROMIUM_FLAGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cardVideo}`],
-      };
-      await use(options);
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = foolCameraTest;
 
 test.use({ extraHTTPHeaders: scenarioHeaders('vision-card') });
 

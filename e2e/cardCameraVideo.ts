@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserType } from '@playwright/test';
+import { test, type BrowserType, type LaunchOptions } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/lib/chromium.mjs';
 
 // A camera that films one card lying on a dark table, for Chromium's
@@ -84,3 +84,21 @@ export async function writeCardVideo(browserType: BrowserType, facePath: string)
   writeFileSync(path, y4m(rgba, VIDEO_WIDTH, VIDEO_HEIGHT));
   return path;
 }
+
+const FOOL_FACE = join(import.meta.dirname, '..', 'public', 'assets', 'decks', 'lanterngrove', '00.webp');
+
+/** Tests whose browser's test camera films the Fool lying still on a table. */
+export const foolCameraTest = test.extend<object, { cardVideo: string }>({
+  cardVideo: [async ({ playwright }, use) => use(await writeCardVideo(playwright.chromium, FOOL_FACE)), { scope: 'worker' }],
+  launchOptions: [
+    async ({ cardVideo }, use) => {
+      const executablePath = findChromium();
+      const options: LaunchOptions = {
+        ...(executablePath ? { executablePath } : {}),
+        args: [...CHROMIUM_FLAGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cardVideo}`],
+      };
+      await use(options);
+    },
+    { scope: 'worker' },
+  ],
+});

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { AppPage } from './AppPage.ts';
+import { AppPage, type StoredPreference } from './AppPage.ts';
 import { TablePage } from './TablePage.ts';
 
 /** The oracle workspace's camera page, and the recognition uploads it makes. */
@@ -15,10 +15,11 @@ export class ScannerPage {
     });
   }
 
-  /** Starts the app and shows the camera page. */
-  async open(): Promise<void> {
+  /** Starts the app (with stored preferences, when given) and shows the camera page. */
+  async open(preferences: readonly StoredPreference[] = []): Promise<void> {
     const app = new AppPage(this.page);
-    await app.goto();
+    if (preferences.length > 0) await app.openWith(preferences);
+    else await app.goto();
     await app.waitForFrameWithoutOnboarding();
     await expect(new TablePage(this.page).deck).toBeVisible();
     await app.settle();
