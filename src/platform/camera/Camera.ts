@@ -7,6 +7,11 @@ export type CameraFrame =
   | { readonly kind: 'rgba'; readonly width: number; readonly height: number; readonly data: Uint8ClampedArray }
   | { readonly kind: 'bitmap'; readonly width: number; readonly height: number; readonly bitmap: ImageBitmap };
 
+/** What moves to a worker with the frame instead of being copied: its bitmap, if it has one. */
+export function cameraFrameTransfer(frame: CameraFrame): Transferable[] {
+  return frame.kind === 'bitmap' ? [frame.bitmap] : [];
+}
+
 /** Frames reach a listener at most this often; the gate needs no more. */
 export const CAMERA_FRAME_INTERVAL_MS = 120;
 

@@ -169,6 +169,18 @@ export function guideCropRequest(view: Size, square: boolean): CoverCropRequest 
   return { view, inView: cardGuide(view, square), maxHeight: CROP_MAX_HEIGHT, quality: CROP_JPEG_QUALITY };
 }
 
+/**
+ * The whole pixels a frame's samples can land on: the guide and the outside band across its
+ * edges, clipped to the frame. Reading only these keeps a large frame cheap.
+ */
+export function sampledRegion(guide: Rect, frame: Size): Rect {
+  const left = Math.max(0, Math.floor(guide.left - EDGE_OUTSIDE * guide.width) - 1);
+  const top = Math.max(0, Math.floor(guide.top - EDGE_OUTSIDE * guide.height) - 1);
+  const right = Math.min(frame.width, Math.ceil(guide.left + (1 + EDGE_OUTSIDE) * guide.width) + 2);
+  const bottom = Math.min(frame.height, Math.ceil(guide.top + (1 + EDGE_OUTSIDE) * guide.height) + 2);
+  return { left, top, width: Math.max(1, right - left), height: Math.max(1, bottom - top) };
+}
+
 /** An upright RGBA frame, as a canvas gives it. */
 export interface RgbaFrame {
   readonly width: number;

@@ -1,5 +1,5 @@
 import { ObservableController } from '../../../core/utils/ObservableController.ts';
-import { CAMERA_FRAME_INTERVAL_MS, type CameraFrame, type CameraPort, type CameraSession } from '../../../platform/camera/Camera.ts';
+import { CAMERA_FRAME_INTERVAL_MS, cameraFrameTransfer, type CameraFrame, type CameraPort, type CameraSession } from '../../../platform/camera/Camera.ts';
 import type { ImageCropper } from '../../../platform/image-crop/ImageCropper.ts';
 import { CardFrameGate, guideCropRequest, guideOnSource, type Size } from './CardFrameGate.ts';
 import type { CardFrameAnalysisChannel } from './cardFrameAnalysis.ts';
@@ -148,7 +148,7 @@ export class SingleCardScanner extends ObservableController {
     const epoch = this.#gateEpoch;
     this.#analysing = true;
     this.#analysis
-      .request({ frame, guide, mirrored: session.mirrored, square, now: at, gate: this.#gate.state })
+      .request({ frame, guide, mirrored: session.mirrored, square, now: at, gate: this.#gate.state }, cameraFrameTransfer(frame))
       .then(
         (answer) => {
           if (!this.#mounted || g !== this.#generation || epoch !== this.#gateEpoch || session !== this.session) return;
