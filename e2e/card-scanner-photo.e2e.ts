@@ -31,6 +31,7 @@ test('with the camera refused the shutter opens the system camera and its photo 
   const scanner = new ScannerPage(page);
   await scanner.open();
   await expect(page.getByTestId('camera-web-capture-stage')).toBeVisible();
+  await expect(page.getByTestId('shutter').getByTestId('camera-web-take-photo')).toBeEnabled();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('camera-web-take-photo').click();
   await (await chooser).setFiles(FOOL_FACE);

@@ -94,6 +94,18 @@ export function ScannerPage(props: ScannerPageProps): ReactNode {
     if (fallback) systemCamera.current?.click();
     else void scanner.take();
   };
+  const shutterButton = (
+    <button
+      type="button"
+      className="scanner__shutter"
+      data-testid={fallback ? 'camera-web-take-photo' : 'shutter'}
+      aria-label={AppStrings.g('camera.web.takePhoto')}
+      disabled={!canCapture || (session === null && !fallback)}
+      onClick={shutter}
+    >
+      <span className="scanner__shutter-disc" />
+    </button>
+  );
   return (
     <div className="scanner" data-testid="oracle-scanner-page" data-active={props.active ? 'true' : 'false'} data-capturing={scanner.capturing ? 'true' : 'false'}>
       <div className="scanner__area" ref={area} data-testid="camera-black-backdrop">
@@ -141,16 +153,14 @@ export function ScannerPage(props: ScannerPageProps): ReactNode {
             <ZuviIcon glyph={scanner.torchOn ? flashOnGlyph : flashOffGlyph} size={22} color="currentColor" />
           </button>
         </div>
-        <button
-          type="button"
-          className="scanner__shutter"
-          data-testid={fallback ? 'camera-web-take-photo' : 'shutter'}
-          aria-label={AppStrings.g('camera.web.takePhoto')}
-          disabled={!canCapture || (session === null && !fallback)}
-          onClick={shutter}
-        >
-          <span className="scanner__shutter-disc" />
-        </button>
+        {fallback ? (
+          // The shutter keeps its name in the photo fallback; the round button has one of its own there.
+          <span className="scanner__shutter-slot" data-testid="shutter">
+            {shutterButton}
+          </span>
+        ) : (
+          shutterButton
+        )}
         <div className="scanner__side">{props.trailing}</div>
       </div>
       <input ref={gallery} type="file" accept="image/*" hidden data-testid="camera-gallery-input" onChange={(event) => pick(event.target)} />
