@@ -14,7 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { closeBench, printGoals, runBench } from '../../scripts/lib/bench-runner.mjs';
+import { buildBenchPage, closeBench, printGoals, runBench } from '../../scripts/lib/bench-runner.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../../scripts/lib/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -23,26 +23,10 @@ const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const FRAMES = 60;
 const GOAL_MS = 4;
 
-async function buildPage() {
-  const { build } = await import('vite');
-  await build({
-    configFile: false,
-    root: join(root, 'bench', 'browser', 'pages'),
-    logLevel: 'warn',
-    mode: 'production',
-    build: {
-      outDir: join(root, outDir),
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { input: join(root, 'bench', 'browser', 'pages', 'card-frame-gate.html') },
-    },
-  });
-}
-
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
-  await buildPage();
+  await buildBenchPage({ root, outDir, html: 'card-frame-gate.html' });
   const server = await serveBuild({ root, outDir, port: 0 });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
   try {

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { AppPage, type StoredPreference } from './AppPage.ts';
+import type { StoredPreference } from './AppPage.ts';
 import { TablePage } from './TablePage.ts';
+import { Workspace } from './WorkspacePage.ts';
 
 /** The oracle workspace's camera page, and the recognition uploads it makes. */
 export class ScannerPage {
@@ -17,12 +18,7 @@ export class ScannerPage {
 
   /** Starts the app (with stored preferences, when given) and shows the camera page. */
   async open(preferences: readonly StoredPreference[] = []): Promise<void> {
-    const app = new AppPage(this.page);
-    if (preferences.length > 0) await app.openWith(preferences);
-    else await app.goto();
-    await app.waitForFrameWithoutOnboarding();
-    await expect(new TablePage(this.page).deck).toBeVisible();
-    await app.settle();
+    await new Workspace(this.page).open(preferences);
     await this.showPage('scanner');
   }
 

@@ -1,14 +1,17 @@
-import { sampledRegion } from '../features/oracle/scanner/CardFrameGate.ts';
-import { analyseCardFrame, type CardFrameAnswer, type CardFrameRequest } from '../features/oracle/scanner/cardFrameAnalysis.ts';
+import { rowsLuminance, sampledRegion, sampledRows } from '../features/oracle/scanner/CardFrameGate.ts';
+import { analyseCardFrame, judgeCardFrame, type CardFrameAnswer, type CardFrameRequest } from '../features/oracle/scanner/cardFrameAnalysis.ts';
 import type { CameraFrame } from '../platform/camera/Camera.ts';
-import { cameraFrameRgba } from '../platform/camera/cameraFrameRgba.ts';
+import { readBitmapRows } from '../platform/camera/readBitmapRows.ts';
 
 /**
- * One camera frame as the scanner's worker judges it: the pixels the samples can land on are
- * read there (not the whole frame), then the gate runs on them.
+ * One camera frame as the scanner's worker judges it. Of a bitmap only the rows the samples land
+ * on are read, across the guide and the band beyond its edges; RGBA frames are judged whole.
  */
 export function analyseCameraFrame(request: CardFrameRequest<CameraFrame>): CardFrameAnswer {
   const { frame, guide } = request;
-  const pixels = cameraFrameRgba(frame, sampledRegion(guide, frame));
-  return analyseCardFrame({ ...request, frame: pixels, guide: { ...guide, left: guide.left - pixels.left, top: guide.top - pixels.top } });
+  if (frame.kind === 'rgba') return analyseCardFrame({ ...request, frame });
+  const { left, width } = sampledRegion(guide, frame);
+  const rows = sampledRows(guide, frame.height);
+  const data = readBitmapRows(frame.bitmap, left, width, rows);
+  return judgeCardFrame(request, rowsLuminance({ frame, left, width, rows, data }, guide, request.mirrored));
 }

@@ -1,6 +1,6 @@
 /**
  * An upright picture of the live preview, smaller than the sensor but of the same aspect: RGBA
- * bytes, or a bitmap a worker can read (`cameraFrameRgba`). It is valid only while the listener
+ * bytes, or a bitmap a worker can read (`readBitmapRows`). It is valid only while the listener
  * runs; a bitmap is closed once every listener has returned.
  */
 export type CameraFrame =

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { CameraPort } from './Camera.ts';
-import { cameraFrameRgba, type RgbaPixels } from './cameraFrameRgba.ts';
+import type { CameraFrame, CameraPort } from './Camera.ts';
+import { readBitmapRows } from './readBitmapRows.ts';
+
+interface RgbaPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+function wholeFrame(frame: CameraFrame): RgbaPixels {
+  if (frame.kind === 'rgba') return frame;
+  return { width: frame.width, height: frame.height, data: readBitmapRows(frame.bitmap, 0, frame.width, [...Array(frame.height).keys()]) };
+}
 
 export interface CameraContractHooks {
   /** Lets frames flow for a while (real time for the browser, played frames for the fake). */
@@ -14,7 +25,7 @@ export function describeCameraContract(name: string, make: () => { camera: Camer
       const session = await camera.open();
       const seen: { frame: RgbaPixels; at: number }[] = [];
       // A frame is good only while the listener runs: read it there.
-      const stop = session.onFrame((frame, at) => seen.push({ frame: cameraFrameRgba(frame), at }));
+      const stop = session.onFrame((frame, at) => seen.push({ frame: wholeFrame(frame), at }));
       await hooks.runFrames(700);
       expect(seen.length).toBeGreaterThan(1);
       for (const { frame } of seen) {

@@ -5,7 +5,11 @@ import {
   guideOnSource,
   planGuideCrop,
   rgbaLuminance,
+  rowsLuminance,
+  sampledRegion,
+  sampledRows,
   type LuminanceSample,
+  type Rect,
 } from './CardFrameGate.ts';
 
 type Side = 'left' | 'right' | 'top' | 'bottom';
@@ -176,5 +180,39 @@ describe('rgbaLuminance', () => {
     ['outside the frame clamps to its border', false, -1, 3, lum(0, 1)],
   ])('%s', (_name, mirrored, x, y, expected) => {
     expect(rgbaLuminance(frame, guide, mirrored)(x, y)).toBe(expected);
+  });
+});
+
+describe('rowsLuminance', () => {
+  // A 160 × 90 frame of varied pixels; the worker reads only some rows and columns of it.
+  const width = 160;
+  const height = 90;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i += 1) data.set([(i * 37) % 256, (i * 91) % 256, (i * 13) % 256, 255], i * 4);
+  const frame = { width, height, data };
+
+  // Every point the gate asks for, with what it got back.
+  function asked(sample: LuminanceSample): [number, number, number][] {
+    const seen: [number, number, number][] = [];
+    new CardFrameGate().update(0, (x, y) => {
+      const value = sample(x, y);
+      seen.push([x, y, value]);
+      return value;
+    }, false);
+    return seen;
+  }
+
+  it.each<[string, Rect, boolean]>([
+    ['a guide inside the frame', { left: 50, top: 8, width: 48, height: 75 }, false],
+    ['mirrored', { left: 50, top: 8, width: 48, height: 75 }, true],
+    ['a guide over the frame\'s edges, clamped', { left: -6, top: -4, width: 170, height: 100 }, false],
+  ])('reads the same values as the whole frame: %s', (_name, guide, mirrored) => {
+    const { left, width: w } = sampledRegion(guide, frame);
+    const rows = sampledRows(guide, height);
+    expect(rows.length).toBeLessThan(40);
+    const picked = new Uint8ClampedArray(rows.length * w * 4);
+    rows.forEach((row, i) => picked.set(data.subarray((row * width + left) * 4, (row * width + left + w) * 4), i * w * 4));
+    const fromRows = rowsLuminance({ frame, left, width: w, rows, data: picked }, guide, mirrored);
+    expect(asked(fromRows)).toEqual(asked(rgbaLuminance(frame, guide, mirrored)));
   });
 });

@@ -181,6 +181,45 @@ export function sampledRegion(guide: Rect, frame: Size): Rect {
   return { left, top, width: Math.max(1, right - left), height: Math.max(1, bottom - top) };
 }
 
+/** Every guide-relative height a frame is sampled at: the edge positions, the bands across the top and bottom, the interior rows. */
+const SAMPLE_HEIGHTS: readonly number[] = [
+  ...EDGE_POSITIONS,
+  -EDGE_OUTSIDE,
+  EDGE_INSIDE,
+  1 - EDGE_INSIDE,
+  1 + EDGE_OUTSIDE,
+  ...INTERIOR_POINTS.map(([, y]) => y),
+];
+
+/** The frame's pixel rows the samples land on, each once, top to bottom (a few dozen of a frame's hundreds). */
+export function sampledRows(guide: Rect, frameHeight: number): number[] {
+  const rows = new Set(SAMPLE_HEIGHTS.map((y) => Math.min(Math.max(Math.round(guide.top + guide.height * y), 0), frameHeight - 1)));
+  return [...rows].sort((a, b) => a - b);
+}
+
+/** Some rows of an upright frame, as read for the samples: `rows` (frame rows, in order) from column `left`, `width` wide. */
+export interface RgbaRows {
+  readonly frame: Size;
+  readonly left: number;
+  readonly width: number;
+  readonly rows: readonly number[];
+  readonly data: Uint8ClampedArray;
+}
+
+/** Samples rows read by `sampledRows`, exactly as `rgbaLuminance` samples the whole frame. */
+export function rowsLuminance(pixels: RgbaRows, guide: Rect, mirrored: boolean): LuminanceSample {
+  const index = new Map(pixels.rows.map((row, i) => [row, i]));
+  const { width: w, height: h } = pixels.frame;
+  return (x, y) => {
+    const gx = mirrored ? 1 - x : x;
+    const c = Math.min(Math.max(Math.round(guide.left + guide.width * gx), 0), w - 1) - pixels.left;
+    const r = index.get(Math.min(Math.max(Math.round(guide.top + guide.height * y), 0), h - 1));
+    if (r === undefined || c < 0 || c >= pixels.width) return 0;
+    const offset = (r * pixels.width + c) * 4;
+    return ((pixels.data[offset] ?? 0) + 2 * (pixels.data[offset + 1] ?? 0) + (pixels.data[offset + 2] ?? 0)) >> 2;
+  };
+}
+
 /** An upright RGBA frame, as a canvas gives it. */
 export interface RgbaFrame {
   readonly width: number;

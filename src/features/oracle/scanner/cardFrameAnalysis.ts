@@ -1,7 +1,7 @@
 // One camera frame through the frame gate, as plain data in and out, so it runs on a worker:
 // the interface thread only grabs frames and keeps the gate's state between them.
 import type { WorkerChannel } from '../../../platform/worker/WorkerChannel.ts';
-import { CardFrameGate, rgbaLuminance, type CardFrameGateState, type Rect, type RgbaFrame } from './CardFrameGate.ts';
+import { CardFrameGate, rgbaLuminance, type CardFrameGateState, type LuminanceSample, type Rect, type RgbaFrame } from './CardFrameGate.ts';
 
 export interface CardFrameRequest<Frame = RgbaFrame> {
   readonly frame: Frame;
@@ -20,10 +20,15 @@ export interface CardFrameAnswer {
   readonly gate: CardFrameGateState;
 }
 
-/** The worker's job for one frame. */
+/** The worker's job for one whole RGBA frame. */
 export function analyseCardFrame(request: CardFrameRequest): CardFrameAnswer {
+  return judgeCardFrame(request, rgbaLuminance(request.frame, request.guide, request.mirrored));
+}
+
+/** The gate's step for one frame, whatever its pixels were read into. */
+export function judgeCardFrame(request: Omit<CardFrameRequest<unknown>, 'frame'>, sample: LuminanceSample): CardFrameAnswer {
   const gate = new CardFrameGate(request.gate);
-  const fire = gate.update(request.now, rgbaLuminance(request.frame, request.guide, request.mirrored), request.square);
+  const fire = gate.update(request.now, sample, request.square);
   return { fire, gate: gate.state };
 }
 
