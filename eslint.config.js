@@ -53,6 +53,7 @@ const crossFeatureImports = {
     'features/astral/AstralScreen.tsx',
     'features/settings/ProfileScreen.tsx',
     'features/rituals/DailyRitualsScreen.tsx',
+    'features/training/MicroLearningScreen.tsx',
   ],
   // The card of the day is the table's own 3D card, and a due check-in opens the table's check-in sheet.
   'features/rituals/': ['features/table/cards/TarotCard3DWidget.tsx', 'features/table/SpreadCheckInSheet.tsx'],

@@ -9,7 +9,9 @@ import { StoreApiService } from '../core/services/store/StoreApiService.ts';
 import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
 import { TransitForecastClient, type TransitTimingChannel } from '../core/services/astrology/TransitForecastClient.ts';
 import { timeDayTransits } from '../core/services/astrology/transitTiming.ts';
+import { TrainingSessionSource } from '../core/services/training/TrainingSessionSource.ts';
 import type { PlatformPorts } from '../platform/PlatformPorts.ts';
+import { SeededRandom } from '../platform/random/SeededRandom.ts';
 import { InlineWorkerChannel } from '../platform/worker/InlineWorkerChannel.ts';
 import type { CameraFrame } from '../platform/camera/Camera.ts';
 import type { CardFrameAnalysisChannel } from '../features/oracle/scanner/cardFrameAnalysis.ts';
@@ -218,6 +220,14 @@ export class Registry {
       const ritual = new DailyRitualController(this.storage, { clock, random, saveFailures: this.saveFailures });
       ritual.load().catch(() => undefined);
       return ritual;
+    });
+  }
+
+  /** The quiz's drills and its per-session generators, each seeded from the random port. */
+  get trainingSessions(): TrainingSessionSource {
+    return this.#lazy('TrainingSessionSource', () => {
+      const { http, random } = this.ports;
+      return new TrainingSessionSource({ http, newRandom: () => new SeededRandom(random.nextInt(2 ** 32)) });
     });
   }
 

@@ -9,4 +9,8 @@ export const CommonGlyphs = {
       'M12 6.6v13.1',
     ],
   },
+  /** The training quiz: its entries on the spread picker and in the almanac. */
+  school: {
+    strokes: ['M2.5 9.5L12 5l9.5 4.5L12 14Z', 'M6.5 11.5v4.2c1.6 1.5 3.5 2.3 5.5 2.3s3.9-.8 5.5-2.3v-4.2', 'M21.5 9.5v5.5'],
+  },
 } as const satisfies Record<string, ZuviIconGlyph>;

@@ -11,6 +11,8 @@ import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMe
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { ProfileHeader, ProfileHeaderTitle } from '../../design_system/components/ProfileHeader.tsx';
+import { openMicroLearningScreen, useMicroLearningRoute } from '../../design_system/components/microLearningRoute.ts';
+import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx';
 import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
@@ -22,6 +24,7 @@ import { CardDetailSheet } from './CardDetailSheet.tsx';
 import { DeckPickerSheet } from './DeckPickerSheet.tsx';
 import { DeckShopScreen } from './shop/DeckShopScreen.tsx';
 import { useAlmanacPager } from './useAlmanacPager.ts';
+import { CommonGlyphs } from '../../design_system/icons/commonGlyphs.ts';
 import { ZodiacSkyPlanetarium } from '../../design_system/sky/ZodiacSkyPlanetarium.tsx';
 import { ZodiacDetailSheet } from './ZodiacDetailSheet.tsx';
 import './almanac.css';
@@ -151,6 +154,7 @@ function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
   const switcherInTitle = available < ALMANAC_HEIGHTS.switcherInTitleBelow;
   const compactFilters = available < ALMANAC_HEIGHTS.compactFiltersBelow;
   const index = AlmanacTab.values.indexOf(tab);
+  const pageSystem = AlmanacTab.systemOf(tab);
 
   return (
     <div ref={root} className="almanac-screen" data-page={tab}>
@@ -164,7 +168,12 @@ function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
             <ProfileHeader title={<AlmanacSwitcher language={language} tab={tab} onSelect={(next) => applyTab(next, true)} />} showRitualsBell flush />
           ) : (
             <>
-              <ProfileHeader title={<ProfileHeaderTitle titleKey="header.almanac" />} showRitualsBell flush />
+              <ProfileHeader
+                title={<ProfileHeaderTitle titleKey="header.almanac" />}
+                trailing={pageSystem === null ? undefined : <TrainingChip language={language} system={pageSystem} />}
+                showRitualsBell
+                flush
+              />
               <AlmanacSwitcher language={language} tab={tab} onSelect={(next) => applyTab(next, true)} />
             </>
           )}
@@ -243,4 +252,20 @@ function ZodiacPage(props: {
 
 function birthSignOf(date: { readonly month: number; readonly day: number } | null): ZodiacSign {
   return date ? almanacBirthSign(date) : 'aries';
+}
+
+/** The header's way to the training quiz of the page's system. */
+function TrainingChip(props: { readonly language: AppLanguage; readonly system: DivinationSystem }): ReactNode {
+  const route = useMicroLearningRoute();
+  const { system } = props;
+  return (
+    <ZuviGlassChip
+      label={AppStrings.t(props.language, 'training.entryChip')}
+      icon={CommonGlyphs.school}
+      selected
+      dense
+      testId="almanac-training-button"
+      onTap={() => void openMicroLearningScreen(route, system)}
+    />
+  );
 }

@@ -94,7 +94,8 @@ describe('the astral tab', () => {
     act(() => browseSign.set('leo'));
     await act(async () => ports.timers.advance(0));
     expect(pressed('astral-window-horoscope')).toBe('true');
-    expect(screen.getByTestId('astral-horoscope-sign').textContent).toBe('Leo');
+    // The horoscope window's code arrives on its first showing.
+    expect((await screen.findByTestId('astral-horoscope-sign', {}, { timeout: 10_000 })).textContent).toBe('Leo');
     expect([browseSign.value, ports.preferenceStore.getString('astral_active_window_v1')]).toEqual([null, 'horoscope']);
   });
 

@@ -9,6 +9,8 @@ import { renderGlass } from '../../design_system/components/glassTestHarness.tsx
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
 import type { AlmanacScreenProps } from '../almanac/AlmanacScreen.tsx';
 import type { AstralScreenProps } from '../astral/AstralScreen.tsx';
+import type { MicroLearningRoute } from '../../design_system/components/microLearningRoute.ts';
+import type { MicroLearningScreenProps } from '../training/MicroLearningScreen.tsx';
 import type { TableWorkspaceProps } from '../table/TableWorkspace.tsx';
 import { LiveVoiceSessionController } from '../../state/LiveVoiceSessionController.ts';
 import type { SpreadController } from '../../state/SpreadController.ts';
@@ -25,6 +27,8 @@ const seen = vi.hoisted(() => ({
   table: null as TableWorkspaceProps | null,
   almanac: null as AlmanacScreenProps | null,
   astral: null as AstralScreenProps | null,
+  trainingRoute: null as MicroLearningRoute | null,
+  training: null as MicroLearningScreenProps | null,
   renders: { table: 0, almanac: 0, astral: 0, settings: 0 },
 }));
 vi.mock('../table/TableWorkspace.tsx', () => ({
@@ -34,11 +38,21 @@ vi.mock('../table/TableWorkspace.tsx', () => ({
     return null;
   },
 }));
-vi.mock('../almanac/AlmanacScreen.tsx', () => ({
-  AlmanacScreen: (props: AlmanacScreenProps) => {
-    seen.almanac = props;
-    seen.renders.almanac++;
-    return null;
+vi.mock('../almanac/AlmanacScreen.tsx', async () => {
+  const { useMicroLearningRoute } = await import('../../design_system/components/microLearningRoute.ts');
+  return {
+    AlmanacScreen: (props: AlmanacScreenProps) => {
+      seen.almanac = props;
+      seen.trainingRoute = useMicroLearningRoute();
+      seen.renders.almanac++;
+      return null;
+    },
+  };
+});
+vi.mock('../training/MicroLearningScreen.tsx', () => ({
+  MicroLearningScreen: (props: MicroLearningScreenProps) => {
+    seen.training = props;
+    return <div data-testid="training-probe" data-system={props.system} />;
   },
 }));
 vi.mock('../astral/AstralScreen.tsx', () => ({
@@ -81,7 +95,7 @@ const snapshot = { timestamp: '2026-03-07T10:30:00' } as unknown as SpreadSessio
 
 beforeEach(() => {
   NavigationTabMemory.resetForTests();
-  seen.table = seen.almanac = seen.astral = null;
+  seen.table = seen.almanac = seen.astral = seen.trainingRoute = seen.training = null;
   seen.renders = { table: 0, almanac: 0, astral: 0, settings: 0 };
 });
 afterEach(() => NavigationTabMemory.resetForTests());
@@ -210,6 +224,25 @@ describe('MainNavigationShell', () => {
       const switched: number[] = [];
       handOver({ spread, tabRequest, switchTo: (index) => switched.push(index) });
       expect([onTable(spread), tabRequest.value, switched]).toEqual([expected, 'table', [0]]);
+    });
+
+    it('the training quiz opens over the tabs for the asked system, one at a time, and its opener hears when it closes', async () => {
+      await renderShell();
+      const route = seen.trainingRoute as MicroLearningRoute;
+      let closed = 0;
+      let first: Promise<void> = Promise.resolve();
+      act(() => {
+        first = route.openTraining('runes').then(() => void (closed += 1));
+      });
+      expect(screen.getByTestId('training-probe').dataset['system']).toBe('runes');
+      // A second request while one is open settles at once and changes nothing.
+      await act(() => route.openTraining('tarot'));
+      expect([screen.getByTestId('training-probe').dataset['system'], closed]).toEqual(['runes', 0]);
+      await act(async () => {
+        seen.training?.onClose();
+        await first;
+      });
+      expect([screen.queryByTestId('training-probe'), closed]).toEqual([null, 1]);
     });
 
     it('a request the tab has consumed can be sent again', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { preload } from 'react-dom';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
@@ -7,8 +7,10 @@ import { TarotDivinationCard } from '../../core/models/cards/DivinationCard.ts';
 import type { TarotCard } from '../../core/models/cards/TarotCard.ts';
 import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
+import type { DivinationSystem } from '../../core/models/DivinationSystem.ts';
 import type { CustomSpreadConfig } from '../../core/models/spreads/CustomSpreadConfig.ts';
 import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
+import { MicroLearningRouteContext, type MicroLearningRoute } from '../../design_system/components/microLearningRoute.ts';
 import { zuviBackStack } from '../../design_system/components/ZuviBackStack.ts';
 import { ZuviDuskBackground } from '../../design_system/components/ZuviDuskBackground.tsx';
 import { ZuviGlassDock, type ZuviDockItem } from '../../design_system/components/ZuviGlassDock.tsx';
@@ -23,6 +25,7 @@ import { AlmanacTab } from '../almanac/AlmanacTab.ts';
 import { AstralScreen } from '../astral/AstralScreen.tsx';
 import { DailyRitualsScreen } from '../rituals/DailyRitualsScreen.tsx';
 import { ProfileScreen } from '../settings/ProfileScreen.tsx';
+import { MicroLearningScreen } from '../training/MicroLearningScreen.tsx';
 import type { OracleTab } from '../table/OracleTab.ts';
 import { TableWorkspace } from '../table/TableWorkspace.tsx';
 import { LiveVoiceBarSlot, LiveVoiceOverlaySlot } from './LiveVoiceSlots.tsx';
@@ -199,43 +202,67 @@ export function MainNavigationShell(): ReactNode {
     setRitualsOpen(true);
   }, []);
   const closeRituals = useCallback((): void => setRitualsOpen(false), []);
+  // The training quiz over everything (the spread picker included), and who waits for it to close.
+  const [training, setTraining] = useState<DivinationSystem | null>(null);
+  const trainingClosed = useRef<(() => void) | null>(null);
+  const trainingRoute = useMemo<MicroLearningRoute>(
+    () => ({
+      openTraining: (system) =>
+        new Promise<void>((resolve) => {
+          // One quiz at a time: a second request while one is open settles at once.
+          if (trainingClosed.current !== null) return resolve();
+          trainingClosed.current = resolve;
+          setTraining(system);
+        }),
+    }),
+    [],
+  );
+  const closeTraining = useCallback((): void => {
+    const closed = trainingClosed.current;
+    trainingClosed.current = null;
+    setTraining(null);
+    closed?.();
+  }, []);
   const handOff = useCallback((): TableHandOff => ({ spread: registry.spread, tabRequest: requests.tabRequest, switchTo }), [registry, requests, switchTo]);
   const discussDailyCard = useCallback((entry: DailyCardOnTable): void => openDailyCardOnTable(handOff(), entry), [handOff]);
   const startLunar = useCallback((config: CustomSpreadConfig): void => startLunarSpread(handOff(), config), [handOff]);
 
   return (
     <RitualsRouteHost openRituals={openRituals}>
-      <div data-testid="main-navigation-shell" className="nav-shell" data-tab={index}>
-        <ZuviDuskBackground asset={backgroundAssetFor(index, almanacTab)} />
-        <div className="nav-shell__page">
-          <main className="nav-shell__tabs">
-            <section data-testid="shell-tab-table" className="nav-shell__tab" hidden={index !== 0} data-restore-request={pendingRestore}>
-              <TableWorkspace
-                active={index === 0}
-                tabRequest={requests.tabRequest}
-                astralHandoff={requests.astralHandoff}
-                restoreRequest={requests.restoreRequest}
-              />
-            </section>
-            <section data-testid="shell-tab-almanac" className="nav-shell__tab" hidden={index !== 1}>
-              <AlmanacScreen onOpenZodiacHoroscope={openZodiacHoroscope} onTabChanged={onAlmanacTab} onRestoreSession={restoreSessionOnTable} />
-            </section>
-            <section data-testid="shell-tab-astral" className="nav-shell__tab" hidden={index !== 2}>
-              <AstralScreen active={index === 2} onOpenOracle={openOracle} browseSign={requests.browseSign} />
-            </section>
-            <section data-testid="shell-tab-settings" className="nav-shell__tab" hidden={index !== 3}>
-              <ProfileScreen />
-            </section>
-          </main>
-          {/* The dock's glass layer; building it starts the once-per-run glass probe. */}
-          <ZuviGlassLayer useBackdropGroup>
-            <LiveVoiceBarSlot />
-            <NavDock index={index} onSelect={switchTo} />
-          </ZuviGlassLayer>
+      <MicroLearningRouteContext value={trainingRoute}>
+        <div data-testid="main-navigation-shell" className="nav-shell" data-tab={index}>
+          <ZuviDuskBackground asset={backgroundAssetFor(index, almanacTab)} />
+          <div className="nav-shell__page">
+            <main className="nav-shell__tabs">
+              <section data-testid="shell-tab-table" className="nav-shell__tab" hidden={index !== 0} data-restore-request={pendingRestore}>
+                <TableWorkspace
+                  active={index === 0}
+                  tabRequest={requests.tabRequest}
+                  astralHandoff={requests.astralHandoff}
+                  restoreRequest={requests.restoreRequest}
+                />
+              </section>
+              <section data-testid="shell-tab-almanac" className="nav-shell__tab" hidden={index !== 1}>
+                <AlmanacScreen onOpenZodiacHoroscope={openZodiacHoroscope} onTabChanged={onAlmanacTab} onRestoreSession={restoreSessionOnTable} />
+              </section>
+              <section data-testid="shell-tab-astral" className="nav-shell__tab" hidden={index !== 2}>
+                <AstralScreen active={index === 2} onOpenOracle={openOracle} browseSign={requests.browseSign} />
+              </section>
+              <section data-testid="shell-tab-settings" className="nav-shell__tab" hidden={index !== 3}>
+                <ProfileScreen />
+              </section>
+            </main>
+            {/* The dock's glass layer; building it starts the once-per-run glass probe. */}
+            <ZuviGlassLayer useBackdropGroup>
+              <LiveVoiceBarSlot />
+              <NavDock index={index} onSelect={switchTo} />
+            </ZuviGlassLayer>
+          </div>
+          <LiveVoiceOverlaySlot />
+          {ritualsOpen ? <DailyRitualsScreen onClose={closeRituals} onDiscussDailyCard={discussDailyCard} onStartLunarSpread={startLunar} /> : null}
+          {training !== null ? <MicroLearningScreen system={training} onClose={closeTraining} /> : null}
         </div>
-        <LiveVoiceOverlaySlot />
-        {ritualsOpen ? <DailyRitualsScreen onClose={closeRituals} onDiscussDailyCard={discussDailyCard} onStartLunarSpread={startLunar} /> : null}
-      </div>
+      </MicroLearningRouteContext>
     </RitualsRouteHost>
   );
 }

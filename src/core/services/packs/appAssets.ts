@@ -7,3 +7,33 @@ export function appAssetReader(http: HttpClient): (path: string) => Promise<Uint
     return response.status === 200 ? response.bytes() : null;
   };
 }
+
+/** An app asset that could not be read: not shipped, not served, or the request failed. */
+export class AppAssetReadError extends Error {
+  readonly path: string;
+  /** The answer's status; null when no answer came. */
+  readonly status: number | null;
+
+  constructor(path: string, status: number | null, options?: { cause?: unknown }) {
+    super(status === null ? `The app asset ${path} could not be fetched.` : `The app asset ${path} answered ${status}.`, options);
+    this.name = 'AppAssetReadError';
+    this.path = path;
+    this.status = status;
+  }
+}
+
+/** Reads an app asset as text; fails with `AppAssetReadError` when it is not there. */
+export async function readAppAssetText(http: HttpClient, path: string): Promise<string> {
+  let response;
+  try {
+    response = await http.send({ method: 'GET', url: path });
+  } catch (error) {
+    throw new AppAssetReadError(path, null, { cause: error });
+  }
+  if (response.status !== 200) throw new AppAssetReadError(path, response.status);
+  try {
+    return await response.text();
+  } catch (error) {
+    throw new AppAssetReadError(path, null, { cause: error });
+  }
+}

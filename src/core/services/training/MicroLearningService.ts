@@ -254,16 +254,25 @@ export const MicroLearningService = {
     return questions;
   },
 
-  /** The drills asset, read once per run; a failed read gives none and is tried again next time. */
-  async loadTarotPairs(readAsset: () => Promise<string>): Promise<TarotPairDrill[]> {
+  /**
+   * The drills asset, read once per run. A failed read, or text that does not decode (a file cut
+   * off on the way), gives none and keeps nothing, so the next call tries again.
+   */
+  async loadTarotPairs(readAsset: () => Promise<string>, onFailure?: (error: unknown) => void): Promise<TarotPairDrill[]> {
     if (cachedDrills) return cachedDrills;
     try {
-      const drills = TarotPairDrill.parseJson(await readAsset());
+      const drills = TarotPairDrill.fromDecoded(JSON.parse(await readAsset()));
       cachedDrills = drills;
       return drills;
-    } catch {
+    } catch (error) {
+      onFailure?.(error);
       return [];
     }
+  },
+
+  /** Forgets the drills read so far (tests). */
+  forgetDrillsForTests(): void {
+    cachedDrills = null;
   },
 
   /** The key of a card in the mastered set. */

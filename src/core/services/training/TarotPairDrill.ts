@@ -19,6 +19,11 @@ export const TarotPairDrill = {
     } catch {
       return [];
     }
+    return TarotPairDrill.fromDecoded(decoded);
+  },
+
+  /** The drills of decoded JSON, as `parseJson` reads them. */
+  fromDecoded(decoded: unknown): TarotPairDrill[] {
     if (!isRecord(decoded) || !Array.isArray(decoded.pairs)) return [];
     const drills: TarotPairDrill[] = [];
     for (const entry of decoded.pairs as unknown[]) {

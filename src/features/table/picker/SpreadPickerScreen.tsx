@@ -9,11 +9,13 @@ import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { DivinationSystemSelector } from '../../../design_system/components/DivinationSystemSelector.tsx';
+import { openMicroLearningScreen, useMicroLearningRoute } from '../../../design_system/components/microLearningRoute.ts';
 import { useBackEntry } from '../../../design_system/components/useBackEntry.ts';
 import { ZuviDuskBackground } from '../../../design_system/components/ZuviDuskBackground.tsx';
 import { ZuviIcon } from '../../../design_system/components/ZuviIcon.tsx';
 import { ZuviGlassLayer } from '../../../design_system/glass/ZuviGlassLayer.tsx';
 import { ZuviGlassSurface } from '../../../design_system/glass/ZuviGlassSurface.tsx';
+import { CommonGlyphs } from '../../../design_system/icons/commonGlyphs.ts';
 import { spreadBoardGeometryForCustom } from '../geometry/SpreadBoardGeometry.ts';
 import { CustomSpreadSheet } from './CustomSpreadSheet.tsx';
 import { PickerGlyphs } from './pickerGlyphs.ts';
@@ -100,6 +102,14 @@ export function SpreadPickerScreen(props: SpreadPickerScreenProps): ReactNode {
     else loadSaved();
   };
 
+  const trainingRoute = useMicroLearningRoute();
+  // The quiz opens over the picker for the system shown when the page was last drawn.
+  const shownSystem = spread.system;
+  const openTraining = (): void => {
+    registry.ports.haptics.selectionClick();
+    void openMicroLearningScreen(trainingRoute, shownSystem);
+  };
+
   const isRune = spread.system === 'runes';
   const heading = textStyleCss(AppTypography.display(ZuviColors.text, 700, 26), ZuviColors.text);
   const section = textStyleCss(AppTypography.label(ZuviColors.text, { size: 11, weight: 700, letterSpacing: 1.6 }), ZuviColors.textMuted);
@@ -152,6 +162,7 @@ export function SpreadPickerScreen(props: SpreadPickerScreenProps): ReactNode {
                 />
               ))}
               <CustomSpreadTile language={language} onTap={() => openEditor(null)} />
+              <MicroLearningTile language={language} onTap={openTraining} />
             </div>
           </ZuviGlassLayer>
         </div>
@@ -256,6 +267,28 @@ function CustomSpreadTile(props: { language: AppLanguage; onTap: () => void }): 
             {AppStrings.t(props.language, 'spread.customSubtitle')}
           </span>
         </span>
+      </button>
+    </ZuviGlassSurface>
+  );
+}
+
+/** The way to the short training quiz of the table's system. */
+function MicroLearningTile(props: { language: AppLanguage; onTap: () => void }): ReactNode {
+  const title = AppStrings.t(props.language, 'training.title');
+  const titleStyle = textStyleCss(AppTypography.display(ZuviColors.text, 700, 16), ZuviColors.text);
+  const accent = paintCss(ZuviTokens.pickerAccent);
+  return (
+    <ZuviGlassSurface radius={16} fill={ZuviTokens.surface} className="spread-picker__tile">
+      <button type="button" className="zuvi-reset-button custom-spread-tile" data-testid="table-training-button" aria-label={title} onClick={props.onTap}>
+        <span className="custom-spread-tile__icon" style={{ background: paintCss(paintAt(ZuviTokens.pickerAccent, 0.16)) }}>
+          <ZuviIcon glyph={CommonGlyphs.school} size={20} color={accent} />
+        </span>
+        <span className="custom-spread-tile__text custom-spread-tile__text--grow">
+          <span className="custom-spread-tile__title" style={titleStyle}>
+            {title}
+          </span>
+        </span>
+        <ZuviIcon glyph={PickerGlyphs.chevron} size={20} color={paintCss(ZuviColors.textMuted)} />
       </button>
     </ZuviGlassSurface>
   );
