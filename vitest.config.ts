@@ -64,7 +64,7 @@ export default defineConfig({
                   '--disable-background-networking',
                   '--disable-component-update',
                   '--disable-sync',
-                  // A fake microphone, allowed without a prompt, for the recorder's own tests.
+                  // A fake microphone and camera, allowed without a prompt, for the recorder's and camera's own tests.
                   '--use-fake-device-for-media-stream',
                   '--use-fake-ui-for-media-stream',
                   ...(isRoot ? ['--no-sandbox'] : []),

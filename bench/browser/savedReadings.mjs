@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
-import { closeBench, printGoals, runBench } from '../../scripts/lib/bench-runner.mjs';
+import { buildBenchPage, closeBench, printGoals, runBench } from '../../scripts/lib/bench-runner.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../../scripts/lib/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -20,22 +20,6 @@ const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const COUNTS = [1_000, 10_000];
 const GOAL_COUNT = 10_000;
 const LONG_TASK_MS = 50;
-
-async function buildPage() {
-  const { build } = await import('vite');
-  await build({
-    configFile: false,
-    root: join(root, 'bench', 'browser', 'pages'),
-    logLevel: 'warn',
-    mode: 'production',
-    build: {
-      outDir: join(root, outDir),
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { input: join(root, 'bench', 'browser', 'pages', 'saved-readings.html') },
-    },
-  });
-}
 
 /**
  * Runs `work` under a trace of the page's main thread and gives, for each step the page marked
@@ -76,7 +60,7 @@ async function traced(page, work) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
-  await buildPage();
+  await buildBenchPage({ root, outDir, html: 'saved-readings.html' });
   const server = await serveBuild({ root, outDir, port: 0 });
   const browser = await chromium.launch({
     executablePath,

@@ -8,3 +8,4 @@ export interface Goal {
 export function printGoals<G extends Goal>(goals: readonly G[], show?: (goal: G) => string): void;
 export function runBench(main: () => Promise<void>): void;
 export function closeBench(browser: { close(): Promise<void> }, server: Server): Promise<void>;
+export function buildBenchPage(options: { root: string; outDir: string; html: string }): Promise<void>;

@@ -19,3 +19,17 @@ export async function closeBench(browser, server) {
   server.close();
   server.closeAllConnections();
 }
+
+/** Builds one page of bench/browser/pages/ (and what it imports) into outDir, for production. */
+export async function buildBenchPage({ root, outDir, html }) {
+  const { join } = await import('node:path');
+  const { build } = await import('vite');
+  const pages = join(root, 'bench', 'browser', 'pages');
+  await build({
+    configFile: false,
+    root: pages,
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir: join(root, outDir), emptyOutDir: true, target: 'es2022', rolldownOptions: { input: join(pages, html) } },
+  });
+}

@@ -13,6 +13,9 @@ import { TrainingSessionSource } from '../core/services/training/TrainingSession
 import type { PlatformPorts } from '../platform/PlatformPorts.ts';
 import { SeededRandom } from '../platform/random/SeededRandom.ts';
 import { InlineWorkerChannel } from '../platform/worker/InlineWorkerChannel.ts';
+import type { CameraFrame } from '../platform/camera/Camera.ts';
+import type { CardFrameAnalysisChannel } from '../features/oracle/scanner/cardFrameAnalysis.ts';
+import { analyseCameraFrame } from './cardFrameJob.ts';
 import { AppSettingsController } from '../state/AppSettingsController.ts';
 import { AstralController } from '../state/AstralController.ts';
 import { BackendAuthController } from '../state/BackendAuthController.ts';
@@ -44,6 +47,8 @@ export interface RegistryOptions {
   readonly audio?: { enabled: boolean };
   /** Where a day's transits are timed: the app's worker (`createTransitTimingChannel`); in this thread when absent (tests). */
   readonly transitTiming?: TransitTimingChannel;
+  /** Where the scanner's camera frames are judged: the app's worker (`createCardFrameAnalysisChannel`); in this thread when absent (tests). */
+  readonly cardFrameAnalysis?: CardFrameAnalysisChannel<CameraFrame>;
 }
 
 interface Disposable {
@@ -64,6 +69,7 @@ export class Registry {
   readonly services: AppServices;
   /** Writes the store refused, reported by the controllers and shown by one toast. */
   readonly saveFailures = new SaveFailureSignal();
+  readonly cardFrameAnalysis: CardFrameAnalysisChannel<CameraFrame>;
   readonly #requestFullRebuild: () => void;
   readonly #audio: { enabled: boolean };
   readonly #transitTiming: TransitTimingChannel | undefined;
@@ -82,6 +88,7 @@ export class Registry {
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
     this.#audio = options.audio ?? this.services.audio;
     this.#transitTiming = options.transitTiming;
+    this.cardFrameAnalysis = options.cardFrameAnalysis ?? new InlineWorkerChannel(analyseCameraFrame);
   }
 
   #lazy<T>(name: string, create: () => T): T {

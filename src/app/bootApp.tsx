@@ -7,11 +7,12 @@ import { Registry } from './Registry.ts';
 import { RebuildSignal } from './RegistryContext.tsx';
 import { startApp } from './startApp.ts';
 import { createTransitTimingChannel } from './transitTimingWorker.ts';
+import { createCardFrameAnalysisChannel } from './cardFrameGateWorker.ts';
 
 /** Builds the registry over the browser's ports, runs start-up and renders the root view into #root. */
 export async function bootApp(ports: PlatformPorts): Promise<void> {
   const rebuild = new RebuildSignal();
-  const registry = new Registry({ ports, config: appBuildConfig, requestFullRebuild: rebuild.fire, transitTiming: createTransitTimingChannel() });
+  const registry = new Registry({ ports, config: appBuildConfig, requestFullRebuild: rebuild.fire, transitTiming: createTransitTimingChannel(), cardFrameAnalysis: createCardFrameAnalysisChannel() });
   const { logo } = await startApp(registry);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');

@@ -14,6 +14,8 @@ import type { ImageExport } from './image-export/ImageExport.ts';
 import type { ImageDecoding } from './images/ImageDecoding.ts';
 import type { ImageEncoding } from './images/ImageEncoding.ts';
 import type { ImageCompressor } from './image-compress/ImageCompressor.ts';
+import type { CameraPort } from './camera/Camera.ts';
+import type { ImageCropper } from './image-crop/ImageCropper.ts';
 import type { AppLifecycle } from './lifecycle/AppLifecycle.ts';
 import type { ReducedMotion } from './motion/ReducedMotion.ts';
 import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
@@ -45,6 +47,10 @@ export interface PlatformPorts {
   readonly imageEncoding: ImageEncoding;
   /** Chat photos re-encoded off the interface thread. */
   readonly imageCompressor: ImageCompressor;
+  /** The card scanner's camera. */
+  readonly camera: CameraPort;
+  /** Scanned stills cut to the guide off the interface thread. */
+  readonly imageCropper: ImageCropper;
   readonly sounds: SoundCuePlayer;
   /** Audio clips played from bytes in memory (the oracle's cloud voice). */
   readonly audioClips: AudioClips;

@@ -13,6 +13,8 @@ import { FakeImageExport } from './image-export/FakeImageExport.ts';
 import { FakeImageDecoding } from './images/FakeImageDecoding.ts';
 import { FakeImageEncoding } from './images/FakeImageEncoding.ts';
 import { FakeImageCompressor } from './image-compress/FakeImageCompressor.ts';
+import { FakeCamera } from './camera/FakeCamera.ts';
+import { FakeImageCropper } from './image-crop/FakeImageCropper.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
 import { FakeMicrophoneRecorder } from './microphone/FakeMicrophoneRecorder.ts';
@@ -43,6 +45,8 @@ export interface FakePorts extends PlatformPorts {
   readonly images: FakeImageDecoding;
   readonly imageEncoding: FakeImageEncoding;
   readonly imageCompressor: FakeImageCompressor;
+  readonly camera: FakeCamera;
+  readonly imageCropper: FakeImageCropper;
   readonly sounds: FakeSoundCues;
   readonly audioClips: FakeAudioClips;
   readonly deviceSpeech: FakeDeviceSpeech;
@@ -88,6 +92,8 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     images: overrides.images ?? new FakeImageDecoding(),
     imageEncoding: overrides.imageEncoding ?? new FakeImageEncoding(),
     imageCompressor: overrides.imageCompressor ?? new FakeImageCompressor(),
+    camera: overrides.camera ?? new FakeCamera(),
+    imageCropper: overrides.imageCropper ?? new FakeImageCropper(),
     sounds: overrides.sounds ?? new FakeSoundCues(),
     audioClips: overrides.audioClips ?? new FakeAudioClips(),
     deviceSpeech: overrides.deviceSpeech ?? new FakeDeviceSpeech(),

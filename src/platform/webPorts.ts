@@ -13,6 +13,8 @@ import { CanvasImageExport } from './image-export/CanvasImageExport.ts';
 import { BrowserImageDecoding } from './images/BrowserImageDecoding.ts';
 import { WorkerImageEncoding } from './images/WorkerImageEncoding.ts';
 import { WorkerImageCompressor } from './image-compress/WorkerImageCompressor.ts';
+import { WebCamera } from './camera/WebCamera.ts';
+import { WorkerImageCropper } from './image-crop/WorkerImageCropper.ts';
 import { DocumentAppLifecycle } from './lifecycle/DocumentAppLifecycle.ts';
 import { MediaQueryReducedMotion } from './motion/MediaQueryReducedMotion.ts';
 import { WebMicrophoneRecorder } from './microphone/WebMicrophoneRecorder.ts';
@@ -47,6 +49,8 @@ export function createWebPorts(): PlatformPorts {
     images: new BrowserImageDecoding(),
     imageEncoding: new WorkerImageEncoding(),
     imageCompressor: new WorkerImageCompressor(),
+    camera: new WebCamera(),
+    imageCropper: new WorkerImageCropper(),
     sounds: new WebAudioSoundCues(),
     audioClips: new HtmlAudioClips(),
     deviceSpeech: new WebDeviceSpeech(),

@@ -25,14 +25,14 @@ export class WebWorkerChannel<Request, Response> implements WorkerChannel<Reques
     this.#spawn = spawn;
   }
 
-  request(message: Request): Promise<Response> {
+  request(message: Request, transfer: readonly Transferable[] = []): Promise<Response> {
     if (this.#closed) return Promise.reject(new WorkerChannelError('the worker channel is closed'));
     return new Promise<Response>((resolve, reject) => {
       const id = this.#nextId++;
       this.#pending.set(id, { resolve, reject });
       try {
         const envelope: WorkerRequestEnvelope<Request> = { id, request: message };
-        this.#ensureWorker().postMessage(envelope);
+        this.#ensureWorker().postMessage(envelope, [...transfer]);
       } catch (error) {
         this.#pending.delete(id);
         reject(new WorkerChannelError(`the request could not be sent: ${String(error)}`));

@@ -3,8 +3,12 @@
  * plain data (what structured cloning carries); each request gets its own answer, in any order.
  */
 export interface WorkerChannel<Request, Response> {
-  /** The job's answer, or a `WorkerChannelError` when the job threw, the worker failed or the channel was closed. */
-  request(message: Request): Promise<Response>;
+  /**
+   * The job's answer, or a `WorkerChannelError` when the job threw, the worker failed or the
+   * channel was closed. `transfer` lists what moves to the worker instead of being copied
+   * (a camera frame's bitmap); it is unusable here afterwards.
+   */
+  request(message: Request, transfer?: readonly Transferable[]): Promise<Response>;
   /** Ends the worker; pending and later requests fail. */
   dispose(): void;
 }

@@ -71,7 +71,7 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
   useEffect(() => onTabChanged(page), [page, onTabChanged]);
 
   const session = useController((registry) => registry.oracleSession);
-  useController((registry) => registry.spread);
+  const spread = useController((registry) => registry.spread);
   const [microInsights, setMicroInsights] = useState(false);
   const optionTouched = useRef(false);
   useEffect(() => {
@@ -105,6 +105,9 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
     if (road.owned && (page === 'scanner' || page === 'chat')) session.setReadingMode(next);
   }, [page, mode, road, session]);
 
+  const captureCard = useCallback((jpeg: Uint8Array) => road.input({ crop: jpeg }), [road]);
+  // A bubble over the preview stops the camera's analysis and hides the guide.
+  const bubbleShown = road.insight.visible && road.insight.text.trim() !== '';
   const send = useCallback((text: string, images: readonly ChatImageAttachment[]) => road.input({ text, images }), [road]);
   // The session analyses the physical reading through the table tab once its voice cards complete the spread.
   const liveVoice = registry.liveVoiceSession;
@@ -125,7 +128,15 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
   const pages: Readonly<Record<OracleTab, ReactNode>> = {
     scanner: (
       <div className="oracle-camera">
-        <ScannerPage active={active && foreground && page === 'scanner'} />
+        <ScannerPage
+          key={spread.system}
+          active={active && foreground && page === 'scanner'}
+          captureEnabled={road.openSlot && !road.busy && !bubbleShown}
+          paused={bubbleShown}
+          squareGuide={spread.system === 'runes'}
+          revision={spread.revision}
+          onCapture={captureCard}
+        />
         <CameraPageExtras road={road} microInsights={microInsights} onToggleInsights={toggleInsights} />
       </div>
     ),

@@ -1,22 +1,170 @@
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import type { ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
-import { ZuviGlassEmptyState } from '../../../design_system/components/ZuviGlassEmptyState.tsx';
+import { ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
+import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
+import { showZuviGlassSnackbar } from '../../../design_system/components/showZuviGlassSnackbar.ts';
+import { ZuviSpinner } from '../../../design_system/components/ZuviSpinner.tsx';
+import { cardGuide } from '../scanner/CardFrameGate.ts';
+import { SingleCardScanner, type ScannerParams } from '../scanner/SingleCardScanner.ts';
+import './scannerPage.css';
 
-const cameraGlyph: ZuviIconGlyph = {
-  strokes: ['M4 8.5A1.5 1.5 0 0 1 5.5 7h2.2l1.4-2h5.8l1.4 2h2.2A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5Z', 'M12 9.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7Z'],
-};
+const galleryGlyph: ZuviIconGlyph = { strokes: ['M4 5.5h16v13H4Z', 'm4 16 5-5 4 4 2.5-2.5L20 17'], dots: [[15.5, 9, 1.4]] };
+const flashOnGlyph: ZuviIconGlyph = { strokes: ['M13 3 6 13.5h5L10 21l7-10.5h-5Z'] };
+const flashOffGlyph: ZuviIconGlyph = { strokes: ['M13 3 6 13.5h5L10 21l7-10.5h-5Z', 'M4 4l16 16'] };
+
+/** Picked photos are read at most this large, as the camera's own stills. */
+const MAX_PICKED_BYTES = 25 * 1024 * 1024;
 
 export interface ScannerPageProps {
-  /** The page is shown on the current tab; only then may a camera run. */
+  /** The page is shown on the current tab in the foreground; only then may a camera run. */
   readonly active: boolean;
+  readonly captureEnabled: boolean;
+  readonly paused: boolean;
+  readonly squareGuide: boolean;
+  readonly revision: number;
+  readonly onCapture: (jpeg: Uint8Array) => Promise<unknown>;
+  readonly trailing?: ReactNode;
 }
 
-/** The camera page: until the card scanner comes, it tells what the page is for. */
+/** The camera page: the live preview with the guide, one picture when a card lies still in it, the photo picker otherwise. */
 export function ScannerPage(props: ScannerPageProps): ReactNode {
+  const registry = useRegistry();
+  const host = useZuviGlassHost();
+  const { camera, imageCropper, haptics } = registry.ports;
+  const params: ScannerParams = {
+    active: props.active,
+    captureEnabled: props.captureEnabled,
+    squareGuide: props.squareGuide,
+    paused: props.paused,
+    revision: props.revision,
+    onCapture: props.onCapture,
+    onError: () => showZuviGlassSnackbar(host, AppStrings.g('live.scanError'), 'warning'),
+  };
+  const [scanner] = useState(() => new SingleCardScanner(camera, imageCropper, registry.cardFrameAnalysis, params));
+  useSyncExternalStore(scanner.subscribe, () => scanner.getSnapshot());
+  useLayoutEffect(() => scanner.update(params));
+  useEffect(() => () => scanner.dispose(), [scanner]);
+
+  const area = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    const measure = (): void => {
+      const next = { width: element.clientWidth, height: element.clientHeight };
+      scanner.setViewSize(next);
+      setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    // Environments without ResizeObserver keep the first measure.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scanner]);
+
+  const session = scanner.session;
+  const preview = session !== null && !props.paused ? session.preview : null;
+  useEffect(() => {
+    const element = video.current;
+    if (element === null) return;
+    element.srcObject = preview;
+    if (preview !== null) element.play().catch(() => undefined);
+  }, [preview]);
+
+  const gallery = useRef<HTMLInputElement>(null);
+  const systemCamera = useRef<HTMLInputElement>(null);
+  const pick = (input: HTMLInputElement): void => {
+    const file = input.files?.[0];
+    input.value = '';
+    if (file === undefined) return;
+    void scanner.take(async () => {
+      if (file.size === 0 || file.size > MAX_PICKED_BYTES) throw new Error('photo unreadable');
+      return new Uint8Array(await file.arrayBuffer());
+    });
+  };
+
+  const guide = cardGuide(size, props.squareGuide);
+  const canCapture = props.captureEnabled && !scanner.capturing;
+  const fallback = scanner.failed;
+  const shutter = (): void => {
+    haptics.mediumImpact();
+    if (fallback) systemCamera.current?.click();
+    else void scanner.take();
+  };
+  const shutterButton = (
+    <button
+      type="button"
+      className="scanner__shutter"
+      data-testid={fallback ? 'camera-web-take-photo' : 'shutter'}
+      aria-label={AppStrings.g('camera.web.takePhoto')}
+      disabled={!canCapture || (session === null && !fallback)}
+      onClick={shutter}
+    >
+      <span className="scanner__shutter-disc" />
+    </button>
+  );
   return (
-    <div className="oracle-page oracle-page--centred" data-testid="oracle-scanner-page" data-active={props.active ? 'true' : 'false'}>
-      <ZuviGlassEmptyState icon={cameraGlyph} title={AppStrings.g('oracle.tab.scanner')} body={AppStrings.g('live.photoHint')} framed />
+    <div className="scanner" data-testid="oracle-scanner-page" data-active={props.active ? 'true' : 'false'} data-capturing={scanner.capturing ? 'true' : 'false'}>
+      <div className="scanner__area" ref={area} data-testid="camera-black-backdrop">
+        <video ref={video} className={'scanner__preview' + (session?.mirrored ? ' scanner__preview--mirrored' : '')} muted playsInline hidden={preview === null} data-testid="camera-preview" />
+        {session === null && !fallback && props.active && !props.paused ? (
+          <div className="scanner__centre" data-testid="camera-loading-indicator">
+            <ZuviSpinner size={28} color="currentColor" />
+          </div>
+        ) : null}
+        {props.paused || size.width === 0 ? null : (
+          <div
+            className="scanner__guide"
+            data-testid="scanner-viewfinder"
+            style={{ left: guide.left, top: guide.top, width: guide.width, height: guide.height, borderRadius: props.squareGuide ? 32 : 14 }}
+          />
+        )}
+        {fallback && !props.paused ? (
+          <p className="scanner__hint" data-testid="camera-web-capture-stage">
+            {AppStrings.g('live.photoHint')}
+          </p>
+        ) : null}
+      </div>
+      <div className="scanner__controls">
+        <div className="scanner__side scanner__side--left">
+          <button
+            type="button"
+            className="scanner__icon-button"
+            data-testid="camera-web-choose-gallery"
+            aria-label={AppStrings.g('camera.web.chooseGallery')}
+            title={AppStrings.g('camera.web.chooseGallery')}
+            disabled={!canCapture}
+            onClick={() => gallery.current?.click()}
+          >
+            <ZuviIcon glyph={galleryGlyph} size={22} color="currentColor" />
+          </button>
+          <button
+            type="button"
+            className="scanner__icon-button"
+            data-testid="camera-torch"
+            aria-label={AppStrings.g(scanner.torchOn ? 'ui.camera_top_hud.turn_flash_off' : 'ui.camera_top_hud.turn_flash_on')}
+            title={AppStrings.g(scanner.torchOn ? 'ui.camera_top_hud.turn_flash_off' : 'ui.camera_top_hud.turn_flash_on')}
+            disabled={session === null || !session.torchSupported}
+            onClick={() => void scanner.toggleTorch()}
+          >
+            <ZuviIcon glyph={scanner.torchOn ? flashOnGlyph : flashOffGlyph} size={22} color="currentColor" />
+          </button>
+        </div>
+        {fallback ? (
+          // The shutter keeps its name in the photo fallback; the round button has one of its own there.
+          <span className="scanner__shutter-slot" data-testid="shutter">
+            {shutterButton}
+          </span>
+        ) : (
+          shutterButton
+        )}
+        <div className="scanner__side">{props.trailing}</div>
+      </div>
+      <input ref={gallery} type="file" accept="image/*" hidden data-testid="camera-gallery-input" onChange={(event) => pick(event.target)} />
+      <input ref={systemCamera} type="file" accept="image/*" capture="environment" hidden data-testid="camera-system-input" onChange={(event) => pick(event.target)} />
     </div>
   );
 }
