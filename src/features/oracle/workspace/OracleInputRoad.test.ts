@@ -27,7 +27,7 @@ async function setUp(options: { microInsights?: boolean; mode?: 'liveOracle' | '
     },
   };
   const road = new OracleInputRoad(registry, new OracleSynthesisService({ http: ports.http, timers: ports.timers }), host);
-  road.configure({ active: true, mode: options.mode ?? 'liveOracle', microInsights: options.microInsights ?? false });
+  road.setOptions({ active: true, mode: options.mode ?? 'liveOracle', microInsights: options.microInsights ?? false });
   /** Runs an input while the fake clock moves, so paced reveals finish. */
   const send = async (text: string): Promise<boolean> => {
     const result = road.input({ text });
@@ -107,8 +107,53 @@ describe('the input road', () => {
 
   it('takes nothing while inactive', async () => {
     const { road } = await setUp();
-    road.configure({ active: false, mode: 'liveOracle', microInsights: false });
+    road.setOptions({ active: false, mode: 'liveOracle', microInsights: false });
     expect(await road.input({ text: 'I drew the Star' })).toBe(false);
     expect(road.busy).toBe(false);
+  });
+});
+
+describe('a new reading from the camera page', () => {
+  type Table = 'empty' | 'card' | 'note';
+  type During = 'nothing' | 'screen gone' | 'reading changed';
+  it.each<[string, Table, boolean, During, { asked: boolean; started: boolean }]>([
+    ['an empty table starts at once', 'empty', false, 'nothing', { asked: false, started: true }],
+    ['a dealt card asks, and the yes starts it', 'card', true, 'nothing', { asked: true, started: true }],
+    ['a reading-wide note alone asks too', 'note', true, 'nothing', { asked: true, started: true }],
+    ['a refused question keeps the table', 'card', false, 'nothing', { asked: true, started: false }],
+    ['a yes after the screen went keeps the table', 'card', true, 'screen gone', { asked: true, started: false }],
+    ['a yes after the reading changed keeps it', 'card', true, 'reading changed', { asked: true, started: false }],
+  ])('%s', async (_name, table, answer, during, expected) => {
+    const { registry, road, send, host } = await setUp();
+    const spread = registry.spread;
+    if (table === 'card') await send('I drew the Star');
+    if (table === 'note') spread.addSessionContextNote('about my new job');
+    road.status = 'live.noMatch';
+    let asked = false;
+    host.confirmReplace = () => {
+      asked = true;
+      if (during === 'screen gone') road.detach();
+      if (during === 'reading changed') spread.startGuidedSpread('elsewhere');
+      return Promise.resolve(answer);
+    };
+    const before = { revision: spread.revision, dealt: spread.dealtCount, notes: spread.sessionContextNotes, generation: road.inputGeneration };
+    const revisionAfterDialog = (): number => (during === 'reading changed' ? before.revision + 1 : before.revision);
+    let ran = 0;
+    const started = await road.configure(() => {
+      ran += 1;
+    });
+    expect({ asked, started }).toEqual(expected);
+    expect(ran).toBe(expected.started ? 1 : 0);
+    if (expected.started) {
+      expect(spread.dealtCount).toBe(0);
+      expect(spread.sessionContextNotes).toEqual([]);
+      expect(spread.oracleSessionId).toBe(registry.oracleSession.sessionId);
+      expect(registry.oracleSession.messages).toEqual([]);
+      expect([road.status, road.busy, road.inputGeneration]).toEqual([null, false, before.generation + 1]);
+    } else {
+      expect(spread.revision).toBe(revisionAfterDialog());
+      if (during === 'nothing') expect([spread.dealtCount, spread.sessionContextNotes]).toEqual([before.dealt, before.notes]);
+      expect(road.inputGeneration).toBe(before.generation);
+    }
   });
 });

@@ -21,7 +21,7 @@ export interface InputRoadOptions {
 export interface InputRoadHost {
   /** Asks whom the reading is for when that is not known; false when the sheet was dismissed. */
   ensureSubject(): Promise<boolean>;
-  /** "Start a new reading on the table?"; true at once when the table is empty. */
+  /** "Start a new reading on the table?": true only when the user agreed; asked only when the table holds something. */
   confirmReplace(): Promise<boolean>;
   /** Recognises one card photo: (id, reversed), or null when no card is seen. */
   recognize(crop: Uint8Array, readingKey: string | null): Promise<{ id: number; reversed: boolean } | null>;
@@ -69,7 +69,7 @@ export class OracleInputRoad extends ObservableController {
   }
 
   /** An activity change drops the inputs in flight. */
-  configure(options: InputRoadOptions): void {
+  setOptions(options: InputRoadOptions): void {
     const before = this.#options;
     this.#options = options;
     if (before !== null && before.active !== options.active) this.invalidate();
@@ -287,7 +287,7 @@ export class OracleInputRoad extends ObservableController {
     if (this.external) return true;
     if (table.oracleSessionId === null) {
       if (isCrop) {
-        if (!(await this.#host.confirmReplace())) return false;
+        if (!(await this.replaceConfirmed())) return false;
         if (!this.#current(g, revision)) return false;
         this.begin();
       } else {
@@ -312,6 +312,28 @@ export class OracleInputRoad extends ObservableController {
         synthesisAfterMessages: saved?.conversationSynthesisPosition ?? null,
       });
     }
+    return true;
+  }
+
+  /** True at once when the table holds no dealt card and no reading-wide note; otherwise the user is asked. */
+  replaceConfirmed(): Promise<boolean> {
+    const table = this.#spread;
+    if (table.dealtCount === 0 && table.sessionContextNotes.length === 0) return Promise.resolve(true);
+    return this.#host.confirmReplace();
+  }
+
+  /**
+   * "New reading": once the user agreed to replace what lies on the table, drops the inputs in
+   * flight, runs `then` and starts a new camera-guided reading. Refused, with the screen gone or
+   * with the reading changed while the question was open, nothing happens (false).
+   */
+  async configure(then: () => void): Promise<boolean> {
+    const revision = this.#spread.revision;
+    if (!(await this.replaceConfirmed())) return false;
+    if (!this.mounted || this.#spread.revision !== revision) return false;
+    this.invalidate();
+    then();
+    this.begin();
     return true;
   }
 

@@ -33,11 +33,7 @@ export function useOracleInputRoad(wiring: InputRoadWiring): { road: OracleInput
       vision,
       road: new OracleInputRoad(registry, oracle, {
         ensureSubject: () => hooks.ensureSubject(),
-        confirmReplace: () => {
-          const table = registry.spread;
-          if (table.dealtCount === 0 && table.sessionContextNotes.length === 0) return Promise.resolve(true);
-          return confirmNewReading(host);
-        },
+        confirmReplace: () => confirmNewReading(host),
         recognize: async (crop, readingKey) => {
           const token = await registry.backendAuth.ensureToken();
           if (token === null || token === '') throw new Error('Missing access token');
@@ -51,7 +47,7 @@ export function useOracleInputRoad(wiring: InputRoadWiring): { road: OracleInput
 
   useLayoutEffect(() => {
     Object.assign(hooks, { onAnalyze: wiring.onAnalyze, ensureSubject: wiring.ensureSubject });
-    road.road.configure({ active: wiring.active && foreground, mode: wiring.mode, microInsights: wiring.microInsights });
+    road.road.setOptions({ active: wiring.active && foreground, mode: wiring.mode, microInsights: wiring.microInsights });
   });
 
   useEffect(() => {
