@@ -5,6 +5,8 @@ export interface ZuviIconGlyph {
   readonly strokes: readonly string[];
   /** Filled dots (centre x, centre y, radius) in the same box. */
   readonly dots?: readonly (readonly [number, number, number])[];
+  /** Closed paths filled in the colour (under the strokes), for a glyph's filled look. */
+  readonly fills?: readonly string[];
 }
 
 export interface ZuviIconProps {
@@ -30,6 +32,9 @@ export function ZuviIcon(props: ZuviIconProps): ReactNode {
       aria-hidden="true"
       focusable="false"
     >
+      {glyph.fills?.map((d) => (
+        <path key={'fill:' + d} d={d} fill={color} stroke="none" />
+      ))}
       {glyph.strokes.map((d) => (
         <path key={d} d={d} />
       ))}
@@ -51,5 +56,6 @@ export const ZuviGlyphs = {
   moon: { strokes: ['M19.5 14.6A8 8 0 0 1 9.4 4.5a8 8 0 1 0 10.1 10.1Z'] },
   star: { strokes: ['m12 3.6 2.6 5.3 5.8.8-4.2 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.2-4.1 5.8-.8Z'] },
   eye: { strokes: ['M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12Z', 'M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6Z'] },
+  refresh: { strokes: ['M19.5 12a7.5 7.5 0 1 1-2.2-5.3', 'M19.5 4.5v4h-4'] },
   person: { strokes: ['M12 4a4 4 0 1 0 0 8a4 4 0 1 0 0-8Z', 'M4.5 20c.9-3.6 3.9-5.5 7.5-5.5s6.6 1.9 7.5 5.5'] },
 } as const satisfies Readonly<Record<string, ZuviIconGlyph>>;

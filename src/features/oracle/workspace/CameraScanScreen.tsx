@@ -13,7 +13,9 @@ import type { LiveVoiceSessionController } from '../../../state/LiveVoiceSession
 import { OracleTab } from '../../table/OracleTab.ts';
 import { OracleChatPage } from './OracleChatPage.tsx';
 import { ScannerPage } from './ScannerPage.tsx';
-import { CameraPageExtras } from './CameraPageExtras.tsx';
+import { CameraPageExtras, cameraBubble } from './CameraPageExtras.tsx';
+import { CameraTrailingControls } from './CameraTrailingControls.tsx';
+import { InsightBubble } from '../insight/InsightBubble.tsx';
 import { useOracleInputRoad } from './useOracleInputRoad.ts';
 import './cameraScanScreen.css';
 
@@ -107,7 +109,14 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
 
   const captureCard = useCallback((jpeg: Uint8Array) => road.input({ crop: jpeg }), [road]);
   // A bubble over the preview stops the camera's analysis and hides the guide.
-  const bubbleShown = road.insight.visible && road.insight.text.trim() !== '';
+  const bubble = cameraBubble(road, session, mode);
+  const bubbleShown = bubble !== null;
+  const newReading = useCallback(() => void road.configure(() => undefined), [road]);
+  const haptics = registry.ports.haptics;
+  const dismissBubble = useCallback(() => {
+    void haptics.selectionClick();
+    road.dismissBubble();
+  }, [haptics, road]);
   const send = useCallback((text: string, images: readonly ChatImageAttachment[]) => road.input({ text, images }), [road]);
   // The session analyses the physical reading through the table tab once its voice cards complete the spread.
   const liveVoice = registry.liveVoiceSession;
@@ -136,8 +145,14 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
           squareGuide={spread.system === 'runes'}
           revision={spread.revision}
           onCapture={captureCard}
+          overlay={
+            bubble === null ? null : <InsightBubble text={bubble.text} isStreaming={bubble.streaming} isError={bubble.error} onDismiss={dismissBubble} />
+          }
+          trailing={
+            <CameraTrailingControls microInsights={microInsights} onToggleInsights={toggleInsights} canStartNew={!road.busy && !road.external} onNewReading={newReading} />
+          }
         />
-        <CameraPageExtras road={road} microInsights={microInsights} onToggleInsights={toggleInsights} />
+        <CameraPageExtras road={road} session={session} bubbleShown={bubbleShown} />
       </div>
     ),
     chat: <OracleChatPage road={road} composing={composing} onSend={send} onStartLiveVoice={() => void startLiveVoice()} />,

@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
+import type { ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
 import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import { showZuviGlassSnackbar } from '../../../design_system/components/showZuviGlassSnackbar.ts';
 import { ZuviSpinner } from '../../../design_system/components/ZuviSpinner.tsx';
 import { cardGuide } from '../scanner/CardFrameGate.ts';
 import { SingleCardScanner, type ScannerParams } from '../scanner/SingleCardScanner.ts';
+import { ScannerIconButton } from './ScannerIconButton.tsx';
 import './scannerPage.css';
 
 const galleryGlyph: ZuviIconGlyph = { strokes: ['M4 5.5h16v13H4Z', 'm4 16 5-5 4 4 2.5-2.5L20 17'], dots: [[15.5, 9, 1.4]] };
@@ -24,6 +25,9 @@ export interface ScannerPageProps {
   readonly squareGuide: boolean;
   readonly revision: number;
   readonly onCapture: (jpeg: Uint8Array) => Promise<unknown>;
+  /** Drawn over the lower part of the preview (the insight bubble). */
+  readonly overlay?: ReactNode;
+  /** Controls right of the shutter. */
   readonly trailing?: ReactNode;
 }
 
@@ -127,31 +131,28 @@ export function ScannerPage(props: ScannerPageProps): ReactNode {
             {AppStrings.g('live.photoHint')}
           </p>
         ) : null}
+        {props.overlay == null ? null : (
+          <div className="scanner__overlay" data-testid="scanner-overlay">
+            {props.overlay}
+          </div>
+        )}
       </div>
       <div className="scanner__controls">
         <div className="scanner__side scanner__side--left">
-          <button
-            type="button"
-            className="scanner__icon-button"
-            data-testid="camera-web-choose-gallery"
-            aria-label={AppStrings.g('camera.web.chooseGallery')}
-            title={AppStrings.g('camera.web.chooseGallery')}
-            disabled={!canCapture}
-            onClick={() => gallery.current?.click()}
-          >
-            <ZuviIcon glyph={galleryGlyph} size={22} color="currentColor" />
-          </button>
-          <button
-            type="button"
-            className="scanner__icon-button"
-            data-testid="camera-torch"
-            aria-label={AppStrings.g(scanner.torchOn ? 'ui.camera_top_hud.turn_flash_off' : 'ui.camera_top_hud.turn_flash_on')}
-            title={AppStrings.g(scanner.torchOn ? 'ui.camera_top_hud.turn_flash_off' : 'ui.camera_top_hud.turn_flash_on')}
-            disabled={session === null || !session.torchSupported}
-            onClick={() => void scanner.toggleTorch()}
-          >
-            <ZuviIcon glyph={scanner.torchOn ? flashOnGlyph : flashOffGlyph} size={22} color="currentColor" />
-          </button>
+          <ScannerIconButton
+            testId="camera-web-choose-gallery"
+            label={AppStrings.g('camera.web.chooseGallery')}
+            glyph={galleryGlyph}
+            enabled={canCapture}
+            onTap={() => gallery.current?.click()}
+          />
+          <ScannerIconButton
+            testId="camera-torch"
+            label={AppStrings.g(scanner.torchOn ? 'ui.camera_top_hud.turn_flash_off' : 'ui.camera_top_hud.turn_flash_on')}
+            glyph={scanner.torchOn ? flashOnGlyph : flashOffGlyph}
+            enabled={session !== null && session.torchSupported}
+            onTap={() => void scanner.toggleTorch()}
+          />
         </div>
         {fallback ? (
           // The shutter keeps its name in the photo fallback; the round button has one of its own there.

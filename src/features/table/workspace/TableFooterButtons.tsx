@@ -20,7 +20,7 @@ export interface FooterButtonProps {
 }
 
 const shareGlyph: ZuviIconGlyph = { strokes: ['M12 14.5V3.5', 'm7.8 7.5 4.2-4.2 4.2 4.2', 'M8 10.5H6.5A1.5 1.5 0 0 0 5 12v7a1.5 1.5 0 0 0 1.5 1.5h11A1.5 1.5 0 0 0 19 19v-7a1.5 1.5 0 0 0-1.5-1.5H16'] };
-const refreshGlyph: ZuviIconGlyph = { strokes: ['M19.5 12a7.5 7.5 0 1 1-2.2-5.3', 'M19.5 4.5v4h-4'] };
+const refreshGlyph: ZuviIconGlyph = ZuviGlyphs.refresh;
 
 /** 0x8CC5C0D0: icons and text of a disabled button. */
 const DISABLED = withOpacity(ZuviColors.textMuted, 0x8c / 0xff);
