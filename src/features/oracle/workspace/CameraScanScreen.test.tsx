@@ -3,13 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { Registry } from '../../../app/Registry.ts';
 import { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
 import { renderGlass } from '../../../design_system/components/glassTestHarness.tsx';
-import { OracleTab } from '../../table/OracleTab.ts';
 import { InsightBubble } from '../insight/InsightBubble.tsx';
-import { CameraScanScreen } from './CameraScanScreen.tsx';
+import { CameraScanScreen, type CameraScanScreenProps } from './CameraScanScreen.tsx';
 import { ScannerPage } from './ScannerPage.tsx';
 
 async function cameraPage() {
-  const tabRequest = new ObservableRequest<OracleTab>();
+  const tabRequest: CameraScanScreenProps['tabRequest'] = new ObservableRequest();
   tabRequest.set('scanner');
   const view = renderGlass(
     <CameraScanScreen
@@ -27,7 +26,7 @@ async function cameraPage() {
   return view;
 }
 
-const newReading = () => screen.getByRole('button', { name: 'New reading' });
+const newReading = () => screen.getByRole<HTMLButtonElement>('button', { name: 'New reading' });
 
 /** A digital one-card reading turned face up, then an extra card armed: a scan for a reading this screen does not own. */
 function armForeignClarifier(registry: Registry): void {
@@ -64,12 +63,19 @@ describe('the camera page controls right of the shutter', () => {
       },
       false,
     ],
-    ['armed for a reading it does not own', ({ registry }) => act(() => armForeignClarifier(registry)), false],
+    [
+      'armed for a reading it does not own',
+      ({ registry }) => {
+        act(() => armForeignClarifier(registry));
+        return Promise.resolve();
+      },
+      false,
+    ],
   ])('"New reading" while %s', async (_name, arrange, enabled) => {
     const view = await cameraPage();
     await arrange(view);
-    expect((newReading() as HTMLButtonElement).disabled).toBe(!enabled);
-    expect((screen.getByTestId('camera-insights-toggle') as HTMLButtonElement).disabled).toBe(false);
+    expect(newReading().disabled).toBe(!enabled);
+    expect(screen.getByTestId<HTMLButtonElement>('camera-insights-toggle').disabled).toBe(false);
   });
 
   it('starts a new reading at once on an empty table', async () => {
