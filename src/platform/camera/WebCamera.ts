@@ -1,4 +1,5 @@
 import { CAMERA_FRAME_INTERVAL_MS, CameraUnavailableError, type CameraFrame, type CameraPort, type CameraSession, type FlashMode } from './Camera.ts';
+import { waitForVideoSize } from './waitForVideoSize.ts';
 
 /** Analysed frames are drawn this long on their longer side: enough for a few dozen samples. */
 const FRAME_LONG_SIDE = 480;
@@ -34,11 +35,11 @@ export class WebCamera implements CameraPort {
     video.playsInline = true;
     video.srcObject = stream;
     try {
-      await video.play();
-      if (video.videoWidth === 0) await new Promise<void>((resolve) => video.addEventListener('loadedmetadata', () => resolve(), { once: true }));
+      await waitForVideoSize(video);
     } catch (error) {
       for (const track of stream.getTracks()) track.stop();
-      throw unavailable(error);
+      video.srcObject = null;
+      throw error instanceof CameraUnavailableError ? error : unavailable(error);
     }
     return new WebCameraSession(stream, video);
   }
