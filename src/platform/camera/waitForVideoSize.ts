@@ -35,7 +35,8 @@ export function waitForVideoSize(video: SizedVideo, timeoutMs: number = VIDEO_SI
     // Either event can come before `play` settles; the size is read afresh each time.
     video.addEventListener('loadedmetadata', check);
     video.addEventListener('resize', check);
-    video.play().then(check, (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))));
+    // Some engines' DOMException is no Error subclass; its name still tells the caller why.
+    video.play().then(check, (error: unknown) => finish(error instanceof Error || error instanceof DOMException ? (error as Error) : new Error(String(error))));
     check();
   });
 }
