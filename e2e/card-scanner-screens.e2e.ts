@@ -38,6 +38,17 @@ for (const mode of MODES) {
       await checkPage(page, `/tmp/scanner-live-${mode}-${language}.png`);
     });
 
+    test(`the camera page with the card's insight over the preview (${mode}, ${language})`, async ({ page }) => {
+      const scanner = new ScannerPage(page);
+      await scanner.open([...preferences, { key: 'camera_micro_insights', type: 'bool', value: true }]);
+      await page.getByTestId('reading-subject-confirm').click({ timeout: 15_000 });
+      const bubble = page.getByTestId('scanner-overlay').getByTestId('insight-bubble');
+      await expect(bubble.getByTestId('insight-bubble-spinner')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByTestId('camera-insights-toggle')).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByTestId('camera-reset-spread')).toBeEnabled();
+      await checkPage(page, `/tmp/scanner-insight-${mode}-${language}.png`);
+    });
+
     test(`the photo fallback page (${mode}, ${language})`, async ({ page }) => {
       await page.addInitScript(() => {
         navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
