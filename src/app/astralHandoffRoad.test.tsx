@@ -46,6 +46,7 @@ describe('a natal chart handed to the oracle', () => {
     const handoff = seen.table?.astralHandoff.value;
     expect([handoff?.kind, handoff?.chart, handoff?.horoscope?.date.getTime()]).toEqual(['natalChart', chart, ports.clock.nowMs()]);
     expect(handoff?.prompt).toContain('Natal profile: Ada.');
-    expect([screen.getByTestId('shell-tab-table').hidden, screen.getByTestId('shell-tab-astral').hidden]).toEqual([false, true]);
+    // The shell changes tab in a transition of its own, which can land after the hand-off.
+    await vi.waitFor(() => expect([screen.getByTestId('shell-tab-table').hidden, screen.getByTestId('shell-tab-astral').hidden]).toEqual([false, true]));
   });
 });
