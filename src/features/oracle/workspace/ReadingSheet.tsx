@@ -6,6 +6,7 @@ import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import { ZuviGlassSheet } from '../../../design_system/components/ZuviGlassSheet.tsx';
 import type { ZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import { showZuviGlassSheet } from '../../../design_system/components/showZuviGlassSheet.ts';
+import { synthesisParts } from './CameraPageExtras.tsx';
 
 /** Black at 94 %: the reading is read on a nearly dark screen. */
 const BARRIER = withOpacity(ZuviLight.black, 0.94);
@@ -14,7 +15,7 @@ const BARRIER = withOpacity(ZuviLight.black, 0.94);
 export function ReadingSheetBody(): ReactNode {
   const session = useController((registry) => registry.oracleSession);
   const synthesis = session.synthesis;
-  const parts = synthesis === null ? [] : [synthesis.narrative, synthesis.elementalAlchemy, synthesis.verdict, synthesis.followUp].filter((text) => text !== '');
+  const parts = synthesis === null ? [] : synthesisParts(synthesis);
   return (
     <div className="oracle-reading-sheet" data-testid="oracle-reading-sheet">
       {parts.map((text, index) => (
