@@ -184,3 +184,47 @@ test.describe('the chat in both themes and in Russian and German', () => {
     });
   }
 });
+
+test.describe('a reading completed from the chat', () => {
+  /** Names all three cards of the spread, so the table tab reads it; the camera page then offers the reading. */
+  async function readThree(page: Page, preferences: readonly StoredPreference[] = [], words = 'I drew the Tower, the Star and the Moon'): Promise<void> {
+    const chat = new Chat(page);
+    await chat.open(preferences);
+    await chat.send(words);
+    await chat.go('scanner');
+    await expect(page.getByTestId('oracle-workspace-page-scanner').getByTestId('oracle-read-interpretation')).toBeVisible({ timeout: 20_000 });
+  }
+
+  test('"Read interpretation" opens the reading in a sheet', async ({ page }) => {
+    await readThree(page);
+    const camera = page.getByTestId('oracle-workspace-page-scanner');
+    await expect(camera.getByTestId('oracle-clarify')).toBeVisible();
+    await camera.getByTestId('oracle-read-interpretation').click();
+    const sheet = page.getByTestId('oracle-reading-sheet-frame');
+    await expect(sheet.getByRole('heading', { name: 'Read interpretation' })).toBeVisible();
+    await expect(sheet.getByTestId('oracle-reading-sheet').locator('p').first()).not.toBeEmpty();
+  });
+
+  // The cards named as the reader's language names them.
+  const THREE = { ru: 'Башня, Звезда, Луна', de: 'Der Turm, der Stern, der Mond' } as const;
+  for (const mode of ['moonlit', 'twilight'] as const) {
+    for (const language of ['ru', 'de'] as const) {
+      test(`the camera page with the reading's actions (${mode}, ${language})`, async ({ page }) => {
+        await readThree(
+          page,
+          [
+            { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
+            { key: 'app_language', type: 'string', value: language },
+          ],
+          THREE[language],
+        );
+        const row = page.getByTestId('oracle-workspace-page-scanner').getByTestId('oracle-reading-actions-camera');
+        for (const button of await row.getByRole('button').all()) {
+          const box = (await button.boundingBox())!;
+          expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+        }
+        await page.screenshot({ path: `/tmp/reading-actions-${mode}-${language}.png` });
+      });
+    }
+  }
+});

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { ReadingMode } from '../../../core/models/ReadingEnums.ts';
+import type { StructuredSynthesis } from '../../../core/models/oracle/StructuredSynthesis.ts';
 import type { OracleSessionController } from '../../../state/OracleSessionController.ts';
 import { ZuviGlassChip } from '../../../design_system/components/ZuviGlassChip.tsx';
 import type { OracleInputRoad } from './OracleInputRoad.ts';
@@ -9,6 +10,11 @@ export interface CameraBubble {
   readonly text: string;
   readonly streaming: boolean;
   readonly error: boolean;
+}
+
+/** The synthesis's four texts in reading order, the empty ones left out. */
+export function synthesisParts(synthesis: StructuredSynthesis): string[] {
+  return [synthesis.narrative, synthesis.elementalAlchemy, synthesis.verdict, synthesis.followUp].filter((part) => part !== '');
 }
 
 /**
@@ -22,7 +28,7 @@ export function cameraBubble(road: OracleInputRoad, session: OracleSessionContro
   const synthesis = session.synthesis;
   if (mode === 'liveOracle' || !road.owned || synthesis === null || !road.forecastArmed || road.forecastDismissed) return null;
   return {
-    text: [synthesis.narrative, synthesis.elementalAlchemy, synthesis.verdict, synthesis.followUp].filter((part) => part !== '').join('\n\n'),
+    text: synthesisParts(synthesis).join('\n\n'),
     streaming: session.isGeneratingInitial || session.isStreamingInitial,
     error: false,
   };

@@ -17,6 +17,8 @@ import { CameraPageExtras, cameraBubble } from './CameraPageExtras.tsx';
 import { CameraTrailingControls } from './CameraTrailingControls.tsx';
 import { InsightBubble } from '../insight/InsightBubble.tsx';
 import { useOracleInputRoad } from './useOracleInputRoad.ts';
+import { OracleProgressLine } from './OracleProgressLine.tsx';
+import { ReadingActions } from './ReadingActions.tsx';
 import './cameraScanScreen.css';
 
 export interface CameraScanScreenProps {
@@ -130,6 +132,7 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
     });
   }, [storage]);
   const composing = page === 'chat' && active && foreground;
+  const working = road.busy || (road.owned && session.isGeneratingInitial);
 
   // A transition runs only on a change, so the first page shows in place.
   const glide = !reduced;
@@ -153,9 +156,11 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
           }
         />
         <CameraPageExtras road={road} session={session} bubbleShown={bubbleShown} />
+        <OracleProgressLine on={working} />
+        <ReadingActions road={road} variant="camera" onAnalyze={onAnalyze} />
       </div>
     ),
-    chat: <OracleChatPage road={road} composing={composing} onSend={send} onStartLiveVoice={() => void startLiveVoice()} />,
+    chat: <OracleChatPage road={road} composing={composing} onSend={send} onStartLiveVoice={() => void startLiveVoice()} onAnalyze={onAnalyze} />,
     table: props.tablePane,
     history: props.historyPane,
   };

@@ -6,6 +6,8 @@ import { useKeyboardInset } from '../../../design_system/components/useKeyboardI
 import { OracleChatTranscript } from '../chat/OracleChatTranscript.tsx';
 import { LiveVoiceComposer } from '../composer/LiveVoiceComposer.tsx';
 import type { OracleInputRoad } from './OracleInputRoad.ts';
+import { OracleProgressLine } from './OracleProgressLine.tsx';
+import { ReadingActions } from './ReadingActions.tsx';
 
 export interface OracleChatPageProps {
   readonly road: OracleInputRoad;
@@ -13,11 +15,12 @@ export interface OracleChatPageProps {
   readonly composing: boolean;
   readonly onSend: (text: string, images: readonly ChatImageAttachment[]) => Promise<boolean>;
   readonly onStartLiveVoice: () => void;
+  readonly onAnalyze: () => void;
 }
 
 /**
  * The chat page: the reading's transcript, the road's status line when it says something new,
- * a progress line while an input or the synthesis runs, and the composer above the keyboard.
+ * a progress line while an input or the synthesis runs, the reading's actions, and the composer above the keyboard.
  */
 export function OracleChatPage(props: OracleChatPageProps): ReactNode {
   const session = useController((registry) => registry.oracleSession);
@@ -38,7 +41,8 @@ export function OracleChatPage(props: OracleChatPageProps): ReactNode {
           {status}
         </p>
       ) : null}
-      <div className="oracle-chat__progress" data-on={working ? 'true' : 'false'} role="presentation" />
+      <OracleProgressLine on={working} />
+      <ReadingActions road={road} variant="chat" onAnalyze={props.onAnalyze} />
       {props.composing ? (
         <LiveVoiceComposer key={road.inputGeneration} enabled={!road.busy} onSubmit={props.onSend} onStartLiveVoice={props.onStartLiveVoice} />
       ) : null}
