@@ -52,7 +52,7 @@ function padded(wav: Buffer, leadingMs: number, trailingMs: number): Buffer {
 
 /**
  * A WAV of espeak-ng speaking the text, made once per text and options in a temporary folder,
- * synchronously so a spec can make it before its browser launches. Throws when espeak-ng is missing.
+ * synchronously so a test file can make it before its browser launches. Throws when espeak-ng is missing.
  */
 export function spokenWav(text: string, options: SpokenWavOptions = {}): string {
   const espeak = findEspeak();
