@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../app/Registry.ts';
 import { createAppBuildConfig } from '../../../core/config/AppBuildConfig.ts';
-import type { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadSessionSnapshot.ts';
+import { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadSessionSnapshot.ts';
 import { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
 import { createFakePorts, type FakePorts } from '../../../platform/fakePorts.ts';
 import type { OracleTab } from '../OracleTab.ts';
 import { newSpread, restoreSession } from './readingRestore.ts';
-import { spreadSignature } from './spreadSignature.ts';
+import { spreadSignature } from '../../../core/models/reading/spreadSignature.ts';
 import { analyzeReading, maybeExpandClarifiers, runAstralReading } from './tableOracleRequests.ts';
 import { TableWorkspaceState } from './TableWorkspaceState.ts';
 
@@ -104,7 +104,7 @@ describe('saving the reading on the table', () => {
 
     r.registry.spread.resetTable();
     expect(session.synthesis).toBeNull();
-    expect(r.ws.sessionTimestamp).toBeNull();
+    expect(r.ws.reading.sessionTimestamp).toBeNull();
     expect(r.registry.sessionHistory.sessions).toHaveLength(1);
   });
 
@@ -162,18 +162,20 @@ describe('restoring and starting anew', () => {
     expect(r.registry.sessionHistory.sessions.map((s) => s.timestamp)).toEqual([saved.timestamp]);
   });
 
-  it('keeps the reading it has when laying a saved one on the table fails', async () => {
+  it('keeps the reading it has when laying a saved one on the table fails, and goes on saving it', async () => {
     const r = await rig();
     dealThree(r);
     await settle(r);
     const saved = r.registry.sessionHistory.sessions[0]!;
-    r.ws.sessionTimestamp = 'the reading on the table';
-    vi.spyOn(r.registry.spread, 'restoreSpread').mockImplementation(() => {
+    const other = SpreadSessionSnapshot.fromJson({ ...saved.toJson(), timestamp: '2026-01-01T09:00:00.000' });
+    vi.spyOn(r.registry.spread, 'restoreSpread').mockImplementationOnce(() => {
       throw new Error('unreadable');
     });
-    await expect(restoreSession(r.ws, saved)).rejects.toThrow('unreadable');
-    expect(r.ws.sessionTimestamp).toBe('the reading on the table');
-    expect(r.ws.restoring).toBe(false);
+    await expect(restoreSession(r.ws, other)).rejects.toThrow('unreadable');
+    expect(r.ws.reading.sessionTimestamp).toBe(saved.timestamp);
+    r.registry.spread.setReadingQuestion('still this one');
+    await settle(r);
+    expect(r.registry.sessionHistory.sessions.map((s) => [s.timestamp, s.readingQuestion])).toEqual([[saved.timestamp, 'still this one']]);
   });
 
   it('new spread saves the reading, then shows the same spread empty with an empty conversation', async () => {
