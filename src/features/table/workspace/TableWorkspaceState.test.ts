@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../app/Registry.ts';
 import { createAppBuildConfig } from '../../../core/config/AppBuildConfig.ts';
+import { OracleHandoff } from '../../../core/models/oracle/OracleHandoff.ts';
 import { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadSessionSnapshot.ts';
 import { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
 import { createFakePorts, type FakePorts } from '../../../platform/fakePorts.ts';
@@ -16,7 +17,7 @@ interface Rig {
   readonly ws: TableWorkspaceState;
   readonly requests: {
     tabRequest: ObservableRequest<OracleTab>;
-    astralHandoff: ObservableRequest<never>;
+    astralHandoff: ObservableRequest<OracleHandoff>;
     restoreRequest: ObservableRequest<SpreadSessionSnapshot>;
   };
 }
@@ -28,7 +29,7 @@ async function rig(): Promise<Rig> {
   ports.reducedMotion.set(true);
   const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
   await registry.sessionHistory.load();
-  const requests = { tabRequest: new ObservableRequest<OracleTab>(), astralHandoff: new ObservableRequest<never>(), restoreRequest: new ObservableRequest<SpreadSessionSnapshot>() };
+  const requests = { tabRequest: new ObservableRequest<OracleTab>(), astralHandoff: new ObservableRequest<OracleHandoff>(), restoreRequest: new ObservableRequest<SpreadSessionSnapshot>() };
   const ws = new TableWorkspaceState(registry, requests);
   ws.actions = {
     runAstralReading: (handoff) => runAstralReading(ws, handoff),
@@ -137,6 +138,27 @@ describe('saving the reading on the table', () => {
     expect(chapter?.text).not.toBe('');
     expect(r.registry.sessionHistory.sessions[0]!.chapters.map((c) => c.slotIndex)).toEqual([3]);
     expect(r.registry.oracleSession.chapterForSlot(0)).toBeNull();
+  });
+});
+
+describe('an astral answer over the reading on the table', () => {
+  it('is saved as its own entry; analysing the table again brings its own synthesis back, without a second entry', async () => {
+    const r = await rig();
+    dealThree(r);
+    await settle(r);
+    analyzeReading(r.ws);
+    await settle(r);
+    const [spread] = r.registry.sessionHistory.sessions;
+    r.requests.astralHandoff.set(new OracleHandoff({ prompt: 'What does Leo bring?', kind: 'zodiac', sign: 'leo' }));
+    await settle(r);
+    expect(r.registry.oracleSession.synthesis).toBeNull();
+    analyzeReading(r.ws);
+    await settle(r);
+    expect(r.registry.oracleSession.synthesis?.narrative).toBe(spread?.synthesis?.narrative);
+    const kinds = r.registry.sessionHistory.sessions.map((s) => [s.kind, s.timestamp]);
+    expect(kinds).toHaveLength(2);
+    expect(kinds).toContainEqual(['divinationSpread', spread?.timestamp]);
+    expect(kinds.map(([kind]) => kind)).toContain('zodiacReading');
   });
 });
 
