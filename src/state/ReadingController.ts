@@ -2,6 +2,7 @@ import { AppStrings } from '../core/l10n/AppStrings.ts';
 import { OracleHandoff } from '../core/models/oracle/OracleHandoff.ts';
 import type { ReadingMode, ReadingSource } from '../core/models/ReadingEnums.ts';
 import { captureReading } from '../core/models/reading/readingCapture.ts';
+import { restoreSpreadInputOf } from '../core/models/reading/restoredTable.ts';
 import { astralTitleFor } from '../core/models/reading/sessionTexts.ts';
 import { type AstralSessionKind, SessionKind } from '../core/models/reading/SessionKind.ts';
 import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
@@ -277,27 +278,7 @@ export class ReadingController {
     }
     this.#restoring = true;
     try {
-      spread.restoreSpread({
-        cards: saved.toRestoreCards(),
-        system: saved.system,
-        spreadType: saved.spreadType,
-        lenormandSpread: saved.lenormandSpread,
-        runeCast: saved.runeCast,
-        customSpreadName: saved.customSpread,
-        customQuestions: saved.customQuestions,
-        compareNeighbors: saved.compareNeighbors,
-        faceDownCards: saved.faceDownCards,
-        physicalCards: saved.physicalCards,
-        oracleQuestions: saved.oracleQuestions,
-        slotResonances: saved.slotResonances,
-        slotPositions: saved.slotPositions,
-        sessionContextNotes: saved.sessionNotes,
-        readingQuestion: saved.readingQuestion,
-        readingForSelf: saved.readingForSelf,
-        readingSubjectNote: saved.readingSubjectNote,
-        oracleSessionId: saved.sessionId ?? saved.timestamp,
-        sourceMode: saved.effectiveReadingSource === 'physical' ? 'physicalCameraSync' : 'digitalDeck',
-      });
+      spread.restoreSpread(restoreSpreadInputOf(saved));
     } finally {
       this.#restoring = false;
     }

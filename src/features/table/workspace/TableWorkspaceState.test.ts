@@ -58,6 +58,14 @@ function dealThree(r: Rig): void {
   for (let i = 0; i < 3; i++) spread.flipSlot(i);
 }
 
+/** A three-card reading turned, saved and analysed. */
+async function analysed(r: Rig): Promise<void> {
+  dealThree(r);
+  await settle(r);
+  analyzeReading(r.ws);
+  await settle(r);
+}
+
 /** Lets queued work and the fake timers run (the pacer, the history's writes). */
 async function settle(r: Rig): Promise<void> {
   for (let i = 0; i < 20; i++) await r.ports.timers.advance(50);
@@ -123,10 +131,7 @@ describe('saving the reading on the table', () => {
 
   it('gives an extra card revealed after the synthesis its chapter, and saves it', async () => {
     const r = await rig();
-    dealThree(r);
-    await settle(r);
-    analyzeReading(r.ws);
-    await settle(r);
+    await analysed(r);
     const spread = r.registry.spread;
     const extra = spread.dealNextCardOrClarifier();
     expect(extra).toBe(3);
@@ -144,10 +149,7 @@ describe('saving the reading on the table', () => {
 describe('an astral answer over the reading on the table', () => {
   it('is saved as its own entry; analysing the table again brings its own synthesis back, without a second entry', async () => {
     const r = await rig();
-    dealThree(r);
-    await settle(r);
-    analyzeReading(r.ws);
-    await settle(r);
+    await analysed(r);
     const [spread] = r.registry.sessionHistory.sessions;
     r.requests.astralHandoff.set(new OracleHandoff({ prompt: 'What does Leo bring?', kind: 'zodiac', sign: 'leo' }));
     await settle(r);
@@ -165,10 +167,7 @@ describe('an astral answer over the reading on the table', () => {
 describe('restoring and starting anew', () => {
   it('lays a saved reading back without saving, and the next change saves it under its old timestamp', async () => {
     const r = await rig();
-    dealThree(r);
-    await settle(r);
-    analyzeReading(r.ws);
-    await settle(r);
+    await analysed(r);
     const saved = r.registry.sessionHistory.sessions[0]!;
     r.registry.spread.resetTable();
     const upsert = vi.spyOn(r.registry.sessionHistory, 'upsert');
@@ -202,10 +201,7 @@ describe('restoring and starting anew', () => {
 
   it('new spread saves the reading, then shows the same spread empty with an empty conversation', async () => {
     const r = await rig();
-    dealThree(r);
-    await settle(r);
-    analyzeReading(r.ws);
-    await settle(r);
+    await analysed(r);
     await newSpread(r.ws);
     const spread = r.registry.spread;
     expect(spread.dealtCount).toBe(0);
