@@ -27,12 +27,17 @@ async function loadedHistory(): Promise<SessionHistoryController> {
   return history;
 }
 
+/** A load whose controller is let go again: it would go on following the stored list. */
+async function loadOnce(): Promise<void> {
+  (await loadedHistory()).dispose();
+}
+
 const saving = loadedHistory();
 let n = 0;
 
 describe(`history controller, ${COUNT.toLocaleString('en')} saved readings`, () => {
   bench('load', async () => {
-    await loadedHistory();
+    await loadOnce();
   });
 
   bench('save one reading', async () => {

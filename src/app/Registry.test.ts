@@ -36,6 +36,8 @@ describe('the registry', () => {
       'AstralController',
       'SessionHistoryController',
       'UserProfileController',
+      'DailyRitualController',
+      'ReadingController',
       'LiveVoiceSessionController',
     ]);
     expect(registry.spread.onCardDrawn).toBe(registry.cardJournal.recordDraw);

@@ -31,6 +31,7 @@ import { HybridTtsEngine } from '../core/services/tts/HybridTtsEngine.ts';
 import { OnboardingController } from '../state/OnboardingController.ts';
 import { OracleSessionController } from '../state/OracleSessionController.ts';
 import { OracleVoiceService } from '../state/OracleVoiceService.ts';
+import { ReadingController } from '../state/ReadingController.ts';
 import { SessionHistoryController } from '../state/SessionHistoryController.ts';
 import { SpreadController } from '../state/SpreadController.ts';
 import { StoreController } from '../state/StoreController.ts';
@@ -251,6 +252,25 @@ export class Registry {
     });
   }
 
+  /** The life of the reading on the table: its identity, its conversation and when it is saved. */
+  get reading(): ReadingController {
+    return this.#lazy(
+      'ReadingController',
+      () =>
+        new ReadingController({
+          spread: this.spread,
+          session: this.oracleSession,
+          history: this.sessionHistory,
+          profile: this.userProfile,
+          readingDays: this.dailyRitual,
+          checkIns: this.notifications,
+          telemetry: this.services.telemetry,
+          charts: this.astral,
+          clock: this.ports.clock,
+        }),
+    );
+  }
+
   get liveVoiceSession(): LiveVoiceSessionController {
     return this.#lazy(
       'LiveVoiceSessionController',
@@ -262,9 +282,9 @@ export class Registry {
           settings: this.settings,
           userProfile: this.userProfile,
           journal: this.cardJournal,
+          reading: this.reading,
           haptics: this.ports.haptics,
           timers: this.ports.timers,
-          clock: this.ports.clock,
           // Its own oracle client and voice, each over an HTTP client of the session's.
           oracle: new OracleSynthesisService({ http: this.ports.http, timers: this.ports.timers, services: this.services }),
           tts: new HybridTtsEngine({ ...this.ports, services: this.services }),

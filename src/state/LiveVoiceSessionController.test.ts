@@ -31,7 +31,7 @@ async function liveTable(options: { spreadType?: 'one' | 'three' } = {}) {
     journal: registry.cardJournal,
     haptics: ports.haptics,
     timers: ports.timers,
-    clock: ports.clock,
+    reading: registry.reading,
     oracle,
     tts: speech,
   });

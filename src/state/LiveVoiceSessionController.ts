@@ -5,7 +5,6 @@ import { SpokenReplyQueue } from '../core/services/tts/SpokenReplyQueue.ts';
 import { VoiceLanguage } from '../core/models/voice/VoiceLanguage.ts';
 import type { VoiceInputResult } from '../core/services/voice/VoiceInputResult.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
-import type { Clock } from '../platform/clock/Clock.ts';
 import type { Haptics } from '../platform/haptics/Haptics.ts';
 import type { TimerHandle, Timers } from '../platform/timers/Timers.ts';
 import type { AppSettingsController } from './AppSettingsController.ts';
@@ -22,6 +21,7 @@ import {
 } from './liveVoiceTypes.ts';
 import { placeVoiceCards, type VoiceCardTurn } from './liveVoiceCards.ts';
 import type { OracleSessionController } from './OracleSessionController.ts';
+import type { ReadingController } from './ReadingController.ts';
 import type { SpreadController } from './SpreadController.ts';
 import type { UserProfileController } from './UserProfileController.ts';
 
@@ -37,9 +37,10 @@ export interface LiveVoiceSessionDeps {
   readonly settings: Pick<AppSettingsController, 'language'>;
   readonly userProfile: Pick<UserProfileController, 'readingForSelf' | 'oracleContext'>;
   readonly journal: Pick<CardJournalController, 'meaningsForSlots'>;
+  /** The reading on the table, which each spoken turn joins. */
+  readonly reading: Pick<ReadingController, 'joinConversation'>;
   readonly haptics: Haptics;
   readonly timers: Timers;
-  readonly clock: Clock;
   /** The session's own oracle client and speech engine, released with it. */
   readonly oracle: LiveOracle;
   readonly tts: LiveSpeechEngine;
@@ -266,11 +267,7 @@ export class LiveVoiceSessionController extends ObservableController {
   }
 
   #ensureOracleSessionBound(): void {
-    const { spread, oracleSession, clock } = this.deps;
-    const id = spread.oracleSessionId ?? oracleSession.sessionId ?? clock.now().toISOString();
-    spread.attachOracleSession(id);
-    oracleSession.ensureSessionId(id);
-    oracleSession.setReadingMode('liveOracle');
+    this.deps.reading.joinConversation('liveOracle');
   }
 
   async #armListening(g: number): Promise<void> {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
 import type { JsonObject } from '../core/services/storage/storedJson.ts';
 import { FakeClock } from '../platform/clock/FakeClock.ts';
+import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { MemorySecureStore } from '../platform/secure-store/MemorySecureStore.ts';
 import { createTestStorage } from '../test/testStorage.ts';
 import { SessionHistoryController } from './SessionHistoryController.ts';
 
@@ -96,53 +98,89 @@ describe('SessionHistoryController load', () => {
 });
 
 describe('SessionHistoryController writes', () => {
-  it('starts each write after the one before has ended, in call order', async () => {
+  it('starts each write after the one before has ended; a write takes every change made before it starts', async () => {
     const h = historyOver();
     const events: string[] = [];
     let release = (): void => undefined;
-    const realUpsert = h.storage.upsertSession.bind(h.storage);
-    vi.spyOn(h.storage, 'upsertSession').mockImplementation(async (json) => {
-      events.push('save starts');
-      await new Promise<void>((resolve) => (release = resolve));
-      await realUpsert(json);
-      events.push('save ends');
+    const commit = h.storage.commitTogether.bind(h.storage);
+    vi.spyOn(h.storage, 'commitTogether').mockImplementation(async (writes) => {
+      events.push('write starts');
+      if (events.length === 1) await new Promise<void>((resolve) => (release = resolve));
+      await commit(writes);
+      events.push('write ends');
     });
-    const realDelete = h.storage.deleteSession.bind(h.storage);
-    vi.spyOn(h.storage, 'deleteSession').mockImplementation(async (timestamp) => {
-      events.push('delete starts');
-      await realDelete(timestamp);
-    });
-    const saved = h.history.upsert(reading('a'));
+    const first = h.history.upsert(reading('a'));
+    await vi.waitFor(() => expect(events).toEqual(['write starts']));
+    const saved = h.history.upsert(reading('b'));
     const deleted = h.history.deleteSession('a');
-    expect(h.history.sessions).toEqual([]);
-    await vi.waitFor(() => expect(events).toEqual(['save starts']));
+    expect(timestamps(h.history.sessions)).toEqual(['b']);
     release();
-    await deleted;
-    await expect(saved).resolves.toBeUndefined();
-    expect(events).toEqual(['save starts', 'save ends', 'delete starts']);
-    expect(await storedTimestamps(h)).toEqual([]);
+    await Promise.all([first, saved, deleted]);
+    expect(events).toEqual(['write starts', 'write ends', 'write starts', 'write ends']);
+    expect(await storedTimestamps(h)).toEqual(['b']);
   });
 
-  it('prints a failed write, keeps the change in memory and goes on with the next', async () => {
+  it('prints a refused write, keeps the change in memory and stores it with the next write, so a restart finds it', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const h = historyOver();
     h.preferences.failNextWrite();
-    const lost = h.history.upsert(reading('lost'));
-    const kept = h.history.upsert(reading('kept'));
-    await expect(lost).resolves.toBeUndefined();
-    await kept;
+    await expect(h.history.upsert(reading('refused'))).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalledWith('history: persist failed (PreferenceWriteError)');
-    expect(timestamps(h.history.sessions)).toEqual(['kept', 'lost']);
-    expect(await storedTimestamps(h)).toEqual(['kept']);
+    expect(await storedTimestamps(h)).toEqual([]);
+    await h.history.upsert(reading('later'));
+    expect(timestamps(h.history.sessions)).toEqual(['later', 'refused']);
+    const restarted = new SessionHistoryController(h.storage, { clock: h.clock });
+    await restarted.load();
+    expect(timestamps(restarted.sessions)).toEqual(['refused', 'later']);
   });
 
   it('notifies once per change, before the write', async () => {
     const h = historyOver();
-    const write = vi.spyOn(h.storage, 'upsertSession');
+    const write = vi.spyOn(h.storage, 'commitTogether');
     h.notified.mockImplementation(() => expect(write).not.toHaveBeenCalled());
     await h.history.upsert(reading('a'));
     expect(h.notified).toHaveBeenCalledTimes(1);
     expect(write).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SessionHistoryController across windows', () => {
+  /** A second window of the app over the same stored values. */
+  async function twoWindows() {
+    const h = historyOver();
+    const other = new LocalStorageService({ preferences: () => Promise.resolve(h.preferences.openWindow()), secureStore: new MemorySecureStore(), clock: h.clock });
+    const there = new SessionHistoryController(other, { clock: h.clock });
+    await Promise.all([h.history.load(), there.load()]);
+    return { ...h, there };
+  }
+
+  it('takes the readings another window saves and deletes', async () => {
+    const w = await twoWindows();
+    await w.there.upsert(reading('2026-01-02T00:00:00.000', { readingQuestion: 'there' }));
+    await vi.waitFor(() => expect(timestamps(w.history.sessions)).toEqual(['2026-01-02T00:00:00.000']));
+    expect(w.history.sessions[0]?.readingQuestion).toBe('there');
+    await w.history.upsert(reading('2026-01-03T00:00:00.000'));
+    await vi.waitFor(() => expect(timestamps(w.there.sessions)).toEqual(['2026-01-03T00:00:00.000', '2026-01-02T00:00:00.000']));
+    await w.there.deleteSession('2026-01-02T00:00:00.000');
+    await vi.waitFor(() => expect(timestamps(w.history.sessions)).toEqual(['2026-01-03T00:00:00.000']));
+  });
+
+  it('keeps its own change that the store refused on top of what another window stored', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const w = await twoWindows();
+    w.preferences.failNextWrite();
+    await w.history.upsert(reading('2026-01-01T00:00:00.000', { readingQuestion: 'refused here' }));
+    await w.there.upsert(reading('2026-01-02T00:00:00.000'));
+    await vi.waitFor(() => expect(timestamps(w.history.sessions)).toEqual(['2026-01-02T00:00:00.000', '2026-01-01T00:00:00.000']));
+    expect(w.history.findByTimestamp('2026-01-01T00:00:00.000')?.readingQuestion).toBe('refused here');
+  });
+
+  it('does not read the list again for its own writes', async () => {
+    const w = await twoWindows();
+    const load = vi.spyOn(w.storage, 'loadSessions');
+    await w.history.upsert(reading('2026-01-01T00:00:00.000'));
+    await w.history.deleteSession('2026-01-01T00:00:00.000');
+    expect(load).not.toHaveBeenCalled();
   });
 });
 
@@ -187,7 +225,7 @@ describe('SessionHistoryController backup import', () => {
     const h = historyOver();
     await h.history.upsert(reading('2026-01-02T00:00:00.000', { readingQuestion: 'device' }));
     h.notified.mockClear();
-    const write = vi.spyOn(h.storage, 'upsertSessions');
+    const write = vi.spyOn(h.storage, 'commitTogether');
     h.history.restoreSessions([reading('2026-01-02T00:00:00.000', { readingQuestion: 'backup' })]);
     expect(h.notified).not.toHaveBeenCalled();
     expect(write).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import type { SpreadOutcome } from '../core/models/reading/SpreadOutcome.ts';
 import { SpreadCheckInService } from '../core/services/checkin/SpreadCheckInService.ts';
 import { addDays } from '../core/services/checkin/localDays.ts';
 import type { GuardedWrite } from '../core/services/storage/guardedCommit.ts';
+import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
 import type { JsonObject } from '../core/services/storage/storedJson.ts';
@@ -48,11 +49,16 @@ function mentionsAny(text: string, keywordsKey: string): boolean {
   return keywords.some((keyword) => keyword !== '' && text.includes(keyword));
 }
 
+/** A reading this window holds differently from the store: its record, or null once removed. */
+type Unstored = { readonly snapshot: SpreadSessionSnapshot; readonly json: JsonObject } | null;
+
 /**
  * The saved readings, newest first and unique by timestamp, with the default
  * check-in cadence. Memory changes at once; the stored list follows through
  * one chain of writes, each started after the one before it has ended, so the
- * storage service's read-modify-writes never overlap.
+ * storage service's read-modify-writes never overlap. Each write stores every
+ * change not stored yet, so a write the store refused goes out with the next
+ * one. Readings another window saves or deletes reach this one's list.
  */
 export class SessionHistoryController extends ObservableController {
   readonly #storage: LocalStorageService;
@@ -67,6 +73,13 @@ export class SessionHistoryController extends ObservableController {
   /** Readings deleted in this run: a later save under one of these timestamps is refused. */
   readonly #deleted = new Set<string>();
   #writeChain: Promise<void> = Promise.resolve();
+  /** Changes memory holds that the store may not, by timestamp, the latest last. */
+  readonly #unstored = new Map<string, Unstored>();
+  /** This window's own commit of the list is under way: what the store tells of it meanwhile is ours. */
+  #committing = false;
+  #unfollow: (() => void) | null = null;
+  /** Another window's list is being read; a change that comes meanwhile reads it again. */
+  #reading: { again: boolean; changes: Map<string, Unstored> } | null = null;
   /** Told of a reading whose check-in was answered, snoozed or dismissed (its reminder follows). */
   onCheckInChanged: ((snapshot: SpreadSessionSnapshot) => void) | null = null;
 
@@ -79,6 +92,9 @@ export class SessionHistoryController extends ObservableController {
 
   /** Merges the stored readings under those saved since start-up. Never fails. */
   load(): Promise<void> {
+    this.#unfollow ??= this.#storage.onStoredChange((key) => {
+      if (key === PreferenceKeys.spreadSessions && !this.#committing) void this.#takeOtherWindows();
+    });
     const loading = this.#load();
     this.#initialLoad ??= loading;
     return loading;
@@ -156,15 +172,17 @@ export class SessionHistoryController extends ObservableController {
   #put(snapshot: SpreadSessionSnapshot): Promise<boolean> {
     this.#sessions = [snapshot, ...this.#sessions.filter((session) => session.timestamp !== snapshot.timestamp)];
     this.notify();
-    const json = jsonOf(snapshot);
-    return this.#chain(() => this.#storage.upsertSession(json));
+    // Encoded now, so later changes cannot alter what is written.
+    this.#unsaved(snapshot.timestamp, { snapshot, json: jsonOf(snapshot) });
+    return this.#chain();
   }
 
   deleteSession(timestamp: string): Promise<void> {
     this.#deleted.add(timestamp);
     this.#sessions = this.#sessions.filter((session) => session.timestamp !== timestamp);
     this.notify();
-    return this.#chain(() => this.#storage.deleteSession(timestamp)).then(() => undefined);
+    this.#unsaved(timestamp, null);
+    return this.#chain().then(() => undefined);
   }
 
   /** Adds the backup's readings that are not on the device; returns before their write (one for all of them) runs. */
@@ -172,8 +190,8 @@ export class SessionHistoryController extends ObservableController {
     const added = this.#notHeld(snapshots);
     if (added.length === 0) return;
     this.#add(added);
-    const jsons = added.map(jsonOf);
-    void this.#chain(() => this.#storage.upsertSessions(jsons));
+    for (const snapshot of added) this.#unsaved(snapshot.timestamp, { snapshot, json: jsonOf(snapshot) });
+    void this.#chain();
   }
 
   /**
@@ -184,8 +202,14 @@ export class SessionHistoryController extends ObservableController {
   stageRestore(snapshots: readonly SpreadSessionSnapshot[]): GuardedWrite | null {
     const added = this.#notHeld(snapshots);
     if (added.length === 0) return null;
-    const write = this.#storage.stageUpsertSessions(added.map(jsonOf));
-    return { ...write, stored: () => this.#add(this.#notHeld(added)) };
+    const write = this.#own(this.#storage.stageUpsertSessions(added.map(jsonOf)));
+    return {
+      ...write,
+      stored: () => {
+        write.stored?.();
+        this.#add(this.#notHeld(added));
+      },
+    };
   }
 
   /** The readings whose timestamp is not in memory, the first of each timestamp. */
@@ -264,9 +288,26 @@ export class SessionHistoryController extends ObservableController {
     return 'all';
   }
 
-  /** A failed write is printed and reported, and the chain goes on; memory keeps the change. Answers whether it was stored. */
-  #chain(write: () => Promise<void>): Promise<boolean> {
-    const link = this.#writeChain.then(write).then(
+  override dispose(): void {
+    this.#unfollow?.();
+    this.#unfollow = null;
+    super.dispose();
+  }
+
+  #unsaved(timestamp: string, change: Unstored): void {
+    // Re-inserted, so the map keeps the order the changes were made in.
+    this.#unstored.delete(timestamp);
+    this.#unstored.set(timestamp, change);
+    this.#reading?.changes.set(timestamp, change);
+  }
+
+  /**
+   * Appends a write of every change not stored yet. A refused write is printed and reported,
+   * and the chain goes on: memory keeps the change and the next write carries it. Answers
+   * whether the changes were stored.
+   */
+  #chain(): Promise<boolean> {
+    const link = this.#writeChain.then(() => this.#writeUnstored()).then(
       () => true,
       (error: unknown) => {
         this.#failures.report('history', error);
@@ -275,5 +316,78 @@ export class SessionHistoryController extends ObservableController {
     );
     this.#writeChain = link.then(() => undefined);
     return link;
+  }
+
+  async #writeUnstored(): Promise<void> {
+    const taken = [...this.#unstored];
+    if (taken.length === 0) return;
+    const upserts = taken.flatMap(([, change]) => (change === null ? [] : [change.json]));
+    const removed = taken.flatMap(([timestamp, change]) => (change === null ? [timestamp] : []));
+    await this.#storage.commitTogether([this.#own(this.#storage.stageSessionChanges(upserts, removed))]);
+    // A change made again while this write ran waits for the next one.
+    for (const [timestamp, change] of taken) if (this.#unstored.get(timestamp) === change) this.#unstored.delete(timestamp);
+  }
+
+  /** The write, marked as this window's while it commits. */
+  #own(write: GuardedWrite): GuardedWrite {
+    return {
+      ...write,
+      next: (current) => {
+        const next = write.next(current);
+        this.#committing = next !== null;
+        return next;
+      },
+      stored: () => {
+        this.#committing = false;
+        write.stored?.();
+      },
+      refused: () => {
+        this.#committing = false;
+        write.refused?.();
+      },
+    };
+  }
+
+  /**
+   * Another window changed the stored list: memory takes it, with this window's changes not
+   * stored yet (and those made while it is read) on top.
+   */
+  async #takeOtherWindows(): Promise<void> {
+    if (this.#reading !== null) {
+      this.#reading.again = true;
+      return;
+    }
+    const reading = { again: true, changes: new Map<string, Unstored>() };
+    this.#reading = reading;
+    try {
+      while (reading.again) {
+        reading.again = false;
+        reading.changes.clear();
+        const stored = await this.#storage.loadSessions();
+        const held = new Map<string, SpreadSessionSnapshot>();
+        for (const json of stored) {
+          const timestamp = json['timestamp'];
+          if (typeof timestamp !== 'string' || held.has(timestamp)) continue;
+          try {
+            held.set(timestamp, SpreadSessionSnapshot.fromJson(json));
+          } catch {
+            // one unreadable record never costs the others
+          }
+        }
+        for (const changes of [this.#unstored, reading.changes]) {
+          for (const [timestamp, change] of changes) {
+            held.delete(timestamp);
+            if (change !== null) held.set(timestamp, change.snapshot);
+          }
+        }
+        if (reading.again) continue;
+        this.#sessions = [...held.values()].sort(newestFirst);
+        this.notify();
+      }
+    } catch {
+      // the list stays as it is
+    } finally {
+      this.#reading = null;
+    }
   }
 }

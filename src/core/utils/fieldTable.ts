@@ -30,6 +30,17 @@ export type Field<T> = FieldCommon<T> &
 /** Every field of the record exactly once, in the order its keys are written. */
 export type FieldTable<R> = { readonly [K in keyof R]-?: Field<R[K]> };
 
+/**
+ * The record a table written out in full describes (declare it `as const`, so each `or` keeps
+ * its literal type): a field reads as its reader's value, null taken by its default where it has
+ * one; lists read as read-only lists. A record's fields are then listed once, in its table.
+ */
+export type RecordOf<T> = { readonly [K in keyof T]: Settled<ValueOf<T[K]>> };
+
+type ReadValue<F> = F extends { readonly read: (...args: never[]) => infer V } ? V : never;
+type ValueOf<F> = F extends { readonly or: infer O } ? Exclude<ReadValue<F>, null> | O : ReadValue<F>;
+type Settled<V> = V extends readonly (infer E)[] ? readonly E[] : V;
+
 export interface RecordCodec<R> {
   readonly toJson: (record: R) => Record<string, unknown>;
   /** The fields read from a stored object; raises when any field does. */

@@ -78,10 +78,10 @@ describe('the check-in sheet', () => {
     const view = await openSheet(reading());
     let writes = 0;
     const storage = view.registry.storage;
-    const upsert = storage.upsertSession.bind(storage);
-    storage.upsertSession = (json) => {
+    const stage = storage.stageSessionChanges.bind(storage);
+    storage.stageSessionChanges = (upserts, removed) => {
       writes += 1;
-      return upsert(json);
+      return stage(upserts, removed);
     };
     fireEvent.click(screen.getByTestId('checkin-save-button'));
     fireEvent.click(screen.getByTestId('checkin-save-button'));

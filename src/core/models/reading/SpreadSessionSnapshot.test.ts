@@ -265,7 +265,7 @@ describe('the saved reading JSON', () => {
     const record = read(withKeys({ readingQuestion: '', reflectionNote: '' }));
     expect(record.toJson()).not.toHaveProperty('readingQuestion');
     expect(record.toJson()).not.toHaveProperty('reflectionNote');
-    expect(read(record.toJson() as unknown as Record<string, unknown>).readingQuestion).toBe('');
+    expect(read(record.toJson()).readingQuestion).toBe('');
   });
 
   it('drops images but keeps their count', () => {

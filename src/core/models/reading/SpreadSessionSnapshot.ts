@@ -4,6 +4,7 @@ import {
   fieldTable,
   onlyTrue,
   present,
+  type RecordOf,
   stored,
   unlessEmptyList,
   unlessEmptyText,
@@ -11,13 +12,9 @@ import {
 } from '../../utils/fieldTable.ts';
 import { DivinationSystem } from '../DivinationSystem.ts';
 import { ReadingMode, ReadingSource, ReadingStatus } from '../ReadingEnums.ts';
-import type { ChatMessageJson } from '../oracle/ChatMessage.ts';
 import { ChatMessage } from '../oracle/ChatMessage.ts';
-import type { ClarifierChapterJson } from '../oracle/ClarifierChapter.ts';
 import { ClarifierChapter } from '../oracle/ClarifierChapter.ts';
-import type { OracleHandoffJson } from '../oracle/OracleHandoff.ts';
 import { OracleHandoff } from '../oracle/OracleHandoff.ts';
-import type { StructuredSynthesisJson } from '../oracle/StructuredSynthesis.ts';
 import { StructuredSynthesis } from '../oracle/StructuredSynthesis.ts';
 import type { SynthesisSession } from '../oracle/SynthesisSession.ts';
 import {
@@ -41,91 +38,13 @@ import { RuneCast } from '../spreads/RuneCast.ts';
 import { SpreadType } from '../spreads/SpreadType.ts';
 import type { DealtCardSlot } from './DealtCardSlot.ts';
 import type { RestoreCard } from './RestoreCard.ts';
-import type { RestoredSpreadCardJson } from './RestoredSpreadCard.ts';
 import { RestoredSpreadCard } from './RestoredSpreadCard.ts';
 import { type AstralSessionKind, SessionKind } from './SessionKind.ts';
 import { SpreadOutcome } from './SpreadOutcome.ts';
 import { isClarifierRole } from './isClarifierRole.ts';
 
-export interface SpreadSessionSnapshotJson {
-  timestamp: string;
-  system: DivinationSystem;
-  spreadType: SpreadType;
-  lenormandSpread: LenormandSpread;
-  runeCast: RuneCast;
-  notebook: string;
-  cards: RestoredSpreadCardJson[];
-  sessionNotes: string[];
-  readingQuestion?: string;
-  readingForSelf?: boolean;
-  readingSubjectNote?: string;
-  synthesis?: StructuredSynthesisJson;
-  synthesisAfterMessages?: number;
-  chapters: ClarifierChapterJson[];
-  messages: ChatMessageJson[];
-  kind: SessionKind;
-  astralSessionTitle?: string;
-  natalChartId?: string;
-  astralContext?: OracleHandoffJson;
-  sessionId?: string;
-  readingSource?: ReadingSource;
-  readingMode?: ReadingMode;
-  readingStatus?: ReadingStatus;
-  completionStatus?: boolean;
-  voiceUsed?: boolean;
-  customSpread?: string;
-  compareNeighbors?: true;
-  customQuestions?: string[];
-  pendingGuidedPosition?: number;
-  checkInDays?: number;
-  checkInDueAt?: string;
-  outcome?: SpreadOutcome;
-  reflectionNote?: string;
-  reflectedAt?: string;
-  checkInDismissed?: true;
-}
-
-/** Every field of a record; each bears the name of its JSON key. */
-export interface SpreadSessionSnapshotFields {
-  /** Local ISO-8601 date-time of the first save; identifies the record. */
-  readonly timestamp: string;
-  readonly system: DivinationSystem;
-  readonly spreadType: SpreadType;
-  readonly lenormandSpread: LenormandSpread;
-  readonly runeCast: RuneCast;
-  /** "relationships", "career" or "all". */
-  readonly notebook: string;
-  readonly cards: readonly RestoredSpreadCard[];
-  readonly sessionNotes: readonly string[];
-  readonly readingQuestion: string;
-  readonly readingForSelf: boolean | null;
-  readonly readingSubjectNote: string | null;
-  readonly synthesis: StructuredSynthesis | null;
-  readonly synthesisAfterMessages: number | null;
-  readonly chapters: readonly ClarifierChapter[];
-  readonly messages: readonly ChatMessage[];
-  readonly kind: SessionKind;
-  readonly astralSessionTitle: string | null;
-  readonly natalChartId: string | null;
-  readonly astralContext: OracleHandoff | null;
-  readonly sessionId: string | null;
-  readonly readingSource: ReadingSource | null;
-  readonly readingMode: ReadingMode | null;
-  readonly readingStatus: ReadingStatus | null;
-  /** Carried from stored data; nothing in the app sets it. */
-  readonly completionStatus: boolean | null;
-  readonly voiceUsed: boolean | null;
-  readonly customSpread: string | null;
-  readonly compareNeighbors: boolean;
-  readonly customQuestions: readonly string[];
-  readonly pendingGuidedPosition: number | null;
-  readonly checkInDays: number | null;
-  readonly checkInDueAt: string | null;
-  readonly outcome: SpreadOutcome | null;
-  readonly reflectionNote: string | null;
-  readonly reflectedAt: string | null;
-  readonly checkInDismissed: boolean;
-}
+/** Every field of a record, as its table below lists them; each bears the name of its JSON key. */
+export type SpreadSessionSnapshotFields = RecordOf<typeof RECORD_TABLE>;
 
 /** What a capture reads of the table (the reading state satisfies it). */
 export interface CapturedTable {
@@ -184,81 +103,124 @@ export interface CopyWithInput {
 // The separator of the placement line a live or camera-guided reading adds when a card is laid.
 const PLACEMENT_SEPARATOR = ' \u00B7 ';
 
-/** One saved reading: a spread as it lay on the table, or an astral conversation. */
-export class SpreadSessionSnapshot implements SpreadSessionSnapshotFields {
-  readonly timestamp: string;
-  readonly system: DivinationSystem;
-  readonly spreadType: SpreadType;
-  readonly lenormandSpread: LenormandSpread;
-  readonly runeCast: RuneCast;
-  readonly notebook: string;
-  readonly cards: readonly RestoredSpreadCard[];
-  readonly sessionNotes: readonly string[];
-  readonly readingQuestion: string;
-  readonly readingForSelf: boolean | null;
-  readonly readingSubjectNote: string | null;
-  readonly synthesis: StructuredSynthesis | null;
-  readonly synthesisAfterMessages: number | null;
-  readonly chapters: readonly ClarifierChapter[];
-  readonly messages: readonly ChatMessage[];
-  readonly kind: SessionKind;
-  readonly astralSessionTitle: string | null;
-  readonly natalChartId: string | null;
-  readonly astralContext: OracleHandoff | null;
-  readonly sessionId: string | null;
-  readonly readingSource: ReadingSource | null;
-  readonly readingMode: ReadingMode | null;
-  readonly readingStatus: ReadingStatus | null;
-  readonly completionStatus: boolean | null;
-  readonly voiceUsed: boolean | null;
-  readonly customSpread: string | null;
-  readonly compareNeighbors: boolean;
-  readonly customQuestions: readonly string[];
-  readonly pendingGuidedPosition: number | null;
-  readonly checkInDays: number | null;
-  readonly checkInDueAt: string | null;
-  readonly outcome: SpreadOutcome | null;
-  readonly reflectionNote: string | null;
-  readonly reflectedAt: string | null;
-  readonly checkInDismissed: boolean;
+// Older builds stored the notebook's display name.
+function notebookOf(json: JsonObject, key: string): string {
+  const stored = optString(json, key);
+  switch (stored) {
+    case 'Relationships':
+      return 'relationships';
+    case 'Career & Path':
+      return 'career';
+    case null:
+    case '':
+    case 'All Readings':
+      return 'all';
+    default:
+      return stored;
+  }
+}
 
+/** Trimmed; a blank note is none. */
+function subjectNoteOf(json: JsonObject, key: string): string | null {
+  const note = optString(json, key)?.trim() ?? '';
+  return note === '' ? null : note;
+}
+
+/** A damaged hand-off never costs the reading: it reads as none. */
+function handoffOf(json: JsonObject, key: string): OracleHandoff | null {
+  const value = json[key];
+  if (!isJsonObject(value)) return null;
+  try {
+    return OracleHandoff.fromJson(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored record, the one list of its fields: each field's key, how it is read and when it is
+ * written, in the written order.
+ */
+const RECORD_TABLE = {
+  /** Local ISO-8601 date-time of the first save; identifies the record. */
+  timestamp: { read: requiredString },
+  system: { read: named(DivinationSystem), or: 'tarot' },
+  spreadType: { read: named(SpreadType), or: 'three' },
+  lenormandSpread: { read: named(LenormandSpread), or: 'three' },
+  runeCast: { read: named(RuneCast), or: 'three' },
+  /** "relationships", "career" or "all". */
+  notebook: { read: notebookOf },
+  cards: { read: objects(RestoredSpreadCard.fromJson), write: each(stored) },
+  sessionNotes: { read: stringList, write: copyList },
+  readingQuestion: { read: optString, or: '', write: unlessEmptyText },
+  readingForSelf: { read: optFlag, or: null, write: unlessNull },
+  readingSubjectNote: { read: subjectNoteOf, or: null, write: unlessNull },
+  synthesis: { read: optObject(StructuredSynthesis.fromJson), or: null, write: present(stored) },
+  synthesisAfterMessages: { read: optTruncated, or: null, write: unlessNull },
+  chapters: { read: objects(ClarifierChapter.fromJson), write: each(stored) },
+  messages: { read: objects(ChatMessage.fromJson), write: each(stored) },
+  kind: { read: named(SessionKind), or: 'divinationSpread' },
+  astralSessionTitle: { read: optString, or: null, write: unlessNull },
+  natalChartId: { read: optString, or: null, write: unlessNull },
+  astralContext: { read: handoffOf, or: null, write: present(stored) },
+  sessionId: { read: optString, or: null, write: unlessNull },
+  readingSource: { read: named(ReadingSource), or: null, write: unlessNull },
+  readingMode: { read: named(ReadingMode), or: null, write: unlessNull },
+  readingStatus: { read: named(ReadingStatus), or: null, write: unlessNull },
+  /** Carried from stored data, as are `voiceUsed` and `pendingGuidedPosition`; nothing in the app sets them. */
+  completionStatus: { read: optFlag, or: null, write: unlessNull },
+  voiceUsed: { read: optFlag, or: null, write: unlessNull },
+  customSpread: { read: optString, or: null, write: unlessNull },
+  compareNeighbors: { read: trueOnly, or: false, write: onlyTrue },
+  customQuestions: { read: stringList, write: unlessEmptyList },
+  pendingGuidedPosition: { read: optInteger, or: null, write: unlessNull },
+  checkInDays: { read: optInteger, or: null, write: unlessNull },
+  checkInDueAt: { read: optString, or: null, write: unlessNull },
+  outcome: { read: named(SpreadOutcome), or: null, write: unlessNull },
+  reflectionNote: { read: optString, or: null, write: unlessEmptyText },
+  reflectedAt: { read: optString, or: null, write: unlessNull },
+  checkInDismissed: { read: trueOnly, or: false, write: onlyTrue },
+} as const;
+
+const RECORD_FIELDS = fieldTable<SpreadSessionSnapshotFields>(RECORD_TABLE);
+const FIELD_NAMES = Object.keys(RECORD_TABLE) as (keyof SpreadSessionSnapshotFields)[];
+
+/** The record of nothing: what a stored object holding only a timestamp reads as. */
+const EMPTY_RECORD: SpreadSessionSnapshotFields = Object.freeze(RECORD_FIELDS.fromJson({ timestamp: '' }));
+
+const FIELDS = Symbol('fields');
+
+/**
+ * A class whose instances carry the named fields, read through its prototype from the object
+ * each was made with (one reference per record, so a load of thousands of readings stays quick).
+ */
+function recordOf<F extends object>(names: readonly (keyof F & string)[]): new (fields: F) => Readonly<F> {
+  class Record {
+    readonly [FIELDS]: F;
+    constructor(fields: F) {
+      this[FIELDS] = fields;
+    }
+  }
+  for (const name of names) {
+    Object.defineProperty(Record.prototype, name, {
+      get(this: Record) {
+        return this[FIELDS][name];
+      },
+      enumerable: true,
+    });
+  }
+  return Record as unknown as new (fields: F) => Readonly<F>;
+}
+
+function fieldsOf(record: SpreadSessionSnapshot): SpreadSessionSnapshotFields {
+  return (record as unknown as { readonly [FIELDS]: SpreadSessionSnapshotFields })[FIELDS];
+}
+
+/** One saved reading: a spread as it lay on the table, or an astral conversation. */
+export class SpreadSessionSnapshot extends recordOf<SpreadSessionSnapshotFields>(FIELD_NAMES) {
   /** Takes the lists as given: the builders pass fresh ones, `copyWith` shares them. */
   constructor(fields: SpreadSessionSnapshotFields) {
-    this.timestamp = fields.timestamp;
-    this.system = fields.system;
-    this.spreadType = fields.spreadType;
-    this.lenormandSpread = fields.lenormandSpread;
-    this.runeCast = fields.runeCast;
-    this.notebook = fields.notebook;
-    this.cards = fields.cards;
-    this.sessionNotes = fields.sessionNotes;
-    this.readingQuestion = fields.readingQuestion;
-    this.readingForSelf = fields.readingForSelf;
-    this.readingSubjectNote = fields.readingSubjectNote;
-    this.synthesis = fields.synthesis;
-    this.synthesisAfterMessages = fields.synthesisAfterMessages;
-    this.chapters = fields.chapters;
-    this.messages = fields.messages;
-    this.kind = fields.kind;
-    this.astralSessionTitle = fields.astralSessionTitle;
-    this.natalChartId = fields.natalChartId;
-    this.astralContext = fields.astralContext;
-    this.sessionId = fields.sessionId;
-    this.readingSource = fields.readingSource;
-    this.readingMode = fields.readingMode;
-    this.readingStatus = fields.readingStatus;
-    this.completionStatus = fields.completionStatus;
-    this.voiceUsed = fields.voiceUsed;
-    this.customSpread = fields.customSpread;
-    this.compareNeighbors = fields.compareNeighbors;
-    this.customQuestions = fields.customQuestions;
-    this.pendingGuidedPosition = fields.pendingGuidedPosition;
-    this.checkInDays = fields.checkInDays;
-    this.checkInDueAt = fields.checkInDueAt;
-    this.outcome = fields.outcome;
-    this.reflectionNote = fields.reflectionNote;
-    this.reflectedAt = fields.reflectedAt;
-    this.checkInDismissed = fields.checkInDismissed;
+    super(fields);
     Object.freeze(this);
   }
 
@@ -300,7 +262,9 @@ export class SpreadSessionSnapshot implements SpreadSessionSnapshotFields {
       );
     }
     const custom = table.customSpread ?? null;
+    // The fields a capture leaves as nothing keep the empty record's values, and its key order.
     return new SpreadSessionSnapshot({
+      ...EMPTY_RECORD,
       timestamp: input.timestamp,
       system: table.system,
       spreadType: table.spreadType,
@@ -317,20 +281,13 @@ export class SpreadSessionSnapshot implements SpreadSessionSnapshotFields {
       synthesisAfterMessages: session.synthesisAfterMessages,
       chapters,
       messages: [...session.messages],
-      kind: 'divinationSpread',
-      astralSessionTitle: null,
-      natalChartId: null,
-      astralContext: null,
       sessionId: input.sessionId,
       readingSource: input.readingSource,
       readingMode: input.readingMode,
       readingStatus: input.readingStatus,
-      completionStatus: null,
-      voiceUsed: null,
       customSpread: custom?.name ?? null,
       compareNeighbors: custom?.compareNeighbors ?? false,
       customQuestions: custom ? [...custom.questions] : [],
-      pendingGuidedPosition: null,
       checkInDays: input.checkInDays,
       checkInDueAt: input.checkInDueAt,
       outcome: input.outcome,
@@ -367,8 +324,8 @@ export class SpreadSessionSnapshot implements SpreadSessionSnapshotFields {
     });
   }
 
-  toJson(): SpreadSessionSnapshotJson {
-    return RECORD_FIELDS.toJson(this) as unknown as SpreadSessionSnapshotJson;
+  toJson(): Record<string, unknown> {
+    return RECORD_FIELDS.toJson(this);
   }
 
   /** Raises on a missing timestamp or a value of the wrong type; unknown enum names take their defaults. */
@@ -447,83 +404,6 @@ export class SpreadSessionSnapshot implements SpreadSessionSnapshotFields {
   }
 
   #fields(): SpreadSessionSnapshotFields {
-    return { ...this };
+    return fieldsOf(this);
   }
 }
-
-
-// Older builds stored the notebook's display name.
-function notebookOf(json: JsonObject, key: string): string {
-  const stored = optString(json, key);
-  switch (stored) {
-    case 'Relationships':
-      return 'relationships';
-    case 'Career & Path':
-      return 'career';
-    case null:
-    case '':
-    case 'All Readings':
-      return 'all';
-    default:
-      return stored;
-  }
-}
-
-/** Trimmed; a blank note is none. */
-function subjectNoteOf(json: JsonObject, key: string): string | null {
-  const note = optString(json, key)?.trim() ?? '';
-  return note === '' ? null : note;
-}
-
-/** A damaged hand-off never costs the reading: it reads as none. */
-function handoffOf(json: JsonObject, key: string): OracleHandoff | null {
-  const value = json[key];
-  if (!isJsonObject(value)) return null;
-  try {
-    return OracleHandoff.fromJson(value);
-  } catch {
-    return null;
-  }
-}
-
-/** The stored record: each field's key, how it is read and when it is written, in the written order. */
-const RECORD_FIELDS = fieldTable<SpreadSessionSnapshotFields>({
-  timestamp: { read: requiredString },
-  system: { read: named(DivinationSystem), or: 'tarot' },
-  spreadType: { read: named(SpreadType), or: 'three' },
-  lenormandSpread: { read: named(LenormandSpread), or: 'three' },
-  runeCast: { read: named(RuneCast), or: 'three' },
-  notebook: { read: notebookOf },
-  cards: { read: objects(RestoredSpreadCard.fromJson), write: each(stored) },
-  sessionNotes: { read: stringList, write: copyList },
-  readingQuestion: { read: optString, or: '', write: unlessEmptyText },
-  readingForSelf: { read: optFlag, or: null, write: unlessNull },
-  readingSubjectNote: { read: subjectNoteOf, or: null, write: unlessNull },
-  synthesis: { read: optObject(StructuredSynthesis.fromJson), or: null, write: present(stored) },
-  synthesisAfterMessages: { read: optTruncated, or: null, write: unlessNull },
-  chapters: { read: objects(ClarifierChapter.fromJson), write: each(stored) },
-  messages: { read: objects(ChatMessage.fromJson), write: each(stored) },
-  kind: { read: named(SessionKind), or: 'divinationSpread' },
-  astralSessionTitle: { read: optString, or: null, write: unlessNull },
-  natalChartId: { read: optString, or: null, write: unlessNull },
-  astralContext: { read: handoffOf, or: null, write: present(stored) },
-  sessionId: { read: optString, or: null, write: unlessNull },
-  readingSource: { read: named(ReadingSource), or: null, write: unlessNull },
-  readingMode: { read: named(ReadingMode), or: null, write: unlessNull },
-  readingStatus: { read: named(ReadingStatus), or: null, write: unlessNull },
-  completionStatus: { read: optFlag, or: null, write: unlessNull },
-  voiceUsed: { read: optFlag, or: null, write: unlessNull },
-  customSpread: { read: optString, or: null, write: unlessNull },
-  compareNeighbors: { read: trueOnly, or: false, write: onlyTrue },
-  customQuestions: { read: stringList, write: unlessEmptyList },
-  pendingGuidedPosition: { read: optInteger, or: null, write: unlessNull },
-  checkInDays: { read: optInteger, or: null, write: unlessNull },
-  checkInDueAt: { read: optString, or: null, write: unlessNull },
-  outcome: { read: named(SpreadOutcome), or: null, write: unlessNull },
-  reflectionNote: { read: optString, or: null, write: unlessEmptyText },
-  reflectedAt: { read: optString, or: null, write: unlessNull },
-  checkInDismissed: { read: trueOnly, or: false, write: onlyTrue },
-});
-
-/** The record of nothing: what a stored object holding only a timestamp reads as. */
-const EMPTY_RECORD: SpreadSessionSnapshotFields = Object.freeze(RECORD_FIELDS.fromJson({ timestamp: '' }));

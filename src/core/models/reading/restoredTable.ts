@@ -9,6 +9,7 @@ import type { SpreadType } from '../spreads/SpreadType.ts';
 import { DealtCardSlot } from './DealtCardSlot.ts';
 import { isClarifierRole } from './isClarifierRole.ts';
 import type { RestoreCard } from './RestoreCard.ts';
+import type { SpreadSessionSnapshot } from './SpreadSessionSnapshot.ts';
 
 /** Everything a saved reading hands the table; per-card sets and maps are keyed by position in `cards`. */
 export interface RestoreSpreadInput {
@@ -32,6 +33,31 @@ export interface RestoreSpreadInput {
   readonly readingSubjectNote?: string | null;
   readonly oracleSessionId?: string | null;
   readonly sourceMode?: TableSourceMode;
+}
+
+/** What laying a saved divination reading back hands the table: attached to its conversation, by the source its cards came from. */
+export function restoreSpreadInputOf(saved: SpreadSessionSnapshot): RestoreSpreadInput {
+  return {
+    cards: saved.toRestoreCards(),
+    system: saved.system,
+    spreadType: saved.spreadType,
+    lenormandSpread: saved.lenormandSpread,
+    runeCast: saved.runeCast,
+    customSpreadName: saved.customSpread,
+    customQuestions: saved.customQuestions,
+    compareNeighbors: saved.compareNeighbors,
+    faceDownCards: saved.faceDownCards,
+    physicalCards: saved.physicalCards,
+    oracleQuestions: saved.oracleQuestions,
+    slotResonances: saved.slotResonances,
+    slotPositions: saved.slotPositions,
+    sessionContextNotes: saved.sessionNotes,
+    readingQuestion: saved.readingQuestion,
+    readingForSelf: saved.readingForSelf,
+    readingSubjectNote: saved.readingSubjectNote,
+    oracleSessionId: saved.sessionId ?? saved.timestamp,
+    sourceMode: saved.effectiveReadingSource === 'physical' ? 'physicalCameraSync' : 'digitalDeck',
+  };
 }
 
 /** Positions past this could never be dealt on a table. */

@@ -1,6 +1,8 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import { parseIsoDateTime } from '../../utils/isoDateTime.ts';
+import { ZodiacSign } from '../astrology/ZodiacSign.ts';
 import { DivinationCard } from '../cards/DivinationCard.ts';
+import type { OracleHandoff } from '../oracle/OracleHandoff.ts';
 import { LenormandSpread } from '../spreads/LenormandSpread.ts';
 import { RuneCast } from '../spreads/RuneCast.ts';
 import { SpreadType } from '../spreads/SpreadType.ts';
@@ -68,4 +70,25 @@ export function cardNamesSummaryForSnapshot(reading: CardedReading): string {
   });
   if (candidates.length > NAMED_CARDS) items.push(`+${String(candidates.length - NAMED_CARDS)}`);
   return items.join(' · ');
+}
+
+/** The title an astral conversation about this topic is saved under, in the current language. */
+export function astralTitleFor(handoff: OracleHandoff): string {
+  const profile = (name: string | undefined): string => nameOr(name, AppStrings.g('table.astral.natalFallback'));
+  switch (handoff.kind) {
+    case 'natalChart':
+      return AppStrings.g('table.astral.natalTitle', { profile: profile(handoff.chart?.profileName) });
+    case 'synastry':
+      return `${nameOr(handoff.chart?.profileName, 'A')} × ${nameOr(handoff.otherChart?.profileName, 'B')}`;
+    case 'horoscope':
+      return AppStrings.g('table.astral.horoscopeTitle', { profile: profile(handoff.chart?.profileName) });
+    case 'zodiac':
+      return AppStrings.g('table.astral.zodiacTitle', {
+        sign: handoff.sign !== null ? ZodiacSign.title(handoff.sign) : AppStrings.g('table.astral.zodiacFallback'),
+      });
+  }
+}
+
+function nameOr(name: string | undefined, fallback: string): string {
+  return name !== undefined && name !== '' ? name : fallback;
 }

@@ -299,6 +299,8 @@ export class LocalStorageService {
   upsertSessions = (sessions: readonly JsonObject[]) => this.#readings.upsertSessions(sessions);
   stageUpsertSessions = (sessions: readonly JsonObject[]) => this.#readings.stageUpsertSessions(sessions);
   deleteSession = (timestamp: string) => this.#readings.deleteSession(timestamp);
+  /** Readings removed and readings upserted in one write, for a guarded commit. */
+  stageSessionChanges = (upserts: readonly JsonObject[], removed: readonly string[]) => this.#readings.stageSessionChanges(upserts, removed);
   loadHistory = () => this.#readings.loadHistory();
   /** Fails with the decoding error on a damaged list; nothing is written to it then. */
   saveSpread = (entry: JsonObject) => this.#readings.saveSpread(entry);

@@ -80,8 +80,13 @@ export class SavedReadingsStore {
   }
 
   async deleteSession(timestamp: string): Promise<void> {
-    const write = rewriteReadings((stored) => stored.filter((entry) => entry.timestamp !== timestamp));
-    await commitGuardedOn(this.#preferences, [write]);
+    await commitGuardedOn(this.#preferences, [this.stageSessionChanges([], [timestamp])]);
+  }
+
+  /** One write of readings removed and readings upserted (the last given first), for a guarded commit. */
+  stageSessionChanges(upserts: readonly JsonObject[], removed: readonly string[]): GuardedWrite {
+    const gone = new Set<unknown>(removed);
+    return rewriteReadings((stored) => upserted(gone.size === 0 ? stored : stored.filter((entry) => !gone.has(entry.timestamp)), upserts));
   }
 
   loadHistory(): Promise<JsonObject[]> {

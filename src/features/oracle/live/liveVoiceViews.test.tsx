@@ -41,7 +41,7 @@ async function renderViews() {
     journal: registry.cardJournal,
     haptics: ports.haptics,
     timers: ports.timers,
-    clock: ports.clock,
+    reading: registry.reading,
     oracle: new FakeOracle(new OracleSynthesisService({ http: ports.http, timers: ports.timers })),
     tts: new FakeSpeech(),
   });

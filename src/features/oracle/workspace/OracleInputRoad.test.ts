@@ -53,7 +53,8 @@ describe('the input road', () => {
     expect(road.caption).toEqual({ card: 'The Star', role: slots[1]!.role, reversed: false });
     expect(calls.subject).toBe(1);
     expect(registry.spread.oracleSessionId).toBe(registry.oracleSession.sessionId);
-    expect(registry.oracleSession.sessionId).toMatch(/Z$/);
+    // The local time the history keys the reading by, as every reading's.
+    expect(registry.oracleSession.sessionId).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
   it('streams an insight for a single card with insights on, keeps it as an oracle message, and asks whom only once', async () => {

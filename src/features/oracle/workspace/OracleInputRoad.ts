@@ -156,9 +156,6 @@ export class OracleInputRoad extends ObservableController {
   #readingKey(): string | null {
     return this.#spread.oracleSessionId ?? this.#session.sessionId;
   }
-  #nowUtcIso(): string {
-    return this.#registry.ports.clock.now().toISOString();
-  }
 
   /** True when the input was taken: cards placed, a message recorded or an answer given. */
   async input(input: RoadInput): Promise<boolean> {
@@ -282,36 +279,22 @@ export class OracleInputRoad extends ObservableController {
 
   async #prepare(g: number, isCrop: boolean): Promise<boolean> {
     const table = this.#spread;
-    const session = this.#session;
     const revision = table.revision;
     if (this.external) return true;
+    const reading = this.#registry.reading;
     if (table.oracleSessionId === null) {
       if (isCrop) {
         if (!(await this.replaceConfirmed())) return false;
         if (!this.#current(g, revision)) return false;
         this.begin();
       } else {
-        const id = session.sessionId ?? this.#nowUtcIso();
-        table.attachOracleSession(id);
-        session.ensureSessionId(id);
-        session.setReadingMode('liveOracle');
+        // The chat opens a live reading on the table as it lies, under the reading's own identity.
+        reading.joinConversation('liveOracle');
       }
       return true;
     }
-    if (!this.owned) {
-      const id = table.oracleSessionId;
-      const saved = this.#registry.sessionHistory.findByTimestamp(id);
-      session.restoreSession({
-        chapters: saved?.chapters ?? [],
-        synthesis: saved?.synthesis ?? null,
-        messages: saved?.messages ?? [],
-        mode: this.#opts.mode,
-        source: 'physical',
-        sessionId: id,
-        readingStatus: 'completed',
-        synthesisAfterMessages: saved?.conversationSynthesisPosition ?? null,
-      });
-    }
+    // The conversation holds another reading: the table's comes back from its saved record.
+    if (!this.owned) reading.restoreTableConversation(this.#opts.mode);
     return true;
   }
 
@@ -337,12 +320,9 @@ export class OracleInputRoad extends ObservableController {
     return true;
   }
 
-  /** A new camera-guided reading under the current UTC time. */
+  /** A new camera-guided reading. */
   begin(): void {
-    const id = this.#nowUtcIso();
-    this.#spread.startGuidedSpread(id);
-    this.#session.reset();
-    this.#session.beginSession(id, { source: 'physical', mode: this.#opts.mode });
+    this.#registry.reading.beginGuidedReading(this.#opts.mode);
     this.clearBubble();
   }
 

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../app/Registry.ts';
 import { createAppBuildConfig } from '../../../core/config/AppBuildConfig.ts';
-import type { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadSessionSnapshot.ts';
+import { OracleHandoff } from '../../../core/models/oracle/OracleHandoff.ts';
+import { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadSessionSnapshot.ts';
 import { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
 import { createFakePorts, type FakePorts } from '../../../platform/fakePorts.ts';
 import type { OracleTab } from '../OracleTab.ts';
 import { newSpread, restoreSession } from './readingRestore.ts';
-import { spreadSignature } from './spreadSignature.ts';
+import { spreadSignature } from '../../../core/models/reading/spreadSignature.ts';
 import { analyzeReading, maybeExpandClarifiers, runAstralReading } from './tableOracleRequests.ts';
 import { TableWorkspaceState } from './TableWorkspaceState.ts';
 
@@ -16,7 +17,7 @@ interface Rig {
   readonly ws: TableWorkspaceState;
   readonly requests: {
     tabRequest: ObservableRequest<OracleTab>;
-    astralHandoff: ObservableRequest<never>;
+    astralHandoff: ObservableRequest<OracleHandoff>;
     restoreRequest: ObservableRequest<SpreadSessionSnapshot>;
   };
 }
@@ -28,7 +29,7 @@ async function rig(): Promise<Rig> {
   ports.reducedMotion.set(true);
   const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
   await registry.sessionHistory.load();
-  const requests = { tabRequest: new ObservableRequest<OracleTab>(), astralHandoff: new ObservableRequest<never>(), restoreRequest: new ObservableRequest<SpreadSessionSnapshot>() };
+  const requests = { tabRequest: new ObservableRequest<OracleTab>(), astralHandoff: new ObservableRequest<OracleHandoff>(), restoreRequest: new ObservableRequest<SpreadSessionSnapshot>() };
   const ws = new TableWorkspaceState(registry, requests);
   ws.actions = {
     runAstralReading: (handoff) => runAstralReading(ws, handoff),
@@ -55,6 +56,14 @@ function dealThree(r: Rig): void {
   spread.setSpreadType('three');
   for (let i = 0; i < 3; i++) spread.dealNextCardOrClarifier();
   for (let i = 0; i < 3; i++) spread.flipSlot(i);
+}
+
+/** A three-card reading turned, saved and analysed. */
+async function analysed(r: Rig): Promise<void> {
+  dealThree(r);
+  await settle(r);
+  analyzeReading(r.ws);
+  await settle(r);
 }
 
 /** Lets queued work and the fake timers run (the pacer, the history's writes). */
@@ -104,7 +113,7 @@ describe('saving the reading on the table', () => {
 
     r.registry.spread.resetTable();
     expect(session.synthesis).toBeNull();
-    expect(r.ws.sessionTimestamp).toBeNull();
+    expect(r.ws.reading.sessionTimestamp).toBeNull();
     expect(r.registry.sessionHistory.sessions).toHaveLength(1);
   });
 
@@ -122,10 +131,7 @@ describe('saving the reading on the table', () => {
 
   it('gives an extra card revealed after the synthesis its chapter, and saves it', async () => {
     const r = await rig();
-    dealThree(r);
-    await settle(r);
-    analyzeReading(r.ws);
-    await settle(r);
+    await analysed(r);
     const spread = r.registry.spread;
     const extra = spread.dealNextCardOrClarifier();
     expect(extra).toBe(3);
@@ -140,13 +146,28 @@ describe('saving the reading on the table', () => {
   });
 });
 
+describe('an astral answer over the reading on the table', () => {
+  it('is saved as its own entry; analysing the table again brings its own synthesis back, without a second entry', async () => {
+    const r = await rig();
+    await analysed(r);
+    const [spread] = r.registry.sessionHistory.sessions;
+    r.requests.astralHandoff.set(new OracleHandoff({ prompt: 'What does Leo bring?', kind: 'zodiac', sign: 'leo' }));
+    await settle(r);
+    expect(r.registry.oracleSession.synthesis).toBeNull();
+    analyzeReading(r.ws);
+    await settle(r);
+    expect(r.registry.oracleSession.synthesis?.narrative).toBe(spread?.synthesis?.narrative);
+    const kinds = r.registry.sessionHistory.sessions.map((s) => [s.kind, s.timestamp]);
+    expect(kinds).toHaveLength(2);
+    expect(kinds).toContainEqual(['divinationSpread', spread?.timestamp]);
+    expect(kinds.map(([kind]) => kind)).toContain('zodiacReading');
+  });
+});
+
 describe('restoring and starting anew', () => {
   it('lays a saved reading back without saving, and the next change saves it under its old timestamp', async () => {
     const r = await rig();
-    dealThree(r);
-    await settle(r);
-    analyzeReading(r.ws);
-    await settle(r);
+    await analysed(r);
     const saved = r.registry.sessionHistory.sessions[0]!;
     r.registry.spread.resetTable();
     const upsert = vi.spyOn(r.registry.sessionHistory, 'upsert');
@@ -162,26 +183,25 @@ describe('restoring and starting anew', () => {
     expect(r.registry.sessionHistory.sessions.map((s) => s.timestamp)).toEqual([saved.timestamp]);
   });
 
-  it('keeps the reading it has when laying a saved one on the table fails', async () => {
+  it('keeps the reading it has when laying a saved one on the table fails, and goes on saving it', async () => {
     const r = await rig();
     dealThree(r);
     await settle(r);
     const saved = r.registry.sessionHistory.sessions[0]!;
-    r.ws.sessionTimestamp = 'the reading on the table';
-    vi.spyOn(r.registry.spread, 'restoreSpread').mockImplementation(() => {
+    const other = SpreadSessionSnapshot.fromJson({ ...saved.toJson(), timestamp: '2026-01-01T09:00:00.000' });
+    vi.spyOn(r.registry.spread, 'restoreSpread').mockImplementationOnce(() => {
       throw new Error('unreadable');
     });
-    await expect(restoreSession(r.ws, saved)).rejects.toThrow('unreadable');
-    expect(r.ws.sessionTimestamp).toBe('the reading on the table');
-    expect(r.ws.restoring).toBe(false);
+    await expect(restoreSession(r.ws, other)).rejects.toThrow('unreadable');
+    expect(r.ws.reading.sessionTimestamp).toBe(saved.timestamp);
+    r.registry.spread.setReadingQuestion('still this one');
+    await settle(r);
+    expect(r.registry.sessionHistory.sessions.map((s) => [s.timestamp, s.readingQuestion])).toEqual([[saved.timestamp, 'still this one']]);
   });
 
   it('new spread saves the reading, then shows the same spread empty with an empty conversation', async () => {
     const r = await rig();
-    dealThree(r);
-    await settle(r);
-    analyzeReading(r.ws);
-    await settle(r);
+    await analysed(r);
     await newSpread(r.ws);
     const spread = r.registry.spread;
     expect(spread.dealtCount).toBe(0);

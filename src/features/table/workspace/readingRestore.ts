@@ -1,103 +1,20 @@
-import { OracleHandoff } from '../../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadSessionSnapshot.ts';
-import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
-import { parseIsoDateTime } from '../../../core/utils/isoDateTime.ts';
 import { maybeExpandClarifiers } from './tableOracleRequests.ts';
 import type { TableWorkspaceState } from './TableWorkspaceState.ts';
 
 /**
  * Lays a saved reading back on the table with its conversation, ready to go on, or reopens a
- * saved astral conversation in the chat. The restore itself saves nothing: the next change of
- * the table saves the reading again under its old timestamp.
+ * saved astral conversation in the chat; then shows the chat, or the table for a reading that
+ * has neither a synthesis nor messages. A face-up extra card without a chapter gets one.
  */
-export async function restoreSession(ws: TableWorkspaceState, saved: SpreadSessionSnapshot): Promise<void> {
-  const session = ws.session;
-  if (saved.kind === 'divinationSpread') {
-    ws.clearAstralContext();
-    ws.restoring = true;
-    try {
-      ws.spread.restoreSpread({
-        cards: saved.toRestoreCards(),
-        system: saved.system,
-        spreadType: saved.spreadType,
-        lenormandSpread: saved.lenormandSpread,
-        runeCast: saved.runeCast,
-        customSpreadName: saved.customSpread,
-        customQuestions: saved.customQuestions,
-        compareNeighbors: saved.compareNeighbors,
-        faceDownCards: saved.faceDownCards,
-        physicalCards: saved.physicalCards,
-        oracleQuestions: saved.oracleQuestions,
-        slotResonances: saved.slotResonances,
-        slotPositions: saved.slotPositions,
-        sessionContextNotes: saved.sessionNotes,
-        readingQuestion: saved.readingQuestion,
-        readingForSelf: saved.readingForSelf,
-        readingSubjectNote: saved.readingSubjectNote,
-        oracleSessionId: saved.sessionId ?? saved.timestamp,
-        sourceMode: saved.effectiveReadingSource === 'physical' ? 'physicalCameraSync' : 'digitalDeck',
-      });
-    } finally {
-      ws.restoring = false;
-    }
-    // Only now that the table holds it is the workspace's reading the saved one.
-    ws.sessionTimestamp = saved.timestamp;
-    ws.sessionKind = saved.kind;
-    ws.astralTitle = saved.astralSessionTitle;
-    ws.natalChartId = saved.natalChartId;
-    ws.restoring = true;
-    try {
-      session.restoreSession({
-        chapters: saved.chapters,
-        synthesis: saved.synthesis,
-        messages: saved.messages,
-        mode: saved.readingMode,
-        source: saved.effectiveReadingSource,
-        sessionId: saved.sessionId ?? saved.timestamp,
-        synthesisAfterMessages: saved.conversationSynthesisPosition,
-        readingStatus: saved.readingStatus,
-      });
-    } finally {
-      ws.restoring = false;
-    }
-    ws.tableSessionGeneration = session.generation;
-    ws.capturedSignature = ws.signature();
-    ws.readingDayRecorded = true;
-    maybeExpandClarifiers(ws);
-  } else {
-    ws.sessionTimestamp = saved.timestamp;
-    ws.sessionKind = saved.kind;
-    ws.clearAstralContext();
-    ws.astralTitle = saved.astralSessionTitle;
-    ws.natalChartId = saved.natalChartId;
-    ws.astralContext = saved.astralContext ?? rebuiltContext(ws, saved);
-    session.restoreSession({
-      chapters: [],
-      synthesis: null,
-      messages: saved.messages,
-      mode: saved.readingMode,
-      source: saved.readingSource,
-      sessionId: saved.sessionId,
-      readingStatus: saved.readingStatus,
-    });
-  }
-  ws.registry.ports.haptics.mediumImpact();
-  const tableOnly = saved.kind === 'divinationSpread' && saved.synthesis === null && saved.messages.length === 0;
-  ws.goToTab(tableOnly ? 'table' : 'chat');
-}
-
-/** A natal or horoscope conversation saved without its topic, while its chart still exists. */
-function rebuiltContext(ws: TableWorkspaceState, saved: SpreadSessionSnapshot): OracleHandoff | null {
-  if (saved.natalChartId === null || saved.kind === 'synastryReading') return null;
-  const chart = ws.registry.astral.profiles.find((profile) => profile.id === saved.natalChartId);
-  if (chart === undefined) return null;
-  const horoscope = saved.kind === 'horoscopeReading';
-  const day = parseIsoDateTime(saved.timestamp);
-  return new OracleHandoff({
-    prompt: '',
-    kind: horoscope ? 'horoscope' : 'natalChart',
-    chart,
-    horoscope: horoscope ? NatalCalculatorService.computeDailyHoroscope(chart, { forDate: day === null ? null : new Date(day.ms) }) : null,
+export function restoreSession(ws: TableWorkspaceState, saved: SpreadSessionSnapshot): Promise<void> {
+  return new Promise((resolve) => {
+    ws.reading.restore(saved);
+    if (saved.kind === 'divinationSpread') maybeExpandClarifiers(ws);
+    ws.registry.ports.haptics.mediumImpact();
+    const tableOnly = saved.kind === 'divinationSpread' && saved.synthesis === null && saved.messages.length === 0;
+    ws.goToTab(tableOnly ? 'table' : 'chat');
+    resolve();
   });
 }
 
@@ -106,16 +23,9 @@ function rebuiltContext(ws: TableWorkspaceState, saved: SpreadSessionSnapshot): 
  * the same one), then starts it afresh with an empty conversation.
  */
 export async function newSpread(ws: TableWorkspaceState, chooseSpread?: () => Promise<boolean>): Promise<void> {
-  await ws.captureSession();
+  await ws.reading.save();
   if (chooseSpread !== undefined) await chooseSpread();
-  ws.sessionTimestamp = null;
-  ws.capturedSignature = null;
-  ws.readingDayRecorded = false;
-  ws.sessionKind = 'divinationSpread';
-  ws.clearAstralContext();
-  ws.session.reset();
-  ws.spread.resetTable();
-  ws.spread.activateSpread();
+  ws.reading.startNew();
   ws.registry.ports.haptics.mediumImpact();
   ws.goToTab('table');
 }

@@ -1,10 +1,8 @@
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { ZodiacSign } from '../../../core/models/astrology/ZodiacSign.ts';
 import { ClarifierChapter } from '../../../core/models/oracle/ClarifierChapter.ts';
 import type { OracleHandoff } from '../../../core/models/oracle/OracleHandoff.ts';
 import { StructuredSynthesis } from '../../../core/models/oracle/StructuredSynthesis.ts';
 import type { DealtCardSlot } from '../../../core/models/reading/DealtCardSlot.ts';
-import { SessionKind } from '../../../core/models/reading/SessionKind.ts';
 import { OracleMemoryBuilder } from '../../../core/services/oracle/prompts/memoryDigest.ts';
 import type { TokenStreamPacer } from '../../../core/services/oracle/TokenStreamPacer.ts';
 import type { TableWorkspaceState } from './TableWorkspaceState.ts';
@@ -39,14 +37,14 @@ async function paced(
 /** Who the reading is for, as the oracle is told. */
 export function tableSubject(ws: TableWorkspaceState): string | null {
   const table = ws.spread;
-  if (!ws.forSelf) {
+  if (!ws.reading.forSelf) {
     const note = table.readingSubjectNote?.trim() ?? '';
     const other = AppStrings.g('table.subject.other');
     return note === '' ? other : `${other}\n${table.readingSubjectNote ?? ''}`;
   }
   const { userProfile, settings } = ws.registry;
   const self = userProfile.selfOracleContext;
-  const memory = settings.oracleMemoryEnabled ? OracleMemoryBuilder.buildRecentContext(ws.history.sessions, ws.sessionTimestamp) : null;
+  const memory = settings.oracleMemoryEnabled ? OracleMemoryBuilder.buildRecentContext(ws.history.sessions, ws.reading.sessionTimestamp) : null;
   const parts = [self, memory].filter((part): part is string => part !== null && part !== '');
   return parts.length === 0 ? null : parts.join('\n\n');
 }
@@ -81,20 +79,18 @@ export async function runSynthesis(ws: TableWorkspaceState): Promise<void> {
   const table = ws.spread;
   if (session.isGeneratingInitial || session.insightPending || session.synthesis !== null) return;
   if (!table.canSynthesize || !ws.mounted) return;
-  if (ws.sessionKind !== 'divinationSpread') {
-    session.reset();
-    ws.sessionKind = 'divinationSpread';
-    ws.sessionTimestamp = null;
-    ws.clearAstralContext();
+  const g = ws.reading.beginSynthesis();
+  // Back from an astral topic, the reading may bring its synthesis along: then only new cards need chapters.
+  if (session.synthesis !== null) {
+    maybeExpandClarifiers(ws);
+    return;
   }
-  const g = session.generation;
-  ws.tableSessionGeneration = g;
   const live = (): boolean => ws.mounted && session.generation === g;
   session.startGenerating(ws.attached);
   let result!: StructuredSynthesis;
   try {
     // When this changes the subject, the spread's reaction saves the reading at once.
-    table.readingForSelf = ws.forSelf;
+    table.readingForSelf = ws.reading.forSelf;
     const slots = table.slots;
     const show = (synthesis: StructuredSynthesis): void => {
       if (live()) session.updateStreamingInitial(synthesis);
@@ -158,12 +154,9 @@ export async function runSynthesis(ws: TableWorkspaceState): Promise<void> {
     return;
   }
   session.markInitial(result);
-  const timestamp = (ws.sessionTimestamp ??= ws.nowIso());
-  if (!ws.attached) session.beginSession(timestamp, { source: ws.tableSource, mode: 'standard' });
-  ws.tableSessionGeneration = session.generation;
   ws.registry.ports.haptics.mediumImpact();
   ws.registry.services.telemetry.synthesisFinished(result.narrative);
-  await ws.captureSession();
+  await ws.reading.synthesisFinished();
 }
 
 function clamp(value: number, low: number, high: number): number {
@@ -174,11 +167,7 @@ function clamp(value: number, low: number, high: number): number {
 export function maybeExpandClarifiers(ws: TableWorkspaceState): void {
   const session = ws.session;
   const table = ws.spread;
-  if (session.synthesis === null) return;
-  if (session.generation !== ws.tableSessionGeneration) {
-    if (ws.tableSessionGeneration !== null || !ws.attached || session.sessionId !== table.oracleSessionId) return;
-    ws.tableSessionGeneration = session.generation;
-  }
+  if (session.synthesis === null || !ws.reading.claimConversation()) return;
   const base = table.spreadCardCount;
   for (const slot of table.slots) {
     if (slot.state !== 'faceUp' || slot.card === null || session.chapterForSlot(slot.index) !== null) continue;
@@ -236,25 +225,19 @@ export async function generateClarifier(ws: TableWorkspaceState, chapter: Clarif
   }
   if (!live()) return;
   session.completeChapter(chapter.slotIndex, answer, { cutOff });
-  await ws.captureSession();
+  await ws.reading.save();
 }
 
 /** The oracle's answer to an astral topic, as a conversation of its own. */
 export async function runAstralReading(ws: TableWorkspaceState, handoff: OracleHandoff): Promise<void> {
   const session = ws.session;
-  session.reset();
-  ws.sessionTimestamp = ws.nowIso();
-  session.beginSession(ws.sessionTimestamp);
-  ws.sessionKind = SessionKind.forHandoff(handoff.kind);
-  ws.astralTitle = astralTitleFor(handoff);
-  ws.natalChartId = handoff.chart?.id ?? null;
-  ws.astralContext = handoff;
+  ws.reading.openAstral(handoff);
   session.addUserMessage(handoff.prompt);
   session.beginAnswer();
   ws.goToTab('chat');
   const g = session.generation;
   const live = (): boolean => ws.mounted && session.generation === g;
-  await ws.captureSession();
+  await ws.reading.save();
   if (!live()) return;
   let streaming: number | null = null;
   let cutOff = false;
@@ -284,26 +267,5 @@ export async function runAstralReading(ws: TableWorkspaceState, handoff: OracleH
   } else {
     session.finishStreamingOracleMessage(streaming, { finalText: answer, cutOff });
   }
-  await ws.captureSession();
-}
-
-/** The title an astral conversation is saved under, in the current language. */
-export function astralTitleFor(handoff: OracleHandoff): string {
-  const profile = (name: string | undefined): string => (name !== undefined && name !== '' ? name : AppStrings.g('table.astral.natalFallback'));
-  switch (handoff.kind) {
-    case 'natalChart':
-      return AppStrings.g('table.astral.natalTitle', { profile: profile(handoff.chart?.profileName) });
-    case 'synastry':
-      return `${nameOr(handoff.chart?.profileName, 'A')} × ${nameOr(handoff.otherChart?.profileName, 'B')}`;
-    case 'horoscope':
-      return AppStrings.g('table.astral.horoscopeTitle', { profile: profile(handoff.chart?.profileName) });
-    case 'zodiac':
-      return AppStrings.g('table.astral.zodiacTitle', {
-        sign: handoff.sign !== null ? ZodiacSign.title(handoff.sign) : AppStrings.g('table.astral.zodiacFallback'),
-      });
-  }
-}
-
-function nameOr(name: string | undefined, fallback: string): string {
-  return name !== undefined && name !== '' ? name : fallback;
+  await ws.reading.save();
 }

@@ -15,6 +15,6 @@ export async function openShareCurrentSpread(ws: TableWorkspaceState, host: Zuvi
   const { settings, ports } = ws.registry;
   const language = settings.language;
   await AppStrings.ensureLoaded(language);
-  const payload = ShareCardPayload.fromTable(table, language, ws.conversationBelongs ? ws.session : null, ports.clock.now(), ws.oracle());
+  const payload = ShareCardPayload.fromTable(table, language, ws.reading.conversationBelongs ? ws.session : null, ports.clock.now(), ws.oracle());
   await showShareCardPreviewSheet(host, payload);
 }

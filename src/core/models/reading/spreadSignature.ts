@@ -1,5 +1,5 @@
-import type { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
-import type { DealtCardSlot } from '../../../core/models/reading/DealtCardSlot.ts';
+import type { DivinationSystem } from '../DivinationSystem.ts';
+import type { DealtCardSlot } from './DealtCardSlot.ts';
 
 /** What the signature reads of the table. */
 export interface SignedTable {
