@@ -23,6 +23,7 @@ import { SanctuaryThemeMode } from '../core/theme/SanctuaryThemeMode.ts';
 import { formatLocalIso } from '../core/utils/isoDateTime.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { Clock } from '../platform/clock/Clock.ts';
+import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle.ts';
 import type { TimerHandle, Timers } from '../platform/timers/Timers.ts';
 import type { AstralController } from './AstralController.ts';
 import type { CardJournalController } from './CardJournalController.ts';
@@ -35,6 +36,8 @@ export { MAX_AVATAR_BYTES } from '../core/services/profile/avatarCodec.ts';
 export interface UserProfilePorts {
   readonly clock: Clock;
   readonly timers: Timers;
+  /** A name or text still waiting is written as the page is hidden or put away. */
+  readonly lifecycle?: Pick<AppLifecycle, 'onPaused'>;
   /** Told of each write the store refused; the change stays in memory for the next write. */
   readonly saveFailures?: SaveFailureReporter;
 }
@@ -77,6 +80,7 @@ export class UserProfileController extends ObservableController {
   #saveDebounce: TimerHandle | null = null;
   #initialLoad: Promise<void> | null = null;
   readonly #themeFollower: StoredKeyFollower;
+  readonly #unfollowPause: () => void;
 
   constructor(
     storage: LocalStorageService,
@@ -108,6 +112,7 @@ export class UserProfileController extends ObservableController {
     this.#themeFollower = new StoredKeyFollower(storage, (key) => key === PreferenceKeys.sanctuaryThemeMode, () => {
       void this.#readThemeKey(true);
     });
+    this.#unfollowPause = ports.lifecycle?.onPaused(() => this.flushPending()) ?? (() => undefined);
   }
 
   get #fields(): ProfileRecord {
@@ -324,6 +329,16 @@ export class UserProfileController extends ObservableController {
     return writes.filter((write) => write !== null);
   }
 
+  /**
+   * Writes whatever waits at once, kept so that it outlasts a page that is going away (the
+   * page hidden or closed just after typing).
+   */
+  flushPending(): void {
+    this.#ports.timers.clearTimeout(this.#saveDebounce);
+    this.#saveDebounce = null;
+    this.#profile.flushBeforeLeaving().catch((error: unknown) => this.#failures.report('profile', error));
+  }
+
   /** Writes a pending delayed change at once. */
   override dispose(): void {
     if (this.#saveDebounce !== null) {
@@ -331,6 +346,7 @@ export class UserProfileController extends ObservableController {
       this.#saveDebounce = null;
       this.#write();
     }
+    this.#unfollowPause();
     this.#themeFollower.dispose();
     this.#profile.dispose();
     super.dispose();
