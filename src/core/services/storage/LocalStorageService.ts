@@ -40,6 +40,19 @@ export interface LocalStorageServicePorts {
 
 type Scalar = string | number | boolean;
 
+/** Appends each day key the list lacks, in order (`recordReadingDay` for several days, in one commit with other keys). */
+export function readingDaysWrite(keys: readonly string[]): GuardedWrite {
+  return {
+    key: K.readingDays,
+    next: (current) => {
+      const days = current?.type === 'stringList' ? current.value : [];
+      const added = keys.filter((key, i) => !days.includes(key) && keys.indexOf(key) === i);
+      if (added.length === 0) return null;
+      return { value: { type: 'stringList', value: [...days, ...added] }, damaged: current !== undefined && current.type !== 'stringList' };
+    },
+  };
+}
+
 const ALL_WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 
 const rule = <T>(key: string, decode: JsonRule<T>['decode'], absent: () => T): JsonRule<T> => ({ key, decode, absent });
@@ -198,17 +211,7 @@ export class LocalStorageService {
   }
   /** Appends the day key of `now` once; the list keeps insertion order and is never pruned. */
   async recordReadingDay(now: Date = this.#ports.clock.now()): Promise<void> {
-    const key = dayKey(now);
-    await this.commitTogether([
-      {
-        key: K.readingDays,
-        next: (current) => {
-          const days = current?.type === 'stringList' ? current.value : [];
-          if (days.includes(key)) return null;
-          return { value: { type: 'stringList', value: [...days, key] }, damaged: current !== undefined && current.type !== 'stringList' };
-        },
-      },
-    ]);
+    await this.commitTogether([readingDaysWrite([dayKey(now)])]);
   }
 
   loadAstralActiveProfileIndex = () => this.#read(P.astralActiveProfileIndex);

@@ -176,6 +176,15 @@ export class WholeValue<V, C> {
    * changes for the next write and drops `change`.
    */
   stage(change: C | null): GuardedWrite {
+    return this.stageDecided(() => change);
+  }
+
+  /**
+   * As `stage`, with the change decided under the key's lock from what the key holds right then
+   * (another window's latest value included) with this window's unstored changes on top; null
+   * decides on none. Nothing is written when nothing is to be stored.
+   */
+  stageDecided(decide: (value: V) => C | null): GuardedWrite {
     const spec = this.#spec;
     let written: { readonly value: V; readonly encoded: PreferenceValue; readonly taken: number; readonly kept: number } | null = null;
     return {
@@ -184,6 +193,8 @@ export class WholeValue<V, C> {
         const read = spec.decode(current);
         let value = read.value;
         for (const pending of this.#pending) value = spec.apply(value, pending);
+        const change = decide(value);
+        if (change === null && this.#pending.length === 0) return null;
         if (change !== null) value = spec.apply(value, change);
         written = { value, encoded: spec.encode(value), taken: this.#pending.length, kept: this.#kept.length };
         this.#writing = written.encoded;
