@@ -35,3 +35,68 @@ test.describe('backup card', () => {
     await expect(toast).toHaveText('Backup imported — profile, sessions and natal charts merged.');
   });
 });
+
+/** A chart as a backup holds it, with a birth zone this device does not know. */
+const UNKNOWN_ZONE_CHART = {
+  id: 'chart-1700000000000001',
+  profileName: 'Ada',
+  createdAt: '2026-02-01T23:30:00.250Z',
+  birthDateUtc: '1990-05-17T06:30:00.000Z',
+  birthLocalYear: 1990,
+  birthLocalMonth: 5,
+  birthLocalDay: 17,
+  birthLocalHour: 8,
+  birthLocalMinute: 30,
+  timeKnown: true,
+  cityName: 'Atlantis',
+  country: 'Nowhere',
+  latitude: 48.2,
+  longitude: 16.4,
+  timezoneOffsetHours: 1,
+  timezoneId: 'Atlantis/Capital',
+  moonSignUncertain: false,
+  houseSystem: 'wholeSign',
+  houseCusps: [0, 30, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330],
+  planets: [
+    { planet: 'sun', longitude: 45.5, sign: 'taurus', degreeInSign: 15.5, house: 10, isRetrograde: false, interpretation: 'x' },
+    { planet: 'moon', longitude: 200.25, sign: 'libra', degreeInSign: 20.25, house: 3, isRetrograde: false, interpretation: 'y' },
+  ],
+  aspects: [],
+};
+
+const KEPT_ASIDE_TEXT = {
+  en: 'Backup imported. Natal charts this device can’t use were set aside: 1.',
+  ru: 'Резервная копия импортирована. Натальные карты, которые это устройство не может использовать, отложены: 1.',
+  de: 'Sicherung importiert. Geburtshoroskope, die dieses Gerät nicht verwenden kann, wurden beiseitegelegt: 1.',
+} as const;
+
+for (const [theme, language] of [
+  ['twilight', 'en'],
+  ['twilight', 'ru'],
+  ['moonlit', 'ru'],
+  ['twilight', 'de'],
+  ['moonlit', 'de'],
+] as const) {
+  test(`a backup whose chart has an unknown zone imports the rest and says what it kept aside (${theme}, ${language})`, async ({ page }) => {
+    const app = new AppPage(page);
+    await app.openWith([
+      { key: 'sanctuary_theme_mode_v1', type: 'string', value: theme },
+      { key: 'app_language', type: 'string', value: language },
+    ]);
+    await app.dockCell(3).click();
+    await expect(app.tab('shell-tab-settings')).toBeVisible();
+    const card = page.getByTestId('profile-migration-card');
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('profile-migration-import').click();
+    await page.getByTestId('profile-migration-field').fill(JSON.stringify({ profile: { displayName: 'Ada' }, astralProfiles: [UNKNOWN_ZONE_CHART] }));
+    await page.getByTestId('profile-migration-import-confirm').click();
+
+    const toast = page.getByTestId('zuvi-glass-toast');
+    await expect(toast).toHaveAttribute('data-tone', 'warning');
+    await expect(toast).toHaveText(KEPT_ASIDE_TEXT[language]);
+    expect(JSON.parse(String((await app.storedPreference('user_profile_v1'))?.value))).toMatchObject({ displayName: 'Ada' });
+    expect(JSON.parse(String((await app.storedPreference('astral_profiles.damaged'))?.value))).toEqual([UNKNOWN_ZONE_CHART]);
+    await app.settle();
+    await page.screenshot({ path: `test-results/backup-kept-aside-${theme}-${language}.png` });
+  });
+}

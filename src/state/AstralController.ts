@@ -7,7 +7,9 @@ import type { LocalStorageService } from '../core/services/storage/LocalStorageS
 import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
 import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
 import { SimplePreferences, writeSimple } from '../core/services/storage/simplePreferences.ts';
+import { encodeJson } from '../core/services/storage/storedJson.ts';
 import type { WholeValue } from '../core/services/storage/WholeValue.ts';
+import type { BackupChart } from '../core/services/profile/backupJson.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import { newCharts, profilesSpec, type ChartList, type ProfileChange } from './AstralControllerProfiles.ts';
 
@@ -220,18 +222,31 @@ export class AstralController extends ObservableController {
 
   /**
    * The write of `restoreProfiles` for one commit with the rest of a backup; memory takes the charts
-   * once that commit is in. Null when none is new.
+   * once that commit is in. A new chart that cannot be used (its zone unknown here, no Sun or Moon)
+   * is not taken in: it is kept as a damaged copy of the list, in the same commit, and counted in
+   * `keptAside`. The write is null when there is nothing to store.
    */
-  stageRestoreProfiles(charts: readonly NatalChart[]): GuardedWrite | null {
-    const added = this.#restorable(charts);
-    if (added.length === 0) return null;
-    const write = this.#list.stage({ kind: 'restore', charts: added });
+  stageRestoreProfiles(charts: readonly BackupChart[]): { readonly write: GuardedWrite | null; readonly keptAside: number } {
+    const fresh = newCharts(this.#profiles, charts.map(({ chart }) => chart));
+    const added = fresh.filter((chart) => chartProblem(chart) === null);
+    const aside = charts.filter(({ chart }) => fresh.includes(chart) && !added.includes(chart)).map(({ json }) => json);
+    if (added.length === 0 && aside.length === 0) return { write: null, keptAside: 0 };
+    const write = this.#list.stageDecided(() => (added.length === 0 ? null : { kind: 'restore', charts: added }));
+    const keepAside = aside.length === 0 ? [] : [encodeJson(aside)];
     return {
-      ...write,
-      stored: () => {
-        write.stored?.();
-        this.#takeList();
-        this.notify();
+      keptAside: aside.length,
+      write: {
+        ...write,
+        // With no chart to add the list is written as it stands, so that the copy goes in with it.
+        next: (current) => {
+          const next = write.next(current) ?? { value: current, damaged: false };
+          return { ...next, keepAside };
+        },
+        stored: () => {
+          write.stored?.();
+          this.#takeList();
+          this.notify();
+        },
       },
     };
   }

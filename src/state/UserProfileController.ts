@@ -52,8 +52,11 @@ export interface BirthDataInput {
   readonly timezoneOffset?: number;
 }
 
-/** How a backup import ended: applied and stored, not a backup, or refused by the store (nothing changed). */
-export type BackupImportResult = 'imported' | 'invalid' | 'notSaved';
+/**
+ * How a backup import ended: applied and stored (with the number of parts that could not be
+ * taken in and were kept aside), not a backup, or refused by the store (nothing changed).
+ */
+export type BackupImportResult = { readonly kind: 'imported'; readonly keptAside: number } | { readonly kind: 'invalid' } | { readonly kind: 'notSaved' };
 
 const SAVE_DEBOUNCE_MS = 450;
 
@@ -268,7 +271,7 @@ export class UserProfileController extends ObservableController {
 
   /** True once the backup is applied and stored; see `importUserData`. */
   async importUserDataJson(source: string): Promise<boolean> {
-    return (await this.importUserData(source)) === 'imported';
+    return (await this.importUserData(source)).kind === 'imported';
   }
 
   /**
@@ -276,14 +279,16 @@ export class UserProfileController extends ObservableController {
    * loads it would race are awaited, then the profile, the theme mode, the new
    * readings, the new charts and the journal are stored in one commit (the
    * readings in one write). Memory changes only once that commit is in; a
-   * refused commit changes nothing, here or in the store.
+   * refused commit changes nothing, here or in the store. A new chart this
+   * device cannot use is kept aside as a damaged copy in the same commit, and
+   * the answer counts it.
    */
   async importUserData(source: string): Promise<BackupImportResult> {
     let backup: ParsedBackup;
     try {
       backup = readBackupJson(source);
     } catch {
-      return 'invalid';
+      return { kind: 'invalid' };
     }
     await Promise.all([
       this.#initialLoad ?? this.load(),
@@ -291,24 +296,25 @@ export class UserProfileController extends ObservableController {
       this.cardJournal.initialLoad ?? this.cardJournal.load(),
       this.astral.initialLoad,
     ]);
-    let writes: GuardedWrite[];
+    let staged: { readonly writes: GuardedWrite[]; readonly keptAside: number };
     try {
-      writes = this.#backupWrites(backup);
+      staged = this.#backupWrites(backup);
     } catch {
-      return 'invalid';
+      return { kind: 'invalid' };
     }
     try {
-      await this.#storage.commitTogether(writes);
+      await this.#storage.commitTogether(staged.writes);
     } catch {
-      return 'notSaved';
+      return { kind: 'notSaved' };
     }
-    return 'imported';
+    return { kind: 'imported', keptAside: staged.keptAside };
   }
 
   /** Raises on a journal entry that does not read, before anything is written. */
-  #backupWrites(backup: ParsedBackup): GuardedWrite[] {
+  #backupWrites(backup: ParsedBackup): { readonly writes: GuardedWrite[]; readonly keptAside: number } {
     const theme = backup.profile.themeMode;
     const profile = this.#profile.stage({ ...backup.profile, themeMode: theme ?? this.themeMode });
+    const charts = backup.charts === null ? { write: null, keptAside: 0 } : this.astral.stageRestoreProfiles(backup.charts);
     const writes: (GuardedWrite | null)[] = [
       {
         ...profile,
@@ -323,10 +329,10 @@ export class UserProfileController extends ObservableController {
       },
       theme === null ? null : writeSimple(SimplePreferences.sanctuaryThemeMode, theme),
       backup.sessions === null ? null : this.history.stageRestore(backup.sessions),
-      backup.charts === null ? null : this.astral.stageRestoreProfiles(backup.charts),
+      charts.write,
       backup.journal === null ? null : this.cardJournal.stageRestore(backup.journal),
     ];
-    return writes.filter((write) => write !== null);
+    return { writes: writes.filter((write) => write !== null), keptAside: charts.keptAside };
   }
 
   /**
