@@ -82,7 +82,7 @@ export class Registry {
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
     const { http, timers, clock, sounds, files, images, notifications, imageExport, share, clipboard } = options.ports;
-    this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock });
+    this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock, saveFailures: this.saveFailures });
     this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images, imageExport, share, clipboard });
     AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
@@ -201,7 +201,7 @@ export class Registry {
   }
 
   get onboarding(): OnboardingController {
-    return this.#lazy('OnboardingController', () => new OnboardingController(this.storage, this.settings));
+    return this.#lazy('OnboardingController', () => new OnboardingController(this.storage, this.settings, this.saveFailures));
   }
 
   get guidedReading(): GuidedReadingController {

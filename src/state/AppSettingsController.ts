@@ -4,6 +4,7 @@ import { AppStrings } from '../core/l10n/AppStrings.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import { PreferenceKeys as K } from '../core/services/storage/PreferenceKeys.ts';
 import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
+import { CarriedWrites } from '../core/services/storage/CarriedWrites.ts';
 import { StoredKeyFollower } from '../core/services/storage/StoredKeyFollower.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { Capabilities } from '../platform/capability/Capabilities.ts';
@@ -63,6 +64,7 @@ export class AppSettingsController extends ObservableController {
   readonly #deps: AppSettingsDeps;
   readonly #failures: SaveFailureReporter;
   readonly #follower: StoredKeyFollower;
+  readonly #writes: CarriedWrites;
   #language: AppLanguage = 'en';
   readonly #aids = new Map<ReadingAid, boolean>([['positions', true]]);
   #guideDetail: GuideDetail = 'concise';
@@ -83,7 +85,12 @@ export class AppSettingsController extends ObservableController {
     super();
     this.#deps = deps;
     this.#failures = deps.saveFailures ?? logSaveFailures;
-    this.#follower = new StoredKeyFollower(deps.storage, follows, (key) => void this.#refresh(key));
+    this.#writes = new CarriedWrites('settings', this.#failures);
+    this.#follower = new StoredKeyFollower(deps.storage, follows, (key) => {
+      // Another window's value of the key is the newer one: a refused write of ours waits no longer.
+      this.#writes.drop(key);
+      void this.#refresh(key);
+    });
     AppStrings.setCurrent(this.#language);
     this.initialLoad = this.#load();
   }
@@ -200,9 +207,9 @@ export class AppSettingsController extends ObservableController {
     }
   }
 
-  /** This window's own write: a refusal is shown to the user, and memory keeps the value. */
-  #save(key: string, write: () => Promise<void>): Promise<void> {
-    return this.#follower.write(key, write).catch((error: unknown) => this.#failures.report('settings', error));
+  /** This window's own write: a refusal is shown to the user, memory keeps the value and the next write carries it. */
+  async #save(key: string, write: () => Promise<void>): Promise<void> {
+    await this.#writes.write(key, () => this.#follower.write(key, write));
   }
 
   override dispose(): void {

@@ -43,6 +43,8 @@ export class AstralController extends ObservableController {
   readonly #storage: LocalStorageService;
   readonly #failures: SaveFailureReporter;
   readonly #list: WholeValue<ChartList, ProfileChange>;
+  /** The active index, counter and default house system, by key, while the store has not taken their last write. */
+  readonly #waiting = new Map<string, GuardedWrite>();
   #profiles: ChartList = Object.freeze([]);
   #activeIndex = 0;
   #totalChartsGenerated = 0;
@@ -283,8 +285,20 @@ export class AstralController extends ObservableController {
     return writeSimple(SimplePreferences.astralActiveProfileIndex, this.activeProfileIndex);
   }
 
-  /** One change's writes go in one commit, all or none; a refused one is reported and its list changes wait for the next. */
+  /**
+   * One change's writes go in one commit, all or none, with the plain writes of earlier commits
+   * the store refused; a refusal is reported, the list changes and the plain writes wait for the next.
+   */
   #commit(...writes: GuardedWrite[]): void {
-    this.#storage.commitTogether(writes).catch((error: unknown) => this.#failures.report(AREA, error));
+    const keys = new Set(writes.map((write) => write.key));
+    const plain = writes.filter((write) => write.key !== PreferenceKeys.astralProfiles);
+    const carried = [...this.#waiting.values()].filter((write) => !keys.has(write.key));
+    for (const write of plain) this.#waiting.set(write.key, write);
+    this.#storage.commitTogether([...writes, ...carried]).then(
+      () => {
+        for (const write of [...plain, ...carried]) if (this.#waiting.get(write.key) === write) this.#waiting.delete(write.key);
+      },
+      (error: unknown) => this.#failures.report(AREA, error),
+    );
   }
 }

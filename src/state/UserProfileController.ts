@@ -15,6 +15,7 @@ import type { LocalStorageService } from '../core/services/storage/LocalStorageS
 import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
 import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
 import { SimplePreferences, writeSimple } from '../core/services/storage/simplePreferences.ts';
+import { CarriedWrites } from '../core/services/storage/CarriedWrites.ts';
 import { StoredKeyFollower } from '../core/services/storage/StoredKeyFollower.ts';
 import { encodeJson, type JsonObject } from '../core/services/storage/storedJson.ts';
 import { storedObject } from '../core/services/storage/storedRecords.ts';
@@ -83,6 +84,8 @@ export class UserProfileController extends ObservableController {
   #saveDebounce: TimerHandle | null = null;
   #initialLoad: Promise<void> | null = null;
   readonly #themeFollower: StoredKeyFollower;
+  /** The theme key, whose refused write goes out again with the next write. */
+  readonly #writes: CarriedWrites;
   readonly #unfollowPause: () => void;
 
   constructor(
@@ -112,7 +115,10 @@ export class UserProfileController extends ObservableController {
     });
     this.#profile.onExternalChange(() => this.notify());
     // Another window's theme choice shows here too.
-    this.#themeFollower = new StoredKeyFollower(storage, (key) => key === PreferenceKeys.sanctuaryThemeMode, () => {
+    this.#writes = new CarriedWrites('profile', this.#failures);
+    this.#themeFollower = new StoredKeyFollower(storage, (key) => key === PreferenceKeys.sanctuaryThemeMode, (key) => {
+      // Another window's mode is the newer one: a refused write of ours waits no longer.
+      this.#writes.drop(key);
       void this.#readThemeKey(true);
     });
     this.#unfollowPause = ports.lifecycle?.onPaused(() => this.flushPending()) ?? (() => undefined);
@@ -216,9 +222,8 @@ export class UserProfileController extends ObservableController {
     this.#themeKey = mode;
     this.#profile.change({ themeMode: mode });
     this.notify();
-    this.#themeFollower
-      .write(PreferenceKeys.sanctuaryThemeMode, () => this.#storage.saveSanctuaryThemeMode(mode))
-      .catch((error: unknown) => this.#failures.report('profile', error));
+    const key = PreferenceKeys.sanctuaryThemeMode;
+    void this.#writes.write(key, () => this.#themeFollower.write(key, () => this.#storage.saveSanctuaryThemeMode(mode)));
     this.#write();
   }
 
@@ -374,6 +379,9 @@ export class UserProfileController extends ObservableController {
   }
 
   #write(): void {
-    this.#profile.flush().catch((error: unknown) => this.#failures.report('profile', error));
+    this.#profile.flush().then(
+      () => this.#writes.retry(),
+      (error: unknown) => this.#failures.report('profile', error),
+    );
   }
 }
