@@ -31,6 +31,10 @@ import { HybridTtsEngine } from '../core/services/tts/HybridTtsEngine.ts';
 import { OnboardingController } from '../state/OnboardingController.ts';
 import { OracleSessionController } from '../state/OracleSessionController.ts';
 import { OracleVoiceService } from '../state/OracleVoiceService.ts';
+import { OraclePersonaController } from '../state/OraclePersonaController.ts';
+import { RitualSettingsController } from '../state/RitualSettingsController.ts';
+import { SavedSpreadsController } from '../state/SavedSpreadsController.ts';
+import { ScreenMemoryController } from '../state/ScreenMemoryController.ts';
 import { SessionHistoryController } from '../state/SessionHistoryController.ts';
 import { SpreadController } from '../state/SpreadController.ts';
 import { StoreController } from '../state/StoreController.ts';
@@ -248,6 +252,39 @@ export class Registry {
       const profile = new UserProfileController(this.storage, this.astral, this.cardJournal, this.sessionHistory, ports);
       void profile.load();
       return profile;
+    });
+  }
+
+  /** The oracle persona the user chose, held for the run's requests and stored. */
+  get oraclePersona(): OraclePersonaController {
+    return this.#lazy('OraclePersonaController', () => new OraclePersonaController(this.storage, this.services.oraclePersona, this.saveFailures));
+  }
+
+  /** The custom spreads the user saved and the spreads the card inspector keeps on the device. */
+  get savedSpreads(): SavedSpreadsController {
+    return this.#lazy('SavedSpreadsController', () => {
+      const spreads = new SavedSpreadsController(this.storage, this.saveFailures);
+      void spreads.load();
+      return spreads;
+    });
+  }
+
+  /** The pages and options the screens remember across starts. */
+  get screenMemory(): ScreenMemoryController {
+    return this.#lazy('ScreenMemoryController', () => new ScreenMemoryController(this.storage, this.saveFailures));
+  }
+
+  /** The reminder settings of daily practice and the news switch. */
+  get ritualSettings(): RitualSettingsController {
+    return this.#lazy('RitualSettingsController', () => {
+      const settings = new RitualSettingsController({
+        storage: this.storage,
+        notifications: this.notifications,
+        newsToken: () => (this.backendAuth.isVerified ? this.backendAuth.ensureToken() : Promise.resolve(null)),
+        saveFailures: this.saveFailures,
+      });
+      void settings.load();
+      return settings;
     });
   }
 

@@ -14,11 +14,9 @@ const LANGUAGE_IDLE_WAIT_MS = 5000;
  * the texts of the language the user will see. The persona loads may finish later.
  */
 export async function startApp(registry: Registry): Promise<{ logo: HTMLImageElement | null }> {
-  const { storage, ports } = registry;
+  const { ports } = registry;
   // The sound cues, usage events and feedback client come configured with the registry's services.
-  const persona = registry.services.oraclePersona;
-  storage.loadOraclePersonaId().then((id) => (persona.id = id), () => undefined);
-  storage.loadOraclePersonaName().then((name) => (persona.name = name), () => undefined);
+  void registry.oraclePersona.load();
   const logo = ZuviPreloader.decodeLogoAsset();
   const texts = initialLanguage(registry).then((language) => AppStrings.ensureLoaded(language));
   await Promise.all([NavigationTabMemory.preload(ports.preferences), texts]);

@@ -2,13 +2,11 @@ import type { Clock } from '../../../platform/clock/Clock.ts';
 import type { PreferenceStore, PreferenceStoreProvider } from '../../../platform/preferences/PreferenceStore.ts';
 import type { SecureStore } from '../../../platform/secure-store/SecureStore.ts';
 import type { Timers } from '../../../platform/timers/Timers.ts';
-import type { SavedCustomSpread } from '../../models/spreads/SavedCustomSpread.ts';
 import { AuthSessionStore } from './AuthSessionStore.ts';
 import { dayKey } from './dayKey.ts';
 import { commitGuardedOn, type GuardedWrite } from './guardedCommit.ts';
 import { NavigationTabMemory } from './NavigationTabMemory.ts';
 import { PreferenceKeys as K } from './PreferenceKeys.ts';
-import { SavedCustomSpreadsStore } from './SavedCustomSpreadsStore.ts';
 import { SavedReadingsStore } from './SavedReadingsStore.ts';
 import {
   type SimplePreference,
@@ -71,22 +69,21 @@ const CARD_JOURNAL = rule<JsonObject | null>(K.cardJournal, (text) => {
  * The one place that reads and writes persisted settings and records. Holds no
  * state: every instance over the same ports is equivalent. Plain values go
  * through one table (`SimplePreferences`) and one read and write path;
- * structured values through their decoding rules; the saved readings, custom
- * spreads and the account session have small stores of their own. No write
+ * structured values through their decoding rules or, for an owner that keeps
+ * one whole, `wholeValue`; the saved readings and the account session have
+ * small stores of their own. No write
  * puts a value over one that could not be read: that value is first kept
  * under a numbered "<key>.damaged" key, in the same commit.
  */
 export class LocalStorageService {
   readonly #ports: LocalStorageServicePorts;
   readonly #readings: SavedReadingsStore;
-  readonly #customSpreads: SavedCustomSpreadsStore;
   readonly #session: AuthSessionStore;
 
   constructor(ports: LocalStorageServicePorts) {
     this.#ports = ports;
     const { timers } = ports;
     this.#readings = new SavedReadingsStore(ports.preferences, timers ? () => timers.nextTask() : undefined);
-    this.#customSpreads = new SavedCustomSpreadsStore(ports.preferences);
     this.#session = new AuthSessionStore(ports.preferences, ports.secureStore);
   }
 
@@ -303,13 +300,13 @@ export class LocalStorageService {
   stageUpsertSessions = (sessions: readonly JsonObject[]) => this.#readings.stageUpsertSessions(sessions);
   deleteSession = (timestamp: string) => this.#readings.deleteSession(timestamp);
   loadHistory = () => this.#readings.loadHistory();
-  /** Fails with the decoding error on a damaged list; nothing is written to it then. */
-  saveSpread = (entry: JsonObject) => this.#readings.saveSpread(entry);
+  /**
+   * Puts the entry at the front, then `earlier` ones (newest first) a write did not store yet.
+   * Fails with the decoding error on a damaged list; nothing is written to it then.
+   */
+  saveSpread = (entry: JsonObject, earlier: readonly JsonObject[] = []) => this.#readings.saveSpread(entry, earlier);
 
-  loadSavedCustomSpreads = () => this.#customSpreads.load();
-  saveSavedCustomSpreads = (spreads: readonly SavedCustomSpread[]) => this.#customSpreads.save(spreads);
-  upsertSavedCustomSpread = (spread: SavedCustomSpread) => this.#customSpreads.upsert(spread);
-  deleteSavedCustomSpread = (id: string) => this.#customSpreads.delete(id);
+  // The saved custom spreads ("saved_custom_spreads_v1") are a whole value of SavedSpreadsController's (`wholeValue`).
 
   /** The session holds the bearer token: it lives in the secure store. */
   loadBackendAuthSession = () => this.#session.load();
