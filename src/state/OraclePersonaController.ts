@@ -53,6 +53,8 @@ export class OraclePersonaController {
     if (current !== undefined) {
       this.#persona.name = current.name;
       void this.#writes.write(K.oraclePersonaName, () => this.#storage.saveOraclePersonaName(current.name));
+    } else {
+      void this.#writes.retry();
     }
     return storedId ?? DEFAULT_ORACLE_PERSONA_ID;
   }
