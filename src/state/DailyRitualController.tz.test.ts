@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../core/l10n/AppStrings.ts';
 import { DailyCardEntry } from '../core/models/rituals/DailyCardEntry.ts';
-import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { LocalStorageService, readingDaysWrite } from '../core/services/storage/LocalStorageService.ts';
 import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
 import { MemorySecureStore } from '../platform/secure-store/MemorySecureStore.ts';
 import type { SecureRandom } from '../platform/random/SecureRandom.ts';
@@ -199,7 +199,7 @@ describe('DailyRitualController', () => {
     await r.ritual.load();
     const otherWindow = r.preferences.openWindow();
     const other = new LocalStorageService({ preferences: () => Promise.resolve(otherWindow), secureStore: new MemorySecureStore(), clock: r.clock });
-    await other.recordReadingDay(new Date(2026, 2, 6, 12, 0));
+    await other.commitTogether([readingDaysWrite(['2026-03-06'])]);
     await vi.waitFor(() => expect(r.ritual.streak).toBe(1));
   });
 
