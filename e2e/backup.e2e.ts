@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { VIENNA_CHART_JSON } from '../src/test/chartJson.ts';
 import { AppPage } from './pages/AppPage.ts';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -37,32 +38,7 @@ test.describe('backup card', () => {
 });
 
 /** A chart as a backup holds it, with a birth zone this device does not know. */
-const UNKNOWN_ZONE_CHART = {
-  id: 'chart-1700000000000001',
-  profileName: 'Ada',
-  createdAt: '2026-02-01T23:30:00.250Z',
-  birthDateUtc: '1990-05-17T06:30:00.000Z',
-  birthLocalYear: 1990,
-  birthLocalMonth: 5,
-  birthLocalDay: 17,
-  birthLocalHour: 8,
-  birthLocalMinute: 30,
-  timeKnown: true,
-  cityName: 'Atlantis',
-  country: 'Nowhere',
-  latitude: 48.2,
-  longitude: 16.4,
-  timezoneOffsetHours: 1,
-  timezoneId: 'Atlantis/Capital',
-  moonSignUncertain: false,
-  houseSystem: 'wholeSign',
-  houseCusps: [0, 30, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330],
-  planets: [
-    { planet: 'sun', longitude: 45.5, sign: 'taurus', degreeInSign: 15.5, house: 10, isRetrograde: false, interpretation: 'x' },
-    { planet: 'moon', longitude: 200.25, sign: 'libra', degreeInSign: 20.25, house: 3, isRetrograde: false, interpretation: 'y' },
-  ],
-  aspects: [],
-};
+const UNKNOWN_ZONE_CHART = { ...VIENNA_CHART_JSON, id: 'chart-1700000000000001', cityName: 'Atlantis', timezoneId: 'Atlantis/Capital' };
 
 const KEPT_ASIDE_TEXT = {
   en: 'Backup imported. Natal charts this device can’t use were set aside: 1.',

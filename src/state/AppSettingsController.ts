@@ -95,6 +95,17 @@ export class AppSettingsController extends ObservableController {
     this.initialLoad = this.#load();
   }
 
+  /**
+   * The language the first load settles on, unless the user picks one first: the stored one,
+   * else the device's (English in a test run). Read before the first frame so its texts are in
+   * memory; raises when the stored value cannot be read.
+   */
+  static async languageAtStart(deps: Pick<AppSettingsDeps, 'storage' | 'config' | 'capabilities'>): Promise<AppLanguage> {
+    const stored = await deps.storage.loadAppLanguage();
+    if (stored !== null) return languageOf(stored);
+    return deps.config.isTestRun ? 'en' : AppLanguage.fromCode(deps.capabilities.platformLanguageTag());
+  }
+
   get language(): AppLanguage {
     return this.#language;
   }
@@ -118,10 +129,8 @@ export class AppSettingsController extends ObservableController {
     const { storage, config, capabilities } = this.#deps;
     await step(async () => {
       if (this.#languageTouched) return;
-      const stored = await storage.loadAppLanguage();
-      if (this.#languageTouched) return;
-      if (stored !== null) this.#language = languageOf(stored);
-      else if (!config.isTestRun) this.#language = AppLanguage.fromCode(capabilities.platformLanguageTag());
+      const language = await AppSettingsController.languageAtStart({ storage, config, capabilities });
+      if (!this.#languageTouched) this.#language = language;
     });
     AppStrings.setCurrent(this.#language);
     for (const aid of READING_AIDS) {
