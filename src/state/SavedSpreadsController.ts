@@ -1,7 +1,7 @@
 import type { SavedCustomSpread } from '../core/models/spreads/SavedCustomSpread.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
-import { savedCustomSpreadsSpec, type SavedCustomSpreadChange, type SavedCustomSpreadList } from '../core/services/storage/savedCustomSpreadsSpec.ts';
+import { savedCustomSpreadsSpec, type SavedCustomSpreadChange, type SavedCustomSpreadList } from '../core/services/storage/savedCustomSpreads.ts';
 import type { JsonObject } from '../core/services/storage/storedJson.ts';
 import type { WholeValue } from '../core/services/storage/WholeValue.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';

@@ -242,7 +242,7 @@ export class LocalStorageService {
 
   // The whole values (the profile, the card journal, the daily card, the training totals, the
   // learned lessons, the installed packs, the natal profiles and the saved custom spreads) are
-  // read and written by their owners through `wholeValue`, each with its own spec.
+  // read and written by their owners through `wholeValue`, each by its own `WholeValueSpec`.
   loadDeckPromoUrls = () => this.#tolerant(PROMO_URLS);
   saveDeckPromoUrls = (value: Readonly<Record<string, string>>) => this.#save(PROMO_URLS, value);
 
