@@ -32,6 +32,10 @@ import { OnboardingController } from '../state/OnboardingController.ts';
 import { OracleSessionController } from '../state/OracleSessionController.ts';
 import { OracleVoiceService } from '../state/OracleVoiceService.ts';
 import { ReadingController } from '../state/ReadingController.ts';
+import { OraclePersonaController } from '../state/OraclePersonaController.ts';
+import { RitualSettingsController } from '../state/RitualSettingsController.ts';
+import { SavedSpreadsController } from '../state/SavedSpreadsController.ts';
+import { ScreenMemoryController } from '../state/ScreenMemoryController.ts';
 import { SessionHistoryController } from '../state/SessionHistoryController.ts';
 import { SpreadController } from '../state/SpreadController.ts';
 import { StoreController } from '../state/StoreController.ts';
@@ -83,7 +87,7 @@ export class Registry {
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
     const { http, timers, clock, sounds, files, images, notifications, imageExport, share, clipboard } = options.ports;
-    this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock });
+    this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock, saveFailures: this.saveFailures });
     this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images, imageExport, share, clipboard });
     AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
@@ -202,7 +206,7 @@ export class Registry {
   }
 
   get onboarding(): OnboardingController {
-    return this.#lazy('OnboardingController', () => new OnboardingController(this.storage, this.settings));
+    return this.#lazy('OnboardingController', () => new OnboardingController(this.storage, this.settings, this.saveFailures));
   }
 
   get guidedReading(): GuidedReadingController {
@@ -269,6 +273,39 @@ export class Registry {
           clock: this.ports.clock,
         }),
     );
+  }
+
+  /** The oracle persona the user chose, held for the run's requests and stored. */
+  get oraclePersona(): OraclePersonaController {
+    return this.#lazy('OraclePersonaController', () => new OraclePersonaController(this.storage, this.services.oraclePersona, this.saveFailures));
+  }
+
+  /** The custom spreads the user saved and the spreads the card inspector keeps on the device. */
+  get savedSpreads(): SavedSpreadsController {
+    return this.#lazy('SavedSpreadsController', () => {
+      const spreads = new SavedSpreadsController(this.storage, this.saveFailures);
+      void spreads.load();
+      return spreads;
+    });
+  }
+
+  /** The pages and options the screens remember across starts. */
+  get screenMemory(): ScreenMemoryController {
+    return this.#lazy('ScreenMemoryController', () => new ScreenMemoryController(this.storage, this.saveFailures));
+  }
+
+  /** The reminder settings of daily practice and the news switch. */
+  get ritualSettings(): RitualSettingsController {
+    return this.#lazy('RitualSettingsController', () => {
+      const settings = new RitualSettingsController({
+        storage: this.storage,
+        notifications: this.notifications,
+        newsToken: () => (this.backendAuth.isVerified ? this.backendAuth.ensureToken() : Promise.resolve(null)),
+        saveFailures: this.saveFailures,
+      });
+      void settings.load();
+      return settings;
+    });
   }
 
   get liveVoiceSession(): LiveVoiceSessionController {

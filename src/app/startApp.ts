@@ -3,6 +3,7 @@ import { AppStrings } from '../core/l10n/AppStrings.ts';
 import { NavigationTabMemory } from '../core/services/storage/NavigationTabMemory.ts';
 import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
 import type { Capabilities } from '../platform/capability/Capabilities.ts';
+import { AppSettingsController } from '../state/AppSettingsController.ts';
 import type { Registry } from './Registry.ts';
 
 const HIDDEN_WINDOW_WAIT_MS = 1000;
@@ -14,11 +15,9 @@ const LANGUAGE_IDLE_WAIT_MS = 5000;
  * the texts of the language the user will see. The persona loads may finish later.
  */
 export async function startApp(registry: Registry): Promise<{ logo: HTMLImageElement | null }> {
-  const { storage, ports } = registry;
+  const { ports } = registry;
   // The sound cues, usage events and feedback client come configured with the registry's services.
-  const persona = registry.services.oraclePersona;
-  storage.loadOraclePersonaId().then((id) => (persona.id = id), () => undefined);
-  storage.loadOraclePersonaName().then((name) => (persona.name = name), () => undefined);
+  void registry.oraclePersona.load();
   const logo = ZuviPreloader.decodeLogoAsset();
   const texts = initialLanguage(registry).then((language) => AppStrings.ensureLoaded(language));
   await Promise.all([NavigationTabMemory.preload(ports.preferences), texts]);
@@ -45,13 +44,13 @@ function afterFirstFrame(registry: Registry): Promise<void> {
 
 /** The language the settings will settle on, so its texts are in memory for the first frame. */
 async function initialLanguage(registry: Registry): Promise<AppLanguage> {
+  const { storage, config, ports } = registry;
   try {
-    const stored = await registry.storage.loadAppLanguage();
-    if (stored !== null) return AppLanguage.byName(stored) ?? AppLanguage.fromCode(stored);
+    return await AppSettingsController.languageAtStart({ storage, config, capabilities: ports.capabilities });
   } catch {
-    // fall through to the device language
+    // unreadable: the device language
+    return config.isTestRun ? 'en' : AppLanguage.fromCode(ports.capabilities.platformLanguageTag());
   }
-  return registry.config.isTestRun ? 'en' : AppLanguage.fromCode(registry.ports.capabilities.platformLanguageTag());
 }
 
 /**

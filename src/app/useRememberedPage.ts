@@ -5,7 +5,8 @@ export interface RememberedPage<T extends string> {
   readonly remembered: T | null;
   /** The stored page, read only when nothing was remembered. */
   readonly load: () => Promise<T | null>;
-  readonly save: (page: T) => Promise<void>;
+  /** Remembers and stores the page; its owner reports a refused write. */
+  readonly save: (page: T) => void;
   readonly fallback: T;
 }
 
@@ -46,7 +47,7 @@ export function useRememberedPage<T extends string>(options: RememberedPage<T>):
     userChose.current = true;
     if (next === page) return;
     setPage(next);
-    save(next).catch(() => undefined);
+    save(next);
   };
   const markChosen = useCallback((): void => {
     userChose.current = true;

@@ -174,7 +174,7 @@ describe('aids, sections and switches', () => {
 });
 
 describe('writes and other windows', () => {
-  it('reports a refused write and keeps the value; an unreadable stored value is kept aside before the next write', async () => {
+  it('reports a refused write and keeps the value for the next write to carry; an unreadable stored value is kept aside before it', async () => {
     const preferences = new MemoryPreferenceStore();
     preferences.seed('sound_effects_enabled_v1', str('yes'));
     const report = vi.fn();
@@ -196,6 +196,7 @@ describe('writes and other windows', () => {
     settings.setSoundEffectsEnabled(false);
     await vi.waitFor(() => expect(preferences.getBool('sound_effects_enabled_v1')).toBe(false));
     expect(preferences.getString('sound_effects_enabled_v1.damaged')).toBe('yes');
+    expect(preferences.getBool('reading_aid.guide')).toBe(true);
   });
 
   it("follows another window's values, and a quick change of its own is not undone by its earlier write", async () => {

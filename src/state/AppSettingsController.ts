@@ -4,6 +4,7 @@ import { AppStrings } from '../core/l10n/AppStrings.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import { PreferenceKeys as K } from '../core/services/storage/PreferenceKeys.ts';
 import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
+import { CarriedWrites } from '../core/services/storage/CarriedWrites.ts';
 import { StoredKeyFollower } from '../core/services/storage/StoredKeyFollower.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { Capabilities } from '../platform/capability/Capabilities.ts';
@@ -63,6 +64,7 @@ export class AppSettingsController extends ObservableController {
   readonly #deps: AppSettingsDeps;
   readonly #failures: SaveFailureReporter;
   readonly #follower: StoredKeyFollower;
+  readonly #writes: CarriedWrites;
   #language: AppLanguage = 'en';
   readonly #aids = new Map<ReadingAid, boolean>([['positions', true]]);
   #guideDetail: GuideDetail = 'concise';
@@ -83,9 +85,25 @@ export class AppSettingsController extends ObservableController {
     super();
     this.#deps = deps;
     this.#failures = deps.saveFailures ?? logSaveFailures;
-    this.#follower = new StoredKeyFollower(deps.storage, follows, (key) => void this.#refresh(key));
+    this.#writes = new CarriedWrites('settings', this.#failures);
+    this.#follower = new StoredKeyFollower(deps.storage, follows, (key) => {
+      // Another window's value of the key is the newer one: a refused write of ours waits no longer.
+      this.#writes.drop(key);
+      void this.#refresh(key);
+    });
     AppStrings.setCurrent(this.#language);
     this.initialLoad = this.#load();
+  }
+
+  /**
+   * The language the first load settles on, unless the user picks one first: the stored one,
+   * else the device's (English in a test run). Read before the first frame so its texts are in
+   * memory; raises when the stored value cannot be read.
+   */
+  static async languageAtStart(deps: Pick<AppSettingsDeps, 'storage' | 'config' | 'capabilities'>): Promise<AppLanguage> {
+    const stored = await deps.storage.loadAppLanguage();
+    if (stored !== null) return languageOf(stored);
+    return deps.config.isTestRun ? 'en' : AppLanguage.fromCode(deps.capabilities.platformLanguageTag());
   }
 
   get language(): AppLanguage {
@@ -111,10 +129,8 @@ export class AppSettingsController extends ObservableController {
     const { storage, config, capabilities } = this.#deps;
     await step(async () => {
       if (this.#languageTouched) return;
-      const stored = await storage.loadAppLanguage();
-      if (this.#languageTouched) return;
-      if (stored !== null) this.#language = languageOf(stored);
-      else if (!config.isTestRun) this.#language = AppLanguage.fromCode(capabilities.platformLanguageTag());
+      const language = await AppSettingsController.languageAtStart({ storage, config, capabilities });
+      if (!this.#languageTouched) this.#language = language;
     });
     AppStrings.setCurrent(this.#language);
     for (const aid of READING_AIDS) {
@@ -200,9 +216,9 @@ export class AppSettingsController extends ObservableController {
     }
   }
 
-  /** This window's own write: a refusal is shown to the user, and memory keeps the value. */
-  #save(key: string, write: () => Promise<void>): Promise<void> {
-    return this.#follower.write(key, write).catch((error: unknown) => this.#failures.report('settings', error));
+  /** This window's own write: a refusal is shown to the user, memory keeps the value and the next write carries it. */
+  async #save(key: string, write: () => Promise<void>): Promise<void> {
+    await this.#writes.write(key, () => this.#follower.write(key, write));
   }
 
   override dispose(): void {

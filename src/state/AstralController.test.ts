@@ -10,6 +10,7 @@ import { AstralController } from './AstralController.ts';
 type Json = Record<string, unknown>;
 const chartJson = (id: string, over: Json = {}): Json => ({ ...VIENNA_CHART_JSON, id, profileName: id, ...over });
 const chart = (id: string, over: Json = {}): NatalChart => NatalChart.fromJson(chartJson(id, over));
+const fromBackup = (id: string, over: Json = {}) => ({ chart: chart(id, over), json: chartJson(id, over) });
 const str = (value: string): PreferenceValue => ({ type: 'string', value });
 const int = (value: number): PreferenceValue => ({ type: 'int', value });
 
@@ -262,11 +263,27 @@ describe('AstralController.restoreProfiles', () => {
   it('stages the same for one commit, memory taking it once stored', async () => {
     const s = storeOver({ astral_profiles: str(JSON.stringify([chartJson('a')])) });
     await s.astral.initialLoad;
-    expect(s.astral.stageRestoreProfiles([chart('a')])).toBeNull();
-    const write = s.astral.stageRestoreProfiles([chart('b')]);
-    expect(ids(s.astral)).toEqual(['a']);
+    expect(s.astral.stageRestoreProfiles([fromBackup('a')])).toEqual({ write: null, keptAside: 0 });
+    const { write, keptAside } = s.astral.stageRestoreProfiles([fromBackup('b')]);
+    expect([ids(s.astral), keptAside]).toEqual([['a'], 0]);
     await s.storage.commitTogether([write!]);
-    expect([ids(s.astral), s.storedIds()]).toEqual([['a', 'b'], ['a', 'b']]);
+    expect([ids(s.astral), s.storedIds(), s.preferences.get('astral_profiles.damaged')]).toEqual([['a', 'b'], ['a', 'b'], undefined]);
+  });
+
+  it.each([
+    ['beside a chart it takes in', ['b'], ['a', 'b']],
+    ['alone', [], ['a']],
+  ])('keeps a new chart of a backup it cannot use as a damaged copy, as read, %s', async (_name, others, stored) => {
+    const s = storeOver({ astral_profiles: str(JSON.stringify([chartJson('a')])) });
+    await s.astral.initialLoad;
+    const atlantis = fromBackup('far', { timezoneId: 'Nowhere/Atlantis', note: 'kept as written' });
+    // A chart already on the device is neither taken nor kept aside, usable or not.
+    const known = fromBackup('a', { timezoneId: 'Nowhere/Atlantis' });
+    const { write, keptAside } = s.astral.stageRestoreProfiles([...others.map((id) => fromBackup(id)), atlantis, known]);
+    expect(keptAside).toBe(1);
+    await s.storage.commitTogether([write!]);
+    expect([ids(s.astral), s.storedIds()]).toEqual([stored, stored]);
+    expect(JSON.parse(s.preferences.getString('astral_profiles.damaged') ?? 'null')).toEqual([atlantis.json]);
   });
 });
 

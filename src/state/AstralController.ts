@@ -7,7 +7,9 @@ import type { LocalStorageService } from '../core/services/storage/LocalStorageS
 import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
 import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
 import { SimplePreferences, writeSimple } from '../core/services/storage/simplePreferences.ts';
+import { encodeJson } from '../core/services/storage/storedJson.ts';
 import type { WholeValue } from '../core/services/storage/WholeValue.ts';
+import type { BackupChart } from '../core/services/profile/backupJson.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import { newCharts, profilesSpec, type ChartList, type ProfileChange } from './AstralControllerProfiles.ts';
 
@@ -41,6 +43,8 @@ export class AstralController extends ObservableController {
   readonly #storage: LocalStorageService;
   readonly #failures: SaveFailureReporter;
   readonly #list: WholeValue<ChartList, ProfileChange>;
+  /** The active index, counter and default house system, by key, while the store has not taken their last write. */
+  readonly #waiting = new Map<string, GuardedWrite>();
   #profiles: ChartList = Object.freeze([]);
   #activeIndex = 0;
   #totalChartsGenerated = 0;
@@ -220,18 +224,31 @@ export class AstralController extends ObservableController {
 
   /**
    * The write of `restoreProfiles` for one commit with the rest of a backup; memory takes the charts
-   * once that commit is in. Null when none is new.
+   * once that commit is in. A new chart that cannot be used (its zone unknown here, no Sun or Moon)
+   * is not taken in: it is kept as a damaged copy of the list, in the same commit, and counted in
+   * `keptAside`. The write is null when there is nothing to store.
    */
-  stageRestoreProfiles(charts: readonly NatalChart[]): GuardedWrite | null {
-    const added = this.#restorable(charts);
-    if (added.length === 0) return null;
-    const write = this.#list.stage({ kind: 'restore', charts: added });
+  stageRestoreProfiles(charts: readonly BackupChart[]): { readonly write: GuardedWrite | null; readonly keptAside: number } {
+    const fresh = newCharts(this.#profiles, charts.map(({ chart }) => chart));
+    const added = fresh.filter((chart) => chartProblem(chart) === null);
+    const aside = charts.filter(({ chart }) => fresh.includes(chart) && !added.includes(chart)).map(({ json }) => json);
+    if (added.length === 0 && aside.length === 0) return { write: null, keptAside: 0 };
+    const write = this.#list.stageDecided(() => (added.length === 0 ? null : { kind: 'restore', charts: added }));
+    const keepAside = aside.length === 0 ? [] : [encodeJson(aside)];
     return {
-      ...write,
-      stored: () => {
-        write.stored?.();
-        this.#takeList();
-        this.notify();
+      keptAside: aside.length,
+      write: {
+        ...write,
+        // With no chart to add the list is written as it stands, so that the copy goes in with it.
+        next: (current) => {
+          const next = write.next(current) ?? { value: current, damaged: false };
+          return { ...next, keepAside };
+        },
+        stored: () => {
+          write.stored?.();
+          this.#takeList();
+          this.notify();
+        },
       },
     };
   }
@@ -268,8 +285,20 @@ export class AstralController extends ObservableController {
     return writeSimple(SimplePreferences.astralActiveProfileIndex, this.activeProfileIndex);
   }
 
-  /** One change's writes go in one commit, all or none; a refused one is reported and its list changes wait for the next. */
+  /**
+   * One change's writes go in one commit, all or none, with the plain writes of earlier commits
+   * the store refused; a refusal is reported, the list changes and the plain writes wait for the next.
+   */
   #commit(...writes: GuardedWrite[]): void {
-    this.#storage.commitTogether(writes).catch((error: unknown) => this.#failures.report(AREA, error));
+    const keys = new Set(writes.map((write) => write.key));
+    const plain = writes.filter((write) => write.key !== PreferenceKeys.astralProfiles);
+    const carried = [...this.#waiting.values()].filter((write) => !keys.has(write.key));
+    for (const write of plain) this.#waiting.set(write.key, write);
+    this.#storage.commitTogether([...writes, ...carried]).then(
+      () => {
+        for (const write of [...plain, ...carried]) if (this.#waiting.get(write.key) === write) this.#waiting.delete(write.key);
+      },
+      (error: unknown) => this.#failures.report(AREA, error),
+    );
   }
 }

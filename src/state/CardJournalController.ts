@@ -11,11 +11,14 @@ import { storedObject } from '../core/services/storage/storedRecords.ts';
 import type { WholeRead, WholeValue, WholeValueSpec } from '../core/services/storage/WholeValue.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { Clock } from '../platform/clock/Clock.ts';
+import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle.ts';
 import type { TimerHandle, Timers } from '../platform/timers/Timers.ts';
 
 export interface CardJournalPorts {
   readonly clock: Clock;
   readonly timers: Timers;
+  /** A meaning edit still waiting is written as the page is hidden or put away. */
+  readonly lifecycle?: Pick<AppLifecycle, 'onPaused'>;
   /** Told of each write the store refused; the change stays in memory for the next write. */
   readonly saveFailures?: SaveFailureReporter;
 }
@@ -102,6 +105,7 @@ export class CardJournalController extends ObservableController {
   readonly #failures: SaveFailureReporter;
   #saveDebounce: TimerHandle | null = null;
   #initialLoad: Promise<void> | null = null;
+  readonly #unfollowPause: () => void;
 
   constructor(storage: LocalStorageService, ports: CardJournalPorts) {
     super();
@@ -109,6 +113,7 @@ export class CardJournalController extends ObservableController {
     this.#failures = ports.saveFailures ?? logSaveFailures;
     this.#journal = storage.wholeValue(journalSpec);
     this.#journal.onExternalChange(() => this.notify());
+    this.#unfollowPause = ports.lifecycle?.onPaused(() => this.flushPending()) ?? (() => undefined);
   }
 
   static keyFor(card: DivinationCard): string {
@@ -204,9 +209,19 @@ export class CardJournalController extends ObservableController {
     };
   }
 
+  /**
+   * Writes whatever waits at once, kept so that it outlasts a page that is going away (the
+   * page hidden or closed just after typing).
+   */
+  flushPending(): void {
+    this.#cancelPending();
+    this.#journal.flushBeforeLeaving().catch((error: unknown) => this.#failures.report('journal', error));
+  }
+
   /** Writes a pending meaning edit at once. */
   override dispose(): void {
     if (this.#saveDebounce !== null) this.#writeNow();
+    this.#unfollowPause();
     this.#journal.dispose();
     super.dispose();
   }

@@ -3,7 +3,8 @@ import { DailyCardEntry } from '../core/models/rituals/DailyCardEntry.ts';
 import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
 import { addDays } from '../core/services/checkin/localDays.ts';
 import { computeStreak, dayKey, localMidnight } from '../core/services/storage/dayKey.ts';
-import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import type { GuardedWrite } from '../core/services/storage/guardedCommit.ts';
+import { readingDaysWrite, type LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
 import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
 import { encodeJson } from '../core/services/storage/storedJson.ts';
@@ -59,6 +60,8 @@ export class DailyRitualController extends ObservableController {
   readonly #failures: SaveFailureReporter;
   readonly #card: WholeValue<DailyCardEntry | null, DailyCardEntry>;
   readonly #readingDays = new Set<string>();
+  /** Reading days recorded here that no write has stored yet (a refused one): every write carries them. */
+  readonly #unstoredDays = new Set<string>();
   #initialLoad: Promise<void> | null = null;
   #unfollowDays: (() => void) | null = null;
   #disposed = false;
@@ -156,24 +159,77 @@ export class DailyRitualController extends ObservableController {
   /**
    * Today's card: the one already drawn, else a new draw from the secure random source, stored
    * with today as a reading day and saved as a one-card reading in the history. Completes once
-   * that reading is saved.
+   * that reading is saved. The draw is made under the card's lock from what is stored by then:
+   * a window drawing at the same moment as another takes the other's card, and only the window
+   * that drew saves the reading.
    */
   async drawTodayCard(history: DrawHistory): Promise<DailyCardEntry> {
     const drawn = this.todayCard;
     if (drawn) return drawn;
     const now = this.#ports.clock.now();
+    const today = dayKey(now);
+    let made: DailyCardEntry | null = null;
+    let found: DailyCardEntry | null = null;
+    const card = this.#card.stageDecided((stored) => {
+      if (stored !== null && stored.dayKey === today) {
+        found = stored;
+        return null;
+      }
+      made = this.#newDraw(now);
+      return made;
+    });
+    const stored = await this.#write(card, () => (made === null ? [] : [today]));
+    if (!stored && made === null && found === null) {
+      // The store could not even be read: this window draws on its own, and its next write carries the draw.
+      made = this.#newDraw(now);
+      this.#card.change(made);
+      this.#unstoredDays.add(today);
+    } else if (!stored && made !== null) {
+      this.#card.change(made);
+    }
+    if (made === null) {
+      // Another window drew first: its card, and its reading.
+      this.notify();
+      return found ?? this.todayCard ?? this.#newDraw(now);
+    }
+    const entry: DailyCardEntry = made;
+    this.#readingDays.add(entry.dayKey);
+    this.notify();
+    await history.upsert(DailyRitualController.readingOf(entry, history.defaultCheckInDays, now));
+    return entry;
+  }
+
+  /**
+   * One commit of the card (`card`, else whatever of it is unstored) and the reading days not
+   * stored yet plus `days` (decided as the commit is made). A refusal is reported; the days then
+   * wait for the next write. True once stored.
+   */
+  async #write(card: GuardedWrite | null, days: () => readonly string[] = () => []): Promise<boolean> {
+    let writing: readonly string[] = [];
+    const daysWrite: GuardedWrite = {
+      key: PreferenceKeys.readingDays,
+      next: (current) => {
+        writing = [...this.#unstoredDays, ...days()];
+        return readingDaysWrite(writing).next(current);
+      },
+    };
+    try {
+      await this.#storage.commitTogether([card ?? this.#card.stage(null), daysWrite]);
+    } catch (error) {
+      for (const key of writing) this.#unstoredDays.add(key);
+      this.#failures.report('dailyCard', error);
+      return false;
+    }
+    for (const key of writing) this.#unstoredDays.delete(key);
+    return true;
+  }
+
+  #newDraw(now: Date): DailyCardEntry {
     const { random } = this.#ports;
     const cardId = random.nextInt(TAROT_CARD_COUNT);
     const isReversed = random.nextInt(2) === 1;
     const at = formatLocalIso(now);
-    const entry = new DailyCardEntry({ dayKey: dayKey(now), cardId, isReversed, drawnAt: at, sessionTimestamp: at });
-    this.#card.change(entry);
-    this.#readingDays.add(entry.dayKey);
-    this.notify();
-    this.#card.flush().catch((error: unknown) => this.#failures.report('dailyCard', error));
-    this.#storage.recordReadingDay(now).catch((error: unknown) => this.#failures.report('dailyCard', error));
-    await history.upsert(DailyRitualController.readingOf(entry, history.defaultCheckInDays, now));
-    return entry;
+    return new DailyCardEntry({ dayKey: dayKey(now), cardId, isReversed, drawnAt: at, sessionTimestamp: at });
   }
 
   /** The one-card reading a draw is saved as; its role is in the language current at the draw. */
@@ -198,13 +254,13 @@ export class DailyRitualController extends ObservableController {
 
   /** Records today as a reading day (a completed reading); notifies only when the day is new. */
   recordReadingDayNow(): void {
-    const now = this.#ports.clock.now();
-    const key = dayKey(now);
+    const key = dayKey(this.#ports.clock.now());
     if (!this.#readingDays.has(key)) {
       this.#readingDays.add(key);
       this.notify();
     }
-    this.#storage.recordReadingDay(now).catch((error: unknown) => this.#failures.report('readingDays', error));
+    this.#unstoredDays.add(key);
+    void this.#write(null);
   }
 
   override dispose(): void {

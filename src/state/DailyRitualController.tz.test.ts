@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../core/l10n/AppStrings.ts';
 import { DailyCardEntry } from '../core/models/rituals/DailyCardEntry.ts';
-import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { LocalStorageService, readingDaysWrite } from '../core/services/storage/LocalStorageService.ts';
 import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
 import { MemorySecureStore } from '../platform/secure-store/MemorySecureStore.ts';
 import type { SecureRandom } from '../platform/random/SecureRandom.ts';
@@ -115,13 +115,33 @@ describe('DailyRitualController', () => {
     expect(r.preferences.get('daily_card_v1.damaged')).toEqual({ type: 'string', value: '{"dayKey":' });
   });
 
-  it('reports a refused write and keeps the draw', async () => {
+  it('reports a refused write, keeps the draw and stores it with the day in its next write', async () => {
     const r = ritualOver(new Date(2026, 2, 7, 8, 0));
     await r.ritual.load();
     r.preferences.failNextWrite();
-    await r.ritual.drawTodayCard(r.history);
+    const drawn = await r.ritual.drawTodayCard(r.history);
     await vi.waitFor(() => expect(r.saveFailures.count).toBe(1));
     expect(r.ritual.drawnToday).toBe(true);
+    expect(r.preferences.get('daily_card_v1')).toBeUndefined();
+    r.ritual.recordReadingDayNow();
+    await vi.waitFor(() => expect(storedCard(r.preferences)).toEqual(drawn.toJson()));
+    expect(await r.storage.loadReadingDays()).toEqual(['2026-03-07']);
+  });
+
+  it('draws one card of the day in two windows drawing at once, saved as one reading', async () => {
+    const a = ritualOver(new Date(2026, 2, 7, 8, 0), [17, 0]);
+    const windowB = a.preferences.openWindow();
+    const storageB = new LocalStorageService({ preferences: () => Promise.resolve(windowB), secureStore: new MemorySecureStore(), clock: a.clock });
+    const ritualB = new DailyRitualController(storageB, { clock: a.clock, random: scripted(40, 1) });
+    const historyB = new SessionHistoryController(storageB, { clock: a.clock });
+    await Promise.all([a.ritual.load(), ritualB.load(), a.history.load(), historyB.load()]);
+
+    const [first, second] = await Promise.all([a.ritual.drawTodayCard(a.history), ritualB.drawTodayCard(historyB)]);
+    expect(second.toJson()).toEqual(first.toJson());
+    await vi.waitFor(() => expect(ritualB.todayCard?.toJson()).toEqual(first.toJson()));
+    expect(storedCard(a.preferences)).toEqual(first.toJson());
+    expect((await a.storage.loadSessions()).map((reading) => reading['timestamp'])).toEqual([first.drawnAt]);
+    expect(await a.storage.loadReadingDays()).toEqual(['2026-03-07']);
   });
 
   it('writes the role in the language of the draw', async () => {
@@ -179,7 +199,7 @@ describe('DailyRitualController', () => {
     await r.ritual.load();
     const otherWindow = r.preferences.openWindow();
     const other = new LocalStorageService({ preferences: () => Promise.resolve(otherWindow), secureStore: new MemorySecureStore(), clock: r.clock });
-    await other.recordReadingDay(new Date(2026, 2, 6, 12, 0));
+    await other.commitTogether([readingDaysWrite(['2026-03-06'])]);
     await vi.waitFor(() => expect(r.ritual.streak).toBe(1));
   });
 

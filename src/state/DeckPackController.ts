@@ -14,7 +14,9 @@ import type { RunePack } from '../core/models/packs/RunePack.ts';
 import type { TarotDeckPack } from '../core/models/packs/TarotDeckPack.ts';
 import type { PackAssetStore } from '../core/services/packs/PackAssetStore.ts';
 import type { RuneStoneAssetCache } from '../core/services/packs/RuneStoneAssetCache.ts';
+import { CarriedWrites } from '../core/services/storage/CarriedWrites.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
 import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
 import type { WholeValue } from '../core/services/storage/WholeValue.ts';
 import type { DeckPromoService } from '../core/services/store/DeckPromoService.ts';
@@ -81,6 +83,8 @@ export class DeckPackController extends ObservableController {
   readonly #files: DeckPackFiles | null;
   readonly #promos: DeckPackControllerOptions['promos'];
   readonly #failures: SaveFailureReporter;
+  /** The active ids and the artwork map: a refused write waits for the next one. */
+  readonly #writes: CarriedWrites;
   readonly #records: WholeValue<RecordList, RecordChange>;
   #recordMap = new Map<string, InstalledPackRecord>();
   #recordList: RecordList = Object.freeze([]);
@@ -103,6 +107,7 @@ export class DeckPackController extends ObservableController {
     this.#files = options.files ?? null;
     this.#promos = options.promos ?? null;
     this.#failures = options.saveFailures ?? logSaveFailures;
+    this.#writes = new CarriedWrites(AREA, this.#failures);
     this.#records = this.#storage.wholeValue(installedRecordsSpec);
     this.#records.onExternalChange(() => {
       void this.#takeOtherWindow();
@@ -242,8 +247,8 @@ export class DeckPackController extends ObservableController {
     if (next === null || sameUrls(next, this.#promoUrls)) return;
     this.#promoUrls = Object.freeze({ ...next });
     this.notify();
-    // A cache of the backend's answer: a failed write only costs the next start a fetch.
-    await this.#storage.saveDeckPromoUrls(next).catch(() => undefined);
+    // A cache of the backend's answer; a refused write is told and waits for the next write like any other.
+    await this.#writes.write(PreferenceKeys.deckPromoUrls, () => this.#storage.saveDeckPromoUrls(next));
   }
 
   override dispose(): void {
@@ -262,13 +267,13 @@ export class DeckPackController extends ObservableController {
 
   async #saveActiveId(system: DivinationSystem, id: string): Promise<void> {
     const storage = this.#storage;
-    try {
-      if (system === 'tarot') await storage.saveDeckId(id);
-      else if (system === 'lenormand') await storage.saveLenormandPackId(id);
-      else await storage.saveRunePackId(id);
-    } catch (error) {
-      this.#failures.report(AREA, error);
-    }
+    const [key, save] =
+      system === 'tarot'
+        ? [PreferenceKeys.activeDeckId, () => storage.saveDeckId(id)]
+        : system === 'lenormand'
+          ? [PreferenceKeys.activeLenormandPackId, () => storage.saveLenormandPackId(id)]
+          : [PreferenceKeys.activeRunePackId, () => storage.saveRunePackId(id)];
+    await this.#writes.write(key, save);
   }
 
   #loadActiveId(system: DivinationSystem): Promise<string | null> {
@@ -285,6 +290,7 @@ export class DeckPackController extends ObservableController {
       // The records stay in memory and go out with the next write.
       this.#failures.report(AREA, error);
     }
+    await this.#writes.retry();
   }
 
   /** Makes a pack's files known; a pack whose folder is missing stays listed and its art falls back. */

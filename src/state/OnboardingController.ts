@@ -1,4 +1,7 @@
+import { CarriedWrites } from '../core/services/storage/CarriedWrites.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
+import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { AppSettingsController } from './AppSettingsController.ts';
 
@@ -6,14 +9,17 @@ import type { AppSettingsController } from './AppSettingsController.ts';
 export class OnboardingController extends ObservableController {
   readonly #storage: LocalStorageService;
   readonly settings: AppSettingsController;
+  readonly #writes: CarriedWrites;
   #completed = false;
   #loaded = false;
   readonly initialLoad: Promise<void>;
 
-  constructor(storage: LocalStorageService, settings: AppSettingsController) {
+  /** `saveFailures` is told of a refused write; the flag stays as set and the next write carries it. */
+  constructor(storage: LocalStorageService, settings: AppSettingsController, saveFailures: SaveFailureReporter = logSaveFailures) {
     super();
     this.#storage = storage;
     this.settings = settings;
+    this.#writes = new CarriedWrites('onboarding', saveFailures);
     this.initialLoad = this.#load();
   }
 
@@ -50,7 +56,7 @@ export class OnboardingController extends ObservableController {
     if (this.#completed) return;
     this.#completed = true;
     this.notify();
-    await this.#storage.saveOnboardingCompleted(true).catch(() => undefined);
+    await this.#save(true);
   }
 
   /** Shows the onboarding again when it was completed. */
@@ -58,7 +64,10 @@ export class OnboardingController extends ObservableController {
     if (!this.#completed) return;
     this.#completed = false;
     this.notify();
-    await this.#storage.saveOnboardingCompleted(false).catch(() => undefined);
+    await this.#save(false);
   }
 
+  async #save(done: boolean): Promise<void> {
+    await this.#writes.write(PreferenceKeys.onboardingCompleted, () => this.#storage.saveOnboardingCompleted(done));
+  }
 }

@@ -121,10 +121,26 @@ describe('the profile and backup in the registry', () => {
     const store = deviceStore();
     const registry = await loaded(createFakePorts({ preferenceStore: store }));
     store.failNextWrite();
-    expect(await registry.userProfile.importUserData(BACKUP)).toBe('notSaved');
+    expect(await registry.userProfile.importUserData(BACKUP)).toEqual({ kind: 'notSaved' });
     expect(await afterRestart(store)).toEqual(OLD);
-    expect(await registry.userProfile.importUserData(BACKUP)).toBe('imported');
+    expect(await registry.userProfile.importUserData(BACKUP)).toEqual({ kind: 'imported', keptAside: 0 });
     expect(await afterRestart(store)).toEqual(NEW);
+  });
+
+  it('keeps the rest of a backup whose chart has a zone this device does not know, the chart kept aside and counted', async () => {
+    const store = deviceStore();
+    const registry = await loaded(createFakePorts({ preferenceStore: store }));
+    const unknownZone = { ...VIENNA_CHART_JSON, id: 'chart-atlantis', timezoneId: 'Atlantis/Capital' };
+    const backup = JSON.parse(BACKUP) as { astralProfiles: object[] };
+    backup.astralProfiles.push(unknownZone);
+
+    expect(await registry.userProfile.importUserData(JSON.stringify(backup))).toEqual({ kind: 'imported', keptAside: 1 });
+    expect(await afterRestart(store)).toEqual(NEW);
+    // Nothing of the chart is lost: it waits, as it came, beside the list it could not join.
+    expect(JSON.parse(store.getString('astral_profiles.damaged') ?? 'null')).toEqual([unknownZone]);
+    // The same backup again keeps no second copy.
+    expect(await registry.userProfile.importUserData(JSON.stringify(backup))).toEqual({ kind: 'imported', keptAside: 1 });
+    expect(store.get('astral_profiles.damaged.2')).toBeUndefined();
   });
 
   it('waits for the first loads it would race, so the device keeps its readings and the journal is replaced whole', async () => {

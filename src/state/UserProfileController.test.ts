@@ -217,7 +217,7 @@ describe('UserProfileController backup', () => {
     const before = state(p);
     const stored = p.preferences.rawMap();
     p.notified.mockClear();
-    expect(await p.profile.importUserData(damage(backup, text))).toBe('invalid');
+    expect(await p.profile.importUserData(damage(backup, text))).toEqual({ kind: 'invalid' });
     expect(state(p)).toEqual(before);
     expect(p.profile.themeMode).toBe('twilight');
     expect(p.preferences.rawMap()).toEqual(stored);

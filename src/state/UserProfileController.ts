@@ -15,6 +15,7 @@ import type { LocalStorageService } from '../core/services/storage/LocalStorageS
 import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
 import { logSaveFailures, type SaveFailureReporter } from '../core/services/storage/SaveFailureSignal.ts';
 import { SimplePreferences, writeSimple } from '../core/services/storage/simplePreferences.ts';
+import { CarriedWrites } from '../core/services/storage/CarriedWrites.ts';
 import { StoredKeyFollower } from '../core/services/storage/StoredKeyFollower.ts';
 import { encodeJson, type JsonObject } from '../core/services/storage/storedJson.ts';
 import { storedObject } from '../core/services/storage/storedRecords.ts';
@@ -23,6 +24,7 @@ import { SanctuaryThemeMode } from '../core/theme/SanctuaryThemeMode.ts';
 import { formatLocalIso } from '../core/utils/isoDateTime.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
 import type { Clock } from '../platform/clock/Clock.ts';
+import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle.ts';
 import type { TimerHandle, Timers } from '../platform/timers/Timers.ts';
 import type { AstralController } from './AstralController.ts';
 import type { CardJournalController } from './CardJournalController.ts';
@@ -35,6 +37,8 @@ export { MAX_AVATAR_BYTES } from '../core/services/profile/avatarCodec.ts';
 export interface UserProfilePorts {
   readonly clock: Clock;
   readonly timers: Timers;
+  /** A name or text still waiting is written as the page is hidden or put away. */
+  readonly lifecycle?: Pick<AppLifecycle, 'onPaused'>;
   /** Told of each write the store refused; the change stays in memory for the next write. */
   readonly saveFailures?: SaveFailureReporter;
 }
@@ -49,8 +53,11 @@ export interface BirthDataInput {
   readonly timezoneOffset?: number;
 }
 
-/** How a backup import ended: applied and stored, not a backup, or refused by the store (nothing changed). */
-export type BackupImportResult = 'imported' | 'invalid' | 'notSaved';
+/**
+ * How a backup import ended: applied and stored (with the number of parts that could not be
+ * taken in and were kept aside), not a backup, or refused by the store (nothing changed).
+ */
+export type BackupImportResult = { readonly kind: 'imported'; readonly keptAside: number } | { readonly kind: 'invalid' } | { readonly kind: 'notSaved' };
 
 const SAVE_DEBOUNCE_MS = 450;
 
@@ -77,6 +84,9 @@ export class UserProfileController extends ObservableController {
   #saveDebounce: TimerHandle | null = null;
   #initialLoad: Promise<void> | null = null;
   readonly #themeFollower: StoredKeyFollower;
+  /** The theme key, whose refused write goes out again with the next write. */
+  readonly #writes: CarriedWrites;
+  readonly #unfollowPause: () => void;
 
   constructor(
     storage: LocalStorageService,
@@ -105,9 +115,13 @@ export class UserProfileController extends ObservableController {
     });
     this.#profile.onExternalChange(() => this.notify());
     // Another window's theme choice shows here too.
-    this.#themeFollower = new StoredKeyFollower(storage, (key) => key === PreferenceKeys.sanctuaryThemeMode, () => {
+    this.#writes = new CarriedWrites('profile', this.#failures);
+    this.#themeFollower = new StoredKeyFollower(storage, (key) => key === PreferenceKeys.sanctuaryThemeMode, (key) => {
+      // Another window's mode is the newer one: a refused write of ours waits no longer.
+      this.#writes.drop(key);
       void this.#readThemeKey(true);
     });
+    this.#unfollowPause = ports.lifecycle?.onPaused(() => this.flushPending()) ?? (() => undefined);
   }
 
   get #fields(): ProfileRecord {
@@ -208,9 +222,8 @@ export class UserProfileController extends ObservableController {
     this.#themeKey = mode;
     this.#profile.change({ themeMode: mode });
     this.notify();
-    this.#themeFollower
-      .write(PreferenceKeys.sanctuaryThemeMode, () => this.#storage.saveSanctuaryThemeMode(mode))
-      .catch((error: unknown) => this.#failures.report('profile', error));
+    const key = PreferenceKeys.sanctuaryThemeMode;
+    void this.#writes.write(key, () => this.#themeFollower.write(key, () => this.#storage.saveSanctuaryThemeMode(mode)));
     this.#write();
   }
 
@@ -263,7 +276,7 @@ export class UserProfileController extends ObservableController {
 
   /** True once the backup is applied and stored; see `importUserData`. */
   async importUserDataJson(source: string): Promise<boolean> {
-    return (await this.importUserData(source)) === 'imported';
+    return (await this.importUserData(source)).kind === 'imported';
   }
 
   /**
@@ -271,14 +284,16 @@ export class UserProfileController extends ObservableController {
    * loads it would race are awaited, then the profile, the theme mode, the new
    * readings, the new charts and the journal are stored in one commit (the
    * readings in one write). Memory changes only once that commit is in; a
-   * refused commit changes nothing, here or in the store.
+   * refused commit changes nothing, here or in the store. A new chart this
+   * device cannot use is kept aside as a damaged copy in the same commit, and
+   * the answer counts it.
    */
   async importUserData(source: string): Promise<BackupImportResult> {
     let backup: ParsedBackup;
     try {
       backup = readBackupJson(source);
     } catch {
-      return 'invalid';
+      return { kind: 'invalid' };
     }
     await Promise.all([
       this.#initialLoad ?? this.load(),
@@ -286,24 +301,25 @@ export class UserProfileController extends ObservableController {
       this.cardJournal.initialLoad ?? this.cardJournal.load(),
       this.astral.initialLoad,
     ]);
-    let writes: GuardedWrite[];
+    let staged: { readonly writes: GuardedWrite[]; readonly keptAside: number };
     try {
-      writes = this.#backupWrites(backup);
+      staged = this.#backupWrites(backup);
     } catch {
-      return 'invalid';
+      return { kind: 'invalid' };
     }
     try {
-      await this.#storage.commitTogether(writes);
+      await this.#storage.commitTogether(staged.writes);
     } catch {
-      return 'notSaved';
+      return { kind: 'notSaved' };
     }
-    return 'imported';
+    return { kind: 'imported', keptAside: staged.keptAside };
   }
 
   /** Raises on a journal entry that does not read, before anything is written. */
-  #backupWrites(backup: ParsedBackup): GuardedWrite[] {
+  #backupWrites(backup: ParsedBackup): { readonly writes: GuardedWrite[]; readonly keptAside: number } {
     const theme = backup.profile.themeMode;
     const profile = this.#profile.stage({ ...backup.profile, themeMode: theme ?? this.themeMode });
+    const charts = backup.charts === null ? { write: null, keptAside: 0 } : this.astral.stageRestoreProfiles(backup.charts);
     const writes: (GuardedWrite | null)[] = [
       {
         ...profile,
@@ -318,10 +334,20 @@ export class UserProfileController extends ObservableController {
       },
       theme === null ? null : writeSimple(SimplePreferences.sanctuaryThemeMode, theme),
       backup.sessions === null ? null : this.history.stageRestore(backup.sessions),
-      backup.charts === null ? null : this.astral.stageRestoreProfiles(backup.charts),
+      charts.write,
       backup.journal === null ? null : this.cardJournal.stageRestore(backup.journal),
     ];
-    return writes.filter((write) => write !== null);
+    return { writes: writes.filter((write) => write !== null), keptAside: charts.keptAside };
+  }
+
+  /**
+   * Writes whatever waits at once, kept so that it outlasts a page that is going away (the
+   * page hidden or closed just after typing).
+   */
+  flushPending(): void {
+    this.#ports.timers.clearTimeout(this.#saveDebounce);
+    this.#saveDebounce = null;
+    this.#profile.flushBeforeLeaving().catch((error: unknown) => this.#failures.report('profile', error));
   }
 
   /** Writes a pending delayed change at once. */
@@ -331,6 +357,7 @@ export class UserProfileController extends ObservableController {
       this.#saveDebounce = null;
       this.#write();
     }
+    this.#unfollowPause();
     this.#themeFollower.dispose();
     this.#profile.dispose();
     super.dispose();
@@ -352,6 +379,9 @@ export class UserProfileController extends ObservableController {
   }
 
   #write(): void {
-    this.#profile.flush().catch((error: unknown) => this.#failures.report('profile', error));
+    this.#profile.flush().then(
+      () => this.#writes.retry(),
+      (error: unknown) => this.#failures.report('profile', error),
+    );
   }
 }

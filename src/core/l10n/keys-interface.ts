@@ -110,7 +110,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'ui.reading_bottom_sheet.: spread_saved_on_this_device, live_reading, reading_context, flip_at_least_one_card_on_the_table_to_synthesiz, synthesize_spread, reversed_meaning, upright_meaning, saved_u2713, save_locally, love_relationships, inner_crisis, career_path, custom_question',
   'ui.ritual_settings_sheet.: daily_ritual_reminders, daily_ritual_reminders_set_all_local_no_server, ritual_reminders_disabled',
   'ui.profile_identity_card.: birth_date, birth_time, birth_time_known, time_unknown',
-  'ui.profile_migration_card.: export_data, snapshot_ready, import_data, paste_the_backup_json_here, export_data_for_new_device, backup_imported_profile_sessions_and_natal_chart, this_payload_is_not_a_valid_backup',
+  'ui.profile_migration_card.: export_data, snapshot_ready, import_data, paste_the_backup_json_here, export_data_for_new_device, backup_imported_profile_sessions_and_natal_chart, backup_imported_parts_kept_aside {count}, this_payload_is_not_a_valid_backup',
   'ui.zuvi_glass_sheet.: drag_handle',
   'ui.astral_astral_screen.: compare_2_profiles_synastry',
   'ui.astral_natal_profile_detail_sheet.: natal_profile, big_three, no_aspects_in_this_register',

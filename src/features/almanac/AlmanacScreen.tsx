@@ -7,7 +7,6 @@ import { almanacBirthSign, zodiacEntryFor } from '../../core/data/zodiac/zodiacA
 import type { DivinationCard } from '../../core/models/cards/DivinationCard.ts';
 import type { DivinationSystem } from '../../core/models/DivinationSystem.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
-import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { ProfileHeader, ProfileHeaderTitle } from '../../design_system/components/ProfileHeader.tsx';
@@ -78,14 +77,14 @@ function useBoxSize(box: RefObject<HTMLElement | null>): ScreenSize {
 function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
   const { onTabChanged, onRestoreSession, onOpenZodiacHoroscope } = props;
   const registry = useRegistry();
-  const { storage } = registry;
+  const screens = registry.screenMemory;
   const language = useSelect((r) => r.settings, (s) => s.language);
   const pages = useAlmanacPages();
   const click = useSelectionClick();
   const root = useRef<HTMLDivElement>(null);
   const size = useBoxSize(root);
 
-  const [tab, setTab] = useState<AlmanacTab>(() => AlmanacTab.fromName(NavigationTabMemory.almanacTab) ?? 'tarot');
+  const [tab, setTab] = useState<AlmanacTab>(() => AlmanacTab.fromName(screens.rememberedPage('almanac')) ?? 'tarot');
   const tabRef = useRef(tab);
   const tabChosen = useRef(false);
   const tarotScroll = useRef<HTMLDivElement | null>(null);
@@ -106,12 +105,12 @@ function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
       if (scroller) scroller.scrollTop = 0;
       tabRef.current = next;
       setTab(next);
-      storage.saveAlmanacTab(next).catch(() => undefined);
+      screens.savePage('almanac', next);
       latest.current.onTabChanged(next);
       if (system !== null) registry.spread.setSystem(system);
       if (animate) latest.current.animateTo(AlmanacTab.values.indexOf(next));
     },
-    [click, storage, registry],
+    [click, screens, registry],
   );
   const { element: pagesRef, animateTo, jumpTo } = useAlmanacPager(tab, (index) => {
     const next = AlmanacTab.values[index];
@@ -125,19 +124,16 @@ function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
   useEffect(() => {
     const tell = (page: AlmanacTab): void => latest.current.onTabChanged(page);
     if (tabRef.current !== 'tarot') tell(tabRef.current);
-    if (NavigationTabMemory.almanacTab !== null) return undefined;
+    if (screens.rememberedPage('almanac') !== null) return undefined;
     let live = true;
-    storage.loadAlmanacTab().then(
-      (name) => {
-        const stored = AlmanacTab.fromName(name);
-        if (!live || tabChosen.current || stored === null || stored === tabRef.current) return;
-        tabRef.current = stored;
-        setTab(stored);
-        tell(stored);
-        jumpTo(AlmanacTab.values.indexOf(stored));
-      },
-      () => undefined,
-    );
+    void screens.loadPage('almanac').then((name) => {
+      const stored = AlmanacTab.fromName(name);
+      if (!live || tabChosen.current || stored === null || stored === tabRef.current) return;
+      tabRef.current = stored;
+      setTab(stored);
+      tell(stored);
+      jumpTo(AlmanacTab.values.indexOf(stored));
+    });
     return () => {
       live = false;
     };

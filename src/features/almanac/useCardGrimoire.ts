@@ -14,7 +14,7 @@ export const MEANING_DEBOUNCE_MS = 450;
 
 export interface CardGrimoireEditorDeps {
   readonly card: DivinationCard;
-  readonly journal: Pick<CardJournalController, 'entryFor' | 'setPersonalMeaning'>;
+  readonly journal: Pick<CardJournalController, 'entryFor' | 'setPersonalMeaning' | 'flushPending'>;
   readonly timers: Timers;
   /** The orientation the page shows at this moment. */
   readonly reversed: () => boolean;
@@ -72,6 +72,12 @@ export class CardGrimoireEditor {
     this.#deps.timers.clearTimeout(this.#debounce);
     this.#debounce = null;
     this.#apply(this.field.text);
+  }
+
+  /** The page is hidden or put away: what waits here and in the journal is written at once. */
+  saveBeforeLeaving(): void {
+    this.flush();
+    this.#deps.journal.flushPending();
   }
 
   /** Puts the journal's meaning of an orientation into the field, the cursor after its last character; not an edit. */
@@ -155,5 +161,7 @@ export function useCardGrimoire(card: DivinationCard, reversed: () => boolean, l
     editor.placeCursor();
   });
   useEffect(() => () => editor.close(), [editor]);
+  const { lifecycle } = registry.ports;
+  useEffect(() => lifecycle.onPaused(() => editor.saveBeforeLeaving()), [editor, lifecycle]);
   return { editor, voice };
 }

@@ -4,7 +4,6 @@ import { useRememberedPage } from '../../app/useRememberedPage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
-import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
 import type { ObservableController } from '../../core/utils/ObservableController.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintCss } from '../../core/theme/zuviPaint.ts';
@@ -64,7 +63,7 @@ const WINDOW_NIGHT: Readonly<Record<AstralWindow, string | undefined>> = {
 export function AstralScreen(props: AstralScreenProps): ReactNode {
   const { active, browseSign, onOpenOracle } = props;
   const registry = useRegistry();
-  const storage = registry.storage;
+  const screens = registry.screenMemory;
   const click = useSelectionClick();
   const copy = useAstralCopy();
   useSelect((r) => r.settings, (settings) => settings.language);
@@ -72,9 +71,9 @@ export function AstralScreen(props: AstralScreenProps): ReactNode {
   const [shown, setShown] = useState(active);
   if (active && !shown) setShown(true);
   const { page: window, choose, show: setWindow, markChosen } = useRememberedPage<AstralWindow>({
-    remembered: AstralWindow.fromName(NavigationTabMemory.astralWindow),
-    load: () => storage.loadAstralWindow().then((name) => AstralWindow.fromName(name)),
-    save: (next) => storage.saveAstralWindow(next),
+    remembered: AstralWindow.fromName(screens.rememberedPage('astral')),
+    load: () => screens.loadPage('astral').then((name) => AstralWindow.fromName(name)),
+    save: (next) => screens.savePage('astral', next),
     fallback: 'natalChart',
   });
   // How the pages reach the window: a tap or a request glides there; a late restore and the first frame jump.
@@ -99,9 +98,9 @@ export function AstralScreen(props: AstralScreenProps): ReactNode {
     if (requested === null) return;
     click();
     markChosen();
-    storage.saveAstralWindow('horoscope').catch(() => undefined);
+    screens.savePage('astral', 'horoscope');
     browseSign.clear();
-  }, [requested, browseSign, click, storage, markChosen]);
+  }, [requested, browseSign, click, screens, markChosen]);
 
   // The profiles load once per run; the warm-up may have started it already.
   useEffect(() => {

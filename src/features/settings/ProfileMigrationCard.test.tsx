@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderGlass } from '../../design_system/components/glassTestHarness.tsx';
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
+import { VIENNA_CHART_JSON } from '../../test/chartJson.ts';
 import { ProfileMigrationCard } from './ProfileMigrationCard.tsx';
 
 async function settle(ports: FakePorts): Promise<void> {
@@ -80,6 +81,15 @@ describe('ProfileMigrationCard import', () => {
     await importText(ports, ports.clipboard.text ?? '');
     expect(toast()?.getAttribute('data-tone')).toBe('success');
     expect(toast()?.textContent).toBe('Backup imported — profile, sessions and natal charts merged.');
+  });
+
+  it('says how many charts it kept aside when a backup holds one this device cannot use', async () => {
+    const ports = mount();
+    await settle(ports);
+    const chart = { ...VIENNA_CHART_JSON, id: 'chart-atlantis', timezoneId: 'Atlantis/Capital' };
+    await importText(ports, JSON.stringify({ profile: { displayName: 'Ada' }, astralProfiles: [chart] }));
+    expect(toast()?.getAttribute('data-tone')).toBe('warning');
+    expect(toast()?.textContent).toBe('Backup imported. Natal charts this device can’t use were set aside: 1.');
   });
 
   it('says the backup could not be saved when the store refuses it, and changes nothing', async () => {

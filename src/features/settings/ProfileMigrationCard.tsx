@@ -23,7 +23,7 @@ const cloudUploadGlyph: ZuviIconGlyph = {
 };
 const downloadGlyph: ZuviIconGlyph = { strokes: ['M12 3.5v11', 'm7.5 10.5 4.5 4.5 4.5-4.5', 'M4.5 16.5v2.5a1.5 1.5 0 0 0 1.5 1.5h12a1.5 1.5 0 0 0 1.5-1.5v-2.5'] };
 
-const g = (key: string): string => AppStrings.g(key);
+const g = (key: string, params?: Parameters<typeof AppStrings.g>[1]): string => AppStrings.g(key, params);
 
 /**
  * The backup card of the account page: export copies the whole-app backup to the clipboard and
@@ -50,8 +50,10 @@ export function ProfileMigrationCard(): ReactNode {
     if (pasted === undefined || pasted.trim() === '' || !shown.current) return;
     const result = await registry.userProfile.importUserData(pasted);
     if (!shown.current) return;
-    if (result === 'imported') showZuviGlassSnackbar(host, g('ui.profile_migration_card.backup_imported_profile_sessions_and_natal_chart'), 'success');
-    else if (result === 'notSaved') showZuviGlassSnackbar(host, g('common.saveFailed'), 'error');
+    if (result.kind === 'imported' && result.keptAside > 0) {
+      showZuviGlassSnackbar(host, g('ui.profile_migration_card.backup_imported_parts_kept_aside', { count: result.keptAside }), 'warning');
+    } else if (result.kind === 'imported') showZuviGlassSnackbar(host, g('ui.profile_migration_card.backup_imported_profile_sessions_and_natal_chart'), 'success');
+    else if (result.kind === 'notSaved') showZuviGlassSnackbar(host, g('common.saveFailed'), 'error');
     else showZuviGlassSnackbar(host, g('ui.profile_migration_card.this_payload_is_not_a_valid_backup'), 'error');
   };
 

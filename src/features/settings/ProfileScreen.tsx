@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { useRememberedPage } from '../../app/useRememberedPage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
-import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
 import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import { ProfileAccountCard } from './ProfileAccountCard.tsx';
@@ -23,13 +22,13 @@ import './profileScreen.css';
  * (account, profile, other, feedback), the last one chosen remembered across starts.
  */
 export function ProfileScreen(): ReactNode {
-  const storage = useRegistry().storage;
+  const screens = useRegistry().screenMemory;
   const click = useSelectionClick();
   const language = useSelect((registry) => registry.settings, (settings) => settings.language);
   const remembered = useRememberedPage<ProfileTab>({
-    remembered: ProfileTab.fromName(NavigationTabMemory.settingsTab),
-    load: () => storage.loadSettingsTab().then((name) => ProfileTab.fromName(name)),
-    save: (next) => storage.saveSettingsTab(next),
+    remembered: ProfileTab.fromName(screens.rememberedPage('settings')),
+    load: () => screens.loadPage('settings').then((name) => ProfileTab.fromName(name)),
+    save: (next) => screens.savePage('settings', next),
     fallback: 'account',
   });
   const { page, choose } = remembered;

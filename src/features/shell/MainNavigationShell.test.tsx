@@ -153,7 +153,9 @@ describe('MainNavigationShell', () => {
     ports.lifecycle.pause();
     expect(paused).toHaveBeenCalledTimes(1);
     view.unmount();
-    expect(ports.lifecycle.listenerCount).toBe(0);
+    // The app-wide owners still flush their pending writes on a pause; the shell no longer listens.
+    ports.lifecycle.pause();
+    expect(paused).toHaveBeenCalledTimes(1);
     paused.mockRestore();
   });
 

@@ -9,7 +9,6 @@ import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../core/models/reading/SpreadSessionSnapshot.ts';
 import type { DivinationSystem } from '../../core/models/DivinationSystem.ts';
 import type { CustomSpreadConfig } from '../../core/models/spreads/CustomSpreadConfig.ts';
-import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMemory.ts';
 import { MicroLearningRouteContext, type MicroLearningRoute } from '../../design_system/components/microLearningRoute.ts';
 import { zuviBackStack } from '../../design_system/components/ZuviBackStack.ts';
 import { ZuviDuskBackground } from '../../design_system/components/ZuviDuskBackground.tsx';
@@ -100,14 +99,14 @@ function showTablePage(to: TableHandOff): void {
  */
 export function MainNavigationShell(): ReactNode {
   const registry = useRegistry();
-  const { storage } = registry;
+  const screens = registry.screenMemory;
   const click = useSelectionClick();
   const palette = useZuviPalette();
   const [index, setIndex] = useState(() => {
-    const remembered = NavigationTabMemory.navIndex;
+    const remembered = screens.rememberedTabIndex;
     return remembered === null ? 0 : clampTabIndex(remembered);
   });
-  const [almanacTab, setAlmanacTab] = useState<AlmanacTab>(() => AlmanacTab.fromName(NavigationTabMemory.almanacTab) ?? 'tarot');
+  const [almanacTab, setAlmanacTab] = useState<AlmanacTab>(() => AlmanacTab.fromName(screens.rememberedPage('almanac')) ?? 'tarot');
   const [requests] = useState<ShellRequests>(() => ({
     tabRequest: new ShellRequest<OracleTab>(),
     astralHandoff: new ShellRequest<OracleHandoff>(),
@@ -137,19 +136,16 @@ export function MainNavigationShell(): ReactNode {
 
   // Nothing remembered before the first frame: the stored tab may still arrive, unless the user chose first.
   useEffect(() => {
-    if (NavigationTabMemory.navIndex !== null) return;
+    if (screens.rememberedTabIndex !== null) return;
     let mounted = true;
-    storage.loadNavTabIndex().then(
-      (stored) => {
-        if (!mounted || userSwitchedTab.current || stored === null) return;
-        setIndex(clampTabIndex(stored));
-      },
-      () => undefined,
-    );
+    void screens.loadTabIndex().then((stored) => {
+      if (!mounted || userSwitchedTab.current || stored === null) return;
+      setIndex(clampTabIndex(stored));
+    });
     return () => {
       mounted = false;
     };
-  }, [storage]);
+  }, [screens]);
 
   // Both backdrops ahead of their first use, in the mode's variant.
   const moonlit = palette.mode === 'moonlit';
@@ -166,9 +162,9 @@ export function MainNavigationShell(): ReactNode {
       click();
       indexRef.current = next;
       setIndex(next);
-      storage.saveNavTabIndex(next).catch(() => undefined);
+      screens.saveTabIndex(next);
     },
-    [click, storage],
+    [click, screens],
   );
   const openOracle = useCallback(
     (handoff: OracleHandoff): void => {

@@ -10,6 +10,7 @@ import { createLockRunner } from './lockRunner.ts';
 import { openDirectDatabase, openWorkerDatabase, type PreferenceDatabase } from './preferenceDatabase.ts';
 import { valueFromRecord } from './preferenceValues.ts';
 import { nextTaskOnPage } from '../timers/BrowserTimers.ts';
+import { KeptCommits, type KeptCommitShelf } from './keptCommits.ts';
 
 export interface IndexedDbPreferenceOptions {
   readonly databaseName?: string;
@@ -19,6 +20,37 @@ export interface IndexedDbPreferenceOptions {
    * reading and writing long values never holds the page's thread; false works it here.
    */
   readonly inWorker?: boolean;
+  /**
+   * Where commits that must outlast the page wait (`keepUntilCommitted`); the page's local
+   * storage by default, which a closing page can still write synchronously. Null keeps nothing.
+   */
+  readonly keptShelf?: KeptCommitShelf | null;
+}
+
+/** The page's local storage under one key, or null where there is none (a worker). */
+function localShelf(key: string): KeptCommitShelf | null {
+  let storage: Storage;
+  try {
+    storage = globalThis.localStorage;
+    if (storage === undefined) return null;
+  } catch {
+    return null; // storage switched off for this origin
+  }
+  return {
+    read: () => storage.getItem(key),
+    write: (text) => {
+      if (text === null) storage.removeItem(key);
+      else storage.setItem(key, text);
+    },
+  };
+}
+
+let opened = 0;
+
+/** One name per page, so two pages' kept commits never share an id. */
+function pageName(): string {
+  opened += 1;
+  return typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${String(Date.now())}-${String(opened)}`;
 }
 
 /** The database, from a worker when one can work it, else from the page. */
@@ -53,8 +85,8 @@ export class IndexedDbPreferenceStore extends PreferenceStoreBase {
   readonly #db: PreferenceDatabase;
   readonly #channel: BroadcastChannel | null;
 
-  private constructor(db: PreferenceDatabase, channelName: string) {
-    super(createLockRunner(globalThis.navigator?.locks, 'lantern-grove-preferences:'));
+  private constructor(db: PreferenceDatabase, channelName: string, shelf: KeptCommitShelf | null) {
+    super(createLockRunner(globalThis.navigator?.locks, 'lantern-grove-preferences:'), shelf && new KeptCommits(shelf, pageName()));
     this.#db = db;
     this.#channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName) : null;
     if (this.#channel) {
@@ -65,8 +97,10 @@ export class IndexedDbPreferenceStore extends PreferenceStoreBase {
   }
 
   static async open(options: IndexedDbPreferenceOptions = {}): Promise<IndexedDbPreferenceStore> {
-    const db = await openPreferenceDatabase(options.databaseName ?? 'lantern-grove', options.inWorker ?? true);
-    const store = new IndexedDbPreferenceStore(db, options.channelName ?? 'lantern-grove-preferences');
+    const name = options.databaseName ?? 'lantern-grove';
+    const db = await openPreferenceDatabase(name, options.inWorker ?? true);
+    const shelf = options.keptShelf === undefined ? localShelf(`${name}:kept-commits`) : options.keptShelf;
+    const store = new IndexedDbPreferenceStore(db, options.channelName ?? 'lantern-grove-preferences', shelf);
     try {
       const records = await db.getAll();
       for (const record of records) {
@@ -78,6 +112,7 @@ export class IndexedDbPreferenceStore extends PreferenceStoreBase {
       store.close();
       throw error;
     }
+    await store.writeKeptCommits();
     return store;
   }
 

@@ -2,12 +2,21 @@ import { PreferenceWriteError, type PreferenceChange, type PreferenceValue } fro
 import { PreferenceStoreBase } from './PreferenceStoreBase.ts';
 import { createPromiseChainLocks, type LockRunner } from './lockRunner.ts';
 import { checkedValue } from './preferenceValues.ts';
+import { KeptCommits, type KeptCommitShelf } from './keptCommits.ts';
 
-/** What every window of one origin shares: the committed values and the locks. */
+/** What every window of one origin shares: the committed values, the locks and the kept commits. */
 class MemoryBacking {
   readonly values = new Map<string, PreferenceValue>();
   readonly locks: LockRunner = createPromiseChainLocks();
   readonly windows = new Set<MemoryPreferenceStore>();
+  #kept: string | null = null;
+  readonly shelf: KeptCommitShelf = {
+    read: () => this.#kept,
+    write: (text) => {
+      this.#kept = text;
+    },
+  };
+  opened = 0;
 }
 
 /**
@@ -23,7 +32,8 @@ export class MemoryPreferenceStore extends PreferenceStoreBase {
   #held: string[] | null = null;
 
   constructor(backing: MemoryBacking = new MemoryBacking()) {
-    super(backing.locks);
+    backing.opened += 1;
+    super(backing.locks, new KeptCommits(backing.shelf, `window-${String(backing.opened)}`));
     this.#backing = backing;
     for (const [key, value] of backing.values) this.load(key, value);
     backing.windows.add(this);
@@ -32,6 +42,16 @@ export class MemoryPreferenceStore extends PreferenceStoreBase {
   /** Another window over the same stored values, starting from what they hold now. */
   openWindow(): MemoryPreferenceStore {
     return new MemoryPreferenceStore(this.#backing);
+  }
+
+  /**
+   * A window opened as the app starts: it first writes what earlier pages kept for the next
+   * start (`keepUntilCommitted`) and did not get in.
+   */
+  async openWindowAtStart(): Promise<MemoryPreferenceStore> {
+    const window = new MemoryPreferenceStore(this.#backing);
+    await window.writeKeptCommits();
+    return window;
   }
 
   /** The next write (or removal) is refused; `cause` becomes the error's cause. */

@@ -11,7 +11,7 @@ const opened: IndexedDbPreferenceStore[] = [];
 const databases: string[] = [];
 let counter = 0;
 
-function freshOptions(inWorker = true): Required<IndexedDbPreferenceOptions> {
+function freshOptions(inWorker = true): Required<Omit<IndexedDbPreferenceOptions, 'keptShelf'>> {
   counter += 1;
   const suffix = `${Date.now()}-${counter}`;
   databases.push(`prefs-test-${suffix}`);
@@ -30,7 +30,10 @@ async function deleteDatabase(name: string): Promise<void> {
 
 afterEach(async () => {
   for (const store of opened.splice(0)) store.close();
-  for (const name of databases.splice(0)) await deleteDatabase(name);
+  for (const name of databases.splice(0)) {
+    await deleteDatabase(name);
+    localStorage.removeItem(`${name}:kept-commits`);
+  }
 });
 
 describe.each([
@@ -41,7 +44,16 @@ describe.each([
     const options = freshOptions(inWorker);
     const store = await openStore(options);
     // Deleting the database closes this connection, as an upgrade elsewhere would.
-    return { store, refuseWrites: () => deleteDatabase(options.databaseName) };
+    let current = store;
+    return {
+      store,
+      refuseWrites: () => deleteDatabase(options.databaseName),
+      startAgain: async () => {
+        current.close();
+        current = await openStore(options);
+        return current;
+      },
+    };
   });
 });
 

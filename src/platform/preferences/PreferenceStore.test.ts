@@ -8,6 +8,11 @@ describePreferenceStoreContract('MemoryPreferenceStore', async () => {
   return {
     store,
     refuseWrites: async () => store.failWrites(true),
+    startAgain: async () => {
+      // The page that goes away writes nothing more.
+      store.failWrites(true);
+      return store.openWindowAtStart();
+    },
   };
 });
 

@@ -1,3 +1,5 @@
+import type { KeptChange } from './keptCommits.ts';
+
 /**
  * The persistent key-value preference store: strings, integers, booleans and
  * string lists by key. Values are held in memory once the store is obtained, so
@@ -11,6 +13,8 @@ export type PreferenceValue =
   | { readonly type: 'stringList'; readonly value: readonly string[] };
 
 export type PreferenceType = PreferenceValue['type'];
+
+export type { KeptChange };
 
 /** Whether two stored values (or two absences) are the same. */
 export function samePreferenceValue(a: PreferenceValue | undefined, b: PreferenceValue | undefined): boolean {
@@ -79,6 +83,16 @@ export interface PreferenceStore {
    * first, so a change another window has just committed is seen.
    */
   withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+
+  /**
+   * For a commit that may not get in before the page goes away (a window closed just after
+   * typing): keeps the changes at once, synchronously, where a closing page can still write, and
+   * gives the function that lets them go once they are committed. The next start of the app
+   * writes what is still kept, each call's changes together and only while every key still
+   * holds the base it was made from, so nothing written since is written over. Best effort:
+   * where there is no room, nothing is kept.
+   */
+  keepUntilCommitted(changes: readonly KeptChange[]): () => void;
 
   /** Told of every key another window (or this one) changed. */
   subscribe(listener: (key: string) => void): () => void;

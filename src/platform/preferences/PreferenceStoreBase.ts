@@ -7,6 +7,7 @@ import {
   type PreferenceValue,
 } from './PreferenceStore.ts';
 import { checkedValue } from './preferenceValues.ts';
+import { keptChangesToWrite, type KeptChange, type KeptCommits } from './keptCommits.ts';
 import type { LockRunner } from './lockRunner.ts';
 
 /**
@@ -17,9 +18,12 @@ export abstract class PreferenceStoreBase implements PreferenceStore {
   readonly #values = new Map<string, PreferenceValue>();
   readonly #listeners = new Set<(key: string) => void>();
   readonly #locks: LockRunner;
+  readonly #kept: KeptCommits | null;
 
-  protected constructor(locks: LockRunner) {
+  /** `kept`: where commits that must outlast the page wait; none keeps nothing. */
+  protected constructor(locks: LockRunner, kept: KeptCommits | null = null) {
     this.#locks = locks;
+    this.#kept = kept;
   }
 
   /**
@@ -90,6 +94,42 @@ export abstract class PreferenceStoreBase implements PreferenceStore {
     }
     for (const { key } of checked) this.#tell(key);
     this.afterCommit(checked.map(({ key }) => key));
+  }
+
+  keepUntilCommitted(changes: readonly KeptChange[]): () => void {
+    if (this.#kept === null) return () => undefined;
+    for (const change of changes) if (change.value !== undefined) checkedValue(change.value);
+    return this.#kept.keep(changes);
+  }
+
+  /**
+   * Writes what earlier pages kept and did not get in, each where its keys still hold their
+   * bases, under the keys' locks (another window may be writing them); then lets it all go.
+   * Run when the store opens; a refused write leaves what is kept for the next start.
+   */
+  protected async writeKeptCommits(): Promise<void> {
+    const kept = this.#kept;
+    if (kept === null) return;
+    const keys = [...new Set(kept.entries().flatMap((entry) => entry.changes.map((change) => change.key)))].sort();
+    if (keys.length === 0) return;
+    const underLocks = (index: number): Promise<void> => {
+      const key = keys[index];
+      if (key === undefined) return this.#writeKept(kept, new Set(keys));
+      return this.withLock(key, () => underLocks(index + 1));
+    };
+    try {
+      await underLocks(0);
+    } catch {
+      // what is kept waits for the next start
+    }
+  }
+
+  async #writeKept(kept: KeptCommits, locked: ReadonlySet<string>): Promise<void> {
+    // Only what these locks cover: an entry kept meanwhile, on other keys, waits for the next start.
+    const entries = kept.entries().filter((entry) => entry.changes.every((change) => locked.has(change.key)));
+    const changes = keptChangesToWrite(entries, (key) => this.get(key));
+    await this.commit(changes);
+    kept.drop(entries.map((entry) => entry.id));
   }
 
   withLock<T>(name: string, work: () => Promise<T>): Promise<T> {

@@ -10,6 +10,8 @@ export interface PreferenceStoreFixture {
   readonly store: PreferenceStore;
   /** Makes the backing store refuse every later write. */
   readonly refuseWrites: () => Promise<void>;
+  /** The page goes away with what it has not committed; the app starts again over what is stored. */
+  readonly startAgain: () => Promise<PreferenceStore>;
 }
 
 function write(store: PreferenceStore, key: string, value: PreferenceValue): Promise<void> {
@@ -214,6 +216,36 @@ export function describePreferenceStoreContract(name: string, open: () => Promis
       await expect(first).rejects.toThrow('boom');
       await expect(second).resolves.toBe(2);
       expect(log).toEqual(['first start', 'other', 'first end', 'second']);
+    });
+
+    it('writes at the next start what a page kept and did not get in, only where its keys still hold their bases', async () => {
+      const fixture = await open();
+      const { store } = fixture;
+      await store.setString('note', 'a');
+      await store.setInt('count', 1);
+      const text = (value: string): PreferenceValue => ({ type: 'string', value });
+      store.keepUntilCommitted([{ key: 'note', value: text('ab'), base: text('a') }]);
+      // Made from a value the key no longer holds: something newer is stored, and stays.
+      store.keepUntilCommitted([{ key: 'count', value: { type: 'int', value: 5 }, base: { type: 'int', value: 0 } }]);
+      // One call's changes go together: a later one builds on what an earlier one wrote.
+      store.keepUntilCommitted([
+        { key: 'note', value: text('abc'), base: text('ab') },
+        { key: 'fresh', value: text('x'), base: undefined },
+      ]);
+      const next = await fixture.startAgain();
+      expect([next.getString('note'), next.getInt('count'), next.getString('fresh')]).toEqual(['abc', 1, 'x']);
+      await next.setString('note', 'typed later');
+      // Written once: the start after that writes nothing kept over the newer text.
+      expect((await fixture.startAgain()).getString('note')).toBe('typed later');
+    });
+
+    it('writes nothing at the next start of a kept commit that was let go', async () => {
+      const fixture = await open();
+      const { store } = fixture;
+      await store.setString('note', 'a');
+      const release = store.keepUntilCommitted([{ key: 'note', value: { type: 'string', value: 'b' }, base: { type: 'string', value: 'a' } }]);
+      release();
+      expect((await fixture.startAgain()).getString('note')).toBe('a');
     });
 
     it('tells subscribers of its own writes and removals until they unsubscribe', async () => {

@@ -50,6 +50,7 @@ export const deInterfaceViews: StringTable = {
   'ui.profile_migration_card.paste_the_backup_json_here': 'Füge das Sicherungs-JSON hier ein',
   'ui.profile_migration_card.export_data_for_new_device': 'DATEN FÜR NEUES GERÄT EXPORTIEREN',
   'ui.profile_migration_card.backup_imported_profile_sessions_and_natal_chart': 'Sicherung importiert – Profil, Legungen und Geburtshoroskope wurden zusammengeführt.',
+  'ui.profile_migration_card.backup_imported_parts_kept_aside': 'Sicherung importiert. Geburtshoroskope, die dieses Gerät nicht verwenden kann, wurden beiseitegelegt: {count}.',
   'ui.profile_migration_card.this_payload_is_not_a_valid_backup': 'Das ist keine gültige Sicherung.',
   'ui.zuvi_glass_sheet.drag_handle': 'Ziehgriff',
   'ui.astral_astral_screen.compare_2_profiles_synastry': '⚡ 2 PROFILE VERGLEICHEN · SYNASTRIE',

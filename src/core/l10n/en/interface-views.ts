@@ -50,6 +50,7 @@ export const enInterfaceViews: StringTable = {
   'ui.profile_migration_card.paste_the_backup_json_here': 'Paste the backup JSON here',
   'ui.profile_migration_card.export_data_for_new_device': 'EXPORT DATA FOR NEW DEVICE',
   'ui.profile_migration_card.backup_imported_profile_sessions_and_natal_chart': 'Backup imported — profile, sessions and natal charts merged.',
+  'ui.profile_migration_card.backup_imported_parts_kept_aside': 'Backup imported. Natal charts this device can’t use were set aside: {count}.',
   'ui.profile_migration_card.this_payload_is_not_a_valid_backup': 'This is not a valid backup.',
   'ui.zuvi_glass_sheet.drag_handle': 'Drag handle',
   'ui.astral_astral_screen.compare_2_profiles_synastry': '⚡ COMPARE 2 PROFILES · SYNASTRY',

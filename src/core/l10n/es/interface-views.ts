@@ -50,6 +50,7 @@ export const esInterfaceViews: StringTable = {
   'ui.profile_migration_card.paste_the_backup_json_here': 'Pega aquí el JSON de la copia de seguridad',
   'ui.profile_migration_card.export_data_for_new_device': 'EXPORTAR LOS DATOS A UN DISPOSITIVO NUEVO',
   'ui.profile_migration_card.backup_imported_profile_sessions_and_natal_chart': 'Copia importada: perfil, sesiones y cartas natales combinados.',
+  'ui.profile_migration_card.backup_imported_parts_kept_aside': 'Copia importada. Se apartaron las cartas natales que este dispositivo no puede usar: {count}.',
   'ui.profile_migration_card.this_payload_is_not_a_valid_backup': 'Esto no es una copia de seguridad válida.',
   'ui.zuvi_glass_sheet.drag_handle': 'Asa para arrastrar',
   'ui.astral_astral_screen.compare_2_profiles_synastry': '⚡ COMPARAR 2 PERFILES · SINASTRÍA',

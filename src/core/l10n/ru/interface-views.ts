@@ -50,6 +50,7 @@ export const ruInterfaceViews: StringTable = {
   'ui.profile_migration_card.paste_the_backup_json_here': 'Вставьте сюда JSON резервной копии',
   'ui.profile_migration_card.export_data_for_new_device': 'ЭКСПОРТ ДАННЫХ ДЛЯ НОВОГО УСТРОЙСТВА',
   'ui.profile_migration_card.backup_imported_profile_sessions_and_natal_chart': 'Резервная копия импортирована: профиль, расклады и натальные карты объединены.',
+  'ui.profile_migration_card.backup_imported_parts_kept_aside': 'Резервная копия импортирована. Натальные карты, которые это устройство не может использовать, отложены: {count}.',
   'ui.profile_migration_card.this_payload_is_not_a_valid_backup': 'Это не похоже на корректную резервную копию.',
   'ui.zuvi_glass_sheet.drag_handle': 'Ручка для перетаскивания',
   'ui.astral_astral_screen.compare_2_profiles_synastry': '⚡ СРАВНИТЬ 2 ПРОФИЛЯ · СИНАСТРИЯ',

@@ -8,6 +8,7 @@ import { AppStrings } from '../../l10n/AppStrings.ts';
 import { LunarPhaseService } from '../astrology/LunarPhaseService.ts';
 import type { SpreadSessionSnapshot } from '../../models/reading/SpreadSessionSnapshot.ts';
 import { SpreadCheckInService } from '../checkin/SpreadCheckInService.ts';
+import type { SaveFailureReporter } from '../storage/SaveFailureSignal.ts';
 import type { LocalStorageService } from '../storage/LocalStorageService.ts';
 import { debugLog } from '../../utils/debugLog.ts';
 import { fetchLatestAnnouncement, postNewsSubscription } from './announcementClient.ts';
@@ -48,6 +49,8 @@ export interface RitualNotificationPorts {
   readonly http: HttpClient;
   readonly timers: Timers;
   readonly clock: Clock;
+  /** Told of a refused write of the last announcement seen (it would show again at the next sync). */
+  readonly saveFailures?: SaveFailureReporter;
 }
 
 export interface DailyRitualSchedule {
@@ -302,7 +305,8 @@ export class RitualNotificationService {
         staleAfterMs: STALE_AFTER_MS.news,
         data: null,
       });
-      await storage.saveLastSeenAnnouncementId(announcement.id);
+      // Shown either way; a refused write is told, and the next announcement's id goes over it.
+      await storage.saveLastSeenAnnouncementId(announcement.id).catch((error: unknown) => this.#ports.saveFailures?.report('notifications', error));
       return 1;
     } catch (error) {
       debugLog('notifications', `announcements: ${String(error)}`);

@@ -7,12 +7,18 @@ export const BACKUP_SCHEMA = 'moonquill.backup.v1';
 /** Backups are pasted text; anything far beyond a real one is refused before parsing. */
 export const MAX_BACKUP_CHARS = 8 * 1024 * 1024;
 
+/** A natal chart of a backup as read, with the object it was read from. */
+export interface BackupChart {
+  readonly chart: NatalChart;
+  readonly json: JsonObject;
+}
+
 /** What a backup holds once read; a part that is not there is null and is left as it is on the device. */
 export interface ParsedBackup {
   /** Every profile field (a missing key gives its initial value); themeMode only when the backup names one. */
   readonly profile: ProfileRecord;
   readonly sessions: readonly SpreadSessionSnapshot[] | null;
-  readonly charts: readonly NatalChart[] | null;
+  readonly charts: readonly BackupChart[] | null;
   readonly journal: JsonObject | null;
 }
 
@@ -49,7 +55,7 @@ export function readBackupJson(source: string): ParsedBackup {
   return {
     profile: readProfile(profileJson, true).record,
     sessions: list('sessions')?.map((json) => SpreadSessionSnapshot.fromJson(json)) ?? null,
-    charts: list('astralProfiles')?.map((json) => NatalChart.fromJson(json)) ?? null,
+    charts: list('astralProfiles')?.map((json) => ({ chart: NatalChart.fromJson(json), json })) ?? null,
     journal: isJsonObject(journal) ? journal : null,
   };
 }

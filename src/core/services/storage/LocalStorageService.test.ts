@@ -88,26 +88,6 @@ describe('simple saved spreads', () => {
 
 describe('structured loads', () => {
   it.each([
-    ['not JSON', 'nope'],
-    ['not an object', '[1]'],
-  ])('loadUserProfile fails on %s, writes nothing, and the next save keeps the text aside', async (_name, text) => {
-    const { storage, preferences } = createTestStorage();
-    preferences.seed('user_profile_v1', str(text));
-    await expect(storage.loadUserProfile()).rejects.toThrow();
-    expect(preferences.keys()).toEqual(['user_profile_v1']);
-    await storage.saveUserProfile({ displayName: 'A' });
-    expect(preferences.getString('user_profile_v1.damaged')).toBe(text);
-  });
-
-  it('loadCardJournal gives none for a non-object and fails on non-JSON', async () => {
-    const { storage, preferences } = createTestStorage();
-    preferences.seed('card_journal_v1', str('[1]'));
-    expect(await storage.loadCardJournal()).toBeNull();
-    preferences.seed('card_journal_v1', str('{'));
-    await expect(storage.loadCardJournal()).rejects.toThrow();
-  });
-
-  it.each([
     ['{"a":"x","b":3}', { a: 'x' }],
     ['[1]', {}],
     ['{"__proto__":"x"}', JSON.parse('{"__proto__":"x"}') as Record<string, string>],
@@ -119,19 +99,13 @@ describe('structured loads', () => {
     expect(Object.keys(urls)).toEqual(Object.keys(expected));
   });
 
-  it.each([['', null], ['x', null], ['[]', null], ['{"a":1}', { a: 1 }]])('loadDailyCard of %j', async (text, expected) => {
-    const { storage, preferences } = createTestStorage();
-    preferences.seed('daily_card_v1', str(text));
-    expect(await storage.loadDailyCard()).toEqual(expected);
-  });
-
   it('a number under a JSON key loads as absent and is kept as text before the next save', async () => {
     const { storage, preferences } = createTestStorage();
-    preferences.seed('installed_store_packs_v1', { type: 'int', value: 4 });
-    expect(await storage.loadInstalledStorePacks()).toEqual([]);
-    await storage.saveInstalledStorePacks([{ id: 'p' }]);
-    expect(preferences.getString('installed_store_packs_v1.damaged')).toBe('4');
-    expect(preferences.getString('installed_store_packs_v1')).toBe('[{"id":"p"}]');
+    preferences.seed('deck_promo_urls_v1', { type: 'int', value: 4 });
+    expect(await storage.loadDeckPromoUrls()).toEqual({});
+    await storage.saveDeckPromoUrls({ p: 'https://example.test/p.webp' });
+    expect(preferences.getString('deck_promo_urls_v1.damaged')).toBe('4');
+    expect(preferences.getString('deck_promo_urls_v1')).toBe('{"p":"https://example.test/p.webp"}');
   });
 });
 
@@ -186,12 +160,6 @@ describe('plain values', () => {
     const { storage, preferences } = createTestStorage();
     preferences.seed('app_language', { type: 'int', value: 3 });
     await expect(storage.loadAppLanguage()).rejects.toThrow();
-  });
-
-  it('guided lessons are written sorted', async () => {
-    const { storage, preferences } = createTestStorage();
-    await storage.saveGuidedSeen(new Set(['b', 'a', 'c']));
-    expect(preferences.getStringList('guided_seen_v1')).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -2,13 +2,10 @@ import type { Clock } from '../../../platform/clock/Clock.ts';
 import type { PreferenceStore, PreferenceStoreProvider } from '../../../platform/preferences/PreferenceStore.ts';
 import type { SecureStore } from '../../../platform/secure-store/SecureStore.ts';
 import type { Timers } from '../../../platform/timers/Timers.ts';
-import type { SavedCustomSpread } from '../../models/spreads/SavedCustomSpread.ts';
 import { AuthSessionStore } from './AuthSessionStore.ts';
-import { dayKey } from './dayKey.ts';
 import { commitGuardedOn, type GuardedWrite } from './guardedCommit.ts';
 import { NavigationTabMemory } from './NavigationTabMemory.ts';
 import { PreferenceKeys as K } from './PreferenceKeys.ts';
-import { SavedCustomSpreadsStore } from './SavedCustomSpreadsStore.ts';
 import { SavedReadingsStore } from './SavedReadingsStore.ts';
 import {
   type SimplePreference,
@@ -19,14 +16,8 @@ import {
   writeSimple,
   writeValue,
 } from './simplePreferences.ts';
-import {
-  type JsonObject,
-  decodeObject,
-  decodeTolerantList,
-  decodeTolerantObject,
-  decodeTolerantStringMap,
-} from './storedJson.ts';
-import { type JsonRule, loadPlain, loadTolerant, writeJson } from './storedRecords.ts';
+import { type JsonObject, decodeTolerantStringMap } from './storedJson.ts';
+import { type JsonRule, loadTolerant, writeJson } from './storedRecords.ts';
 import { type GuidedSeenChange, guidedSeenSpec } from './guidedSeen.ts';
 import { WholeValue, type WholeValueSpec } from './WholeValue.ts';
 
@@ -40,40 +31,43 @@ export interface LocalStorageServicePorts {
 
 type Scalar = string | number | boolean;
 
+/** Appends each day key the list lacks, in order (`recordReadingDay` for several days, in one commit with other keys). */
+export function readingDaysWrite(keys: readonly string[]): GuardedWrite {
+  return {
+    key: K.readingDays,
+    next: (current) => {
+      const days = current?.type === 'stringList' ? current.value : [];
+      const added = keys.filter((key, i) => !days.includes(key) && keys.indexOf(key) === i);
+      if (added.length === 0) return null;
+      return { value: { type: 'stringList', value: [...days, ...added] }, damaged: current !== undefined && current.type !== 'stringList' };
+    },
+  };
+}
+
 const ALL_WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 
 const rule = <T>(key: string, decode: JsonRule<T>['decode'], absent: () => T): JsonRule<T> => ({ key, decode, absent });
-const DAILY_CARD = rule(K.dailyCard, decodeTolerantObject, () => null);
-const TRAINING_STATS = rule(K.trainingStats, decodeTolerantObject, () => null);
-const USER_PROFILE = rule<JsonObject | null>(K.userProfile, decodeObject, () => null);
-const INSTALLED_PACKS = rule(K.installedStorePacks, decodeTolerantList, () => []);
 const PROMO_URLS = rule(K.deckPromoUrls, decodeTolerantStringMap, () => ({}));
-/** JSON that is not an object reads as no journal (and counts as damaged: it is kept aside before a write). */
-const CARD_JOURNAL = rule<JsonObject | null>(K.cardJournal, (text) => {
-  const decoded = decodeObject(text);
-  return decoded.ok || decoded.reason !== 'not an object' ? decoded : { ok: true, value: null, lossy: true };
-}, () => null);
 
 /**
  * The one place that reads and writes persisted settings and records. Holds no
  * state: every instance over the same ports is equivalent. Plain values go
  * through one table (`SimplePreferences`) and one read and write path;
- * structured values through their decoding rules; the saved readings, custom
- * spreads and the account session have small stores of their own. No write
+ * structured values through their decoding rules or, for an owner that keeps
+ * one whole, `wholeValue`; the saved readings and the account session have
+ * small stores of their own. No write
  * puts a value over one that could not be read: that value is first kept
  * under a numbered "<key>.damaged" key, in the same commit.
  */
 export class LocalStorageService {
   readonly #ports: LocalStorageServicePorts;
   readonly #readings: SavedReadingsStore;
-  readonly #customSpreads: SavedCustomSpreadsStore;
   readonly #session: AuthSessionStore;
 
   constructor(ports: LocalStorageServicePorts) {
     this.#ports = ports;
     const { timers } = ports;
     this.#readings = new SavedReadingsStore(ports.preferences, timers ? () => timers.nextTask() : undefined);
-    this.#customSpreads = new SavedCustomSpreadsStore(ports.preferences);
     this.#session = new AuthSessionStore(ports.preferences, ports.secureStore);
   }
 
@@ -182,12 +176,6 @@ export class LocalStorageService {
   loadCameraMicroInsights = () => this.#read(P.cameraMicroInsights);
   saveCameraMicroInsights = (on: boolean) => this.#write(P.cameraMicroInsights, on);
 
-  async loadGuidedSeen(): Promise<Set<string>> {
-    return new Set((await this.#store()).getStringList(K.guidedSeen) ?? []);
-  }
-  async saveGuidedSeen(ids: ReadonlySet<string>): Promise<void> {
-    await this.commitTogether([writeValue(K.guidedSeen, guidedSeenSpec.encode(ids))]);
-  }
   /** The learned lesson ids as a whole value, for the guide. */
   guidedSeenValue(): WholeValue<ReadonlySet<string>, GuidedSeenChange> {
     return this.wholeValue(guidedSeenSpec);
@@ -196,27 +184,9 @@ export class LocalStorageService {
   async loadReadingDays(): Promise<string[]> {
     return (await this.#store()).getStringList(K.readingDays) ?? [];
   }
-  /** Appends the day key of `now` once; the list keeps insertion order and is never pruned. */
-  async recordReadingDay(now: Date = this.#ports.clock.now()): Promise<void> {
-    const key = dayKey(now);
-    await this.commitTogether([
-      {
-        key: K.readingDays,
-        next: (current) => {
-          const days = current?.type === 'stringList' ? current.value : [];
-          if (days.includes(key)) return null;
-          return { value: { type: 'stringList', value: [...days, key] }, damaged: current !== undefined && current.type !== 'stringList' };
-        },
-      },
-    ]);
-  }
-
   loadAstralActiveProfileIndex = () => this.#read(P.astralActiveProfileIndex);
-  saveAstralActiveProfileIndex = (index: number) => this.#write(P.astralActiveProfileIndex, index);
   loadAstralHouseSystem = () => this.#read(P.astralHouseSystem);
-  saveAstralHouseSystem = (name: string) => this.#write(P.astralHouseSystem, name);
   loadAstralTotalChartsGenerated = () => this.#read(P.astralTotalChartsGenerated);
-  saveAstralTotalChartsGenerated = (count: number) => this.#write(P.astralTotalChartsGenerated, count);
 
   loadRitualEnabled = () => this.#read(P.ritualEnabled);
   saveRitualEnabled = (on: boolean) => this.#write(P.ritualEnabled, on);
@@ -266,27 +236,13 @@ export class LocalStorageService {
   #tolerant<T>(json: JsonRule<T>): Promise<T> {
     return loadTolerant(this.#ports.preferences, json);
   }
-  /** Plain loads fail with StoredValueDamagedError; the owner decides what that means. */
-  #plain<T>(json: JsonRule<T>): Promise<T> {
-    return loadPlain(this.#ports.preferences, json);
-  }
   #save<T>(json: JsonRule<T>, value: unknown): Promise<void> {
     return this.commitTogether([writeJson(json, value)]);
   }
 
-  loadDailyCard = () => this.#tolerant(DAILY_CARD);
-  saveDailyCard = (value: JsonObject) => this.#save(DAILY_CARD, value);
-  loadTrainingStats = () => this.#tolerant(TRAINING_STATS);
-  saveTrainingStats = (value: JsonObject) => this.#save(TRAINING_STATS, value);
-  /** Fails on text that is not a JSON object; owners treat that as no profile. */
-  loadUserProfile = () => this.#plain(USER_PROFILE);
-  saveUserProfile = (value: JsonObject) => this.#save(USER_PROFILE, value);
-  /** Fails on text that is not JSON; JSON that is not an object gives none. */
-  loadCardJournal = () => this.#plain(CARD_JOURNAL);
-  saveCardJournal = (value: JsonObject) => this.#save(CARD_JOURNAL, value);
-  // The natal profiles ("astral_profiles") are a whole value of AstralController's (`wholeValue`).
-  loadInstalledStorePacks = () => this.#tolerant(INSTALLED_PACKS);
-  saveInstalledStorePacks = (value: readonly JsonObject[]) => this.#save(INSTALLED_PACKS, value);
+  // The whole values (the profile, the card journal, the daily card, the training totals, the
+  // learned lessons, the installed packs, the natal profiles and the saved custom spreads) are
+  // read and written by their owners through `wholeValue`, each by its own `WholeValueSpec`.
   loadDeckPromoUrls = () => this.#tolerant(PROMO_URLS);
   saveDeckPromoUrls = (value: Readonly<Record<string, string>>) => this.#save(PROMO_URLS, value);
 
@@ -302,13 +258,13 @@ export class LocalStorageService {
   /** Readings removed and readings upserted in one write, for a guarded commit. */
   stageSessionChanges = (upserts: readonly JsonObject[], removed: readonly string[]) => this.#readings.stageSessionChanges(upserts, removed);
   loadHistory = () => this.#readings.loadHistory();
-  /** Fails with the decoding error on a damaged list; nothing is written to it then. */
-  saveSpread = (entry: JsonObject) => this.#readings.saveSpread(entry);
+  /**
+   * Puts the entry at the front, then `earlier` ones (newest first) a write did not store yet.
+   * Fails with the decoding error on a damaged list; nothing is written to it then.
+   */
+  saveSpread = (entry: JsonObject, earlier: readonly JsonObject[] = []) => this.#readings.saveSpread(entry, earlier);
 
-  loadSavedCustomSpreads = () => this.#customSpreads.load();
-  saveSavedCustomSpreads = (spreads: readonly SavedCustomSpread[]) => this.#customSpreads.save(spreads);
-  upsertSavedCustomSpread = (spread: SavedCustomSpread) => this.#customSpreads.upsert(spread);
-  deleteSavedCustomSpread = (id: string) => this.#customSpreads.delete(id);
+  // The saved custom spreads ("saved_custom_spreads_v1") are a whole value of SavedSpreadsController's (`wholeValue`).
 
   /** The session holds the bearer token: it lives in the secure store. */
   loadBackendAuthSession = () => this.#session.load();

@@ -93,14 +93,17 @@ export class SavedReadingsStore {
     return loadPlain(this.#preferences, HISTORY);
   }
 
-  /** Fails with the decoding error on a damaged list, which is kept aside; the list itself is not written then. */
-  async saveSpread(entry: JsonObject): Promise<void> {
+  /**
+   * The entry first, then `earlier` (newest first), before what is stored. Fails with the
+   * decoding error on a damaged list, which is kept aside; the list itself is not written then.
+   */
+  async saveSpread(entry: JsonObject, earlier: readonly JsonObject[] = []): Promise<void> {
     const store = await this.#preferences();
     await store.withLock(HISTORY.key, async () => {
       const stored = store.get(HISTORY.key);
       if (!decodeStored(HISTORY, stored).ok && stored !== undefined) await keepDamagedAside(store, HISTORY.key, stored);
       const history = readPlain(HISTORY, stored);
-      await store.setString(HISTORY.key, encodeJson([entry, ...history]));
+      await store.setString(HISTORY.key, encodeJson([entry, ...earlier, ...history]));
     });
   }
 }

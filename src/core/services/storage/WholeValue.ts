@@ -1,9 +1,11 @@
 import {
   samePreferenceValue as sameValue,
+  type KeptChange,
   type PreferenceStore,
   type PreferenceStoreProvider,
   type PreferenceValue,
 } from '../../../platform/preferences/PreferenceStore.ts';
+import { damagedCopyChange } from './damagedCopies.ts';
 import { commitGuarded, type GuardedWrite } from './guardedCommit.ts';
 
 /** A stored whole value as read part by part. */
@@ -90,6 +92,9 @@ export class WholeValue<V, C> {
   #writing: PreferenceValue | undefined | null = null;
   #flushes: Promise<void> = Promise.resolve();
   #unsubscribe: (() => void) | null = null;
+  #open: PreferenceStore | null = null;
+  /** Lets go of what `flushBeforeLeaving` kept, oldest first, once a write has stored it. */
+  readonly #kept: (() => void)[] = [];
   #disposed = false;
   readonly #listeners = new Set<() => void>();
 
@@ -153,28 +158,53 @@ export class WholeValue<V, C> {
   }
 
   /**
+   * The page may be going away (hidden, closed): the changes not yet stored are kept at once
+   * where a closing page can still write them (`keepUntilCommitted`), then written as `flush`
+   * writes them. What is kept is let go once a write has stored it; if the page goes first, the
+   * next start of the app writes it, unless the key has changed since.
+   */
+  flushBeforeLeaving(): Promise<void> {
+    const store = this.#open;
+    if (store !== null && this.#pending.length > 0) this.#keep(store);
+    return this.flush();
+  }
+
+  /**
    * A write of the changes made so far plus `change` (null: none), for a
    * guarded commit, alone or together with other keys (a backup import).
    * Memory takes it once the commit is in; a commit that fails keeps the
    * changes for the next write and drops `change`.
    */
   stage(change: C | null): GuardedWrite {
+    return this.stageDecided(() => change);
+  }
+
+  /**
+   * As `stage`, with the change decided under the key's lock from what the key holds right then
+   * (another window's latest value included) with this window's unstored changes on top; null
+   * decides on none. Nothing is written when nothing is to be stored.
+   */
+  stageDecided(decide: (value: V) => C | null): GuardedWrite {
     const spec = this.#spec;
-    let written: { readonly value: V; readonly encoded: PreferenceValue; readonly taken: number } | null = null;
+    let written: { readonly value: V; readonly encoded: PreferenceValue; readonly taken: number; readonly kept: number } | null = null;
     return {
       key: spec.key,
       next: (current) => {
         const read = spec.decode(current);
         let value = read.value;
         for (const pending of this.#pending) value = spec.apply(value, pending);
+        const change = decide(value);
+        if (change === null && this.#pending.length === 0) return null;
         if (change !== null) value = spec.apply(value, change);
-        written = { value, encoded: spec.encode(value), taken: this.#pending.length };
+        written = { value, encoded: spec.encode(value), taken: this.#pending.length, kept: this.#kept.length };
         this.#writing = written.encoded;
         return { value: written.encoded, damaged: read.partial };
       },
       stored: () => {
         if (written === null) return;
         this.#pending.splice(0, written.taken);
+        // What was kept before this write holds no change it did not store.
+        for (const release of this.#kept.splice(0, written.kept)) release();
         this.#base = written.value;
         this.#stored = written.encoded;
         this.#partial = false;
@@ -200,7 +230,24 @@ export class WholeValue<V, C> {
     return store;
   }
 
+  /** What a write of the changes not yet stored would put under the key now, kept at once. */
+  #keep(store: PreferenceStore): void {
+    const spec = this.#spec;
+    const current = store.get(spec.key);
+    const read = spec.decode(current);
+    let value = read.value;
+    for (const pending of this.#pending) value = spec.apply(value, pending);
+    const changes: KeptChange[] = [];
+    if (read.partial && current !== undefined) {
+      const copy = damagedCopyChange(spec.key, current, (key) => store.get(key));
+      if (copy !== null) changes.push({ ...copy, base: store.get(copy.key) });
+    }
+    changes.push({ key: spec.key, value: spec.encode(value), base: current });
+    this.#kept.push(store.keepUntilCommitted(changes));
+  }
+
   #follow(store: PreferenceStore): void {
+    this.#open = store;
     if (this.#unsubscribe !== null || this.#disposed) return;
     this.#unsubscribe = store.subscribe((key) => {
       if (key !== this.#spec.key) return;

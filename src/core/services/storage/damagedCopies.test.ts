@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../../../platform/preferences/PreferenceStore.ts';
 import { createTestStorage } from '../../../test/testStorage.ts';
 import { DAMAGED_COPY_LIMIT } from './damagedCopies.ts';
+import { readingDaysWrite } from './LocalStorageService.ts';
 
 const str = (value: string): PreferenceValue => ({ type: 'string', value });
 const copies = (preferences: ReturnType<typeof createTestStorage>['preferences'], key: string) =>
@@ -29,23 +30,22 @@ describe('damaged copies', () => {
   it(`stop at ${DAMAGED_COPY_LIMIT}: the first ones stay and the last follows the newest damage`, async () => {
     const { storage, preferences } = createTestStorage();
     for (let i = 1; i <= DAMAGED_COPY_LIMIT + 2; i += 1) {
-      preferences.seed('daily_card_v1', str(`damage ${i}`));
-      await storage.saveDailyCard({ n: i });
+      preferences.seed('deck_promo_urls_v1', str(`damage ${i}`));
+      await storage.saveDeckPromoUrls({ n: String(i) });
     }
-    expect(copies(preferences, 'daily_card_v1')).toEqual([
-      ['daily_card_v1.damaged', 'damage 1'],
-      ['daily_card_v1.damaged.2', 'damage 2'],
-      ['daily_card_v1.damaged.3', 'damage 3'],
-      ['daily_card_v1.damaged.4', 'damage 4'],
-      ['daily_card_v1.damaged.5', 'damage 7'],
+    expect(copies(preferences, 'deck_promo_urls_v1')).toEqual([
+      ['deck_promo_urls_v1.damaged', 'damage 1'],
+      ['deck_promo_urls_v1.damaged.2', 'damage 2'],
+      ['deck_promo_urls_v1.damaged.3', 'damage 3'],
+      ['deck_promo_urls_v1.damaged.4', 'damage 4'],
+      ['deck_promo_urls_v1.damaged.5', 'damage 7'],
     ]);
   });
 
   it.each<[string, string, PreferenceValue, (s: ReturnType<typeof createTestStorage>['storage']) => Promise<unknown>, string]>([
     ['a reading aid', 'reading_aid.guide', str('yes'), (s) => s.saveReadingAid('guide', true), 'yes'],
     ['a folded section', 'settings_section.account', { type: 'int', value: 1 }, (s) => s.saveSettingsSection('account', false), '1'],
-    ['the learned lessons', 'guided_seen_v1', str('slot:a'), (s) => s.saveGuidedSeen(new Set(['x'])), 'slot:a'],
-    ['the reading days', 'reading_days', str('2026-01-01'), (s) => s.recordReadingDay(), '2026-01-01'],
+    ['the reading days', 'reading_days', str('2026-01-01'), (s) => s.commitTogether([readingDaysWrite(['2026-01-02'])]), '2026-01-01'],
     ['the weekdays', 'ritual_weekdays_v1', { type: 'bool', value: true }, (s) => s.saveRitualWeekdays(new Set([1])), 'true'],
   ])('keep %s of another type aside before a save writes over it, or neither when refused', async (_name, key, stored, save, kept) => {
     const refused = createTestStorage();

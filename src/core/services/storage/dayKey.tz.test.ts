@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestStorage } from '../../../test/testStorage.ts';
 import { computeStreak, dayKey, localMidnight } from './dayKey.ts';
+import { readingDaysWrite } from './LocalStorageService.ts';
 
 // Runs in the default zone and again under a zone far from UTC.
 const today = new Date(2026, 2, 7, 0, 30); // just after local midnight
@@ -38,8 +39,8 @@ describe('day keys', () => {
 
   it('records a reading day once per local day', async () => {
     const { storage } = createTestStorage();
-    await storage.recordReadingDay(new Date(2026, 2, 7, 0, 5));
-    await storage.recordReadingDay(new Date(2026, 2, 7, 23, 55));
+    await storage.commitTogether([readingDaysWrite([dayKey(new Date(2026, 2, 7, 0, 5))])]);
+    await storage.commitTogether([readingDaysWrite([dayKey(new Date(2026, 2, 7, 23, 55)), '2026-03-07'])]);
     expect(await storage.loadReadingDays()).toEqual(['2026-03-07']);
   });
 });

@@ -12,6 +12,8 @@ export interface GuardedNext {
   readonly value: PreferenceValue | undefined;
   /** What the key holds now was not read whole (damaged text, a part skipped): it is kept aside first. */
   readonly damaged: boolean;
+  /** Texts of parts that could not be taken in (a backup's chart that cannot be used), kept as damaged copies of the key too. */
+  readonly keepAside?: readonly string[];
 }
 
 /** One key an owner is about to write, computed under the key's lock from what it holds right then. */
@@ -57,9 +59,14 @@ async function commitUnderLocks(store: PreferenceStore, writes: readonly Guarded
     const current = store.get(write.key);
     const next = write.next(current);
     if (next === null) continue;
-    if (next.damaged && current !== undefined) {
-      const copy = damagedCopyChange(write.key, current, (key) => store.get(key));
-      if (copy !== null) changes.push(copy);
+    const aside = [...(next.damaged && current !== undefined ? [current] : []), ...(next.keepAside ?? []).map((text) => ({ type: 'string', value: text }) as const)];
+    // Copies made in this commit count as taken for the next one.
+    const copies = new Map<string, PreferenceValue>();
+    for (const value of aside) {
+      const copy = damagedCopyChange(write.key, value, (key) => copies.get(key) ?? store.get(key));
+      if (copy?.value === undefined) continue;
+      copies.set(copy.key, copy.value);
+      changes.push(copy);
     }
     changes.push({ key: write.key, value: next.value });
   }

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { OracleTransport } from '../../../core/services/oracle/OracleTransport.ts';
-import { DEFAULT_ORACLE_PERSONA_ID, type OraclePersona } from '../../../core/services/oracle/personas/OraclePersona.ts';
+import type { OraclePersona } from '../../../core/services/oracle/personas/OraclePersona.ts';
 import { OraclePersonaService, type OraclePersonaList } from '../../../core/services/oracle/personas/OraclePersonaService.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
 import { argbToCss, withOpacity } from '../../../core/theme/argbToCss.ts';
@@ -70,7 +69,7 @@ export function OraclePersonaSheet(props: OraclePersonaSheetProps): ReactNode {
   const choose = (persona: OraclePersona): void => {
     if (!open.current) return;
     selectionClick();
-    rememberChoice(registry, persona);
+    registry.oraclePersona.choose(persona);
     setChosenId(persona.id);
     close(persona);
   };
@@ -132,31 +131,12 @@ export function OraclePersonaSheet(props: OraclePersonaSheetProps): ReactNode {
   );
 }
 
-/** The choice applies at once; the writes are not awaited, and a failed one only loses the memory of it. */
-function rememberChoice(registry: ReturnType<typeof useRegistry>, persona: OraclePersona): void {
-  OracleTransport.activeOraclePersonaId = persona.id;
-  OracleTransport.activeOraclePersonaName = persona.name;
-  const { storage } = registry;
-  void storage
-    .saveOraclePersonaId(persona.id)
-    .then(() => storage.saveOraclePersonaName(persona.name))
-    .catch(() => undefined);
-}
-
 /** Fetches the list, then takes up the stored choice, refreshing a name the server has changed. */
 async function loadPersonas(registry: ReturnType<typeof useRegistry>): Promise<Loaded> {
-  const { storage } = registry;
   const token = await registry.backendAuth.ensureToken().catch(() => null);
   const service = new OraclePersonaService({ config: registry.config, http: registry.ports.http, timers: registry.ports.timers });
   const list = await service.fetch(token);
-  const storedId = await storage.loadOraclePersonaId().catch(() => null);
-  OracleTransport.activeOraclePersonaId = storedId;
-  const current = list.personas.find((persona) => persona.id === storedId);
-  if (current !== undefined) {
-    OracleTransport.activeOraclePersonaName = current.name;
-    void storage.saveOraclePersonaName(current.name).catch(() => undefined);
-  }
-  return { list, chosenId: storedId ?? DEFAULT_ORACLE_PERSONA_ID };
+  return { list, chosenId: await registry.oraclePersona.takeUp(list) };
 }
 
 interface PersonaCardProps {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { useController, useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { useRememberedPage } from '../../../app/useRememberedPage.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { NavigationTabMemory } from '../../../core/services/storage/NavigationTabMemory.ts';
 import type { ChatImageAttachment } from '../../../core/models/oracle/ChatImageAttachment.ts';
 import type { ReadingMode } from '../../../core/models/ReadingEnums.ts';
 import type { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
@@ -57,13 +56,13 @@ const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
 export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
   const { tabRequest, onTabChanged, active } = props;
   const registry = useRegistry();
-  const storage = registry.storage;
+  const screens = registry.screenMemory;
   useSelect((registry) => registry.settings, (settings) => settings.language);
   const reduced = useReducedMotion();
   const { page, choose } = useRememberedPage<OracleTab>({
-    remembered: OracleTab.fromName(NavigationTabMemory.oracleTab),
-    load: () => storage.loadOracleTab().then((name) => OracleTab.fromName(name)),
-    save: (next) => storage.saveOracleTab(next),
+    remembered: OracleTab.fromName(screens.rememberedPage('oracle')),
+    load: () => screens.loadPage('oracle').then((name) => OracleTab.fromName(name)),
+    save: (next) => screens.savePage('oracle', next),
     fallback: 'table',
   });
   const requested = useSyncExternalStore(tabRequest.subscribe, () => tabRequest.value, () => tabRequest.value);
@@ -80,16 +79,13 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
   const optionTouched = useRef(false);
   useEffect(() => {
     let live = true;
-    storage
-      .loadCameraMicroInsights()
-      .then((on) => {
-        if (live && !optionTouched.current) setMicroInsights(on);
-      })
-      .catch(() => undefined);
+    void screens.loadCameraMicroInsights().then((on) => {
+      if (live && !optionTouched.current) setMicroInsights(on);
+    });
     return () => {
       live = false;
     };
-  }, [storage]);
+  }, [screens]);
   const [mode, setMode] = useState<ReadingMode>(page === 'chat' ? 'liveOracle' : 'guidedSpread');
   const { road, foreground } = useOracleInputRoad({ active, mode, microInsights, onAnalyze: props.onAnalyze, ensureSubject: props.ensureSubject });
 
@@ -127,10 +123,10 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
   const toggleInsights = useCallback(() => {
     optionTouched.current = true;
     setMicroInsights((on) => {
-      storage.saveCameraMicroInsights(!on).catch(() => undefined);
+      screens.saveCameraMicroInsights(!on);
       return !on;
     });
-  }, [storage]);
+  }, [screens]);
   const composing = page === 'chat' && active && foreground;
   const working = road.busy || (road.owned && session.isGeneratingInitial);
 

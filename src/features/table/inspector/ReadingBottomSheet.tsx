@@ -3,7 +3,7 @@
 // meaning and keywords, the reader's resonance, a note for this reading and a personal meaning
 // that lasts across readings. Edits reach the table and the card journal 450 ms after the last
 // keystroke, and at once when the page closes. A slot without a card shows the reading view.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useController, useRegistry } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { GuideCopy } from '../../../core/data/guideContent.ts';
@@ -81,6 +81,17 @@ export function ReadingBottomSheet(props: ReadingBottomSheetProps): ReactNode {
   };
   const noteWrite = useDebouncedApply(registry.ports.timers, INSPECTOR_WRITE_DELAY_MS, applyNote);
   const meaningWrite = useDebouncedApply(registry.ports.timers, INSPECTOR_WRITE_DELAY_MS, applyMeaning);
+  // A page hidden or put away just after typing keeps the edits: they are applied and the journal written at once.
+  const { lifecycle } = registry.ports;
+  useEffect(
+    () =>
+      lifecycle.onPaused(() => {
+        noteWrite.flush();
+        meaningWrite.flush();
+        journal.flushPending();
+      }),
+    [lifecycle, noteWrite, meaningWrite, journal],
+  );
 
   const dictation = dictationOf(registry.voiceInput);
   const noteMic = useFieldDictation({ controller: note, input: noteInput, onInserted: (text) => (noteWrite.schedule(text), noteWrite.flush()) }, dictation, language, host);

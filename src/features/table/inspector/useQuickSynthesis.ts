@@ -107,17 +107,15 @@ export function useQuickSynthesis(registry: Registry, onSaved: () => void): Quic
 
   const save = (): void => {
     const entry = registry.spread.buildHistoryEntry(latest.current.contextChip, latest.current.text);
-    registry.storage.saveSpread(entry).then(
-      () => {
-        registry.dailyRitual.recordReadingDayNow();
-        if (!shown.current) return;
-        ports.haptics.selectionClick();
-        setSaved(true);
-        latest.current.onSaved();
-      },
-      // The save-failure notice says why; the button stays for another try.
-      (error: unknown) => registry.saveFailures.report('spreadHistory', error),
-    );
+    // A refusal is told by the save-failure notice; the button stays for another try.
+    void registry.savedSpreads.saveSpreadOnDevice(entry).then((stored) => {
+      if (!stored) return;
+      registry.dailyRitual.recordReadingDayNow();
+      if (!shown.current) return;
+      ports.haptics.selectionClick();
+      setSaved(true);
+      latest.current.onSaved();
+    });
   };
 
   const pickContext = (label: string): void => {

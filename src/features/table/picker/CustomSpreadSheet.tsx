@@ -166,14 +166,13 @@ export function CustomSpreadSheet(props: CustomSpreadSheetProps): ReactNode {
     try {
       const config = buildConfig(list);
       const id = editingId.current ?? 'custom-' + String(registry.ports.clock.nowMs() * 1000);
-      await registry.storage.upsertSavedCustomSpread(new SavedCustomSpread({ id, system: spread.system, config, savedAt: registry.ports.clock.now() }));
-      if (!open.current) return;
+      const stored = await registry.savedSpreads.saveCustomSpread(new SavedCustomSpread({ id, system: spread.system, config, savedAt: registry.ports.clock.now() }));
+      // Not stored: the save-failure notice says so, the button comes back, and the next write carries the spread.
+      if (!stored || !open.current) return;
       registry.ports.haptics.mediumImpact();
       editingId.current = id;
       setJustSaved(true);
       showZuviGlassSnackbar(host, AppStrings.t(language, 'spread.saved'));
-    } catch {
-      // The button comes back; nothing was stored and nothing claims it was.
     } finally {
       savingNow.current = false;
       if (open.current) setSaving(false);

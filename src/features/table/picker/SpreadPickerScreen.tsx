@@ -39,28 +39,18 @@ export function SpreadPickerScreen(props: SpreadPickerScreenProps): ReactNode {
   const registry = useRegistry();
   const spread = useController((r) => r.spread);
   const language = useSelect((r) => r.settings, (settings) => settings.language);
-  const [saved, setSaved] = useState<readonly SavedCustomSpread[]>([]);
+  const saved = useSelect((r) => r.savedSpreads, (spreads) => spreads.customSpreads);
   const [editing, setEditing] = useState<Editing | null>(null);
   const mounted = useRef(true);
   const closed = useRef(false);
   const onClose = props.onClose;
 
-  const loadSaved = useCallback(() => {
-    void registry.storage
-      .loadSavedCustomSpreads()
-      .catch(() => [] as readonly SavedCustomSpread[])
-      .then((list) => {
-        if (mounted.current) setSaved(list);
-      });
-  }, [registry]);
-
   useEffect(() => {
     mounted.current = true;
-    loadSaved();
     return () => {
       mounted.current = false;
     };
-  }, [loadSaved]);
+  }, []);
 
   const close = useCallback(
     (chosen: true | null) => {
@@ -84,12 +74,7 @@ export function SpreadPickerScreen(props: SpreadPickerScreenProps): ReactNode {
   };
   const deleteSaved = (entry: SavedCustomSpread): void => {
     registry.ports.haptics.selectionClick();
-    void registry.storage
-      .deleteSavedCustomSpread(entry.id)
-      .then((list) => {
-        if (mounted.current) setSaved(list);
-      })
-      .catch(() => undefined);
+    void registry.savedSpreads.deleteCustomSpread(entry.id);
   };
   const openEditor = (initialSaved: SavedCustomSpread | null): void => {
     registry.ports.haptics.selectionClick();
@@ -99,7 +84,6 @@ export function SpreadPickerScreen(props: SpreadPickerScreenProps): ReactNode {
     setEditing(null);
     if (!mounted.current) return;
     if (chosen) leave(true);
-    else loadSaved();
   };
 
   const trainingRoute = useMicroLearningRoute();
