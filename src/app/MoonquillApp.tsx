@@ -2,13 +2,16 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from 're
 import { ZuviGlassOverlayHost } from '../design_system/components/ZuviGlassOverlayHost.tsx';
 import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
 import { ZuviThemeRoot } from '../design_system/theme/ZuviThemeRoot.tsx';
-import { OnboardingFlow } from '../features/onboarding/OnboardingFlow.tsx';
+import { onDemand } from '../design_system/components/onDemand.tsx';
 import { MainNavigationShell } from '../features/shell/MainNavigationShell.tsx';
 import type { Registry } from './Registry.ts';
 import { RegistryProvider, useRegistry, useSelect, type RebuildSignal } from './RegistryContext.tsx';
 import { SaveFailureToast } from './SaveFailureToast.tsx';
 import { collectStartupWarmup } from './startupWarmup.ts';
 import { wireBackendAiProxies } from './wireBackendAiProxies.ts';
+
+// The first-run overlay's code loads behind the preloader, and only on a first run.
+const onboardingFlow = onDemand(() => import('../features/onboarding/OnboardingFlow.tsx'), (m) => m.OnboardingFlow);
 
 export interface MoonquillAppProps {
   readonly registry: Registry;
@@ -39,6 +42,10 @@ function AppRoot(props: AppRootProps): ReactNode {
   // Runs once, as the root state starts.
   const [warmup] = useState<Promise<void> | null>(() => {
     wireBackendAiProxies(registry);
+    if (showOnboarding) {
+      const { onboarding } = registry;
+      void onboarding.initialLoad.then(() => (onboarding.isCompleted ? undefined : onboardingFlow.load().catch(() => undefined)));
+    }
     return showPreloader ? collectStartupWarmup(registry, { showOnboarding }) : null;
   });
   const themeMode = useSelect((r) => r.userProfile, (profile) => profile.themeMode);
@@ -55,7 +62,7 @@ function AppRoot(props: AppRootProps): ReactNode {
       <ZuviGlassOverlayHost>
       <MainNavigationShell />
       <SaveFailureToast />
-      {showOnboarding && !preloaderActive ? <OnboardingFlow /> : null}
+      {showOnboarding && !preloaderActive ? <onboardingFlow.View /> : null}
       {preloaderActive && warmup ? (
         <ZuviPreloader
           ready={warmup}

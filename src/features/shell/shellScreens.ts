@@ -1,4 +1,4 @@
-import { onDemand } from './onDemand.tsx';
+import { onDemand } from '../../design_system/components/onDemand.tsx';
 
 /*
  * The screens the shell opens whose code is not part of the first load: three of the four tabs,
