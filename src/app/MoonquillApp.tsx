@@ -17,13 +17,15 @@ export interface MoonquillAppProps {
   readonly registry: Registry;
   readonly rebuild: RebuildSignal;
   readonly logo: HTMLImageElement | null;
+  /** Told once the preloader has gone and the first screen is up. */
+  readonly onFirstScreen?: () => void;
 }
 
 /** The root view: the registry around the app frame. */
 export function MoonquillApp(props: MoonquillAppProps): ReactNode {
   return (
     <RegistryProvider registry={props.registry} rebuild={props.rebuild}>
-      <AppRoot logo={props.logo} showPreloader showOnboarding />
+      <AppRoot logo={props.logo} showPreloader showOnboarding onFirstScreen={props.onFirstScreen} />
     </RegistryProvider>
   );
 }
@@ -32,6 +34,7 @@ interface AppRootProps {
   readonly logo: HTMLImageElement | null;
   readonly showPreloader: boolean;
   readonly showOnboarding: boolean;
+  readonly onFirstScreen: (() => void) | undefined;
 }
 
 /** Wires the backend, starts the warm-up once, and stacks the preloader and onboarding over the shell. */
@@ -75,6 +78,7 @@ function AppRoot(props: AppRootProps): ReactNode {
           onDone={() => {
             // The preloader has faded out: the onboarding is built in short slices, not one long task.
             if (mounted.current) startTransition(() => setPreloaderActive(false));
+            props.onFirstScreen?.();
           }}
         />
       ) : null}
