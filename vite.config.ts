@@ -164,7 +164,7 @@ export default defineConfig({
       workbox: {
         // The app shell (every chunk the app's page can load, the string chunks among them),
         // the fonts, the loader logo and the default packs.
-        globPatterns: ['**/*.{js,css,html}', 'assets/fonts/*.woff2', 'assets/loader/logo.png', ...defaultPackArt],
+        globPatterns: ['**/*.{js,css,html}', 'assets/fonts/*.woff2', 'assets/loader/logo.webp', 'assets/images/rori_body.webp', ...defaultPackArt],
         globIgnores: ['**/node_modules/**', ...DEV_PAGE_FILES],
         // Only the bundler's own files (directly in assets/, a hash in the name) are named by
         // content; the copied art and fonts under assets/<folder>/ are checked by revision.
@@ -195,6 +195,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
+      // How long the plugins took depends on the machine's load, not on the app: no warning for it.
+      checks: { bundlerTimings: false },
       ...(devPages ? { input: { main: page('./index.html'), packSheet: page('./pack-sheet.html'), gallery: page('./gallery.html') } } : {}),
       output: {
         // React and the English texts change far less often than the app: chunks of their own
