@@ -4,6 +4,7 @@ import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
 import { ZuviThemeRoot } from '../design_system/theme/ZuviThemeRoot.tsx';
 import { onDemand } from '../design_system/components/onDemand.tsx';
 import { MainNavigationShell } from '../features/shell/MainNavigationShell.tsx';
+import { FirstScreenContext } from './FirstScreenContext.ts';
 import type { Registry } from './Registry.ts';
 import { RegistryProvider, useRegistry, useSelect, type RebuildSignal } from './RegistryContext.tsx';
 import { SaveFailureToast } from './SaveFailureToast.tsx';
@@ -19,13 +20,21 @@ export interface MoonquillAppProps {
   readonly logo: HTMLImageElement | null;
   /** Told once the preloader has gone and the first screen is up. */
   readonly onFirstScreen?: () => void;
+  /** Settles at the same moment, for the views that wait for it. */
+  readonly firstScreen?: Promise<void>;
 }
 
 /** The root view: the registry around the app frame. */
 export function MoonquillApp(props: MoonquillAppProps): ReactNode {
   return (
     <RegistryProvider registry={props.registry} rebuild={props.rebuild}>
-      <AppRoot logo={props.logo} showPreloader showOnboarding onFirstScreen={props.onFirstScreen} />
+      {props.firstScreen ? (
+        <FirstScreenContext value={props.firstScreen}>
+          <AppRoot logo={props.logo} showPreloader showOnboarding onFirstScreen={props.onFirstScreen} />
+        </FirstScreenContext>
+      ) : (
+        <AppRoot logo={props.logo} showPreloader showOnboarding onFirstScreen={props.onFirstScreen} />
+      )}
     </RegistryProvider>
   );
 }

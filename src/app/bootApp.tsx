@@ -31,5 +31,5 @@ export async function bootApp(ports: PlatformPorts): Promise<void> {
   });
   // The first render as a transition: React builds the tree in short slices between which the
   // page stays responsive, while the page's own first frame (the preloader's) shows.
-  startTransition(() => root.render(<MoonquillApp registry={registry} rebuild={rebuild} logo={logo} onFirstScreen={firstScreenShown} />));
+  startTransition(() => root.render(<MoonquillApp registry={registry} rebuild={rebuild} logo={logo} onFirstScreen={firstScreenShown} firstScreen={firstScreen} />));
 }

@@ -21,6 +21,7 @@ import { CustomSpreadConfig } from '../../core/models/spreads/CustomSpreadConfig
 import type { OracleTab } from '../table/OracleTab.ts';
 import { MainNavigationShell, openDailyCardOnTable, startLunarSpread, type TableHandOff } from './MainNavigationShell.tsx';
 import { ShellRequest } from './ShellRequest.ts';
+import { FirstScreenContext } from '../../app/FirstScreenContext.ts';
 import { LATER_TABS, trainingScreen } from './shellScreens.ts';
 
 // The tabs stand in as probes that keep what the shell gave them, and count their renders.
@@ -31,6 +32,7 @@ const seen = vi.hoisted(() => ({
   trainingRoute: null as MicroLearningRoute | null,
   training: null as MicroLearningScreenProps | null,
   renders: { table: 0, almanac: 0, astral: 0, settings: 0 },
+  almanacEffects: 0,
 }));
 vi.mock('../table/TableWorkspace.tsx', () => ({
   TableWorkspace: (props: TableWorkspaceProps) => {
@@ -40,12 +42,16 @@ vi.mock('../table/TableWorkspace.tsx', () => ({
   },
 }));
 vi.mock('../almanac/AlmanacScreen.tsx', async () => {
+  const { useEffect } = await import('react');
   const { useMicroLearningRoute } = await import('../../design_system/components/microLearningRoute.ts');
   return {
     AlmanacScreen: (props: AlmanacScreenProps) => {
       seen.almanac = props;
       seen.trainingRoute = useMicroLearningRoute();
       seen.renders.almanac++;
+      useEffect(() => {
+        seen.almanacEffects++;
+      }, []);
       return null;
     },
   };
@@ -110,6 +116,7 @@ beforeEach(() => {
   NavigationTabMemory.resetForTests();
   seen.table = seen.almanac = seen.astral = seen.trainingRoute = seen.training = null;
   seen.renders = { table: 0, almanac: 0, astral: 0, settings: 0 };
+  seen.almanacEffects = 0;
 });
 afterEach(() => NavigationTabMemory.resetForTests());
 
@@ -295,6 +302,22 @@ describe('MainNavigationShell', () => {
 });
 
 describe('tabs built on demand', () => {
+  it('once the first screen is up, builds the later tabs hidden and inactive; the first open only brings them to life', async () => {
+    const ports = createFakePorts();
+    renderGlass(
+      <FirstScreenContext value={Promise.resolve()}>
+        <MainNavigationShell />
+      </FirstScreenContext>,
+      { ports },
+    );
+    await settle(ports);
+    await vi.waitFor(() => expect(seen.renders).toMatchObject({ almanac: 1, astral: 1, settings: 1 }));
+    expect([shownTab(), seen.almanacEffects]).toEqual([0, 0]);
+    await openTab(ports, 1);
+    expect([shownTab(), seen.almanacEffects, seen.almanac?.onTabChanged]).toEqual([1, 1, expect.any(Function)]);
+  });
+
+
   it('builds a later tab on its first open and keeps it; a switch re-renders no tab whose props stayed the same', async () => {
     const ports = createFakePorts();
     await renderShell(ports);

@@ -1,5 +1,6 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { preload } from 'react-dom';
+import { useFirstScreen } from '../../app/FirstScreenContext.ts';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
@@ -116,6 +117,9 @@ export function MainNavigationShell(): ReactNode {
   // A tab whose code could not be loaded is built anew (and its code asked for again) on its next open.
   const [attempts, setAttempts] = useState<readonly number[]>(() => SHELL_TABS.map(() => 0));
   if (!opened[index]) setOpened(opened.map((was, i) => was || i === index));
+  // Tabs built ahead of their first open, hidden, once the first screen is up.
+  const [ready, setReady] = useState<readonly boolean[]>(() => SHELL_TABS.map(() => false));
+  usePrebuiltTabs(registry, setReady);
   const [almanacTab, setAlmanacTab] = useState<AlmanacTab>(() => AlmanacTab.fromName(NavigationTabMemory.almanacTab) ?? 'tarot');
   const [requests] = useState<ShellRequests>(() => ({
     tabRequest: new ShellRequest<OracleTab>(),
@@ -255,15 +259,15 @@ export function MainNavigationShell(): ReactNode {
                   restoreRequest={requests.restoreRequest}
                 />
               </section>
-              <section data-testid="shell-tab-almanac" className="nav-shell__tab" hidden={index !== 1}>
-                {opened[1] ? <AlmanacTabView key={attempts[1]} onOpenZodiacHoroscope={openZodiacHoroscope} onTabChanged={onAlmanacTab} onRestoreSession={restoreSessionOnTable} /> : null}
-              </section>
-              <section data-testid="shell-tab-astral" className="nav-shell__tab" hidden={index !== 2}>
-                {opened[2] ? <AstralTabView key={attempts[2]} active={index === 2} onOpenOracle={openOracle} browseSign={requests.browseSign} /> : null}
-              </section>
-              <section data-testid="shell-tab-settings" className="nav-shell__tab" hidden={index !== 3}>
-                {opened[3] ? <ProfileTabView key={attempts[3]} /> : null}
-              </section>
+              <LaterTab testId="shell-tab-almanac" shown={index === 1} opened={opened[1] === true} built={opened[1] === true || ready[1] === true}>
+                <AlmanacTabView key={attempts[1]} onOpenZodiacHoroscope={openZodiacHoroscope} onTabChanged={onAlmanacTab} onRestoreSession={restoreSessionOnTable} />
+              </LaterTab>
+              <LaterTab testId="shell-tab-astral" shown={index === 2} opened={opened[2] === true} built={opened[2] === true || ready[2] === true}>
+                <AstralTabView key={attempts[2]} active={index === 2} onOpenOracle={openOracle} browseSign={requests.browseSign} />
+              </LaterTab>
+              <LaterTab testId="shell-tab-settings" shown={index === 3} opened={opened[3] === true} built={opened[3] === true || ready[3] === true}>
+                <ProfileTabView key={attempts[3]} />
+              </LaterTab>
             </main>
             {/* The dock's glass layer; building it starts the once-per-run glass probe. */}
             <ZuviGlassLayer useBackdropGroup>
@@ -277,6 +281,51 @@ export function MainNavigationShell(): ReactNode {
         </div>
       </MicroLearningRouteContext>
     </RitualsRouteHost>
+  );
+}
+
+/** How long a tab built ahead waits for an idle page before it is built all the same. */
+const PREBUILD_IDLE_WAIT_MS = 3000;
+
+/**
+ * Once the first screen is up, loads and builds each later tab in turn, one per idle moment, so
+ * its first open only shows it. A tab that cannot be loaded is left for its first open.
+ */
+function usePrebuiltTabs(registry: ReturnType<typeof useRegistry>, setReady: (update: (list: readonly boolean[]) => readonly boolean[]) => void): void {
+  const firstScreen = useFirstScreen();
+  const { capabilities } = registry.ports;
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await firstScreen;
+      for (const [i, tab] of LATER_TABS.entries()) {
+        if (tab === null) continue;
+        await capabilities.whenIdle(PREBUILD_IDLE_WAIT_MS);
+        const loaded = await tab.load().then(
+          () => true,
+          () => false,
+        );
+        if (!live) return;
+        // Built at low priority, in slices between frames.
+        if (loaded) startTransition(() => setReady((list) => list.map((was, j) => was || j === i)));
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [firstScreen, capabilities, setReady]);
+}
+
+/**
+ * A later tab's place. Built ahead of its first open it stays hidden and inactive (no effects, so
+ * no animations or timers, rendered after everything else); from its first open on it is a live
+ * tab like the first, kept with its state while another tab is shown.
+ */
+function LaterTab(props: { testId: string; shown: boolean; opened: boolean; built: boolean; children: ReactNode }): ReactNode {
+  return (
+    <section data-testid={props.testId} className="nav-shell__tab" hidden={!props.shown}>
+      {props.built ? <Activity mode={props.opened ? 'visible' : 'hidden'}>{props.children}</Activity> : null}
+    </section>
   );
 }
 
