@@ -302,21 +302,26 @@ describe('MainNavigationShell', () => {
 });
 
 describe('tabs built on demand', () => {
-  it('once the first screen is up, builds the later tabs hidden and inactive; the first open only brings them to life', async () => {
+  it.each([
+    ['after the onboarding was completed', true, { almanac: 1, astral: 1, settings: 1 }],
+    ['not while the onboarding covers the app', false, { almanac: 0, astral: 0, settings: 0 }],
+  ])('once the first screen is up, builds the later tabs unseen %s', async (_case, completed, built) => {
     const ports = createFakePorts();
-    renderGlass(
+    ports.preferenceStore.seed('onboarding_completed_v1', { type: 'bool', value: completed });
+    const { registry } = renderGlass(
       <FirstScreenContext value={Promise.resolve()}>
         <MainNavigationShell />
       </FirstScreenContext>,
       { ports },
     );
+    await act(() => registry.onboarding.initialLoad);
     await settle(ports);
-    await vi.waitFor(() => expect(seen.renders).toMatchObject({ almanac: 1, astral: 1, settings: 1 }));
-    expect([shownTab(), seen.almanacEffects]).toEqual([0, 0]);
+    await vi.waitFor(() => expect(screen.getByTestId('shell-tab-settings').dataset['warming']).toBeUndefined());
+    expect([seen.renders, shownTab()]).toEqual([expect.objectContaining(built), 0]);
+    // The first open shows what was built, without building it again.
     await openTab(ports, 1);
-    expect([shownTab(), seen.almanacEffects, seen.almanac?.onTabChanged]).toEqual([1, 1, expect.any(Function)]);
+    expect([shownTab(), seen.renders.almanac, seen.almanacEffects]).toEqual([1, 1, 1]);
   });
-
 
   it('builds a later tab on its first open and keeps it; a switch re-renders no tab whose props stayed the same', async () => {
     const ports = createFakePorts();

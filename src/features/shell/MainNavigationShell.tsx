@@ -1,4 +1,4 @@
-import { Activity, memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { preload } from 'react-dom';
 import { useFirstScreen } from '../../app/FirstScreenContext.ts';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
@@ -118,8 +118,9 @@ export function MainNavigationShell(): ReactNode {
   const [attempts, setAttempts] = useState<readonly number[]>(() => SHELL_TABS.map(() => 0));
   if (!opened[index]) setOpened(opened.map((was, i) => was || i === index));
   // Tabs built ahead of their first open, hidden, once the first screen is up.
-  const [ready, setReady] = useState<readonly boolean[]>(() => SHELL_TABS.map(() => false));
-  usePrebuiltTabs(registry, setReady);
+  const [prebuilt, setPrebuilt] = useState<readonly Prebuilt[]>(() => SHELL_TABS.map(() => 'no'));
+  usePrebuiltTabs(registry, setPrebuilt);
+  const tabPlace = (i: number) => ({ shown: index === i, built: opened[i] === true || prebuilt[i] !== 'no', warming: prebuilt[i] === 'warming' });
   const [almanacTab, setAlmanacTab] = useState<AlmanacTab>(() => AlmanacTab.fromName(NavigationTabMemory.almanacTab) ?? 'tarot');
   const [requests] = useState<ShellRequests>(() => ({
     tabRequest: new ShellRequest<OracleTab>(),
@@ -259,13 +260,13 @@ export function MainNavigationShell(): ReactNode {
                   restoreRequest={requests.restoreRequest}
                 />
               </section>
-              <LaterTab testId="shell-tab-almanac" shown={index === 1} opened={opened[1] === true} built={opened[1] === true || ready[1] === true}>
+              <LaterTab testId="shell-tab-almanac" {...tabPlace(1)}>
                 <AlmanacTabView key={attempts[1]} onOpenZodiacHoroscope={openZodiacHoroscope} onTabChanged={onAlmanacTab} onRestoreSession={restoreSessionOnTable} />
               </LaterTab>
-              <LaterTab testId="shell-tab-astral" shown={index === 2} opened={opened[2] === true} built={opened[2] === true || ready[2] === true}>
+              <LaterTab testId="shell-tab-astral" {...tabPlace(2)}>
                 <AstralTabView key={attempts[2]} active={index === 2} onOpenOracle={openOracle} browseSign={requests.browseSign} />
               </LaterTab>
-              <LaterTab testId="shell-tab-settings" shown={index === 3} opened={opened[3] === true} built={opened[3] === true || ready[3] === true}>
+              <LaterTab testId="shell-tab-settings" {...tabPlace(3)}>
                 <ProfileTabView key={attempts[3]} />
               </LaterTab>
             </main>
@@ -287,17 +288,24 @@ export function MainNavigationShell(): ReactNode {
 /** How long a tab built ahead waits for an idle page before it is built all the same. */
 const PREBUILD_IDLE_WAIT_MS = 3000;
 
+/** A later tab's state before its first open: not built, building (being laid out, unseen), or built. */
+type Prebuilt = 'no' | 'warming' | 'yes';
+
 /**
- * Once the first screen is up, loads and builds each later tab in turn, one per idle moment, so
- * its first open only shows it. A tab that cannot be loaded is left for its first open.
+ * Once the first screen is up and no onboarding covers it, loads and builds each later tab in
+ * turn, one per idle moment, and lets the browser lay it out once unseen, so that the tab's first
+ * open only paints it. A tab that cannot be loaded is left for its first open.
  */
-function usePrebuiltTabs(registry: ReturnType<typeof useRegistry>, setReady: (update: (list: readonly boolean[]) => readonly boolean[]) => void): void {
+function usePrebuiltTabs(registry: ReturnType<typeof useRegistry>, setPrebuilt: (update: (list: readonly Prebuilt[]) => readonly Prebuilt[]) => void): void {
   const firstScreen = useFirstScreen();
   const { capabilities } = registry.ports;
+  const { onboarding } = registry;
   useEffect(() => {
     let live = true;
+    const mark = (i: number, state: Prebuilt): void => setPrebuilt((list) => list.map((was, j) => (j === i && was !== 'yes' ? state : was)));
     void (async () => {
       await firstScreen;
+      await onboardingDone(onboarding, () => live);
       for (const [i, tab] of LATER_TABS.entries()) {
         if (tab === null) continue;
         await capabilities.whenIdle(PREBUILD_IDLE_WAIT_MS);
@@ -306,25 +314,43 @@ function usePrebuiltTabs(registry: ReturnType<typeof useRegistry>, setReady: (up
           () => false,
         );
         if (!live) return;
-        // Built at low priority, in slices between frames.
-        if (loaded) startTransition(() => setReady((list) => list.map((was, j) => was || j === i)));
+        if (!loaded) continue;
+        // Built at low priority, in slices between frames, then laid out in a frame of its own.
+        startTransition(() => mark(i, 'warming'));
+        await capabilities.afterNextFrame();
+        await capabilities.afterNextFrame();
+        await capabilities.afterNextFrame();
+        if (!live) return;
+        mark(i, 'yes');
       }
     })();
     return () => {
       live = false;
     };
-  }, [firstScreen, capabilities, setReady]);
+  }, [firstScreen, capabilities, onboarding, setPrebuilt]);
+}
+
+/** Resolves once the onboarding is loaded and not showing (completed), or never while `live` holds false. */
+function onboardingDone(onboarding: ReturnType<typeof useRegistry>['onboarding'], live: () => boolean): Promise<void> {
+  const done = (): boolean => onboarding.isLoaded && onboarding.isCompleted;
+  if (done()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = onboarding.subscribe(() => {
+      if (!live() || !done()) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /**
- * A later tab's place. Built ahead of its first open it stays hidden and inactive (no effects, so
- * no animations or timers, rendered after everything else); from its first open on it is a live
- * tab like the first, kept with its state while another tab is shown.
+ * A later tab's place: its screen from its first open on, or built ahead of it. Built ahead, it
+ * is laid out once while unseen ("warming"); shown or not, it keeps its state.
  */
-function LaterTab(props: { testId: string; shown: boolean; opened: boolean; built: boolean; children: ReactNode }): ReactNode {
+function LaterTab(props: { testId: string; shown: boolean; built: boolean; warming: boolean; children: ReactNode }): ReactNode {
   return (
-    <section data-testid={props.testId} className="nav-shell__tab" hidden={!props.shown}>
-      {props.built ? <Activity mode={props.opened ? 'visible' : 'hidden'}>{props.children}</Activity> : null}
+    <section data-testid={props.testId} className="nav-shell__tab" hidden={!props.shown} data-warming={props.warming && !props.shown ? 'true' : undefined}>
+      {props.built ? props.children : null}
     </section>
   );
 }
