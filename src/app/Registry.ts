@@ -8,7 +8,6 @@ import { DeckPromoService } from '../core/services/store/DeckPromoService.ts';
 import { StoreApiService } from '../core/services/store/StoreApiService.ts';
 import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
 import { TransitForecastClient, type TransitTimingChannel } from '../core/services/astrology/TransitForecastClient.ts';
-import { timeDayTransits } from '../core/services/astrology/transitTiming.ts';
 import { TrainingSessionSource } from '../core/services/training/TrainingSessionSource.ts';
 import type { PlatformPorts } from '../platform/PlatformPorts.ts';
 import { SeededRandom } from '../platform/random/SeededRandom.ts';
@@ -181,7 +180,7 @@ export class Registry {
 
   /** The astral screens' day reports, their transits timed off the interface thread. */
   get transitForecast(): TransitForecastClient {
-    return this.#lazy('TransitForecastClient', () => new TransitForecastClient(this.#transitTiming ?? new InlineWorkerChannel(timeDayTransits)));
+    return this.#lazy('TransitForecastClient', () => new TransitForecastClient(this.#transitTiming ?? inlineTransitTiming()));
   }
 
   get settings(): AppSettingsController {
@@ -281,4 +280,13 @@ export class Registry {
     this.#instances.clear();
     AppServices.uninstall(this.services);
   }
+}
+
+/** The day's transits timed in this thread (tests), the engine loaded with the first request. */
+function inlineTransitTiming(): TransitTimingChannel {
+  const channel = import('../core/services/astrology/transitTiming.ts').then(({ timeDayTransits }) => new InlineWorkerChannel(timeDayTransits));
+  return {
+    request: (message) => channel.then((inline) => inline.request(message)),
+    dispose: () => void channel.then((inline) => inline.dispose()),
+  };
 }

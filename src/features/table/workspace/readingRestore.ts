@@ -1,6 +1,6 @@
 import { OracleHandoff } from '../../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadSessionSnapshot.ts';
-import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
+import type { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
 import { parseIsoDateTime } from '../../../core/utils/isoDateTime.ts';
 import { maybeExpandClarifiers } from './tableOracleRequests.ts';
 import type { TableWorkspaceState } from './TableWorkspaceState.ts';
@@ -12,6 +12,9 @@ import type { TableWorkspaceState } from './TableWorkspaceState.ts';
  */
 export async function restoreSession(ws: TableWorkspaceState, saved: SpreadSessionSnapshot): Promise<void> {
   const session = ws.session;
+  // The astrology engine loads with the astral screens; a horoscope conversation saved without
+  // its topic needs it here, before anything of the restore has begun.
+  const engine = saved.kind === 'horoscopeReading' && saved.astralContext === null ? (await import('../../../core/services/astrology/NatalCalculatorService.ts')).NatalCalculatorService : null;
   if (saved.kind === 'divinationSpread') {
     ws.clearAstralContext();
     ws.restoring = true;
@@ -70,7 +73,7 @@ export async function restoreSession(ws: TableWorkspaceState, saved: SpreadSessi
     ws.clearAstralContext();
     ws.astralTitle = saved.astralSessionTitle;
     ws.natalChartId = saved.natalChartId;
-    ws.astralContext = saved.astralContext ?? rebuiltContext(ws, saved);
+    ws.astralContext = saved.astralContext ?? rebuiltContext(ws, saved, engine);
     session.restoreSession({
       chapters: [],
       synthesis: null,
@@ -87,7 +90,7 @@ export async function restoreSession(ws: TableWorkspaceState, saved: SpreadSessi
 }
 
 /** A natal or horoscope conversation saved without its topic, while its chart still exists. */
-function rebuiltContext(ws: TableWorkspaceState, saved: SpreadSessionSnapshot): OracleHandoff | null {
+function rebuiltContext(ws: TableWorkspaceState, saved: SpreadSessionSnapshot, engine: typeof NatalCalculatorService | null): OracleHandoff | null {
   if (saved.natalChartId === null || saved.kind === 'synastryReading') return null;
   const chart = ws.registry.astral.profiles.find((profile) => profile.id === saved.natalChartId);
   if (chart === undefined) return null;
@@ -97,7 +100,7 @@ function rebuiltContext(ws: TableWorkspaceState, saved: SpreadSessionSnapshot): 
     prompt: '',
     kind: horoscope ? 'horoscope' : 'natalChart',
     chart,
-    horoscope: horoscope ? NatalCalculatorService.computeDailyHoroscope(chart, { forDate: day === null ? null : new Date(day.ms) }) : null,
+    horoscope: horoscope && engine ? engine.computeDailyHoroscope(chart, { forDate: day === null ? null : new Date(day.ms) }) : null,
   });
 }
 
