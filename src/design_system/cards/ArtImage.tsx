@@ -21,8 +21,6 @@ export function ArtImage(props: Omit<ArtDisplay, 'fallback'> & { readonly src: s
       alt=""
       draggable={false}
       decoding="async"
-      // Art in a hidden tab or far below the fold is fetched once it comes near the screen.
-      loading="lazy"
       className={props.className}
       data-testid="card-art"
       style={{ display: 'block', width: '100%', height: '100%', objectFit: props.fit, ...props.style }}
