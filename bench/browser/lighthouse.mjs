@@ -153,6 +153,8 @@ function printRun(index, figures, load) {
   console.log(`  LCP ${(figures.lcpMs / 1000).toFixed(2)} s, CLS ${figures.cls}, FCP ${(figures.fcpMs / 1000).toFixed(2)} s, TBT ${figures.tbtMs} ms, speed index ${(figures.speedIndexMs / 1000).toFixed(2)} s (simulated; LCP observed unthrottled ${figures.observedLcpMs} ms)`);
   console.log(`  JavaScript: ${kB(js.initialGzipBytes)} before the background loads (at ${js.backgroundAtMs ?? '—'} ms), ${kB(js.laterGzipBytes)} after them, other languages ${kB(js.stringChunksGzipBytes)}; ${kB(js.totalGzipBytes)} in all`);
   console.log(`  first visit: greeting at ${(fv.greetingMs / 1000).toFixed(1)} s after ${fv.beforeGreeting.requests} requests, ${kB(fv.beforeGreeting.bytes)}; mascot at ${fv.arrivalsMs.mascot ?? '—'} ms, display font at ${fv.arrivalsMs.displayFont ?? '—'} ms; the worker's precache after it: ${kB(fv.afterGreeting.byWorker.bytes)}`);
+  const largest = fv.largestPaints.at(-1);
+  if (largest) console.log(`  first visit's largest paint: ${largest.element}${largest.url ? ` (${new URL(largest.url).pathname})` : ''} at ${largest.atMs} ms`);
 }
 
 async function main() {

@@ -4,7 +4,7 @@
 import { chromium, devices } from 'playwright';
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 
-/* global document */
+/* global document, window, PerformanceObserver */
 
 /** Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
@@ -74,12 +74,25 @@ export async function measureFirstVisit(origin, { settleMs = 15_000, timeoutMs =
         () => undefined,
       );
     });
+    // The page's largest paints, each with what drew it, to see what the largest one waits for.
+    await page.addInitScript(() => {
+      const seen = [];
+      window.__lgLargestPaints = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const el = entry.element;
+          const name = el ? `${el.tagName.toLowerCase()}${el.dataset?.testid ? `[${el.dataset.testid}]` : ''}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''}` : '(gone)';
+          seen.push({ atMs: Math.round(entry.startTime), size: entry.size, element: name, url: entry.url || null });
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.locator(GREETING).waitFor({ timeout: timeoutMs });
     greetingAt = Date.now() - started;
     // The greeting shown means its art is in the page; wait for it to be decoded too.
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForTimeout(settleMs);
+    const largestPaints = await page.evaluate(() => window.__lgLargestPaints ?? []);
     await context.close();
     const before = finished.filter((r) => r.at <= greetingAt);
     const after = finished.filter((r) => r.at > greetingAt);
@@ -90,6 +103,7 @@ export async function measureFirstVisit(origin, { settleMs = 15_000, timeoutMs =
       beforeGreeting: weigh(before),
       afterGreeting: { ...weigh(after), byWorker: weigh(after.filter((r) => r.byWorker)) },
       arrivalsMs: arrivals,
+      largestPaints,
       largestBeforeGreeting: [...before].sort((a, b) => b.bytes - a.bytes).slice(0, 8).map((r) => ({ path: r.path, bytes: r.bytes })),
     };
   } finally {

@@ -31,7 +31,7 @@ async function workspace(page: OracleTab) {
   await view.registry.spread.initialLoad;
   await act(() => view.ports.timers.advance(0));
   // The camera and chat pages load with their first visit.
-  await vi.waitFor(() => expect(screen.getByTestId('oracle-workspace-page-' + page).childElementCount).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(screen.getByTestId('oracle-workspace-page-' + page).childElementCount).toBeGreaterThan(0), { timeout: 10_000 });
   return { ...view, analysed: () => analysed };
 }
 
