@@ -166,6 +166,8 @@ async function openApp(context, origin) {
     // Settled: the tabs not shown yet have been built ahead (in idle moments once the first screen is up).
     await app.locator('[data-testid="shell-tab-settings"] > *').first().waitFor({ state: 'attached', timeout: 30_000 });
     await app.locator('[data-warming]').waitFor({ state: 'detached', timeout: 30_000 });
+    // And the one-time background loads of the start (the other screens' code, the other languages) are over.
+    await app.waitForFunction(() => performance.getEntriesByName('lg-background-loads-done').length > 0, undefined, { timeout: 60_000 });
   });
 }
 

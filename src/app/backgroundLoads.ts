@@ -9,6 +9,8 @@
 export const LATER_CHUNKS_ID = 'lg-later-chunks';
 /** A user-timing mark at the moment the background fetches begin, for the benchmarks. */
 export const BACKGROUND_MARK = 'lg-background-loads';
+/** A user-timing mark once every background load has ended, for the benchmarks. */
+export const BACKGROUND_DONE_MARK = 'lg-background-loads-done';
 /** How many files one idle moment starts. */
 const FILES_PER_IDLE = 6;
 

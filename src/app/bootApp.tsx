@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { appBuildConfig } from '../core/config/AppBuildConfig.ts';
 import type { PlatformPorts } from '../platform/PlatformPorts.ts';
 import { registerServiceWorker } from '../platform/service-worker/registerServiceWorker.ts';
-import { BACKGROUND_MARK, fetchLaterChunks } from './backgroundLoads.ts';
+import { BACKGROUND_DONE_MARK, BACKGROUND_MARK, fetchLaterChunks } from './backgroundLoads.ts';
 import { MoonquillApp } from './MoonquillApp.tsx';
 import { Registry } from './Registry.ts';
 import { RebuildSignal } from './RegistryContext.tsx';
@@ -28,7 +28,7 @@ export async function bootApp(ports: PlatformPorts): Promise<void> {
     },
     // Offline support belongs to built apps; the dev server and tests run without a worker.
     offline: () => (import.meta.env.PROD ? registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`) : Promise.resolve(false)),
-  });
+  }).then(() => performance.mark(BACKGROUND_DONE_MARK));
   // The first render as a transition: React builds the tree in short slices between which the
   // page stays responsive, while the page's own first frame (the preloader's) shows.
   startTransition(() => root.render(<MoonquillApp registry={registry} rebuild={rebuild} logo={logo} onFirstScreen={firstScreenShown} firstScreen={firstScreen} />));
