@@ -4,7 +4,7 @@
 import { chromium, devices } from 'playwright';
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 
-/* global document, window, PerformanceObserver */
+/* global document, window */
 
 /** Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
