@@ -48,6 +48,13 @@ const devOnly = devOnlyFiles();
 
 /** Where the page names the chunks of the entry's steps, for the entry to fetch them early. */
 const STEP_CHUNKS_ID = 'lg-step-chunks';
+/** Where the page names every other chunk it may load, for the app to fetch them when idle. */
+const LATER_CHUNKS_ID = 'lg-later-chunks';
+
+/** A chunk made only of the string tables of a language other than English: the string table loads those itself. */
+function isOtherLanguageChunk(item: { moduleIds: readonly string[] }): boolean {
+  return item.moduleIds.length > 0 && item.moduleIds.every((id) => /[\\/]src[\\/]core[\\/]l10n[\\/](?!en[\\/])[a-z]{2}[\\/]/.test(id));
+}
 
 /**
  * The app's entry evaluates its code in steps (dynamic imports, a task each), so the chunks of
@@ -55,6 +62,9 @@ const STEP_CHUNKS_ID = 'lg-step-chunks';
  * scripts in a list the entry reads as it starts, to fetch them all at once (module preloads)
  * while only their evaluation waits for its step. Named in the page itself, they would be fetched
  * beside the boot splash's logo and hold its first paint back; from the entry they follow it.
+ * A second list names every chunk loaded on demand (screens, sheets, engines), which the app
+ * fetches at low priority once its first screen is up, so no screen's first open waits for the
+ * network.
  */
 function preloadEntrySteps(): Plugin {
   let base = '/';
@@ -84,14 +94,32 @@ function preloadEntrySteps(): Plugin {
         };
         for (const step of chunk.dynamicImports) visit(step);
         for (const css of chunk.viteMetadata?.importedCss ?? []) styles.delete(css);
+        // Everything else the page can reach, in the order it is reached.
+        const later: string[] = [];
+        const reach = (fileName: string): void => {
+          if (seen.has(fileName)) return;
+          seen.add(fileName);
+          const item = bundle[fileName];
+          if (item?.type !== 'chunk' || isOtherLanguageChunk(item)) return;
+          later.push(fileName);
+          for (const css of item.viteMetadata?.importedCss ?? []) if (!styles.has(css) && !later.includes(css)) later.push(css);
+          for (const next of [...item.imports, ...item.dynamicImports]) reach(next);
+        };
+        const initial = [chunk.fileName, ...chunk.imports, ...scripts];
+        for (const fileName of initial) {
+          const item = bundle[fileName];
+          if (item?.type === 'chunk') for (const next of item.dynamicImports) reach(next);
+        }
+        const list = (id: string, files: readonly string[]) => ({
+          tag: 'script',
+          attrs: { type: 'application/json', id },
+          children: JSON.stringify(files.map((fileName) => `${base}${fileName}`)),
+          injectTo: 'body' as const,
+        });
         return [
           ...[...styles].map((fileName) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const })),
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: STEP_CHUNKS_ID },
-            children: JSON.stringify(scripts.map((fileName) => `${base}${fileName}`)),
-            injectTo: 'body' as const,
-          },
+          list(STEP_CHUNKS_ID, scripts),
+          list(LATER_CHUNKS_ID, later),
         ];
       },
     },
@@ -136,7 +164,7 @@ export default defineConfig({
       workbox: {
         // The app shell (every chunk the app's page can load, the string chunks among them),
         // the fonts, the loader logo and the default packs.
-        globPatterns: ['**/*.{js,css,html}', 'assets/fonts/*.woff2', 'assets/loader/logo.png', ...defaultPackArt],
+        globPatterns: ['**/*.{js,css,html}', 'assets/fonts/*.woff2', 'assets/loader/logo.webp', 'assets/images/rori_body.webp', ...defaultPackArt],
         globIgnores: ['**/node_modules/**', ...DEV_PAGE_FILES],
         // Only the bundler's own files (directly in assets/, a hash in the name) are named by
         // content; the copied art and fonts under assets/<folder>/ are checked by revision.
@@ -167,6 +195,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
+      // How long the plugins took depends on the machine's load, not on the app: no warning for it.
+      checks: { bundlerTimings: false },
       ...(devPages ? { input: { main: page('./index.html'), packSheet: page('./pack-sheet.html'), gallery: page('./gallery.html') } } : {}),
       output: {
         // React and the English texts change far less often than the app: chunks of their own

@@ -49,7 +49,7 @@ test.describe('deck shop', () => {
 
       // Browse: the almanac's tarot page opens the tarot shelf; "All" brings the featured pack to the top.
       await expect(shop.filter('tarot')).toHaveAttribute('data-selected', 'true');
-      expect(await shop.cardSlugs()).toEqual(['verdigris', 'rosewood']);
+      await expect.poll(() => shop.cardSlugs()).toEqual(['verdigris', 'rosewood']);
       await shop.filter('all').click();
       await expect.poll(() => shop.cardSlugs()).toEqual(['verdigris', 'rosewood', 'hechtel_sepia', 'sea_glass']);
       await expect(shop.card('verdigris')).toHaveClass(/shop-card--featured/);

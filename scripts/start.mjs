@@ -25,4 +25,15 @@ const { appOrigin, standinOrigin } = await main({
   appPortEnv: 'PORT',
   standinPortEnv: 'STANDIN_PORT',
 });
-console.log(`\nLantern Grove is served at ${appOrigin}/ (backend stand-in at ${standinOrigin}). Ctrl-C stops both.`);
+console.log(`\nLantern Grove is served at ${appOrigin}/ (backend stand-in at ${standinOrigin}). ${await oracleLine(process.env)} Ctrl-C stops both.`);
+
+/** Whether the stand-in's oracle answers with a model or leaves the app to its own local texts, read as the stand-in reads it. */
+async function oracleLine(env) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { oracleModelFromEnv } = await tsImport('../backend-standin/routes/oracle.ts', import.meta.url);
+  const model = oracleModelFromEnv(env);
+  if (model === null) {
+    return 'The oracle answers with the app\'s own local texts; set ORACLE_MODEL_URL (with ORACLE_MODEL_KEY and ORACLE_MODEL_NAME) to answer with a model.';
+  }
+  return `The oracle answers with the model${model.name ? ` ${model.name}` : ''} at ${new URL(model.url).origin} (ORACLE_MODEL_URL; unset it for the app's own local texts).`;
+}

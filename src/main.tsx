@@ -1,5 +1,4 @@
 import { ZuviScrollBehavior } from './platform/pointer/ZuviScrollBehavior.ts';
-import { registerServiceWorker } from './platform/service-worker/registerServiceWorker.ts';
 import { createWebPorts } from './platform/webPorts.ts';
 import './design_system/theme/zuviTheme.css';
 import './app/app.css';
@@ -30,8 +29,6 @@ function fetchSteps(): void {
 
 async function main(): Promise<void> {
   fetchSteps();
-  // Offline support belongs to built apps; the dev server and tests run without a worker.
-  if (import.meta.env.PROD) void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
   ZuviScrollBehavior.install();
   const ports = createWebPorts();
   // The preference store opens while the code below is evaluated; start-up reads it first.

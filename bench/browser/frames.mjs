@@ -163,6 +163,11 @@ async function openApp(context, origin) {
     // The preloader ends at the latest 4 s after start, then fades.
     await app.getByTestId('zuvi-preloader').waitFor({ state: 'detached', timeout: 15_000 });
     if ((await app.getByTestId('onboarding-flow').count()) !== 0) throw new Error('the onboarding showed although it was done');
+    // Settled: the tabs not shown yet have been built ahead (in idle moments once the first screen is up).
+    await app.locator('[data-testid="shell-tab-settings"] > *').first().waitFor({ state: 'attached', timeout: 30_000 });
+    await app.locator('[data-warming]').waitFor({ state: 'detached', timeout: 30_000 });
+    // And the one-time background loads of the start (the other screens' code, the other languages) are over.
+    await app.waitForFunction(() => performance.getEntriesByName('lg-background-loads-done').length > 0, undefined, { timeout: 60_000 });
   });
 }
 

@@ -1,10 +1,14 @@
 #!/usr/bin/env node
 // Lighthouse's mobile run (simulated slow 4G, 4× slower CPU) over a fresh production build
-// served by the app's own server (compressed, as `npm start` sends it), in the system chromium.
+// served by the app's own server (compressed, as `npm start` sends it), in the system chromium,
+// three times, each with the machine's load; a goal fails only when the median of the runs
+// misses it. Beside each run, a first visit over slow 4G in a fresh profile: what it fetched
+// before the onboarding's greeting showed, and when the greeting's art arrived.
 // The build goes to dist-bench/app, never over the dist/ a running `npm start` serves.
 // Tracked, not gating: every goal is reported as pass or fail and the run still succeeds.
-// `node bench/browser/lighthouse.mjs`
+// `node bench/browser/lighthouse.mjs [--runs N]`
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch } from 'chrome-launcher';
@@ -12,11 +16,16 @@ import lighthouse from 'lighthouse';
 import { buildApp, HOST, serveBuild } from '../../scripts/lib/app-server.mjs';
 import { printGoals, runBench } from '../../scripts/lib/bench-runner.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../../scripts/lib/chromium.mjs';
+import { measureFirstVisit } from '../../scripts/lib/first-visit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join('dist-bench', 'app');
 const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+/** The mark the app sets when its background loads (screens not yet shown, other languages) begin. */
+const BACKGROUND_MARK = 'lg-background-loads';
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
 
 /** Tracked goals: LCP and CLS as Core Web Vitals, blocking time and the score, accessibility, the first load's own code. */
 const GOALS = [
@@ -26,9 +35,15 @@ const GOALS = [
   { name: 'CLS ≤ 0.1', value: (r) => r.cls, pass: (v) => v <= 0.1, show: (v) => v.toFixed(3) },
   { name: 'accessibility ≥ 95', value: (r) => r.scores.accessibility, pass: (v) => v >= 95, show: (v) => String(v) },
   {
-    name: 'initial JavaScript ≤ 250 kB compressed (other languages aside)',
+    name: 'initial JavaScript ≤ 200 kB compressed (before the background loads; other languages aside)',
     value: (r) => r.javascript.initialGzipBytes,
-    pass: (v) => v <= 250_000,
+    pass: (v) => v <= 200_000,
+    show: (v) => kB(v),
+  },
+  {
+    name: 'first visit ≤ 1 MB before the greeting (slow 4G)',
+    value: (r) => r.firstVisit.beforeGreeting.bytes,
+    pass: (v) => v <= 1_000_000,
     show: (v) => kB(v),
   },
 ];
@@ -59,6 +74,7 @@ function pageScripts(lhr, origin) {
     const path = new URL(item.url).pathname;
     return {
       path,
+      requestedAtMs: Math.round(item.networkRequestTime ?? item.startTime ?? 0),
       gzipBytes: item.transferSize ?? 0,
       bytes: item.resourceSize ?? 0,
       strings: isStringChunk(join(root, outDir, path)),
@@ -70,7 +86,13 @@ function summarise(lhr, origin) {
   const scores = Object.fromEntries(CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]));
   const scripts = pageScripts(lhr, origin);
   const sum = (list, key) => list.reduce((total, s) => total + s[key], 0);
-  const app = scripts.filter((s) => !s.strings);
+  // What the start needs: the scripts asked for before the app's background loads began (all of
+  // them when the mark is missing); those after it are fetched at low priority once it is up.
+  const mark = (lhr.audits['user-timings']?.details?.items ?? []).find((item) => item.name === BACKGROUND_MARK);
+  const backgroundAtMs = mark ? Math.round(mark.startTime) : null;
+  const early = backgroundAtMs === null ? scripts : scripts.filter((s) => s.requestedAtMs < backgroundAtMs);
+  const later = scripts.filter((s) => !early.includes(s));
+  const app = early.filter((s) => !s.strings);
   const strings = scripts.filter((s) => s.strings);
   const audit = (id) => lhr.audits[id]?.numericValue ?? null;
   const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
@@ -87,10 +109,52 @@ function summarise(lhr, origin) {
       totalGzipBytes: sum(scripts, 'gzipBytes'),
       totalBytes: sum(scripts, 'bytes'),
       initialGzipBytes: sum(app, 'gzipBytes'),
+      backgroundAtMs,
+      laterGzipBytes: sum(later.filter((s) => !s.strings), 'gzipBytes'),
       stringChunksGzipBytes: sum(strings, 'gzipBytes'),
       files: scripts,
     },
   };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const loadNow = () => loadavg().map((v) => Math.round(v * 100) / 100);
+
+/** One Lighthouse run and one first visit, with the machine's load before and after. */
+async function oneRun(chromePath, origin) {
+  const loadBefore = loadNow();
+  const chrome = await launch({
+    chromePath,
+    // Lighthouse's launcher adds no sandbox switch of its own.
+    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  let lhr;
+  try {
+    const runner = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
+    if (!runner) throw new Error('Lighthouse returned no result');
+    lhr = runner.lhr;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  } finally {
+    chrome.kill();
+  }
+  const firstVisit = await measureFirstVisit(origin);
+  return { lhr, figures: { ...summarise(lhr, origin), firstVisit }, load: { before: loadBefore, after: loadNow() } };
+}
+
+function printRun(index, figures, load) {
+  const { scores, javascript: js, firstVisit: fv } = figures;
+  console.log(`run ${index + 1} (load ${load.before.join(' ')} → ${load.after.join(' ')}):`);
+  console.log(`  scores: ${CATEGORIES.map((id) => `${id} ${scores[id]}`).join(', ')}`);
+  console.log(`  LCP ${(figures.lcpMs / 1000).toFixed(2)} s, CLS ${figures.cls}, FCP ${(figures.fcpMs / 1000).toFixed(2)} s, TBT ${figures.tbtMs} ms, speed index ${(figures.speedIndexMs / 1000).toFixed(2)} s (simulated; LCP observed unthrottled ${figures.observedLcpMs} ms)`);
+  console.log(`  JavaScript: ${kB(js.initialGzipBytes)} before the background loads (at ${js.backgroundAtMs ?? '—'} ms), ${kB(js.laterGzipBytes)} after them, other languages ${kB(js.stringChunksGzipBytes)}; ${kB(js.totalGzipBytes)} in all`);
+  console.log(`  first visit: greeting at ${(fv.greetingMs / 1000).toFixed(1)} s after ${fv.beforeGreeting.requests} requests, ${kB(fv.beforeGreeting.bytes)}; mascot at ${fv.arrivalsMs.mascot ?? '—'} ms, display font at ${fv.arrivalsMs.displayFont ?? '—'} ms; the worker's precache after it: ${kB(fv.afterGreeting.byWorker.bytes)}`);
+  const largest = fv.largestPaints.at(-1);
+  if (largest) console.log(`  first visit's largest paint: ${largest.element}${largest.url ? ` (${new URL(largest.url).pathname})` : ''} at ${largest.atMs} ms`);
 }
 
 async function main() {
@@ -100,45 +164,38 @@ async function main() {
   await buildApp({ root, outDir, backendOrigin: '' });
   const server = await serveBuild({ root, outDir, port: 0 });
   const origin = `http://${HOST}:${server.address().port}`;
-  const chrome = await launch({
-    chromePath,
-    // Lighthouse's launcher adds no sandbox switch of its own.
-    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
   try {
-    const runner = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
-    if (!runner) throw new Error('Lighthouse returned no result');
-    const { lhr } = runner;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-    const figures = summarise(lhr, origin);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      const run = await oneRun(chromePath, origin);
+      runs.push(run);
+      printRun(i, run.figures, run.load);
+      for (const warning of run.lhr.runWarnings) console.log(`  warning: ${warning}`);
+      // LIGHTHOUSE_FULL_REPORT=<file> keeps Lighthouse's whole report of the last run, for looking into a figure.
+      if (process.env.LIGHTHOUSE_FULL_REPORT) writeFileSync(process.env.LIGHTHOUSE_FULL_REPORT, JSON.stringify(run.lhr));
+    }
     const goals = GOALS.map((goal) => {
-      const value = goal.value(figures);
-      return { goal: goal.name, value, shown: goal.show(value), pass: goal.pass(value) };
+      const values = runs.map((run) => goal.value(run.figures));
+      const value = median(values);
+      return { goal: goal.name, value, runs: values, shown: goal.show(value), pass: goal.pass(value) };
     });
     const result = {
       benchmark: 'lighthouse',
       recordedAt: new Date().toISOString(),
-      lighthouseVersion: lhr.lighthouseVersion,
+      lighthouseVersion: runs[0]?.lhr.lighthouseVersion,
       preset: 'mobile (simulated throttling)',
-      url: lhr.finalDisplayedUrl,
-      ...figures,
+      url: runs[0]?.lhr.finalDisplayedUrl,
+      goalsFrom: `the median of ${RUNS} runs`,
+      runs: runs.map((run) => ({ load: run.load, ...run.figures, warnings: run.lhr.runWarnings })),
       goals,
-      warnings: lhr.runWarnings,
     };
     mkdirSync(resultsDir, { recursive: true });
     const file = join(resultsDir, 'lighthouse.json');
     writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-    // LIGHTHOUSE_FULL_REPORT=<file> keeps Lighthouse's whole report, for looking into a figure.
-    if (process.env.LIGHTHOUSE_FULL_REPORT) writeFileSync(process.env.LIGHTHOUSE_FULL_REPORT, JSON.stringify(lhr));
-    const { scores, javascript: js } = figures;
-    console.log(`scores: ${CATEGORIES.map((id) => `${id} ${scores[id]}`).join(', ')}`);
-    console.log(`LCP ${(figures.lcpMs / 1000).toFixed(2)} s, CLS ${figures.cls}, FCP ${(figures.fcpMs / 1000).toFixed(2)} s, TBT ${figures.tbtMs} ms, speed index ${(figures.speedIndexMs / 1000).toFixed(2)} s (simulated; LCP observed unthrottled ${figures.observedLcpMs} ms)`);
-    console.log(`JavaScript: ${kB(js.totalGzipBytes)} compressed in all (${kB(js.totalBytes)} unpacked), of which other languages ${kB(js.stringChunksGzipBytes)}, the rest ${kB(js.initialGzipBytes)}`);
-    printGoals(goals, (g) => g.shown);
-    for (const warning of lhr.runWarnings) console.log(`  warning: ${warning}`);
+    console.log(`median of ${RUNS} runs:`);
+    printGoals(goals, (g) => `${g.shown} (runs: ${g.runs.map((v) => GOALS.find((x) => x.name === g.goal).show(v)).join(', ')})`);
     console.log(`written to ${file}`);
   } finally {
-    chrome.kill();
     server.close();
     server.closeAllConnections();
   }

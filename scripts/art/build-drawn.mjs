@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Renders the project's own drawn art (scripts/art/drawn/*.svg) into the files the app loads:
 // card backs, the loader logo, the mascot's body, the natal-map icon and the web-app icons.
-// Run by hand after changing a drawing: `node scripts/art/build-drawn.mjs`. Not part of
+// Run by hand after changing a drawing: `node scripts/art/build-drawn.mjs [drawing.svg …]` (all
+// of them when none is named). Not part of
 // `npm test` or `npm start`; the rendered files are committed. Needs Debian's rsvg-convert
 // and cwebp (`apt-get install -y librsvg2-bin webp`).
 import { execFileSync } from 'node:child_process';
@@ -25,8 +26,9 @@ const OUTPUTS = [
   { src: 'back-nerith.svg', out: join(assets, 'decks/nerith/back.webp'), ...BACK },
   { src: 'back-ambergate.svg', out: join(assets, 'decks/ambergate/back.webp'), ...BACK },
   // Shown at 104 px; 320 px covers a 3× screen.
-  { src: 'loader-logo.svg', out: join(assets, 'loader/logo.png'), width: 320, height: 320 },
-  { src: 'rori-body.svg', out: join(assets, 'images/rori_body.png'), width: 768, height: 768 },
+  { src: 'loader-logo.svg', out: join(assets, 'loader/logo.webp'), width: 320, height: 320 },
+  // Drawn at 96 px at most (the onboarding), decoded at no less than 256 px: 320 px covers a 3× screen.
+  { src: 'rori-body.svg', out: join(assets, 'images/rori_body.webp'), width: 320, height: 320 },
   // The placeholder decodes it at up to 648 px wide.
   { src: 'natmap.svg', out: join(assets, 'icons/natmap.png'), width: 648, height: 648 },
   { src: 'app-icon.svg', out: join(root, 'public/icons/icon-192.png'), width: 192, height: 192 },
@@ -52,7 +54,8 @@ requireTool('cwebp', 'webp');
 
 const scratch = mkdtempSync(join(tmpdir(), 'lg-drawn-'));
 try {
-  for (const { src, out, width, height } of OUTPUTS) {
+  const only = process.argv.slice(2);
+  for (const { src, out, width, height } of OUTPUTS.filter((output) => only.length === 0 || only.includes(output.src))) {
     mkdirSync(dirname(out), { recursive: true });
     const toWebp = out.endsWith('.webp');
     const png = toWebp ? join(scratch, 'frame.png') : out;

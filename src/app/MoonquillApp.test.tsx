@@ -37,7 +37,8 @@ describe('the app frame', () => {
     expect(screen.queryByTestId('onboarding-flow')).toBeNull();
     await finishPreloader(ports);
     expect(screen.queryByTestId('zuvi-preloader')).toBeNull();
-    expect(screen.getByTestId('onboarding-flow')).toBeTruthy();
+    // Its code loads on demand, behind the preloader.
+    expect(await screen.findByTestId('onboarding-flow')).toBeTruthy();
   });
 
   it('shows no onboarding once it was completed', async () => {

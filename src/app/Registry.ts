@@ -8,14 +8,13 @@ import { DeckPromoService } from '../core/services/store/DeckPromoService.ts';
 import { StoreApiService } from '../core/services/store/StoreApiService.ts';
 import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
 import { TransitForecastClient, type TransitTimingChannel } from '../core/services/astrology/TransitForecastClient.ts';
-import { timeDayTransits } from '../core/services/astrology/transitTiming.ts';
 import { TrainingSessionSource } from '../core/services/training/TrainingSessionSource.ts';
 import type { PlatformPorts } from '../platform/PlatformPorts.ts';
 import { SeededRandom } from '../platform/random/SeededRandom.ts';
 import { InlineWorkerChannel } from '../platform/worker/InlineWorkerChannel.ts';
+import type { WorkerChannel } from '../platform/worker/WorkerChannel.ts';
 import type { CameraFrame } from '../platform/camera/Camera.ts';
 import type { CardFrameAnalysisChannel } from '../features/oracle/scanner/cardFrameAnalysis.ts';
-import { analyseCameraFrame } from './cardFrameJob.ts';
 import { AppSettingsController } from '../state/AppSettingsController.ts';
 import { AstralController } from '../state/AstralController.ts';
 import { BackendAuthController } from '../state/BackendAuthController.ts';
@@ -93,7 +92,7 @@ export class Registry {
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
     this.#audio = options.audio ?? this.services.audio;
     this.#transitTiming = options.transitTiming;
-    this.cardFrameAnalysis = options.cardFrameAnalysis ?? new InlineWorkerChannel(analyseCameraFrame);
+    this.cardFrameAnalysis = options.cardFrameAnalysis ?? inlineChannel(() => import('./cardFrameJob.ts').then((m) => m.analyseCameraFrame));
   }
 
   #lazy<T>(name: string, create: () => T): T {
@@ -186,7 +185,7 @@ export class Registry {
 
   /** The astral screens' day reports, their transits timed off the interface thread. */
   get transitForecast(): TransitForecastClient {
-    return this.#lazy('TransitForecastClient', () => new TransitForecastClient(this.#transitTiming ?? new InlineWorkerChannel(timeDayTransits)));
+    return this.#lazy('TransitForecastClient', () => new TransitForecastClient(this.#transitTiming ?? inlineTransitTiming()));
   }
 
   get settings(): AppSettingsController {
@@ -338,4 +337,19 @@ export class Registry {
     this.#instances.clear();
     AppServices.uninstall(this.services);
   }
+}
+
+/** The day's transits timed in this thread (tests), the engine loaded with the first request. */
+function inlineTransitTiming(): TransitTimingChannel {
+  return inlineChannel(() => import('../core/services/astrology/transitTiming.ts').then((m) => m.timeDayTransits));
+}
+
+/** A job run in this thread (tests) in place of its worker; its code loads with the first request, not with the app. */
+function inlineChannel<Request, Response>(loadJob: () => Promise<(request: Request) => Response>): WorkerChannel<Request, Response> {
+  let channel: Promise<InlineWorkerChannel<Request, Response>> | null = null;
+  const ready = (): Promise<InlineWorkerChannel<Request, Response>> => (channel ??= loadJob().then((job) => new InlineWorkerChannel(job)));
+  return {
+    request: (message) => ready().then((inline) => inline.request(message)),
+    dispose: () => void channel?.then((inline) => inline.dispose()),
+  };
 }

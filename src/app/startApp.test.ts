@@ -5,54 +5,50 @@ import { FakeCapabilities } from '../platform/capability/FakeCapabilities.ts';
 import { NavigationTabMemory } from '../core/services/storage/NavigationTabMemory.ts';
 import { createFakePorts } from '../platform/fakePorts.ts';
 import { Registry } from './Registry.ts';
-import { startApp } from './startApp.ts';
-
-/** Frames that are painted only when the test says so. */
-class HeldFrames extends FakeCapabilities {
-  readonly #waiting: (() => void)[] = [];
-
-  override afterNextFrame(): Promise<void> {
-    return new Promise((resolve) => this.#waiting.push(resolve));
-  }
-
-  async paintFrame(): Promise<void> {
-    for (const resolve of this.#waiting.splice(0)) resolve();
-    await Promise.resolve();
-  }
-}
+import { startApp, startBackgroundLoads } from './startApp.ts';
 
 async function started() {
-  const capabilities = new HeldFrames();
-  const ports = createFakePorts({ capabilities });
+  const ports = createFakePorts({ capabilities: new FakeCapabilities() });
   const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
-  const background = vi.spyOn(AppStrings, 'loadOthersWhenIdle').mockResolvedValue(undefined);
+  const order: string[] = [];
+  const languages = vi.spyOn(AppStrings, 'loadOthersWhenIdle').mockImplementation(async (idle) => {
+    await idle();
+    order.push('languages');
+  });
   await startApp(registry);
-  return { capabilities, timers: ports.timers, background };
+  let shown: () => void = () => undefined;
+  const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+  const done = startBackgroundLoads(registry, firstScreen, {
+    screens: async (idle) => {
+      await idle();
+      order.push('screens');
+    },
+    offline: () => {
+      order.push('offline');
+      return Promise.resolve(true);
+    },
+  });
+  return { ports, order, languages, shown, done };
 }
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('the other languages at start', () => {
-  it('begin loading once the root view’s first frame is out, not before', async () => {
-    const { capabilities, background } = await started();
-    expect(background).not.toHaveBeenCalled();
-    // The first frame may come before the root view has rendered.
-    await capabilities.paintFrame();
-    expect(background).not.toHaveBeenCalled();
-    await capabilities.paintFrame();
-    await vi.waitFor(() => expect(background).toHaveBeenCalledTimes(1));
-    // Each of them waits for an idle page.
-    const idle = background.mock.calls[0]?.[0];
-    await idle?.();
-    expect(capabilities.idleWaits).toBe(1);
+describe('the background loads', () => {
+  it('wait for the first screen, then fetch the screens, register the offline worker and load the other languages, each when idle', async () => {
+    const { ports, order, shown, done } = await started();
+    await ports.timers.advance(5999);
+    expect(order).toEqual([]);
+    shown();
+    await done;
+    expect(order).toEqual(['screens', 'offline', 'languages']);
+    expect(ports.capabilities.idleWaits).toBe(3);
   });
 
-  it('still begin in a hidden window, which paints no frames', async () => {
-    const { timers, background } = await started();
-    await timers.advance(999);
-    expect(background).not.toHaveBeenCalled();
-    await timers.advance(1);
-    await vi.waitFor(() => expect(background).toHaveBeenCalledTimes(1));
+  it('begin all the same once the preloader’s longest run is over (a hidden window paints no frames)', async () => {
+    const { ports, order, done } = await started();
+    await ports.timers.advance(6000);
+    await done;
+    expect(order).toEqual(['screens', 'offline', 'languages']);
   });
 });
 

@@ -6,9 +6,13 @@ import type { Capabilities } from '../platform/capability/Capabilities.ts';
 import { AppSettingsController } from '../state/AppSettingsController.ts';
 import type { Registry } from './Registry.ts';
 
-const HIDDEN_WINDOW_WAIT_MS = 1000;
-/** The longest a language waits for an idle page before it loads all the same. */
-const LANGUAGE_IDLE_WAIT_MS = 5000;
+/**
+ * The longest background work waits for the first screen: the preloader's 4 s limit, its
+ * longest finish and its fade. A hidden window paints no frames, so its preloader never ends.
+ */
+const FIRST_SCREEN_WAIT_MS = 6000;
+/** The longest a background load waits for an idle page before it starts all the same. */
+const IDLE_WAIT_MS = 5000;
 
 /**
  * What must exist before the first frame: the remembered tabs, the logo and
@@ -23,23 +27,31 @@ export async function startApp(registry: Registry): Promise<{ logo: HTMLImageEle
   await Promise.all([NavigationTabMemory.preload(ports.preferences), texts]);
   openOnInvitation(ports.capabilities);
   followLanguageOnDocument(ports.capabilities);
-  // Every other language in the background, so a text in an explicit language answers from memory;
-  // begun once the first frame is out, one language per idle moment, so their chunks (each a
-  // quarter of a megabyte of text to fetch and evaluate) never compete with start-up.
-  const { capabilities } = ports;
-  void afterFirstFrame(registry).then(() => AppStrings.loadOthersWhenIdle(() => capabilities.whenIdle(LANGUAGE_IDLE_WAIT_MS)));
   return { logo: await logo };
 }
 
+/** What waits for the first screen, in order; each piece starts in an idle moment of its own. */
+export interface BackgroundLoads {
+  /** Fetches the code of the screens not loaded yet, a few files per idle moment. */
+  readonly screens: (idle: () => Promise<void>) => Promise<void>;
+  /** Registers the offline worker, whose precache then downloads the app in its own thread. */
+  readonly offline: () => Promise<unknown>;
+}
+
 /**
- * Resolves once the root view's first frame has been painted: the root renders in the task
- * after start returns, so the second painted frame from here is the first one holding it.
- * A hidden window paints no frames, so a short wait stands in for them there.
+ * Begins the background loads once the first screen is up (the preloader gone, or at the latest
+ * after its longest run): the code of every other screen, the offline worker, then the other
+ * languages, so a text in an explicit language answers from memory. Before then the network and
+ * the thread belong to what the first screen shows.
  */
-function afterFirstFrame(registry: Registry): Promise<void> {
+export async function startBackgroundLoads(registry: Registry, firstScreen: Promise<void>, loads: BackgroundLoads): Promise<void> {
   const { capabilities, timers } = registry.ports;
-  const twoFrames = capabilities.afterNextFrame().then(() => capabilities.afterNextFrame());
-  return Promise.race([twoFrames, timers.delay(HIDDEN_WINDOW_WAIT_MS)]);
+  await Promise.race([firstScreen, timers.delay(FIRST_SCREEN_WAIT_MS)]);
+  const idle = (): Promise<void> => capabilities.whenIdle(IDLE_WAIT_MS);
+  await loads.screens(idle).catch(() => undefined);
+  await idle();
+  await loads.offline().catch(() => undefined);
+  await AppStrings.loadOthersWhenIdle(idle);
 }
 
 /** The language the settings will settle on, so its texts are in memory for the first frame. */

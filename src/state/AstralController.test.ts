@@ -215,7 +215,7 @@ describe('AstralController edits', () => {
   it('recomputes the active chart under another house system and stores it as the default', async () => {
     const s = three();
     await s.astral.initialLoad;
-    s.astral.setHouseSystem('placidus');
+    await s.astral.setHouseSystem('placidus');
     const recomputed = s.astral.activeProfile;
     expect(recomputed?.houseSystem).toBe('placidus');
     expect(recomputed?.houseCusps).toEqual(NatalCalculatorService.recalculateWithHouseSystem(chart('a'), 'placidus').houseCusps);
@@ -228,7 +228,7 @@ describe('AstralController edits', () => {
     const s = three();
     await s.astral.initialLoad;
     s.notified.mockClear();
-    s.astral.setHouseSystem('wholeSign');
+    await s.astral.setHouseSystem('wholeSign');
     await s.settle();
     expect([s.written, s.notified.mock.calls.length]).toEqual([[], 0]);
   });
@@ -237,8 +237,8 @@ describe('AstralController edits', () => {
     const s = storeOver();
     await s.astral.initialLoad;
     s.notified.mockClear();
-    s.astral.setHouseSystem('placidus');
-    s.astral.setHouseSystem('koch');
+    void s.astral.setHouseSystem('placidus');
+    void s.astral.setHouseSystem('koch');
     expect([s.astral.activeHouseSystem, s.notified.mock.calls.length]).toEqual(['koch', 2]);
     await s.settle();
     expect(s.preferences.getString('astral_default_house_system')).toBe('koch');

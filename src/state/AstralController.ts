@@ -1,7 +1,6 @@
 import { DEFAULT_HOUSE_SYSTEM, HOUSE_SYSTEMS, type HouseSystem } from '../core/models/astrology/HouseSystem.ts';
 import type { NatalChart } from '../core/models/astrology/NatalChart.ts';
 import { chartProblem } from '../core/services/astrology/chartValidation.ts';
-import { NatalCalculatorService } from '../core/services/astrology/NatalCalculatorService.ts';
 import type { GuardedWrite } from '../core/services/storage/guardedCommit.ts';
 import type { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
 import { PreferenceKeys } from '../core/services/storage/PreferenceKeys.ts';
@@ -197,8 +196,10 @@ export class AstralController extends ObservableController {
   /**
    * Without a profile, sets the default for new charts; with one, recomputes the active chart under
    * the system (nothing at all when it already uses it). Either way the system becomes the stored default.
+   * The recomputation waits for the astrology engine, which the profiles themselves never load; a
+   * chart that changed or stopped being the active one meanwhile is left as it is.
    */
-  setHouseSystem(system: HouseSystem): void {
+  async setHouseSystem(system: HouseSystem): Promise<void> {
     const active = this.activeProfile;
     const defaultWrite = writeSimple(SimplePreferences.astralHouseSystem, system);
     if (active === null) {
@@ -208,6 +209,8 @@ export class AstralController extends ObservableController {
       return;
     }
     if (active.houseSystem === system) return;
+    const { NatalCalculatorService } = await import('../core/services/astrology/NatalCalculatorService.ts');
+    if (this.activeProfile !== active) return;
     this.#change({ kind: 'update', chart: NatalCalculatorService.recalculateWithHouseSystem(active, system) });
     this.notify();
     this.#commit(this.#list.stage(null), defaultWrite);

@@ -7,7 +7,7 @@ import { astralTitleFor } from '../core/models/reading/sessionTexts.ts';
 import { type AstralSessionKind, SessionKind } from '../core/models/reading/SessionKind.ts';
 import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
 import { spreadSignature } from '../core/models/reading/spreadSignature.ts';
-import { NatalCalculatorService } from '../core/services/astrology/NatalCalculatorService.ts';
+import type { NatalCalculatorService } from '../core/services/astrology/NatalCalculatorService.ts';
 import { SpreadCheckInService } from '../core/services/checkin/SpreadCheckInService.ts';
 import type { RitualNotificationService } from '../core/services/notification/RitualNotificationService.ts';
 import type { FunnelTelemetryService } from '../core/services/telemetry/FunnelTelemetryService.ts';
@@ -19,6 +19,9 @@ import type { OracleSessionController } from './OracleSessionController.ts';
 import { SessionHistoryController } from './SessionHistoryController.ts';
 import type { SpreadController } from './SpreadController.ts';
 import type { UserProfileController } from './UserProfileController.ts';
+
+/** The part of the astrology engine a restored horoscope conversation needs; loaded by the caller, so the engine stays off the start path. */
+export type HoroscopeEngine = Pick<typeof NatalCalculatorService, 'computeDailyHoroscope'>;
 
 /** An astral topic talked over with the oracle, saved as a record of its own. */
 export interface AstralConversation {
@@ -255,7 +258,7 @@ export class ReadingController {
    * reopened; nothing is saved until the table or the conversation changes. A table that cannot
    * be rebuilt raises and leaves the reading as it was.
    */
-  restore(saved: SpreadSessionSnapshot): void {
+  restore(saved: SpreadSessionSnapshot, engine: HoroscopeEngine | null = null): void {
     const { spread, session } = this.#deps;
     if (saved.kind !== 'divinationSpread') {
       this.#turnTo({
@@ -263,7 +266,7 @@ export class ReadingController {
         timestamp: saved.timestamp,
         title: saved.astralSessionTitle,
         natalChartId: saved.natalChartId,
-        context: saved.astralContext ?? this.#rebuiltContext(saved),
+        context: saved.astralContext ?? this.#rebuiltContext(saved, engine),
       });
       session.restoreSession({
         chapters: [],
@@ -418,7 +421,7 @@ export class ReadingController {
   }
 
   /** A natal or horoscope conversation saved without its topic, while its chart still exists. */
-  #rebuiltContext(saved: SpreadSessionSnapshot): OracleHandoff | null {
+  #rebuiltContext(saved: SpreadSessionSnapshot, engine: HoroscopeEngine | null): OracleHandoff | null {
     if (saved.natalChartId === null || saved.kind === 'synastryReading') return null;
     const chart = this.#deps.charts.profiles.find((profile) => profile.id === saved.natalChartId);
     if (chart === undefined) return null;
@@ -428,7 +431,7 @@ export class ReadingController {
       prompt: '',
       kind: horoscope ? 'horoscope' : 'natalChart',
       chart,
-      horoscope: horoscope ? NatalCalculatorService.computeDailyHoroscope(chart, { forDate: day === null ? null : new Date(day.ms) }) : null,
+      horoscope: horoscope && engine !== null ? engine.computeDailyHoroscope(chart, { forDate: day === null ? null : new Date(day.ms) }) : null,
     });
   }
 }

@@ -65,7 +65,7 @@ describe('the preloader view', () => {
 
   it('loads the logo asset when none was decoded', () => {
     renderPreloader(new Promise(() => undefined));
-    expect(screen.getByTestId<HTMLImageElement>('zuvi-preloader-logo').getAttribute('src')).toMatch(/assets\/loader\/logo\.png$/);
+    expect(screen.getByTestId<HTMLImageElement>('zuvi-preloader-logo').getAttribute('src')).toMatch(/assets\/loader\/logo\.webp$/);
   });
 
   it('drops its timer and frames when removed early, and never calls back', async () => {

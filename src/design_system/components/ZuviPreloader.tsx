@@ -21,7 +21,7 @@ export interface ZuviPreloaderProps {
   readonly readyTimeout?: number | undefined;
 }
 
-const LOGO_PATH = `${import.meta.env.BASE_URL}assets/loader/logo.png`;
+const LOGO_PATH = `${import.meta.env.BASE_URL}assets/loader/logo.webp`;
 const BOX = 212;
 const LOGO = 104;
 const BACKGROUND = argbToCss(ZuviPreloaderColors.background);

@@ -100,7 +100,7 @@ export function VezeDavadi(props: VezeDavadiProps): ReactNode {
     >
       <div className={reduceMotion ? 'veze-davadi__content' : 'veze-davadi__content veze-davadi__content--float'}>
         <div className="veze-davadi__halo" style={{ background: haloCss }} />
-        <img className="veze-davadi__body" src="assets/images/rori_body.png" alt="" width={size} height={size} draggable={false} decoding="async" />
+        <img className="veze-davadi__body" src="assets/images/rori_body.webp" alt="" width={size} height={size} draggable={false} decoding="async" />
         <svg className="veze-davadi__face" width={size} height={size} viewBox={viewBox}>
           <defs>
             <filter id={filterId} x="-50%" y="-50%" width="200%" height="200%">

@@ -94,7 +94,7 @@ let fool: ImageBitmap | null = null;
 
 beforeAll(async () => {
   await Promise.all((['en', 'ru', 'de'] as AppLanguage[]).map((language) => AppStrings.ensureLoaded(language)));
-  [forest, logo] = await Promise.all([bitmap('assets/images/forest.webp'), bitmap('assets/loader/logo.png')]);
+  [forest, logo] = await Promise.all([bitmap('assets/images/forest.webp'), bitmap('assets/loader/logo.webp')]);
   const candidates = builtInTarotPacks[0]!.cardAssetCandidates(tarotCards[0]!);
   for (const path of candidates) {
     fool = await bitmap(path);

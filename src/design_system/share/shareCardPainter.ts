@@ -53,7 +53,7 @@ export const SHARE_BACKDROP_ART: Readonly<Record<ShareCardAtmosphere, string | n
   oak: 'assets/images/oak.webp',
   obsidian: null,
 };
-export const SHARE_LOGO_ART = 'assets/loader/logo.png';
+export const SHARE_LOGO_ART = 'assets/loader/logo.webp';
 
 interface TextStyle {
   readonly size: number;

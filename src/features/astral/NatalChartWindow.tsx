@@ -72,7 +72,7 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
             <NatalWheelWidget chart={chart} now={now} visible={visible && covering === 0} />
           </Suspense>
           <Gap size={16} />
-          <AstralSummaryCard chart={chart} onOpenDetails={() => void covered(() => openNatalProfileDetail(host, chart, (system) => registry.astral.setHouseSystem(system)))} />
+          <AstralSummaryCard chart={chart} onOpenDetails={() => void covered(() => openNatalProfileDetail(host, chart, (system) => void registry.astral.setHouseSystem(system)))} />
           <Gap size={14} />
           <AstralGradientButton
             testId="astral-discuss-natal"

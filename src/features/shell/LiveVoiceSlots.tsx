@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useSelect } from '../../app/RegistryContext.tsx';
-import { GlobalLiveVoiceBar } from '../oracle/live/GlobalLiveVoiceBar.tsx';
-import { LiveVoiceOverlay } from '../oracle/live/LiveVoiceOverlay.tsx';
+import { liveVoiceBar, liveVoiceOverlay } from './shellScreens.ts';
 
 /*
  * The places of the live voice views in the shell. Each follows the session by itself, so a
@@ -15,7 +14,7 @@ export function LiveVoiceBarSlot(): ReactNode {
   if (!minimised) return null;
   return (
     <div className="nav-shell__voice-bar" data-testid="live-voice-bar-slot">
-      <GlobalLiveVoiceBar />
+      <liveVoiceBar.View />
     </div>
   );
 }
@@ -26,7 +25,7 @@ export function LiveVoiceOverlaySlot(): ReactNode {
   if (!expanded) return null;
   return (
     <div className="nav-shell__voice-overlay" data-testid="live-voice-overlay-slot">
-      <LiveVoiceOverlay />
+      <liveVoiceOverlay.View />
     </div>
   );
 }

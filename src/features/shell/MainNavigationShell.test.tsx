@@ -21,6 +21,8 @@ import { CustomSpreadConfig } from '../../core/models/spreads/CustomSpreadConfig
 import type { OracleTab } from '../table/OracleTab.ts';
 import { MainNavigationShell, openDailyCardOnTable, startLunarSpread, type TableHandOff } from './MainNavigationShell.tsx';
 import { ShellRequest } from './ShellRequest.ts';
+import { FirstScreenContext } from '../../app/FirstScreenContext.ts';
+import { LATER_TABS, trainingScreen } from './shellScreens.ts';
 
 // The tabs stand in as probes that keep what the shell gave them, and count their renders.
 const seen = vi.hoisted(() => ({
@@ -30,6 +32,7 @@ const seen = vi.hoisted(() => ({
   trainingRoute: null as MicroLearningRoute | null,
   training: null as MicroLearningScreenProps | null,
   renders: { table: 0, almanac: 0, astral: 0, settings: 0 },
+  almanacEffects: 0,
 }));
 vi.mock('../table/TableWorkspace.tsx', () => ({
   TableWorkspace: (props: TableWorkspaceProps) => {
@@ -39,12 +42,16 @@ vi.mock('../table/TableWorkspace.tsx', () => ({
   },
 }));
 vi.mock('../almanac/AlmanacScreen.tsx', async () => {
+  const { useEffect } = await import('react');
   const { useMicroLearningRoute } = await import('../../design_system/components/microLearningRoute.ts');
   return {
     AlmanacScreen: (props: AlmanacScreenProps) => {
       seen.almanac = props;
       seen.trainingRoute = useMicroLearningRoute();
       seen.renders.almanac++;
+      useEffect(() => {
+        seen.almanacEffects++;
+      }, []);
       return null;
     },
   };
@@ -82,12 +89,24 @@ function dockCell(index: number): HTMLElement {
   return cell;
 }
 
-async function renderShell(ports: FakePorts = createFakePorts()) {
-  const result = renderGlass(<MainNavigationShell />, { ports });
+/** Lets the screens loaded on demand arrive and render. */
+async function settle(ports: FakePorts): Promise<void> {
   await act(async () => {
+    await Promise.all([...LATER_TABS.map((tab) => tab?.load()), trainingScreen.load()]);
     await ports.timers.advance(0);
   });
+}
+
+async function renderShell(ports: FakePorts = createFakePorts()) {
+  const result = renderGlass(<MainNavigationShell />, { ports });
+  await settle(ports);
   return result;
+}
+
+/** Opens a tab through the dock and waits for its screen. */
+async function openTab(ports: FakePorts, index: number): Promise<void> {
+  fireEvent.click(dockCell(index));
+  await settle(ports);
 }
 
 const handoff = new OracleHandoff({ prompt: 'Read my chart', kind: 'natalChart' });
@@ -97,6 +116,7 @@ beforeEach(() => {
   NavigationTabMemory.resetForTests();
   seen.table = seen.almanac = seen.astral = seen.trainingRoute = seen.training = null;
   seen.renders = { table: 0, almanac: 0, astral: 0, settings: 0 };
+  seen.almanacEffects = 0;
 });
 afterEach(() => NavigationTabMemory.resetForTests());
 
@@ -194,19 +214,22 @@ describe('MainNavigationShell', () => {
   });
 
   describe('requests between tabs', () => {
-    it.each<[string, number, () => void, () => unknown, unknown, number]>([
-      ['the astral hand-off to the oracle', 2, () => seen.astral?.onOpenOracle(handoff), () => seen.table?.astralHandoff.value, handoff, 0],
-      ['the hand-off while the table is already current', 0, () => seen.astral?.onOpenOracle(handoff), () => seen.table?.astralHandoff.value, handoff, 0],
-      ['a sign from the almanac', 1, () => seen.almanac?.onOpenZodiacHoroscope('leo'), () => seen.astral?.browseSign.value, 'leo' satisfies ZodiacSign, 2],
-      ['a saved reading from the almanac', 1, () => seen.almanac?.onRestoreSession(snapshot), () => seen.table?.restoreRequest.value, snapshot, 0],
-    ])('%s reaches the receiving tab and selects it', async (_case, from, send, received, value, tab) => {
-      NavigationTabMemory.navIndex = from;
+    it.each<[string, number[], () => void, () => unknown, unknown, number]>([
+      ['the astral hand-off to the oracle', [2], () => seen.astral?.onOpenOracle(handoff), () => seen.table?.astralHandoff.value, handoff, 0],
+      ['the hand-off while the table is already current', [2, 0], () => seen.astral?.onOpenOracle(handoff), () => seen.table?.astralHandoff.value, handoff, 0],
+      ['a sign from the almanac', [1], () => seen.almanac?.onOpenZodiacHoroscope('leo'), () => seen.astral?.browseSign.value, 'leo' satisfies ZodiacSign, 2],
+      ['a saved reading from the almanac', [1], () => seen.almanac?.onRestoreSession(snapshot), () => seen.table?.restoreRequest.value, snapshot, 0],
+    ])('%s reaches the receiving tab and selects it', async (_case, [from, ...then], send, received, value, tab) => {
+      NavigationTabMemory.navIndex = from ?? 0;
       const ports = createFakePorts();
       await renderShell(ports);
+      for (const index of then) await openTab(ports, index);
+      const clicks = ports.haptics.calls.length;
       act(send);
+      await settle(ports);
       expect([received(), shownTab()]).toEqual([value, tab]);
       // A switch gives the shell's click; staying on the tab gives none.
-      expect(ports.haptics.calls.length).toBe(from === tab ? 0 : 1);
+      expect(ports.haptics.calls.length - clicks).toBe(shownTab() === (then.at(-1) ?? from) ? 0 : 1);
     });
 
     const lunar = CustomSpreadConfig.fromQuestions({ name: 'New moon', questions: ['What begins?', 'What ends?'], compareNeighbors: false });
@@ -229,13 +252,16 @@ describe('MainNavigationShell', () => {
     });
 
     it('the training quiz opens over the tabs for the asked system, one at a time, and its opener hears when it closes', async () => {
-      await renderShell();
+      NavigationTabMemory.navIndex = 1;
+      const ports = createFakePorts();
+      await renderShell(ports);
       const route = seen.trainingRoute as MicroLearningRoute;
       let closed = 0;
       let first: Promise<void> = Promise.resolve();
       act(() => {
         first = route.openTraining('runes').then(() => void (closed += 1));
       });
+      await settle(ports);
       expect(screen.getByTestId('training-probe').dataset['system']).toBe('runes');
       // A second request while one is open settles at once and changes nothing.
       await act(() => route.openTraining('tarot'));
@@ -248,8 +274,11 @@ describe('MainNavigationShell', () => {
     });
 
     it('a request the tab has consumed can be sent again', async () => {
-      await renderShell();
+      NavigationTabMemory.navIndex = 1;
+      const ports = createFakePorts();
+      await renderShell(ports);
       act(() => seen.almanac?.onOpenZodiacHoroscope('leo'));
+      await settle(ports);
       const browseSign = seen.astral?.browseSign;
       let heard = 0;
       browseSign?.subscribe(() => heard++);
@@ -271,6 +300,42 @@ describe('MainNavigationShell', () => {
     act(() => seen.almanac?.onTabChanged(page));
     const backdrop = within(screen.getByTestId('main-navigation-shell')).getByTestId('zuvi-dusk-background');
     expect(backdrop.querySelector('[data-layer-key]:not([data-leaving])')?.getAttribute('data-layer-key')).toBe(layer);
+  });
+});
+
+describe('tabs built on demand', () => {
+  it.each([
+    ['after the onboarding was completed', true, { almanac: 1, astral: 1, settings: 1 }],
+    ['not while the onboarding covers the app', false, { almanac: 0, astral: 0, settings: 0 }],
+  ])('once the first screen is up, builds the later tabs unseen %s', async (_case, completed, built) => {
+    const ports = createFakePorts();
+    ports.preferenceStore.seed('onboarding_completed_v1', { type: 'bool', value: completed });
+    const { registry } = renderGlass(
+      <FirstScreenContext value={Promise.resolve()}>
+        <MainNavigationShell />
+      </FirstScreenContext>,
+      { ports },
+    );
+    await act(() => registry.onboarding.initialLoad);
+    await settle(ports);
+    await vi.waitFor(() => expect(screen.getByTestId('shell-tab-settings').dataset['warming']).toBeUndefined());
+    expect([seen.renders, shownTab()]).toEqual([expect.objectContaining(built), 0]);
+    // The first open shows what was built, without building it again.
+    await openTab(ports, 1);
+    expect([shownTab(), seen.renders.almanac, seen.almanacEffects]).toEqual([1, 1, 1]);
+  });
+
+  it('builds a later tab on its first open and keeps it; a switch re-renders no tab whose props stayed the same', async () => {
+    const ports = createFakePorts();
+    await renderShell(ports);
+    expect(seen.renders).toMatchObject({ almanac: 0, astral: 0, settings: 0 });
+    await openTab(ports, 1);
+    await openTab(ports, 3);
+    const opened = { ...seen.renders };
+    expect(opened).toMatchObject({ almanac: 1, astral: 0, settings: 1 });
+    await openTab(ports, 1);
+    await openTab(ports, 3);
+    expect([seen.renders, shownTab()]).toEqual([opened, 3]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { preload } from 'react-dom';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
@@ -19,16 +19,13 @@ import { AstralZodiacIcon } from '../../design_system/icons/AstralZodiacIcon.tsx
 import { SeerEyeIcon } from '../../design_system/icons/SeerEyeIcon.tsx';
 import { useZuviPalette } from '../../design_system/theme/ZuviThemeContext.ts';
 import type { SpreadController } from '../../state/SpreadController.ts';
-import { AlmanacScreen } from '../almanac/AlmanacScreen.tsx';
 import { AlmanacTab } from '../almanac/AlmanacTab.ts';
-import { AstralScreen } from '../astral/AstralScreen.tsx';
-import { DailyRitualsScreen } from '../rituals/DailyRitualsScreen.tsx';
-import { ProfileScreen } from '../settings/ProfileScreen.tsx';
-import { MicroLearningScreen } from '../training/MicroLearningScreen.tsx';
 import type { OracleTab } from '../table/OracleTab.ts';
 import { TableWorkspace } from '../table/TableWorkspace.tsx';
 import { LiveVoiceBarSlot, LiveVoiceOverlaySlot } from './LiveVoiceSlots.tsx';
 import { RitualsRouteHost } from './RitualsRouteHost.tsx';
+import { LaterTab, usePrebuiltTabs, type Prebuilt } from './prebuiltTabs.tsx';
+import { almanacScreen, astralScreen, LATER_TABS, profileScreen, ritualsScreen, trainingScreen } from './shellScreens.ts';
 import { ShellGlyphs } from './shellGlyphs.ts';
 import { ShellRequest } from './ShellRequest.ts';
 import './shell.css';
@@ -88,6 +85,12 @@ export function openDailyCardOnTable(to: TableHandOff, entry: DailyCardOnTable):
   showTablePage(to);
 }
 
+// Each tab re-renders when its own props change, not on every switch of the shell.
+const TableTab = memo(TableWorkspace);
+const AlmanacTabView = memo(almanacScreen.View);
+const AstralTabView = memo(astralScreen.View);
+const ProfileTabView = memo(profileScreen.View);
+
 function showTablePage(to: TableHandOff): void {
   to.tabRequest.set('table');
   to.switchTo(0);
@@ -106,6 +109,17 @@ export function MainNavigationShell(): ReactNode {
     const remembered = screens.rememberedTabIndex;
     return remembered === null ? 0 : clampTabIndex(remembered);
   });
+  // The dock shows a tap at once; the tab's content follows in a transition.
+  const [selected, setSelected] = useState(index);
+  // The tabs opened so far: a tab's screen is built on its first open and kept from then on.
+  const [opened, setOpened] = useState<readonly boolean[]>(() => SHELL_TABS.map((_, i) => i === 0 || i === index));
+  // A tab whose code could not be loaded is built anew (and its code asked for again) on its next open.
+  const [attempts, setAttempts] = useState<readonly number[]>(() => SHELL_TABS.map(() => 0));
+  if (!opened[index]) setOpened(opened.map((was, i) => was || i === index));
+  // Tabs built ahead of their first open, hidden, once the first screen is up.
+  const [prebuilt, setPrebuilt] = useState<readonly Prebuilt[]>(() => SHELL_TABS.map(() => 'no'));
+  usePrebuiltTabs(registry, setPrebuilt);
+  const tabPlace = (i: number) => ({ shown: index === i, built: opened[i] === true || prebuilt[i] !== 'no', warming: prebuilt[i] === 'warming' });
   const [almanacTab, setAlmanacTab] = useState<AlmanacTab>(() => AlmanacTab.fromName(screens.rememberedPage('almanac')) ?? 'tarot');
   const [requests] = useState<ShellRequests>(() => ({
     tabRequest: new ShellRequest<OracleTab>(),
@@ -141,6 +155,7 @@ export function MainNavigationShell(): ReactNode {
     void screens.loadTabIndex().then((stored) => {
       if (!mounted || userSwitchedTab.current || stored === null) return;
       setIndex(clampTabIndex(stored));
+      setSelected(clampTabIndex(stored));
     });
     return () => {
       mounted = false;
@@ -161,7 +176,10 @@ export function MainNavigationShell(): ReactNode {
       if (next === indexRef.current) return;
       click();
       indexRef.current = next;
-      setIndex(next);
+      if (LATER_TABS[next]?.failed()) setAttempts((list) => list.map((n, i) => (i === next ? n + 1 : n)));
+      setSelected(next);
+      // The tab changes as a transition: a screen's first build runs in slices between frames.
+      startTransition(() => setIndex(next));
       screens.saveTabIndex(next);
     },
     [click, screens],
@@ -231,32 +249,32 @@ export function MainNavigationShell(): ReactNode {
           <div className="nav-shell__page">
             <main className="nav-shell__tabs">
               <section data-testid="shell-tab-table" className="nav-shell__tab" hidden={index !== 0} data-restore-request={pendingRestore}>
-                <TableWorkspace
+                <TableTab
                   active={index === 0}
                   tabRequest={requests.tabRequest}
                   astralHandoff={requests.astralHandoff}
                   restoreRequest={requests.restoreRequest}
                 />
               </section>
-              <section data-testid="shell-tab-almanac" className="nav-shell__tab" hidden={index !== 1}>
-                <AlmanacScreen onOpenZodiacHoroscope={openZodiacHoroscope} onTabChanged={onAlmanacTab} onRestoreSession={restoreSessionOnTable} />
-              </section>
-              <section data-testid="shell-tab-astral" className="nav-shell__tab" hidden={index !== 2}>
-                <AstralScreen active={index === 2} onOpenOracle={openOracle} browseSign={requests.browseSign} />
-              </section>
-              <section data-testid="shell-tab-settings" className="nav-shell__tab" hidden={index !== 3}>
-                <ProfileScreen />
-              </section>
+              <LaterTab testId="shell-tab-almanac" {...tabPlace(1)}>
+                <AlmanacTabView key={attempts[1]} onOpenZodiacHoroscope={openZodiacHoroscope} onTabChanged={onAlmanacTab} onRestoreSession={restoreSessionOnTable} />
+              </LaterTab>
+              <LaterTab testId="shell-tab-astral" {...tabPlace(2)}>
+                <AstralTabView key={attempts[2]} active={index === 2} onOpenOracle={openOracle} browseSign={requests.browseSign} />
+              </LaterTab>
+              <LaterTab testId="shell-tab-settings" {...tabPlace(3)}>
+                <ProfileTabView key={attempts[3]} />
+              </LaterTab>
             </main>
             {/* The dock's glass layer; building it starts the once-per-run glass probe. */}
             <ZuviGlassLayer useBackdropGroup>
               <LiveVoiceBarSlot />
-              <NavDock index={index} onSelect={switchTo} />
+              <NavDock index={selected} onSelect={switchTo} />
             </ZuviGlassLayer>
           </div>
           <LiveVoiceOverlaySlot />
-          {ritualsOpen ? <DailyRitualsScreen onClose={closeRituals} onDiscussDailyCard={discussDailyCard} onStartLunarSpread={startLunar} /> : null}
-          {training !== null ? <MicroLearningScreen system={training} onClose={closeTraining} /> : null}
+          {ritualsOpen ? <ritualsScreen.View onClose={closeRituals} onDiscussDailyCard={discussDailyCard} onStartLunarSpread={startLunar} /> : null}
+          {training !== null ? <trainingScreen.View system={training} onClose={closeTraining} /> : null}
         </div>
       </MicroLearningRouteContext>
     </RitualsRouteHost>

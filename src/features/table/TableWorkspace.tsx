@@ -9,16 +9,12 @@ import { CameraScanScreen } from '../oracle/workspace/CameraScanScreen.tsx';
 import { OracleTab } from './OracleTab.ts';
 import { DigitalTableScreen } from './screen/DigitalTableScreen.tsx';
 import { ReadingGuide } from './guide/ReadingGuide.tsx';
-import { SpreadHistoryPane } from './history/SpreadHistoryPane.tsx';
-import { ReadingBottomSheet } from './inspector/ReadingBottomSheet.tsx';
-import { SpreadPickerScreen } from './picker/SpreadPickerScreen.tsx';
+import { onDemand } from '../../design_system/components/onDemand.tsx';
 import { SpreadPickerContext } from './picker/SpreadPickerContext.ts';
-import { ensureReadingSubject } from './sheets/ReadingSubjectSheet.tsx';
 import { newSpread, restoreSession } from './workspace/readingRestore.ts';
 import { TableFooter } from './workspace/TableFooterButtons.tsx';
 import { analyzePhysical, analyzeReading, maybeExpandClarifiers, runAstralReading } from './workspace/tableOracleRequests.ts';
 import type { TablePaneNavigator } from './workspace/TablePaneNavigator.ts';
-import { openShareCurrentSpread } from './workspace/tableShare.ts';
 import { TableWorkspaceState } from './workspace/TableWorkspaceState.ts';
 import './tableWorkspace.css';
 
@@ -32,6 +28,11 @@ export interface TableWorkspaceProps {
   readonly astralHandoff: TableRequest<OracleHandoff>;
   readonly restoreRequest: TableRequest<SpreadSessionSnapshot>;
 }
+
+// The history page, the picker, the inspector and the sheets load with their first use.
+const SpreadHistoryPane = onDemand(() => import('./history/SpreadHistoryPane.tsx'), (m) => m.SpreadHistoryPane).View;
+const SpreadPickerScreen = onDemand(() => import('./picker/SpreadPickerScreen.tsx'), (m) => m.SpreadPickerScreen).View;
+const ReadingBottomSheet = onDemand(() => import('./inspector/ReadingBottomSheet.tsx'), (m) => m.ReadingBottomSheet).View;
 
 const PaneNavigatorContext = createContext<TablePaneNavigator | null>(null);
 
@@ -79,7 +80,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
     });
   }, []);
   const onNewSpread = useCallback(() => void newSpread(ws, openSpreadPicker), [ws, openSpreadPicker]);
-  const ensureSubject = useCallback(() => ensureReadingSubject(host, registry), [host, registry]);
+  const ensureSubject = useCallback(() => import('./sheets/ReadingSubjectSheet.tsx').then((m) => m.ensureReadingSubject(host, registry), () => false), [host, registry]);
   const onRestore = useCallback((saved: SpreadSessionSnapshot) => void restoreSession(ws, saved).catch(() => undefined), [ws]);
   // The card inspector of one slot, over the tab until it closes.
   const [inspecting, setInspecting] = useState<{ slotIndex: number; closed: () => void } | null>(null);
@@ -99,7 +100,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
 
   const footer = (
     <TableFooter
-      share={{ enabled: spread.initialSpreadAllFaceUp, onPressed: () => void openShareCurrentSpread(ws, host) }}
+      share={{ enabled: spread.initialSpreadAllFaceUp, onPressed: () => void import('./workspace/tableShare.ts').then((m) => m.openShareCurrentSpread(ws, host), () => undefined) }}
       analyze={{ enabled: (spread.canSynthesize || holdsSynthesis) && !generating, onPressed: () => analyzeReading(ws) }}
       reset={{ enabled: spread.allDealt && spread.dealtCount >= spread.spreadCardCount, onPressed: () => spread.resetTable() }}
     />

@@ -2,8 +2,7 @@ import type { DailyHoroscopeReport } from '../../models/astrology/DailyHoroscope
 import type { NatalChart } from '../../models/astrology/NatalChart.ts';
 import type { WorkerChannel } from '../../../platform/worker/WorkerChannel.ts';
 import { debugLog } from '../../utils/debugLog.ts';
-import { computeDailyHoroscope } from './horoscope.ts';
-import { TransitForecastService, type CalendarDate } from './TransitForecastService.ts';
+import type { CalendarDate } from './TransitForecastService.ts';
 import type { TimedTransit, TransitTimingRequest } from './transitTiming.ts';
 import { deviceTimeZone, type ZoneRules } from './zoneRules.ts';
 
@@ -26,6 +25,8 @@ export class TransitForecastClient {
   }
 
   async forDay(chart: NatalChart, day: Date | CalendarDate): Promise<DailyHoroscopeReport> {
+    // The engine loads with the screens that ask, not with the app's start.
+    const [{ TransitForecastService }, { computeDailyHoroscope }] = await Promise.all([import('./TransitForecastService.ts'), import('./horoscope.ts')]);
     const bounds = TransitForecastService.dayBounds(day, this.#zone);
     let timed: TimedTransit[];
     try {

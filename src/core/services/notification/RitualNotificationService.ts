@@ -5,7 +5,6 @@ import type { Timers } from '../../../platform/timers/Timers.ts';
 import type { AppBuildConfig } from '../../config/AppBuildConfig.ts';
 import { configuredBackendOrigin } from '../../config/AppBuildConfig.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
-import { LunarPhaseService } from '../astrology/LunarPhaseService.ts';
 import type { SpreadSessionSnapshot } from '../../models/reading/SpreadSessionSnapshot.ts';
 import { SpreadCheckInService } from '../checkin/SpreadCheckInService.ts';
 import type { SaveFailureReporter } from '../storage/SaveFailureSignal.ts';
@@ -157,6 +156,8 @@ export class RitualNotificationService {
     const status = await this.#prepare(schedule.requestPermission && wanted);
     if (!(await this.#cancel(lunarIds()))) return result('failed');
     if (!wanted || status !== 'granted') return result(status);
+    // The Moon's ephemeris loads only for someone who asked for lunar reminders.
+    const { LunarPhaseService } = await import('../astrology/LunarPhaseService.ts');
     const now = this.#ports.clock.now();
     const items: LocalNotification[] = [];
     const add = (phase: 'newMoon' | 'fullMoon', idOf: (index: number) => number): void => {

@@ -6,10 +6,10 @@ import type { DealtCardSlot } from '../../models/reading/DealtCardSlot.ts';
 import type { ReadingRelationship } from '../../models/relationships/ReadingRelationship.ts';
 import { OracleTransport, type OracleCutOffListener } from './OracleTransport.ts';
 import { deliverWhole } from './deliverWhole.ts';
+import type { NatalAspect } from '../../models/astrology/NatalAspect.ts';
 import type { NatalChart } from '../../models/astrology/NatalChart.ts';
 import type { DivinationCard } from '../../models/cards/DivinationCard.ts';
 import type { OracleHandoff } from '../../models/oracle/OracleHandoff.ts';
-import { NatalCalculatorService } from '../astrology/NatalCalculatorService.ts';
 import { answerAstral, synthesizeNatalReading, type NatalReadingRequest } from './astral/astralAnswers.ts';
 import {
   astralOracleContext,
@@ -30,7 +30,18 @@ import { _alchemyText, _readingThreads, _verdictText, elementalBalance, followUp
 import { holdsCard, meaningFor } from './prompts/promptPieces.ts';
 import { buildSynthesisPrompt, type SpreadSynthesisInput } from './prompts/spreadPrompt.ts';
 
-const synastryAspects = (first: NatalChart, second: NatalChart) => NatalCalculatorService.computeSynastryAspects(first, second);
+/** The cross-aspects of two charts, from the astrology engine, which loads with the first astral answer, not with the app. */
+let synastryEngine: Promise<(first: NatalChart, second: NatalChart) => NatalAspect[]> | null = null;
+function synastryAspects(): Promise<(first: NatalChart, second: NatalChart) => NatalAspect[]> {
+  synastryEngine ??= import('../astrology/NatalCalculatorService.ts').then(
+    ({ NatalCalculatorService }) => (first: NatalChart, second: NatalChart) => NatalCalculatorService.computeSynastryAspects(first, second),
+    (error: unknown) => {
+      synastryEngine = null;
+      throw error;
+    },
+  );
+  return synastryEngine;
+}
 
 export type OracleDeltaCallback = (fragment: string) => void;
 
@@ -234,19 +245,19 @@ export class OracleSynthesisService extends OracleTransport {
   static buildHoroscopePrompt = buildHoroscopePrompt;
   static buildZodiacForecastPrompt = buildZodiacForecastPrompt;
 
-  static buildSynastryPrompt(first: NatalChart, second: NatalChart, options?: ProfileNameOption): string {
-    return buildSynastryPrompt(first, second, synastryAspects, options);
+  static async buildSynastryPrompt(first: NatalChart, second: NatalChart, options?: ProfileNameOption): Promise<string> {
+    return buildSynastryPrompt(first, second, await synastryAspects(), options);
   }
 
-  static astralOracleContext(handoff: OracleHandoff): string {
-    return astralOracleContext(handoff, synastryAspects);
+  static async astralOracleContext(handoff: OracleHandoff): Promise<string> {
+    return astralOracleContext(handoff, await synastryAspects());
   }
 
-  answerAstral(handoff: OracleHandoff, onDelta: OracleDeltaCallback | null, options: OracleAnswerOptions = {}): Promise<string> {
-    return answerAstral(this, handoff, onDelta, synastryAspects, options.onCutOff ?? null);
+  async answerAstral(handoff: OracleHandoff, onDelta: OracleDeltaCallback | null, options: OracleAnswerOptions = {}): Promise<string> {
+    return answerAstral(this, handoff, onDelta, await synastryAspects(), options.onCutOff ?? null);
   }
 
-  synthesizeNatalReading(request: NatalReadingRequest): Promise<string> {
-    return synthesizeNatalReading(this, request, synastryAspects);
+  async synthesizeNatalReading(request: NatalReadingRequest): Promise<string> {
+    return synthesizeNatalReading(this, request, await synastryAspects());
   }
 }

@@ -7,7 +7,7 @@ import type { StoreProduct } from '../../models/store/StoreProduct.ts';
 import type { PackAssetStore, PackFileSource } from '../packs/PackAssetStore.ts';
 import { DEFAULT_PACKAGE_LIMITS, PackageInstallException, PackageLimitMessages, type PackageLimits } from './PackageInstallException.ts';
 import { isSafeEntryName, isSafeManifestPath, isSafePathSegment } from './packagePaths.ts';
-import { expandEntry, readZipDirectory, ZipFormatError, type ZipEntry } from './zipArchive.ts';
+import { expandEntry, loadZipInflater, readZipDirectory, ZipFormatError, type ZipEntry } from './zipArchive.ts';
 
 export const MANIFEST_NAME = 'deck_manifest.json';
 
@@ -114,6 +114,7 @@ export class DeckPackageInstaller {
     if (info.sizeBytes > 0 && bytes.length !== info.sizeBytes) throw refuse(`Package size mismatch (${bytes.length} != ${info.sizeBytes}).`);
     if (info.sha256 !== '' && (await this.sha256Hex(bytes)) !== info.sha256.toLowerCase()) throw refuse('Package SHA-256 mismatch.');
 
+    await loadZipInflater();
     const check = new PackageCheck(bytes, this.#archiveFiles(bytes), this.#digests, this.#limits);
     const manifest = this.#readManifest(check);
     if (manifest['schemaVersion'] !== 1) throw refuse('Unsupported package schemaVersion.');

@@ -1,4 +1,12 @@
-import { UnzipInflate } from 'fflate';
+import type { UnzipInflate } from 'fflate';
+
+/** The inflater's code, loaded with the first package to install rather than with the app. */
+let Inflater: typeof UnzipInflate | null = null;
+
+/** Loads the inflater that `expandEntry` needs for deflated entries; call it before expanding. */
+export async function loadZipInflater(): Promise<void> {
+  Inflater ??= (await import('fflate')).UnzipInflate;
+}
 
 /** A ZIP archive the reader cannot take: no directory, a broken entry, data it cannot expand. */
 export class ZipFormatError extends Error {
@@ -117,7 +125,8 @@ export function expandEntry(bytes: Uint8Array, entry: ZipEntry, maxBytes: number
   const out = new Uint8Array(entry.size);
   // Written by the inflater's callback.
   const state: { length: number; ended: boolean; failure: Error | null } = { length: 0, ended: false, failure: null };
-  const inflater = new UnzipInflate();
+  if (Inflater === null) throw new Error('the inflater is not loaded: await loadZipInflater() first');
+  const inflater = new Inflater();
   inflater.ondata = (error, chunk, final) => {
     if (state.failure !== null) return;
     if (error) {

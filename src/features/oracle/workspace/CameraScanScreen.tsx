@@ -10,8 +10,7 @@ import { useReducedMotion } from '../../../design_system/components/useReducedMo
 import { ZuviGlassSegmentedControl } from '../../../design_system/components/ZuviGlassSegmentedControl.tsx';
 import type { LiveVoiceSessionController } from '../../../state/LiveVoiceSessionController.ts';
 import { OracleTab } from '../../table/OracleTab.ts';
-import { OracleChatPage } from './OracleChatPage.tsx';
-import { ScannerPage } from './ScannerPage.tsx';
+import { onDemand } from '../../../design_system/components/onDemand.tsx';
 import { CameraPageExtras, cameraBubble } from './CameraPageExtras.tsx';
 import { CameraTrailingControls } from './CameraTrailingControls.tsx';
 import { InsightBubble } from '../insight/InsightBubble.tsx';
@@ -41,6 +40,10 @@ async function startLiveVoiceSession(session: LiveVoiceSessionController, onAnal
   await session.startSession();
 }
 
+// The camera and the chat load with their first visit.
+const ScannerPage = onDemand(() => import('./ScannerPage.tsx'), (m) => m.ScannerPage).View;
+const OracleChatPage = onDemand(() => import('./OracleChatPage.tsx'), (m) => m.OracleChatPage).View;
+
 const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
   scanner: 'oracle.tab.scanner',
   chat: 'oracle.tab.chat',
@@ -65,6 +68,9 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
     save: (next) => screens.savePage('oracle', next),
     fallback: 'table',
   });
+  // A page is built when it is first shown, and kept from then on.
+  const [built, setBuilt] = useState<ReadonlySet<OracleTab>>(() => new Set([page]));
+  if (!built.has(page)) setBuilt(new Set(built).add(page));
   const requested = useSyncExternalStore(tabRequest.subscribe, () => tabRequest.value, () => tabRequest.value);
   useEffect(() => {
     if (requested === null) return;
@@ -187,7 +193,7 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
               aria-hidden={tab === page ? undefined : true}
               inert={tab !== page}
             >
-              {pages[tab]}
+              {built.has(tab) ? pages[tab] : null}
             </section>
           ))}
         </div>

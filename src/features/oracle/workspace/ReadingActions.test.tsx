@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Registry } from '../../../app/Registry.ts';
 import { ClarifierChapter } from '../../../core/models/oracle/ClarifierChapter.ts';
 import { StructuredSynthesis } from '../../../core/models/oracle/StructuredSynthesis.ts';
@@ -30,6 +30,8 @@ async function workspace(page: OracleTab) {
   );
   await view.registry.spread.initialLoad;
   await act(() => view.ports.timers.advance(0));
+  // The camera and chat pages load with their first visit.
+  await vi.waitFor(() => expect(screen.getByTestId('oracle-workspace-page-' + page).childElementCount).toBeGreaterThan(0), { timeout: 10_000 });
   return { ...view, analysed: () => analysed };
 }
 

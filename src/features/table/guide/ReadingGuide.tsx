@@ -3,9 +3,12 @@ import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { showZuviGlassSheet } from '../../../design_system/components/showZuviGlassSheet.ts';
 import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import { GuideBubble } from './GuideBubble.tsx';
-import { GuideDetailSheet } from './GuideDetailSheet.tsx';
+import { onDemand } from '../../../design_system/components/onDemand.tsx';
 import { guideMood } from './guideMood.ts';
 import './guide.css';
+
+// The guide's detail sheet loads with its first opening.
+const GuideDetailSheet = onDemand(() => import('./GuideDetailSheet.tsx'), (m) => m.GuideDetailSheet).View;
 
 /**
  * The guide strip of the table page: Rori's bubble for the guide's current hint, which opens

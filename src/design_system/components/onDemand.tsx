@@ -1,0 +1,61 @@
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+/** A screen whose code loads on first use; `load` and the view share one import. */
+export interface OnDemandScreen<P> {
+  /** Starts (or joins) the import; a failed one may be tried again. */
+  readonly load: () => Promise<unknown>;
+  readonly View: ComponentType<P>;
+  /** The last import failed and none has been tried since: a new mount tries again. */
+  readonly failed: () => boolean;
+}
+
+/**
+ * A view from a module imported on demand. The import is kept once it has succeeded; a failed
+ * import (no network and no cached copy) is forgotten, so the next `load` or mount tries again.
+ */
+export function onDemand<M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>): OnDemandScreen<P> {
+  let pending: Promise<M> | null = null;
+  let failed = false;
+  // React keeps a lazy view's failure for good, so a failure makes a fresh one for the next mount.
+  const makeLazy = (): ComponentType<P> => lazy(() => load().then((module) => ({ default: pick(module) })));
+  let current: ComponentType<P> | null = null;
+  const load = (): Promise<M> => {
+    pending ??= importModule().then(
+      (module) => {
+        failed = false;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        failed = true;
+        current = makeLazy();
+        throw error;
+      },
+    );
+    return pending;
+  };
+  current = makeLazy();
+  function View(props: P): ReactNode {
+    const Lazy = current ?? makeLazy();
+    return (
+      <LoadBoundary>
+        <Lazy {...props} />
+      </LoadBoundary>
+    );
+  }
+  return { load, View, failed: () => failed && pending === null };
+}
+
+/** Nothing is drawn over the backdrop while a screen's code loads, nor when it could not be loaded. */
+class LoadBoundary extends Component<{ readonly children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return null;
+    return <Suspense fallback={null}>{this.props.children}</Suspense>;
+  }
+}
