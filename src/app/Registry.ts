@@ -160,9 +160,9 @@ export class Registry {
 
   get backendAuth(): BackendAuthController {
     return this.#lazy('BackendAuthController', () => {
-      const { http, timers, clock } = this.ports;
+      const { http, timers, clock, lifecycle } = this.ports;
       const service = new BackendAuthService({ config: this.config, http, timers });
-      return new BackendAuthController({ service, storage: this.storage, clock, showDevCodes: this.config.isDevelopment });
+      return new BackendAuthController({ service, storage: this.storage, clock, timers, lifecycle, showDevCodes: this.config.isDevelopment });
     });
   }
 
