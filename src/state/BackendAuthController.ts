@@ -189,11 +189,11 @@ export class BackendAuthController extends ObservableController {
   }
 
   /**
-   * Has a one-time code e-mailed to the address, bound at the backend to this session. The session
-   * is not touched. A code the backend echoes comes back only in development builds; elsewhere null.
+   * Has a one-time code e-mailed to the address, bound at the backend to this session (a guest is
+   * made first when there is none); the session is not otherwise touched. A code the backend echoes comes back only in development builds; elsewhere null.
    */
   async startEmailSignIn(email: string): Promise<string | null> {
-    const code = await this.#whileBusy(() => this.#service.startEmailVerification(email, this.token));
+    const code = await this.#whileBusy(async () => this.#service.startEmailVerification(email, this.token ?? (await this.ensureToken())));
     return this.#showDevCodes ? code : null;
   }
 
