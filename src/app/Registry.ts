@@ -169,7 +169,7 @@ export class Registry {
   get store(): StoreController {
     return this.#lazy('StoreController', () => {
       const { http, timers, digests } = this.ports;
-      const api = new StoreApiService({ config: this.config, http, timers });
+      const api = new StoreApiService({ config: this.config, http, timers, language: () => this.settings.language });
       const installer = new DeckPackageInstaller({ packFiles: this.services.packAssets, digests });
       return new StoreController(this.backendAuth, this.deckPacks, { api, installer });
     });
