@@ -176,9 +176,7 @@ describe('deck shop screen', () => {
     shop.reopen(null);
     await settle(shop.ports);
     expect(catalogueLanguages()).toEqual(['en']);
-    await act(async () => {
-      await shop.registry.settings.setLanguage('de');
-    });
+    act(() => shop.registry.settings.setLanguage('de'));
     shop.reopen(null);
     await settle(shop.ports);
     expect(catalogueLanguages()).toEqual(['en', 'de']);
