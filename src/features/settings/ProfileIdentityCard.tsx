@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode, type RefObject } from 'react';
 import { useController, useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { searchAstroCities, type AstroCity } from '../../core/data/cities/AstroCity.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
@@ -57,6 +57,7 @@ export function ProfileIdentityCard(): ReactNode {
   const [suggestions, setSuggestions] = useState<readonly AstroCity[]>([]);
   const [focusedFields, setFocusedFields] = useState(0);
   const fileInput = useRef<HTMLInputElement>(null);
+  const timeInput = useRef<HTMLInputElement>(null);
 
   // A change made elsewhere (a backup import) shows once no field here has the focus.
   useLayoutEffect(() => {
@@ -105,7 +106,9 @@ export function ProfileIdentityCard(): ReactNode {
   const hasAvatar = profile.avatarBase64 !== null;
   const age = profile.ageYears;
   const dateText = formatBirthDate(profile.birthDate, t('common.notSet'));
-  const timeKnown = profile.birthTimeKnown;
+  // One truth: the time counts as known only when there is a time to show (a fresh profile says
+  // "known" before any time was picked), and the pill then leads to picking one.
+  const timeKnown = profile.birthTimeKnown && profile.birthTime !== null;
   const today = ports.clock.now();
 
   return (
@@ -187,6 +190,7 @@ export function ProfileIdentityCard(): ReactNode {
           caption={t('ui.profile_identity_card.birth_time')}
           value={timeKnown ? formatBirthTime(profile.birthTime, t('common.unknown')) : t('common.unknown')}
           glyph={glyphs.clock}
+          inputRef={timeInput}
           testId="profile-birth-time"
           start={formatBirthTime(profile.birthTime ?? { hour: 12, minute: 0 }, '')}
           onValue={(value) => {
@@ -203,7 +207,7 @@ export function ProfileIdentityCard(): ReactNode {
           selected={timeKnown}
           icon={timeKnown ? ZuviGlyphs.checkCircle : glyphs.question}
           testId="profile-time-known"
-          onTap={() => profile.setBirthData({ timeKnown: !timeKnown })}
+          onTap={() => (profile.birthTime === null ? timeInput.current?.click() : profile.setBirthData({ timeKnown: !timeKnown }))}
         />
       </div>
 
@@ -270,6 +274,8 @@ interface PickerTileProps {
   readonly max?: string;
   /** A value the field gave back that is whole and in range. */
   readonly onValue: (value: string) => void;
+  /** The field itself, for a control elsewhere that opens its picker. */
+  readonly inputRef?: RefObject<HTMLInputElement | null>;
 }
 
 /**
@@ -289,6 +295,7 @@ function PickerTile(props: PickerTileProps): ReactNode {
         </span>
       </span>
       <input
+        ref={props.inputRef}
         key={props.start}
         type={props.kind}
         className="profile-identity__picker"
