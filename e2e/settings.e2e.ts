@@ -200,7 +200,8 @@ test.describe('settings tab', () => {
     const url = new URL(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened[0] ?? ''));
     expect(`${url.protocol}${url.pathname}`).toBe('mailto:support@lanterngrove.app');
     expect(url.searchParams.get('subject')).toBe('[Lantern Grove · IDEA]');
-    expect(url.searchParams.get('body')).toBe('Moon phases & tides? #wish\n\n---\nApp: Lantern Grove 1.0.0 (1)\nPlatform: Android\nLanguage: en');
+    // The browser the test drives names itself: Chrome on Linux, and no "Android" it is not.
+    expect(url.searchParams.get('body')).toMatch(/^Moon phases & tides\? #wish\n\n---\nApp: Lantern Grove 1\.0\.0 \(1\)\nPlatform: Web \(Chrome \d+, (Linux|Android)\)\nLanguage: en$/);
     await expect(settings.toast).toHaveCount(0);
   });
 
