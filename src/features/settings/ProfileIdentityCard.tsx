@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { useController, useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { searchAstroCities, type AstroCity } from '../../core/data/cities/AstroCity.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
@@ -57,7 +57,7 @@ export function ProfileIdentityCard(): ReactNode {
   const [suggestions, setSuggestions] = useState<readonly AstroCity[]>([]);
   const [focusedFields, setFocusedFields] = useState(0);
   const fileInput = useRef<HTMLInputElement>(null);
-  const timeInput = useRef<HTMLInputElement>(null);
+  const tiles = useRef<HTMLDivElement>(null);
 
   // A change made elsewhere (a backup import) shows once no field here has the focus.
   useLayoutEffect(() => {
@@ -168,7 +168,7 @@ export function ProfileIdentityCard(): ReactNode {
         ))}
       </div>
 
-      <div className="profile-identity__tiles">
+      <div ref={tiles} className="profile-identity__tiles">
         <PickerTile
           kind="date"
           caption={t('ui.profile_identity_card.birth_date')}
@@ -190,7 +190,6 @@ export function ProfileIdentityCard(): ReactNode {
           caption={t('ui.profile_identity_card.birth_time')}
           value={timeKnown ? formatBirthTime(profile.birthTime, t('common.unknown')) : t('common.unknown')}
           glyph={glyphs.clock}
-          inputRef={timeInput}
           testId="profile-birth-time"
           start={formatBirthTime(profile.birthTime ?? { hour: 12, minute: 0 }, '')}
           onValue={(value) => {
@@ -207,7 +206,11 @@ export function ProfileIdentityCard(): ReactNode {
           selected={timeKnown}
           icon={timeKnown ? ZuviGlyphs.checkCircle : glyphs.question}
           testId="profile-time-known"
-          onTap={() => (profile.birthTime === null ? timeInput.current?.click() : profile.setBirthData({ timeKnown: !timeKnown }))}
+          onTap={() =>
+            profile.birthTime === null
+              ? tiles.current?.querySelector<HTMLInputElement>('[data-testid="profile-birth-time-input"]')?.click()
+              : profile.setBirthData({ timeKnown: !timeKnown })
+          }
         />
       </div>
 
@@ -274,8 +277,6 @@ interface PickerTileProps {
   readonly max?: string;
   /** A value the field gave back that is whole and in range. */
   readonly onValue: (value: string) => void;
-  /** The field itself, for a control elsewhere that opens its picker. */
-  readonly inputRef?: RefObject<HTMLInputElement | null>;
 }
 
 /**
@@ -295,7 +296,6 @@ function PickerTile(props: PickerTileProps): ReactNode {
         </span>
       </span>
       <input
-        ref={props.inputRef}
         key={props.start}
         type={props.kind}
         className="profile-identity__picker"
