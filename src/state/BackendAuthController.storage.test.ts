@@ -100,7 +100,25 @@ describe('two windows over one stored session', () => {
 });
 
 describe('a sign-out the secure store refuses', () => {
-  it('is reported and retried until the session is gone from storage', async () => {
+  type Device = ReturnType<typeof device>;
+  it.each([
+    [
+      'on a widening timer',
+      async (d: Device, window: MemorySecureStore) => {
+        await d.timers.advance(1_000);
+        expect(await d.storedSession()).toEqual(ACCOUNT);
+        window.failWrites(false);
+        await d.timers.advance(2_000);
+      },
+    ],
+    [
+      'at once when the app leaves the foreground',
+      async (d: Device, window: MemorySecureStore) => {
+        window.failWrites(false);
+        d.lifecycle.pause();
+      },
+    ],
+  ])('is reported and retried %s until the session is gone from storage', async (_when, retry) => {
     const d = device(ACCOUNT);
     await d.ready;
     d.http.on('POST', `${API}/auth/logout/`, { status: 204 });
@@ -109,27 +127,10 @@ describe('a sign-out the secure store refuses', () => {
     window.failWrites(true);
     await controller.signOut();
     expect([controller.session, controller.unsavedChange]).toEqual([null, 'signOut']);
-    await d.timers.advance(1_000);
-    expect(await d.storedSession()).toEqual(ACCOUNT);
-    window.failWrites(false);
-    await d.timers.advance(2_000);
+    await retry(d, window);
     await d.settle();
     expect([await d.storedSession(), controller.unsavedChange]).toEqual([null, null]);
     expect(d.secure.keys()).toEqual([]);
-  });
-
-  it('goes again at once when the app leaves the foreground', async () => {
-    const d = device(ACCOUNT);
-    await d.ready;
-    d.http.on('POST', `${API}/auth/logout/`, { status: 204 });
-    const { controller, window } = d.open();
-    await controller.initialLoad;
-    window.failWrites(true);
-    await controller.signOut();
-    window.failWrites(false);
-    d.lifecycle.pause();
-    await d.settle();
-    expect([await d.storedSession(), controller.unsavedChange]).toEqual([null, null]);
   });
 });
 
