@@ -66,11 +66,6 @@ export class WebCryptoSecureStore implements SecureStore {
     return () => this.#listeners.delete(once);
   }
 
-  /** Closes the channel (a test's second window going away). */
-  close(): void {
-    this.#channel?.close();
-  }
-
   #changed(key: string): void {
     try {
       this.#channel?.postMessage({ kind: 'changed', key } satisfies ChangeMessage);
