@@ -134,6 +134,29 @@ describe('a sign-out the secure store refuses', () => {
   });
 });
 
+describe('a guest wanted while a refused sign-out is still being retried', () => {
+  it('never brings the signed-out account back from the stale stored copy, and is what is stored once the store takes it', async () => {
+    const d = device(ACCOUNT);
+    await d.ready;
+    d.http.on('POST', `${API}/auth/logout/`, { status: 204 });
+    let guests = 0;
+    d.http.on('POST', `${API}/auth/guest/`, () => json(201, session({ id: `g${++guests}`, token: `guest-${guests}` })));
+    const { controller, window } = d.open();
+    await controller.initialLoad;
+    window.failWrites(true);
+    await controller.signOut();
+    expect(await controller.ensureToken()).toBe('guest-1');
+    // The backend refuses that guest too: a new guest, not the account the store still holds.
+    expect(await controller.renewToken('guest-1')).toBe('guest-2');
+    expect([controller.isVerified, controller.unsavedChange, await d.storedSession()]).toEqual([false, 'signOut', ACCOUNT]);
+    window.failWrites(false);
+    await d.timers.advance(2_000);
+    await d.settle();
+    expect([controller.token, controller.unsavedChange]).toEqual(['guest-2', null]);
+    expect(await d.storedSession()).toMatchObject({ token: 'guest-2', verified: false });
+  });
+});
+
 describe('a sign-out the backend cannot be told of', () => {
   it('is kept and sent when the network is back, in this run and after a restart', async () => {
     const d = device(ACCOUNT);

@@ -160,7 +160,8 @@ export class BackendAuthController extends ObservableController {
       }
       return null;
     }
-    const stored = await this.#readStored();
+    // What another window stored since is taken, unless this window's own change is still unsaved (then it is stale).
+    const stored = this.#unsaved === null ? await this.#readStored() : null;
     if (this.#session === session && stored !== null && stored.token !== rejectedToken && this.#usable(stored)) {
       this.#adopt(stored);
       return this.token;
@@ -272,6 +273,11 @@ export class BackendAuthController extends ObservableController {
     // A sign-in (here or in another window) that landed while the guest was being made wins.
     const current = this.token;
     if (current !== null) return current;
+    if (this.#unsaved !== null) {
+      // A sign-out the store has not taken yet: what it holds is stale, and the guest goes with the next try.
+      this.#setMemory(session);
+      return session.token;
+    }
     const generation = this.#setMemory(session);
     const result = await this.#write(() =>
       this.#storage.replaceBackendAuthSession(session.toJson(), (stored) => {
@@ -298,15 +304,20 @@ export class BackendAuthController extends ObservableController {
   async #store(kind: UnsavedAccountChange): Promise<void> {
     const session = this.#session;
     const stored = await this.#write(() => this.#storage.saveBackendAuthSession(session === null ? null : session.toJson()).then(() => true));
-    if (this.#session !== session) return;
-    const unsaved = stored === null ? kind : null;
+    // Stored, but memory moved on meanwhile (a guest after an unsaved sign-out): that goes at once.
+    const done = stored !== null && this.#session === session;
+    const unsaved = done ? null : kind;
     if (unsaved !== this.#unsaved) {
       this.#unsaved = unsaved;
       this.notify();
     }
-    if (unsaved === null) return;
-    const wait = SESSION_WRITE_RETRY_MS[Math.min(this.#refusedWrites, SESSION_WRITE_RETRY_MS.length - 1)] ?? 30_000;
-    this.#refusedWrites += 1;
+    if (done) return;
+    let wait = 0;
+    if (stored === null) {
+      wait = SESSION_WRITE_RETRY_MS[Math.min(this.#refusedWrites, SESSION_WRITE_RETRY_MS.length - 1)] ?? 30_000;
+      this.#refusedWrites += 1;
+    }
+    this.#timers.clearTimeout(this.#retry);
     this.#retry = this.#timers.setTimeout(() => this.#retryWrite(), wait);
   }
 
