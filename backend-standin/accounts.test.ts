@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS_FILE } from './accountStore.ts';
 import { CODE_LIFETIME_MS } from './oneTimeCodes.ts';
+import { DEFAULT_ACCOUNT_LIMITS } from './state.ts';
 import { startStandin, type RunningStandin, type StandinOptions } from './server.ts';
 
 let running: RunningStandin[] = [];
@@ -178,56 +179,75 @@ describe('the account file', () => {
 });
 
 describe('one-time codes', () => {
+  const start = (url: string, email: string, token: unknown) => post(url, '/api/v1/auth/email/start/', { email }, String(token));
+  const verify = (url: string, code: string, token: unknown) => post(url, '/api/v1/auth/email/verify/', { token: code }, String(token));
+
   it('prints the address and code only, signs the account in and confirms its address, once', async () => {
     const { url } = await standin();
     const account = await register(url, ADA);
-    const started = await post(url, '/api/v1/auth/email/start/', { email: ' ada@example.TEST ' });
+    const started = await start(url, ' ada@example.TEST ', account.body.token);
     expect(started.status).toBe(202);
     expect(started.body).not.toHaveProperty('devCode');
     const code = await codeFor(url, 'ada@example.test');
     expect(code).toMatch(/^\d{6}$/);
     expect(logged.filter((line) => line.includes(code))).toEqual([`standin: one-time code for ada@example.test: ${code} (valid for 10 minutes)`]);
 
-    const verified = await post(url, '/api/v1/auth/email/verify/', { token: ` ${code} ` });
+    const verified = await verify(url, ` ${code} `, account.body.token);
     expect(verified).toMatchObject({ status: 200, body: { id: account.body.id, verified: true, emailConfirmed: true, name: 'Ada' } });
-    expect(await post(url, '/api/v1/auth/email/verify/', { token: code })).toMatchObject({ status: 400, body: { code: 'invalid_code' } });
+    expect(await verify(url, code, account.body.token)).toMatchObject({ status: 400, body: { code: 'invalid_code' } });
     expect((await login(url, ADA.email, ADA.password)).body.emailConfirmed).toBe(true);
   });
 
   it('makes an account of a guest whose address has none', async () => {
     const { url } = await standin();
     const visitor = await guest(url);
-    await post(url, '/api/v1/auth/email/start/', { email: 'new@x.test' });
-    const answer = await post(url, '/api/v1/auth/email/verify/', { token: await codeFor(url, 'new@x.test') }, String(visitor.token));
+    await start(url, 'new@x.test', visitor.token);
+    const answer = await verify(url, await codeFor(url, 'new@x.test'), visitor.token);
     expect(answer.body).toMatchObject({ id: visitor.id, verified: true, emailConfirmed: true, email: 'new@x.test', name: null });
     expect((await me(url, String(visitor.token))).status).toBe(401);
   });
 
-  it('lets a code expire, and a new request replaces the old code', async () => {
+  it('takes a code only from the session that asked for it, and asks for a session', async () => {
     const { url } = await standin();
-    await post(url, '/api/v1/auth/email/start/', { email: 'e@x.test' });
-    const first = await codeFor(url, 'e@x.test');
-    await post(url, '/api/v1/auth/email/start/', { email: 'e@x.test' });
-    const second = await codeFor(url, 'e@x.test');
-    expect((await post(url, '/api/v1/auth/email/verify/', { token: first })).status).toBe(first === second ? 200 : 400);
-    await post(url, '/api/v1/auth/email/start/', { email: 'e@x.test' });
-    const third = await codeFor(url, 'e@x.test');
-    clock += CODE_LIFETIME_MS + 1;
-    expect(await post(url, '/api/v1/auth/email/verify/', { token: third })).toMatchObject({ status: 400, body: { detail: 'This code is wrong or has expired.' } });
+    const [asker, stranger] = [await guest(url), await guest(url)];
+    await start(url, 'own@x.test', asker.token);
+    const code = await codeFor(url, 'own@x.test');
+    expect(await verify(url, code, stranger.token)).toMatchObject({ status: 400, body: { code: 'invalid_code' } });
+    expect(await post(url, '/api/v1/auth/email/verify/', { token: code })).toMatchObject({ status: 401, body: { code: 'not_authenticated' } });
+    expect(await post(url, '/api/v1/auth/email/start/', { email: 'own@x.test' })).toMatchObject({ status: 401, body: { code: 'not_authenticated' } });
+    expect((await verify(url, code, asker.token)).body).toMatchObject({ id: asker.id, email: 'own@x.test' });
   });
 
-  it('refuses a caller after five wrong codes, even the right one next, and leaves other callers alone', async () => {
+  it('lets a code expire, and a new request replaces the old code', async () => {
     const { url } = await standin();
-    const [guesser, other] = [await guest(url), await guest(url)];
-    await post(url, '/api/v1/auth/email/start/', { email: 'g@x.test' });
+    const visitor = await guest(url);
+    await start(url, 'e@x.test', visitor.token);
+    const first = await codeFor(url, 'e@x.test');
+    await start(url, 'e@x.test', visitor.token);
+    const second = await codeFor(url, 'e@x.test');
+    expect((await verify(url, first, visitor.token)).status).toBe(first === second ? 200 : 400);
+    const later = await guest(url);
+    await start(url, 'e@x.test', later.token);
+    const third = await codeFor(url, 'e@x.test');
+    clock += CODE_LIFETIME_MS + 1;
+    expect(await verify(url, third, later.token)).toMatchObject({ status: 400, body: { detail: 'This code is wrong or has expired.' } });
+  });
+
+  it('ends a code after five wrong tries, even for the right one next; a new code works', async () => {
+    const { url } = await standin();
+    const visitor = await guest(url);
+    await start(url, 'g@x.test', visitor.token);
     const code = await codeFor(url, 'g@x.test');
     const wrong = code === '000000' ? '111111' : '000000';
-    const verify = (token: string, guess: string) => post(url, '/api/v1/auth/email/verify/', { token: guess }, token);
-    for (let i = 1; i <= 4; i += 1) expect((await verify(String(guesser.token), i === 2 ? 'abc' : wrong)).status).toBe(400);
     const refusal = { status: 429, body: { code: 'too_many_attempts', detail: 'Too many wrong codes. Ask for a new code in 15 minutes.' } };
-    expect(await verify(String(guesser.token), wrong)).toMatchObject(refusal);
-    expect(await verify(String(guesser.token), code)).toMatchObject(refusal);
-    expect((await verify(String(other.token), code)).status).toBe(200);
+    for (let i = 1; i <= 5; i += 1) expect((await verify(url, wrong, visitor.token)).status).toBe(i < 5 ? 400 : 429);
+    const live = await call(url, 'GET', '/__test__/email-code?email=g@x.test');
+    expect(live.status).toBe(404);
+    expect(await verify(url, code, visitor.token)).toMatchObject(refusal);
+    clock += 15 * 60 * 1000;
+    expect((await verify(url, code, visitor.token)).status).toBe(400);
+    await start(url, 'g@x.test', visitor.token);
+    expect((await verify(url, await codeFor(url, 'g@x.test'), visitor.token)).status).toBe(200);
   });
 
   it.each([
@@ -235,14 +255,21 @@ describe('one-time codes', () => {
     ['the echo scenario', {}, { 'X-Standin-Scenario': 'email-code-echo' }],
   ])('answers the code itself under %s', async (_name, options, headers) => {
     const { url } = await standin(options);
-    const answer = await call(url, 'POST', '/api/v1/auth/email/start/', { body: { email: 'dev@x.test' }, headers });
+    const visitor = await guest(url);
+    const answer = await call(url, 'POST', '/api/v1/auth/email/start/', { body: { email: 'dev@x.test' }, headers, token: String(visitor.token) });
     expect(answer.body.devCode).toBe(await codeFor(url, 'dev@x.test'));
   });
 
-  it('limits the codes asked for one address', async () => {
-    const { url } = await standin();
-    for (let i = 0; i < 5; i += 1) expect((await post(url, '/api/v1/auth/email/start/', { email: 'many@x.test' })).status).toBe(202);
-    expect(await post(url, '/api/v1/auth/email/start/', { email: 'many@x.test' })).toMatchObject({ status: 429, body: { code: 'rate_limited' } });
+  it('limits the codes asked for one address, and those one client asks for, whatever the addresses', async () => {
+    const { url } = await standin({ testMode: true, accountLimits: DEFAULT_ACCOUNT_LIMITS });
+    const visitor = await guest(url);
+    for (let i = 0; i < 5; i += 1) expect((await start(url, 'many@x.test', visitor.token)).status).toBe(202);
+    expect(await start(url, 'many@x.test', visitor.token)).toMatchObject({ status: 429, body: { code: 'rate_limited', detail: 'Too many codes for this e-mail. Ask again in 15 minutes.' } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 20; i += 1) statuses.push((await start(url, `other-${i}@x.test`, visitor.token)).status);
+    expect(statuses.filter((status) => status === 202)).toHaveLength(14);
+    expect(statuses.slice(14).every((status) => status === 429)).toBe(true);
+    expect((await start(url, 'fresh@x.test', visitor.token)).body).toMatchObject({ code: 'rate_limited', detail: 'Too many codes asked for from this device. Ask again in 15 minutes.' });
   });
 
   it('has no code-reading route outside test mode', async () => {
@@ -286,7 +313,7 @@ it('never logs a token or a password along a whole account road', async () => {
   const visitor = await guest(url);
   const account = await register(url, ADA, String(visitor.token));
   await login(url, ADA.email, 'wrong password');
-  await post(url, '/api/v1/auth/email/start/', { email: ADA.email });
+  await post(url, '/api/v1/auth/email/start/', { email: ADA.email }, String(account.body.token));
   const verified = await post(url, '/api/v1/auth/email/verify/', { token: await codeFor(url, ADA.email) }, String(account.body.token));
   await post(url, '/api/v1/auth/logout/', undefined, String(verified.body.token));
   const secrets = [String(visitor.token), String(account.body.token), String(verified.body.token), ADA.password, 'wrong password'];

@@ -47,7 +47,9 @@ export function clientAddressOf(remote: string | undefined): string {
 /**
  * A sliding window per key (a client address, an e-mail address, a token hash); it remembers
  * at most `max` times per key. `take` counts every request; `fail` counts only failures, which
- * a caller checks with `retryAfter` before it tries.
+ * a caller checks with `retryAfter` before it tries. Keys sit in the order they were last
+ * counted, so those gone idle are always at the front and are let go there: a request costs
+ * the same however many keys are held.
  */
 export class AddressRateLimiter {
   readonly #limit: RateLimit;
@@ -89,22 +91,31 @@ export class AddressRateLimiter {
     this.#seen.clear();
   }
 
+  /** How many keys are held (those let go no longer count). */
+  get size(): number {
+    return this.#seen.size;
+  }
+
+  /** The key's times inside the window; a key with none left is let go. */
   #recent(key: string, now: number): number[] {
+    const held = this.#seen.get(key);
+    if (held === undefined) return [];
     const since = now - this.#limit.windowMs;
-    const times = (this.#seen.get(key) ?? []).filter((at) => at > since);
-    this.#seen.set(key, times);
+    const times = held.filter((at) => at > since);
+    if (times.length === 0) this.#seen.delete(key);
+    else if (times.length !== held.length) this.#seen.set(key, times);
     return times;
   }
 
   #record(key: string): void {
     const now = this.#now();
-    this.#recent(key, now).push(now);
-    if (this.#seen.size > 1024) this.#forgetIdle(now - this.#limit.windowMs);
-  }
-
-  #forgetIdle(since: number): void {
-    for (const [key, times] of this.#seen) {
-      if ((times.at(-1) ?? 0) <= since) this.#seen.delete(key);
+    const times = [...this.#recent(key, now), now];
+    this.#seen.delete(key);
+    this.#seen.set(key, times);
+    const since = now - this.#limit.windowMs;
+    for (const [idle, held] of this.#seen) {
+      if ((held.at(-1) ?? 0) > since) break;
+      this.#seen.delete(idle);
     }
   }
 }

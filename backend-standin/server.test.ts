@@ -97,7 +97,7 @@ describe('CORS', () => {
     const allowed = await preflight(APP);
     expect(allowed.status).toBe(204);
     expect(allowed.headers.get('access-control-allow-origin')).toBe(APP);
-    expect(allowed.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept, X-Standin-Scenario');
+    expect(allowed.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept, Accept-Language, X-Standin-Scenario');
     expect(allowed.headers.get('access-control-allow-methods')).toBe('GET, POST, DELETE');
     const other = await preflight('https://evil.example');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();

@@ -24,7 +24,7 @@ export const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
 export const DEFAULT_GUEST_LIMIT: RateLimit = { max: 20, windowMs: 60_000 };
 export const TEST_MODE_GUEST_LIMIT: RateLimit = { max: 600, windowMs: 60_000 };
 
-const CORS_ALLOW_HEADERS = 'Authorization, Content-Type, Accept';
+const CORS_ALLOW_HEADERS = 'Authorization, Content-Type, Accept, Accept-Language';
 /** Test mode only: lets one browser context run under its own scenario beside the others. */
 export const SCENARIO_HEADER = 'x-standin-scenario';
 const CORS_ALLOW_METHODS = 'GET, POST, DELETE';

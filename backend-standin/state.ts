@@ -33,6 +33,8 @@ export interface AccountLimits {
   readonly registrations: RateLimit;
   /** Codes asked for per e-mail address. */
   readonly codeRequests: RateLimit;
+  /** Codes asked for per client address, whatever the e-mail. */
+  readonly codeRequestsPerClient: RateLimit;
   /** Wrong codes per caller (its bearer token, else its address). */
   readonly wrongCodes: RateLimit;
   /** Wrong passwords per e-mail address. */
@@ -46,6 +48,7 @@ const FIFTEEN_MINUTES = 15 * 60 * 1000;
 export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   registrations: { max: 10, windowMs: 60 * 60 * 1000 },
   codeRequests: { max: 5, windowMs: FIFTEEN_MINUTES },
+  codeRequestsPerClient: { max: 20, windowMs: FIFTEEN_MINUTES },
   wrongCodes: { max: 5, windowMs: FIFTEEN_MINUTES },
   wrongPasswords: { max: 5, windowMs: FIFTEEN_MINUTES },
   failuresPerAddress: { max: 25, windowMs: FIFTEEN_MINUTES },
@@ -55,6 +58,7 @@ export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
 export const TEST_MODE_ACCOUNT_LIMITS: AccountLimits = {
   ...DEFAULT_ACCOUNT_LIMITS,
   registrations: { max: 600, windowMs: 60 * 60 * 1000 },
+  codeRequestsPerClient: { max: 600, windowMs: FIFTEEN_MINUTES },
   failuresPerAddress: { max: 600, windowMs: FIFTEEN_MINUTES },
 };
 
@@ -77,6 +81,7 @@ export class StandinState {
   readonly guestLimiter: AddressRateLimiter;
   readonly registrations: AddressRateLimiter;
   readonly codeRequests: AddressRateLimiter;
+  readonly codeRequestsPerClient: AddressRateLimiter;
   readonly wrongCodes: AddressRateLimiter;
   readonly wrongPasswords: AddressRateLimiter;
   readonly failuresPerAddress: AddressRateLimiter;
@@ -96,6 +101,7 @@ export class StandinState {
     this.guestLimiter = new AddressRateLimiter(options.guestLimit, now);
     this.registrations = new AddressRateLimiter(limits.registrations, now);
     this.codeRequests = new AddressRateLimiter(limits.codeRequests, now);
+    this.codeRequestsPerClient = new AddressRateLimiter(limits.codeRequestsPerClient, now);
     this.wrongCodes = new AddressRateLimiter(limits.wrongCodes, now);
     this.wrongPasswords = new AddressRateLimiter(limits.wrongPasswords, now);
     this.failuresPerAddress = new AddressRateLimiter(limits.failuresPerAddress, now);
@@ -118,7 +124,7 @@ export class StandinState {
   async reset(): Promise<void> {
     this.sessions.clear();
     this.codes.clear();
-    for (const limiter of [this.guestLimiter, this.registrations, this.codeRequests, this.wrongCodes, this.wrongPasswords, this.failuresPerAddress]) {
+    for (const limiter of [this.guestLimiter, this.registrations, this.codeRequests, this.codeRequestsPerClient, this.wrongCodes, this.wrongPasswords, this.failuresPerAddress]) {
       limiter.clear();
     }
     Object.assign(this.stats, freshStats());

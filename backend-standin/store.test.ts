@@ -2,6 +2,7 @@
 import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sha256Hex } from './catalogue/packages.ts';
+import { catalogueLanguage } from './routes/store.ts';
 import { startStandin, type RunningStandin } from './server.ts';
 
 let running: RunningStandin[] = [];
@@ -58,5 +59,28 @@ describe('the store routes', () => {
     for (const path of ['verdigris/..%2F..%2Fcatalogue.json', 'verdigris/cards/..%2F..%2F..%2Fpackages.ts', 'nope/cover.webp', 'verdigris/cards/99.webp']) {
       expect((await fetch(`${url}/media/store/${path}`)).status, path).toBe(404);
     }
+  });
+
+  it("answers the products' names and descriptions in the language asked, English for any other", async () => {
+    const { url } = await standin();
+    const titles = async (language: string): Promise<unknown[]> => {
+      const page = (await (await fetch(`${url}/api/v1/store/decks/`, { headers: { 'Accept-Language': language } })).json()) as { results: { title: string }[] };
+      return page.results.map((product) => product.title);
+    };
+    expect(await titles('de')).toEqual(['Grünspan-Tarot', 'Rosenholz-Tarot', 'Hechtel-Lenormand in Sepia']);
+    expect(await titles('ru')).toEqual(['Таро «Медная патина»', 'Таро «Палисандр»', 'Ленорман Хехтеля в сепии']);
+    expect(await titles('ja')).toEqual(['Verdigris Tarot', 'Rosewood Tarot', 'Hechtel Sepia Lenormand']);
+    const detail = (await (await fetch(`${url}/api/v1/store/decks/sea_glass/`, { headers: { 'Accept-Language': 'fr' } })).json()) as { title: string; tagline: string; description: string; artist: string };
+    expect(detail).toMatchObject({ title: 'Runes Verre de mer', tagline: 'Pierres d’os gravées, teintées verre de mer, aux glyphes couleur d’écume.', artist: 'Lantern Grove' });
+  });
+
+  it.each([
+    ['pt-BR,pt;q=0.9,en;q=0.8', 'pt'],
+    ['ja, de;q=0.5, fr;q=0.7', 'fr'],
+    ['es;q=0, ru', 'ru'],
+    ['', 'en'],
+    [undefined, 'en'],
+  ])('reads %j as %s', (header, language) => {
+    expect(catalogueLanguage(header)).toBe(language);
   });
 });

@@ -4,9 +4,11 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { measureTextContrast } from './pages/legibility.ts';
 import { AccountPage } from './pages/AccountPage.ts';
-import { emailCodeFor } from './standin.ts';
+import { ShopPage } from './pages/ShopPage.ts';
+import { emailCodeFor, revokeStandinSession } from './standin.ts';
 
 const SHOTS = join(tmpdir(), 'lantern-account-shots');
 mkdirSync(SHOTS, { recursive: true });
@@ -17,6 +19,13 @@ const LOOKS = [
   ['ru', 'twilight'],
   ['de', 'moonlit'],
 ] as const;
+
+/** Every text of the region at WCAG contrast against what is really behind it. */
+async function expectLegible(page: Page, region: Locator): Promise<void> {
+  const measured = await measureTextContrast(page, region);
+  expect(measured.length).toBeGreaterThan(0);
+  for (const text of measured) expect(text.ratio, text.text).toBeGreaterThanOrEqual(text.needed);
+}
 
 /** Controls shown in the account views that are shorter than a fingertip, and any sideways overflow. */
 async function layoutProblems(page: Page): Promise<string[]> {
@@ -36,6 +45,8 @@ async function layoutProblems(page: Page): Promise<string[]> {
 
 for (const [language, mode] of LOOKS) {
   test(`the account views in ${language}, ${mode}`, async ({ page }) => {
+    // Every sheet of the account, the shop's refusal and the card asking to sign in again, each shot.
+    test.setTimeout(90_000);
     const account = new AccountPage(page);
     const shoot = async (name: string): Promise<void> => {
       await account.app.settle();
@@ -80,10 +91,33 @@ for (const [language, mode] of LOOKS) {
     await page.getByTestId('auth-send-code').click();
     await expect(page.getByTestId('auth-code-input')).toBeVisible();
     await shoot('confirm-sheet');
+    const confirmed = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/email/verify/'));
     await account.enterCode(await emailCodeFor(email));
+    const session = (await (await confirmed).json()) as { token: string };
     await expect(page.getByTestId('email-confirm-sheet')).toHaveCount(0);
     await expect(page.getByTestId('profile-verify-email')).toHaveCount(0);
     await shoot('account-cards-confirmed');
+
+    // The server stops taking the sign-in; a download finds out, and the card asks to sign in again.
+    await revokeStandinSession(session.token);
+    const shop = new ShopPage(page);
+    await shop.openFromAlmanac();
+    await shop.card('rosewood').click();
+    await page.getByTestId('shop-detail-primary-rosewood').click();
+    await expect(page.getByTestId('shop-detail-error')).toBeVisible();
+    await expectLegible(page, page.getByTestId('shop-detail-error'));
+    await page.screenshot({ path: join(SHOTS, `${language}-${mode}-shop-sign-in-again.png`) });
+    await page.goBack();
+    await page.getByTestId('shop-back').click();
+    await account.showAccountPage();
+    await expect(page.getByTestId('profile-account-refused')).toBeVisible();
+    await shoot('account-refused');
+    await expectLegible(page, page.getByTestId('profile-account-refused'));
+    await page.getByTestId('profile-account-signin-again').click();
+    await account.fill('auth-email-input', email);
+    await account.fill('auth-password-input', 'moon over the oak');
+    await page.getByTestId('auth-login-submit').click();
+    await expect(page.getByTestId('profile-account-refused')).toHaveCount(0);
 
     await page.getByTestId('profile-account-delete').click();
     await expect(page.getByTestId('profile-account-delete-dialog')).toBeVisible();

@@ -126,6 +126,46 @@ test.describe('almanac', () => {
     await expect(almanac.segment('tarot')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a past reading asks first before it puts away an unfinished reading on the table', async ({ page }) => {
+    const app = new AppPage(page);
+    await app.openWith([{ key: 'spread_sessions_v2', type: 'string', value: JSON.stringify([savedReading]) }]);
+    // One card dealt on the table, the spread not finished.
+    const table = new TablePage(page);
+    await expect(table.deck).toBeVisible();
+    await app.settle();
+    await table.tapDeck();
+    await table.settled();
+    await expect(table.slotCard(0)).toHaveAttribute('data-state', 'faceDown');
+
+    await app.dockCell(1).click();
+    const almanac = new AlmanacPage(page);
+    await (await almanac.revealTile('tarot', 17)).click();
+    const tile = almanac.cardPage.getByTestId(`grimoire-history-${READING_AT}`);
+    await tile.click();
+    const ask = page.getByTestId('grimoire-replace-dialog');
+    await expect(ask).toContainText('Open this reading?');
+    await page.getByTestId('grimoire-replace-cancel').click();
+    await expect(ask).toHaveCount(0);
+    await expect(almanac.cardPage).toBeVisible();
+    await tile.click();
+    await page.getByTestId('grimoire-replace-confirm').click();
+    await expect(app.tab('shell-tab-table')).toBeVisible();
+    for (let i = 0; i < 3; i++) await expect(table.slotCard(i)).toHaveAttribute('data-state', 'faceUp');
+  });
+
+  test('the text-only deck asks for no card art while its whole catalogue scrolls by', async ({ page }) => {
+    const art: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/decks\/obsidian_minimal\//.test(request.url())) art.push(request.url());
+    });
+    const app = new AppPage(page);
+    const almanac = await openAlmanac(app, [{ key: 'active_deck_id', type: 'string', value: 'obsidian_minimal' }]);
+    await expect(almanac.packName('tarot')).toHaveText('OBSIDIAN MINIMAL');
+    await almanac.revealTile('tarot', 77);
+    await expect(almanac.tile('tarot', 77).getByTestId('tarot-face')).toBeVisible();
+    expect(art).toEqual([]);
+  });
+
   test('a deck chosen in the picker draws the catalogue and stays chosen', async ({ page }) => {
     const app = new AppPage(page);
     const almanac = await openAlmanac(app);

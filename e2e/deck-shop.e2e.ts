@@ -128,7 +128,7 @@ test.describe('deck shop', () => {
       await shop.openFromAlmanac();
       await shop.card('rosewood').click();
       await page.getByTestId('shop-detail-primary-rosewood').click();
-      await expect(page.getByTestId('shop-detail-error')).toHaveText('Package SHA-256 mismatch.');
+      await expect(page.getByTestId('shop-detail-error')).toHaveText('The download arrived damaged or incomplete. Try again.');
       await expect(shop.sheet('rosewood')).toBeVisible();
       await expect(page.getByTestId('shop-detail-primary-rosewood')).toHaveText('Download');
       await page.goBack();

@@ -56,6 +56,11 @@ test.describe('settings tab', () => {
     expect(picture.edge[0]).toBeLessThan(60);
     await expect(card.getByTestId('profile-pick-avatar')).toHaveText('Change photo');
 
+    // A fresh profile tells one truth of its birth time: none, and its pill says so.
+    await expect(card.getByTestId('profile-birth-time-value')).toHaveText('UNKNOWN');
+    await expect(card.getByTestId('profile-time-known')).toHaveText('TIME UNKNOWN');
+    await expect(card.getByTestId('profile-time-known')).toHaveAttribute('aria-pressed', 'false');
+
     await card.getByTestId('profile-name-input').fill('Ada');
     await card.getByTestId('profile-gender-female').click();
     await card.getByTestId('profile-birth-date-input').fill('1990-03-07');
@@ -68,6 +73,11 @@ test.describe('settings tab', () => {
     await expect(card.getByTestId('profile-city-suggestions')).toHaveCount(0);
     await card.getByTestId('profile-context-input').fill('Moving to the coast this spring.');
     await expect(card.getByTestId('profile-birth-time-value')).toHaveText('09:05');
+    await expect(card.getByTestId('profile-time-known')).toHaveText('BIRTH TIME KNOWN');
+
+    // A name typed without its accents still finds the city.
+    await city.fill('sao pa');
+    await expect(card.getByTestId('profile-city-suggestions')).toContainText('São Paulo, Brazil');
 
     // Typed text a city table row matches is taken when the field is left.
     await city.fill('paris');
@@ -200,7 +210,8 @@ test.describe('settings tab', () => {
     const url = new URL(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened[0] ?? ''));
     expect(`${url.protocol}${url.pathname}`).toBe('mailto:support@lanterngrove.app');
     expect(url.searchParams.get('subject')).toBe('[Lantern Grove · IDEA]');
-    expect(url.searchParams.get('body')).toBe('Moon phases & tides? #wish\n\n---\nApp: Lantern Grove 1.0.0 (1)\nPlatform: Android\nLanguage: en');
+    // The browser the test drives names itself: Chrome on Linux, and no "Android" it is not.
+    expect(url.searchParams.get('body')).toMatch(/^Moon phases & tides\? #wish\n\n---\nApp: Lantern Grove 1\.0\.0 \(1\)\nPlatform: Web \(Chrome \d+, (Linux|Android)\)\nLanguage: en$/);
     await expect(settings.toast).toHaveCount(0);
   });
 

@@ -67,3 +67,16 @@ export function newsSubscriptionOf(email: string): Promise<Record<string, unknow
     return res.status() === 404 ? null : ((await res.json()) as Record<string, unknown>);
   });
 }
+
+/** Ends a session at the stand-in, as a sign-out elsewhere (or the server's own expiry) would. */
+export function revokeStandinSession(token: string): Promise<void> {
+  return withContext(async (api) => {
+    const res = await api.post('/api/v1/auth/logout/', { headers: { Authorization: `Bearer ${token}` } });
+    expect(res.status(), 'stand-in logout').toBe(204);
+  });
+}
+
+/** Whether the stand-in still takes a token: the status of its account answer. */
+export function standinTokenStatus(token: string): Promise<number> {
+  return withContext(async (api) => (await api.get('/api/v1/account/me/', { headers: { Authorization: `Bearer ${token}` } })).status());
+}

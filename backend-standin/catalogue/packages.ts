@@ -32,6 +32,15 @@ export interface CatalogueProduct {
   readonly style: Readonly<Record<string, unknown>>;
   /** Paths inside the art folder shown as the detail's previews. */
   readonly previews: readonly string[];
+  /** The texts in the app's other languages, by language code; English is the product's own. */
+  readonly translations?: Readonly<Record<string, ProductTexts>>;
+}
+
+/** What a product says of itself, in one language. */
+export interface ProductTexts {
+  readonly title: string;
+  readonly tagline: string;
+  readonly description: string;
 }
 
 export interface CataloguePack {

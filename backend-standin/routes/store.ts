@@ -29,14 +29,36 @@ function optionalToken(req: StandinRequest): void {
   if (req.headers.authorization !== undefined) requireToken(req);
 }
 
-function productJson(pack: CataloguePack): Record<string, unknown> {
+/** The languages the catalogue is written in; English is the products' own. */
+const LANGUAGES = ['en', 'ru', 'es', 'pt', 'de', 'fr'] as const;
+
+/**
+ * The language an Accept-Language header asks for, among those the catalogue has: the one of
+ * highest weight ("de-CH" counts as "de"), the first named on a tie; English when none fits.
+ */
+export function catalogueLanguage(header: string | string[] | undefined): string {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let best: { language: string; weight: number } | null = null;
+  for (const part of text.split(',')) {
+    const [range = '', ...params] = part.trim().split(';');
+    const language = range.trim().toLowerCase().split('-')[0] ?? '';
+    const q = params.map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param)?.[1]).find((value) => value !== undefined);
+    const weight = q === undefined ? 1 : Number(q);
+    if (!(LANGUAGES as readonly string[]).includes(language) || !(weight > 0)) continue;
+    if (best === null || weight > best.weight) best = { language, weight };
+  }
+  return best?.language ?? 'en';
+}
+
+function productJson(pack: CataloguePack, language = 'en'): Record<string, unknown> {
   const { product } = pack;
+  const texts = product.translations?.[language] ?? product;
   return {
     id: product.id,
     slug: product.slug,
-    title: product.title,
-    tagline: product.tagline,
-    description: product.description,
+    title: texts.title,
+    tagline: texts.tagline,
+    description: texts.description,
     system: product.system,
     itemType: `${product.system}_deck`,
     badge: product.badge ?? '',
@@ -58,7 +80,8 @@ async function catalogue(req: StandinRequest): Promise<StandinReply> {
   const { packs } = await loadCatalogue();
   const page = Math.max(1, Number.parseInt(req.query.get('page') ?? '1', 10) || 1);
   const start = (page - 1) * CATALOGUE_PAGE_SIZE;
-  const results = packs.slice(start, start + CATALOGUE_PAGE_SIZE).map(productJson);
+  const language = catalogueLanguage(req.headers['accept-language']);
+  const results = packs.slice(start, start + CATALOGUE_PAGE_SIZE).map((pack) => productJson(pack, language));
   const next = start + CATALOGUE_PAGE_SIZE < packs.length ? `${DECKS}?page=${page + 1}` : null;
   return reply(200, { count: packs.length, next, previous: page > 1 ? `${DECKS}?page=${page - 1}` : null, results });
 }
@@ -73,7 +96,7 @@ async function detail(req: StandinRequest): Promise<StandinReply> {
   optionalToken(req);
   const pack = await packOrNotFound(req.params['key']);
   return reply(200, {
-    ...productJson(pack),
+    ...productJson(pack, catalogueLanguage(req.headers['accept-language'])),
     previews: pack.product.previews.map((path) => ({ url: artUrl(pack, path), kind: path.startsWith('back') ? 'back' : 'card' })),
     versions: [productJson(pack)['version']],
   });

@@ -164,16 +164,16 @@ export class Registry {
 
   get backendAuth(): BackendAuthController {
     return this.#lazy('BackendAuthController', () => {
-      const { http, timers, clock } = this.ports;
+      const { http, timers, clock, lifecycle } = this.ports;
       const service = new BackendAuthService({ config: this.config, http, timers });
-      return new BackendAuthController({ service, storage: this.storage, clock, showDevCodes: this.config.isDevelopment });
+      return new BackendAuthController({ service, storage: this.storage, clock, timers, lifecycle, showDevCodes: this.config.isDevelopment });
     });
   }
 
   get store(): StoreController {
     return this.#lazy('StoreController', () => {
       const { http, timers, digests } = this.ports;
-      const api = new StoreApiService({ config: this.config, http, timers });
+      const api = new StoreApiService({ config: this.config, http, timers, language: () => this.settings.language });
       const installer = new DeckPackageInstaller({ packFiles: this.services.packAssets, digests });
       return new StoreController(this.backendAuth, this.deckPacks, { api, installer });
     });

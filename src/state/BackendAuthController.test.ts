@@ -8,6 +8,7 @@ import { FakeHttpClient, type FakeHttpReply } from '../platform/http/FakeHttpCli
 import { FetchHttpClient } from '../platform/http/FetchHttpClient.ts';
 import { BrowserTimers } from '../platform/timers/BrowserTimers.ts';
 import { FakeTimers } from '../platform/timers/FakeTimers.ts';
+import type { SessionReplaceResult } from '../core/services/storage/AuthSessionStore.ts';
 import { BackendAuthController, type BackendAuthSessionStorage } from './BackendAuthController.ts';
 
 const NOW = '2026-06-01T12:00:00.000Z';
@@ -38,6 +39,8 @@ class MemoryStorage implements BackendAuthSessionStorage {
   failSaves = false;
   loadGate: Promise<void> = Promise.resolve();
   loadFails = false;
+  logouts: string[] = [];
+  readonly #listeners = new Set<() => void>();
 
   constructor(value: Record<string, unknown> | null = null) {
     this.value = value;
@@ -54,6 +57,34 @@ class MemoryStorage implements BackendAuthSessionStorage {
     if (this.failSaves) throw new Error('quota');
     this.value = value;
     await Promise.resolve();
+    this.#tell();
+  }
+
+  async replaceBackendAuthSession(value: Record<string, unknown> | null, mayReplace: (stored: Record<string, unknown> | null) => boolean): Promise<SessionReplaceResult> {
+    this.saves += 1;
+    if (this.failSaves) throw new Error('quota');
+    if (!mayReplace(this.value)) return { replaced: false, stored: this.value };
+    this.value = value;
+    await Promise.resolve();
+    this.#tell();
+    return { replaced: true };
+  }
+
+  onBackendAuthSessionChange(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  async loadPendingLogouts(): Promise<string[]> {
+    return [...this.logouts];
+  }
+
+  async updatePendingLogouts(change: (tokens: readonly string[]) => readonly string[]): Promise<void> {
+    this.logouts = [...change(this.logouts)];
+  }
+
+  #tell(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 
@@ -61,14 +92,15 @@ function setup({ stored = null as Record<string, unknown> | null, origin = 'http
   const http = new FakeHttpClient();
   const storage = new MemoryStorage(stored);
   const clock = new FakeClock(new Date(NOW));
-  const service = new BackendAuthService({ config: createAppBuildConfig({ VITE_BACKEND_ORIGIN: origin }), http, timers: new FakeTimers() });
+  const timers = new FakeTimers();
+  const service = new BackendAuthService({ config: createAppBuildConfig({ VITE_BACKEND_ORIGIN: origin }), http, timers });
   const make = () => {
-    const controller = new BackendAuthController({ service, storage, clock, showDevCodes });
+    const controller = new BackendAuthController({ service, storage, clock, timers, showDevCodes });
     let notifications = 0;
     controller.subscribe(() => (notifications += 1));
     return { controller, notifications: () => notifications };
   };
-  return { http, storage, clock, make };
+  return { http, storage, clock, timers, make };
 }
 
 const guestAnswer = (token = 'new-guest-token') => json(201, sessionJson({ id: 'guest-2', token, expiresAt: '2026-07-01T00:00:00Z' }));
@@ -197,8 +229,8 @@ describe('BackendAuthController.ensureToken', () => {
 });
 
 describe('BackendAuthController.renewToken after a 401', () => {
-  it('drops the refused session from memory and storage and makes one guest for every caller at once', async () => {
-    const { make, http, storage } = setup({ stored: sessionJson({ token: 'dead', verified: true, email: 'a@x.test' }) });
+  it('replaces a refused guest in memory and storage with one guest for every caller at once', async () => {
+    const { make, http, storage } = setup({ stored: sessionJson({ token: 'dead' }) });
     http.on('POST', GUEST_URL, guestAnswer('fresh'));
     const { controller } = make();
     expect(await controller.ensureToken()).toBe('dead');
@@ -210,6 +242,24 @@ describe('BackendAuthController.renewToken after a 401', () => {
     // A 401 that arrives after the new guest took over changes nothing.
     expect(await controller.renewToken('dead')).toBe('fresh');
     expect(http.requests).toHaveLength(1);
+  });
+
+  it('never makes a refused account a guest: it stays, in memory and storage, asking to sign in again until it does', async () => {
+    const account = sessionJson({ token: 'dead', verified: true, email: 'a@x.test' });
+    const { make, http, storage } = setup({ stored: account });
+    http.on('POST', `${API}/auth/login/`, json(200, ACCOUNT));
+    const { controller, notifications } = make();
+    await controller.initialLoad;
+    const before = notifications();
+    expect(await Promise.all([controller.renewToken('dead'), controller.renewToken('dead')])).toEqual([null, null]);
+    expect([controller.isVerified, controller.email, controller.sessionRefused, storage.value]).toEqual([true, 'a@x.test', true, account]);
+    expect(notifications()).toBe(before + 1);
+    expect(http.requests).toHaveLength(0);
+    // Its token is still what clients get; signing in again ends the refusal.
+    expect(await controller.ensureToken()).toBe('dead');
+    await controller.signInWithPassword('ada@x.test', 'secret pass');
+    expect(http.requests[0]?.headers?.Authorization).toBeUndefined();
+    expect([controller.token, controller.sessionRefused]).toEqual(['account-token', false]);
   });
 
   it('keeps no dead token when no guest can be made, and tries again next time', async () => {
@@ -258,12 +308,12 @@ const SIGN_INS = [
 describe('BackendAuthController sign-in, registration and code confirmation', () => {
   it.each(
     SIGN_INS.flatMap(([name, url, run]) => [
-      [name, 'a live guest', LIVE_GUEST, 'Bearer guest-token', url, run] as const,
-      [name, 'an account', sessionJson({ token: 'old-account', verified: true }), undefined, url, run] as const,
-      [name, 'an expired guest', sessionJson({ token: 'stale', expiresAt: '2026-05-01T00:00:00Z' }), undefined, url, run] as const,
-      [name, 'no session', null, undefined, url, run] as const,
+      [name, 'a live guest', 'Bearer guest-token', LIVE_GUEST, url, run] as const,
+      [name, 'an account', name === 'verifyEmailCode' ? 'Bearer old-account' : undefined, sessionJson({ token: 'old-account', verified: true }), url, run] as const,
+      [name, 'an expired guest', undefined, sessionJson({ token: 'stale', expiresAt: '2026-05-01T00:00:00Z' }), url, run] as const,
+      [name, 'no session', undefined, null, url, run] as const,
     ]),
-  )('%s from %s sends the token %s and makes the answer current and stored', async (_name, _from, stored, authorization, url, run) => {
+  )('%s from %s sends the Authorization %s and makes the answer current and stored', async (_name, _from, authorization, stored, url, run) => {
     const { make, http, storage } = setup({ stored });
     http.on('POST', url, json(200, ACCOUNT));
     const { controller } = make();
@@ -326,7 +376,8 @@ describe('BackendAuthController.startEmailSignIn', () => {
     const { controller } = make();
     await controller.initialLoad;
     expect(await controller.startEmailSignIn(' ada@x.test ')).toBe(expected);
-    expect(http.requests[0]?.headers?.Authorization).toBeUndefined();
+    // The code is bound to the session that asked for it.
+    expect(http.requests[0]?.headers?.Authorization).toBe('Bearer guest-token');
     expect(http.requests[0]?.body).toBe('{"email":"ada@x.test"}');
     expect([controller.token, controller.isBusy, storage.saves]).toEqual(['guest-token', false, 0]);
   });
@@ -417,9 +468,10 @@ describe('BackendAuthController over the stand-in', () => {
     standin = await startStandin({ port: 0, testMode: true });
     const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: `http://127.0.0.1:${standin.port}` });
     expect(config.isTestRun).toBe(false);
-    const service = new BackendAuthService({ config, http: new FetchHttpClient(), timers: new BrowserTimers() });
+    const timers = new BrowserTimers();
+    const service = new BackendAuthService({ config, http: new FetchHttpClient(), timers });
     const storage = new MemoryStorage();
-    const controller = new BackendAuthController({ service, storage, clock: new SystemClock() });
+    const controller = new BackendAuthController({ service, storage, clock: new SystemClock(), timers });
 
     const token = await controller.ensureToken();
     expect(token).toMatch(/^[A-Za-z0-9_-]{43,}$/);
@@ -437,9 +489,10 @@ describe('BackendAuthController over the stand-in', () => {
   it('walks the whole account road against the stand-in: a guest signs up, signs out, comes back by code, deletes', async () => {
     standin = await startStandin({ port: 0, testMode: true });
     const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: standin.url });
-    const service = new BackendAuthService({ config, http: new FetchHttpClient(), timers: new BrowserTimers() });
+    const timers = new BrowserTimers();
+    const service = new BackendAuthService({ config, http: new FetchHttpClient(), timers });
     const storage = new MemoryStorage();
-    const controller = new BackendAuthController({ service, storage, clock: new SystemClock() });
+    const controller = new BackendAuthController({ service, storage, clock: new SystemClock(), timers });
     await controller.ensureToken();
     const guestId = controller.session?.id;
 

@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../app/Registry.ts';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { StoreInstallStage } from '../core/models/store/StoreInstallState.ts';
+import { BackendApiException } from '../core/services/account/BackendApiException.ts';
+import { PackageInstallException } from '../core/services/store/PackageInstallException.ts';
 import { createFakePorts } from '../platform/fakePorts.ts';
+import { HttpNetworkError } from '../platform/http/HttpClient.ts';
+import { TimeoutError } from '../platform/timers/Timers.ts';
+import { storeFailureNotice } from './StoreController.ts';
 import { buildPackage, fileBytes, smallTarotPackage } from '../test/deckPackages.ts';
 import { chunked, storeRegistry, STORE_ORIGIN, type StoreListing } from '../test/storeBackend.ts';
 
@@ -99,13 +104,30 @@ describe('installing', () => {
     ]);
   });
 
-  it('ends in error with the size check\'s text, leaving the pack uninstalled', async () => {
+  it('ends in error with the size check\'s text in the log and a translated notice, leaving the pack uninstalled', async () => {
     const listing = tarot('a');
     const { store } = await started([{ ...listing, built: { ...listing.built, info: { ...listing.built.info, sizeBytes: 99 } } }]);
     const product = store.products[0]!;
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(await store.downloadAndInstall(product)).toBe(false);
-    expect(store.installStateFor('a')).toEqual({ stage: 'error', progress: 0, errorMessage: `Package size mismatch (${listing.built.bytes.length} != 99).` });
+    const text = `Package size mismatch (${listing.built.bytes.length} != 99).`;
+    expect(store.installStateFor('a')).toEqual({ stage: 'error', progress: 0, errorMessage: text, notice: { key: 'shop.installError.damaged' } });
+    expect(log).toHaveBeenCalledWith(`store: install of a failed: ${text}`);
+    log.mockRestore();
     expect(store.isInstalled(product)).toBe(false);
+  });
+
+  it.each([
+    ['a network failure', new HttpNetworkError('GET http://x/deck-rosewood/1.0.0.zip failed (TypeError: Failed to fetch)'), { key: 'shop.installError.offline' }],
+    ['a time-out', new TimeoutError(60_000), { key: 'shop.installError.offline' }],
+    ['a refused package', new PackageInstallException('Package SHA-256 mismatch.'), { key: 'shop.installError.damaged' }],
+    ['a refused token', new BackendApiException('Authentication required.', { statusCode: 401, isServerMessage: true }), { key: 'shop.installError.signIn' }],
+    ['a bare server error', new BackendApiException('Package download failed (502)', { statusCode: 502 }), { key: 'shop.installError.server', params: { status: '502' } }],
+    ['the backend\'s own words', new BackendApiException('This edition is being updated.', { statusCode: 409, isServerMessage: true }), { backendMessage: 'This edition is being updated.' }],
+    ['a full disk', new DOMException('quota', 'QuotaExceededError'), { key: 'shop.installError.storage' }],
+    ['anything else', new RangeError('offset out of bounds'), { key: 'shop.installError.failed' }],
+  ])('tells of %s in the words of the string table', (_name, error, notice) => {
+    expect(storeFailureNotice(error)).toEqual(notice);
   });
 
   it('ends in error with progress 0 when the connection drops in the body', async () => {
@@ -121,14 +143,14 @@ describe('installing', () => {
     ports.http.on('POST', `${STORE_ORIGIN}/api/v1/auth/guest/`, { status: 503 });
     await store.auth.renewToken(store.auth.token ?? '');
     expect(await store.downloadAndInstall(store.products[0]!)).toBe(false);
-    expect(store.installStateFor('a').errorMessage).toBe('Exception: Authentication required to download.');
+    expect(store.installStateFor('a')).toMatchObject({ errorMessage: 'Exception: Authentication required to download.', notice: { key: 'shop.installError.noSession' } });
   });
 
   it('keeps a new version of the active pack active; another stays inactive until equipped', async () => {
     const { store, registry } = await started([tarot('a'), tarot('b')]);
     const [a, b] = [store.products[0]!, store.products[1]!];
     await store.downloadAndInstall(a);
-    expect(store.installStateFor('a')).toEqual({ stage: 'installed', progress: 1, errorMessage: null });
+    expect(store.installStateFor('a')).toEqual({ stage: 'installed', progress: 1, errorMessage: null, notice: null });
     expect(store.isActive(a)).toBe(false);
     await store.equip(a);
     expect(registry.deckPacks.activePack.id).toBe('a');

@@ -1,6 +1,6 @@
 import type { DivinationSystem } from '../core/models/DivinationSystem.ts';
 import type { StoreDownloadInfo } from '../core/models/store/StoreDownloadInfo.ts';
-import { StoreInstallStage, StoreInstallState } from '../core/models/store/StoreInstallState.ts';
+import { StoreInstallStage, StoreInstallState, type StoreFailureNotice } from '../core/models/store/StoreInstallState.ts';
 import type { StoreProduct } from '../core/models/store/StoreProduct.ts';
 import type { StoreProductDetail } from '../core/models/store/StoreProductDetail.ts';
 import { BackendApiException } from '../core/services/account/BackendApiException.ts';
@@ -8,6 +8,7 @@ import type { DeckPackageInstaller } from '../core/services/store/DeckPackageIns
 import { PackageInstallException } from '../core/services/store/PackageInstallException.ts';
 import type { StoreApiService } from '../core/services/store/StoreApiService.ts';
 import { ObservableController } from '../core/utils/ObservableController.ts';
+import { debugLog } from '../core/utils/debugLog.ts';
 import { HttpNetworkError } from '../platform/http/HttpClient.ts';
 import { TimeoutError } from '../platform/timers/Timers.ts';
 import type { BackendAuthController } from './BackendAuthController.ts';
@@ -15,7 +16,7 @@ import type { DeckPackController } from './DeckPackController.ts';
 
 /** What the store controller asks of its client and its installer. */
 export interface StoreServices {
-  readonly api: Pick<StoreApiService, 'isConfigured' | 'fetchCatalog' | 'fetchProductDetail' | 'resolveDownload' | 'downloadPackageBytes'>;
+  readonly api: Pick<StoreApiService, 'isConfigured' | 'language' | 'fetchCatalog' | 'fetchProductDetail' | 'resolveDownload' | 'downloadPackageBytes'>;
   readonly installer: Pick<DeckPackageInstaller, 'verifyAndInstall' | 'uninstall'>;
 }
 
@@ -27,12 +28,30 @@ class MissingTokenError extends Error {
   }
 }
 
-/** The text shown for a failed store operation. */
+/** The text of a failed store operation: the package check's message, the backend's detail, or the error's own text. */
 export function storeFailureText(error: unknown): string {
   if (error instanceof PackageInstallException) return error.message;
   if (error instanceof BackendApiException) return error.detail;
   if (error instanceof MissingTokenError) return `Exception: ${error.message}`;
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * What the user is told of a failed install, in words of the string table: the technical text
+ * (a URL, a platform error, a checksum) goes to the log instead. The backend's own message is
+ * shown as it came.
+ */
+export function storeFailureNotice(error: unknown): StoreFailureNotice {
+  if (error instanceof PackageInstallException) return { key: 'shop.installError.damaged' };
+  if (error instanceof MissingTokenError) return { key: 'shop.installError.noSession' };
+  if (error instanceof BackendApiException) {
+    if (error.statusCode === 401) return { key: 'shop.installError.signIn' };
+    if (error.isServerMessage && error.detail.trim() !== '') return { backendMessage: error.detail };
+    return error.statusCode === null ? { key: 'shop.installError.failed' } : { key: 'shop.installError.server', params: { status: String(error.statusCode) } };
+  }
+  if (error instanceof HttpNetworkError || error instanceof TimeoutError) return { key: 'shop.installError.offline' };
+  if (error instanceof DOMException && error.name === 'QuotaExceededError') return { key: 'shop.installError.storage' };
+  return { key: 'shop.installError.failed' };
 }
 
 /** Progress moves the state in steps of half a percent, so a large download does not redraw the shop per chunk. */
@@ -57,6 +76,7 @@ export class StoreController extends ObservableController {
   #unreachable = false;
   #systemFilter: DivinationSystem | null = null;
   #installedOnly = false;
+  #productsLanguage: string | null = null;
   #visible: readonly StoreProduct[] | null = null;
   readonly #unsubscribePacks: () => void;
 
@@ -80,6 +100,11 @@ export class StoreController extends ObservableController {
 
   get products(): readonly StoreProduct[] {
     return this.#products;
+  }
+
+  /** The language the products' texts came in (null before a catalogue, or from a client that asks for none). */
+  get productsLanguage(): string | null {
+    return this.#productsLanguage;
   }
 
   get loading(): boolean {
@@ -166,8 +191,10 @@ export class StoreController extends ObservableController {
     this.#unreachable = false;
     this.notify();
     try {
+      const language = this.#api.language;
       const products = await this.#authorised(await this.auth.ensureToken(), (token) => this.#api.fetchCatalog(token));
       this.#products = Object.freeze(products);
+      this.#productsLanguage = language;
       this.#visible = null;
     } catch (error) {
       this.#error = storeFailureText(error);
@@ -195,7 +222,9 @@ export class StoreController extends ObservableController {
       this.#setState(id, StoreInstallState.of('installed', 1));
       return true;
     } catch (error) {
-      this.#setState(id, StoreInstallState.of('error', 0, storeFailureText(error)));
+      const text = storeFailureText(error);
+      debugLog('store', `install of ${product.slug} failed: ${text}`);
+      this.#setState(id, StoreInstallState.of('error', 0, text, storeFailureNotice(error)));
       return false;
     }
   }

@@ -48,7 +48,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'profile.field.: nameHint, context, contextHint, privacy, gender',
   'profile.migration.: explainer, warning',
   'profile.context.: other {note}, self {bio} {name}',
-  'profile.account.: title, verified, guest, installedCount {count}, delete, deleteTitle, deleteBody, deleteConfirm, deleted',
+  'profile.account.: title, verified, guest, installedCount {count}, delete, deleteTitle, deleteBody, deleteConfirm, deleted, refused, signInAgain, signOutUnsaved, signInUnsaved',
   'profile.avatar.: add, change, remove',
   'profile.language.: hint',
   'profile.legal.: termsTitle, privacyTitle, version {version}, updated',
@@ -165,6 +165,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'shop.detail.: previews, license, size, version',
   'shop.unit.: cards, runes',
   'shop.snack.: installed {title}, equipped {title}',
+  'shop.installError.: offline, signIn, noSession, damaged, server {status}, storage, failed',
   // auth: sign-in and registration forms
   'auth.: login, register, createAccount, namePlaceholder, passwordPlaceholder, confirmPasswordPlaceholder, emailNotice, emailTypoSuggestion {email}, nameRequired, passwordTooShort, passwordsMismatch, passwordRequired, switchToRegister, switchToLogin, verifyEmailOptional, emailConfirmedBadge, useCode, codeSignInTitle, codeSent, showPassword, hidePassword',
   'auth.error.: network, timeout, server {status}, badAnswer',
@@ -210,6 +211,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'grimoire.: title, emptyStats, personalMeaningHint, oracleHint, noteForReadingOriented {orientation}, noteForReadingHint, personalMeaningTable, personalMeaningTableHint, personalMeaningOriented {orientation}',
   'grimoire.stat.: draws {count}, resonates {count}, challenging {count}, unclear {count}',
   'grimoire.spreadHistory.: title, empty',
+  'grimoire.replace.: title, body, confirm',
   // live: live reading views
   'live.: insights, new, replace, photoHint, scanError, noMatch, sayCard, send, micPermission, voiceError, armFirst, insightError, reading, clarify, clarifyQuestion, alreadyPlaced',
   // feedback: feedback form and answer reports

@@ -7,14 +7,14 @@ export const NAMESPACE_COUNTS = {
   astral: 159,
   ui: 77,
   moon: 77,
-  profile: 55,
+  profile: 59,
   ritual: 55,
   common: 48,
   spread: 44,
   guide: 43,
   almanac: 40,
   reading: 39,
-  shop: 30,
+  shop: 37,
   table: 32,
   synthesis: 22,
   oracle: 22,
@@ -22,7 +22,7 @@ export const NAMESPACE_COUNTS = {
   checkin: 17,
   auth: 25,
   live: 16,
-  grimoire: 15,
+  grimoire: 18,
   liveVoice: 15,
   feedback: 16,
   onboarding: 11,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2864;
+export const KEY_TOTAL = 2878;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

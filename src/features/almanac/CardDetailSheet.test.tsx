@@ -9,6 +9,7 @@ import { renderGlass, type GlassRender } from '../../design_system/components/gl
 import { createFakePorts } from '../../platform/fakePorts.ts';
 import { CardDetailSheet } from './CardDetailSheet.tsx';
 import { MEANING_DEBOUNCE_MS } from './useCardGrimoire.ts';
+import { tableHoldsUnfinishedReading } from './confirmReplaceReading.tsx';
 
 const cardOf = (system: DivinationSystem, id: number): DivinationCard => {
   const card = DivinationCard.of(system, id);
@@ -184,6 +185,39 @@ describe('the card grimoire', () => {
     expect(page.close).toHaveBeenCalledTimes(1);
     expect((page.onRestoreSession.mock.calls[0]?.[0] as SpreadSessionSnapshot).timestamp).toBe('2026-03-03T11:30:00.000');
     await page.advance(0);
+  });
+
+  it.each([
+    ['keeps everything when the user declines', 'grimoire-replace-cancel', false],
+    ['restores the reading once the user agrees', 'grimoire-replace-confirm', true],
+  ])('asks before putting away an unfinished reading on the table, and %s', async (_name, answer, restored) => {
+    const page = openCard('tarot', 0, (view) => {
+      void view.registry.sessionHistory.upsert(reading('2026-03-05T13:00:00.000', 'tarot', [{ cardId: 0 }]));
+      const table = view.registry.spread;
+      table.setSpreadType('three');
+      table.activateSpread();
+      table.dealNextCardOrClarifier();
+    });
+    await page.advance(0);
+    fireEvent.click(screen.getByTestId('grimoire-history-2026-03-05T13:00:00.000'));
+    await page.advance(0);
+    expect(screen.getByTestId('grimoire-replace-dialog').textContent).toContain('Open this reading?');
+    expect(page.onRestoreSession).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId(answer));
+    await page.advance(0);
+    expect(page.close).toHaveBeenCalledTimes(restored ? 1 : 0);
+    expect(page.onRestoreSession).toHaveBeenCalledTimes(restored ? 1 : 0);
+    expect(page.registry.spread.dealtCount).toBe(1);
+  });
+
+  it.each([
+    ['an empty table', { dealtCount: 0, canSynthesize: false, sessionContextNotes: [], oracleSessionId: null }, false],
+    ['a completed spread, already saved', { dealtCount: 3, canSynthesize: true, sessionContextNotes: [], oracleSessionId: 's1' }, false],
+    ['a spread half turned up', { dealtCount: 2, canSynthesize: false, sessionContextNotes: [], oracleSessionId: 's1' }, true],
+    ['notes before any card', { dealtCount: 0, canSynthesize: false, sessionContextNotes: ['about work'], oracleSessionId: null }, true],
+    ['the very reading being opened', { dealtCount: 2, canSynthesize: false, sessionContextNotes: [], oracleSessionId: '2026-03-05T13:00:00.000' }, false],
+  ])('with %s on the table asks first: %s', (_name, table, asks) => {
+    expect(tableHoldsUnfinishedReading(table, reading('2026-03-05T13:00:00.000', 'tarot', [{ cardId: 0 }]))).toBe(asks);
   });
 
   it('says so when the card was in no saved reading', () => {

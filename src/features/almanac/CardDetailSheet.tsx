@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useController, useSelect } from '../../app/RegistryContext.tsx';
+import { useController, useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { Element } from '../../core/models/CardEnums.ts';
@@ -16,12 +16,14 @@ import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.ts
 import { ZuviGlassPill } from '../../design_system/components/ZuviGlassPill.tsx';
 import { ZuviGlassSegmentedControl } from '../../design_system/components/ZuviGlassSegmentedControl.tsx';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
+import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
 import { ElementIcon } from '../../design_system/icons/ElementIcon.tsx';
 import type { AlmanacPageRoute, AlmanacPages } from './AlmanacPageHost.tsx';
 import { AlmanacPageFrame } from './AlmanacPageFrame.tsx';
 import { CardGrimoirePanel, orientationLabel, qualifyingReadings } from './CardGrimoirePanel.tsx';
 import { CardPreview } from './CardPreview.tsx';
+import { confirmReplaceReading, tableHoldsUnfinishedReading } from './confirmReplaceReading.tsx';
 import { useCardGrimoire } from './useCardGrimoire.ts';
 
 export interface CardDetailSheetProps {
@@ -61,8 +63,12 @@ export function CardDetailSheet(props: CardDetailSheetProps): ReactNode {
     setReversedState(value);
     editor.load(value);
   };
-  const openHistorySession = (reading: SpreadSessionSnapshot): void => {
+  const { spread } = useRegistry();
+  const host = useZuviGlassHost();
+  // As the table's own "New reading" does: an unfinished reading there is not put away unasked.
+  const openHistorySession = async (reading: SpreadSessionSnapshot): Promise<void> => {
     click();
+    if (tableHoldsUnfinishedReading(spread, reading) && !(await confirmReplaceReading(host))) return;
     route.close();
     onRestoreSession(reading);
   };
@@ -101,7 +107,7 @@ export function CardDetailSheet(props: CardDetailSheetProps): ReactNode {
           voice={voice}
           language={language}
           readings={qualifyingReadings(history.sessions, card)}
-          onOpenReading={openHistorySession}
+          onOpenReading={(reading) => void openHistorySession(reading)}
         />
       </div>
     </AlmanacPageFrame>

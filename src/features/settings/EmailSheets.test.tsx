@@ -200,8 +200,8 @@ describe('EmailConfirmSheet', () => {
     expect(bodyOf(backendRequests(ports)[0])).toEqual({ email: 'ada@x.test' });
     type('auth-code-input', '123456');
     await tap(ports, 'auth-verify-code');
-    // An account's token never goes with the code.
-    expect(backendRequests(ports)[1]?.headers?.Authorization).toBeUndefined();
+    // The code goes from the session that asked for it, so the backend takes it from no other.
+    expect(backendRequests(ports).map((request) => request.headers?.Authorization)).toEqual(['Bearer account-token', 'Bearer account-token']);
     expect(results).toEqual([true]);
     expect(registry.backendAuth.isEmailConfirmed).toBe(true);
 

@@ -10,7 +10,7 @@ import { useZuviGlassHost, type ZuviGlassHost, type ZuviSheetRoute } from '../..
 import { ZuviGlassPill } from '../../design_system/components/ZuviGlassPill.tsx';
 import { openZuviGlassDialog, ZuviGlassDialog } from '../../design_system/components/ZuviGlassDialog.tsx';
 import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGlassSnackbar.ts';
-import { AccountCard, AccountDangerButton, AccountNote, AccountStatusIcon, SettingsTextButton, accountGlyphs, ROSE } from './accountParts.tsx';
+import { AccountAlertBox, AccountCard, AccountDangerButton, AccountNote, AccountStatusIcon, SettingsTextButton, accountGlyphs, ROSE } from './accountParts.tsx';
 import { EmailAuthSheet, EmailConfirmSheet } from './EmailSheets.tsx';
 import { useShown } from './useShown.ts';
 
@@ -27,9 +27,13 @@ export function ProfileAccountCard(): ReactNode {
   const verified = auth.isVerified;
   const pill = <ZuviGlassPill label={verified ? g('profile.account.verified') : g('profile.account.guest')} active={verified} testId="profile-account-pill" />;
 
+  // A sign-in or sign-out this device could not store yet is said, while it is retried.
+  const unsaved = auth.unsavedChange === null ? null : <AccountAlertBox text={g(auth.unsavedChange === 'signOut' ? 'profile.account.signOutUnsaved' : 'profile.account.signInUnsaved')} testId="profile-account-unsaved" />;
+
   if (!verified) {
     return (
       <AccountCard section="account" title={g('profile.account.title')} pill={pill} testId="profile-account-card">
+        {unsaved}
         <AccountNote text={g('shop.auth.hint')} />
         <div className="account-row">
           <ZuviGlassButton label={g('auth.login')} variant="secondary" testId="profile-account-login" onPressed={() => void EmailAuthSheet.show(host, 'login')} />
@@ -65,6 +69,14 @@ export function ProfileAccountCard(): ReactNode {
 
   return (
     <AccountCard section="account" title={g('profile.account.title')} pill={pill} testId="profile-account-card">
+      {unsaved}
+      {auth.sessionRefused ? (
+        // The backend refused the account's token: the account stays, and is asked to sign in again.
+        <>
+          <AccountAlertBox text={g('profile.account.refused')} testId="profile-account-refused" />
+          <ZuviGlassButton label={g('profile.account.signInAgain')} variant="primary" testId="profile-account-signin-again" onPressed={() => void EmailAuthSheet.show(host, 'login')} />
+        </>
+      ) : null}
       <div className="account-identity" data-testid="profile-account-identity">
         <AccountStatusIcon confirmed={confirmed} size={26} />
         <div className="account-identity__column">

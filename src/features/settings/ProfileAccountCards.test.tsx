@@ -88,6 +88,44 @@ describe('the account cards of an account', () => {
   });
 });
 
+describe('an account the backend has refused, or a change the device has not stored', () => {
+  it('a refused account stays an account and is asked to sign in again, which ends the refusal', async () => {
+    const { ports, registry } = await renderAccount(cards, { session: sessionJson() });
+    ports.http.on('GET', `${API}/store/decks/`, json(401, { detail: 'Authentication required.', code: 'not_authenticated' }));
+    ports.http.on('POST', `${API}/auth/login/`, json(200, sessionJson({ token: 'new-account-token' })));
+    await act(async () => {
+      await registry.store.refresh();
+    });
+    await settle(ports);
+    expect(text('profile-account-pill')).toBe('VERIFIED');
+    expect(text('profile-account-email')).toBe('ada@x.test');
+    expect(text('profile-account-refused')).toBe("The server no longer accepts this device's sign-in. Sign in again to keep your account here.");
+    expect(backendRequests(ports).map((r) => r.url)).not.toContain(`${API}/auth/guest/`);
+    await tap(ports, 'profile-account-signin-again');
+    expect(screen.getByTestId('email-auth-sheet').querySelector('h2')?.textContent).toBe('Sign in');
+    await act(async () => {
+      await registry.backendAuth.signInWithPassword('ada@x.test', 'secret pass');
+    });
+    expect(screen.queryByTestId('profile-account-refused')).toBeNull();
+  });
+
+  it('says so while a sign-out the secure store refuses is retried, and stops saying it once stored', async () => {
+    const { ports, registry } = await renderAccount(cards, { session: sessionJson() });
+    ports.secureStore.failWrites(true);
+    await tap(ports, 'profile-account-signout');
+    expect(text('profile-account-pill')).toBe('GUEST');
+    expect(text('profile-account-unsaved')).toBe('You are signed out, but this device could not save it yet. Trying again…');
+    ports.secureStore.failWrites(false);
+    await act(async () => {
+      await ports.timers.advance(1_000);
+    });
+    await settle(ports);
+    expect(screen.queryByTestId('profile-account-unsaved')).toBeNull();
+    expect((await ports.secureStore.read('backend_auth_session_v1')) ?? '').not.toContain('account-token');
+    expect(registry.backendAuth.unsavedChange).toBeNull();
+  });
+});
+
 describe('deleting the account', () => {
   it('asks first; Close changes nothing', async () => {
     const { ports, registry } = await renderAccount(cards, { session: sessionJson() });

@@ -49,7 +49,7 @@ describe('ProfileFeedbackCard', () => {
     const mail = new URL(url);
     expect(mail.protocol + mail.pathname).toBe('mailto:support@lanterngrove.app');
     expect(mail.searchParams.get('subject')).toBe('[Lantern Grove · IDEA]');
-    expect(mail.searchParams.get('body')).toBe('More moon & stars?\n\n---\nApp: Lantern Grove 1.0.0 (1)\nPlatform: Android\nLanguage: en');
+    expect(mail.searchParams.get('body')).toBe('More moon & stars?\n\n---\nApp: Lantern Grove 1.0.0 (1)\nPlatform: Web (Chrome 131, Android)\nLanguage: en');
     expect(ports.haptics.calls).toContain('mediumImpact');
     expect(ports.clipboard.writes).toEqual([]);
     expect(toast().text).toBeNull();
@@ -107,6 +107,6 @@ describe('ProfileFeedbackCard', () => {
     expect(screen.getByTestId('feedback-send-email').textContent).toBe(AppStrings.t('ru', 'feedback.sendEmail'));
     write('Привет');
     await tap(ports, 'feedback-copy-report');
-    expect(ports.clipboard.text).toBe('[Lantern Grove · BUG]\nПривет\n\n---\nApp: Lantern Grove 1.0.0 (1)\nPlatform: Android\nLanguage: ru');
+    expect(ports.clipboard.text).toBe('[Lantern Grove · BUG]\nПривет\n\n---\nApp: Lantern Grove 1.0.0 (1)\nPlatform: Web (Chrome 131, Android)\nLanguage: ru');
   });
 });

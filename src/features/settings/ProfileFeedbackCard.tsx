@@ -44,7 +44,7 @@ export function ProfileFeedbackCard(): ReactNode {
       say('feedback.empty', 'warning');
       return null;
     }
-    return { type, message: message.text, includeTech, language, versionLabel: config.versionLabel };
+    return { type, message: message.text, includeTech, language, versionLabel: config.versionLabel, platform: ports.capabilities.platformName() };
   };
 
   /** True when the clipboard took the text. */

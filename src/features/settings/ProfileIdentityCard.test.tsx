@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderGlass } from '../../design_system/components/glassTestHarness.tsx';
 import { FakeClock } from '../../platform/clock/FakeClock.ts';
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
@@ -89,6 +89,20 @@ describe('ProfileIdentityCard fields', () => {
     await settle(ports);
     expect(value('profile-birth-date-value')).toBe('07.03.1990 · 34');
     expect(registry.userProfile.birthDate).toEqual({ year: 1990, month: 3, day: 7 });
+  });
+
+  it('a fresh profile tells one truth: no time, and a pill that says so and leads to picking one', async () => {
+    const ports = createFakePorts();
+    const { registry } = await mount(ports);
+    expect(registry.userProfile.birthTimeKnown).toBe(true);
+    expect([value('profile-birth-time-value'), value('profile-time-known')]).toEqual(['UNKNOWN', 'TIME UNKNOWN']);
+    expect(screen.getByTestId('profile-time-known').getAttribute('aria-pressed')).toBe('false');
+    const picker = vi.fn();
+    field('profile-birth-time-input').addEventListener('click', picker);
+    fireEvent.click(screen.getByTestId('profile-time-known'));
+    await settle(ports);
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(registry.userProfile.birthTimeKnown).toBe(true);
   });
 
   it('a picked time marks it known; turning the pill off keeps the stored time, on shows it again', async () => {

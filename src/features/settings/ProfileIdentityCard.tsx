@@ -57,6 +57,7 @@ export function ProfileIdentityCard(): ReactNode {
   const [suggestions, setSuggestions] = useState<readonly AstroCity[]>([]);
   const [focusedFields, setFocusedFields] = useState(0);
   const fileInput = useRef<HTMLInputElement>(null);
+  const tiles = useRef<HTMLDivElement>(null);
 
   // A change made elsewhere (a backup import) shows once no field here has the focus.
   useLayoutEffect(() => {
@@ -105,7 +106,9 @@ export function ProfileIdentityCard(): ReactNode {
   const hasAvatar = profile.avatarBase64 !== null;
   const age = profile.ageYears;
   const dateText = formatBirthDate(profile.birthDate, t('common.notSet'));
-  const timeKnown = profile.birthTimeKnown;
+  // One truth: the time counts as known only when there is a time to show (a fresh profile says
+  // "known" before any time was picked), and the pill then leads to picking one.
+  const timeKnown = profile.birthTimeKnown && profile.birthTime !== null;
   const today = ports.clock.now();
 
   return (
@@ -165,7 +168,7 @@ export function ProfileIdentityCard(): ReactNode {
         ))}
       </div>
 
-      <div className="profile-identity__tiles">
+      <div ref={tiles} className="profile-identity__tiles">
         <PickerTile
           kind="date"
           caption={t('ui.profile_identity_card.birth_date')}
@@ -203,7 +206,11 @@ export function ProfileIdentityCard(): ReactNode {
           selected={timeKnown}
           icon={timeKnown ? ZuviGlyphs.checkCircle : glyphs.question}
           testId="profile-time-known"
-          onTap={() => profile.setBirthData({ timeKnown: !timeKnown })}
+          onTap={() =>
+            profile.birthTime === null
+              ? tiles.current?.querySelector<HTMLInputElement>('[data-testid="profile-birth-time-input"]')?.click()
+              : profile.setBirthData({ timeKnown: !timeKnown })
+          }
         />
       </div>
 

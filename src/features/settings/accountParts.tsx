@@ -3,6 +3,8 @@ import { AppTypography } from '../../core/theme/AppTypography.ts';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { ZuviGlyphs, ZuviIcon, type ZuviIconGlyph } from '../../design_system/components/ZuviIcon.tsx';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import type { SettingsSection } from '../../state/AppSettingsController.ts';
@@ -70,6 +72,26 @@ export function AccountErrorBox(props: { readonly text: string; readonly testId?
       style={{ background: argbToCss(ROSE, 0.12), borderColor: argbToCss(ROSE, 0.45) }}
     >
       <p className="account-error__text" style={textStyleCss(AppTypography.body(13, { color: ROSE, height: 1.4, weight: 500 }))}>
+        {props.text}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * A notice of the account's state on a card, announced as it appears: a rose frame and icon, the
+ * text in the main colour on the night behind it, so it reads on the glass of either theme.
+ */
+export function AccountAlertBox(props: { readonly text: string; readonly testId: string }): ReactNode {
+  return (
+    <div
+      className="account-error account-alert"
+      role="alert"
+      data-testid={props.testId}
+      style={{ background: `linear-gradient(${argbToCss(ROSE, 0.1)}, ${argbToCss(ROSE, 0.1)}), ${paintCss(paintAt(ZuviTokens.bg0, 0.72))}`, borderColor: argbToCss(ROSE, 0.55) }}
+    >
+      <ZuviIcon glyph={ZuviGlyphs.error} size={18} color={argbToCss(ROSE)} />
+      <p className="account-error__text" style={textStyleCss(AppTypography.body(13, { color: ZuviColors.text, height: 1.4, weight: 500 }))}>
         {props.text}
       </p>
     </div>

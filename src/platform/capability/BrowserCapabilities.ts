@@ -1,4 +1,5 @@
 import type { Capabilities, GlassSelfTestRequest } from './Capabilities.ts';
+import { browserPlatformName } from './browserPlatformName.ts';
 import { glassSampleVerdict } from './glassSampleVerdict.ts';
 import { webglRendererOf } from './webglRenderer.ts';
 
@@ -44,6 +45,10 @@ function rendererInWorker(): Promise<string | null | undefined> {
 export class BrowserCapabilities implements Capabilities {
   platformLanguageTag(): string {
     return typeof navigator === 'undefined' ? '' : (navigator.language ?? '');
+  }
+
+  platformName(): string {
+    return browserPlatformName(typeof navigator === 'undefined' ? '' : navigator.userAgent);
   }
 
   setDocumentLanguage(code: string): void {

@@ -22,6 +22,7 @@ function addFilter(id: string): () => void {
 describe('BrowserCapabilities', () => {
   it("reports the browser's own language", () => {
     expect(new BrowserCapabilities().platformLanguageTag()).toBe(navigator.language);
+    expect(new BrowserCapabilities().platformName()).toMatch(/^Web \(Chrome \d+, Linux\)$/);
   });
 
   it('sees the software WebGL of this machine as no GPU, and backdrop blur as there', async () => {

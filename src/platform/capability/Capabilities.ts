@@ -15,6 +15,9 @@ export interface Capabilities {
   /** The platform's current locale tag, such as "de-DE"; "" when unknown. */
   platformLanguageTag(): string;
 
+  /** The platform the app runs on, named for a support report, such as "Web (Chrome 131, Android)". */
+  platformName(): string;
+
   /** Tells the page which language its text is in (the document's `lang`), for screen readers and hyphenation. */
   setDocumentLanguage(code: string): void;
 

@@ -26,6 +26,13 @@ export class FakeCapabilities implements Capabilities {
     return this.#languageTag;
   }
 
+  /** What `platformName` answers. */
+  platform = 'Web (Chrome 131, Android)';
+
+  platformName(): string {
+    return this.platform;
+  }
+
   /** The last language the app gave the page, or null. */
   documentLanguage: string | null = null;
 

@@ -32,6 +32,7 @@ describeSecureStoreContract('WebCryptoSecureStore', async () => {
   const store = new WebCryptoSecureStore({ databaseName });
   return {
     store,
+    openWindow: () => new WebCryptoSecureStore({ databaseName }),
     corrupt: (key) =>
       withRawDb(databaseName, async (db) => {
         const tx = db.transaction('values', 'readwrite');

@@ -3,5 +3,5 @@ import { describeSecureStoreContract } from './secureStoreContract.ts';
 
 describeSecureStoreContract('MemorySecureStore', async () => {
   const store = new MemorySecureStore();
-  return { store, corrupt: async (key) => store.corrupt(key) };
+  return { store, corrupt: async (key) => store.corrupt(key), openWindow: () => store.openWindow() };
 });

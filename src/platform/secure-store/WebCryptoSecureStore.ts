@@ -1,5 +1,6 @@
 import type { SecureStore } from './SecureStore.ts';
 import { openDatabase, requestResult, transactionDone } from '../indexeddb/idb.ts';
+import { createLockRunner, type LockRunner } from '../preferences/lockRunner.ts';
 
 const KEYS = 'keys';
 const VALUES = 'values';
@@ -20,20 +21,62 @@ function isSealedRecord(record: unknown): record is SealedRecord {
 
 export interface WebCryptoSecureStoreOptions {
   readonly databaseName?: string;
+  /** The channel on which the windows of the app tell each other of changes. */
+  readonly channelName?: string;
+}
+
+type ChangeMessage = { readonly kind: 'changed'; readonly key: string };
+
+function isChangeMessage(data: unknown): data is ChangeMessage {
+  return typeof data === 'object' && data !== null && (data as { kind?: unknown }).kind === 'changed' && typeof (data as { key?: unknown }).key === 'string';
 }
 
 /**
  * Values sealed with AES-GCM under a non-extractable key that never leaves
  * WebCrypto; IndexedDB holds the key handle and, per value, a fresh IV and the
- * ciphertext.
+ * ciphertext. After each write or deletion the other windows are told the key
+ * (never the value) and read it again themselves.
  */
 export class WebCryptoSecureStore implements SecureStore {
   readonly #databaseName: string;
   #db: Promise<IDBDatabase> | null = null;
   #key: Promise<CryptoKey> | null = null;
+  readonly #locks: LockRunner;
+  readonly #channel: BroadcastChannel | null;
+  readonly #listeners = new Set<(key: string) => void>();
 
   constructor(options: WebCryptoSecureStoreOptions = {}) {
     this.#databaseName = options.databaseName ?? 'lantern-grove-secure';
+    this.#locks = createLockRunner(globalThis.navigator?.locks, `${this.#databaseName}:`);
+    this.#channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(options.channelName ?? this.#databaseName) : null;
+    if (this.#channel) {
+      this.#channel.onmessage = (event: MessageEvent<unknown>) => {
+        if (isChangeMessage(event.data)) this.#tell(event.data.key);
+      };
+    }
+  }
+
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.#locks(name, work);
+  }
+
+  subscribe(listener: (key: string) => void): () => void {
+    const once = (key: string): void => listener(key);
+    this.#listeners.add(once);
+    return () => this.#listeners.delete(once);
+  }
+
+  #changed(key: string): void {
+    try {
+      this.#channel?.postMessage({ kind: 'changed', key } satisfies ChangeMessage);
+    } catch {
+      // A closed channel only means this window is going away.
+    }
+    this.#tell(key);
+  }
+
+  #tell(key: string): void {
+    for (const listener of [...this.#listeners]) listener(key);
   }
 
   async read(key: string): Promise<string | null> {
@@ -62,6 +105,7 @@ export class WebCryptoSecureStore implements SecureStore {
     const record: SealedRecord = { key, iv, ciphertext };
     tx.objectStore(VALUES).put(record);
     await transactionDone(tx);
+    this.#changed(key);
   }
 
   async delete(key: string): Promise<void> {
@@ -69,6 +113,7 @@ export class WebCryptoSecureStore implements SecureStore {
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
     await transactionDone(tx);
+    this.#changed(key);
   }
 
   #open(): Promise<IDBDatabase> {

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SecureStore } from './SecureStore.ts';
 
 export interface SecureStoreFixture {
   readonly store: SecureStore;
   /** Damages the stored value of a key so that it can no longer be decrypted. */
   readonly corrupt: (key: string) => Promise<void>;
+  /** A second window of the app over the same stored values. */
+  readonly openWindow: () => SecureStore;
 }
 
 export function describeSecureStoreContract(name: string, open: () => Promise<SecureStoreFixture>): void {
@@ -39,6 +41,49 @@ export function describeSecureStoreContract(name: string, open: () => Promise<Se
       expect(await fixture.store.read('session')).toBeNull();
       await fixture.store.write('session', 'fresh');
       expect(await fixture.store.read('session')).toBe('fresh');
+    });
+
+    it('tells every window the key of a write or a deletion, and nothing after unsubscribing', async () => {
+      const { store, openWindow } = await open();
+      const other = openWindow();
+      const here = vi.fn();
+      const there = vi.fn();
+      const stopHere = store.subscribe(here);
+      const stopThere = other.subscribe(there);
+      await store.write('session', 'one');
+      await other.delete('session');
+      await vi.waitFor(() => expect(there.mock.calls).toEqual([['session'], ['session']]));
+      await vi.waitFor(() => expect(here.mock.calls).toEqual([['session'], ['session']]));
+      expect(await store.read('session')).toBeNull();
+      stopHere();
+      stopThere();
+      await store.write('session', 'two');
+      await other.write('session', 'three');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([here.mock.calls.length, there.mock.calls.length]).toEqual([2, 2]);
+    });
+
+    it('runs work under one lock name one after another across windows', async () => {
+      const { store, openWindow } = await open();
+      const other = openWindow();
+      const order: string[] = [];
+      let release!: () => void;
+      const first = store.withLock('session', async () => {
+        order.push('first start');
+        await new Promise<void>((resolve) => (release = resolve));
+        order.push('first end');
+      });
+      await vi.waitFor(() => expect(order).toEqual(['first start']));
+      const second = other.withLock('session', async () => {
+        order.push('second');
+        return 7;
+      });
+      const elsewhere = other.withLock('other', async () => 'free');
+      expect(await elsewhere).toBe('free');
+      release();
+      expect(await second).toBe(7);
+      await first;
+      expect(order).toEqual(['first start', 'first end', 'second']);
     });
   });
 }

@@ -98,8 +98,35 @@ export const astroCities: readonly AstroCity[] = ASTRO_CITY_ROWS.map(
     }),
 );
 
-/** Russian is written with and without the diaeresis; a search treats "ё" as "е". */
-const fold = (text: string): string => text.toLowerCase().replaceAll('ё', 'е');
+/** Letters whose stroke or ligature no decomposition takes off. */
+const PLAIN_LETTERS: Readonly<Record<string, string>> = { ø: 'o', ł: 'l', đ: 'd', ħ: 'h', ı: 'i', ŧ: 't', ß: 'ss', æ: 'ae', œ: 'oe' };
+
+/**
+ * A text as the search compares it: lower-cased, without diacritics ("São" is "sao", "Zürich"
+ * "zurich"), "ё" as "е" (Russian is written with and without it). "й" stays: it is a letter of
+ * its own, not "и" with a mark.
+ */
+export function foldForSearch(text: string): string {
+  return text
+    .toLowerCase()
+    .replaceAll('ё', 'е')
+    .replaceAll('й', '\u0000')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[øłđħıŧßæœ]/g, (letter) => PLAIN_LETTERS[letter] ?? letter)
+    .replaceAll('\u0000', 'й');
+}
+
+/** Each name folded once (the names of a language not loaded yet read as English until it is). */
+const foldedNames = new Map<string, string>();
+const fold = (name: string): string => {
+  let folded = foldedNames.get(name);
+  if (folded === undefined) {
+    folded = foldForSearch(name);
+    foldedNames.set(name, folded);
+  }
+  return folded;
+};
 
 /**
  * The table places whose name in any interface language starts with the query, then those whose
@@ -107,7 +134,7 @@ const fold = (text: string): string => text.toLowerCase().replaceAll('ё', 'е')
  * at most `limit` of them. A blank query finds nothing.
  */
 export function searchAstroCities(query: string, limit: number): AstroCity[] {
-  const needle = fold(query.trim());
+  const needle = foldForSearch(query.trim());
   if (needle === '' || limit <= 0) return [];
   const prefix: AstroCity[] = [];
   const substring: AstroCity[] = [];

@@ -98,4 +98,7 @@ export const deInterfaceAlmanac: StringTable = {
   'grimoire.stat.unclear': 'Unklar · {count}',
   'grimoire.spreadHistory.title': 'VERLAUF DER LEGUNGEN',
   'grimoire.spreadHistory.empty': 'Diese Karte ist noch in keiner gespeicherten Legung erschienen.',
+  'grimoire.replace.title': 'Diese Legung öffnen?',
+  'grimoire.replace.body': 'Die Legung auf dem Tisch ist noch nicht fertig. Öffnest du diese, wird sie weggeräumt, und was du bisher gelegt hast, bleibt nicht erhalten.',
+  'grimoire.replace.confirm': 'Legung öffnen',
 };

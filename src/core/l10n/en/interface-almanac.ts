@@ -98,4 +98,7 @@ export const enInterfaceAlmanac: StringTable = {
   'grimoire.stat.unclear': 'Unclear · {count}',
   'grimoire.spreadHistory.title': 'SPREAD HISTORY',
   'grimoire.spreadHistory.empty': 'This card has not appeared in a saved reading yet.',
+  'grimoire.replace.title': 'Open this reading?',
+  'grimoire.replace.body': 'The reading on the table isn\'t finished. Opening this one puts it away, and what you laid out so far is not kept.',
+  'grimoire.replace.confirm': 'Open reading',
 };

@@ -98,4 +98,7 @@ export const esInterfaceAlmanac: StringTable = {
   'grimoire.stat.unclear': 'Poco clara · {count}',
   'grimoire.spreadHistory.title': 'HISTORIAL DE TIRADAS',
   'grimoire.spreadHistory.empty': 'Esta carta todavía no ha aparecido en ninguna lectura guardada.',
+  'grimoire.replace.title': '¿Abrir esta lectura?',
+  'grimoire.replace.body': 'La lectura de la mesa no está terminada. Si abres esta, se retira y no se conserva lo que llevabas.',
+  'grimoire.replace.confirm': 'Abrir lectura',
 };

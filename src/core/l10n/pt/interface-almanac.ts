@@ -98,4 +98,7 @@ export const ptInterfaceAlmanac: StringTable = {
   'grimoire.stat.unclear': 'Pouco clara · {count}',
   'grimoire.spreadHistory.title': 'HISTÓRICO DE TIRAGENS',
   'grimoire.spreadHistory.empty': 'Esta carta ainda não apareceu em nenhuma leitura salva.',
+  'grimoire.replace.title': 'Abrir esta leitura?',
+  'grimoire.replace.body': 'A leitura na mesa ainda não terminou. Ao abrir esta, ela sai da mesa e o que você já tinha disposto não fica salvo.',
+  'grimoire.replace.confirm': 'Abrir leitura',
 };

@@ -98,4 +98,7 @@ export const ruInterfaceAlmanac: StringTable = {
   'grimoire.stat.unclear': 'Неясно · {count}',
   'grimoire.spreadHistory.title': 'ИСТОРИЯ РАСКЛАДОВ',
   'grimoire.spreadHistory.empty': 'Эта карта пока не появлялась в сохранённых раскладах.',
+  'grimoire.replace.title': 'Открыть этот расклад?',
+  'grimoire.replace.body': 'Расклад на столе ещё не закончен. Если открыть этот, текущий будет убран, а разложенные карты не сохранятся.',
+  'grimoire.replace.confirm': 'Открыть расклад',
 };

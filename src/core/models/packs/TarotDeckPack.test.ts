@@ -43,6 +43,11 @@ describe('face candidates', () => {
     expect(lenormand.cardAssetCandidates(number)).toEqual(files.map((f) => `assets/lenormand/antique_petit/${f}`));
   });
 
+  it('the text-only deck asks for no face art at all', () => {
+    expect(builtIn('obsidian_minimal').isIllustrated).toBe(false);
+    expect(tarotCards.flatMap((c) => builtIn('obsidian_minimal').cardAssetCandidates(c))).toEqual([]);
+  });
+
   it('an installed pack or an empty asset folder has none', () => {
     expect(installed('tarot', {}).constructor).toBe(TarotDeckPack);
     const tarot = installed('tarot', {}) as TarotDeckPack;

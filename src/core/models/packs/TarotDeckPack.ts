@@ -84,9 +84,9 @@ export class TarotDeckPack extends DeckPack {
     return this.storeKey !== null;
   }
 
-  /** Asset paths to try for a card's face, in order; none for an installed pack. */
+  /** Asset paths to try for a card's face, in order; none for an installed pack, nor for a pack without face art. */
   cardAssetCandidates(card: TarotCard): string[] {
-    if (this.isInstalled || this.assetBase === '') return [];
+    if (this.isInstalled || this.assetBase === '' || !this.isIllustrated) return [];
     return indexedStems(card.id).flatMap((stem) => withExtensions(this.assetBase + stem, FACE_EXTENSIONS));
   }
 

@@ -24,20 +24,30 @@ export const StoreInstallStage = {
   },
 } as const;
 
-/** An install's stage, its progress 0..1 and the text of its failure. */
+/**
+ * What the user is told of a failed install: a string-table key with its parameters, or the
+ * backend's own words (which are shown as they came).
+ */
+export type StoreFailureNotice = { readonly key: string; readonly params?: Readonly<Record<string, string>> } | { readonly backendMessage: string };
+
+/**
+ * An install's stage, its progress 0..1 and the text of its failure: `errorMessage` is the
+ * failure's own (technical, English) text, `notice` what the screens say of it.
+ */
 export interface StoreInstallState {
   readonly stage: StoreInstallStage;
   readonly progress: number;
   readonly errorMessage: string | null;
+  readonly notice: StoreFailureNotice | null;
 }
 
-const IDLE: StoreInstallState = Object.freeze({ stage: 'idle', progress: 0, errorMessage: null });
+const IDLE: StoreInstallState = Object.freeze({ stage: 'idle', progress: 0, errorMessage: null, notice: null });
 
 export const StoreInstallState = {
   /** The state of every product with none stored. */
   idle: IDLE,
 
-  of(stage: StoreInstallStage, progress: number, errorMessage: string | null = null): StoreInstallState {
-    return Object.freeze({ stage, progress: Math.min(Math.max(progress, 0), 1), errorMessage });
+  of(stage: StoreInstallStage, progress: number, errorMessage: string | null = null, notice: StoreFailureNotice | null = null): StoreInstallState {
+    return Object.freeze({ stage, progress: Math.min(Math.max(progress, 0), 1), errorMessage, notice });
   },
 } as const;

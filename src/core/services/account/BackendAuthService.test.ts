@@ -188,6 +188,7 @@ describe('BackendAuthService account requests', () => {
 
   it.each([
     ['the e-mail code request', (s: Service) => s.startEmailVerification(' ada@x.test '), { method: 'POST', path: '/api/v1/auth/email/start/', body: '{"email":"ada@x.test"}', headers: { Accept: 'application/json', 'Content-Type': 'application/json' } }],
+    ['the e-mail code request of a session', (s: Service) => s.startEmailVerification('ada@x.test', 'tok-acct'), { method: 'POST', path: '/api/v1/auth/email/start/', body: '{"email":"ada@x.test"}', headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok-acct' } }],
     ['account deletion', (s: Service) => s.deleteAccount('tok-acct'), { method: 'DELETE', path: '/api/v1/account/me/', body: undefined, headers: { Accept: 'application/json', Authorization: 'Bearer tok-acct' } }],
     ['sign-out', (s: Service) => s.logout('tok-acct'), { method: 'POST', path: '/api/v1/auth/logout/', body: undefined, headers: { Authorization: 'Bearer tok-acct' } }],
   ] as const)('%s sends what the backend expects', async (_name, call, expected) => {
@@ -288,29 +289,31 @@ describe('BackendAuthService account requests', () => {
 
 describe('BackendAuthService.logout', () => {
   it.each([
-    ['a refused connection', (http: FakeHttpClient) => http.failNext(new HttpNetworkError('refused'))],
-    ['a 500', (http: FakeHttpClient) => http.onAny(() => ({ status: 500, body: '<html>' }))],
-  ])('completes after %s', async (_name, arrange) => {
+    ['a refused connection', (http: FakeHttpClient) => http.failNext(new HttpNetworkError('refused')), false],
+    ['a 500', (http: FakeHttpClient) => http.onAny(() => ({ status: 500, body: '<html>' })), false],
+    ['a 204', (http: FakeHttpClient) => http.onAny(() => ({ status: 204 })), true],
+    ['a 401 for a token already ended', (http: FakeHttpClient) => http.onAny(() => json(401, { detail: 'Authentication required.' })), true],
+  ])('completes after %s, saying whether the backend heard it', async (_name, arrange, heard) => {
     const { service, http } = makeService();
     arrange(http);
-    await expect(service.logout('t')).resolves.toBeUndefined();
+    await expect(service.logout('t')).resolves.toBe(heard);
   });
 
-  it('stops waiting after 5 s and completes', async () => {
+  it('stops waiting after 5 s and completes, not heard', async () => {
     const { service, http, timers } = makeService();
     http.onAny(() => new Promise<FakeHttpReply>(() => undefined));
-    let done = false;
-    void service.logout('t').then(() => (done = true));
+    let done: boolean | null = null;
+    void service.logout('t').then((heard) => (done = heard));
     await timers.advance(4_999);
-    expect(done).toBe(false);
+    expect(done).toBeNull();
     await timers.advance(1);
-    expect(done).toBe(true);
+    expect(done).toBe(false);
     expect(timers.pendingCount()).toBe(0);
   });
 
   it('completes without a request when the backend is not configured', async () => {
     const { service, http } = makeService('');
-    await expect(service.logout('t')).resolves.toBeUndefined();
+    await expect(service.logout('t')).resolves.toBe(false);
     expect(http.requests).toEqual([]);
   });
 });

@@ -74,10 +74,13 @@ export class BackendAuthService {
     return sessionFromAnswer(answer, [200, 201], 'Invalid registration response.');
   }
 
-  /** Has a one-time code sent to the address; the answer may carry the code itself ("devCode"), else null. */
-  async startEmailVerification(email: string): Promise<string | null> {
+  /**
+   * Has a one-time code sent to the address; the answer may carry the code itself ("devCode"), else null.
+   * The session's token goes along so that the backend accepts the code from this session only.
+   */
+  async startEmailVerification(email: string, bearerToken: string | null = null): Promise<string | null> {
     const body = { email: email.trim() };
-    const answer = await this.#send({ method: 'POST', path: '/api/v1/auth/email/start/', headers: jsonHeaders(null), body }, this.#timeouts.accountMs);
+    const answer = await this.#send({ method: 'POST', path: '/api/v1/auth/email/start/', headers: jsonHeaders(bearerToken), body }, this.#timeouts.accountMs);
     if (answer.status !== 200 && answer.status !== 202) throw backendErrorFromAnswer(answer);
     return typeof answer.body.devCode === 'string' ? answer.body.devCode : null;
   }
@@ -88,18 +91,24 @@ export class BackendAuthService {
     return sessionFromAnswer(answer, [200], 'Invalid verification response.');
   }
 
-  /** Tells the backend the token is done with. The answer is not read, and nothing ever fails. */
-  async logout(token: string): Promise<void> {
+  /**
+   * Tells the backend the token is done with. Nothing ever fails: the answer is true once the
+   * backend has heard it (any answer but a server error, a refused token included), false when
+   * the request did not get through (offline, timed out, a server error), so it can go again.
+   */
+  async logout(token: string): Promise<boolean> {
     const timeout = this.#timers.timeoutSignal(this.#timeouts.logoutMs);
     try {
-      await this.#http.send({
+      const answer = await this.#http.send({
         method: 'POST',
         url: this.#endpoint('/api/v1/auth/logout/'),
         headers: { Authorization: `Bearer ${token}` },
         signal: timeout.signal,
       });
+      return answer.status < 500;
     } catch {
       // signed out here whatever the backend says
+      return false;
     } finally {
       timeout.cancel();
     }

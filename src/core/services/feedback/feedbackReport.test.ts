@@ -7,6 +7,7 @@ const report = (overrides: Partial<FeedbackReport> = {}): FeedbackReport => ({
   includeTech: true,
   language: 'en',
   versionLabel: '1.0.0 (1)',
+  platform: 'Web (Firefox 128, Linux)',
   ...overrides,
 });
 
@@ -20,7 +21,7 @@ describe('feedback report', () => {
   });
 
   it('attaches version, platform and language after a blank line and three hyphens', () => {
-    expect(feedbackBody(report({ language: 'ru' }))).toBe('The moon card shows twice\n\n---\nApp: Lantern Grove 1.0.0 (1)\nPlatform: Android\nLanguage: ru');
+    expect(feedbackBody(report({ language: 'ru' }))).toBe('The moon card shows twice\n\n---\nApp: Lantern Grove 1.0.0 (1)\nPlatform: Web (Firefox 128, Linux)\nLanguage: ru');
   });
 
   it('without the technical block the body is exactly the trimmed message', () => {

@@ -16,6 +16,8 @@ export interface FeedbackReport {
   readonly language: AppLanguage;
   /** Version and build number, such as "1.0.0 (1)". */
   readonly versionLabel: string;
+  /** The platform the app runs on, such as "Web (Chrome 131, Android)". */
+  readonly platform: string;
 }
 
 /** "[Lantern Grove · IDEA]". */
@@ -27,7 +29,7 @@ export function feedbackSubject(type: FeedbackType): string {
 export function feedbackBody(report: FeedbackReport): string {
   const message = report.message.trim();
   if (!report.includeTech) return message;
-  return `${message}\n\n---\nApp: Lantern Grove ${report.versionLabel}\nPlatform: Android\nLanguage: ${report.language}`;
+  return `${message}\n\n---\nApp: Lantern Grove ${report.versionLabel}\nPlatform: ${report.platform}\nLanguage: ${report.language}`;
 }
 
 /**

@@ -15,6 +15,7 @@ import { createAppBuildConfig } from '../../config/AppBuildConfig.ts';
 import { BackendAuthService } from '../account/BackendAuthService.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
 import { OracleTransport } from './OracleTransport.ts';
+import { createTestStorage } from '../../../test/testStorage.ts';
 
 const MODEL_KEY = 'sk-model-key-never-logged';
 const client = new FetchHttpClient();
@@ -130,15 +131,11 @@ describe('the transport against the stand-in', () => {
     const standin = await startStandin({ port: 0, testMode: true });
     running.push(standin);
     const stored = JSON.parse((await call('POST', `${standin.url}/api/v1/auth/guest/`)).text) as Record<string, unknown>;
-    const storage = {
-      value: stored as Record<string, unknown> | null,
-      loadBackendAuthSession: async () => storage.value,
-      saveBackendAuthSession: async (value: Record<string, unknown> | null) => {
-        storage.value = value;
-      },
-    };
+    const { storage } = createTestStorage();
+    await storage.saveBackendAuthSession(stored);
     const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: standin.url });
-    const auth = new BackendAuthController({ service: new BackendAuthService({ config, http: client, timers: new BrowserTimers() }), storage, clock: new SystemClock() });
+    const timers = new BrowserTimers();
+    const auth = new BackendAuthController({ service: new BackendAuthService({ config, http: client, timers }), storage, clock: new SystemClock(), timers });
     OracleTransport.registerBackendAuth(backendAuthResolver(auth, standin.url));
     // A restart of the backend: every session it knew is gone.
     await call('POST', `${standin.url}/__test__/reset`);
@@ -148,8 +145,9 @@ describe('the transport against the stand-in', () => {
     expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta: seen.onDelta })).toBe(ORACLE_FRAGMENTS.join('').trim());
     const stats = JSON.parse((await call('GET', `${standin.url}/__test__/stats`)).text) as Record<string, number>;
     expect(stats).toMatchObject({ guestSessionsCreated: 1, oracleStreamRequests: 2, oracleCompleteRequests: 0 });
-    expect(storage.value?.token).not.toBe(stored.token);
-    expect(storage.value?.token).toBe(auth.token);
+    const kept = await storage.loadBackendAuthSession();
+    expect(kept?.token).not.toBe(stored.token);
+    expect(kept?.token).toBe(auth.token);
   });
 
   it('oracle-401 asks each endpoint once more with a new token, then gives the local text', async () => {

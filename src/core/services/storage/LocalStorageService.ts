@@ -2,7 +2,7 @@ import type { Clock } from '../../../platform/clock/Clock.ts';
 import type { PreferenceStore, PreferenceStoreProvider } from '../../../platform/preferences/PreferenceStore.ts';
 import type { SecureStore } from '../../../platform/secure-store/SecureStore.ts';
 import type { Timers } from '../../../platform/timers/Timers.ts';
-import { AuthSessionStore } from './AuthSessionStore.ts';
+import { AuthSessionStore, type SessionReplacePredicate } from './AuthSessionStore.ts';
 import { commitGuardedOn, type GuardedWrite } from './guardedCommit.ts';
 import { NavigationTabMemory } from './NavigationTabMemory.ts';
 import { PreferenceKeys as K } from './PreferenceKeys.ts';
@@ -269,4 +269,10 @@ export class LocalStorageService {
   /** The session holds the bearer token: it lives in the secure store. */
   loadBackendAuthSession = () => this.#session.load();
   saveBackendAuthSession = (session: JsonObject | null) => this.#session.save(session);
+  /** Stores the session only while the stored one is what the caller means to replace. */
+  replaceBackendAuthSession = (session: JsonObject | null, mayReplace: SessionReplacePredicate) => this.#session.replace(session, mayReplace);
+  /** Told when any window stored or removed the session. */
+  onBackendAuthSessionChange = (listener: () => void) => this.#session.onChange(listener);
+  loadPendingLogouts = () => this.#session.loadPendingLogouts();
+  updatePendingLogouts = (change: (tokens: readonly string[]) => readonly string[]) => this.#session.updatePendingLogouts(change);
 }

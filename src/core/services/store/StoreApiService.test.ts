@@ -35,6 +35,20 @@ describe('the catalogue', () => {
     expect(http.requests.every((r) => r.headers?.['Accept'] === 'application/json')).toBe(true);
   });
 
+  it('asks for the catalogue and a detail in the language of the moment', async () => {
+    const http = new FakeHttpClient();
+    let language = 'de';
+    const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: ORIGIN, VITE_TEST_RUN: 'true' });
+    const api = new StoreApiService({ config, http, timers: new FakeTimers(), language: () => language });
+    http.on('GET', DECKS, json({ results: [product()] }));
+    http.on('GET', `${DECKS}verdigris/`, json(product()));
+    await api.fetchCatalog(null);
+    language = 'ru';
+    await api.fetchProductDetail('verdigris', null);
+    expect(http.requests.map((r) => r.headers?.['Accept-Language'])).toEqual(['de', 'ru']);
+    expect(api.language).toBe('ru');
+  });
+
   it('stops after ten pages when every page names a next one', async () => {
     const { api, http } = setup();
     http.onAny(() => json({ results: [product()], next: '/api/v1/store/decks/' }));

@@ -36,6 +36,8 @@ export interface StoreApiPorts {
   readonly timeouts?: Partial<StoreApiTimeouts>;
   /** The largest package it downloads. */
   readonly maxPackageBytes?: number;
+  /** The app's language now; the catalogue and a product's detail are asked for in it (Accept-Language). */
+  readonly language?: () => string;
 }
 
 interface JsonAnswer {
@@ -56,6 +58,7 @@ export class StoreApiService {
   readonly #timeouts: StoreApiTimeouts;
   readonly #version: string;
   readonly #maxPackageBytes: number;
+  readonly #language: (() => string) | null;
 
   constructor(ports: StoreApiPorts) {
     this.#origin = configuredBackendOrigin(ports.config.backendOrigin.trim());
@@ -64,10 +67,16 @@ export class StoreApiService {
     this.#timeouts = { ...DEFAULT_STORE_API_TIMEOUTS, ...ports.timeouts };
     this.#version = ports.config.version;
     this.#maxPackageBytes = ports.maxPackageBytes ?? DEFAULT_PACKAGE_LIMITS.maxPackageBytes;
+    this.#language = ports.language ?? null;
   }
 
   get isConfigured(): boolean {
     return this.#origin !== null;
+  }
+
+  /** The language the store's texts are asked for in now, or null when the client asks for none. */
+  get language(): string | null {
+    return this.#language?.() ?? null;
   }
 
   /** Every product of the catalogue, in the backend's order, over at most ten pages; none when not configured. */
@@ -168,7 +177,8 @@ export class StoreApiService {
   /** One GET of a JSON answer, head and body within the time limit. */
   #getJson(url: string, token: string | null, timeoutMs: number): Promise<JsonAnswer> {
     const abort = new AbortController();
-    const headers = { Accept: 'application/json', ...this.#authorization(url, token) };
+    const language = this.language;
+    const headers = { Accept: 'application/json', ...(language === null ? {} : { 'Accept-Language': language }), ...this.#authorization(url, token) };
     const exchange = async (): Promise<JsonAnswer> => {
       const response = await this.#http.send({ method: 'GET', url, headers, signal: abort.signal });
       return { status: response.status, bytes: await response.bytes(), contentType: response.header('content-type') };

@@ -69,7 +69,7 @@ describe('the stand-in catalogue', () => {
     const { store, ports } = await storeOver(scenario);
     const product = store.products[0]!;
     expect(await store.downloadAndInstall(product)).toBe(false);
-    expect(store.installStateFor(product.id)).toEqual({ stage: 'error', progress: 0, errorMessage: message });
+    expect(store.installStateFor(product.id)).toMatchObject({ stage: 'error', progress: 0, errorMessage: message });
     expect(store.isInstalled(product)).toBe(false);
     expect((await ports.files.list('store_packs')) ?? []).toEqual([]);
   });

@@ -109,16 +109,20 @@ describe('deck shop screen', () => {
     expect(shop.ports.http.requests.filter((r) => r.url === `${STORE_ORIGIN}/api/v1/store/decks/`)).toHaveLength(1);
   });
 
-  it('keeps "My library" chosen when reopened, without selecting the system of the page', async () => {
-    const shop = await openShop([tarot('sun'), tarot('moon')], 'tarot');
+  it('keeps "My library" chosen when reopened, without selecting (or applying unseen) the system of the page', async () => {
+    const shop = await openShop([tarot('sun'), tarot('moon'), runes('stones')], 'tarot');
     await tap(shop.ports, 'shop-action-moon');
+    await tap(shop.ports, 'shop-filter-runes');
+    await tap(shop.ports, 'shop-action-stones');
     await tap(shop.ports, 'shop-filter-owned');
     expect(selectedPills()).toEqual(['shop-filter-owned']);
-    expect(cardSlugs()).toEqual(['moon']);
+    expect(cardSlugs()).toEqual(['moon', 'stones']);
     shop.reopen('tarot');
     await settle(shop.ports);
     expect(selectedPills()).toEqual(['shop-filter-owned']);
-    expect(cardSlugs()).toEqual(['moon']);
+    // The owned rune set is still listed: no tarot filter hides it behind the "My library" pill.
+    expect(cardSlugs()).toEqual(['moon', 'stones']);
+    expect(shop.registry.store.systemFilter).toBeNull();
     // Tapping it again turns it off; "All" is then the choice.
     await tap(shop.ports, 'shop-filter-owned');
     expect(selectedPills()).toEqual(['shop-filter-all']);
@@ -155,6 +159,28 @@ describe('deck shop screen', () => {
     release();
     await settle(shop.ports);
     expect(screen.getByTestId('shop-action-sun').textContent).toBe('Use now');
+  });
+
+  it('takes its snack with it when it closes', async () => {
+    const shop = await openShop([tarot('sun')]);
+    await tap(shop.ports, 'shop-action-sun');
+    expect(snack()).toBe('sun Tarot installed and ready to use');
+    shop.update(null);
+    await settle(shop.ports);
+    expect(snack()).toBeNull();
+  });
+
+  it('loads the catalogue again when reopened in another language, and asks for it in that language', async () => {
+    const shop = await openShop([tarot('sun')]);
+    const catalogueLanguages = (): unknown[] => shop.ports.http.requests.filter((r) => r.url === `${STORE_ORIGIN}/api/v1/store/decks/`).map((r) => r.headers?.['Accept-Language']);
+    shop.reopen(null);
+    await settle(shop.ports);
+    expect(catalogueLanguages()).toEqual(['en']);
+    act(() => shop.registry.settings.setLanguage('de'));
+    shop.reopen(null);
+    await settle(shop.ports);
+    expect(catalogueLanguages()).toEqual(['en', 'de']);
+    expect(shop.registry.store.productsLanguage).toBe('de');
   });
 
   it('ends an install that finishes after the page closed without a snack; the pack is installed all the same', async () => {
@@ -210,7 +236,7 @@ describe('deck shop screen', () => {
     await tap(shop.ports, 'shop-card-sun');
     await tap(shop.ports, 'shop-detail-primary-sun');
     await settle(shop.ports);
-    expect(screen.getByTestId('shop-detail-error').textContent).toBe('Package SHA-256 mismatch.');
+    expect(screen.getByTestId('shop-detail-error').textContent).toBe('The download arrived damaged or incomplete. Try again.');
     expect(screen.getByTestId('shop-detail-primary-sun').textContent).toBe('Download');
     expect(snack()).toBeNull();
     expect(shop.registry.deckPacks.installedRecords).toEqual([]);

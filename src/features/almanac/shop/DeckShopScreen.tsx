@@ -11,7 +11,7 @@ import { useBackEntry } from '../../../design_system/components/useBackEntry.ts'
 import { useSelectionClick } from '../../../design_system/components/useSelectionClick.ts';
 import { ZuviDuskBackground } from '../../../design_system/components/ZuviDuskBackground.tsx';
 import { ZuviGlassEmptyState } from '../../../design_system/components/ZuviGlassEmptyState.tsx';
-import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
+import { useZuviGlassHost, type ZuviSnackbarHandle } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassProgress } from '../../../design_system/components/ZuviGlassProgress.tsx';
 import { ZuviGlyphs, ZuviIcon } from '../../../design_system/components/ZuviIcon.tsx';
 import { showZuviGlassSnackbar } from '../../../design_system/components/showZuviGlassSnackbar.ts';
@@ -58,14 +58,20 @@ export function DeckShopScreen(props: DeckShopScreenProps): ReactNode {
   const back = useBackEntry(onClose, props.ownsHistoryEntry ?? true);
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const snack = useRef<ZuviSnackbarHandle | undefined>(undefined);
 
-  // After the first frame: the screen's system becomes the filter, and an empty catalogue loads.
+  // After the first frame: the screen's system becomes the filter, and an empty catalogue (or one
+  // in another language than the app's now) loads. With "My library" still on from an earlier
+  // visit no system filter is set: its pill would not show it, so it would hide owned packs unseen.
   useEffect(() => {
     mounted.current = true;
-    store.setSystemFilter(system);
-    if (store.isConfigured && store.products.length === 0 && !store.loading) void store.refresh();
+    store.setSystemFilter(store.installedOnly ? null : system);
+    const otherLanguage = store.productsLanguage !== null && store.productsLanguage !== settings.language;
+    if (store.isConfigured && (store.products.length === 0 || otherLanguage) && !store.loading) void store.refresh();
     return () => {
       mounted.current = false;
+      // A snack belongs to the shop: it goes with it.
+      snack.current?.close();
     };
     // Once per opening: the system is the one the page was pushed for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -77,11 +83,11 @@ export function DeckShopScreen(props: DeckShopScreenProps): ReactNode {
       const title = { title: product.title };
       if (store.isInstalled(product)) {
         await store.equip(product);
-        if (mounted.current) showZuviGlassSnackbar(host, AppStrings.t(settings.language, 'shop.snack.equipped', title));
+        if (mounted.current) snack.current = showZuviGlassSnackbar(host, AppStrings.t(settings.language, 'shop.snack.equipped', title));
         return;
       }
       const ok = await store.downloadAndInstall(product);
-      if (ok && mounted.current) showZuviGlassSnackbar(host, AppStrings.t(settings.language, 'shop.snack.installed', title));
+      if (ok && mounted.current) snack.current = showZuviGlassSnackbar(host, AppStrings.t(settings.language, 'shop.snack.installed', title));
     },
     [store, host, settings],
   );

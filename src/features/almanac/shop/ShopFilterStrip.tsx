@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
@@ -21,8 +21,15 @@ export interface ShopFilterStripProps {
 export function ShopFilterStrip(props: ShopFilterStripProps): ReactNode {
   const { language, systemFilter, installedOnly, onSystemFilter, onInstalledOnly } = props;
   const upper = (key: string): string => AppStrings.t(language, key).toLocaleUpperCase(language);
+  const strip = useRef<HTMLDivElement | null>(null);
+  // The selected pill is brought into the strip's view whenever the selection (or the language) changes.
+  useLayoutEffect(() => {
+    const row = strip.current;
+    const selected = row?.querySelector<HTMLElement>('[data-selected="true"]');
+    if (row && selected) row.scrollLeft = scrollLeftShowing(row, selected);
+  }, [systemFilter, installedOnly, language]);
   return (
-    <div className="shop-filters" data-testid="shop-filters" role="toolbar">
+    <div ref={strip} className="shop-filters" data-testid="shop-filters" role="toolbar">
       <FilterPill
         testId="shop-filter-all"
         label={upper('almanac.all')}
@@ -82,4 +89,16 @@ function FilterPill(props: { label: string; selected: boolean; onTap: () => void
       <span style={text}>{label}</span>
     </button>
   );
+}
+
+/** Room kept beside a pill brought into view, so the one next to it peeks in. */
+const PEEK = 24;
+
+/** The strip's scroll offset that shows the whole pill, moving as little as it can. */
+export function scrollLeftShowing(row: Pick<HTMLElement, 'scrollLeft' | 'clientWidth'>, pill: Pick<HTMLElement, 'offsetLeft' | 'offsetWidth'>): number {
+  const start = pill.offsetLeft - PEEK;
+  const end = pill.offsetLeft + pill.offsetWidth + PEEK;
+  if (start < row.scrollLeft) return Math.max(0, start);
+  if (end > row.scrollLeft + row.clientWidth) return end - row.clientWidth;
+  return row.scrollLeft;
 }

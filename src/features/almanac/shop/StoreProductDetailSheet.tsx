@@ -20,7 +20,7 @@ import { useSelectionClick } from '../../../design_system/components/useSelectio
 import { formatStoreBytes } from './formatStoreBytes.ts';
 import { ShopGlyphs } from './shopGlyphs.ts';
 import { ShopProgressBar } from './ShopProgressBar.tsx';
-import { installCaption, systemLabel } from './storeProductTexts.ts';
+import { installCaption, installFailureText, systemLabel } from './storeProductTexts.ts';
 
 export type StoreProductAction = (product: StoreProduct) => Promise<void>;
 
@@ -75,6 +75,8 @@ export function StoreProductDetailSheetView(props: StoreProductDetailSheetProps)
   const active = store.isActive(product);
   const state = store.installStateFor(product.id);
   const busy = StoreInstallStage.isBusy(state.stage);
+  // The failure in the user's words; its technical text went to the log.
+  const failure = installFailureText(language, state);
   const t = (key: string): string => AppStrings.t(language, key);
   const muted = textStyleCss(AppTypography.body(13.5, { color: ZuviColors.textMuted, height: 1.45 }));
 
@@ -115,10 +117,10 @@ export function StoreProductDetailSheetView(props: StoreProductDetailSheetProps)
           ) : null}
           {product.description !== '' ? <p className="shop-sheet__description" style={textStyleCss(AppTypography.body(14, { color: ZuviColors.text, height: 1.5 }))}>{product.description}</p> : null}
           <Facts product={product} language={language} />
-          {state.stage === 'error' && state.errorMessage !== null ? (
+          {failure !== null ? (
             <div className="shop-sheet__error" role="alert" data-testid="shop-detail-error" style={textStyleCss(AppTypography.body(13.5, { color: ZuviColors.error, height: 1.4 }))}>
               <ZuviIcon glyph={ZuviGlyphs.error} size={16} color={paintCss(ZuviColors.error)} />
-              <span>{state.errorMessage}</span>
+              <span>{failure}</span>
             </div>
           ) : null}
           {busy ? (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shopLayout } from './shopLayout.ts';
+import { scrollLeftShowing } from './ShopFilterStrip.tsx';
 
 describe('shopLayout', () => {
   it.each([
@@ -41,5 +42,16 @@ describe('shopLayout', () => {
     const layout = shopLayout(width);
     expect(layout.artHeight).toBeCloseTo(artHeight, 9);
     expect(layout.cellHeight).toBeCloseTo(cellHeight, 9);
+  });
+});
+
+describe('the filter strip brings the selected pill into view', () => {
+  it.each([
+    ['a pill already in view stays put', 0, 100, 80, 0],
+    ['a pill past the right edge scrolls in with room for the next to peek', 0, 360, 120, 360 + 120 + 24 - 390],
+    ['a pill left of the view scrolls back to it', 300, 100, 80, 76],
+    ['the first pill scrolls back to the start', 300, 16, 60, 0],
+  ])('%s', (_name, scrollLeft, offsetLeft, offsetWidth, expected) => {
+    expect(scrollLeftShowing({ scrollLeft, clientWidth: 390 }, { offsetLeft, offsetWidth })).toBe(expected);
   });
 });

@@ -35,3 +35,11 @@ export function installCaption(language: AppLanguage, state: StoreInstallState):
   const text = AppStrings.t(language, key);
   return state.stage === 'downloading' ? `${text} ${percentOf(state.progress)}%` : text;
 }
+
+/** What a failed install tells the user, in the language: the notice's text, or the backend's own words; null when it did not fail. */
+export function installFailureText(language: AppLanguage, state: StoreInstallState): string | null {
+  if (state.stage !== 'error') return null;
+  const notice = state.notice;
+  if (notice === null) return state.errorMessage;
+  return 'backendMessage' in notice ? notice.backendMessage : AppStrings.t(language, notice.key, notice.params);
+}

@@ -5,7 +5,11 @@ import { FakeImageExport } from '../../../platform/image-export/FakeImageExport.
 import { AstralColors, SynastryCardColors } from '../../../core/theme/AstralColors.ts';
 import { scoreColour } from '../shared/astralScores.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
+import { AppStrings } from '../../../core/l10n/AppStrings.ts';
+import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
+import { AspectTypeX } from '../../../core/models/astrology/AspectType.ts';
 import { CARD_HEIGHT, CARD_WIDTH, cardScoreColour, paintSynastryCard, ringSweep, type SynastryCardContent } from './synastryCardPainter.ts';
+import { moonOf, moonSentence } from './synastryModel.ts';
 
 const ada = NatalCalculatorService.calculateNatalChart(londonBirth({ id: 'a', profileName: 'Ada' }));
 const bo = NatalCalculatorService.calculateNatalChart(londonBirth({ id: 'b', profileName: 'Bo', birthDateUtc: new Date('1994-03-07T09:05:00Z') }));
@@ -53,5 +57,18 @@ describe('the synastry card', () => {
     expect(texts).toContain('LANTERN GROVE · lanterngrove.app');
     const withAspect = await painted({ keyAspect: NatalCalculatorService.computeSynastryAspects(ada, bo)[0] ?? null });
     expect(withAspect.length).toBeGreaterThan(texts.length);
+  });
+
+  it.each<AppLanguage>(['en', 'de', 'ru', 'fr'])('in %s prints the Moon sentence and the aspect line whole, cut nowhere', async (language) => {
+    await AppStrings.ensureLoaded(language);
+    const keyAspect = NatalCalculatorService.computeSynastryAspects(ada, bo)[0] ?? null;
+    const moonA = moonOf(ada);
+    const moonB = moonOf(bo);
+    if (keyAspect === null || moonA === null || moonB === null) throw new Error('the pair needs Moons and a cross aspect');
+    const texts = await painted({ language, keyAspect });
+    const printed = texts.join(' ');
+    expect(texts.filter((text) => text.includes('…'))).toEqual([]);
+    expect(printed).toContain(moonSentence(moonA, moonB, language));
+    expect(printed).toContain(AppStrings.t(language, AspectTypeX.dynamicLineKey(keyAspect.type)));
   });
 });

@@ -102,6 +102,46 @@ function drawLines(ctx: Ctx, text: string, x: number, y: number, style: TextStyl
   return lines.length * lineHeight;
 }
 
+/** A sentence laid out whole: its style (the size it fits at) and its lines, each `lineHeight` tall. */
+interface FittedText {
+  readonly style: TextStyle;
+  readonly lines: readonly string[];
+  readonly lineHeight: number;
+}
+
+/** The smallest a sentence is set at to stay within its lines, as a share of its size. */
+const MIN_TEXT_SCALE = 0.8;
+/** Lines a sentence may take from the card's flexible spaces when even the smallest size needs more. */
+const EXTRA_LINES = 2;
+
+/**
+ * A sentence fitted to its box, never cut mid-way: within `maxLines` at its own size or a
+ * smaller one (down to MIN_TEXT_SCALE of it, the line height following), else at that size on
+ * as many more lines as the card's free height gives (EXTRA_LINES at most, and only there an ellipsis).
+ */
+export function fitSentence(ctx: Ctx, text: string, style: TextStyle, width: number, maxLines: number, lineHeightRatio: number): FittedText {
+  const measure = (t: string): number => ctx.measureText(t).width;
+  const fitted = (size: number, lines: number): FittedText => {
+    const sized = { ...style, size };
+    setFont(ctx, sized);
+    return { style: sized, lines: wrapLines(measure, text, width, lines), lineHeight: size * lineHeightRatio };
+  };
+  const smallest = Math.ceil(style.size * MIN_TEXT_SCALE * 2) / 2;
+  for (let size = style.size; size >= smallest; size -= 0.5) {
+    const tried = fitted(size, maxLines + 1);
+    if (tried.lines.length <= maxLines) return tried;
+  }
+  return fitted(smallest, maxLines + EXTRA_LINES);
+}
+
+function drawFitted(ctx: Ctx, text: FittedText, x: number, y: number): number {
+  setFont(ctx, text.style);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  text.lines.forEach((line, k) => ctx.fillText(line, x + (text.style.spacing ?? 0) / 2, y + k * text.lineHeight + (text.lineHeight - text.style.size) / 2));
+  return text.lines.length * text.lineHeight;
+}
+
 function roundedRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
   ctx.beginPath();
   ctx.roundRect(x, y, w, h, r);
@@ -204,12 +244,13 @@ export function paintSynastryCard(ctx: Ctx, card: SynastryCardContent): void {
     setFont(ctx, style);
     return wrapLines((s) => ctx.measureText(s).width, text, width, maxLines).length;
   };
-  const sentence = moonA && moonB ? moonSentence(moonA, moonB, card.language) : '';
-  const dynamic = card.keyAspect ? t(AspectTypeX.dynamicLineKey(card.keyAspect.type)) : '';
+  // The two sentences are fitted whole to their boxes: a smaller size, then more lines, never "…" mid-way.
+  const sentence = fitSentence(ctx, moonA && moonB ? moonSentence(moonA, moonB, card.language) : '', sentenceStyle, inner - 28, 2, 1.4);
+  const dynamic = fitSentence(ctx, card.keyAspect ? t(AspectTypeX.dynamicLineKey(card.keyAspect.type)) : '', dynamicStyle, inner - 28, 2, 1.35);
   const heights: Heights = {
     names: Math.max(1, measureIn(nameStyle)(names, inner, 2)) * 28 * 1.12,
-    sentence: Math.max(1, measureIn(sentenceStyle)(sentence, inner - 28, 2)) * 11.5 * 1.4,
-    dynamic: card.keyAspect ? Math.max(1, measureIn(dynamicStyle)(dynamic, inner - 28, 2)) * 11 * 1.35 : 0,
+    sentence: Math.max(1, sentence.lines.length) * sentence.lineHeight,
+    dynamic: card.keyAspect ? Math.max(1, dynamic.lines.length) * dynamic.lineHeight : 0,
   };
   const moonPanel = 14 + 13 + 6 + heights.sentence + 14;
   const elementPanel = 10 + 13 + 4 + 14 + 2 + 10 + 10;
@@ -266,7 +307,7 @@ export function paintSynastryCard(ctx: Ctx, card: SynastryCardContent): void {
   drawLine(ctx, moonLabel(moonA), INSET.left + 14, y + 14, 'left', moonStyle, half);
   sparkle(ctx, cx, y + 14 + 6, 13, argbToCss(accent));
   drawLine(ctx, moonLabel(moonB), W - INSET.right - 14, y + 14, 'right', moonStyle, half);
-  drawLines(ctx, sentence, cx, y + 14 + 13 + 6, sentenceStyle, inner - 28, 2, 11.5 * 1.4);
+  drawFitted(ctx, sentence, cx, y + 14 + 13 + 6);
   y += moonPanel + 12;
 
   // The elements' shares of all counted points.
@@ -289,7 +330,7 @@ export function paintSynastryCard(ctx: Ctx, card: SynastryCardContent): void {
     panel(ctx, INSET.left, y, inner, aspectPanel, 14, argbToCss(SynastryCardColors.panel, 0.72), argbToCss(accent, 0.22));
     const body = (planet: NatalAspect['bodyA']): string => `${PLANET_GLYPHS[planet] ?? ''} ${t(PlanetIdX.titleKey(planet))}`;
     drawLine(ctx, `${body(aspect.bodyA)}  ${AspectTypeX.glyph(aspect.type)}  ${body(aspect.bodyB)}`, cx, y + 10, 'center', { size: 10.5, weight: 700, spacing: 0.8, color: argbToCss(accent) }, inner - 28);
-    drawLines(ctx, dynamic, cx, y + 10 + 13 + 4, dynamicStyle, inner - 28, 2, 11 * 1.35);
+    drawFitted(ctx, dynamic, cx, y + 10 + 13 + 4);
     y += aspectPanel;
   }
   y += free;
