@@ -26,7 +26,6 @@ import { GuidedReadingController } from '../state/GuidedReadingController.ts';
 import { LiveOracleController } from '../state/LiveOracleController.ts';
 import { LiveReadingController } from '../state/LiveReadingController.ts';
 import { LiveVoiceSessionController } from '../state/LiveVoiceSessionController.ts';
-import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
 import { HybridTtsEngine } from '../core/services/tts/HybridTtsEngine.ts';
 import { OnboardingController } from '../state/OnboardingController.ts';
 import { OracleSessionController } from '../state/OracleSessionController.ts';
@@ -65,7 +64,7 @@ export class Registry {
   readonly config: AppBuildConfig;
   readonly storage: LocalStorageService;
   readonly notifications: RitualNotificationService;
-  /** The run's backend resolvers, persona, usage events, sound cues and answer feedback, installed for the app's static names. */
+  /** The services the app shares (backend link, usage events, sound cues, pack files, share cards), passed to each user. */
   readonly services: AppServices;
   /** Writes the store refused, reported by the controllers and shown by one toast. */
   readonly saveFailures = new SaveFailureSignal();
@@ -84,7 +83,6 @@ export class Registry {
     const { http, timers, clock, sounds, files, images, notifications, imageExport, share, clipboard } = options.ports;
     this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock });
     this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images, imageExport, share, clipboard });
-    AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
     this.#audio = options.audio ?? this.services.audio;
     this.#transitTiming = options.transitTiming;
@@ -135,7 +133,7 @@ export class Registry {
   }
 
   get voiceInput(): VoiceInputController {
-    return this.#lazy('VoiceInputController', () => createVoiceInputController(this.ports));
+    return this.#lazy('VoiceInputController', () => createVoiceInputController(this.ports, this.services));
   }
 
   get liveReading(): LiveReadingController {
@@ -265,9 +263,9 @@ export class Registry {
           haptics: this.ports.haptics,
           timers: this.ports.timers,
           clock: this.ports.clock,
-          // Its own oracle client and voice, each over an HTTP client of the session's.
-          oracle: new OracleSynthesisService({ http: this.ports.http, timers: this.ports.timers, services: this.services }),
-          tts: new HybridTtsEngine({ ...this.ports, services: this.services }),
+          // Its own oracle client and voice over the run's backend link.
+          oracle: this.services.oracle(),
+          tts: new HybridTtsEngine({ ...this.ports, link: this.services }),
         }),
     );
   }
@@ -279,6 +277,5 @@ export class Registry {
       instance?.dispose?.();
     }
     this.#instances.clear();
-    AppServices.uninstall(this.services);
   }
 }

@@ -1,9 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useController, useSelect } from '../../app/RegistryContext.tsx';
+import { useController, useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
-import { AudioFeedbackService } from '../../core/services/audio/AudioFeedbackService.ts';
-import { FunnelTelemetryService } from '../../core/services/telemetry/FunnelTelemetryService.ts';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { zuviBackStack, type ZuviBackEntry } from '../../design_system/components/ZuviBackStack.ts';
 import { ZuviDuskBackground } from '../../design_system/components/ZuviDuskBackground.tsx';
@@ -91,14 +89,15 @@ interface StepProps {
 
 function Step(props: StepProps): ReactNode {
   const { index, live, language, onboarding, onNext } = props;
+  const { services } = useRegistry();
   const t = (key: string): string => AppStrings.t(language, key);
   const id = (key: string): string | undefined => (live ? key : undefined);
   const skip = (
     <ZuviGlassButton key="skip" label={t('onboarding.skip')} variant="ghost" testId={id('onboarding-skip')} onPressed={() => void onboarding.complete({})} />
   );
   const finish = (tarotFamiliar: boolean): void => {
-    AudioFeedbackService.instance.playOracleChime();
-    FunnelTelemetryService.instance.track('onboardingCompleted');
+    services.audio.playOracleChime();
+    services.telemetry.track('onboardingCompleted');
     void onboarding.complete({ tarotFamiliar });
   };
   if (index === 0) {

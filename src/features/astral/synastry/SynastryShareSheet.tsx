@@ -152,7 +152,7 @@ export function SynastryShareSheet(props: SynastryShareSheetProps): ReactNode {
     ports.haptics.selectionClick();
     const moon = moonOf(first);
     const moonSign = moon ? AppStrings.t(language, ZodiacSignX.titleKey(moon.sign)) : null;
-    const outcome = (await services.synastryInvites?.shareInvite(language, moonSign, first.profileName)) ?? 'failed';
+    const outcome = await services.synastryInvites.shareInvite(language, moonSign, first.profileName);
     if (!mounted.current) return;
     if (outcome === 'copied') showZuviGlassSnackbar(host, AppStrings.t(language, 'synastry.invite.copied'), 'success');
     if (outcome === 'failed') showZuviGlassSnackbar(host, AppStrings.t(language, 'synastry.invite.failed'), 'warning');

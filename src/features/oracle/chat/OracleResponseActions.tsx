@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { OracleFeedbackService } from '../../../core/services/oracle/OracleFeedbackService.ts';
-import { FunnelTelemetryService } from '../../../core/services/telemetry/FunnelTelemetryService.ts';
 import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
@@ -49,7 +47,7 @@ export function OracleResponseActions(props: { readonly target: object }): React
     const vote = toggledVote(state.vote, rating);
     state.vote = vote;
     rebuild();
-    if (vote !== null) void OracleFeedbackService.instance.submit(vote, system());
+    if (vote !== null) void registry.services.oracleFeedback.submit(vote, system());
   };
 
   const openReport = async (): Promise<void> => {
@@ -57,8 +55,8 @@ export function OracleResponseActions(props: { readonly target: object }): React
     if (report === undefined || !shown.current) return;
     turnFeedbackFor(props.target).reported = true;
     rebuild();
-    FunnelTelemetryService.instance.answerReportSubmitted();
-    void OracleFeedbackService.instance.submit('report', system(), { reason: report.reason, comment: report.comment });
+    registry.services.telemetry.answerReportSubmitted();
+    void registry.services.oracleFeedback.submit('report', system(), { reason: report.reason, comment: report.comment });
     showZuviGlassSnackbar(host, AppStrings.g('oracle.ai.reportSubmitted'), 'success');
   };
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { OracleTransport } from '../../../core/services/oracle/OracleTransport.ts';
 import { DEFAULT_ORACLE_PERSONA_ID, type OraclePersona } from '../../../core/services/oracle/personas/OraclePersona.ts';
 import { OraclePersonaService, type OraclePersonaList } from '../../../core/services/oracle/personas/OraclePersonaService.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
@@ -134,8 +133,8 @@ export function OraclePersonaSheet(props: OraclePersonaSheetProps): ReactNode {
 
 /** The choice applies at once; the writes are not awaited, and a failed one only loses the memory of it. */
 function rememberChoice(registry: ReturnType<typeof useRegistry>, persona: OraclePersona): void {
-  OracleTransport.activeOraclePersonaId = persona.id;
-  OracleTransport.activeOraclePersonaName = persona.name;
+  registry.services.oraclePersona.id = persona.id;
+  registry.services.oraclePersona.name = persona.name;
   const { storage } = registry;
   void storage
     .saveOraclePersonaId(persona.id)
@@ -150,10 +149,10 @@ async function loadPersonas(registry: ReturnType<typeof useRegistry>): Promise<L
   const service = new OraclePersonaService({ config: registry.config, http: registry.ports.http, timers: registry.ports.timers });
   const list = await service.fetch(token);
   const storedId = await storage.loadOraclePersonaId().catch(() => null);
-  OracleTransport.activeOraclePersonaId = storedId;
+  registry.services.oraclePersona.id = storedId;
   const current = list.personas.find((persona) => persona.id === storedId);
   if (current !== undefined) {
-    OracleTransport.activeOraclePersonaName = current.name;
+    registry.services.oraclePersona.name = current.name;
     void storage.saveOraclePersonaName(current.name).catch(() => undefined);
   }
   return { list, chosenId: storedId ?? DEFAULT_ORACLE_PERSONA_ID };

@@ -6,7 +6,7 @@ import { SynthesisSession } from '../../../core/models/oracle/SynthesisSession.t
 import type { SessionKind } from '../../../core/models/reading/SessionKind.ts';
 import { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadSessionSnapshot.ts';
 import { SpreadCheckInService } from '../../../core/services/checkin/SpreadCheckInService.ts';
-import { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
+import type { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
 import { TokenStreamPacer } from '../../../core/services/oracle/TokenStreamPacer.ts';
 import { formatLocalIso, parseIsoDateTime } from '../../../core/utils/isoDateTime.ts';
 import { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
@@ -134,8 +134,7 @@ export class TableWorkspaceState {
 
   /** A new oracle client for one request. */
   oracle(): OracleSynthesisService {
-    const { http, timers } = this.registry.ports;
-    return new OracleSynthesisService({ http, timers });
+    return this.registry.services.oracle();
   }
 
   clearAstralContext(): void {
