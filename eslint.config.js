@@ -64,8 +64,6 @@ const crossFeatureImports = {
   // The table tab hosts the oracle workspace screen, which pages by the table's page names.
   'features/table/TableWorkspace.tsx': ['features/oracle/workspace/CameraScanScreen.tsx'],
   'features/oracle/workspace/CameraScanScreen.tsx': ['features/table/OracleTab.ts'],
-  // The card inspector's guide box shows the guide's mascot, drawn for the onboarding until the guide has its own.
-  'features/table/inspector/inspectorParts.tsx': ['features/onboarding/VezeDavadi.tsx'],
   // The development gallery also shows the table's pieces, the reveal bench's board and the chat's stream bench.
   'features/dev/gallery/galleryEntry.tsx': [
     'features/oracle/preview/OracleStreamBench.tsx',

@@ -23,13 +23,10 @@ import { CardJournalController } from '../state/CardJournalController.ts';
 import { DailyRitualController } from '../state/DailyRitualController.ts';
 import { DeckPackController } from '../state/DeckPackController.ts';
 import { GuidedReadingController } from '../state/GuidedReadingController.ts';
-import { LiveOracleController } from '../state/LiveOracleController.ts';
-import { LiveReadingController } from '../state/LiveReadingController.ts';
 import { LiveVoiceSessionController } from '../state/LiveVoiceSessionController.ts';
 import { HybridTtsEngine } from '../core/services/tts/HybridTtsEngine.ts';
 import { OnboardingController } from '../state/OnboardingController.ts';
 import { OracleSessionController } from '../state/OracleSessionController.ts';
-import { OracleVoiceService } from '../state/OracleVoiceService.ts';
 import { SessionHistoryController } from '../state/SessionHistoryController.ts';
 import { SpreadController } from '../state/SpreadController.ts';
 import { StoreController } from '../state/StoreController.ts';
@@ -128,20 +125,8 @@ export class Registry {
     );
   }
 
-  get oracleVoice(): OracleVoiceService {
-    return this.#lazy('OracleVoiceService', () => new OracleVoiceService(this.ports.deviceSpeech));
-  }
-
   get voiceInput(): VoiceInputController {
     return this.#lazy('VoiceInputController', () => createVoiceInputController(this.ports, this.services));
-  }
-
-  get liveReading(): LiveReadingController {
-    return this.#lazy('LiveReadingController', () => new LiveReadingController());
-  }
-
-  get liveOracle(): LiveOracleController {
-    return this.#lazy('LiveOracleController', () => new LiveOracleController());
   }
 
   get deckPacks(): DeckPackController {

@@ -14,7 +14,7 @@ import { ZuviTextEditingController } from '../../design_system/components/ZuviTe
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import { AccountErrorBox, SettingsTextButton, accountGlyphs, SUGGESTION_ORANGE } from './accountParts.tsx';
 import { finishSignIn } from './finishSignIn.ts';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../design_system/components/useShown.ts';
 
 /** Which of the two forms shows. */
 export type AuthFormMode = 'login' | 'register';

@@ -12,7 +12,7 @@ import { openZuviGlassDialog, ZuviGlassDialog } from '../../design_system/compon
 import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGlassSnackbar.ts';
 import { AccountCard, AccountDangerButton, AccountNote, AccountStatusIcon, SettingsTextButton, accountGlyphs, ROSE } from './accountParts.tsx';
 import { EmailAuthSheet, EmailConfirmSheet } from './EmailSheets.tsx';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../design_system/components/useShown.ts';
 
 const g = (key: string, params?: Readonly<Record<string, string>>): string => AppStrings.g(key, params);
 

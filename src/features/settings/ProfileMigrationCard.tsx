@@ -14,7 +14,7 @@ import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGl
 import { ZuviIcon, type ZuviIconGlyph } from '../../design_system/components/ZuviIcon.tsx';
 import { ZuviTextEditingController } from '../../design_system/components/ZuviTextEditingController.ts';
 import { ProfileCard } from './ProfileCard.tsx';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../design_system/components/useShown.ts';
 import './ProfileMigrationCard.css';
 
 const shieldGlyph: ZuviIconGlyph = { strokes: ['M12 3 5 5.8v5.4c0 4.4 2.9 8.1 7 9.8 4.1-1.7 7-5.4 7-9.8V5.8Z', 'm9 12 2.2 2.2L15.2 10'] };

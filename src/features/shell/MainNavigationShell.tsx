@@ -31,7 +31,7 @@ import { TableWorkspace } from '../table/TableWorkspace.tsx';
 import { LiveVoiceBarSlot, LiveVoiceOverlaySlot } from './LiveVoiceSlots.tsx';
 import { RitualsRouteHost } from './RitualsRouteHost.tsx';
 import { ShellGlyphs } from './shellGlyphs.ts';
-import { ShellRequest } from './ShellRequest.ts';
+import { ObservableRequest } from '../../core/utils/ObservableRequest.ts';
 import './shell.css';
 
 /** Content view keys and dock labels of the four tabs, in dock order. */
@@ -62,16 +62,16 @@ export interface DailyCardOnTable {
 
 /** The requests between tabs, one observable each; a tab clears its request once it has acted. */
 export interface ShellRequests {
-  readonly tabRequest: ShellRequest<OracleTab>;
-  readonly astralHandoff: ShellRequest<OracleHandoff>;
-  readonly restoreRequest: ShellRequest<SpreadSessionSnapshot>;
-  readonly browseSign: ShellRequest<ZodiacSign>;
+  readonly tabRequest: ObservableRequest<OracleTab>;
+  readonly astralHandoff: ObservableRequest<OracleHandoff>;
+  readonly restoreRequest: ObservableRequest<SpreadSessionSnapshot>;
+  readonly browseSign: ObservableRequest<ZodiacSign>;
 }
 
 /** Where a reading handed over by the rituals screen lands: the table, its page request and the tab switch. */
 export interface TableHandOff {
   readonly spread: SpreadController;
-  readonly tabRequest: ShellRequest<OracleTab>;
+  readonly tabRequest: ObservableRequest<OracleTab>;
   readonly switchTo: (index: number) => void;
 }
 
@@ -109,10 +109,10 @@ export function MainNavigationShell(): ReactNode {
   });
   const [almanacTab, setAlmanacTab] = useState<AlmanacTab>(() => AlmanacTab.fromName(NavigationTabMemory.almanacTab) ?? 'tarot');
   const [requests] = useState<ShellRequests>(() => ({
-    tabRequest: new ShellRequest<OracleTab>(),
-    astralHandoff: new ShellRequest<OracleHandoff>(),
-    restoreRequest: new ShellRequest<SpreadSessionSnapshot>(),
-    browseSign: new ShellRequest<ZodiacSign>(),
+    tabRequest: new ObservableRequest<OracleTab>(),
+    astralHandoff: new ObservableRequest<OracleHandoff>(),
+    restoreRequest: new ObservableRequest<SpreadSessionSnapshot>(),
+    browseSign: new ObservableRequest<ZodiacSign>(),
   }));
   // Going to the background ends a live voice session; "app open" once per start.
   useEffect(() => {

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ObservableController } from '../../../core/utils/ObservableController.ts';
 import { VoiceInputResult, type VoiceInputOutcomeKind } from '../../../core/services/voice/VoiceInputResult.ts';
 import { renderOnTable } from '../tableTestHarness.tsx';
-import { voiceInputFeedbackKey } from './showVoiceInputFeedback.ts';
 import { showDealLockPrompt } from './showDealLockPrompt.ts';
-import { amplitudeBars, VoiceMicButton, useDictationController, type DictationSource } from './VoiceMicButton.tsx';
+import { amplitudeBars, VoiceMicButton, voiceInputFeedbackKey, type DictationSource } from '../../../design_system/voice/VoiceMicButton.tsx';
+import { useDictationController } from './VoiceMicButton.tsx';
 import { FakeHaptics } from '../../../platform/haptics/FakeHaptics.ts';
 import type { ZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 
