@@ -64,31 +64,49 @@ const crossFeatureImports = {
   // The table tab hosts the oracle workspace screen, which pages by the table's page names.
   'features/table/TableWorkspace.tsx': ['features/oracle/workspace/CameraScanScreen.tsx'],
   'features/oracle/workspace/CameraScanScreen.tsx': ['features/table/OracleTab.ts'],
-  // The development gallery also shows the table's pieces, the reveal bench's board and the chat's stream bench.
-  'features/dev/gallery/galleryEntry.tsx': [
-    'features/oracle/preview/OracleStreamBench.tsx',
-    'features/table/preview/TablePiecesPreview.tsx',
-    'features/table/preview/TableRevealBench.tsx',
-    'features/table/preview/TableBoardPreview.tsx',
-    'features/table/preview/WorkspaceSheetsPreview.tsx',
-  ],
 };
 
-/** Layers core and state never import. */
-const refusedLayers = { core: ['state', 'features', 'design_system', 'app'], state: ['features', 'design_system', 'app'] };
+/** The layers each layer never imports. Tests and test harnesses (which build a Registry) are exempt. */
+export const refusedLayers = {
+  platform: ['core', 'state', 'design_system', 'features', 'app'],
+  core: ['state', 'design_system', 'features', 'app'],
+  state: ['design_system', 'features', 'app'],
+  design_system: ['state', 'features', 'app'],
+  features: ['app'],
+};
+
+/**
+ * The views' one way into app/: the registry context's hooks, and the Registry's type (an
+ * `import type`, which leaves nothing behind at run time) for code that is handed the registry.
+ */
+function isViewDoor(to, node) {
+  if (to.rel === 'app/RegistryContext.tsx') return true;
+  return to.rel === 'app/Registry.ts' && isTypeOnly(node);
+}
+
+/** An import or re-export that carries only types. */
+function isTypeOnly(node) {
+  if (node.importKind === 'type' || node.exportKind === 'type') return true;
+  const specifiers = node.specifiers ?? [];
+  return specifiers.length > 0 && specifiers.every((specifier) => specifier.importKind === 'type' || specifier.exportKind === 'type');
+}
+
+const viewLayers = new Set(['design_system', 'features']);
 
 const layerImports = {
   meta: { type: 'problem', schema: [] },
   create(context) {
     const from = placeOf(context.filename);
     if (!from) return {};
-    const isTest = /\.test\.tsx?$/.test(context.filename);
-    const check = (node) => {
+    const isTest = /\.test\.tsx?$|TestHarness\.tsx?$/.test(context.filename);
+    const check = (statement) => {
+      const node = statement.source;
       const source = node?.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const to = placeOf(resolve(dirname(context.filename), source));
       if (!to) return;
-      if (!isTest && refusedLayers[from.layer]?.includes(to.layer)) {
+      const door = viewLayers.has(from.layer) && isViewDoor(to, statement);
+      if (!isTest && !door && refusedLayers[from.layer]?.includes(to.layer)) {
         context.report({ node, message: `${from.layer}/ never imports ${to.layer}/ (docs/ARCHITECTURE.md, Layers).` });
       }
       if (from.area !== undefined && to.area !== undefined && from.area !== to.area) {
@@ -99,10 +117,10 @@ const layerImports = {
       }
     };
     return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
     };
   },
 };
