@@ -22,13 +22,6 @@ export interface DictationSource {
   readonly level: number;
 }
 
-/** The controller when it is one the button can follow; null otherwise (no button then). */
-export function asDictationSource(value: unknown): DictationSource | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const c = value as Partial<Record<keyof DictationSource, unknown>>;
-  return typeof c.isRecordingFor === 'function' && typeof c.isTranscribingFor === 'function' && typeof c.subscribe === 'function' ? (value as DictationSource) : null;
-}
-
 export type VoiceMicButtonVariant = 'inline';
 
 export interface VoiceMicButtonProps {
