@@ -202,6 +202,31 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...noLiteralText] },
   },
   {
+    // ...nor convert a colour in place: a view paints with the theme's variables (`paintCss` of a
+    // `ZuviTokens` colour). Left to convert: the colours of an installed pack (its own data), the
+    // development pages (outside the theme), a canvas and Web Animations keyframes (which need the
+    // colour itself), artwork, and the backdrop's layers of each mode, which cross-fade.
+    files: ['src/design_system/**/*.tsx', 'src/features/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.tsx',
+      'src/**/*TestHarness.tsx',
+      'src/features/dev/**',
+      'src/design_system/cards/TarotCardFace.tsx',
+      'src/design_system/cards/LenormandCardFace.tsx',
+      'src/features/almanac/shop/DeckCover.tsx',
+      'src/features/oracle/live/VoiceOrb.tsx',
+      'src/features/table/cards/TarotCard3DWidget.tsx',
+      'src/design_system/icons/ElementIcon.tsx',
+      'src/design_system/components/ZuviDuskBackground.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/core/theme/argbToCss.ts'], importNames: ['argbToCss'], message: 'Paint from the theme: paintCss(ZuviTokens.x), or paintCss(paintAt(ZuviTokens.x, opacity)).' }] },
+      ],
+    },
+  },
+  {
     // Models, services and controllers stay free of React, so they run and test without a view.
     files: ['src/core/**/*.ts', 'src/state/**/*.ts'],
     ignores: ['src/**/*.test.ts'],

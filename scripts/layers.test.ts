@@ -47,6 +47,17 @@ describe('the lint config', () => {
   });
 });
 
+describe('a view’s colours', () => {
+  it.each([
+    ['a view refuses it', 'features/almanac/Sample.tsx', 1],
+    ['a design-system component refuses it', 'design_system/components/Sample.tsx', 1],
+    ['a canvas painter (a .ts module) may', 'features/almanac/samplePainter.ts', 0],
+  ])('converting a colour in place: %s', async (_name, path, problems) => {
+    const [result] = await eslint.lintText("import { argbToCss } from '../../core/theme/argbToCss.ts';\nexport const c = argbToCss(1);\n", { filePath: join(root, 'src', path) });
+    expect((result?.messages ?? []).filter((message) => message.ruleId === 'no-restricted-imports')).toHaveLength(problems);
+  });
+});
+
 describe('import cycles', () => {
   it.each([
     ['a value import', "import { a } from './a.ts';", ['./a.ts']],
