@@ -45,7 +45,8 @@ describe('the services a Registry passes to those who use them', () => {
   it('give an oracle made before start-up registered the resolver the resolver all the same', async () => {
     const { registry, ports } = run();
     const oracle = registry.services.oracle();
-    expect(await oracle.explainGuideMoment('focus', null, null, 'hint', [])).not.toBe('remote');
+    await oracle.explainGuideMoment('focus', null, null, 'hint', []);
+    expect(ports.http.requests).toEqual([]);
     registry.services.registerBackendAuth(resolverFor('late'));
     ports.http.on('POST', COMPLETE, { status: 200, body: '{"text":"remote"}' });
     expect(await oracle.explainGuideMoment('focus', null, null, 'hint', [])).toBe('remote');
