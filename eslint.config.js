@@ -64,33 +64,49 @@ const crossFeatureImports = {
   // The table tab hosts the oracle workspace screen, which pages by the table's page names.
   'features/table/TableWorkspace.tsx': ['features/oracle/workspace/CameraScanScreen.tsx'],
   'features/oracle/workspace/CameraScanScreen.tsx': ['features/table/OracleTab.ts'],
-  // The card inspector's guide box shows the guide's mascot, drawn for the onboarding until the guide has its own.
-  'features/table/inspector/inspectorParts.tsx': ['features/onboarding/VezeDavadi.tsx'],
-  // The development gallery also shows the table's pieces, the reveal bench's board and the chat's stream bench.
-  'features/dev/gallery/galleryEntry.tsx': [
-    'features/oracle/preview/OracleStreamBench.tsx',
-    'features/table/preview/TablePiecesPreview.tsx',
-    'features/table/preview/TableRevealBench.tsx',
-    'features/table/preview/TableBoardPreview.tsx',
-    'features/table/preview/WorkspaceSheetsPreview.tsx',
-  ],
 };
 
-/** Layers core and state never import. */
-const refusedLayers = { core: ['state', 'features', 'design_system', 'app'], state: ['features', 'design_system', 'app'] };
+/** The layers each layer never imports. Tests and test harnesses (which build a Registry) are exempt. */
+export const refusedLayers = {
+  platform: ['core', 'state', 'design_system', 'features', 'app'],
+  core: ['state', 'design_system', 'features', 'app'],
+  state: ['design_system', 'features', 'app'],
+  design_system: ['state', 'features', 'app'],
+  features: ['app'],
+};
+
+/**
+ * The views' one way into app/: the registry context's hooks, and the Registry's type (an
+ * `import type`, which leaves nothing behind at run time) for code that is handed the registry.
+ */
+function isViewDoor(to, node) {
+  if (to.rel === 'app/RegistryContext.tsx') return true;
+  return to.rel === 'app/Registry.ts' && isTypeOnly(node);
+}
+
+/** An import or re-export that carries only types. */
+function isTypeOnly(node) {
+  if (node.importKind === 'type' || node.exportKind === 'type') return true;
+  const specifiers = node.specifiers ?? [];
+  return specifiers.length > 0 && specifiers.every((specifier) => specifier.importKind === 'type' || specifier.exportKind === 'type');
+}
+
+const viewLayers = new Set(['design_system', 'features']);
 
 const layerImports = {
   meta: { type: 'problem', schema: [] },
   create(context) {
     const from = placeOf(context.filename);
     if (!from) return {};
-    const isTest = /\.test\.tsx?$/.test(context.filename);
-    const check = (node) => {
+    const isTest = /\.test\.tsx?$|TestHarness\.tsx?$/.test(context.filename);
+    const check = (statement) => {
+      const node = statement.source;
       const source = node?.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const to = placeOf(resolve(dirname(context.filename), source));
       if (!to) return;
-      if (!isTest && refusedLayers[from.layer]?.includes(to.layer)) {
+      const door = viewLayers.has(from.layer) && isViewDoor(to, statement);
+      if (!isTest && !door && refusedLayers[from.layer]?.includes(to.layer)) {
         context.report({ node, message: `${from.layer}/ never imports ${to.layer}/ (docs/ARCHITECTURE.md, Layers).` });
       }
       if (from.area !== undefined && to.area !== undefined && from.area !== to.area) {
@@ -101,10 +117,10 @@ const layerImports = {
       }
     };
     return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
     };
   },
 };
@@ -184,6 +200,31 @@ export default tseslint.config(
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...noLiteralText] },
+  },
+  {
+    // ...nor convert a colour in place: a view paints with the theme's variables (`paintCss` of a
+    // `ZuviTokens` colour). Left to convert: the colours of an installed pack (its own data), the
+    // development pages (outside the theme), a canvas and Web Animations keyframes (which need the
+    // colour itself), artwork, and the backdrop's layers of each mode, which cross-fade.
+    files: ['src/design_system/**/*.tsx', 'src/features/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.tsx',
+      'src/**/*TestHarness.tsx',
+      'src/features/dev/**',
+      'src/design_system/cards/TarotCardFace.tsx',
+      'src/design_system/cards/LenormandCardFace.tsx',
+      'src/features/almanac/shop/DeckCover.tsx',
+      'src/features/oracle/live/VoiceOrb.tsx',
+      'src/features/table/cards/TarotCard3DWidget.tsx',
+      'src/design_system/icons/ElementIcon.tsx',
+      'src/design_system/components/ZuviDuskBackground.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/core/theme/argbToCss.ts'], importNames: ['argbToCss'], message: 'Paint from the theme: paintCss(ZuviTokens.x), or paintCss(paintAt(ZuviTokens.x, opacity)).' }] },
+      ],
+    },
   },
   {
     // Models, services and controllers stay free of React, so they run and test without a view.

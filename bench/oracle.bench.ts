@@ -1,4 +1,5 @@
 import { bench, describe } from 'vitest';
+import { backendLink } from '../src/core/services/BackendLink.ts';
 import { OracleEventStreamParser } from '../src/core/services/oracle/OracleEventStreamParser.ts';
 import { OracleTransport } from '../src/core/services/oracle/OracleTransport.ts';
 import { TokenStreamPacer } from '../src/core/services/oracle/TokenStreamPacer.ts';
@@ -22,9 +23,9 @@ const body = eventStream();
 const chunks: Uint8Array[] = [];
 for (let at = 0; at < body.length; at += CHUNK) chunks.push(body.slice(at, at + CHUNK));
 
-OracleTransport.registerBackendAuth(() => Promise.resolve({ origin: ORIGIN, token: 'bench-token' }));
+const link = backendLink(() => Promise.resolve({ origin: ORIGIN, token: 'bench-token' }));
 const http = new FakeHttpClient().on('POST', `${ORIGIN}/api/v1/oracle/stream/`, { status: 200, body: chunks });
-const transport = new OracleTransport({ http, timers: new FakeTimers() });
+const transport = new OracleTransport({ http, timers: new FakeTimers(), link });
 
 describe(`oracle event stream, ${EVENTS.toLocaleString('en')} fragments in ${chunks.length} chunks of 1 KiB`, () => {
   bench('parse', () => {
@@ -39,7 +40,7 @@ describe(`oracle event stream, ${EVENTS.toLocaleString('en')} fragments in ${chu
 
   bench('streamed request over the fake client', async () => {
     http.requests.length = 0;
-    const answer = await transport._completeWithFallback('local', 'synthesis', 'Q', { onDelta: () => undefined });
+    const answer = await transport.completeWithFallback('local', 'synthesis', 'Q', { onDelta: () => undefined });
     if (answer === 'local') throw new Error('the stream fell back');
   });
 });

@@ -150,7 +150,7 @@ export function tableScenarioLines(result) {
 export function galleryBuildIsStale(root, out) {
   const page = join(out, 'gallery.html');
   if (!existsSync(page)) return true;
-  const sources = ['src/features/table', 'src/features/oracle', 'src/features/dev', 'src/design_system', 'src/core'].map((folder) => join(root, folder));
+  const sources = ['src/app', 'src/features/table', 'src/features/oracle', 'src/features/dev', 'src/design_system', 'src/core'].map((folder) => join(root, folder));
   return newestMtime(sources) > statSync(page).mtimeMs;
 }
 

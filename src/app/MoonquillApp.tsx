@@ -4,7 +4,7 @@ import { ZuviPreloader } from '../design_system/components/ZuviPreloader.tsx';
 import { ZuviThemeRoot } from '../design_system/theme/ZuviThemeRoot.tsx';
 import { onDemand } from '../design_system/components/onDemand.tsx';
 import { MainNavigationShell } from '../features/shell/MainNavigationShell.tsx';
-import { FirstScreenContext } from './FirstScreenContext.ts';
+import { FirstScreenContext } from '../features/shell/FirstScreenContext.ts';
 import type { Registry } from './Registry.ts';
 import { RegistryProvider, useRegistry, useSelect, type RebuildSignal } from './RegistryContext.tsx';
 import { SaveFailureToast } from './SaveFailureToast.tsx';

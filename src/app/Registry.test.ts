@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
-import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
-import { CloudTtsClient } from '../core/services/tts/CloudTtsClient.ts';
-import { CloudTranscriptionService } from '../core/services/voice/CloudTranscriptionService.ts';
+import { OracleTransport } from '../core/services/oracle/OracleTransport.ts';
 import { createFakePorts, type FakePorts } from '../platform/fakePorts.ts';
 import { PreloaderSequence } from '../design_system/components/PreloaderSequence.ts';
 import { ZuviGlassCapability } from '../design_system/glass/ZuviGlassCapability.ts';
@@ -128,11 +126,6 @@ describe('the warm-up', () => {
 describe('backend wiring', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    // Each test leaves the process-wide resolvers as it found them: none.
-    const none = null as unknown as Parameters<typeof OracleSynthesisService.registerBackendAuth>[0];
-    OracleSynthesisService.registerBackendAuth(none);
-    CloudTranscriptionService.registerBackendAuth(none);
-    CloudTtsClient.registerBackendAuth(none);
   });
 
   it.each([
@@ -145,7 +138,7 @@ describe('backend wiring', () => {
     const announcements = vi.spyOn(registry.notifications, 'syncAnnouncements');
     expect(wireBackendAiProxies(registry)).toBeNull();
     await ports.timers.advance(0);
-    expect([OracleSynthesisService.backendAuth, CloudTranscriptionService.backendAuth, CloudTtsClient.backendAuth]).toEqual([null, null, null]);
+    expect(registry.services.backendAuth).toEqual({ oracle: null, transcription: null, speech: null });
     expect(announcements).not.toHaveBeenCalled();
   });
 
@@ -159,9 +152,7 @@ describe('backend wiring', () => {
     const { registry } = makeRegistry({ ports, origin: ORIGIN, isTestRun: false });
     const resolver = wireBackendAiProxies(registry);
     expect(resolver).not.toBeNull();
-    expect(OracleSynthesisService.backendAuth).toBe(resolver);
-    expect(CloudTranscriptionService.backendAuth).toBe(resolver);
-    expect(CloudTtsClient.backendAuth).toBe(resolver);
+    expect(registry.services.backendAuth).toEqual({ oracle: resolver, transcription: resolver, speech: resolver });
     await expect(resolver?.()).resolves.toEqual({ origin: ORIGIN, token: 'tok-1' });
   });
 
@@ -189,9 +180,9 @@ describe('backend wiring', () => {
     );
     const { registry } = makeRegistry({ ports, origin: ORIGIN, isTestRun: false });
     wireBackendAiProxies(registry);
-    const oracle = new OracleSynthesisService({ http: ports.http, timers: ports.timers });
+    const oracle = new OracleTransport({ http: ports.http, timers: ports.timers, link: registry.services });
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const answers = await Promise.all([oracle._completeWithFallback('local', 'guide', 'Q'), oracle._completeWithFallback('local', 'guide', 'Q')]);
+    const answers = await Promise.all([oracle.completeWithFallback('local', 'guide', 'Q'), oracle.completeWithFallback('local', 'guide', 'Q')]);
     expect(answers).toEqual(['From the backend.', 'From the backend.']);
     expect(guests).toBe(1);
     expect(JSON.parse((await ports.secureStore.read('backend_auth_session_v1')) ?? '{}')).toMatchObject({ id: 'g1', token: 'fresh' });

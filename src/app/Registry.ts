@@ -22,14 +22,10 @@ import { CardJournalController } from '../state/CardJournalController.ts';
 import { DailyRitualController } from '../state/DailyRitualController.ts';
 import { DeckPackController } from '../state/DeckPackController.ts';
 import { GuidedReadingController } from '../state/GuidedReadingController.ts';
-import { LiveOracleController } from '../state/LiveOracleController.ts';
-import { LiveReadingController } from '../state/LiveReadingController.ts';
 import { LiveVoiceSessionController } from '../state/LiveVoiceSessionController.ts';
-import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
 import { HybridTtsEngine } from '../core/services/tts/HybridTtsEngine.ts';
 import { OnboardingController } from '../state/OnboardingController.ts';
 import { OracleSessionController } from '../state/OracleSessionController.ts';
-import { OracleVoiceService } from '../state/OracleVoiceService.ts';
 import { ReadingController } from '../state/ReadingController.ts';
 import { OraclePersonaController } from '../state/OraclePersonaController.ts';
 import { RitualSettingsController } from '../state/RitualSettingsController.ts';
@@ -69,7 +65,7 @@ export class Registry {
   readonly config: AppBuildConfig;
   readonly storage: LocalStorageService;
   readonly notifications: RitualNotificationService;
-  /** The run's backend resolvers, persona, usage events, sound cues and answer feedback, installed for the app's static names. */
+  /** The services the app shares (backend link, usage events, sound cues, pack files, share cards), passed to each user. */
   readonly services: AppServices;
   /** Writes the store refused, reported by the controllers and shown by one toast. */
   readonly saveFailures = new SaveFailureSignal();
@@ -88,7 +84,6 @@ export class Registry {
     const { http, timers, clock, sounds, files, images, notifications, imageExport, share, clipboard } = options.ports;
     this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock, saveFailures: this.saveFailures });
     this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images, imageExport, share, clipboard });
-    AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
     this.#audio = options.audio ?? this.services.audio;
     this.#transitTiming = options.transitTiming;
@@ -134,20 +129,8 @@ export class Registry {
     );
   }
 
-  get oracleVoice(): OracleVoiceService {
-    return this.#lazy('OracleVoiceService', () => new OracleVoiceService(this.ports.deviceSpeech));
-  }
-
   get voiceInput(): VoiceInputController {
-    return this.#lazy('VoiceInputController', () => createVoiceInputController(this.ports));
-  }
-
-  get liveReading(): LiveReadingController {
-    return this.#lazy('LiveReadingController', () => new LiveReadingController());
-  }
-
-  get liveOracle(): LiveOracleController {
-    return this.#lazy('LiveOracleController', () => new LiveOracleController());
+    return this.#lazy('VoiceInputController', () => createVoiceInputController(this.ports, this.services));
   }
 
   get deckPacks(): DeckPackController {
@@ -321,9 +304,9 @@ export class Registry {
           reading: this.reading,
           haptics: this.ports.haptics,
           timers: this.ports.timers,
-          // Its own oracle client and voice, each over an HTTP client of the session's.
-          oracle: new OracleSynthesisService({ http: this.ports.http, timers: this.ports.timers, services: this.services }),
-          tts: new HybridTtsEngine({ ...this.ports, services: this.services }),
+          // Its own oracle client and voice over the run's backend link.
+          oracle: this.services.oracle(),
+          tts: new HybridTtsEngine({ ...this.ports, link: this.services }),
         }),
     );
   }
@@ -335,7 +318,6 @@ export class Registry {
       instance?.dispose?.();
     }
     this.#instances.clear();
-    AppServices.uninstall(this.services);
   }
 }
 

@@ -3,7 +3,6 @@ import { createFakePorts } from '../platform/fakePorts.ts';
 import { buildPackage, fileBytes } from '../test/deckPackages.ts';
 import { storeRegistry, STORE_ORIGIN } from '../test/storeBackend.ts';
 import type { StoreInstallState } from '../core/models/store/StoreInstallState.ts';
-import { PackAssetStore } from '../core/services/packs/PackAssetStore.ts';
 
 const verdigris = buildPackage({
   deckId: 'deck-verdigris',
@@ -63,7 +62,7 @@ describe('the deck store through the registry', () => {
     expect(store.isActive(product)).toBe(false);
     const installed = registry.deckPacks.tarotPacks.at(-1)!;
     expect(installed).toMatchObject({ id: 'verdigris', name: 'Verdigris Tarot', backStyle: 'botanical', faceAccentArgb: 0xff2f6f5e, storeKey: 'tarot/verdigris/1.0.0' });
-    expect(PackAssetStore.instance.imageProviderFor('tarot/verdigris/1.0.0', 'cards/17.webp')).not.toBeNull();
+    expect(registry.services.packAssets.imageProviderFor('tarot/verdigris/1.0.0', 'cards/17.webp')).not.toBeNull();
 
     // Equip: the table's tarot pack is the installed one, also after a restart.
     await store.equip(product);
@@ -73,7 +72,7 @@ describe('the deck store through the registry', () => {
     const restarted = storeRegistry(listings, ports).registry;
     await restarted.deckPacks.initialLoad;
     expect(restarted.deckPacks.activePack).toMatchObject({ id: 'verdigris', storeKey: 'tarot/verdigris/1.0.0' });
-    expect(PackAssetStore.instance.imageProviderFor('tarot/verdigris/1.0.0', 'back.webp')).not.toBeNull();
+    expect(restarted.services.packAssets.imageProviderFor('tarot/verdigris/1.0.0', 'back.webp')).not.toBeNull();
     restarted.dispose();
 
     // Remove: files gone, the built-in default back on the table, the product idle.
@@ -84,7 +83,7 @@ describe('the deck store through the registry', () => {
     expect(again.deckPacks.activePack.id).toBe('lanterngrove');
     expect(again.store.isInstalled(product)).toBe(false);
     expect(again.store.installStateFor(product.id).stage).toBe('idle');
-    expect(PackAssetStore.instance.imageProviderFor('tarot/verdigris/1.0.0', 'back.webp')).toBeNull();
+    expect(again.services.packAssets.imageProviderFor('tarot/verdigris/1.0.0', 'back.webp')).toBeNull();
     expect(await ports.files.list('store_packs')).toEqual([]);
     expect(ports.preferenceStore.getString('installed_store_packs_v1')).toBe('[]');
     again.dispose();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
-import { CloudTranscriptionService } from '../core/services/voice/CloudTranscriptionService.ts';
 import { createFakePorts } from '../platform/fakePorts.ts';
 import { FakeReducedMotion } from '../platform/motion/FakeReducedMotion.ts';
 import { Registry } from './Registry.ts';
@@ -11,7 +10,7 @@ describe('one live voice turn through the registry', () => {
   it('hears "I drew the Tower", lays it, speaks the reflection with the device voice and listens again', async () => {
     const ports = createFakePorts({ reducedMotion: new FakeReducedMotion(true) });
     const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
-    CloudTranscriptionService.registerBackendAuth(() => Promise.resolve({ origin: ORIGIN, token: 'guest-token' }));
+    registry.services.backendAuth.transcription = () => Promise.resolve({ origin: ORIGIN, token: 'guest-token' });
     ports.http.on('POST', `${ORIGIN}/api/v1/oracle/transcribe/`, { status: 200, body: JSON.stringify({ text: 'I drew the Tower' }) });
     await registry.spread.initialLoad;
     const live = registry.liveVoiceSession;

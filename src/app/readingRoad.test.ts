@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
-import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
-import { CloudTranscriptionService } from '../core/services/voice/CloudTranscriptionService.ts';
 import { OracleInputRoad } from '../features/oracle/workspace/OracleInputRoad.ts';
 import { DealMotion, type DealMotionBoard } from '../features/table/flights/DealMotion.ts';
 import type { DealPose } from '../features/table/flights/dealPoses.ts';
@@ -85,7 +83,7 @@ function storedReadings(ports: FakePorts): Record<string, unknown>[] {
 /** A typed question on the chat page, through the oracle workspace's input road. */
 async function ask(t: Table, text: string): Promise<void> {
   const host = { ensureSubject: () => Promise.resolve(true), confirmReplace: () => Promise.resolve(true), recognize: () => Promise.resolve(null), onAnalyze: () => undefined };
-  const road = new OracleInputRoad(t.registry, new OracleSynthesisService({ http: t.ports.http, timers: t.ports.timers }), host);
+  const road = new OracleInputRoad(t.registry, t.registry.services.oracle(), host);
   road.setOptions({ active: true, mode: 'liveOracle', microInsights: false });
   const taken = road.input({ text });
   await t.settle();
@@ -94,7 +92,7 @@ async function ask(t: Table, text: string): Promise<void> {
 
 /** A spoken question in a live voice session. */
 async function say(t: Table, text: string): Promise<void> {
-  CloudTranscriptionService.registerBackendAuth(() => Promise.resolve({ origin: ORIGIN, token: 'guest-token' }));
+  t.registry.services.backendAuth.transcription = () => Promise.resolve({ origin: ORIGIN, token: 'guest-token' });
   t.ports.http.on('POST', `${ORIGIN}/api/v1/oracle/transcribe/`, { status: 200, body: JSON.stringify({ text }) });
   const live = t.registry.liveVoiceSession;
   const started = live.startSession();

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Registry } from '../app/Registry.ts';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
 import { DivinationCard } from '../core/models/cards/DivinationCard.ts';
-import { OracleSynthesisService } from '../core/services/oracle/OracleSynthesisService.ts';
 import { PhysicalUtterance } from '../core/services/oracle/statements/PhysicalUtterance.ts';
 import type { VoiceInputOutcomeKind } from '../core/services/voice/VoiceInputResult.ts';
 import { createFakePorts } from '../platform/fakePorts.ts';
@@ -21,7 +20,7 @@ async function liveTable(options: { spreadType?: 'one' | 'three' } = {}) {
   spread.activateSpread();
   const dictation = new FakeDictation();
   const speech = new FakeSpeech();
-  const oracle = new FakeOracle(new OracleSynthesisService({ http: ports.http, timers: ports.timers }));
+  const oracle = new FakeOracle(registry.services.oracle());
   const live = new LiveVoiceSessionController({
     spread,
     oracleSession: registry.oracleSession,

@@ -1,4 +1,4 @@
-import type { ActiveOraclePersona } from '../core/services/AppServices.ts';
+import type { ActiveOraclePersona } from '../core/services/BackendLink.ts';
 import type { OraclePersona } from '../core/services/oracle/personas/OraclePersona.ts';
 import { DEFAULT_ORACLE_PERSONA_ID } from '../core/services/oracle/personas/OraclePersona.ts';
 import type { OraclePersonaList } from '../core/services/oracle/personas/OraclePersonaService.ts';

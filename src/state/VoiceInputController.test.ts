@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createVoiceInputController } from '../app/createVoiceInputController.ts';
-import { AppServices } from '../core/services/AppServices.ts';
+import { backendLink } from '../core/services/BackendLink.ts';
 import type { IoVoiceTempFileStore } from '../core/services/voice/VoiceTempFileStore.ts';
 import { createFakePorts } from '../platform/fakePorts.ts';
 import type { HttpRequest } from '../platform/http/HttpClient.ts';
@@ -10,16 +10,12 @@ const ENDPOINT = 'https://api.example/api/v1/oracle/transcribe/';
 const LOUD = { current: -20, max: -12 };
 const QUIET = { current: -60, max: -50 };
 
-afterEach(() => {
-  AppServices.resetForTests();
-});
-
 /** A controller over the fake microphone, with a backend that transcribes every upload as `text`. */
 function rig(answer: { status?: number; body?: string } = { body: '{"text":"the Tower"}' }) {
   const ports = createFakePorts();
-  AppServices.current.backendAuth.transcription = () => Promise.resolve({ origin: 'https://api.example', token: 'tok' });
+  const link = backendLink(() => Promise.resolve({ origin: 'https://api.example', token: 'tok' }));
   ports.http.on('POST', ENDPOINT, answer);
-  const voice = createVoiceInputController(ports);
+  const voice = createVoiceInputController(ports, link);
   const files = voice.tempFiles as IoVoiceTempFileStore;
   const owner = {};
   const onAutoStop = vi.fn();
@@ -30,7 +26,7 @@ function rig(answer: { status?: number; body?: string } = { body: '{"text":"the 
     await timers.advance(150);
     expect(await started).toBeNull();
   };
-  return { ports, voice, files, owner, onAutoStop, timers, mic, record, uploads: () => ports.http.requests.filter((r) => r.url === ENDPOINT) };
+  return { ports, link, voice, files, owner, onAutoStop, timers, mic, record, uploads: () => ports.http.requests.filter((r) => r.url === ENDPOINT) };
 }
 
 describe('dictation length and loudness', () => {
@@ -241,8 +237,8 @@ describe('the upload and its outcome', () => {
   });
 
   it('without a backend resolver gives notConfigured without a request', async () => {
-    const { voice, owner, mic, timers, record, uploads } = rig();
-    AppServices.current.backendAuth.transcription = null;
+    const { link, voice, owner, mic, timers, record, uploads } = rig();
+    link.backendAuth.transcription = null;
     mic.input = LOUD;
     await record();
     await timers.advance(700);

@@ -10,7 +10,10 @@ import type { Timers } from '../../platform/timers/Timers.ts';
 import type { AppBuildConfig } from '../config/AppBuildConfig.ts';
 import { AudioFeedbackService, PlatformAudioFeedbackBackend } from './audio/AudioFeedbackService.ts';
 import type { BackendAuthResolver } from './BackendAuthResolver.ts';
+import { backendLink, type ActiveOraclePersona, type BackendAuthResolvers, type BackendLink } from './BackendLink.ts';
 import { OracleFeedbackService } from './oracle/OracleFeedbackService.ts';
+import { OracleSynthesisService } from './oracle/OracleSynthesisService.ts';
+import { OracleTransport } from './oracle/OracleTransport.ts';
 import { appAssetReader } from './packs/appAssets.ts';
 import { PackAssetStore } from './packs/PackAssetStore.ts';
 import { RuneStoneAssetCache } from './packs/RuneStoneAssetCache.ts';
@@ -31,89 +34,47 @@ export interface AppServicePorts {
   readonly clipboard: Clipboard;
 }
 
-/** The backend resolver of each client the start-up registers one on; none until then. */
-export interface BackendAuthResolvers {
-  oracle: BackendAuthResolver | null;
-  transcription: BackendAuthResolver | null;
-  speech: BackendAuthResolver | null;
-}
-
-/** The oracle persona the user chose, carried by every AI, speech and feedback request; unknown until loaded. */
-export interface ActiveOraclePersona {
-  id: string | null;
-  name: string | null;
-}
-
 /**
- * What the whole app shares for one run: the backend resolvers, the chosen oracle persona,
- * usage events, sound cues, answer feedback, the installed pack files and the rune sprites. The
- * Registry makes one and installs it, and the names the rest of the app knows
- * (`OracleTransport.registerBackendAuth` and its persona, `CloudTranscriptionService` and
- * `CloudTtsClient.registerBackendAuth`, `FunnelTelemetryService.instance`,
- * `AudioFeedbackService.instance`, `OracleFeedbackService.instance`,
- * `PackAssetStore.instance`, `RuneStoneAssetCache.instance`, `ShareCardService.instance`) reach
- * the installed one.
- *
- * Tests: each new Registry installs fresh services, so a test that builds one starts clean.
- * A test that uses those names without a Registry calls `AppServices.resetForTests()`
- * afterwards; that is the only reset.
+ * The services the whole app shares: the backend link (resolvers and the chosen persona), usage
+ * events, sound cues, answer feedback, the installed pack files, the rune sprites, share cards and
+ * invitations. The Registry makes one and passes each service to those who use it: controllers
+ * and clients through their constructors, views through the registry context
+ * (`useRegistry().services`). There is no other way to reach them, so each Registry (each test)
+ * starts clean.
  */
-export class AppServices {
-  static #current: AppServices | null = null;
-
-  /** The installed services; before any Registry, inert ones that send and play nothing. */
-  static get current(): AppServices {
-    AppServices.#current ??= new AppServices(null);
-    return AppServices.#current;
-  }
-
-  static install(services: AppServices): void {
-    AppServices.#current = services;
-  }
-
-  /** Leaves the current services only if they are not these. */
-  static uninstall(services: AppServices): void {
-    if (AppServices.#current === services) AppServices.#current = null;
-  }
-
-  /** Forgets the installed services; the next use gets fresh, inert ones. */
-  static resetForTests(): void {
-    AppServices.#current = null;
-  }
-
-  readonly backendAuth: BackendAuthResolvers = { oracle: null, transcription: null, speech: null };
-  readonly oraclePersona: ActiveOraclePersona = { id: null, name: null };
+export class AppServices implements BackendLink {
+  readonly backendAuth: BackendAuthResolvers;
+  readonly oraclePersona: ActiveOraclePersona;
   readonly telemetry: FunnelTelemetryService;
   readonly audio: AudioFeedbackService;
   readonly oracleFeedback: OracleFeedbackService;
   readonly packAssets: PackAssetStore;
   readonly runeSprites: RuneStoneAssetCache;
   readonly shareCards: ShareCardService;
-  /** Null without ports: there is nowhere to share to. */
-  readonly synastryInvites: SynastryInviteService | null;
+  readonly synastryInvites: SynastryInviteService;
+  readonly #http: HttpClient;
+  readonly #timers: Timers;
 
-  /** Without ports nothing is sent, no cue plays, no pack file is found and no card is shared. */
-  constructor(ports: AppServicePorts | null) {
+  constructor(ports: AppServicePorts) {
+    const link = backendLink();
+    this.backendAuth = link.backendAuth;
+    this.oraclePersona = link.oraclePersona;
+    this.#http = ports.http;
+    this.#timers = ports.timers;
     this.telemetry = new FunnelTelemetryService(ports);
-    this.oracleFeedback = new OracleFeedbackService(ports);
-    this.audio = new AudioFeedbackService(
-      ports && {
-        clock: ports.clock,
-        backend: new PlatformAudioFeedbackBackend({ player: ports.sounds, isTestRun: ports.config.isTestRun }),
-      },
-    );
-    this.packAssets = new PackAssetStore(ports?.files ?? null);
-    this.runeSprites = new RuneStoneAssetCache(
-      ports && { packFiles: this.packAssets, readAsset: appAssetReader(ports.http), images: ports.images },
-    );
-    this.shareCards = new ShareCardService(ports && { imageExport: ports.imageExport, adapter: new PlatformShareAdapter(ports.share) });
-    this.synastryInvites =
-      ports &&
-      new SynastryInviteService({
-        inviteWebAppUrl: ports.config.inviteWebAppUrl,
-        adapter: new DefaultSynastryInviteAdapter(ports.share, ports.clipboard),
-        telemetry: this.telemetry,
-      });
+    this.oracleFeedback = new OracleFeedbackService({ ...ports, persona: this.oraclePersona });
+    this.audio = new AudioFeedbackService({
+      clock: ports.clock,
+      backend: new PlatformAudioFeedbackBackend({ player: ports.sounds, isTestRun: ports.config.isTestRun }),
+    });
+    this.packAssets = new PackAssetStore(ports.files);
+    this.runeSprites = new RuneStoneAssetCache({ packFiles: this.packAssets, readAsset: appAssetReader(ports.http), images: ports.images });
+    this.shareCards = new ShareCardService({ imageExport: ports.imageExport, adapter: new PlatformShareAdapter(ports.share) });
+    this.synastryInvites = new SynastryInviteService({
+      inviteWebAppUrl: ports.config.inviteWebAppUrl,
+      adapter: new DefaultSynastryInviteAdapter(ports.share, ports.clipboard),
+      telemetry: this.telemetry,
+    });
   }
 
   /** One resolver for the oracle, transcription and speech clients, as the start-up registers it. */
@@ -121,5 +82,10 @@ export class AppServices {
     this.backendAuth.oracle = resolver;
     this.backendAuth.transcription = resolver;
     this.backendAuth.speech = resolver;
+  }
+
+  /** A new oracle client over the run's HTTP client and this link: one per request, or one kept by a screen. */
+  oracle(): OracleSynthesisService {
+    return new OracleSynthesisService(new OracleTransport({ http: this.#http, timers: this.#timers, link: this }));
   }
 }

@@ -2,6 +2,7 @@ import { alphaBlend, withOpacity } from './argbToCss.ts';
 import { ZuviAccents, ZuviColors, ZuviLight } from './ZuviColors.ts';
 import { ZuviPalette, zuviPaletteColorKeys, type ZuviPaletteColorKey } from './ZuviPalette.ts';
 import { kebab, themeColor, themeNumber, type ZuviThemeColor, type ZuviThemeNumber } from './zuviPaint.ts';
+import { zuviFixedTokenFamilies, zuviFixedTokens } from './zuviFixedTokens.ts';
 
 /*
  * The theme colours views paint with. Each is a registered `--zuvi-*` variable whose value is
@@ -27,6 +28,7 @@ const paletteColors = Object.fromEntries(zuviPaletteColorKeys.map((key) => [key,
 
 export const ZuviTokens = Object.freeze({
   ...paletteColors,
+  ...zuviFixedTokens,
   surfaceAlpha: number('surface-alpha', (p) => p.surfaceAlpha),
 
   controlAccent: color('control-accent', accent),
@@ -75,6 +77,10 @@ export const ZuviTokens = Object.freeze({
   sectionTitle: color('section-title', (p) => byMode(p, alphaBlend(withOpacity(ZuviAccents.violet, 0.6), ZuviColors.text), p.primary)),
 
   emptyHaloBorder: color('empty-halo-border', (p) => byMode(p, withOpacity(ZuviAccents.violet, 0.36), p.accentBorder)),
+
+  /** The onboarding's speech bubble: a violet wash in twilight, the surface in moonlit. */
+  onboardingBubbleFill: color('onboarding-bubble-fill', (p) => byMode(p, withOpacity(ZuviAccents.violet, 0.1), withOpacity(p.surface, 0.72))),
+  onboardingBubbleBorder: color('onboarding-bubble-border', (p) => byMode(p, withOpacity(ZuviAccents.violet, 0.3), p.border)),
 
   toastInfoBorder: color('toast-info-border', (p) => byMode(p, withOpacity(p.primary, 0.55), p.border)),
   /** A toast glows in its tone's colour in twilight and in the palette's glow in moonlit. */
@@ -127,5 +133,6 @@ export type ZuviTokenName = keyof typeof ZuviTokens;
 
 /** Every token, keyed by its custom property name. */
 export function zuviTokenProperties(): readonly [`--zuvi-${string}`, ZuviThemeColor | ZuviThemeNumber][] {
-  return Object.values(ZuviTokens).map((token) => [token.css.slice(4, -1) as `--zuvi-${string}`, token]);
+  const tokens = [...Object.values(ZuviTokens), ...zuviFixedTokenFamilies.flatMap((family) => Object.values(family))];
+  return tokens.map((token) => [token.css.slice(4, -1) as `--zuvi-${string}`, token]);
 }

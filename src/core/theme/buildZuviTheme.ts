@@ -3,7 +3,7 @@ import { AppTypography, zuviFontFallback, type ZuviTextStyle } from './AppTypogr
 import type { SanctuaryThemeMode } from './SanctuaryThemeMode.ts';
 import { ZuviColors } from './ZuviColors.ts';
 import { ZuviPalette } from './ZuviPalette.ts';
-import { kebab, themeValueCss } from './zuviPaint.ts';
+import { themeValueCss } from './zuviPaint.ts';
 import { zuviTokenProperties } from './ZuviTokens.ts';
 
 /** Colour-scheme roles (0xAARRGGBB). */
@@ -101,9 +101,8 @@ function textTheme(): ZuviTextTheme {
 
 function cssVariables(p: ZuviPalette, scheme: ZuviColorScheme): ZuviCssVariables {
   const v: Record<`--zuvi-${string}`, string> = {};
-  // The palette, then the colours the controls take from it.
+  // The palette, the colours the controls take from it and the fixed colours (`ZuviColors` among them).
   for (const [name, token] of zuviTokenProperties()) v[name] = themeValueCss(token, p.mode);
-  for (const [key, argb] of Object.entries(ZuviColors)) v[`--zuvi-${kebab(key)}`] = argbToCss(argb);
   v['--zuvi-on-primary'] = argbToCss(scheme.onPrimary);
   v['--zuvi-on-secondary'] = argbToCss(scheme.onSecondary);
   v['--zuvi-on-error'] = argbToCss(scheme.onError);

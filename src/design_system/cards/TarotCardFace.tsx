@@ -9,6 +9,8 @@ import { argbToCss, lerpArgb, withOpacity } from '../../core/theme/argbToCss.ts'
 import { ZuviCardColors, ZuviElementInks } from '../../core/theme/ZuviCardColors.ts';
 import { ZuviLight } from '../../core/theme/ZuviColors.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { ElementIcon } from '../icons/ElementIcon.tsx';
 import { linearGradientCss } from './cssGradients.ts';
 import { radialCss } from './radialMask.ts';
@@ -26,9 +28,9 @@ export function tarotFaceRadius(pack: Pick<TarotDeckPack, 'id'>, width: number):
 
 /** A darkening at the art's rim, clear over most of it. */
 const VIGNETTE = radialCss(1.05, [
-  [argbToCss(ZuviLight.black, 0), 0.68],
-  [argbToCss(ZuviLight.black, 0), 0.88],
-  [argbToCss(ZuviLight.black, 0.28), 1],
+  [paintCss(paintAt(ZuviTokens.black, 0)), 0.68],
+  [paintCss(paintAt(ZuviTokens.black, 0)), 0.88],
+  [paintCss(paintAt(ZuviTokens.black, 0.28)), 1],
 ]);
 
 export interface TarotCardFaceProps {
@@ -47,7 +49,7 @@ function frameStyle(pack: TarotDeckPack, width: number, height: number): CSSProp
     borderRadius: radius,
     backgroundImage: linearGradientCss(width, height, { x: 0, y: 0 }, { x: width, y: height }, [
       [argbToCss(lerpArgb(pack.faceSecondaryArgb, ZuviLight.black, 0.45)), 0],
-      [argbToCss(ZuviCardColors.stock), 1],
+      [paintCss(ZuviTokens.cardStock), 1],
     ]),
     boxShadow: `inset 0 0 0 1px ${argbToCss(pack.faceAccentArgb, 0.35)}`,
   };

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { useController, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
-import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { boxShadowCss, ZuviGlow } from '../../core/theme/ZuviGlow.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintCss } from '../../core/theme/zuviPaint.ts';
@@ -91,7 +90,7 @@ function RitualsBellButton(): ReactNode {
         <span data-testid="header-rituals-bell-icon" className="profile-header__bell-icon">
           <ZuviIcon glyph={bellGlyph} size={20} color={paintCss(ZuviTokens.primary)} />
         </span>
-        {due ? <span className="profile-header__bell-dot" data-testid="header-rituals-bell-dot" style={{ background: argbToCss(ZuviAccents.tangerine) }} /> : null}
+        {due ? <span className="profile-header__bell-dot" data-testid="header-rituals-bell-dot" style={{ background: paintCss(ZuviTokens.tangerine) }} /> : null}
       </span>
     </button>
   );

@@ -1,8 +1,8 @@
 import { useId, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviDialogTitleContext } from './ZuviDialogTitleContext.ts';
 import type { OpenSheet } from './ZuviGlassOverlayHost.tsx';
 import { useOverlayMotion } from './useOverlayMotion.ts';
+import { paintCss } from '../../core/theme/zuviPaint.ts';
 
 export interface ZuviDialogRouteViewProps {
   readonly dialog: OpenSheet;
@@ -92,7 +92,7 @@ export function ZuviDialogRouteView(props: ZuviDialogRouteViewProps): ReactNode 
         ref={barrier}
         className="zuvi-sheet-route__barrier"
         data-testid="zuvi-glass-dialog-barrier"
-        style={{ background: argbToCss(dialog.barrierColor) }}
+        style={{ background: paintCss(dialog.barrierColor) }}
         onClick={() => dialog.route.close()}
       />
       <div ref={panel} className="zuvi-dialog-route__panel" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} onKeyDown={onKeyDown}>

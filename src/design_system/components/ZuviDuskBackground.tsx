@@ -1,9 +1,11 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/argbToCss.ts';
 import type { SanctuaryThemeMode } from '../../core/theme/SanctuaryThemeMode.ts';
-import { ZuviAccents, ZuviColors, ZuviLight } from '../../core/theme/ZuviColors.ts';
+import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 
 export interface ZuviDuskBackgroundProps {
   /** Day artwork path, or absent for the glows. */
@@ -187,7 +189,7 @@ function NocturnalFallbackImage({ asset }: { readonly asset: string }): ReactNod
   return (
     <div key="moonlit-nocturnal-scrim" data-nocturnal="true" style={fill}>
       <Artwork src={asset} />
-      <div data-scrim="nocturnal" style={{ ...fill, background: argbToCss(ZuviLight.nightShade, 0.45) }} />
+      <div data-scrim="nocturnal" style={{ ...fill, background: paintCss(paintAt(ZuviTokens.nightShade, 0.45)) }} />
     </div>
   );
 }

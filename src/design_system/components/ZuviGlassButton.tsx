@@ -1,10 +1,11 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
+import { withOpacity } from '../../core/theme/argbToCss.ts';
 import { ZuviColors, ZuviLight } from '../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import type { ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { ZuviGlassSurface } from '../glass/ZuviGlassSurface.tsx';
 import { useSelectionClick } from './useSelectionClick.ts';
 import { ZuviFitLabel } from './ZuviFitLabel.tsx';
@@ -90,9 +91,9 @@ export function ZuviGlassButton(props: ZuviGlassButtonProps): ReactNode {
           <div className="zuvi-button__content" data-part="content" style={content}>
             <span className="zuvi-button__row">
               {loading ? (
-                <ZuviSpinner size={14} color={argbToCss(ZuviColors.text)} />
+                <ZuviSpinner size={14} color={paintCss(ZuviTokens.text)} />
               ) : icon ? (
-                <ZuviIcon glyph={icon} size={16} color={argbToCss(foreground)} />
+                <ZuviIcon glyph={icon} size={16} color={paintCss(disabled ? paintAt(ZuviTokens.textMuted, 0.5) : ZuviTokens.text)} />
               ) : null}
               <ZuviFitLabel
                 text={label}

@@ -1,5 +1,6 @@
 import { createContext, useContext, useLayoutEffect, type ReactNode, type RefObject } from 'react';
 import type { ZuviGlassSnackbarTone } from './ZuviGlassToast.tsx';
+import type { ZuviPaint } from '../../core/theme/zuviPaint.ts';
 
 /** Handed to a sheet's builder: closes the sheet with a result (nothing means dismissed). */
 export interface ZuviSheetRoute<T> {
@@ -16,7 +17,7 @@ export interface ZuviSnackbarHandle {
 /** The sheet navigator and snack-bar host of a frame (placed by `ZuviGlassOverlayHost`). */
 export interface ZuviGlassHost {
   selectionClick(): void;
-  openSheet<T>(builder: ZuviSheetBuilder<T>, barrierColor: number | undefined): Promise<T | undefined>;
+  openSheet<T>(builder: ZuviSheetBuilder<T>, barrierColor: ZuviPaint | undefined): Promise<T | undefined>;
   /** A centred modal dialog (`ZuviGlassDialog`); back, Escape and the barrier dismiss it with nothing. */
   openDialog<T>(builder: ZuviSheetBuilder<T>): Promise<T | undefined>;
   showSnackbar(message: string, tone: ZuviGlassSnackbarTone): ZuviSnackbarHandle;

@@ -1,9 +1,9 @@
 import { useId, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { ZuviGlassSurface } from '../glass/ZuviGlassSurface.tsx';
 import type { ZuviTextEditingController } from './ZuviTextEditingController.ts';
 import './zuviComponents.css';
@@ -51,7 +51,7 @@ export function ZuviGlassInput(props: ZuviGlassInputProps): ReactNode {
   };
   const fieldStyle: CSSProperties & Record<'--zuvi-input-hint', string> = {
     ...textStyleCss(AppTypography.body(14, { weight: 400, color: ZuviColors.text })),
-    '--zuvi-input-hint': argbToCss(ZuviColors.textMuted, 0.72),
+    '--zuvi-input-hint': paintCss(paintAt(ZuviTokens.textMuted, 0.72)),
   };
   return (
     <div className="zuvi-input">

@@ -55,7 +55,7 @@ describe('glass sheets', () => {
   });
 
   it.each([
-    ['default', undefined, domColor(argbToCss(withOpacity(0xff000000, 0.55)))],
+    ['default', undefined, domColor('rgba(0, 0, 0, 0.55)')],
     ['given', 0x66112233, domColor(argbToCss(0x66112233))],
   ])('a barrier tap dismisses with nothing (%s barrier colour)', async (_name, barrier, css) => {
     const { host } = hostOf(renderGlass);
@@ -64,7 +64,7 @@ describe('glass sheets', () => {
       result = showZuviGlassSheet(host(), () => <ZuviGlassSheet padding={20} />, barrier);
     });
     const barrierView = screen.getByTestId('zuvi-glass-sheet-barrier');
-    expect(barrierView.style.background).toBe(css);
+    expect(domColor(paintedIn(barrierView.style.background, 'twilight'))).toBe(css);
     fireEvent.click(barrierView);
     await expect(result).resolves.toBeUndefined();
   });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useRegistry } from '../../app/RegistryContext.tsx';
-import { withOpacity } from '../../core/theme/argbToCss.ts';
-import { ZuviLight } from '../../core/theme/ZuviColors.ts';
+import { paintAt, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import type { TimerHandle } from '../../platform/timers/Timers.ts';
 import { zuviBackStack, type ZuviBackEntry } from './ZuviBackStack.ts';
 import { ZuviGlassHostContext, type ZuviGlassHost, type ZuviSheetBuilder, type ZuviSheetRoute } from './ZuviGlassHostContext.ts';
@@ -13,7 +13,7 @@ import { useSelectionClick } from './useSelectionClick.ts';
 import './zuviComponents.css';
 
 export const snackbarDurationMs = 3000;
-const DEFAULT_BARRIER = withOpacity(ZuviLight.black, 0.55);
+const DEFAULT_BARRIER = paintAt(ZuviTokens.black, 0.55);
 
 /** How an open route is shown: a sheet from the bottom edge, or a dialog in the middle. */
 export type ZuviRouteKind = 'sheet' | 'dialog';
@@ -22,7 +22,7 @@ export interface OpenSheet {
   readonly id: number;
   readonly kind: ZuviRouteKind;
   readonly builder: ZuviSheetBuilder<unknown>;
-  readonly barrierColor: number;
+  readonly barrierColor: ZuviPaint;
   readonly route: ZuviSheetRoute<unknown>;
   readonly closing: boolean;
 }
@@ -76,7 +76,7 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
   const openClosers = useRef(new Map<number, () => void>());
   useKeyboardInset(overlay, frameLoop);
 
-  const openRoute = useCallback(<T,>(kind: ZuviRouteKind, builder: ZuviSheetBuilder<T>, barrierColor: number | undefined): Promise<T | undefined> => {
+  const openRoute = useCallback(<T,>(kind: ZuviRouteKind, builder: ZuviSheetBuilder<T>, barrierColor: ZuviPaint | undefined): Promise<T | undefined> => {
     const id = nextId.current++;
     return new Promise<T | undefined>((resolve) => {
       let done = false;
@@ -104,7 +104,7 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
     });
   }, []);
   const openSheet = useCallback(
-    <T,>(builder: ZuviSheetBuilder<T>, barrierColor: number | undefined): Promise<T | undefined> => openRoute('sheet', builder, barrierColor),
+    <T,>(builder: ZuviSheetBuilder<T>, barrierColor: ZuviPaint | undefined): Promise<T | undefined> => openRoute('sheet', builder, barrierColor),
     [openRoute],
   );
   const openDialog = useCallback(<T,>(builder: ZuviSheetBuilder<T>): Promise<T | undefined> => openRoute('dialog', builder, undefined), [openRoute]);

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
-import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
-import { paintCss } from '../../core/theme/zuviPaint.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { ZuviSpinner } from './ZuviSpinner.tsx';
 import './zuviComponents.css';
 
@@ -16,7 +14,7 @@ export interface ZuviGlassProgressProps {
 export function ZuviGlassProgress(props: ZuviGlassProgressProps): ReactNode {
   return (
     <span className="zuvi-progress" role="progressbar" aria-label={AppStrings.g('common.loading')}>
-      <ZuviSpinner size={props.size} color={paintCss(ZuviTokens.primary)} track={argbToCss(ZuviColors.haze, 0.16)} />
+      <ZuviSpinner size={props.size} color={paintCss(ZuviTokens.primary)} track={paintCss(paintAt(ZuviTokens.haze, 0.16))} />
     </span>
   );
 }

@@ -1,11 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviGlow } from '../../core/theme/ZuviGlow.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
-import { paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
+import { paintAt, paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassLayer } from '../glass/ZuviGlassLayer.tsx';
 import { ZuviGlassNestedScope } from '../glass/ZuviGlassNestedScope.tsx';
@@ -71,7 +70,7 @@ export function ZuviGlassSheet(props: ZuviGlassSheetProps): ReactNode {
                 role="img"
                 aria-label={AppStrings.g('ui.zuvi_glass_sheet.drag_handle')}
                 data-testid="zuvi-glass-sheet-handle"
-                style={{ background: argbToCss(ZuviColors.haze, 0.45) }}
+                style={{ background: paintCss(paintAt(ZuviTokens.haze, 0.45)) }}
               />
               {title !== undefined ? (
                 <h2 className="zuvi-sheet__title" style={textStyleCss(titleStyle)}>

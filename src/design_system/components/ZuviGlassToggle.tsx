@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
@@ -57,7 +56,7 @@ export function ZuviGlassToggle(props: ZuviGlassToggleProps): ReactNode {
         className="zuvi-toggle__knob"
         data-part="knob"
         style={{
-          background: argbToCss(ZuviColors.text),
+          background: paintCss(ZuviTokens.text),
           transform: value ? knobOn : 'translateX(0px)',
           transitionDuration: durationCss,
         }}

@@ -1,11 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useRegistry } from '../../app/RegistryContext.tsx';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
-import { ZuviAccents, ZuviPreloaderColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviAccents } from '../../core/theme/ZuviColors.ts';
 import { everyFrame } from '../../platform/frame-loop/FrameLoop.ts';
 import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { PreloaderBranchRingPainter } from './PreloaderBranchRingPainter.ts';
 import { PreloaderSequence, type PreloaderPhase, type PreloaderTimings } from './PreloaderSequence.ts';
+import { paintCss } from '../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 
 export interface ZuviPreloaderProps {
   /** The start-up warm-up; a failure counts as ready. */
@@ -24,7 +25,7 @@ export interface ZuviPreloaderProps {
 const LOGO_PATH = `${import.meta.env.BASE_URL}assets/loader/logo.webp`;
 const BOX = 212;
 const LOGO = 104;
-const BACKGROUND = argbToCss(ZuviPreloaderColors.background);
+const BACKGROUND = paintCss(ZuviTokens.preloaderBackground);
 const ACCENT_MOONLIT = ZuviAccents.ember;
 const ACCENT_TWILIGHT = ZuviAccents.violet;
 

@@ -1,9 +1,9 @@
 import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import type { OpenSheet } from './ZuviGlassOverlayHost.tsx';
 import { easeOutCubic } from './cssEasing.ts';
 import { useOverlayMotion } from './useOverlayMotion.ts';
 import { useReducedMotion } from './useReducedMotion.ts';
+import { paintCss } from '../../core/theme/zuviPaint.ts';
 
 export interface ZuviSheetRouteViewProps {
   readonly sheet: OpenSheet;
@@ -127,7 +127,7 @@ export function ZuviSheetRouteView(props: ZuviSheetRouteViewProps): ReactNode {
         ref={barrier}
         className="zuvi-sheet-route__barrier"
         data-testid="zuvi-glass-sheet-barrier"
-        style={{ background: argbToCss(sheet.barrierColor) }}
+        style={{ background: paintCss(sheet.barrierColor) }}
         onClick={() => sheet.route.close()}
       />
       <div

@@ -1,4 +1,5 @@
 import type { ZuviGlassHost, ZuviSheetBuilder } from './ZuviGlassHostContext.ts';
+import type { ZuviPaint } from '../../core/theme/zuviPaint.ts';
 
 /**
  * Opens a modal glass sheet in the host (from `useZuviGlassHost()`), after a selection click.
@@ -8,7 +9,7 @@ import type { ZuviGlassHost, ZuviSheetBuilder } from './ZuviGlassHostContext.ts'
 export function showZuviGlassSheet<T>(
   host: ZuviGlassHost | null,
   builder: ZuviSheetBuilder<T>,
-  barrierColor?: number,
+  barrierColor?: ZuviPaint,
 ): Promise<T | undefined> {
   if (!host) return Promise.resolve(undefined);
   host.selectionClick();

@@ -1,5 +1,4 @@
 import { useId, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviLight } from '../../core/theme/ZuviColors.ts';
 import { boxShadowCss, type ZuviBoxShadow } from '../../core/theme/ZuviGlow.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
@@ -119,7 +118,7 @@ export function ZuviGlassSurface(props: ZuviGlassSurfaceProps): ReactNode {
  */
 function flatBoxStyle(fill: ZuviPaint, tint: ZuviPaint, border: ZuviPaint, visibility: number): CSSProperties {
   const wash = paintCss(paintAt(tint, ZuviTokens.flatTintAlpha));
-  const sheen = `linear-gradient(to bottom, ${paintCss(paintAt(ZuviLight.white, ZuviTokens.flatSheenAlpha))} 0%, ${argbToCss(ZuviLight.white, 0)} 55%)`;
+  const sheen = `linear-gradient(to bottom, ${paintCss(paintAt(ZuviLight.white, ZuviTokens.flatSheenAlpha))} 0%, ${paintCss(paintAt(ZuviTokens.white, 0))} 55%)`;
   return {
     boxSizing: 'border-box',
     border: `1px solid ${paintCss(border)}`,
@@ -215,8 +214,8 @@ function GlassDecor(props: DecorProps): ReactNode {
   }, [filterId, radius, frost, saturation, refractionHeight, refractionAmount]);
 
   const wash = paintCss(paintAt(tint, settings.tintAmount));
-  const rim = `inset 0 1px 0 ${argbToCss(ZuviLight.white, settings.highlight)}, inset 0 -1px 0 ${argbToCss(ZuviLight.white, settings.highlight * 0.3)}`;
-  const contour = `inset 0 0 ${round(settings.refractionHeight / 2)}px ${argbToCss(ZuviLight.black, settings.contourStrength)}`;
+  const rim = `inset 0 1px 0 ${paintCss(paintAt(ZuviTokens.white, settings.highlight))}, inset 0 -1px 0 ${paintCss(paintAt(ZuviTokens.white, settings.highlight * 0.3))}`;
+  const contour = `inset 0 0 ${round(settings.refractionHeight / 2)}px ${paintCss(paintAt(ZuviTokens.black, settings.contourStrength))}`;
   const blur = `blur(${frost}px) saturate(${saturation})`;
   return (
     <>

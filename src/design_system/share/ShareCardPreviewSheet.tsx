@@ -3,11 +3,10 @@ import { useController, useRegistry, useSelect } from '../../app/RegistryContext
 import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { SHARE_CARD_ATMOSPHERES, type ShareCardAtmosphere, type ShareCardPayload } from '../../core/services/share/ShareCardPayload.ts';
-import { withOpacity } from '../../core/theme/argbToCss.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { ZuviColors, ZuviLight } from '../../core/theme/ZuviColors.ts';
+import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
-import { paintCss } from '../../core/theme/zuviPaint.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassButton } from '../components/ZuviGlassButton.tsx';
 import { ZuviGlassChip } from '../components/ZuviGlassChip.tsx';
@@ -29,7 +28,7 @@ import './shareCard.css';
 /** The name of the shared story card file. */
 export const SHARE_CARD_FILE = 'lantern_grove_story.png';
 
-const BARRIER = withOpacity(ZuviLight.black, 0.78);
+const BARRIER = paintAt(ZuviTokens.black, 0.78);
 
 /** Opens the story card of `payload` over a dark barrier; completes when the sheet closes. */
 export function showShareCardPreviewSheet(host: ZuviGlassHost | null, payload: ShareCardPayload): Promise<void> {

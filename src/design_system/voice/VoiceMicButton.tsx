@@ -2,10 +2,8 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { voiceFeedbackKey, type VoiceInputResult } from '../../core/services/voice/voiceDictation.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
-import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
-import { paintCss } from '../../core/theme/zuviPaint.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { ZuviIcon, type ZuviIconGlyph } from '../components/ZuviIcon.tsx';
 import { ZuviSpinner } from '../components/ZuviSpinner.tsx';
 import type { ZuviGlassHost } from '../components/ZuviGlassHostContext.ts';
@@ -20,13 +18,6 @@ export interface DictationSource {
   isTranscribingFor(owner: object): boolean;
   /** The normalised input level of the last sample, 0..1. */
   readonly level: number;
-}
-
-/** The controller when it is one the button can follow; null otherwise (no button then). */
-export function asDictationSource(value: unknown): DictationSource | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const c = value as Partial<Record<keyof DictationSource, unknown>>;
-  return typeof c.isRecordingFor === 'function' && typeof c.isTranscribingFor === 'function' && typeof c.subscribe === 'function' ? (value as DictationSource) : null;
 }
 
 export type VoiceMicButtonVariant = 'inline';
@@ -48,7 +39,6 @@ export interface VoiceMicButtonProps {
 const MIC: ZuviIconGlyph = {
   strokes: ['M12 3.5a3 3 0 0 0-3 3v5a3 3 0 0 0 6 0v-5a3 3 0 0 0-3-3Z', 'M6 11a6 6 0 0 0 12 0', 'M12 17v3.5', 'M9 20.5h6'],
 };
-const REC = ZuviColors.warning;
 
 export type VoiceMicState = 'transcribing' | 'recording' | 'idle';
 
@@ -91,7 +81,7 @@ function LiveVoiceMicButton(props: VoiceMicButtonProps & { controller: Dictation
         : (props.idleLabel ?? AppStrings.t(language, 'voice.tapToSpeak'));
   const decoration =
     state === 'recording'
-      ? { backgroundColor: argbToCss(REC, 0.16 + 0.2 * level), boxShadow: `0 0 ${6 + 10 * level}px ${argbToCss(REC, 0.22 + 0.32 * level)}` }
+      ? { backgroundColor: paintCss(paintAt(ZuviTokens.warning, 0.16 + 0.2 * level)), boxShadow: `0 0 ${6 + 10 * level}px ${paintCss(paintAt(ZuviTokens.warning, 0.22 + 0.32 * level))}` }
       : {};
   const onTap = props.onTap;
   return (
@@ -125,7 +115,7 @@ function LiveAmplitudeGlyph(props: { level: number }): ReactNode {
   return (
     <span className="voice-mic__bars" aria-hidden="true">
       {bars.map((height, i) => (
-        <span key={i} className="voice-mic__bar" style={{ height, backgroundColor: argbToCss(REC) }} />
+        <span key={i} className="voice-mic__bar" style={{ height, backgroundColor: paintCss(ZuviTokens.warning) }} />
       ))}
     </span>
   );

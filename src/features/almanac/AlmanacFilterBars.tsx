@@ -3,8 +3,6 @@ import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { ELEMENTS, type Element } from '../../core/models/CardEnums.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
-import { ZuviElementInks } from '../../core/theme/ZuviCardColors.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
@@ -16,6 +14,8 @@ import { ZuviGlassSurface } from '../../design_system/glass/ZuviGlassSurface.tsx
 import { ElementIcon } from '../../design_system/icons/ElementIcon.tsx';
 import { chipsFor, elementFilterOf, withElementFilter, type AlmanacFilters } from './almanacCatalog.ts';
 import type { AlmanacTab } from './AlmanacTab.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
+import { ZuviElementInkTokens } from '../../core/theme/zuviFixedTokens.ts';
 
 export interface AlmanacFilterBarsProps {
   readonly tab: AlmanacTab;
@@ -91,7 +91,7 @@ function ElementFilterBar(props: ElementFilterBarProps): ReactNode {
         <div className="almanac-elements__row">
           {ELEMENTS.map((element) => {
             const on = element === selected;
-            const ink = ZuviElementInks[element];
+            const ink = ZuviElementInkTokens[element];
             const label = AppStrings.t(language, `almanac.${element}`);
             const testId = 'element-filter-' + element;
             return (
@@ -102,7 +102,7 @@ function ElementFilterBar(props: ElementFilterBarProps): ReactNode {
                 data-testid={testId}
                 aria-pressed={on}
                 aria-label={label}
-                style={on ? { background: argbToCss(ink, 0.2), boxShadow: `inset 0 0 0 1px ${argbToCss(ink)}` } : undefined}
+                style={on ? { background: paintCss(paintAt(ink, 0.2)), boxShadow: `inset 0 0 0 1px ${paintCss(ink)}` } : undefined}
                 onClick={() => {
                   click();
                   onSelect(element);

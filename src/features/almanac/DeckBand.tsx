@@ -4,10 +4,9 @@ import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { DivinationSystem } from '../../core/models/DivinationSystem.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviColors, ZuviLight } from '../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
-import { paintCss } from '../../core/theme/zuviPaint.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviIcon } from '../../design_system/components/ZuviIcon.tsx';
 import { AlmanacGlyphs } from './almanacGlyphs.ts';
@@ -29,7 +28,7 @@ export function DeckSelector(props: { readonly system: DivinationSystem; readonl
 }
 
 /** From dark at the bottom left to nearly clear at the top right, so the shop link reads over any cover. */
-const BANNER_SHADE = `linear-gradient(to top right, ${argbToCss(ZuviLight.bannerShade, 0xe0 / 255)}, ${argbToCss(ZuviLight.bannerShade, 0x18 / 255)})`;
+const BANNER_SHADE = `linear-gradient(to top right, ${paintCss(paintAt(ZuviTokens.bannerShade, 0xe0 / 255))}, ${paintCss(paintAt(ZuviTokens.bannerShade, 0x18 / 255))})`;
 
 /** The active pack's cover under a shade, with the link to the deck shop. */
 export function DeckBanner(props: { readonly system: DivinationSystem; readonly height: number; readonly language: AppLanguage; readonly onOpenShop: () => void }): ReactNode {

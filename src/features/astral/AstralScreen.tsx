@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
-import { useRememberedPage } from '../../app/useRememberedPage.ts';
+import { useRememberedPage } from '../../design_system/components/useRememberedPage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';

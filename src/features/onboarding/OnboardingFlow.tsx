@@ -1,10 +1,9 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useController, useSelect } from '../../app/RegistryContext.tsx';
+import { useController, useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
-import { AudioFeedbackService } from '../../core/services/audio/AudioFeedbackService.ts';
-import { FunnelTelemetryService } from '../../core/services/telemetry/FunnelTelemetryService.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { zuviBackStack, type ZuviBackEntry } from '../../design_system/components/ZuviBackStack.ts';
 import { ZuviDuskBackground } from '../../design_system/components/ZuviDuskBackground.tsx';
 import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.tsx';
@@ -12,7 +11,6 @@ import { ZuviGlyphs } from '../../design_system/components/ZuviIcon.tsx';
 import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.tsx';
 import { useReducedMotion } from '../../design_system/components/useReducedMotion.ts';
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
-import { useZuviPalette } from '../../design_system/theme/ZuviThemeContext.ts';
 import type { OnboardingController } from '../../state/OnboardingController.ts';
 import { OnboardingHint, OnboardingStepBody } from './OnboardingStepBody.tsx';
 import './onboarding.css';
@@ -28,7 +26,6 @@ export function OnboardingFlow(): ReactNode {
   const onboarding = useController((registry) => registry.onboarding);
   const language = useSelect((registry) => registry.settings, (settings) => settings.language);
   const reducedMotion = useReducedMotion();
-  const palette = useZuviPalette();
   const [step, setStep] = useState(0);
   const [resetPending, setResetPending] = useState(false);
   const [leaving, setLeaving] = useState<number | null>(null);
@@ -57,7 +54,7 @@ export function OnboardingFlow(): ReactNode {
   return (
     <div className="onboarding-flow" data-testid="onboarding-flow" role="dialog" aria-modal="true" aria-label={AppStrings.t(language, 'onboarding.eyebrow')}>
       <ZuviDuskBackground />
-      <div className="onboarding-flow__wash" style={{ background: argbToCss(palette.bg0, 0.9) }} />
+      <div className="onboarding-flow__wash" style={{ background: paintCss(paintAt(ZuviTokens.bg0, 0.9)) }} />
       {/* Takes every touch; nothing below is reachable and a tap outside the card closes nothing. */}
       <div className="onboarding-flow__barrier" />
       <div className="onboarding-flow__scroll">
@@ -91,14 +88,15 @@ interface StepProps {
 
 function Step(props: StepProps): ReactNode {
   const { index, live, language, onboarding, onNext } = props;
+  const { services } = useRegistry();
   const t = (key: string): string => AppStrings.t(language, key);
   const id = (key: string): string | undefined => (live ? key : undefined);
   const skip = (
     <ZuviGlassButton key="skip" label={t('onboarding.skip')} variant="ghost" testId={id('onboarding-skip')} onPressed={() => void onboarding.complete({})} />
   );
   const finish = (tarotFamiliar: boolean): void => {
-    AudioFeedbackService.instance.playOracleChime();
-    FunnelTelemetryService.instance.track('onboardingCompleted');
+    services.audio.playOracleChime();
+    services.telemetry.track('onboardingCompleted');
     void onboarding.complete({ tarotFamiliar });
   };
   if (index === 0) {

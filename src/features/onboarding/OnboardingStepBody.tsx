@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss, withOpacity } from '../../core/theme/argbToCss.ts';
 import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { useZuviPalette } from '../../design_system/theme/ZuviThemeContext.ts';
 import { TopSpeechBubble } from './TopSpeechBubble.tsx';
 import { VezeDavadi, type ViziRiva } from '../../design_system/mascot/VezeDavadi.tsx';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 
 export interface OnboardingStepBodyProps {
   readonly language: AppLanguage;
@@ -28,14 +29,12 @@ export function OnboardingStepBody(props: OnboardingStepBodyProps): ReactNode {
   const palette = useZuviPalette();
   const moonlit = palette.mode === 'moonlit';
   const accent = moonlit ? ZuviAccents.amber : VIOLET;
-  const fill = moonlit ? withOpacity(palette.surface, 0.72) : withOpacity(VIOLET, 0.1);
-  const border = moonlit ? palette.border : withOpacity(VIOLET, 0.3);
   return (
     <div className="onboarding-step">
       <div className="onboarding-step__mascot">
         <VezeDavadi size={96} mood={mood} gaze={[0.05, 0.12]} />
       </div>
-      <TopSpeechBubble fill={fill} border={border}>
+      <TopSpeechBubble fill={ZuviTokens.onboardingBubbleFill} border={ZuviTokens.onboardingBubbleBorder}>
         <div style={textStyleCss(AppTypography.label(accent, { size: 10, letterSpacing: 1.2 }))}>
           {AppStrings.t(language, 'onboarding.eyebrow')}
         </div>
@@ -48,14 +47,14 @@ export function OnboardingStepBody(props: OnboardingStepBodyProps): ReactNode {
           </p>
         ) : null}
       </TopSpeechBubble>
-      <ProgressDots step={stepIndex} count={stepCount} primary={palette.primary} />
+      <ProgressDots step={stepIndex} count={stepCount} />
       <div className="onboarding-step__actions">{actions}</div>
     </div>
   );
 }
 
-function ProgressDots(props: { step: number; count: number; primary: number }): ReactNode {
-  const { step, count, primary } = props;
+function ProgressDots(props: { step: number; count: number }): ReactNode {
+  const { step, count } = props;
   return (
     <div className="onboarding-dots" data-testid="onboarding-dots" aria-hidden="true">
       {Array.from({ length: count }, (_, i) => (
@@ -63,7 +62,7 @@ function ProgressDots(props: { step: number; count: number; primary: number }): 
           key={i}
           className="onboarding-dots__dot"
           data-current={i === step ? 'true' : undefined}
-          style={{ width: i === step ? 18 : 6, background: i === step ? argbToCss(primary) : argbToCss(ZuviColors.haze, 0.3) }}
+          style={{ width: i === step ? 18 : 6, background: i === step ? paintCss(ZuviTokens.primary) : paintCss(paintAt(ZuviTokens.haze, 0.3)) }}
         />
       ))}
     </div>

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
+import { paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 
 const TAIL = 9;
 const RADIUS = 18;
@@ -32,8 +32,8 @@ export function topSpeechBubblePath(w: number, h: number, tail = TAIL, radius = 
 }
 
 export interface TopSpeechBubbleProps {
-  readonly fill: number;
-  readonly border: number;
+  readonly fill: ZuviPaint;
+  readonly border: ZuviPaint;
   readonly children?: ReactNode;
 }
 
@@ -65,7 +65,7 @@ export function TopSpeechBubble(props: TopSpeechBubbleProps): ReactNode {
     <div ref={box} className="onboarding-bubble" data-testid="onboarding-bubble">
       {w > 0 && h > 0 ? (
         <svg className="onboarding-bubble__paint" width={w} height={h} viewBox={viewBox} aria-hidden="true">
-          <path d={topSpeechBubblePath(w, h)} fill={argbToCss(props.fill)} stroke={argbToCss(props.border)} strokeWidth={1} />
+          <path d={topSpeechBubblePath(w, h)} style={{ fill: paintCss(props.fill), stroke: paintCss(props.border) }} strokeWidth={1} />
         </svg>
       ) : null}
       <div className="onboarding-bubble__content">{props.children}</div>

@@ -105,7 +105,7 @@ export function DailyCardHeroCard(props: { readonly onDiscussDailyCard: ((entry:
               title={AppStrings.g('share.button')}
               onClick={() => {
                 registry.ports.haptics.selectionClick();
-                void openDailyShareCard(host, registry.ports, registry.settings.language, today.card, today.isReversed);
+                void openDailyShareCard(host, registry, registry.settings.language, today.card, today.isReversed);
               }}
             >
               <ZuviIcon glyph={ShareGlyphs.share} size={20} color={paintCss(ZuviTokens.primary)} />

@@ -32,7 +32,8 @@ function DailyCardRitualSheetView(props: SheetProps): ReactNode {
   const { entry, freshDraw, onDiscuss, route } = props;
   const language = useSelect((r) => r.settings, (s) => s.language);
   const streak = useSelect((r) => r.dailyRitual, (ritual) => ritual.streak);
-  const { ports } = useRegistry();
+  const registry = useRegistry();
+  const { ports } = registry;
   const { frameLoop } = ports;
   const host = useZuviGlassHost();
   const [revealed, setRevealed] = useState(!freshDraw);
@@ -81,7 +82,7 @@ function DailyCardRitualSheetView(props: SheetProps): ReactNode {
             variant="primary"
             icon={ShareGlyphs.share}
             testId="daily-card-share-button"
-            onPressed={() => void openDailyShareCard(host, ports, language, card, entry.isReversed)}
+            onPressed={() => void openDailyShareCard(host, registry, language, card, entry.isReversed)}
           />
           {onDiscuss ? (
             <ZuviGlassButton

@@ -3,7 +3,6 @@ import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { accountErrorText } from '../../core/services/account/accountErrorText.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { EmailValidator } from '../../core/utils/EmailValidator.ts';
@@ -14,7 +13,9 @@ import { ZuviTextEditingController } from '../../design_system/components/ZuviTe
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import { AccountErrorBox, SettingsTextButton, accountGlyphs, SUGGESTION_ORANGE } from './accountParts.tsx';
 import { finishSignIn } from './finishSignIn.ts';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../design_system/components/useShown.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 
 /** Which of the two forms shows. */
 export type AuthFormMode = 'login' | 'register';
@@ -203,7 +204,7 @@ function TypoSuggestion(props: { readonly email: string; readonly onTake: () => 
       type="button"
       className="zuvi-reset-button auth-suggestion"
       data-testid="auth-email-typo-fix"
-      style={{ background: argbToCss(SUGGESTION_ORANGE, 0.14), borderColor: argbToCss(SUGGESTION_ORANGE, 0.55) }}
+      style={{ background: paintCss(paintAt(ZuviTokens.tangerine, 0.14)), borderColor: paintCss(paintAt(ZuviTokens.tangerine, 0.55)) }}
       onClick={() => {
         click();
         props.onTake();
@@ -226,7 +227,7 @@ function EyeButton(props: { readonly hidden: boolean; readonly onToggle: () => v
       aria-pressed={!props.hidden}
       onClick={props.onToggle}
     >
-      <ZuviIcon glyph={props.hidden ? accountGlyphs.eye : accountGlyphs.eyeOff} size={18} color={argbToCss(ZuviColors.textMuted)} />
+      <ZuviIcon glyph={props.hidden ? accountGlyphs.eye : accountGlyphs.eyeOff} size={18} color={paintCss(ZuviTokens.textMuted)} />
     </button>
   );
 }

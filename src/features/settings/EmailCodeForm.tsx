@@ -10,7 +10,7 @@ import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.
 import { ZuviGlassInput } from '../../design_system/components/ZuviGlassInput.tsx';
 import { ZuviTextEditingController } from '../../design_system/components/ZuviTextEditingController.ts';
 import { AccountErrorBox, AccountNote } from './accountParts.tsx';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../design_system/components/useShown.ts';
 
 export interface EmailCodeFormProps {
   readonly email: string;

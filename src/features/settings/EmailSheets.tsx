@@ -10,7 +10,7 @@ import { showZuviGlassSheet } from '../../design_system/components/showZuviGlass
 import { EmailAuthForm, type AuthFormMode } from './EmailAuthForm.tsx';
 import { EmailCodeForm } from './EmailCodeForm.tsx';
 import { finishSignIn } from './finishSignIn.ts';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../design_system/components/useShown.ts';
 
 const sheetPadding = { horizontal: 22, top: 12, bottom: 24 } as const;
 const g = (key: string): string => AppStrings.g(key);

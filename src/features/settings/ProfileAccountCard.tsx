@@ -10,9 +10,10 @@ import { useZuviGlassHost, type ZuviGlassHost, type ZuviSheetRoute } from '../..
 import { ZuviGlassPill } from '../../design_system/components/ZuviGlassPill.tsx';
 import { openZuviGlassDialog, ZuviGlassDialog } from '../../design_system/components/ZuviGlassDialog.tsx';
 import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGlassSnackbar.ts';
-import { AccountAlertBox, AccountCard, AccountDangerButton, AccountNote, AccountStatusIcon, SettingsTextButton, accountGlyphs, ROSE } from './accountParts.tsx';
+import { AccountAlertBox, AccountCard, AccountDangerButton, AccountNote, AccountStatusIcon, SettingsTextButton, accountGlyphs } from './accountParts.tsx';
 import { EmailAuthSheet, EmailConfirmSheet } from './EmailSheets.tsx';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../design_system/components/useShown.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 
 const g = (key: string, params?: Readonly<Record<string, string>>): string => AppStrings.g(key, params);
 
@@ -104,7 +105,7 @@ export function ProfileAccountCard(): ReactNode {
       <SettingsTextButton
         label={g('profile.account.delete')}
         icon={accountGlyphs.bin}
-        color={ROSE}
+        color={ZuviTokens.error}
         testId="profile-account-delete"
         onPressed={auth.isBusy ? undefined : () => void deleteAccount()}
       />

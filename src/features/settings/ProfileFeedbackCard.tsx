@@ -15,7 +15,7 @@ import type { ZuviIconGlyph } from '../../design_system/components/ZuviIcon.tsx'
 import { ZuviTextEditingController } from '../../design_system/components/ZuviTextEditingController.ts';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import { ProfileCard, ProfilePrivacyNote } from './ProfileCard.tsx';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../design_system/components/useShown.ts';
 
 const mailGlyph: ZuviIconGlyph = { strokes: ['M4 6.5h16v11H4Z', 'm4.5 7 7.5 6 7.5-6'] };
 const copyGlyph: ZuviIconGlyph = { strokes: ['M8.5 8.5h10v11h-10Z', 'M15.5 8.5v-3h-10v11h3'] };

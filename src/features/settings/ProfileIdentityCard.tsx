@@ -25,7 +25,7 @@ import {
   parseTimeInput,
 } from './identityRules.ts';
 import { ProfileCard, ProfileFieldLabel, ProfilePill, ProfilePrivacyNote } from './ProfileCard.tsx';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../design_system/components/useShown.ts';
 import './profileIdentity.css';
 
 const glyphs = {

@@ -2,9 +2,10 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
-import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
+import { ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { ZuviGlassSurface } from '../../design_system/glass/ZuviGlassSurface.tsx';
 import { useZuviPalette } from '../../design_system/theme/ZuviThemeContext.ts';
 import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.tsx';
@@ -14,7 +15,7 @@ import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGl
 import { ZuviIcon, type ZuviIconGlyph } from '../../design_system/components/ZuviIcon.tsx';
 import { ZuviTextEditingController } from '../../design_system/components/ZuviTextEditingController.ts';
 import { ProfileCard } from './ProfileCard.tsx';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../design_system/components/useShown.ts';
 import './ProfileMigrationCard.css';
 
 const shieldGlyph: ZuviIconGlyph = { strokes: ['M12 3 5 5.8v5.4c0 4.4 2.9 8.1 7 9.8 4.1-1.7 7-5.4 7-9.8V5.8Z', 'm9 12 2.2 2.2L15.2 10'] };
@@ -62,9 +63,9 @@ export function ProfileMigrationCard(): ReactNode {
         <div
           className="profile-migration__warning"
           data-testid="profile-migration-warning"
-          style={{ background: argbToCss(ZuviAccents.amber, 0.08), borderColor: argbToCss(ZuviAccents.amber, 0.35) }}
+          style={{ background: paintCss(paintAt(ZuviTokens.amber, 0.08)), borderColor: paintCss(paintAt(ZuviTokens.amber, 0.35)) }}
         >
-          <ZuviIcon glyph={shieldGlyph} size={18} color={argbToCss(ZuviAccents.amber)} />
+          <ZuviIcon glyph={shieldGlyph} size={18} color={paintCss(ZuviTokens.amber)} />
           <p className="profile-migration__warning-text" style={textStyleCss(AppTypography.body(12, { color: ZuviColors.text, height: 1.45 }))}>
             {g('profile.migration.warning')}
           </p>

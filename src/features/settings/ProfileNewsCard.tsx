@@ -6,7 +6,7 @@ import { showZuviGlassSnackbar } from '../../design_system/components/showZuviGl
 import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassToggle } from '../../design_system/components/ZuviGlassToggle.tsx';
 import { ProfileCard } from './ProfileCard.tsx';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../design_system/components/useShown.ts';
 
 /**
  * The other page's news switch: announcements about new decks and features as notifications,

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
-import { useRememberedPage } from '../../app/useRememberedPage.ts';
+import { useRememberedPage } from '../../design_system/components/useRememberedPage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { ZuviScreenHeader } from '../../design_system/components/ZuviScreenHeader.tsx';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';

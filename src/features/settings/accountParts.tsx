@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppTypography } from '../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../core/theme/argbToCss.ts';
 import { ZuviAccents, ZuviColors } from '../../core/theme/ZuviColors.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
+import { paintAt, paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
-import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { ZuviGlyphs, ZuviIcon, type ZuviIconGlyph } from '../../design_system/components/ZuviIcon.tsx';
 import { useSelectionClick } from '../../design_system/components/useSelectionClick.ts';
 import type { SettingsSection } from '../../state/AppSettingsController.ts';
@@ -56,8 +55,8 @@ export function AccountStatusIcon(props: { readonly confirmed: boolean; readonly
     );
   }
   return (
-    <span className="account-status-icon account-status-icon--badge" data-status="confirmed" style={{ width: size, height: size, background: argbToCss(CONFIRMED_GREEN) }}>
-      <ZuviIcon glyph={accountGlyphs.confirmed} size={size - 6} color={argbToCss(ZuviColors.night)} />
+    <span className="account-status-icon account-status-icon--badge" data-status="confirmed" style={{ width: size, height: size, background: paintCss(ZuviTokens.mint) }}>
+      <ZuviIcon glyph={accountGlyphs.confirmed} size={size - 6} color={paintCss(ZuviTokens.night)} />
     </span>
   );
 }
@@ -69,7 +68,7 @@ export function AccountErrorBox(props: { readonly text: string; readonly testId?
       className="account-error"
       role="alert"
       data-testid={props.testId ?? 'auth-error'}
-      style={{ background: argbToCss(ROSE, 0.12), borderColor: argbToCss(ROSE, 0.45) }}
+      style={{ background: paintCss(paintAt(ZuviTokens.error, 0.12)), borderColor: paintCss(paintAt(ZuviTokens.error, 0.45)) }}
     >
       <p className="account-error__text" style={textStyleCss(AppTypography.body(13, { color: ROSE, height: 1.4, weight: 500 }))}>
         {props.text}
@@ -88,9 +87,9 @@ export function AccountAlertBox(props: { readonly text: string; readonly testId:
       className="account-error account-alert"
       role="alert"
       data-testid={props.testId}
-      style={{ background: `linear-gradient(${argbToCss(ROSE, 0.1)}, ${argbToCss(ROSE, 0.1)}), ${paintCss(paintAt(ZuviTokens.bg0, 0.72))}`, borderColor: argbToCss(ROSE, 0.55) }}
+      style={{ background: `linear-gradient(${paintCss(paintAt(ZuviTokens.error, 0.1))}, ${paintCss(paintAt(ZuviTokens.error, 0.1))}), ${paintCss(paintAt(ZuviTokens.bg0, 0.72))}`, borderColor: paintCss(paintAt(ZuviTokens.error, 0.55)) }}
     >
-      <ZuviIcon glyph={ZuviGlyphs.error} size={18} color={argbToCss(ROSE)} />
+      <ZuviIcon glyph={ZuviGlyphs.error} size={18} color={paintCss(ZuviTokens.error)} />
       <p className="account-error__text" style={textStyleCss(AppTypography.body(13, { color: ZuviColors.text, height: 1.4, weight: 500 }))}>
         {props.text}
       </p>
@@ -102,13 +101,13 @@ export function AccountAlertBox(props: { readonly text: string; readonly testId:
 export function SettingsTextButton(props: {
   readonly label: string;
   readonly onPressed?: (() => void) | undefined;
-  readonly color?: number;
+  readonly color?: ZuviPaint;
   readonly icon?: ZuviIconGlyph;
   readonly testId: string;
 }): ReactNode {
   const click = useSelectionClick();
   const { onPressed } = props;
-  const color = props.color === undefined ? 'var(--zuvi-primary)' : argbToCss(props.color);
+  const color = props.color === undefined ? 'var(--zuvi-primary)' : paintCss(props.color);
   return (
     <button
       type="button"
@@ -151,7 +150,7 @@ export function AccountDangerButton(props: { readonly label: string; readonly te
       type="button"
       className="zuvi-reset-button account-danger"
       data-testid={props.testId}
-      style={{ background: argbToCss(ROSE, 0.12), borderColor: argbToCss(ROSE, 0.55) }}
+      style={{ background: paintCss(paintAt(ZuviTokens.error, 0.12)), borderColor: paintCss(paintAt(ZuviTokens.error, 0.55)) }}
       onClick={() => {
         click();
         props.onPressed();

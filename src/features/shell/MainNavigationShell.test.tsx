@@ -20,8 +20,8 @@ import { tarotCards, type TarotCard } from '../../core/models/cards/TarotCard.ts
 import { CustomSpreadConfig } from '../../core/models/spreads/CustomSpreadConfig.ts';
 import type { OracleTab } from '../table/OracleTab.ts';
 import { MainNavigationShell, openDailyCardOnTable, startLunarSpread, type TableHandOff } from './MainNavigationShell.tsx';
-import { ShellRequest } from './ShellRequest.ts';
-import { FirstScreenContext } from '../../app/FirstScreenContext.ts';
+import { ObservableRequest } from '../../core/utils/ObservableRequest.ts';
+import { FirstScreenContext } from './FirstScreenContext.ts';
 import { LATER_TABS, trainingScreen } from './shellScreens.ts';
 
 // The tabs stand in as probes that keep what the shell gave them, and count their renders.
@@ -245,7 +245,7 @@ describe('MainNavigationShell', () => {
     ])('%s from the rituals screen lies on the table, and the table page of tab 0 opens', (_case, handOver, onTable, expected) => {
       const spread = new Registry({ ports: createFakePorts(), config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }) }).spread;
       spread.setSystem('runes');
-      const tabRequest = new ShellRequest<OracleTab>();
+      const tabRequest = new ObservableRequest<OracleTab>();
       const switched: number[] = [];
       handOver({ spread, tabRequest, switchTo: (index) => switched.push(index) });
       expect([onTable(spread), tabRequest.value, switched]).toEqual([expected, 'table', [0]]);

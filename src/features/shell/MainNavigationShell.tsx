@@ -27,7 +27,7 @@ import { RitualsRouteHost } from './RitualsRouteHost.tsx';
 import { LaterTab, usePrebuiltTabs, type Prebuilt } from './prebuiltTabs.tsx';
 import { almanacScreen, astralScreen, LATER_TABS, profileScreen, ritualsScreen, trainingScreen } from './shellScreens.ts';
 import { ShellGlyphs } from './shellGlyphs.ts';
-import { ShellRequest } from './ShellRequest.ts';
+import { ObservableRequest } from '../../core/utils/ObservableRequest.ts';
 import './shell.css';
 
 /** Content view keys and dock labels of the four tabs, in dock order. */
@@ -58,16 +58,16 @@ export interface DailyCardOnTable {
 
 /** The requests between tabs, one observable each; a tab clears its request once it has acted. */
 export interface ShellRequests {
-  readonly tabRequest: ShellRequest<OracleTab>;
-  readonly astralHandoff: ShellRequest<OracleHandoff>;
-  readonly restoreRequest: ShellRequest<SpreadSessionSnapshot>;
-  readonly browseSign: ShellRequest<ZodiacSign>;
+  readonly tabRequest: ObservableRequest<OracleTab>;
+  readonly astralHandoff: ObservableRequest<OracleHandoff>;
+  readonly restoreRequest: ObservableRequest<SpreadSessionSnapshot>;
+  readonly browseSign: ObservableRequest<ZodiacSign>;
 }
 
 /** Where a reading handed over by the rituals screen lands: the table, its page request and the tab switch. */
 export interface TableHandOff {
   readonly spread: SpreadController;
-  readonly tabRequest: ShellRequest<OracleTab>;
+  readonly tabRequest: ObservableRequest<OracleTab>;
   readonly switchTo: (index: number) => void;
 }
 
@@ -122,10 +122,10 @@ export function MainNavigationShell(): ReactNode {
   const tabPlace = (i: number) => ({ shown: index === i, built: opened[i] === true || prebuilt[i] !== 'no', warming: prebuilt[i] === 'warming' });
   const [almanacTab, setAlmanacTab] = useState<AlmanacTab>(() => AlmanacTab.fromName(screens.rememberedPage('almanac')) ?? 'tarot');
   const [requests] = useState<ShellRequests>(() => ({
-    tabRequest: new ShellRequest<OracleTab>(),
-    astralHandoff: new ShellRequest<OracleHandoff>(),
-    restoreRequest: new ShellRequest<SpreadSessionSnapshot>(),
-    browseSign: new ShellRequest<ZodiacSign>(),
+    tabRequest: new ObservableRequest<OracleTab>(),
+    astralHandoff: new ObservableRequest<OracleHandoff>(),
+    restoreRequest: new ObservableRequest<SpreadSessionSnapshot>(),
+    browseSign: new ObservableRequest<ZodiacSign>(),
   }));
   // Going to the background ends a live voice session; "app open" once per start.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, type ReactNode } from 'react';
-import { useFirstScreen } from '../../app/FirstScreenContext.ts';
+import { useFirstScreen } from './FirstScreenContext.ts';
 import type { useRegistry } from '../../app/RegistryContext.tsx';
 import { LATER_TABS } from './shellScreens.ts';
 

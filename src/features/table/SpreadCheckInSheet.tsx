@@ -112,7 +112,7 @@ function SpreadCheckInSheetView(props: SheetProps): ReactNode {
               title={AppStrings.t(language, 'share.button')}
               onClick={() => {
                 registry.ports.haptics.selectionClick();
-                void openSavedReadingShareCard(host, registry.ports, language, snapshot);
+                void openSavedReadingShareCard(host, registry, language, snapshot);
               }}
             >
               <ZuviIcon glyph={TableGlyphs.share} size={18} color={paintCss(ZuviTokens.primary)} />

@@ -1,7 +1,5 @@
 import { clipWithEllipsis } from '../../utils/textCut.ts';
 
-export { prefixUnits } from '../../utils/textCut.ts';
-
 const SHORT_LABEL_MAX = 24;
 
 /** A question of at most 24 units is its own label; a longer one keeps its first 23 and "…". */

@@ -18,7 +18,7 @@ function soundRun(options: { isTestRun?: boolean; tapped?: boolean } = {}): { po
   const config = createAppBuildConfig({ VITE_TEST_RUN: options.isTestRun ? 'true' : 'false' });
   const registry = new Registry({ ports, config });
   registries.push(registry);
-  return { ports, registry, audio: AudioFeedbackService.instance };
+  return { ports, registry, audio: registry.services.audio };
 }
 
 describe('sound cues', () => {

@@ -1,6 +1,5 @@
 import type { SoundCuePlayer } from '../../../platform/audio/SoundCues.ts';
 import type { Clock } from '../../../platform/clock/Clock.ts';
-import { AppServices } from '../AppServices.ts';
 import { TactileSound } from './TactileSound.ts';
 
 /** Where a cue that passed the throttle goes; fire and forget. */
@@ -36,25 +35,20 @@ export class PlatformAudioFeedbackBackend implements AudioFeedbackBackend {
  * Callers never wait.
  */
 export class AudioFeedbackService {
-  /** The run's shared service, made by the Registry over the sound port (`AppServices`). */
-  static get instance(): AudioFeedbackService {
-    return AppServices.current.audio;
-  }
-
   /** Written by the app settings from the sound-effects setting; while false no cue is played. */
   enabled = true;
-  readonly #clock: Clock | null;
-  readonly #backend: AudioFeedbackBackend | null;
+  readonly #clock: Clock;
+  readonly #backend: AudioFeedbackBackend;
   readonly #lastPlayed = new Map<TactileSound, number>();
 
-  /** Without a clock and a backend nothing is ever played. */
-  constructor(options: { readonly clock: Clock; readonly backend: AudioFeedbackBackend } | null) {
-    this.#clock = options?.clock ?? null;
-    this.#backend = options?.backend ?? null;
+  /** One per run, made by the Registry (in its `AppServices`) over the sound port. */
+  constructor(options: { readonly clock: Clock; readonly backend: AudioFeedbackBackend }) {
+    this.#clock = options.clock;
+    this.#backend = options.backend;
   }
 
   play(sound: TactileSound): void {
-    if (!this.enabled || !this.#clock || !this.#backend) return;
+    if (!this.enabled) return;
     const now = this.#clock.nowMs();
     const last = this.#lastPlayed.get(sound);
     if (last !== undefined && now - last < TactileSound.minSpacingMs(sound)) return;

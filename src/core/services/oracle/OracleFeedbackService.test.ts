@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ActiveOraclePersona } from '../BackendLink.ts';
 import { createAppBuildConfig } from '../../config/AppBuildConfig.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import { FakeHttpClient, type FakeHttpReply } from '../../../platform/http/FakeHttpClient.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
 import { OracleFeedbackService } from './OracleFeedbackService.ts';
-import { OracleTransport } from './OracleTransport.ts';
 
 const ORIGIN = 'https://api.example.test';
 const FEEDBACK = `${ORIGIN}/api/v1/oracle/feedback/`;
@@ -13,21 +13,19 @@ function setup(env: { origin?: string; testRun?: boolean } = {}) {
   const http = new FakeHttpClient();
   const timers = new FakeTimers();
   const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: env.origin ?? ORIGIN, VITE_TEST_RUN: env.testRun ? 'true' : 'false' });
-  return { http, timers, service: new OracleFeedbackService({ config, http, timers }) };
+  const persona: ActiveOraclePersona = { id: null, name: null };
+  return { http, timers, persona, service: new OracleFeedbackService({ config, http, timers, persona }) };
 }
 
 const sent = (http: FakeHttpClient) => http.requests.map((r) => JSON.parse(r.body as string) as Record<string, unknown>);
 
-afterEach(() => {
-  OracleTransport.activeOraclePersonaId = null;
-  AppStrings.setCurrent('en');
-});
+afterEach(() => AppStrings.setCurrent('en'));
 
 describe('OracleFeedbackService.submit', () => {
   it('posts the report without a token, keys in order', async () => {
-    const { http, service } = setup();
+    const { http, service, persona } = setup();
     http.on('POST', FEEDBACK, { status: 204 });
-    OracleTransport.activeOraclePersonaId = ' ember ';
+    persona.id = ' ember ';
     AppStrings.setCurrent('de');
     expect(await service.submit('report', 'tarot', { reason: 'harmful', comment: '  too dark  ' })).toBe(true);
     const [request] = http.requests;
@@ -42,10 +40,10 @@ describe('OracleFeedbackService.submit', () => {
     ['an empty system, reason and comment, and a blank persona', '', { reason: '', comment: '    ' }, '  ', { rating: 'up', locale: 'en' }],
     ['a comment of 600 characters as its first 500', 'runes', { comment: 'x'.repeat(600) }, null, { rating: 'up', system: 'runes', locale: 'en', comment: 'x'.repeat(500) }],
     ['a cut that would split an emoji', null, { comment: `${'x'.repeat(499)}🌙` }, null, { rating: 'up', locale: 'en', comment: 'x'.repeat(499) }],
-  ])('sends %s', async (_name, system, options, persona, expected) => {
-    const { http, service } = setup();
+  ])('sends %s', async (_name, system, options, personaId, expected) => {
+    const { http, service, persona } = setup();
     http.on('POST', FEEDBACK, { status: 200 });
-    OracleTransport.activeOraclePersonaId = persona;
+    persona.id = personaId;
     await service.submit('up', system, options);
     expect(sent(http)).toEqual([expected]);
   });
@@ -77,10 +75,5 @@ describe('OracleFeedbackService.submit', () => {
     const { http, service } = setup(env);
     expect(await service.submit('up', null)).toBe(false);
     expect(http.requests).toEqual([]);
-  });
-
-  it('the shared instance sends nothing until it is configured', async () => {
-    expect(await OracleFeedbackService.instance.submit('up', null)).toBe(false);
-    expect(OracleFeedbackService.instance).toBe(OracleFeedbackService.instance);
   });
 });

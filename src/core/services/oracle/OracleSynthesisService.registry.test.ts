@@ -4,7 +4,6 @@ import { createAppBuildConfig } from '../../config/AppBuildConfig.ts';
 import type { DealtCardSlot } from '../../models/reading/DealtCardSlot.ts';
 import type { HttpRequest } from '../../../platform/http/HttpClient.ts';
 import { createFakePorts, type FakePorts } from '../../../platform/fakePorts.ts';
-import { OracleSynthesisService } from './OracleSynthesisService.ts';
 import { OracleMemoryBuilder } from './prompts/memoryDigest.ts';
 import { streamSpreadChatAnswer } from './streamSpreadChatAnswer.ts';
 
@@ -56,14 +55,14 @@ describe('the oracle over the real reading state', () => {
       if (remoteUp && request.url === `${ORIGIN}/api/v1/oracle/complete/`) return { status: 200, body: '{"text":"```The remote narrative.```"}' };
       return { status: 503, body: '' };
     });
-    OracleSynthesisService.registerBackendAuth(async () => ({ origin: ORIGIN, token: 'guest-token' }));
+    registry.services.registerBackendAuth(async () => ({ origin: ORIGIN, token: 'guest-token' }));
 
     // Composed as the workspace composes it.
     const currentKey = '2026-01-15T12:00:00.000';
     const digest = settings.oracleMemoryEnabled ? OracleMemoryBuilder.buildRecentContext(sessionHistory.sessions, currentKey) : null;
     const profileContext = OracleMemoryBuilder.selfContext(userProfile.selfOracleContext, digest);
     const slotContexts = new Map(slots.flatMap((s) => (s.context ? [[s.index, s.context] as const] : [])));
-    const service = new OracleSynthesisService({ http: ports.http, timers: ports.timers });
+    const service = registry.services.oracle();
     const received: string[] = [];
     const synthesis = await service.synthesizeStructured(
       cardJournal.meaningsForSlots(slots),

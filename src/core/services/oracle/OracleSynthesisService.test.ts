@@ -5,7 +5,8 @@ import { readingRelationships } from '../../models/relationships/readingRelation
 import { FakeHttpClient } from '../../../platform/http/FakeHttpClient.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
 import { OracleSynthesisService } from './OracleSynthesisService.ts';
-import type { OracleFallbackOptions, OracleRequestKind } from './OracleTransport.ts';
+import { backendLink } from '../BackendLink.ts';
+import { OracleTransport, type OracleFallbackOptions, type OracleRequestKind, type OracleRequests } from './OracleTransport.ts';
 import { cardOf, reversedText, slotWith } from './prompts/slotFixtures.ts';
 
 interface Call {
@@ -15,28 +16,42 @@ interface Call {
   readonly options: OracleFallbackOptions;
 }
 
-/** Records what reaches the fallback chain and answers with `answer`, or the fallback when it is null. */
-class RecordingService extends OracleSynthesisService {
+/** A transport that records what reaches the fallback chain and answers with `answer`, or the fallback when it is null. */
+class RecordingTransport implements OracleRequests {
   readonly calls: Call[] = [];
-  remote: boolean;
+  readonly hasBackendProxy: boolean;
   answer: string | null = 'the remote answer';
 
   constructor(remote: boolean) {
-    super({ http: new FakeHttpClient(), timers: new FakeTimers() });
-    this.remote = remote;
+    this.hasBackendProxy = remote;
   }
 
-  override get hasBackendProxy(): boolean {
-    return this.remote;
-  }
-
-  override get hasAnyRemote(): boolean {
-    return this.remote;
-  }
-
-  override async _completeWithFallback(fallback: string, kind: OracleRequestKind, prompt: string, options: OracleFallbackOptions = {}): Promise<string> {
+  async completeWithFallback(fallback: string, kind: OracleRequestKind, prompt: string, options: OracleFallbackOptions = {}): Promise<string> {
     this.calls.push({ fallback, kind, prompt, options });
     return this.answer ?? fallback;
+  }
+
+  async completeRemote(): Promise<string | null> {
+    return null;
+  }
+}
+
+/** The service over a recording transport, with the transport's record at hand. */
+class RecordingService extends OracleSynthesisService {
+  readonly #transport: RecordingTransport;
+
+  constructor(remote: boolean) {
+    const transport = new RecordingTransport(remote);
+    super(transport);
+    this.#transport = transport;
+  }
+
+  get calls(): Call[] {
+    return this.#transport.calls;
+  }
+
+  set answer(answer: string | null) {
+    this.#transport.answer = answer;
   }
 }
 
@@ -211,7 +226,7 @@ describe('the one-shot answers', () => {
 
 describe('with the real transport and no backend registered', () => {
   it('a streaming synthesis gets the whole local narrative in one call', async () => {
-    const service = new OracleSynthesisService({ http: new FakeHttpClient(), timers: new FakeTimers() });
+    const service = new OracleSynthesisService(new OracleTransport({ http: new FakeHttpClient(), timers: new FakeTimers(), link: backendLink() }));
     const { onDelta, received } = deltas();
     const slots = [slotWith(0, 'Past', fool)];
     const text = await service.synthesize(null, 'The focus.', null, [], slots, 'One Card', 'tarot', { onDelta });

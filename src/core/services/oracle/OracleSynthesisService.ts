@@ -4,7 +4,7 @@ import type { ChatMessage } from '../../models/oracle/ChatMessage.ts';
 import { StructuredSynthesis } from '../../models/oracle/StructuredSynthesis.ts';
 import type { DealtCardSlot } from '../../models/reading/DealtCardSlot.ts';
 import type { ReadingRelationship } from '../../models/relationships/ReadingRelationship.ts';
-import { OracleTransport, type OracleCutOffListener } from './OracleTransport.ts';
+import type { OracleCutOffListener, OracleRequests } from './OracleTransport.ts';
 import { deliverWhole } from './deliverWhole.ts';
 import type { NatalAspect } from '../../models/astrology/NatalAspect.ts';
 import type { NatalChart } from '../../models/astrology/NatalChart.ts';
@@ -63,12 +63,18 @@ export interface ChatAnswerOptions extends OracleAnswerOptions {
   readonly voiceMode?: boolean;
 }
 
-
 /**
- * Every AI request of the app with its local fallback: the prompts and local texts,
- * over the transport's streamed and one-shot requests. No operation raises.
+ * Every AI request of the app with its local fallback: the prompts and local texts, sent through
+ * an `OracleTransport` (its streamed and one-shot requests). No operation raises.
  */
-export class OracleSynthesisService extends OracleTransport {
+export class OracleSynthesisService {
+  readonly #transport: OracleRequests;
+
+  /** Views get one from `AppServices.oracle()`, over the run's backend link. */
+  constructor(transport: OracleRequests) {
+    this.#transport = transport;
+  }
+
   /** The spread synthesis prompt, or null when no slot holds a card. */
   static buildSynthesisPrompt(input: SpreadSynthesisInput): string | null {
     return buildSynthesisPrompt(input);
@@ -137,7 +143,7 @@ export class OracleSynthesisService extends OracleTransport {
       deliverWhole(onDelta, local);
       return local;
     }
-    return this._completeWithFallback(local, 'synthesis', prompt, { onDelta, onCutOff: options.onCutOff ?? null });
+    return this.#transport.completeWithFallback(local, 'synthesis', prompt, { onDelta, onCutOff: options.onCutOff ?? null });
   }
 
   /** A follow-up question about the spread on the table. */
@@ -156,7 +162,7 @@ export class OracleSynthesisService extends OracleTransport {
     const images = options.images ?? [];
     const voiceMode = options.voiceMode ?? false;
     const local = _chatFallback(slots);
-    if (!this.hasAnyRemote) {
+    if (!this.#transport.hasBackendProxy) {
       deliverWhole(onDelta, local);
       return local;
     }
@@ -171,7 +177,7 @@ export class OracleSynthesisService extends OracleTransport {
       imageCount: images.length,
       voiceMode,
     });
-    return this._completeWithFallback(local, 'chat', prompt, { readingKey, images, voiceMode, onDelta, onCutOff: options.onCutOff ?? null });
+    return this.#transport.completeWithFallback(local, 'chat', prompt, { readingKey, images, voiceMode, onDelta, onCutOff: options.onCutOff ?? null });
   }
 
   /** The answer to a follow-up question through one clarifier card; "" when that slot holds no card. */
@@ -188,11 +194,11 @@ export class OracleSynthesisService extends OracleTransport {
     if (!holdsCard(clarifierSlot)) return '';
     const input = { cardJournalNotes, clarifier: clarifierSlot, baseSlots, readerContext, question, contextTags };
     const local = _clarifierFallback(input);
-    if (!this.hasBackendProxy) {
+    if (!this.#transport.hasBackendProxy) {
       deliverWhole(onDelta, local);
       return local;
     }
-    return this._completeWithFallback(local, 'clarifier', buildClarifierPrompt(input), { onDelta, onCutOff: options.onCutOff ?? null });
+    return this.#transport.completeWithFallback(local, 'clarifier', buildClarifierPrompt(input), { onDelta, onCutOff: options.onCutOff ?? null });
   }
 
   /** What the face-up cards say for a guided-reading moment; one whole answer. */
@@ -205,8 +211,8 @@ export class OracleSynthesisService extends OracleTransport {
   ): Promise<string> {
     const input = { focus, hintSlotIndex, relationship, hintTitle, slots };
     const local = _guideMomentFallback(input);
-    if (!this.hasBackendProxy) return local;
-    return this._completeWithFallback(local, 'guide', buildGuideMomentPrompt(input));
+    if (!this.#transport.hasBackendProxy) return local;
+    return this.#transport.completeWithFallback(local, 'guide', buildGuideMomentPrompt(input));
   }
 
   /** One paragraph on a physical card just placed; its meaning is the local answer. */
@@ -217,7 +223,7 @@ export class OracleSynthesisService extends OracleTransport {
     subject: string | null,
     options: OracleAnswerOptions = {},
   ): Promise<string> {
-    return this._completeWithFallback(meaningFor(slot), 'guide', buildPhysicalInsightPrompt(slot, subject), {
+    return this.#transport.completeWithFallback(meaningFor(slot), 'guide', buildPhysicalInsightPrompt(slot, subject), {
       readingKey,
       onDelta,
       onCutOff: options.onCutOff ?? null,
@@ -232,13 +238,13 @@ export class OracleSynthesisService extends OracleTransport {
     spreadLabel: string,
   ): Promise<string> {
     const local = _shareSummaryFallback(slots);
-    if (!this.hasBackendProxy) return local;
-    return this._completeWithFallback(local, 'chat', buildShareSummaryPrompt({ question, interpretation, slots, spreadLabel }));
+    if (!this.#transport.hasBackendProxy) return local;
+    return this.#transport.completeWithFallback(local, 'chat', buildShareSummaryPrompt({ question, interpretation, slots, spreadLabel }));
   }
 
   /** The cards a typed or spoken statement says were drawn, literally or through the model. */
   extractPhysicalUtterance(statement: string, catalogue: readonly DivinationCard[], slots: readonly DealtCardSlot[]): Promise<PhysicalUtterance> {
-    return extractPhysicalUtterance(this, statement, catalogue, slots);
+    return extractPhysicalUtterance(this.#transport, statement, catalogue, slots);
   }
 
   static buildNatalPrompt = buildNatalPrompt;
@@ -254,10 +260,10 @@ export class OracleSynthesisService extends OracleTransport {
   }
 
   async answerAstral(handoff: OracleHandoff, onDelta: OracleDeltaCallback | null, options: OracleAnswerOptions = {}): Promise<string> {
-    return answerAstral(this, handoff, onDelta, await synastryAspects(), options.onCutOff ?? null);
+    return answerAstral(this.#transport, handoff, onDelta, await synastryAspects(), options.onCutOff ?? null);
   }
 
   async synthesizeNatalReading(request: NatalReadingRequest): Promise<string> {
-    return synthesizeNatalReading(this, request, await synastryAspects());
+    return synthesizeNatalReading(this.#transport, request, await synastryAspects());
   }
 }

@@ -4,7 +4,7 @@ import { FakeHttpClient, type FakeHttpReply } from '../../../platform/http/FakeH
 import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http/HttpClient.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
-import { AppServices } from '../AppServices.ts';
+import { backendLink, type BackendLink } from '../BackendLink.ts';
 import { OracleTransport } from './OracleTransport.ts';
 
 const ORIGIN = 'https://api.example.test';
@@ -15,13 +15,15 @@ const EN_DIRECTIVE =
   'IMPORTANT: Write your ENTIRE answer ONLY in English (language code: en). Never mix any other language into the answer, and keep any words the reader quoted verbatim.';
 
 let debug: MockInstance<(...args: unknown[]) => void>;
+/** The run's link each test's transports read: no resolver and no persona until a test sets them. */
+let link: BackendLink;
 
 beforeEach(() => {
+  link = backendLink();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  AppServices.resetForTests();
   AppStrings.setCurrent('en');
   // The token never reaches a debug line, whatever happened.
   for (const call of debug.mock.calls) expect(String(call[0])).not.toContain(TOKEN);
@@ -30,8 +32,8 @@ afterEach(() => {
 
 function setup(http: HttpClient = new FakeHttpClient(), auth: { origin: string | null; token: string | null } = { origin: ORIGIN, token: TOKEN }) {
   const timers = new FakeTimers();
-  OracleTransport.registerBackendAuth(() => Promise.resolve(auth));
-  return { transport: new OracleTransport({ http, timers }), timers };
+  link.backendAuth.oracle = () => Promise.resolve(auth);
+  return { transport: new OracleTransport({ http, timers, link }), timers };
 }
 
 const sse = (...chunks: string[]): FakeHttpReply => ({ status: 200, headers: { 'content-type': 'text/event-stream' }, body: chunks });
@@ -46,13 +48,12 @@ describe('the fallback chain without a resolver', () => {
     ['the local text', 'Local words.', ['Local words.']],
     ['nothing for an empty local text', '', []],
   ])('hands the caller %s in one call', async (_name, local, calls) => {
-    AppServices.resetForTests();
     const http = new FakeHttpClient();
-    const transport = new OracleTransport({ http, timers: new FakeTimers() });
+    const transport = new OracleTransport({ http, timers: new FakeTimers(), link });
     const onDelta = vi.fn();
-    expect(await transport._completeWithFallback(local, 'chat', 'Q', { onDelta })).toBe(local);
+    expect(await transport.completeWithFallback(local, 'chat', 'Q', { onDelta })).toBe(local);
     expect(onDelta.mock.calls.map((c) => c[0] as string)).toEqual(calls);
-    expect(await transport._completeRemote('freeform', 'Q')).toBeNull();
+    expect(await transport.completeRemote('freeform', 'Q')).toBeNull();
     expect(http.requests).toEqual([]);
     expect(transport.hasBackendProxy).toBe(false);
   });
@@ -76,7 +77,7 @@ describe('the event stream', () => {
     const http = new FakeHttpClient().on('POST', STREAM, sse(...chunks)).on('POST', COMPLETE, whole('one-shot'));
     const { transport } = setup(http);
     const onDelta = vi.fn();
-    expect(await transport._completeWithFallback('local', 'synthesis', 'Q', { onDelta })).toBe(expected);
+    expect(await transport.completeWithFallback('local', 'synthesis', 'Q', { onDelta })).toBe(expected);
     expect(onDelta.mock.calls.map((c) => c[0] as string)).toEqual(deltas);
     expect(http.requests.map((r) => r.url)).toEqual([STREAM]);
   });
@@ -85,7 +86,7 @@ describe('the event stream', () => {
     const bytes = new TextEncoder().encode(data({ delta: 'Луна' }));
     const http = new FakeHttpClient().on('POST', STREAM, { status: 200, body: [bytes.slice(0, 13), bytes.slice(13)] });
     const { transport } = setup(http);
-    expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined })).toBe('Луна');
+    expect(await transport.completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined })).toBe('Луна');
   });
 
   it('keeps reading after a delta callback fails', async () => {
@@ -96,7 +97,7 @@ describe('the event stream', () => {
       seen.push(fragment);
       if (fragment === 'bad') throw new Error('view gone');
     };
-    expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta })).toBe('badgood');
+    expect(await transport.completeWithFallback('local', 'chat', 'Q', { onDelta })).toBe('badgood');
     expect(seen).toEqual(['bad', 'good']);
   });
 
@@ -107,7 +108,7 @@ describe('the event stream', () => {
     const http = new FakeHttpClient().on('POST', STREAM, reply).on('POST', COMPLETE, whole(' Whole answer. '));
     const { transport } = setup(http);
     const onDelta = vi.fn();
-    expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta })).toBe('Whole answer.');
+    expect(await transport.completeWithFallback('local', 'chat', 'Q', { onDelta })).toBe('Whole answer.');
     expect(onDelta.mock.calls).toEqual([['Whole answer.']]);
     expect(http.requests.map((r) => r.url)).toEqual([STREAM, COMPLETE]);
     expect(debugLines()).toEqual([]);
@@ -119,7 +120,7 @@ describe('the event stream', () => {
   ])('keeps the text before %s, with no one-shot request', async (_name, reply, type) => {
     const http = new FakeHttpClient().on('POST', STREAM, reply).on('POST', COMPLETE, whole('one-shot'));
     const { transport } = setup(http);
-    expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined })).toBe('Half said');
+    expect(await transport.completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined })).toBe('Half said');
     expect(http.requests).toHaveLength(1);
     expect(debugLines()).toEqual([`oracle: backend stream interrupted (${type}), keeping 9 streamed chars`]);
   });
@@ -127,7 +128,7 @@ describe('the event stream', () => {
   it('goes on to the one-shot request when the stream breaks before any text', async () => {
     const http = new FakeHttpClient().failNext().on('POST', COMPLETE, whole('one-shot'));
     const { transport } = setup(http);
-    expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined })).toBe('one-shot');
+    expect(await transport.completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined })).toBe('one-shot');
     expect(debugLines()).toEqual(['oracle: backend stream interrupted (HttpNetworkError), keeping 0 streamed chars']);
   });
 });
@@ -162,7 +163,7 @@ describe('time-outs on the timers port', () => {
     const http = new StallingHttpClient(data({ delta: 'So far' }));
     const { transport, timers } = setup(http);
     const onDelta = vi.fn();
-    const answer = transport._completeWithFallback('local', 'chat', 'Q', { onDelta });
+    const answer = transport.completeWithFallback('local', 'chat', 'Q', { onDelta });
     await timers.advance(25_999);
     expect(onDelta.mock.calls).toEqual([['So far']]);
     await timers.advance(1);
@@ -175,7 +176,7 @@ describe('time-outs on the timers port', () => {
   it('gives up on a stream head after 26 s and asks for the whole answer', async () => {
     const http = new FakeHttpClient().on('POST', STREAM, sse(data({ delta: 'late' })), { until: new Promise(() => undefined) }).on('POST', COMPLETE, whole('one-shot'));
     const { transport, timers } = setup(http);
-    const answer = transport._completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined });
+    const answer = transport.completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined });
     await timers.advance(26_000);
     expect(await answer).toBe('one-shot');
     expect(debugLines()).toEqual(['oracle: backend stream interrupted (TimeoutError), keeping 0 streamed chars']);
@@ -193,8 +194,8 @@ describe('time-outs on the timers port', () => {
     const http = new FakeHttpClient().on('POST', url, reply, { until: gate });
     const { transport, timers } = setup(http);
     // A resolver that first has to make a guest identity.
-    OracleTransport.registerBackendAuth(() => timers.delay(20_000).then(() => ({ origin: ORIGIN, token: TOKEN })));
-    const answer = transport._completeWithFallback('local', 'chat', 'Q', streamed ? { onDelta: () => undefined } : {});
+    link.backendAuth.oracle = () => timers.delay(20_000).then(() => ({ origin: ORIGIN, token: TOKEN }));
+    const answer = transport.completeWithFallback('local', 'chat', 'Q', streamed ? { onDelta: () => undefined } : {});
     await timers.advance(20_000 + 25_999);
     release();
     expect(await answer).toBe('in time');
@@ -204,7 +205,7 @@ describe('time-outs on the timers port', () => {
   it('gives up on a one-shot answer after 26 s', async () => {
     const http = new FakeHttpClient().on('POST', COMPLETE, whole('late'), { until: new Promise(() => undefined) });
     const { transport, timers } = setup(http);
-    const answer = transport._completeWithFallback('local', 'guide', 'Q');
+    const answer = transport.completeWithFallback('local', 'guide', 'Q');
     await timers.advance(26_000);
     expect(await answer).toBe('local');
     expect(debugLines()).toEqual(['oracle: backend proxy unavailable (TimeoutError), falling back']);
@@ -226,8 +227,8 @@ describe('the one-shot request', () => {
     if (reply === 'network') http.failNext();
     else http.on('POST', COMPLETE, reply);
     const { transport } = setup(http);
-    expect(await transport._completeRemote('freeform', 'Q')).toBe(expected);
-    expect(await transport._completeWithFallback('local', 'guide', 'Q')).toBe(expected ?? 'local');
+    expect(await transport.completeRemote('freeform', 'Q')).toBe(expected);
+    expect(await transport.completeWithFallback('local', 'guide', 'Q')).toBe(expected ?? 'local');
     expect(debugLines().slice(0, lines.length)).toEqual(lines);
   });
 });
@@ -236,9 +237,9 @@ describe('the request', () => {
   it('sends the body keys in order with the directive, to both endpoints', async () => {
     const http = new FakeHttpClient().on('POST', STREAM, { status: 500 }).on('POST', COMPLETE, whole('ok'));
     const { transport } = setup(http);
-    OracleTransport.activeOraclePersonaId = 'ember';
+    link.oraclePersona.id = 'ember';
     const images = [new ChatImageAttachment(new Uint8Array([1, 2, 3]), 'image/png'), new ChatImageAttachment(new Uint8Array([255]))];
-    await transport._completeWithFallback('local', 'clarifier', 'Question?', { images, onDelta: () => undefined, readingKey: '  r-1 ', voiceMode: true });
+    await transport.completeWithFallback('local', 'clarifier', 'Question?', { images, onDelta: () => undefined, readingKey: '  r-1 ', voiceMode: true });
     const [stream, complete] = http.requests;
     for (const request of [stream, complete]) {
       const body = bodyOf(request);
@@ -256,20 +257,20 @@ describe('the request', () => {
     expect(complete?.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json', Authorization: `Bearer ${TOKEN}` });
   });
 
-  it('carries a persona chosen through a subclass, as the start-up sets it', async () => {
-    class Service extends OracleTransport {}
+  it('reads the persona and the resolver at each request, so a later choice applies to a transport made before', async () => {
     const http = new FakeHttpClient().on('POST', COMPLETE, whole('ok'));
-    const { timers } = setup(http);
-    Service.activeOraclePersonaId = 'willow';
-    await new Service({ http, timers })._completeRemote('chat', 'Q');
+    const transport = new OracleTransport({ http, timers: new FakeTimers(), link });
+    expect(await transport.completeRemote('chat', 'Q')).toBeNull();
+    link.backendAuth.oracle = () => Promise.resolve({ origin: ORIGIN, token: TOKEN });
+    link.oraclePersona.id = 'willow';
+    expect(await transport.completeRemote('chat', 'Q')).toBe('ok');
     expect(bodyOf(http.requests[0]).personality).toBe('willow');
-    expect(OracleTransport.activeOraclePersonaId).toBe('willow');
   });
 
   it('leaves out a blank reading key, voice mode off, no images and no persona', async () => {
     const http = new FakeHttpClient().on('POST', COMPLETE, whole('ok'));
     const { transport } = setup(http);
-    await transport._completeRemote('freeform', 'Q', { readingKey: '   ', voiceMode: false, images: [] });
+    await transport.completeRemote('freeform', 'Q', { readingKey: '   ', voiceMode: false, images: [] });
     expect(Object.keys(bodyOf(http.requests[0]))).toEqual(['prompt', 'kind']);
   });
 
@@ -277,9 +278,9 @@ describe('the request', () => {
     const http = new FakeHttpClient().on('POST', COMPLETE, whole('ok'));
     const { transport } = setup(http);
     AppStrings.setCurrent('ru');
-    await transport._completeRemote('astral', 'Q');
+    await transport.completeRemote('astral', 'Q');
     AppStrings.setCurrent('fr');
-    await transport._completeRemote('astral', 'Q');
+    await transport.completeRemote('astral', 'Q');
     const prompts = http.requests.map((r) => String(bodyOf(r).prompt));
     expect(prompts[0]).toMatch(/ONLY in Russian \(Русский\) \(language code: ru\)\. Never mix/);
     expect(prompts[1]).toMatch(/ONLY in French \(Français\) \(language code: fr\)\./);
@@ -295,7 +296,7 @@ describe('the request', () => {
     const http = new FakeHttpClient();
     const { transport } = setup(http, auth);
     const onDelta = vi.fn();
-    expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta })).toBe('local');
+    expect(await transport.completeWithFallback('local', 'chat', 'Q', { onDelta })).toBe('local');
     expect(onDelta.mock.calls).toEqual([['local']]);
     expect(http.requests).toEqual([]);
   });
@@ -303,9 +304,9 @@ describe('the request', () => {
   it('trims the origin and token and asks the resolver afresh for each request', async () => {
     const http = new FakeHttpClient().on('POST', STREAM, sse()).on('POST', COMPLETE, whole('ok'));
     const resolver = vi.fn(() => Promise.resolve({ origin: ` ${ORIGIN}/ignored/path `, token: ` ${TOKEN} ` }));
-    OracleTransport.registerBackendAuth(resolver);
-    const transport = new OracleTransport({ http, timers: new FakeTimers() });
-    await transport._completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined });
+    link.backendAuth.oracle = resolver;
+    const transport = new OracleTransport({ http, timers: new FakeTimers(), link });
+    await transport.completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined });
     expect(resolver).toHaveBeenCalledTimes(2);
     expect(http.requests.map((r) => [r.url, r.headers?.Authorization])).toEqual([
       [STREAM, `Bearer ${TOKEN}`],
@@ -315,9 +316,9 @@ describe('the request', () => {
 
   it('falls back when the resolver fails', async () => {
     const http = new FakeHttpClient();
-    OracleTransport.registerBackendAuth(() => Promise.reject(new RangeError('no account')));
-    const transport = new OracleTransport({ http, timers: new FakeTimers() });
-    expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined })).toBe('local');
+    link.backendAuth.oracle = () => Promise.reject(new RangeError('no account'));
+    const transport = new OracleTransport({ http, timers: new FakeTimers(), link });
+    expect(await transport.completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined })).toBe('local');
     expect(debugLines()).toEqual([
       'oracle: backend stream interrupted (RangeError), keeping 0 streamed chars',
       'oracle: backend proxy unavailable (RangeError), falling back',
@@ -333,7 +334,7 @@ describe('a token the backend refuses', () => {
       told.push(request?.rejectedToken ?? null);
       return Promise.resolve({ origin: ORIGIN, token: tokens[Math.min(told.length - 1, tokens.length - 1)] ?? null });
     });
-    OracleTransport.registerBackendAuth(resolver);
+    link.backendAuth.oracle = resolver;
     return { resolver, told };
   }
 
@@ -348,8 +349,8 @@ describe('a token the backend refuses', () => {
     let calls = 0;
     const http = new FakeHttpClient().on('POST', url, () => (++calls === 1 ? refused : streamed ? sse(data({ delta: 'Fresh.' }), data({ done: true })) : whole('Fresh.')));
     const { told } = renewing('dead', 'fresh');
-    const transport = new OracleTransport({ http, timers: new FakeTimers() });
-    const answer = await transport._completeWithFallback('local', 'chat', 'Q', streamed ? { onDelta: () => undefined } : {});
+    const transport = new OracleTransport({ http, timers: new FakeTimers(), link });
+    const answer = await transport.completeWithFallback('local', 'chat', 'Q', streamed ? { onDelta: () => undefined } : {});
     expect(answer).toBe('Fresh.');
     expect(told).toEqual([null, 'dead']);
     expect(http.requests.map((r) => [r.url, auth(r)])).toEqual([
@@ -361,8 +362,8 @@ describe('a token the backend refuses', () => {
   it('is tried again only once: a second refusal falls back like any other', async () => {
     const http = new FakeHttpClient().on('POST', STREAM, refused).on('POST', COMPLETE, refused);
     const { told } = renewing('dead', 'also-dead');
-    const transport = new OracleTransport({ http, timers: new FakeTimers() });
-    expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined })).toBe('local');
+    const transport = new OracleTransport({ http, timers: new FakeTimers(), link });
+    expect(await transport.completeWithFallback('local', 'chat', 'Q', { onDelta: () => undefined })).toBe('local');
     expect(http.requests.map((r) => r.url)).toEqual([STREAM, STREAM, COMPLETE, COMPLETE]);
     expect(told).toEqual([null, 'dead', null, 'also-dead']);
     expect(debugLines()).toEqual(['oracle: backend proxy responded 401']);
@@ -372,10 +373,10 @@ describe('a token the backend refuses', () => {
     const forbidden: FakeHttpReply = { status: 403, body: '{"detail":"no"}' };
     const http = new FakeHttpClient().on('POST', COMPLETE, refused);
     renewing('dead', null);
-    expect(await new OracleTransport({ http, timers: new FakeTimers() })._completeRemote('chat', 'Q')).toBeNull();
+    expect(await new OracleTransport({ http, timers: new FakeTimers(), link }).completeRemote('chat', 'Q')).toBeNull();
     http.on('POST', COMPLETE, forbidden);
     const { told } = renewing('tok');
-    expect(await new OracleTransport({ http, timers: new FakeTimers() })._completeRemote('chat', 'Q')).toBeNull();
+    expect(await new OracleTransport({ http, timers: new FakeTimers(), link }).completeRemote('chat', 'Q')).toBeNull();
     expect(http.requests).toHaveLength(2);
     expect(told).toEqual([null]);
   });

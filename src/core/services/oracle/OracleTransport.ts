@@ -5,8 +5,8 @@ import { backendEndpoint } from '../../config/AppBuildConfig.ts';
 import { AppLanguage } from '../../l10n/AppLanguage.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import { debugLog } from '../../utils/debugLog.ts';
-import { AppServices } from '../AppServices.ts';
-import { sendWithBackendAuth, type BackendAuthResolver, type BackendTarget } from '../BackendAuthResolver.ts';
+import { sendWithBackendAuth, type BackendTarget } from '../BackendAuthResolver.ts';
+import type { BackendLink } from '../BackendLink.ts';
 import { OracleEventStreamParser } from './OracleEventStreamParser.ts';
 import { stripFences } from './fences.ts';
 
@@ -27,13 +27,16 @@ export interface OracleFallbackOptions extends OracleRemoteOptions {
   readonly onCutOff?: OracleCutOffListener | null;
 }
 
-/** What an oracle instance needs: its own HTTP client, the timers for time-outs, and the run's resolver and persona. */
+/** What an oracle instance needs: an HTTP client, the timers for time-outs, and the run's resolver and persona. */
 export interface OracleTransportPorts {
   readonly http: HttpClient;
   readonly timers: Timers;
-  /** Default: the services the Registry installed (`AppServices.current`). */
-  readonly services?: Pick<AppServices, 'backendAuth' | 'oraclePersona'>;
+  /** Read at each request, so a resolver registered later (at start-up) and a persona chosen later apply. */
+  readonly link: BackendLink;
 }
+
+/** What the prompts ride on: the transport's fallback chain and one-shot request. */
+export type OracleRequests = Pick<OracleTransport, 'hasBackendProxy' | 'completeWithFallback' | 'completeRemote'>;
 
 export const ORACLE_COMPLETE_PATH = '/api/v1/oracle/complete/';
 export const ORACLE_STREAM_PATH = '/api/v1/oracle/stream/';
@@ -41,8 +44,6 @@ export const ORACLE_STREAM_PATH = '/api/v1/oracle/stream/';
 export const ORACLE_TIMEOUT_MS = 26_000;
 /** The most text (UTF-16 code units) a streamed answer may grow to; past it the stream ends as broken. */
 export const ORACLE_STREAM_MAX_UNITS = 256 * 1024;
-
-export { stripFences } from './fences.ts';
 
 function typeName(error: unknown): string {
   if (error instanceof Error) return error.name;
@@ -65,48 +66,20 @@ function base64(bytes: Uint8Array): string {
 }
 
 /**
- * The transport under every AI request: the run's resolver and persona, the
- * answer-language directive, the streamed and one-shot requests and the fallback chain.
- * OracleSynthesisService builds its prompts on top of this.
+ * The transport under every AI request: the run's resolver and persona (through the link the
+ * Registry passes), the answer-language directive, the streamed and one-shot requests and the
+ * fallback chain. OracleSynthesisService builds its prompts and local texts over one of these.
  */
 export class OracleTransport {
-  /** The chosen oracle persona's id and display name, carried by every AI request (`AppServices.oraclePersona`). */
-  static get activeOraclePersonaId(): string | null {
-    return AppServices.current.oraclePersona.id;
-  }
-  static set activeOraclePersonaId(id: string | null) {
-    AppServices.current.oraclePersona.id = id;
-  }
-  static get activeOraclePersonaName(): string | null {
-    return AppServices.current.oraclePersona.name;
-  }
-  static set activeOraclePersonaName(name: string | null) {
-    AppServices.current.oraclePersona.name = name;
-  }
-
-  protected readonly ports: OracleTransportPorts;
-  readonly #services: Pick<AppServices, 'backendAuth' | 'oraclePersona'>;
+  readonly #ports: OracleTransportPorts;
 
   constructor(ports: OracleTransportPorts) {
-    this.ports = ports;
-    this.#services = ports.services ?? AppServices.current;
+    this.#ports = ports;
   }
 
-  /** Sets the run's oracle resolver (`AppServices.backendAuth.oracle`). */
-  static registerBackendAuth(resolver: BackendAuthResolver): void {
-    AppServices.current.backendAuth.oracle = resolver;
-  }
-
-  static get backendAuth(): BackendAuthResolver | null {
-    return AppServices.current.backendAuth.oracle;
-  }
-
+  /** True once start-up has registered the oracle's resolver. */
   get hasBackendProxy(): boolean {
-    return this.#services.backendAuth.oracle !== null;
-  }
-
-  get hasAnyRemote(): boolean {
-    return this.hasBackendProxy;
+    return this.#ports.link.backendAuth.oracle !== null;
   }
 
   /** The closing sentence of every remote prompt, for the current app language. */
@@ -122,13 +95,13 @@ export class OracleTransport {
    * The remote answer (streamed when onDelta is given), else `fallback`; never throws.
    * A stream that broke off after some text keeps it and tells `onCutOff`; a one-shot or local answer is whole.
    */
-  async _completeWithFallback(fallback: string, kind: OracleRequestKind, prompt: string, options: OracleFallbackOptions = {}): Promise<string> {
+  async completeWithFallback(fallback: string, kind: OracleRequestKind, prompt: string, options: OracleFallbackOptions = {}): Promise<string> {
     const { images = [], onDelta = null, readingKey = null, voiceMode = false, onCutOff = null } = options;
     if (onDelta && this.hasBackendProxy) {
-      const streamed = await this._streamViaBackend(images, kind, onDelta, prompt, readingKey, voiceMode, onCutOff);
+      const streamed = await this.#streamViaBackend(images, kind, onDelta, prompt, readingKey, voiceMode, onCutOff);
       if (streamed) return streamed;
     }
-    const remote = await this._completeRemote(kind, prompt, { images, readingKey, voiceMode });
+    const remote = await this.completeRemote(kind, prompt, { images, readingKey, voiceMode });
     const result = remote || fallback;
     if (result !== '' && onDelta) {
       try {
@@ -141,23 +114,23 @@ export class OracleTransport {
   }
 
   /** One one-shot request; null without a resolver, on any failure or for an empty answer. */
-  async _completeRemote(kind: OracleRequestKind, prompt: string, options: OracleRemoteOptions = {}): Promise<string | null> {
+  async completeRemote(kind: OracleRequestKind, prompt: string, options: OracleRemoteOptions = {}): Promise<string | null> {
     const { images = [], readingKey = null, voiceMode = false } = options;
     const withDirective = `${prompt}\n\n${OracleTransport.responseLanguageDirective()}`;
     if (!this.hasBackendProxy) return null;
-    return this._completeViaBackend(images, kind, withDirective, readingKey, voiceMode);
+    return this.#completeViaBackend(images, kind, withDirective, readingKey, voiceMode);
   }
 
   /** The one-shot request; `prompt` already ends with the directive. */
-  protected async _completeViaBackend(
+  async #completeViaBackend(
     images: readonly ChatImageAttachment[],
     kind: OracleRequestKind,
     prompt: string,
     readingKey: string | null,
     voiceMode: boolean,
   ): Promise<string | null> {
-    const { timers, http } = this.ports;
-    const resolver = this.#services.backendAuth.oracle;
+    const { timers, http } = this.#ports;
+    const resolver = this.#ports.link.backendAuth.oracle;
     let cancelTimeout = (): void => undefined;
     try {
       if (!resolver) return null;
@@ -204,7 +177,7 @@ export class OracleTransport {
    * connection, an error event, a body that ends before "done", an answer past
    * the size limit) keeps what came, and `onCutOff` hears of it.
    */
-  protected async _streamViaBackend(
+  async #streamViaBackend(
     images: readonly ChatImageAttachment[],
     kind: OracleRequestKind,
     onDelta: (fragment: string) => void,
@@ -213,12 +186,12 @@ export class OracleTransport {
     voiceMode: boolean,
     onCutOff: OracleCutOffListener | null = null,
   ): Promise<string | null> {
-    const { timers, http } = this.ports;
+    const { timers, http } = this.#ports;
     // One controller for head and body: the head time-out and a stalled body both end the request.
     const controller = new AbortController();
     let headTimer: TimerHandle | null = null;
     const parser = new OracleEventStreamParser(onDelta, { maxUnits: ORACLE_STREAM_MAX_UNITS });
-    const resolver = this.#services.backendAuth.oracle;
+    const resolver = this.#ports.link.backendAuth.oracle;
     try {
       if (!resolver) return null;
       const body = this.#body(`${prompt}\n\n${OracleTransport.responseLanguageDirective()}`, kind, readingKey, images, voiceMode);
@@ -270,7 +243,7 @@ export class OracleTransport {
     let finished = false;
     try {
       for (;;) {
-        const next = await settleWithin(this.ports.timers, iterator.next(), ORACLE_TIMEOUT_MS);
+        const next = await settleWithin(this.#ports.timers, iterator.next(), ORACLE_TIMEOUT_MS);
         if (next.done) {
           finished = true;
           return;
@@ -296,7 +269,7 @@ export class OracleTransport {
     voiceMode: boolean,
   ): Uint8Array {
     const body: Record<string, unknown> = { prompt, kind };
-    const persona = this.#services.oraclePersona.id;
+    const persona = this.#ports.link.oraclePersona.id;
     if (persona !== null && persona.trim() !== '') body.personality = persona;
     const key = (readingKey ?? '').trim();
     if (key !== '') body.readingKey = key;

@@ -7,7 +7,7 @@ import { OracleSessionController } from '../../../state/OracleSessionController.
 import { ChatMessage } from '../../models/oracle/ChatMessage.ts';
 import { ClarifierChapter } from '../../models/oracle/ClarifierChapter.ts';
 import { StructuredSynthesis } from '../../models/oracle/StructuredSynthesis.ts';
-import { AppServices } from '../AppServices.ts';
+import { backendLink } from '../BackendLink.ts';
 import { OracleSynthesisService } from './OracleSynthesisService.ts';
 import { ORACLE_STREAM_MAX_UNITS, OracleTransport } from './OracleTransport.ts';
 import { cardOf, slotWith } from './prompts/slotFixtures.ts';
@@ -116,16 +116,17 @@ const CASES: readonly Case[] = ENDINGS.flatMap(([name, after, ending, whole]): C
 ]);
 
 let timers: FakeTimers;
+const registered = () => backendLink(() => Promise.resolve({ origin: ORIGIN, token: 'tok' }));
+/** The oracle over `http`, with the backend registered unless told otherwise. */
+const oracleOver = (http: HttpClient, link = registered()) => new OracleSynthesisService(new OracleTransport({ http, timers, link }));
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   timers = new FakeTimers();
-  OracleTransport.registerBackendAuth(() => Promise.resolve({ origin: ORIGIN, token: 'tok' }));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppServices.resetForTests();
 });
 
 function session(): OracleSessionController {
@@ -138,7 +139,7 @@ describe('a streamed chat answer that ends broken', () => {
   it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const http = new ScriptedOracle(c.chunks, c.ending);
     const conversation = session();
-    const outcome = streamSpreadChatAnswer(null, new OracleSynthesisService({ http, timers }), null, 'Will it rain?', 'r-1', conversation, [], slots, 'Two cards', {
+    const outcome = streamSpreadChatAnswer(null, oracleOver(http), null, 'Will it rain?', 'r-1', conversation, [], slots, 'Two cards', {
       timers,
     });
     await expect(settle(outcome, timers)).resolves.toBe('answered');
@@ -153,12 +154,10 @@ describe('a streamed chat answer that ends broken', () => {
   });
 
   it('never counts the local text as cut off, with no backend or when every request fails', async () => {
-    for (const registered of [false, true]) {
-      AppServices.resetForTests();
-      if (registered) OracleTransport.registerBackendAuth(() => Promise.resolve({ origin: ORIGIN, token: 'tok' }));
+    for (const link of [backendLink(), registered()]) {
       const http = new FakeHttpClient().failNext().failNext();
       const conversation = session();
-      const outcome = streamSpreadChatAnswer(null, new OracleSynthesisService({ http, timers }), null, 'Q', null, conversation, [], slots, 'Two cards', { timers });
+      const outcome = streamSpreadChatAnswer(null, oracleOver(http, link), null, 'Q', null, conversation, [], slots, 'Two cards', { timers });
       await settle(outcome, timers);
       expect(conversation.messages[1]?.cutOff).toBe(false);
       expect(conversation.messages[1]?.text).toContain('The Moon');
@@ -171,7 +170,7 @@ describe('the synthesis and a clarifier that end broken', () => {
     ['cut off', [...HALF], true],
     ['whole', [...HALF, data({ done: true })], false],
   ] as const)('the synthesis card is marked %s, in memory and in its saved form', async (_name, chunks, cutOff) => {
-    const service = new OracleSynthesisService({ http: new ScriptedOracle(chunks, 'end'), timers });
+    const service = oracleOver(new ScriptedOracle(chunks, 'end'));
     const synthesis = await service.synthesizeStructured(null, null, 'Focus.', () => undefined, null, null, [], null, slots, 'Two cards', 'tarot');
     expect([synthesis.narrative, synthesis.cutOff]).toEqual(['Half said', cutOff]);
     expect(StructuredSynthesis.fromJson(synthesis.toJson()).cutOff).toBe(cutOff);
@@ -179,7 +178,7 @@ describe('the synthesis and a clarifier that end broken', () => {
   });
 
   it('a clarifier chapter keeps its broken answer marked as cut off', async () => {
-    const service = new OracleSynthesisService({ http: new ScriptedOracle([...HALF], 'drop'), timers });
+    const service = oracleOver(new ScriptedOracle([...HALF], 'drop'));
     const conversation = session();
     conversation.addPendingChapter(new ClarifierChapter({ slotIndex: 1, question: 'Why?', cardName: 'The Moon', isReversed: false }));
     let cutOff = false;

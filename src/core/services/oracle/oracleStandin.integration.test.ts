@@ -14,6 +14,7 @@ import { BackendAuthController } from '../../../state/BackendAuthController.ts';
 import { createAppBuildConfig } from '../../config/AppBuildConfig.ts';
 import { BackendAuthService } from '../account/BackendAuthService.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
+import { backendLink } from '../BackendLink.ts';
 import { OracleTransport } from './OracleTransport.ts';
 import { createTestStorage } from '../../../test/testStorage.ts';
 
@@ -56,12 +57,12 @@ async function harness(scenario: ScenarioName = 'normal', oracleModel: OracleMod
   running.push(standin);
   const guest = JSON.parse((await call('POST', `${standin.url}/api/v1/auth/guest/`)).text) as { token: string };
   await call('POST', `${standin.url}/__test__/scenario`, { name: scenario });
-  OracleTransport.registerBackendAuth(() => Promise.resolve({ origin: standin.url, token: guest.token }));
+  const link = backendLink(() => Promise.resolve({ origin: standin.url, token: guest.token }));
   const timers = new FakeTimers();
   return {
     standin,
     timers,
-    transport: new OracleTransport({ http: new FetchHttpClient(), timers }),
+    transport: new OracleTransport({ http: new FetchHttpClient(), timers, link }),
     stats: async () => JSON.parse((await call('GET', `${standin.url}/__test__/stats`)).text) as Record<string, number>,
   };
 }
@@ -92,7 +93,7 @@ describe('the transport against the stand-in', () => {
   it('receives a streamed answer in order', async () => {
     const { transport, stats } = await harness('oracle-fragments');
     const seen = collector();
-    expect(await transport._completeWithFallback('local', 'synthesis', 'Q', { onDelta: seen.onDelta })).toBe(ORACLE_FRAGMENTS.join('').trim());
+    expect(await transport.completeWithFallback('local', 'synthesis', 'Q', { onDelta: seen.onDelta })).toBe(ORACLE_FRAGMENTS.join('').trim());
     expect(seen.fragments).toEqual(ORACLE_FRAGMENTS);
     expect(await stats()).toMatchObject({ oracleStreamRequests: 1, oracleCompleteRequests: 0 });
   });
@@ -100,7 +101,7 @@ describe('the transport against the stand-in', () => {
   it.each<[ScenarioName]>([['oracle-broken'], ['oracle-error-event']])('%s keeps the text before it, with no one-shot request', async (scenario) => {
     const { transport, stats } = await harness(scenario);
     const seen = collector();
-    const answer = await transport._completeWithFallback('local', 'chat', 'Q', { onDelta: seen.onDelta });
+    const answer = await transport.completeWithFallback('local', 'chat', 'Q', { onDelta: seen.onDelta });
     expect(answer).toBe(ORACLE_FRAGMENTS.slice(0, 2).join('').trim());
     expect(seen.fragments).toEqual(ORACLE_FRAGMENTS.slice(0, 2));
     expect(await stats()).toMatchObject({ oracleStreamRequests: 1, oracleCompleteRequests: 0 });
@@ -109,7 +110,7 @@ describe('the transport against the stand-in', () => {
   it('ends a stalled stream after 26 s of silence and keeps its text', async () => {
     const { transport, timers, stats } = await harness('oracle-stall');
     const seen = collector();
-    const answer = transport._completeWithFallback('local', 'chat', 'Q', { onDelta: seen.onDelta });
+    const answer = transport.completeWithFallback('local', 'chat', 'Q', { onDelta: seen.onDelta });
     await seen.received(2);
     await timers.advance(26_000);
     expect(await answer).toBe(ORACLE_FRAGMENTS.slice(0, 2).join('').trim());
@@ -119,7 +120,7 @@ describe('the transport against the stand-in', () => {
   it('gives up on a slow stream head after 26 s and takes the one-shot answer', async () => {
     const { transport, timers, stats } = await harness('oracle-slow-head');
     const seen = collector();
-    const answer = transport._completeWithFallback('local', 'chat', 'Q', { onDelta: seen.onDelta });
+    const answer = transport.completeWithFallback('local', 'chat', 'Q', { onDelta: seen.onDelta });
     // The head time-out starts with the request, so it runs once the stand-in holds the request.
     await until(async () => (await stats()).oracleStreamRequests === 1);
     await timers.advance(26_000);
@@ -136,13 +137,13 @@ describe('the transport against the stand-in', () => {
     const config = createAppBuildConfig({ VITE_BACKEND_ORIGIN: standin.url });
     const timers = new BrowserTimers();
     const auth = new BackendAuthController({ service: new BackendAuthService({ config, http: client, timers }), storage, clock: new SystemClock(), timers });
-    OracleTransport.registerBackendAuth(backendAuthResolver(auth, standin.url));
+    const link = backendLink(backendAuthResolver(auth, standin.url));
     // A restart of the backend: every session it knew is gone.
     await call('POST', `${standin.url}/__test__/reset`);
     await call('POST', `${standin.url}/__test__/scenario`, { name: 'oracle-fragments' });
     const seen = collector();
-    const transport = new OracleTransport({ http: new FetchHttpClient(), timers: new FakeTimers() });
-    expect(await transport._completeWithFallback('local', 'chat', 'Q', { onDelta: seen.onDelta })).toBe(ORACLE_FRAGMENTS.join('').trim());
+    const transport = new OracleTransport({ http: new FetchHttpClient(), timers: new FakeTimers(), link });
+    expect(await transport.completeWithFallback('local', 'chat', 'Q', { onDelta: seen.onDelta })).toBe(ORACLE_FRAGMENTS.join('').trim());
     const stats = JSON.parse((await call('GET', `${standin.url}/__test__/stats`)).text) as Record<string, number>;
     expect(stats).toMatchObject({ guestSessionsCreated: 1, oracleStreamRequests: 2, oracleCompleteRequests: 0 });
     const kept = await storage.loadBackendAuthSession();
@@ -152,14 +153,14 @@ describe('the transport against the stand-in', () => {
 
   it('oracle-401 asks each endpoint once more with a new token, then gives the local text', async () => {
     const { transport, stats } = await harness('oracle-401');
-    expect(await transport._completeWithFallback('Local text.', 'chat', 'Q', { onDelta: () => undefined })).toBe('Local text.');
+    expect(await transport.completeWithFallback('Local text.', 'chat', 'Q', { onDelta: () => undefined })).toBe('Local text.');
     expect(await stats()).toMatchObject({ oracleStreamRequests: 2, oracleCompleteRequests: 2 });
   });
 
   it.each<[ScenarioName]>([['oracle-503'], ['normal']])('%s gives the local text after one request to each endpoint', async (scenario) => {
     const { transport, stats } = await harness(scenario);
     const seen = collector();
-    expect(await transport._completeWithFallback('Local text.', 'chat', 'Q', { onDelta: seen.onDelta })).toBe('Local text.');
+    expect(await transport.completeWithFallback('Local text.', 'chat', 'Q', { onDelta: seen.onDelta })).toBe('Local text.');
     expect(seen.fragments).toEqual(['Local text.']);
     // The stream, then the one-shot request, and no second try of either.
     expect(await stats()).toMatchObject({ oracleStreamRequests: 1, oracleCompleteRequests: 1 });
@@ -209,7 +210,7 @@ describe('forwarding to a model', () => {
     const model = await fakeModel(words);
     const { transport } = await harness('normal', model.config);
     const seen = collector();
-    const answer = await transport._completeWithFallback('local', 'astral', 'Read my sky.', { onDelta: seen.onDelta });
+    const answer = await transport.completeWithFallback('local', 'astral', 'Read my sky.', { onDelta: seen.onDelta });
     expect(answer).toBe('Stars turn slowly.');
     expect(seen.fragments).toEqual(words);
     const [call] = model.calls;
@@ -224,7 +225,7 @@ describe('forwarding to a model', () => {
   it('forwards a one-shot request without streaming', async () => {
     const model = await fakeModel(words);
     const { transport } = await harness('normal', model.config);
-    expect(await transport._completeRemote('freeform', 'Q')).toBe('Stars turn slowly.');
+    expect(await transport.completeRemote('freeform', 'Q')).toBe('Stars turn slowly.');
     expect(model.calls[0]?.body.stream).toBe(false);
   });
 
@@ -236,7 +237,7 @@ describe('forwarding to a model', () => {
     expect(raw.status).toBe(200);
     const events = raw.text.split('\n').filter((line) => line.startsWith('data:'));
     expect(events).toEqual(['data: {"error":"The oracle model did not answer."}']);
-    expect(await transport._completeWithFallback('Local.', 'chat', 'Q', { onDelta: () => undefined })).toBe('Local.');
+    expect(await transport.completeWithFallback('Local.', 'chat', 'Q', { onDelta: () => undefined })).toBe('Local.');
     const lines = logs.flatMap((spy) => spy.mock.calls.map((call) => String(call[0])));
     expect(lines).toContain('oracle: backend proxy responded 502');
   });

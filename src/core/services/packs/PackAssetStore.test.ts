@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPrivateFiles } from '../../../platform/files/MemoryPrivateFiles.ts';
-import { PackAssetStore } from './PackAssetStore.ts';
 import { describePackAssetStore } from './packAssetStoreSuite.ts';
 import { checkStoreKey, PackStoreKeyError, packFilePath, packFolderName } from './packFolderName.ts';
 
@@ -36,16 +35,5 @@ describe('the folder of a store key', () => {
     expect(packFilePath('./cards/./07.webp')).toBe('cards/07.webp');
     expect(packFilePath('.')).toBeNull();
     expect(packFilePath('cards/../../x')).toBeNull();
-  });
-});
-
-describe('PackAssetStore without files', () => {
-  it('finds nothing and cannot save', async () => {
-    const store = new PackAssetStore(null);
-    await store.initialLoad;
-    await store.hydratePack('tarot/deck/1');
-    expect(await store.readBytes('tarot/deck/1', 'back.png')).toBeNull();
-    expect(store.imageProviderFor('tarot/deck/1', 'back.png')).toBeNull();
-    await expect(store.savePackFiles('tarot/deck/1', new Map())).rejects.toThrow('no file storage');
   });
 });

@@ -1,6 +1,5 @@
 import type { PrivateFiles } from '../../../platform/files/PrivateFiles.ts';
 import { debugLog } from '../../utils/debugLog.ts';
-import { AppServices } from '../AppServices.ts';
 import { checkStoreKey, mediaTypeOf, PackFilePathError, packFilePath, packFolderName } from './packFolderName.ts';
 
 /** The folder of every installed pack. */
@@ -63,12 +62,7 @@ export class PackImageSource {
  * files port's lock, shared by every window.
  */
 export class PackAssetStore {
-  /** The run's store, made by the Registry over the files port (`AppServices`). */
-  static get instance(): PackAssetStore {
-    return AppServices.current.packAssets;
-  }
-
-  readonly #files: PrivateFiles | null;
+  readonly #files: PrivateFiles;
   /** Store key → pack folder name, for the packs made known (hydrated). */
   readonly #hydrated = new Map<string, string>();
   /** Pack folder name → paths of its files. */
@@ -78,8 +72,8 @@ export class PackAssetStore {
   readonly #generations = new Map<string, number>();
   #initialLoad: Promise<void> | null = null;
 
-  /** Without files nothing is found and nothing can be saved. */
-  constructor(files: PrivateFiles | null) {
+  /** One per run, made by the Registry (in its `AppServices`) over the files port, so every view finds what the store installed. */
+  constructor(files: PrivateFiles) {
     this.#files = files;
   }
 
@@ -109,7 +103,7 @@ export class PackAssetStore {
       if (safe === null) throw new PackFilePathError(source.path);
       return [safe, () => source.read()];
     });
-    const disk = this.#requireFiles();
+    const disk = this.#files;
     await this.initialLoad;
     const dir = `${PACK_STORE_ROOT}/${name}`;
     const tmp = dir + TMP;
@@ -140,7 +134,7 @@ export class PackAssetStore {
   async readBytes(storeKey: string, path: string): Promise<Uint8Array | null> {
     const name = this.#hydrated.get(storeKey) ?? packFolderName(checkStoreKey(storeKey));
     const safe = packFilePath(path);
-    if (safe === null || !this.#files) return null;
+    if (safe === null) return null;
     await this.initialLoad;
     const bytes = await this.#files.readFile(`${PACK_STORE_ROOT}/${name}/${safe}`);
     if (bytes === null) return null;
@@ -156,7 +150,7 @@ export class PackAssetStore {
   imageProviderFor(storeKey: string, path: string): PackImageSource | null {
     const name = this.#hydrated.get(storeKey);
     const safe = packFilePath(path);
-    if (name === undefined || safe === null || !this.#files || !this.#index.get(name)?.has(safe)) return null;
+    if (name === undefined || safe === null || !this.#index.get(name)?.has(safe)) return null;
     const id = `${name}/${safe}`;
     let source = this.#sources.get(id);
     if (!source) {
@@ -175,7 +169,6 @@ export class PackAssetStore {
   /** Makes the pack known when its folder is on disk, reading its files into the index. */
   async hydratePack(storeKey: string): Promise<void> {
     const name = packFolderName(checkStoreKey(storeKey));
-    if (!this.#files) return;
     await this.initialLoad;
     // Read again: another window may have installed it since the warm-up.
     if (await this.#readIndexOf(this.#files, name)) this.#hydrated.set(storeKey, name);
@@ -186,7 +179,6 @@ export class PackAssetStore {
     const name = packFolderName(checkStoreKey(storeKey));
     this.#hydrated.delete(storeKey);
     this.#forgetFiles(name);
-    if (!this.#files) return;
     const disk = this.#files;
     await this.initialLoad;
     const dir = `${PACK_STORE_ROOT}/${name}`;
@@ -201,11 +193,6 @@ export class PackAssetStore {
       this.#hydrated.delete(storeKey);
       this.#forgetFiles(name);
     }
-  }
-
-  #requireFiles(): PrivateFiles {
-    if (!this.#files) throw new Error('no file storage in this run');
-    return this.#files;
   }
 
   /** Drops the pack's files from memory; sources made later get a new cache key. */
@@ -231,7 +218,6 @@ export class PackAssetStore {
 
   async #warmUp(): Promise<void> {
     const disk = this.#files;
-    if (!disk) return;
     let entries = (await disk.list(PACK_STORE_ROOT)) ?? [];
     const unfinished = new Set<string>();
     for (const entry of entries) {

@@ -125,8 +125,7 @@ describe('the run’s rune sprites', () => {
     const ports = createFakePorts();
     ports.http.on('GET', lavender.stoneBlankAsset(0), { body: TINY_PNG });
     const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }) });
-    const cache = RuneStoneAssetCache.instance;
-    expect(cache).toBe(registry.services.runeSprites);
+    const cache = registry.services.runeSprites;
     await cache.warmPack(lavender);
     expect(cache.imageFor(lavender, 0)).toMatchObject({ width: 3 });
     expect(cache.imageFor(lavender, 1)).toBeNull();

@@ -1,7 +1,6 @@
 import type { ImageDecoding } from '../../../platform/images/ImageDecoding.ts';
 import type { RunePack } from '../../models/packs/RunePack.ts';
 import { ObservableController } from '../../utils/ObservableController.ts';
-import { AppServices } from '../AppServices.ts';
 import type { PackAssetStore } from './PackAssetStore.ts';
 
 export interface RuneStoneAssetSources {
@@ -17,18 +16,13 @@ export interface RuneStoneAssetSources {
  * once is never tried again.
  */
 export class RuneStoneAssetCache extends ObservableController {
-  /** The run's cache, made by the Registry (`AppServices`). */
-  static get instance(): RuneStoneAssetCache {
-    return AppServices.current.runeSprites;
-  }
-
-  readonly #sources: RuneStoneAssetSources | null;
+  readonly #sources: RuneStoneAssetSources;
   readonly #images = new Map<string, ImageBitmap>();
   readonly #loading = new Set<string>();
   readonly #failed = new Set<string>();
 
-  /** Without sources every answer is null and nothing loads. */
-  constructor(sources: RuneStoneAssetSources | null) {
+  /** One per run, made by the Registry (in its `AppServices`), so a sprite is decoded once. */
+  constructor(sources: RuneStoneAssetSources) {
     super();
     this.#sources = sources;
   }
@@ -53,7 +47,7 @@ export class RuneStoneAssetCache extends ObservableController {
   async #load(pack: RunePack, variant: number): Promise<void> {
     const key = cacheKey(pack, variant);
     const sources = this.#sources;
-    if (!sources || this.#images.has(key) || this.#failed.has(key) || this.#loading.has(key)) return;
+    if (this.#images.has(key) || this.#failed.has(key) || this.#loading.has(key)) return;
     this.#loading.add(key);
     try {
       const path = pack.stoneBlankAsset(variant);

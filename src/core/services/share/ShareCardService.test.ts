@@ -65,10 +65,4 @@ describe('ShareCardService', () => {
     arrange(share);
     await expect(cards.shareBoundaryDetailed('card', 't', 'f.png')).rejects.toThrow();
   });
-
-  it('without ports fails every export', async () => {
-    const cards = new ShareCardService(null);
-    cards.registerBoundary('card', card);
-    await expect(cards.shareBoundaryDetailed('card', 't', 'f.png')).resolves.toBe('failed');
-  });
 });

@@ -1,6 +1,5 @@
 import type { ExportContext, ImageExport } from '../../../platform/image-export/ImageExport.ts';
 import type { Share, ShareFileOutcome } from '../../../platform/share/Share.ts';
-import { AppServices } from '../AppServices.ts';
 
 /**
  * How a share card's export ended: handed to the share sheet, saved as a download, copied to the
@@ -41,23 +40,14 @@ export class PlatformShareAdapter implements ShareAdapter {
  * export paints that card off screen at `SHARE_PIXEL_RATIO` and hands the bytes to the share sheet.
  */
 export class ShareCardService {
-  /** The run's service (`AppServices`). */
-  static get instance(): ShareCardService {
-    return AppServices.current.shareCards;
-  }
-
-  static shareBoundaryDetailed(boundaryKey: string, text: string, fileName: string): Promise<ShareDeliveryOutcome> {
-    return ShareCardService.instance.shareBoundaryDetailed(boundaryKey, text, fileName);
-  }
-
-  readonly #imageExport: ImageExport | null;
-  readonly #adapter: ShareAdapter | null;
+  readonly #imageExport: ImageExport;
+  readonly #adapter: ShareAdapter;
   readonly #boundaries = new Map<string, ShareBoundary>();
 
-  /** Without ports nothing can be captured and every export fails. */
-  constructor(ports: { readonly imageExport: ImageExport; readonly adapter: ShareAdapter } | null) {
-    this.#imageExport = ports?.imageExport ?? null;
-    this.#adapter = ports?.adapter ?? null;
+  /** One per run, made by the Registry (in its `AppServices`), so a card registered by one view is found by another. */
+  constructor(ports: { readonly imageExport: ImageExport; readonly adapter: ShareAdapter }) {
+    this.#imageExport = ports.imageExport;
+    this.#adapter = ports.adapter;
   }
 
   /** Makes the card capturable under `key` until the returned call; a later registration replaces it. */
@@ -71,7 +61,7 @@ export class ShareCardService {
   /** The card under `key` as PNG bytes, or null when no card is registered there or nothing was encoded. */
   async captureBoundary(boundaryKey: string): Promise<Uint8Array | null> {
     const boundary = this.#boundaries.get(boundaryKey);
-    if (!boundary || !this.#imageExport) return null;
+    if (!boundary) return null;
     return this.#imageExport.renderPng({
       width: boundary.width,
       height: boundary.height,
@@ -86,7 +76,7 @@ export class ShareCardService {
    */
   async shareBoundaryDetailed(boundaryKey: string, text: string, fileName: string): Promise<ShareDeliveryOutcome> {
     const bytes = await this.captureBoundary(boundaryKey);
-    if (!bytes || bytes.length === 0 || !this.#adapter) return 'failed';
+    if (!bytes || bytes.length === 0) return 'failed';
     return this.#adapter.sharePngBytes(bytes, fileName, text);
   }
 }

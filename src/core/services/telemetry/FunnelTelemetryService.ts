@@ -1,5 +1,4 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
-import { AppServices } from '../AppServices.ts';
 import { postAnonymousJson, type AnonymousPostPorts } from '../postAnonymousJson.ts';
 
 /** The usage events, each with its wire name. */
@@ -35,20 +34,11 @@ export const TELEMETRY_TIMEOUT_MS = 5_000;
 
 /** Anonymous usage events: one small message each, no identity, no queue; a lost event stays lost. */
 export class FunnelTelemetryService {
-  /** The run's shared client, made by the Registry with its ports (`AppServices`). */
-  static get instance(): FunnelTelemetryService {
-    return AppServices.current.telemetry;
-  }
-
-  #ports: AnonymousPostPorts | null;
+  readonly #ports: AnonymousPostPorts;
   readonly #sentOnce = new Set<FunnelEvent>();
 
-  constructor(ports: AnonymousPostPorts | null) {
-    this.#ports = ports;
-  }
-
-  /** Set once at start-up. */
-  configure(ports: AnonymousPostPorts): void {
+  /** One per run, made by the Registry (in its `AppServices`) and handed to every place that reports. */
+  constructor(ports: AnonymousPostPorts) {
     this.#ports = ports;
   }
 
@@ -94,10 +84,8 @@ export class FunnelTelemetryService {
 
   /** True when the backend accepted the event (200 or 202). */
   async trackAsync(event: FunnelEvent): Promise<boolean> {
-    const ports = this.#ports;
-    if (!ports) return false;
     const message = { event: FunnelEvent.wireName(event), platform: 'android', locale: AppStrings.current };
-    const status = await postAnonymousJson(ports, TELEMETRY_EVENT_PATH, message, TELEMETRY_TIMEOUT_MS);
+    const status = await postAnonymousJson(this.#ports, TELEMETRY_EVENT_PATH, message, TELEMETRY_TIMEOUT_MS);
     return status === 200 || status === 202;
   }
 }

@@ -34,10 +34,10 @@ async function signedInRun() {
 const bodyText = (request: HttpRequest | undefined): string => (typeof request?.body === 'string' ? request.body : '');
 const eventOf = (request: HttpRequest): unknown => JSON.parse(bodyText(request));
 
-// What each reporting place calls, as it calls it (the first two are wired today).
+// What each reporting place calls on the run's client, as it calls it.
 const SENDERS: readonly [FunnelEvent, string, (t: FunnelTelemetryService, r: Registry) => unknown][] = [
   ['appOpen', 'app_open', (_t, r) => r.services.telemetry.trackOnce('appOpen')],
-  ['onboardingCompleted', 'onboarding_completed', () => FunnelTelemetryService.instance.track('onboardingCompleted')],
+  ['onboardingCompleted', 'onboarding_completed', (t) => t.track('onboardingCompleted')],
   ['spreadCompleted', 'spread_completed', (t) => t.readingSaved({ hadTimestamp: false, isDivination: true })],
   ['oracleSynthesized', 'oracle_synthesized', (t) => t.synthesisFinished('The Moon asks you to wait.')],
   ['shareCardExported', 'share_card_exported', (t) => t.shareCardDelivered('downloaded')],
@@ -53,7 +53,7 @@ describe('usage events over a real run of the app', () => {
   it.each(SENDERS)('%s goes out as %j without the account, and the sender goes on without waiting', async (_event, wire, send) => {
     const { ports, registry } = await signedInRun();
     AppStrings.setCurrent('pt');
-    expect(send(FunnelTelemetryService.instance, registry)).toBeUndefined();
+    expect(send(registry.services.telemetry, registry)).toBeUndefined();
     const events = ports.http.requests.filter((r) => r.url === EVENT_URL);
     expect(events).toHaveLength(1);
     const [request] = events;
@@ -72,7 +72,7 @@ describe('usage events over a real run of the app', () => {
     ['a share the user cancelled', (t: FunnelTelemetryService) => t.shareCardDelivered('cancelled')],
   ])('%s sends nothing', async (_name, send) => {
     const { ports, registry } = await signedInRun();
-    send(FunnelTelemetryService.instance);
+    send(registry.services.telemetry);
     expect(ports.http.requests).toEqual([]);
     registry.dispose();
   });

@@ -3,13 +3,13 @@ import { FakeHttpClient, type FakeHttpReply } from '../../../platform/http/FakeH
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
 import type { BackendAuthResolver } from '../BackendAuthResolver.ts';
 import { CLOUD_TTS_TIMEOUT_MS, CloudTtsClient } from './CloudTtsClient.ts';
-import { MP3, ORIGIN, SPEAK_URL, sentBody, signedIn, testServices } from './ttsTestKit.ts';
+import { MP3, ORIGIN, SPEAK_URL, sentBody, signedIn, testLink } from './ttsTestKit.ts';
 
 function client(reply: FakeHttpReply | null, resolver: BackendAuthResolver | null = signedIn, persona: string | null = null) {
   const http = new FakeHttpClient();
   if (reply) http.on('POST', SPEAK_URL, reply);
   const timers = new FakeTimers();
-  return { http, timers, cloud: new CloudTtsClient({ http, timers, services: testServices(resolver, persona) }) };
+  return { http, timers, cloud: new CloudTtsClient({ http, timers, link: testLink(resolver, persona) }) };
 }
 
 describe('CloudTtsClient.synthesize', () => {
@@ -65,7 +65,7 @@ describe('CloudTtsClient.synthesize', () => {
     });
     const http = new FakeHttpClient().on('POST', SPEAK_URL, { status: 200, body: MP3 }, { until: gate });
     const timers = new FakeTimers();
-    const cloud = new CloudTtsClient({ http, timers, services: testServices() });
+    const cloud = new CloudTtsClient({ http, timers, link: testLink() });
     const result = cloud.synthesize('en', 'Hello.');
     await timers.advance(CLOUD_TTS_TIMEOUT_MS - 1);
     expect(http.requests[0]?.signal?.aborted).toBe(false);

@@ -2,8 +2,8 @@ import type { HttpClient } from '../../../platform/http/HttpClient.ts';
 import type { Timers } from '../../../platform/timers/Timers.ts';
 import { backendEndpoint } from '../../config/AppBuildConfig.ts';
 import { debugLog } from '../../utils/debugLog.ts';
-import { AppServices } from '../AppServices.ts';
-import { sendWithBackendAuth, type BackendAuthResolver } from '../BackendAuthResolver.ts';
+import { sendWithBackendAuth } from '../BackendAuthResolver.ts';
+import type { BackendLink } from '../BackendLink.ts';
 
 export const ORACLE_SPEAK_PATH = '/api/v1/oracle/speak/';
 /** The whole exchange, from the first byte sent to the last byte of audio. */
@@ -12,34 +12,25 @@ export const CLOUD_TTS_TIMEOUT_MS = 15_000;
 export interface CloudTtsPorts {
   readonly http: HttpClient;
   readonly timers: Timers;
-  /** Default: the services the Registry installed (`AppServices.current`). */
-  readonly services?: Pick<AppServices, 'backendAuth' | 'oraclePersona'>;
+  /** The speech resolver and the persona, read at each request. */
+  readonly link: BackendLink;
 }
 
 /** Speech synthesis by the backend; without a registered resolver no backend speech is requested. */
 export class CloudTtsClient {
-  /** Sets the run's speech resolver (`AppServices.backendAuth.speech`). */
-  static registerBackendAuth(resolver: BackendAuthResolver): void {
-    AppServices.current.backendAuth.speech = resolver;
-  }
-
-  static get backendAuth(): BackendAuthResolver | null {
-    return AppServices.current.backendAuth.speech;
-  }
-
   readonly #http: HttpClient;
   readonly #timers: Timers;
-  readonly #services: Pick<AppServices, 'backendAuth' | 'oraclePersona'> | undefined;
+  readonly #link: BackendLink;
 
   constructor(ports: CloudTtsPorts) {
     this.#http = ports.http;
     this.#timers = ports.timers;
-    this.#services = ports.services;
+    this.#link = ports.link;
   }
 
   /** The persona id sent with the request and keyed into the prefetch cache; null when none is set. */
   get personaId(): string | null {
-    const id = (this.#services ?? AppServices.current).oraclePersona.id?.trim() ?? '';
+    const id = this.#link.oraclePersona.id?.trim() ?? '';
     return id === '' ? null : id;
   }
 
@@ -47,7 +38,7 @@ export class CloudTtsClient {
   async synthesize(languageCode: string, text: string): Promise<Uint8Array | null> {
     let cancelTimeout = (): void => undefined;
     try {
-      const resolver = (this.#services ?? AppServices.current).backendAuth.speech;
+      const resolver = this.#link.backendAuth.speech;
       if (!resolver) return null;
       const trimmed = text.trim();
       if (trimmed === '') return null;

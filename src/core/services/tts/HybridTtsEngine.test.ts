@@ -6,7 +6,7 @@ import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
 import { CLOUD_TTS_TIMEOUT_MS } from './CloudTtsClient.ts';
 import { DeviceTtsEngine } from './DeviceTtsEngine.ts';
 import { HybridTtsEngine, shortLanguageCode, TTS_PREFETCH_LIMIT } from './HybridTtsEngine.ts';
-import { MP3, SPEAK_URL, engineRig, sentBody, spokenText, testServices, type EngineRig } from './ttsTestKit.ts';
+import { MP3, SPEAK_URL, engineRig, sentBody, spokenText, testLink, type EngineRig } from './ttsTestKit.ts';
 
 /** A backend whose answers wait until the test releases them, in order. */
 function gatedRig(): EngineRig & { release(): void } {
@@ -64,7 +64,7 @@ describe('HybridTtsEngine', () => {
   it('speaks on the device alone when no player can be made', async () => {
     const http = new FakeHttpClient().on('POST', SPEAK_URL, { status: 200, body: MP3 });
     const speech = new FakeDeviceSpeech();
-    const engine = new HybridTtsEngine({ http, timers: new FakeTimers(), deviceSpeech: speech, audioClips: new FakeAudioClips().failCreate(), services: testServices() });
+    const engine = new HybridTtsEngine({ http, timers: new FakeTimers(), deviceSpeech: speech, audioClips: new FakeAudioClips().failCreate(), link: testLink() });
     expect(await engine.initialize()).toBe(true);
     expect(await engine.speak('Hello there.')).toBe(true);
     expect(http.requests).toEqual([]);
@@ -74,7 +74,7 @@ describe('HybridTtsEngine', () => {
   it('gives false, never throwing, when neither voice can speak', async () => {
     const http = new FakeHttpClient().on('POST', SPEAK_URL, { status: 503, body: '{}' });
     const speech = new FakeDeviceSpeech({ available: false });
-    const engine = new HybridTtsEngine({ http, timers: new FakeTimers(), deviceSpeech: speech, audioClips: new FakeAudioClips().failCreate(), services: testServices() });
+    const engine = new HybridTtsEngine({ http, timers: new FakeTimers(), deviceSpeech: speech, audioClips: new FakeAudioClips().failCreate(), link: testLink() });
     expect(await engine.initialize()).toBe(false);
     expect(await engine.speak('Hello there.')).toBe(false);
     expect(await engine.speak('   ')).toBe(false);
@@ -225,7 +225,7 @@ describe('HybridTtsEngine', () => {
       const rig = engineRig();
       await rig.engine.initialize();
       rig.engine.prefetch('Hello there.');
-      rig.services.oraclePersona.id = 'willow';
+      rig.link.oraclePersona.id = 'willow';
       await rig.engine.speak('Hello there.');
       expect(rig.http.requests).toHaveLength(2);
     });

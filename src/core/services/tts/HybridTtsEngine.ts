@@ -2,7 +2,7 @@ import type { AudioClipPlayer, AudioClips } from '../../../platform/audio/AudioC
 import type { HttpClient } from '../../../platform/http/HttpClient.ts';
 import type { DeviceSpeech } from '../../../platform/speech/DeviceSpeech.ts';
 import type { Timers } from '../../../platform/timers/Timers.ts';
-import type { AppServices } from '../AppServices.ts';
+import type { BackendLink } from '../BackendLink.ts';
 import { CloudTtsClient } from './CloudTtsClient.ts';
 import { DeviceTtsEngine } from './DeviceTtsEngine.ts';
 import { TtsHandlers, type TtsEngine } from './TtsEngine.ts';
@@ -15,8 +15,8 @@ export interface HybridTtsEnginePorts {
   readonly timers: Timers;
   readonly deviceSpeech: DeviceSpeech;
   readonly audioClips: AudioClips;
-  /** Default: the services the Registry installed (`AppServices.current`). */
-  readonly services?: Pick<AppServices, 'backendAuth' | 'oraclePersona'>;
+  /** The cloud voice's resolver and persona, read at each request. */
+  readonly link: BackendLink;
 }
 
 /** "en-US" and "pt_BR" give "en" and "pt". */

@@ -2,8 +2,8 @@ import { FakeAudioClips } from '../../../platform/audio/FakeAudioClips.ts';
 import { FakeHttpClient, type FakeHttpReply } from '../../../platform/http/FakeHttpClient.ts';
 import { FakeDeviceSpeech } from '../../../platform/speech/FakeDeviceSpeech.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
-import type { AppServices } from '../AppServices.ts';
 import type { BackendAuthResolver } from '../BackendAuthResolver.ts';
+import type { BackendLink } from '../BackendLink.ts';
 import { HybridTtsEngine } from './HybridTtsEngine.ts';
 
 export const ORIGIN = 'https://api.example';
@@ -12,8 +12,8 @@ export const MP3 = new Uint8Array([0xff, 0xfb, 0x90, 0x44, 0, 1, 2, 3]);
 
 export const signedIn: BackendAuthResolver = async () => Promise.resolve({ origin: ORIGIN, token: 'tok-1' });
 
-/** The services one test's clients read: the speech resolver and the persona. */
-export function testServices(resolver: BackendAuthResolver | null = signedIn, persona: string | null = null): Pick<AppServices, 'backendAuth' | 'oraclePersona'> {
+/** The link one test's clients read: the speech resolver and the persona. */
+export function testLink(resolver: BackendAuthResolver | null = signedIn, persona: string | null = null): BackendLink {
   return { backendAuth: { oracle: null, transcription: null, speech: resolver }, oraclePersona: { id: persona, name: null } };
 }
 
@@ -34,7 +34,7 @@ export interface EngineRig {
   readonly timers: FakeTimers;
   readonly speech: FakeDeviceSpeech;
   readonly clips: FakeAudioClips;
-  readonly services: Pick<AppServices, 'backendAuth' | 'oraclePersona'>;
+  readonly link: BackendLink;
   readonly ends: string[];
 }
 
@@ -46,11 +46,11 @@ export function engineRig(options: { reply?: FakeHttpReply | null; resolver?: Ba
   const timers = new FakeTimers();
   const speech = new FakeDeviceSpeech();
   const clips = new FakeAudioClips();
-  const services = testServices(options.resolver === undefined ? signedIn : options.resolver, options.persona ?? null);
-  const engine = new HybridTtsEngine({ http, timers, deviceSpeech: speech, audioClips: clips, services });
+  const link = testLink(options.resolver === undefined ? signedIn : options.resolver, options.persona ?? null);
+  const engine = new HybridTtsEngine({ http, timers, deviceSpeech: speech, audioClips: clips, link });
   const ends: string[] = [];
   engine.setCompletionHandler(() => ends.push('complete'));
   engine.setCancelHandler(() => ends.push('cancel'));
   engine.setErrorHandler((message) => ends.push(`error:${message}`));
-  return { engine, http, timers, speech, clips, services, ends };
+  return { engine, http, timers, speech, clips, link, ends };
 }

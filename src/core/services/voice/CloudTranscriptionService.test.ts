@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, type FakeHttpReply } from '../../../platform/http/FakeHttpClient.ts';
 import { FakeTimers } from '../../../platform/timers/FakeTimers.ts';
-import { AppServices } from '../AppServices.ts';
 import type { BackendAuthResolver } from '../BackendAuthResolver.ts';
+import { backendLink } from '../BackendLink.ts';
 import { CloudTranscriptionService } from './CloudTranscriptionService.ts';
 import { TranscriptionException } from './TranscriptionException.ts';
 
@@ -10,15 +10,10 @@ const ENDPOINT = 'https://api.example/api/v1/oracle/transcribe/';
 const AUDIO = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 9, 9]);
 const signedIn: BackendAuthResolver = () => Promise.resolve({ origin: 'https://api.example', token: ' tok ' });
 
-afterEach(() => {
-  AppServices.resetForTests();
-});
-
 function client(resolver: BackendAuthResolver | null = signedIn) {
   const http = new FakeHttpClient();
   const timers = new FakeTimers();
-  if (resolver !== null) CloudTranscriptionService.registerBackendAuth(resolver);
-  return { http, timers, service: new CloudTranscriptionService({ http, timers }) };
+  return { http, timers, service: new CloudTranscriptionService({ http, timers, link: backendLink(resolver) }) };
 }
 
 /** The failure of a transcription as [kind, message]. */
@@ -89,9 +84,11 @@ describe('transcription answers', () => {
   });
 
   it('is configured exactly when a resolver is registered, and prints its kind for debugging', () => {
-    expect(CloudTranscriptionService.isConfigured).toBe(false);
-    client();
-    expect([CloudTranscriptionService.isConfigured, CloudTranscriptionService.hasBackendProxy]).toEqual([true, true]);
+    const link = backendLink();
+    const service = new CloudTranscriptionService({ http: new FakeHttpClient(), timers: new FakeTimers(), link });
+    expect(service.isConfigured).toBe(false);
+    link.backendAuth.transcription = signedIn;
+    expect(service.isConfigured).toBe(true);
     expect(String(new TranscriptionException('network', 'TimeoutError'))).toBe('TranscriptionException(TranscriptionErrorKind.network: TimeoutError)');
   });
 });

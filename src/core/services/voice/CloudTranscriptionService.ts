@@ -1,8 +1,8 @@
 import { backendEndpoint } from '../../config/AppBuildConfig.ts';
 import type { HttpClient, HttpResponse } from '../../../platform/http/HttpClient.ts';
 import type { Timers } from '../../../platform/timers/Timers.ts';
-import { AppServices } from '../AppServices.ts';
 import { sendWithBackendAuth, type BackendAuthResolver } from '../BackendAuthResolver.ts';
+import type { BackendLink } from '../BackendLink.ts';
 import { TranscriptionException } from './TranscriptionException.ts';
 import { sanitizeTranscript } from './sanitizeTranscript.ts';
 
@@ -15,27 +15,12 @@ const MEDIA_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+(\s*;.*)?$/i;
 export interface CloudTranscriptionPorts {
   readonly http: HttpClient;
   readonly timers: Timers;
+  /** Its resolver is read at each call, so one registered at start-up applies to a client made before. */
+  readonly link: BackendLink;
 }
 
 /** Speech transcription by the backend; without a registered resolver nothing is sent. */
 export class CloudTranscriptionService {
-  /** Sets the run's transcription resolver (`AppServices.backendAuth.transcription`). */
-  static registerBackendAuth(resolver: BackendAuthResolver): void {
-    AppServices.current.backendAuth.transcription = resolver;
-  }
-
-  static get backendAuth(): BackendAuthResolver | null {
-    return AppServices.current.backendAuth.transcription;
-  }
-
-  static get isConfigured(): boolean {
-    return CloudTranscriptionService.backendAuth !== null;
-  }
-
-  static get hasBackendProxy(): boolean {
-    return CloudTranscriptionService.isConfigured;
-  }
-
   static sanitizeTranscript(text: string): string {
     return sanitizeTranscript(text);
   }
@@ -46,10 +31,15 @@ export class CloudTranscriptionService {
     this.#ports = ports;
   }
 
+  /** True once start-up has registered the transcription resolver. */
+  get isConfigured(): boolean {
+    return this.#ports.link.backendAuth.transcription !== null;
+  }
+
   /** The recording as clean text, never empty; every failure is a TranscriptionException. */
   async transcribe(bytes: Uint8Array, fileName: string, mimeType: string): Promise<string> {
     if (bytes.length === 0) throw new TranscriptionException('empty', 'Audio payload is empty.');
-    const resolver = CloudTranscriptionService.backendAuth;
+    const resolver = this.#ports.link.backendAuth.transcription;
     if (resolver === null) throw new TranscriptionException('notConfigured', 'No cloud transcription API key or STT endpoint configured.');
     try {
       const text = await this.#send(resolver, bytes, fileName, mimeType);

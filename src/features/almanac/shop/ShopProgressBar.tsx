@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../../core/theme/argbToCss.ts';
-import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
-import { paintCss } from '../../../core/theme/zuviPaint.ts';
+import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 
 /** A thin linear progress bar in the primary colour: `value` 0..1, or null for one that runs without end. */
 export function ShopProgressBar(props: { value: number | null; label: string }): ReactNode {
@@ -17,7 +15,7 @@ export function ShopProgressBar(props: { value: number | null; label: string }):
       aria-valuemax={determinate ? 100 : undefined}
       aria-valuenow={determinate ? Math.round(value * 100) : undefined}
       data-testid="shop-progress"
-      style={{ background: argbToCss(ZuviColors.haze, 0.18) }}
+      style={{ background: paintCss(paintAt(ZuviTokens.haze, 0.18)) }}
     >
       <div
         className={determinate ? 'shop-progress__fill' : 'shop-progress__fill shop-progress__fill--running'}

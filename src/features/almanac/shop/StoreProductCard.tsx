@@ -4,8 +4,7 @@ import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { StoreInstallStage, type StoreInstallState } from '../../../core/models/store/StoreInstallState.ts';
 import { StoreProduct } from '../../../core/models/store/StoreProduct.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../../core/theme/argbToCss.ts';
-import { ZuviColors, ZuviLight } from '../../../core/theme/ZuviColors.ts';
+import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss, type ZuviPaint } from '../../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
@@ -113,7 +112,7 @@ function ArtworkHeader(props: { product: StoreProduct; language: AppLanguage; fe
       ) : (
         <ArtworkFallbackIcon />
       )}
-      <div className="shop-art__scrim" style={{ background: `linear-gradient(to top, ${argbToCss(ZuviLight.black, 0.72)}, ${argbToCss(ZuviLight.black, 0)} 58%)` }} />
+      <div className="shop-art__scrim" style={{ background: `linear-gradient(to top, ${paintCss(paintAt(ZuviTokens.black, 0.72))}, ${paintCss(paintAt(ZuviTokens.black, 0))} 58%)` }} />
       <div className="shop-art__tags">
         <TagPill text={artworkTag(language, product)} />
         {product.featured ? (
@@ -138,8 +137,8 @@ function TagPill(props: { text: string; border?: ZuviPaint; color?: ZuviPaint })
     <span
       className="shop-tag zuvi-ellipsis"
       style={{
-        background: argbToCss(ZuviLight.black, 0.5),
-        borderColor: props.border === undefined ? argbToCss(ZuviLight.white, 0.18) : paintCss(props.border),
+        background: paintCss(paintAt(ZuviTokens.black, 0.5)),
+        borderColor: props.border === undefined ? paintCss(paintAt(ZuviTokens.white, 0.18)) : paintCss(props.border),
         ...textStyleCss(AppTypography.label(ZuviColors.text, { size: 9.5, weight: 800, letterSpacing: 1 }), props.color ?? ZuviColors.text),
       }}
     >

@@ -7,10 +7,8 @@ import { ZodiacSignX } from '../../../core/models/astrology/ZodiacSign.ts';
 import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
 import type { HttpClient } from '../../../platform/http/HttpClient.ts';
 import type { ImageDecoding } from '../../../platform/images/ImageDecoding.ts';
-import { withOpacity } from '../../../core/theme/argbToCss.ts';
-import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
-import { paintCss } from '../../../core/theme/zuviPaint.ts';
+import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { ZuviGlassButton } from '../../../design_system/components/ZuviGlassButton.tsx';
 import { useZuviGlassHost, type ZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassSegmentedControl } from '../../../design_system/components/ZuviGlassSegmentedControl.tsx';
@@ -35,7 +33,7 @@ export function showSynastryShareSheet(host: ZuviGlassHost | null, first: NatalC
   return showZuviGlassSheet<void>(host, (route) => <SynastryShareSheet first={first} second={second} onClose={() => route.close()} />, BARRIER).then(() => undefined);
 }
 
-const BARRIER = withOpacity(ZuviLight.black, 0.78);
+const BARRIER = paintAt(ZuviTokens.black, 0.78);
 
 const backdrops = new Map<SynastryCardTheme, Promise<ImageBitmap | null>>();
 
@@ -152,7 +150,7 @@ export function SynastryShareSheet(props: SynastryShareSheetProps): ReactNode {
     ports.haptics.selectionClick();
     const moon = moonOf(first);
     const moonSign = moon ? AppStrings.t(language, ZodiacSignX.titleKey(moon.sign)) : null;
-    const outcome = (await services.synastryInvites?.shareInvite(language, moonSign, first.profileName)) ?? 'failed';
+    const outcome = await services.synastryInvites.shareInvite(language, moonSign, first.profileName);
     if (!mounted.current) return;
     if (outcome === 'copied') showZuviGlassSnackbar(host, AppStrings.t(language, 'synastry.invite.copied'), 'success');
     if (outcome === 'failed') showZuviGlassSnackbar(host, AppStrings.t(language, 'synastry.invite.failed'), 'warning');

@@ -62,7 +62,7 @@ export function SynastryWindow(props: SynastryWindowProps): ReactNode {
     registry.ports.haptics.selectionClick();
     const moon = first ? moonOf(first) : null;
     const moonSign = moon ? AppStrings.t(language, ZodiacSignX.titleKey(moon.sign)) : null;
-    const outcome = (await registry.services.synastryInvites?.shareInvite(language, moonSign, first?.profileName ?? null)) ?? 'failed';
+    const outcome = await registry.services.synastryInvites.shareInvite(language, moonSign, first?.profileName ?? null);
     if (!mounted.current) return;
     if (outcome === 'copied') showZuviGlassSnackbar(host, AppStrings.t(language, 'synastry.invite.copied'), 'success');
     if (outcome === 'failed') showZuviGlassSnackbar(host, AppStrings.t(language, 'synastry.invite.failed'), 'warning');

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
-import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviAccents } from '../../../core/theme/ZuviColors.ts';
 import { DivinationSystemSelector } from '../../../design_system/components/DivinationSystemSelector.tsx';
 import { ZuviGlassButton } from '../../../design_system/components/ZuviGlassButton.tsx';
@@ -17,6 +16,8 @@ import { ZuviGlassToggle } from '../../../design_system/components/ZuviGlassTogg
 import { ZuviGlyphs } from '../../../design_system/components/ZuviIcon.tsx';
 import { ElementIcon } from '../../../design_system/icons/ElementIcon.tsx';
 import type { ZuviTextEditingController } from '../../../design_system/components/ZuviTextEditingController.ts';
+import { paintCss } from '../../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 
 const g = (key: string): string => AppStrings.g(key);
 
@@ -80,7 +81,7 @@ export function ChipsAndPillsSection(): ReactNode {
       <div className="gallery__wrap">
         <ZuviGlassPill label={g('common.element')} leading={<ElementIcon element="fire" size={12} />} />
         <ZuviGlassPill label={g('common.modality')} active icon={ZuviGlyphs.star} />
-        <ZuviGlassPill label={g('common.polarity')} color={ZuviAccents.peach} leading={<span className="gallery__dot" style={{ background: argbToCss(ZuviAccents.peach) }} />} />
+        <ZuviGlassPill label={g('common.polarity')} color={ZuviAccents.peach} leading={<span className="gallery__dot" style={{ background: paintCss(ZuviTokens.peach) }} />} />
         <span className="gallery__narrow-pill">
           <ZuviGlassPill label={g('history.delete.body')} color={ZuviAccents.indigo} />
         </span>

@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
+import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { ChatMessage } from '../../../core/models/oracle/ChatMessage.ts';
 import { ClarifierChapter } from '../../../core/models/oracle/ClarifierChapter.ts';
 import { StructuredSynthesis } from '../../../core/models/oracle/StructuredSynthesis.ts';
 import type { ChatImageAttachment } from '../../../core/models/oracle/ChatImageAttachment.ts';
-import { OracleTransport } from '../../../core/services/oracle/OracleTransport.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintCss } from '../../../core/theme/zuviPaint.ts';
 import { ZuviIcon } from '../../../design_system/components/ZuviIcon.tsx';
@@ -38,8 +38,8 @@ function Cursor(): ReactNode {
   );
 }
 
-function oracleName(): string {
-  return OracleTransport.activeOraclePersonaName ?? AppStrings.g('header.oracle');
+function useOracleName(): string {
+  return useRegistry().services.oraclePersona.name ?? AppStrings.g('header.oracle');
 }
 
 /**
@@ -94,12 +94,13 @@ const TranscriptEntry = memo(function TranscriptEntry(props: { readonly item: Tr
 
 function OracleAuthorHeader(props: { readonly label: string | null }): ReactNode {
   const label = props.label === null || props.label === '' ? '' : ' · ' + props.label.toUpperCase();
+  const name = useOracleName();
   return (
     <div className="oracle-chat__author">
       <span className="oracle-chat__author-mark">
         <SeerEyeIcon size={13} color={ZuviTokens.oracleAccent} />
       </span>
-      <span className="oracle-chat__author-name">{oracleName().toUpperCase() + label}</span>
+      <span className="oracle-chat__author-name">{name.toUpperCase() + label}</span>
     </div>
   );
 }
@@ -268,7 +269,7 @@ function ThinkingCard(): ReactNode {
 }
 
 function EmptyChatCanvas(): ReactNode {
-  const name = oracleName();
+  const name = useOracleName();
   return (
     <div className="oracle-chat__empty" data-testid="oracle-chat-empty">
       <span className="oracle-chat__badge">

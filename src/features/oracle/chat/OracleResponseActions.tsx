@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { OracleFeedbackService } from '../../../core/services/oracle/OracleFeedbackService.ts';
-import { FunnelTelemetryService } from '../../../core/services/telemetry/FunnelTelemetryService.ts';
-import { argbToCss } from '../../../core/theme/argbToCss.ts';
-import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
-import { paintCss } from '../../../core/theme/zuviPaint.ts';
+import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
 import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import { showZuviGlassSheet } from '../../../design_system/components/showZuviGlassSheet.ts';
@@ -16,7 +12,7 @@ import { OracleGlyphs } from './oracleGlyphs.ts';
 import { toggledVote, turnFeedbackFor } from './turnFeedback.ts';
 
 /** The report flag's warm tone, the same in both modes. */
-const REPORT_TONE = argbToCss(ZuviColors.error);
+const REPORT_TONE = paintCss(ZuviTokens.error);
 
 /**
  * Thumbs up, thumbs down and report under one finished answer. A vote is sent at once; a
@@ -49,7 +45,7 @@ export function OracleResponseActions(props: { readonly target: object }): React
     const vote = toggledVote(state.vote, rating);
     state.vote = vote;
     rebuild();
-    if (vote !== null) void OracleFeedbackService.instance.submit(vote, system());
+    if (vote !== null) void registry.services.oracleFeedback.submit(vote, system());
   };
 
   const openReport = async (): Promise<void> => {
@@ -57,8 +53,8 @@ export function OracleResponseActions(props: { readonly target: object }): React
     if (report === undefined || !shown.current) return;
     turnFeedbackFor(props.target).reported = true;
     rebuild();
-    FunnelTelemetryService.instance.answerReportSubmitted();
-    void OracleFeedbackService.instance.submit('report', system(), { reason: report.reason, comment: report.comment });
+    registry.services.telemetry.answerReportSubmitted();
+    void registry.services.oracleFeedback.submit('report', system(), { reason: report.reason, comment: report.comment });
     showZuviGlassSnackbar(host, AppStrings.g('oracle.ai.reportSubmitted'), 'success');
   };
 
@@ -100,7 +96,7 @@ function FeedbackIconButton(props: {
   readonly activeColor: string;
   readonly onTap: () => void;
 }): ReactNode {
-  const color = props.active ? props.activeColor : argbToCss(ZuviColors.textMuted, 0.72);
+  const color = props.active ? props.activeColor : paintCss(paintAt(ZuviTokens.textMuted, 0.72));
   return (
     <button
       type="button"

@@ -1,7 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useController, useSelect } from '../../../app/RegistryContext.tsx';
+import { useController, useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { OracleTransport } from '../../../core/services/oracle/OracleTransport.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
@@ -35,7 +34,7 @@ export function LiveVoiceOverlay(): ReactNode {
   useEffect(() => {
     if (expanded) frame.current?.focus({ preventScroll: true });
   }, [expanded]);
-  const name = OracleTransport.activeOraclePersonaName ?? AppStrings.g('header.oracle');
+  const name = useRegistry().services.oraclePersona.name ?? AppStrings.g('header.oracle');
   const phase = live.phase;
   const speaking = phase === 'speaking';
   const action = orbAction(phase);

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../app/Registry.ts';
 import { RebuildSignal, RegistryProvider } from '../../../app/RegistryContext.tsx';
 import { createAppBuildConfig } from '../../../core/config/AppBuildConfig.ts';
-import { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
 import { ZuviThemeRoot } from '../../../design_system/theme/ZuviThemeRoot.tsx';
 import { createFakePorts } from '../../../platform/fakePorts.ts';
 import { FakeDictation, FakeOracle, FakeSpeech } from '../../../state/LiveVoiceSessionController.fixtures.ts';
@@ -42,7 +41,7 @@ async function renderViews() {
     haptics: ports.haptics,
     timers: ports.timers,
     reading: registry.reading,
-    oracle: new FakeOracle(new OracleSynthesisService({ http: ports.http, timers: ports.timers })),
+    oracle: new FakeOracle(registry.services.oracle()),
     tts: new FakeSpeech(),
   });
   vi.spyOn(Registry.prototype, 'liveVoiceSession', 'get').mockReturnValue(live);

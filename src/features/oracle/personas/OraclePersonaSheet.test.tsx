@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../app/Registry.ts';
 import { RebuildSignal, RegistryProvider } from '../../../app/RegistryContext.tsx';
 import { createAppBuildConfig } from '../../../core/config/AppBuildConfig.ts';
-import { OracleTransport } from '../../../core/services/oracle/OracleTransport.ts';
 import type { OraclePersona } from '../../../core/services/oracle/personas/OraclePersona.ts';
 import { ZuviThemeRoot } from '../../../design_system/theme/ZuviThemeRoot.tsx';
 import { createFakePorts, type FakePorts } from '../../../platform/fakePorts.ts';
@@ -41,7 +40,7 @@ function setup(options: { personas?: FakeHttpReply; backend?: boolean; storedId?
     </RegistryProvider>,
   );
   const stored = (key: string) => ports.preferenceStore.getString(key);
-  return { ports, onClose, stored };
+  return { ports, onClose, stored, persona: registry.services.oraclePersona };
 }
 
 const card = (id: string) => screen.findByTestId(`oracle-persona-${id}`);
@@ -52,13 +51,8 @@ const shownIds = () =>
     .filter((id) => id !== 'oracle-persona-back');
 
 describe('OraclePersonaSheet', () => {
-  beforeEach(() => {
-    OracleTransport.activeOraclePersonaId = null;
-    OracleTransport.activeOraclePersonaName = null;
-  });
-
   it('shows the server list, default first, with the stored choice marked and its name refreshed', async () => {
-    const { ports, stored } = setup({ storedId: 'sage', storedName: 'Sage (old name)' });
+    const { ports, stored, persona } = setup({ storedId: 'sage', storedName: 'Sage (old name)' });
     expect(screen.getByTestId('oracle-persona-loading')).toBeTruthy();
 
     const sage = await card('sage');
@@ -72,21 +66,21 @@ describe('OraclePersonaSheet', () => {
     expect(screen.queryByTestId('oracle-persona-offline')).toBeNull();
 
     expect(ports.http.requests.find((r) => r.url === PERSONAS_URL)?.headers?.['Authorization']).toBe('Bearer guest-token');
-    expect(OracleTransport.activeOraclePersonaId).toBe('sage');
-    expect(OracleTransport.activeOraclePersonaName).toBe('The Sage');
+    expect(persona.id).toBe('sage');
+    expect(persona.name).toBe('The Sage');
     expect(stored('oracle_persona_name_v1')).toBe('The Sage');
   });
 
   it('choosing a persona applies it at once, stores it and closes with it', async () => {
-    const { ports, onClose, stored } = setup();
+    const { ports, onClose, stored, persona } = setup();
     const muse = await card('muse');
     const hapticsBefore = ports.haptics.calls.length;
 
     fireEvent.click(muse);
 
     expect(ports.haptics.calls.slice(hapticsBefore)).toEqual(['selectionClick']);
-    expect(OracleTransport.activeOraclePersonaId).toBe('muse');
-    expect(OracleTransport.activeOraclePersonaName).toBe('The Muse');
+    expect(persona.id).toBe('muse');
+    expect(persona.name).toBe('The Muse');
     expect(onClose.mock.calls).toEqual([[expect.objectContaining({ id: 'muse', name: 'The Muse' })]]);
     await act(() => ports.timers.advance(0));
     expect(stored('oracle_persona_id_v1')).toBe('muse');
@@ -107,20 +101,20 @@ describe('OraclePersonaSheet', () => {
   });
 
   it('keeps a stored id that matches no persona, marking none and leaving the stored name', async () => {
-    const { stored } = setup({ storedId: 'retired', storedName: 'Retired One' });
+    const { stored, persona } = setup({ storedId: 'retired', storedName: 'Retired One' });
     await card('sage');
     expect(screen.queryAllByTestId('oracle-persona-active-badge')).toEqual([]);
-    expect(OracleTransport.activeOraclePersonaId).toBe('retired');
+    expect(persona.id).toBe('retired');
     expect(stored('oracle_persona_name_v1')).toBe('Retired One');
   });
 
   it('going back closes without a persona and changes nothing', async () => {
-    const { onClose, stored } = setup({ storedId: 'sage', storedName: 'The Sage' });
+    const { onClose, stored, persona } = setup({ storedId: 'sage', storedName: 'The Sage' });
     await card('sage');
     fireEvent.click(screen.getByTestId('oracle-persona-back'));
     fireEvent.click(await card('muse'));
     expect(onClose.mock.calls).toEqual([[null]]);
-    expect(OracleTransport.activeOraclePersonaId).toBe('sage');
+    expect(persona.id).toBe('sage');
     expect(stored('oracle_persona_id_v1')).toBe('sage');
   });
 });

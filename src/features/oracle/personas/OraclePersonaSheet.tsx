@@ -4,10 +4,12 @@ import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { OraclePersona } from '../../../core/services/oracle/personas/OraclePersona.ts';
 import { OraclePersonaService, type OraclePersonaList } from '../../../core/services/oracle/personas/OraclePersonaService.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { argbToCss, withOpacity } from '../../../core/theme/argbToCss.ts';
+import { withOpacity } from '../../../core/theme/argbToCss.ts';
 import { ZuviColors, ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import type { ZuviPalette } from '../../../core/theme/ZuviPalette.ts';
 import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
+import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
+import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { useSelectionClick } from '../../../design_system/components/useSelectionClick.ts';
 import { ZuviDuskBackground } from '../../../design_system/components/ZuviDuskBackground.tsx';
 import { ZuviGlyphs, ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
@@ -93,7 +95,7 @@ export function OraclePersonaSheet(props: OraclePersonaSheetProps): ReactNode {
               aria-label={AppStrings.g('common.close')}
               onClick={() => close(null)}
             >
-              <ZuviIcon glyph={backGlyph} size={22} color={argbToCss(ZuviColors.text)} />
+              <ZuviIcon glyph={backGlyph} size={22} color={paintCss(ZuviTokens.text)} />
             </button>
             <h1 className="oracle-persona-sheet__title" style={title}>
               {AppStrings.g('oracle.persona.title')}
@@ -104,7 +106,7 @@ export function OraclePersonaSheet(props: OraclePersonaSheetProps): ReactNode {
           </p>
           {loaded === null ? (
             <div className="oracle-persona-sheet__loading" data-testid="oracle-persona-loading" role="progressbar" aria-label={AppStrings.g('common.loading')}>
-              <ZuviSpinner size={28} color={argbToCss(accent)} strokeWidth={2.4} />
+              <ZuviSpinner size={28} color={paintCss(ZuviTokens.oracleAccent)} strokeWidth={2.4} />
             </div>
           ) : (
             <div className="oracle-persona-sheet__list">
@@ -152,7 +154,7 @@ function PersonaCard(props: PersonaCardProps): ReactNode {
   const name = textStyleCss(AppTypography.display(chosen ? accent : ZuviColors.text, 700, 20));
   const description = textStyleCss(AppTypography.body(13.5, { color: ZuviColors.textMuted, height: 1.4 }));
   const badge = textStyleCss(AppTypography.label(ZuviColors.text, { size: 10, weight: 700, letterSpacing: 1.2 }));
-  const borderColor = chosen ? accent : withOpacity(ZuviColors.textMuted, 0.28);
+  const borderColor = chosen ? ZuviTokens.oracleAccent : paintAt(ZuviTokens.textMuted, 0.28);
   const testId = 'oracle-persona-' + persona.id;
   return (
     <button
@@ -171,14 +173,14 @@ function PersonaCard(props: PersonaCardProps): ReactNode {
         className="oracle-persona-card__surface"
       >
         <div className="oracle-persona-card__row">
-          <PersonaAvatar persona={persona} chosen={chosen} accent={accent} />
+          <PersonaAvatar persona={persona} chosen={chosen} />
           <div className="oracle-persona-card__text">
             <span className="oracle-persona-card__name" style={name}>
               {persona.name}
             </span>
             <span className="oracle-persona-card__badges">
               {persona.isDefault ? (
-                <span className="oracle-persona-card__badge" style={{ ...badge, borderColor: argbToCss(ZuviColors.textMuted, 0.4) }}>
+                <span className="oracle-persona-card__badge" style={{ ...badge, borderColor: paintCss(paintAt(ZuviTokens.textMuted, 0.4)) }}>
                   {AppStrings.g('oracle.persona.baseBadge')}
                 </span>
               ) : null}
@@ -186,9 +188,9 @@ function PersonaCard(props: PersonaCardProps): ReactNode {
                 <span
                   className="oracle-persona-card__badge"
                   data-testid="oracle-persona-active-badge"
-                  style={{ ...badge, color: argbToCss(accent), borderColor: argbToCss(accent, 0.6) }}
+                  style={{ ...badge, color: paintCss(ZuviTokens.oracleAccent), borderColor: paintCss(paintAt(ZuviTokens.oracleAccent, 0.6)) }}
                 >
-                  <ZuviIcon glyph={checkGlyph} size={11} color={argbToCss(accent)} />
+                  <ZuviIcon glyph={checkGlyph} size={11} color={paintCss(ZuviTokens.oracleAccent)} />
                   {AppStrings.g('oracle.persona.activeBadge')}
                 </span>
               ) : null}
@@ -204,29 +206,29 @@ function PersonaCard(props: PersonaCardProps): ReactNode {
       <span
         className="oracle-persona-card__border"
         aria-hidden="true"
-        style={{ boxShadow: `inset 0 0 0 ${chosen ? 1.5 : 1}px ${argbToCss(borderColor)}` }}
+        style={{ boxShadow: `inset 0 0 0 ${chosen ? 1.5 : 1}px ${paintCss(borderColor)}` }}
       />
     </button>
   );
 }
 
-function PersonaAvatar(props: { readonly persona: OraclePersona; readonly chosen: boolean; readonly accent: number }): ReactNode {
-  const { persona, chosen, accent } = props;
+function PersonaAvatar(props: { readonly persona: OraclePersona; readonly chosen: boolean }): ReactNode {
+  const { persona, chosen } = props;
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const url = persona.avatarUrl;
-  const markColor = chosen ? accent : ZuviColors.text;
+  const markColor = chosen ? ZuviTokens.oracleAccent : ZuviTokens.text;
   return (
-    <span className="oracle-persona-avatar" style={chosen ? { boxShadow: `0 0 18px ${argbToCss(accent, 0.35)}` } : undefined}>
+    <span className="oracle-persona-avatar" style={chosen ? { boxShadow: `0 0 18px ${paintCss(paintAt(ZuviTokens.oracleAccent, 0.35))}` } : undefined}>
       {url === null || state !== 'shown' ? (
         <span
           className="oracle-persona-avatar__mark"
           data-testid="oracle-persona-avatar-mark"
-          style={{ background: `radial-gradient(circle at 35% 30%, ${argbToCss(accent, 0.45)}, ${argbToCss(ZuviColors.night, 0.9)})` }}
+          style={{ background: `radial-gradient(circle at 35% 30%, ${paintCss(paintAt(ZuviTokens.oracleAccent, 0.45))}, ${paintCss(paintAt(ZuviTokens.night, 0.9))})` }}
         >
           {persona.isDefault ? (
             <SeerEyeIcon size={30} color={markColor} />
           ) : (
-            <ZuviIcon glyph={ZuviGlyphs.sparkle} size={30} color={argbToCss(markColor)} />
+            <ZuviIcon glyph={ZuviGlyphs.sparkle} size={30} color={paintCss(markColor)} />
           )}
         </span>
       ) : null}
@@ -244,7 +246,7 @@ function PersonaAvatar(props: { readonly persona: OraclePersona; readonly chosen
       <span
         className="oracle-persona-avatar__border"
         aria-hidden="true"
-        style={{ boxShadow: chosen ? `inset 0 0 0 2px ${argbToCss(accent)}` : `inset 0 0 0 1px ${argbToCss(ZuviColors.textMuted, 0.3)}` }}
+        style={{ boxShadow: chosen ? `inset 0 0 0 2px ${paintCss(ZuviTokens.oracleAccent)}` : `inset 0 0 0 1px ${paintCss(paintAt(ZuviTokens.textMuted, 0.3))}` }}
       />
     </span>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useController, useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
-import { useRememberedPage } from '../../../app/useRememberedPage.ts';
+import { useRememberedPage } from '../../../design_system/components/useRememberedPage.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { ChatImageAttachment } from '../../../core/models/oracle/ChatImageAttachment.ts';
 import type { ReadingMode } from '../../../core/models/ReadingEnums.ts';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../../../app/Registry.ts';
 import { createAppBuildConfig } from '../../../core/config/AppBuildConfig.ts';
-import { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
 import { createFakePorts } from '../../../platform/fakePorts.ts';
 import { FakeReducedMotion } from '../../../platform/motion/FakeReducedMotion.ts';
 import { OracleInputRoad, type InputRoadHost } from './OracleInputRoad.ts';
@@ -26,7 +25,7 @@ async function setUp(options: { microInsights?: boolean; mode?: 'liveOracle' | '
       calls.analyze += 1;
     },
   };
-  const road = new OracleInputRoad(registry, new OracleSynthesisService({ http: ports.http, timers: ports.timers }), host);
+  const road = new OracleInputRoad(registry, registry.services.oracle(), host);
   road.setOptions({ active: true, mode: options.mode ?? 'liveOracle', microInsights: options.microInsights ?? false });
   /** Runs an input while the fake clock moves, so paced reveals finish. */
   const send = async (text: string): Promise<boolean> => {

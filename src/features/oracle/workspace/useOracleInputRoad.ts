@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
 import type { ReadingMode } from '../../../core/models/ReadingEnums.ts';
-import { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
 import { VisionScannerService } from '../../../core/services/oracle/VisionScannerService.ts';
 import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import { OracleInputRoad } from './OracleInputRoad.ts';
@@ -27,7 +26,7 @@ export function useOracleInputRoad(wiring: InputRoadWiring): { road: OracleInput
   const [hooks] = useState(() => ({ onAnalyze: wiring.onAnalyze, ensureSubject: wiring.ensureSubject }));
   const [road] = useState(() => {
     const { http, timers } = registry.ports;
-    const oracle = new OracleSynthesisService({ http, timers });
+    const oracle = registry.services.oracle();
     const vision = new VisionScannerService({ config: registry.config, http, timers });
     return {
       vision,

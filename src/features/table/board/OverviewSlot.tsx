@@ -1,7 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useSelect } from '../../../app/RegistryContext.tsx';
 import type { DealtCardSlot } from '../../../core/models/reading/DealtCardSlot.ts';
-import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
 import { ZuviRuneEntranceColors, ZuviTableColors } from '../../../core/theme/ZuviTableColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
@@ -12,6 +11,7 @@ import { useReducedMotion } from '../../../design_system/components/useReducedMo
 import { CARD_HEIGHT, CARD_WIDTH } from '../geometry/designUnits.ts';
 import { SlottedDivinationCard, slottedCardKey } from '../SlottedDivinationCard.tsx';
 import { roleFontSize } from './boardLayout.ts';
+import { ZuviRuneEntranceTokens } from '../../../core/theme/zuviFixedTokens.ts';
 
 export interface OverviewSlotProps {
   /** The slot at this index, or null past the last (the reserved clarifier slot). */
@@ -93,7 +93,7 @@ function Placeholder(props: { index: number; role: string; isRunes: boolean; isD
     ? {
         className: 'board-placeholder board-placeholder--rune',
         backgroundColor: paintCss(isDropTarget ? paintAt(accent, 0.14) : paintAt(ZuviTokens.surface, 0.28)),
-        border: isDropTarget ? `2.6px solid ${paintCss(accent)}` : `1.1px solid ${argbToCss(ZuviTableColors.hairline, (0x2e / 255) * 0.85)}`,
+        border: isDropTarget ? `2.6px solid ${paintCss(accent)}` : `1.1px solid ${paintCss(paintAt(ZuviTokens.tableHairline, (0x2e / 255) * 0.85))}`,
         padding: '18px 16px',
         maxWidth: 99.04,
       }
@@ -178,14 +178,14 @@ function RuneEntrance(props: { arrival: number; element: keyof typeof ZuviRuneEn
     // A change of the motion setting does not replay an arrival.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [arrival]);
-  const colour = ZuviRuneEntranceColors[props.element];
+  const colour = ZuviRuneEntranceTokens[props.element];
   return (
     <div className="board-rune-entrance">
       <div
         ref={halo}
         className="board-rune-entrance__halo"
         aria-hidden="true"
-        style={{ backgroundImage: `radial-gradient(closest-side, ${argbToCss(colour, 0.34)}, ${argbToCss(colour, 0)})` }}
+        style={{ backgroundImage: `radial-gradient(closest-side, ${paintCss(paintAt(colour, 0.34))}, ${paintCss(paintAt(colour, 0))})` }}
       />
       <div ref={stone} className="board-rune-entrance__stone">
         {props.children}

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ObservableController } from '../../../core/utils/ObservableController.ts';
 import { VoiceInputResult, type VoiceInputOutcomeKind } from '../../../core/services/voice/VoiceInputResult.ts';
+import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { dictationOf } from '../../../core/services/voice/voiceDictation.ts';
 import { renderOnTable } from '../tableTestHarness.tsx';
-import { voiceInputFeedbackKey } from './showVoiceInputFeedback.ts';
 import { showDealLockPrompt } from './showDealLockPrompt.ts';
-import { amplitudeBars, VoiceMicButton, useDictationController, type DictationSource } from './VoiceMicButton.tsx';
+import { amplitudeBars, VoiceMicButton, voiceInputFeedbackKey, type DictationSource } from '../../../design_system/voice/VoiceMicButton.tsx';
 import { FakeHaptics } from '../../../platform/haptics/FakeHaptics.ts';
 import type { ZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 
@@ -48,7 +49,7 @@ describe('the dictation button', () => {
 
   it("shows nothing without a dictation controller, and the idle microphone with the root's one", () => {
     function Probe() {
-      return <VoiceMicButton controller={useDictationController()} owner={me} language="en" testId="mic" />;
+      return <VoiceMicButton controller={dictationOf(useRegistry().voiceInput)} owner={me} language="en" testId="mic" />;
     }
     renderOnTable(<VoiceMicButton controller={null} owner={me} language="en" testId="none" />);
     expect(screen.queryByTestId('none')).toBeNull();

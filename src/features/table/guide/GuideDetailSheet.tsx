@@ -4,7 +4,6 @@ import { GuideCopy } from '../../../core/data/guideContent.ts';
 import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { GuideHint } from '../../../core/models/guide/GuideHint.ts';
-import { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
 import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
@@ -70,7 +69,7 @@ export function GuideDetailSheet(props: GuideDetailSheetProps): ReactNode {
     registry.ports.haptics.selectionClick();
     setAsking(true);
     try {
-      const service = new OracleSynthesisService({ http: registry.ports.http, timers: registry.ports.timers });
+      const service = registry.services.oracle();
       const text = await service.explainGuideMoment(focus, hint.slotIndex, registry.guidedReading.selectedRelationship, hint.title, spread.slots);
       if (!open.current) return;
       setAnswer(text);

@@ -6,7 +6,6 @@ import type { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadS
 import { formatSessionTime, spreadTitleForSnapshot } from '../../../core/models/reading/sessionTexts.ts';
 import { SpreadCheckInService } from '../../../core/services/checkin/SpreadCheckInService.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviReadingColors } from '../../../core/theme/ZuviReadingColors.ts';
@@ -42,7 +41,7 @@ export function SessionTile(props: SessionTileProps): ReactNode {
       className="history-tile"
       data-testid={'history-tile-' + timestamp}
       data-status={status}
-      style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.76)), borderColor: due ? argbToCss(ZuviReadingColors.checkIn, 0.42) : paintCss(ZuviTokens.border) }}
+      style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.76)), borderColor: due ? paintCss(paintAt(ZuviTokens.checkIn, 0.42)) : paintCss(ZuviTokens.border) }}
     >
       <div className="history-tile__row">
         <button type="button" className="zuvi-reset-button history-tile__open" data-testid={'history-restore-' + timestamp} onClick={props.onRestore}>
@@ -87,17 +86,17 @@ export function SessionTile(props: SessionTileProps): ReactNode {
           className="zuvi-reset-button history-tile__checkin"
           data-testid={'history-checkin-badge-' + timestamp}
           onClick={props.onCheckIn}
-          style={{ background: argbToCss(ZuviReadingColors.checkIn, 0.12), borderColor: argbToCss(ZuviReadingColors.checkIn, 0.38) }}
+          style={{ background: paintCss(paintAt(ZuviTokens.checkIn, 0.12)), borderColor: paintCss(paintAt(ZuviTokens.checkIn, 0.38)) }}
         >
-          <ZuviIcon glyph={TableGlyphs.openBook} size={15} color={argbToCss(ZuviReadingColors.checkIn)} />
+          <ZuviIcon glyph={TableGlyphs.openBook} size={15} color={paintCss(ZuviTokens.checkIn)} />
           <span className="history-tile__checkin-text" style={textStyleCss(AppTypography.body(12, { color: ZuviReadingColors.checkIn, height: 1.3 }))}>
             {SpreadCheckInService.promptFor(snapshot, language, now)}
           </span>
-          <ZuviIcon glyph={TableGlyphs.forward} size={15} color={argbToCss(ZuviReadingColors.checkIn)} />
+          <ZuviIcon glyph={TableGlyphs.forward} size={15} color={paintCss(ZuviTokens.checkIn)} />
         </button>
       ) : status === 'completed' && snapshot.outcome !== null ? (
         <button type="button" className="zuvi-reset-button history-tile__reflected" data-testid={'history-reflected-badge-' + timestamp} onClick={props.onCheckIn}>
-          <ZuviIcon glyph={TableGlyphs.check} size={14} color={argbToCss(ZuviReadingColors.reflected)} />
+          <ZuviIcon glyph={TableGlyphs.check} size={14} color={paintCss(ZuviTokens.reflected)} />
           <span className="history-tile__line" style={textStyleCss(AppTypography.body(12, { color: ZuviReadingColors.reflected }))}>
             {SpreadCheckInService.outcomeLabel(snapshot.outcome, language) + (reflection === '' ? '' : ` · ${reflection}`)}
           </span>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadSessionSnapshot.ts';
 import type { JsonObject } from '../../../core/services/storage/storedJson.ts';
-import { renderGlass, type GlassRender } from '../../../design_system/components/glassTestHarness.tsx';
+import { paintedIn, renderGlass, type GlassRender } from '../../../design_system/components/glassTestHarness.tsx';
 import { createFakePorts } from '../../../platform/fakePorts.ts';
 import { SessionHistoryController } from '../../../state/SessionHistoryController.ts';
 import { settle, tap } from '../sheetTestHarness.tsx';
@@ -112,7 +112,7 @@ describe('the history pane', () => {
   ])('marks a due check-in of %s with the prompt for its age, and opens the check-in from it', async (timestamp, days, prompt) => {
     const pane = await showPane([saved(timestamp, { checkInDays: days })]);
     expect(tile(timestamp).dataset['status']).toBe('due');
-    expect(tile(timestamp).style.borderColor).toContain('240, 199, 164');
+    expect(paintedIn(tile(timestamp).style.borderColor, 'twilight')).toContain('240, 199, 164');
     expect(screen.getByTestId('history-checkin-badge-' + timestamp).textContent).toBe(prompt);
     await tap(pane.view.ports, 'history-checkin-badge-' + timestamp);
     expect(screen.getByTestId('checkin-sheet')).toBeTruthy();

@@ -72,7 +72,7 @@ export function SpreadHistoryPane(props: SpreadHistoryPaneProps): ReactNode {
           }}
           onShare={() => {
             haptics.selectionClick();
-            void openSavedReadingShareCard(host, registry.ports, registry.settings.language, snapshot);
+            void openSavedReadingShareCard(host, registry, registry.settings.language, snapshot);
           }}
           onCheckIn={() => {
             haptics.selectionClick();

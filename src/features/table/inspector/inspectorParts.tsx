@@ -15,7 +15,7 @@ import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
 import { ZuviGlassPill } from '../../../design_system/components/ZuviGlassPill.tsx';
 import { ZuviIcon } from '../../../design_system/components/ZuviIcon.tsx';
 import { ElementIcon } from '../../../design_system/icons/ElementIcon.tsx';
-import { VezeDavadi } from '../../onboarding/VezeDavadi.tsx';
+import { VezeDavadi } from '../../../design_system/mascot/VezeDavadi.tsx';
 import { TableGlyphs } from '../sheets/tableGlyphs.ts';
 
 /** The orientation words of the title stay English in every language, as on the card faces. */

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Registry } from '../../../app/Registry.ts';
-import { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
 import type { TimerHandle } from '../../../platform/timers/Timers.ts';
 
 /** Characters revealed per tick, and the tick. */
@@ -75,7 +74,7 @@ export function useQuickSynthesis(registry: Registry, onSaved: () => void): Quic
     setSaved(false);
     const table = registry.spread;
     const faceUp = table.slots.filter((slot) => slot.card !== null && slot.state === 'faceUp');
-    const service = new OracleSynthesisService({ http: ports.http, timers: ports.timers });
+    const service = registry.services.oracle();
     service
       .synthesize(latest.current.contextChip, table.spreadFocusLine, table.customSpread?.questions ?? null, table.relationships, faceUp, table.spreadLabel, table.system)
       .then(

@@ -7,7 +7,6 @@ import type { Registry } from '../../../app/Registry.ts';
 import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
@@ -115,9 +114,9 @@ export function ReadingSubjectSheet(props: ReadingSubjectSheetProps): ReactNode 
             {
               ...textStyleCss(AppTypography.body(13, { color: ZuviColors.text })),
               background: paintCss(paintAt(ZuviTokens.surface, 0.72)),
-              borderColor: focused ? paintCss(ZuviTokens.primary) : argbToCss(ZuviColors.haze, 0.18),
+              borderColor: focused ? paintCss(ZuviTokens.primary) : paintCss(paintAt(ZuviTokens.haze, 0.18)),
               caretColor: paintCss(ZuviTokens.primary),
-              '--sheet-note-hint': argbToCss(ZuviColors.textMuted),
+              '--sheet-note-hint': paintCss(ZuviTokens.textMuted),
             } as CSSProperties
           }
         />

@@ -2,7 +2,6 @@
 // `<SheetNoteField controller hint testId minRows maxRows onChanged trailing inputRef />`.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
@@ -76,7 +75,7 @@ export function SheetNoteField(props: SheetNoteFieldProps): ReactNode {
     ...textStyleCss(AppTypography.body(size, { color: ZuviColors.text, height: LINE_HEIGHT })),
     minHeight: Math.ceil(line * props.minRows) + 20,
     caretColor: paintCss(ZuviTokens.primary),
-    '--sheet-note-hint': argbToCss(ZuviColors.textMuted, 0.72),
+    '--sheet-note-hint': paintCss(paintAt(ZuviTokens.textMuted, 0.72)),
   };
   return (
     <div

@@ -7,8 +7,7 @@ import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
 import { dictationOf, insertVoiceTranscript as insertIntoField, type VoiceDictation, type VoiceInputResult } from '../../../core/services/voice/voiceDictation.ts';
 import type { ZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import type { ZuviTextEditingController } from '../../../design_system/components/ZuviTextEditingController.ts';
-import { showVoiceInputFeedback } from '../dealLock/showVoiceInputFeedback.ts';
-import { VoiceMicButton } from '../dealLock/VoiceMicButton.tsx';
+import { showVoiceInputFeedback, VoiceMicButton } from '../../../design_system/voice/VoiceMicButton.tsx';
 
 /** How a dictation ended: the transcript, or why there is none. */
 export type DictationResult = VoiceInputResult;

@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
-import { argbToCss, withOpacity } from '../../../core/theme/argbToCss.ts';
+import { withOpacity } from '../../../core/theme/argbToCss.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { boxShadowCss, ZuviGlow } from '../../../core/theme/ZuviGlow.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
@@ -24,6 +24,7 @@ const refreshGlyph: ZuviIconGlyph = ZuviGlyphs.refresh;
 
 /** 0x8CC5C0D0: icons and text of a disabled button. */
 const DISABLED = withOpacity(ZuviColors.textMuted, 0x8c / 0xff);
+const DISABLED_PAINT = paintAt(ZuviTokens.textMuted, 0x8c / 0xff);
 const pressTransition = 'transform 180ms cubic-bezier(0.33, 1, 0.68, 1), opacity 180ms linear';
 
 /** The look of a disabled footer button: a flat box, no glass. */
@@ -32,7 +33,7 @@ const flatBox: CSSProperties = {
   inset: 0,
   borderRadius: 22,
   background: paintCss(paintAt(ZuviTokens.surface, 0.48)),
-  border: `1px solid ${argbToCss(ZuviColors.haze, 0.18)}`,
+  border: `1px solid ${paintCss(paintAt(ZuviTokens.haze, 0.18))}`,
 };
 
 /** Touch for every footer button: pressed while held (enabled only), a selection click, then the press. */
@@ -69,7 +70,7 @@ export function AnalyzeReadingButton(props: FooterButtonProps): ReactNode {
   const { pressed, handlers } = usePress(enabled, props.onPressed);
   const label = AppStrings.g('table.analyzeReading');
   const content: CSSProperties = { transform: pressed ? 'scale(0.97)' : 'scale(1)', opacity: pressed ? 0.84 : 1, transition: pressTransition };
-  const icon = enabled ? paintCss(ZuviTokens.primary) : argbToCss(DISABLED);
+  const icon = enabled ? paintCss(ZuviTokens.primary) : paintCss(DISABLED_PAINT);
   const text = textStyleCss(AppTypography.label(enabled ? ZuviColors.text : DISABLED, { size: 11, letterSpacing: 0.7, weight: 600 }));
   return (
     <button
@@ -138,7 +139,7 @@ function CompactTableFlankButton(props: FlankProps): ReactNode {
         <span style={flatBox} data-part="flat" />
       )}
       <span className="table-footer__content" data-part="content" style={icon}>
-        <ZuviIcon glyph={props.icon} size={17} color={enabled ? paintCss(ZuviTokens.primary) : argbToCss(DISABLED)} />
+        <ZuviIcon glyph={props.icon} size={17} color={enabled ? paintCss(ZuviTokens.primary) : paintCss(DISABLED_PAINT)} />
       </span>
     </button>
   );

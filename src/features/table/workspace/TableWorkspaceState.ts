@@ -1,7 +1,7 @@
 import type { Registry } from '../../../app/Registry.ts';
 import type { OracleHandoff } from '../../../core/models/oracle/OracleHandoff.ts';
 import type { SpreadSessionSnapshot } from '../../../core/models/reading/SpreadSessionSnapshot.ts';
-import { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
+import type { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
 import { TokenStreamPacer } from '../../../core/services/oracle/TokenStreamPacer.ts';
 import { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
 import type { ReadingController } from '../../../state/ReadingController.ts';
@@ -95,8 +95,7 @@ export class TableWorkspaceState {
 
   /** A new oracle client for one request. */
   oracle(): OracleSynthesisService {
-    const { http, timers } = this.registry.ports;
-    return new OracleSynthesisService({ http, timers });
+    return this.registry.services.oracle();
   }
 
   // ---- lifecycle ----------------------------------------------------------

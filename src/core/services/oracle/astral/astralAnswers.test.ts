@@ -13,7 +13,7 @@ function fakeOracle(wired: boolean, answer = 'The remote reading.') {
   return {
     calls,
     hasBackendProxy: wired,
-    _completeWithFallback: vi.fn((fallback: string, kind: OracleRequestKind, prompt: string, options: OracleFallbackOptions = {}) => {
+    completeWithFallback: vi.fn((fallback: string, kind: OracleRequestKind, prompt: string, options: OracleFallbackOptions = {}) => {
       calls.push({ fallback, kind, prompt });
       options.onDelta?.(answer);
       return Promise.resolve(answer);

@@ -9,13 +9,13 @@ import { PlanetIdX } from '../../../models/astrology/PlanetId.ts';
 import { ZodiacSignX } from '../../../models/astrology/ZodiacSign.ts';
 import type { ZodiacSignForecast } from '../../../models/astrology/ZodiacSignForecast.ts';
 import type { OracleHandoff } from '../../../models/oracle/OracleHandoff.ts';
-import type { OracleCutOffListener, OracleTransport } from '../OracleTransport.ts';
+import type { OracleCutOffListener, OracleRequests } from '../OracleTransport.ts';
 import type { SynastryAspectSource } from './astralPrompts.ts';
 import { _find, astralOracleContext } from './astralPrompts.ts';
 import { deliverWhole } from '../deliverWhole.ts';
 
 /** What the astral answers need of the oracle service. */
-export type AstralOracle = Pick<OracleTransport, 'hasBackendProxy' | '_completeWithFallback'>;
+export type AstralOracle = Pick<OracleRequests, 'hasBackendProxy' | 'completeWithFallback'>;
 
 /** The astrology a reading is about; every part may be missing. */
 export interface AstralTopic {
@@ -83,7 +83,7 @@ export async function synthesizeNatalReading(
   ]
     .map((line) => `${line}\n`)
     .join('');
-  return oracle._completeWithFallback(local, 'astral', prompt, { onDelta: request.onDelta ?? null, onCutOff: request.onCutOff ?? null });
+  return oracle.completeWithFallback(local, 'astral', prompt, { onDelta: request.onDelta ?? null, onCutOff: request.onCutOff ?? null });
 }
 
 /** The local reading in the interface language; unlike the remote prompt it uses the profile names. */

@@ -11,7 +11,7 @@ function fakeOracle(answer: string | null, wired = true) {
   return {
     calls,
     hasBackendProxy: wired,
-    _completeRemote: vi.fn((kind: OracleRequestKind, prompt: string) => {
+    completeRemote: vi.fn((kind: OracleRequestKind, prompt: string) => {
       calls.push({ kind, prompt });
       return Promise.resolve(answer);
     }),

@@ -1,10 +1,10 @@
 import type { DivinationCard } from '../../../models/cards/DivinationCard.ts';
 import type { DealtCardSlot } from '../../../models/reading/DealtCardSlot.ts';
-import type { OracleTransport } from '../OracleTransport.ts';
+import type { OracleRequests } from '../OracleTransport.ts';
 import { PhysicalUtterance } from './PhysicalUtterance.ts';
 
 /** What the extraction needs of the oracle service. */
-export type PhysicalCardOracle = Pick<OracleTransport, 'hasBackendProxy' | '_completeRemote'>;
+export type PhysicalCardOracle = Pick<OracleRequests, 'hasBackendProxy' | 'completeRemote'>;
 
 const EXTRACTION_TASK =
   'Decide whether the reader is EXPLICITLY laying/drawing new physical card(s) or rune(s) right now (intent="draw_card") OR merely discussing, reflecting, asking, comparing, or referring to cards already on the table (intent="discuss"). When in doubt, choose intent="discuss" with {"intent":"discuss","cards":[]}. Never include cards listed in alreadyOnTable. Input may be in any language or grammatical case. For draws return only {"intent":"draw_card","cards":[{"id":<integer from catalog>,"reversed":<bool>,"phrase":"exact contiguous quote of that card declaration including orientation, excluding personal context"}]}. Do not interpret the cards or rewrite the quote.';
@@ -38,7 +38,7 @@ export async function extractPhysicalUtterance(
     return literal;
   }
 
-  const answer = await oracle._completeRemote('freeform', extractionPrompt(statement, catalogue, onTable));
+  const answer = await oracle.completeRemote('freeform', extractionPrompt(statement, catalogue, onTable));
   if (answer === null) return literal;
   const open = answer.indexOf('{');
   const close = answer.lastIndexOf('}');

@@ -6,24 +6,24 @@
 // reading of that system, with a reset; ?view=history, ?view=inspector and ?view=inspector-reading
 // the table's history page and card inspector; ?view=oracle-stream the chat transcript streaming an answer. ?lang=ru shows the page's texts in that language.
 import { createRoot } from 'react-dom/client';
-import { Registry } from '../../../app/Registry.ts';
-import { RebuildSignal, RegistryProvider } from '../../../app/RegistryContext.tsx';
-import { appBuildConfig } from '../../../core/config/AppBuildConfig.ts';
-import { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
-import { AppStrings } from '../../../core/l10n/AppStrings.ts';
-import { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
-import { SanctuaryThemeMode } from '../../../core/theme/SanctuaryThemeMode.ts';
-import { ZuviGlassCapability } from '../../../design_system/glass/ZuviGlassCapability.ts';
-import { createWebPorts } from '../../../platform/webPorts.ts';
-import { TableBoardPreview } from '../../table/preview/TableBoardPreview.tsx';
-import { TablePiecesPreview } from '../../table/preview/TablePiecesPreview.tsx';
-import { TableRevealBench } from '../../table/preview/TableRevealBench.tsx';
-import { OracleStreamBench } from '../../oracle/preview/OracleStreamBench.tsx';
-import { WorkspaceSheetsPreview } from '../../table/preview/WorkspaceSheetsPreview.tsx';
-import '../../../design_system/theme/zuviTheme.css';
-import { ComponentGallery } from './ComponentGallery.tsx';
-import { GlassSurfaceField } from './GlassSurfaceField.tsx';
-import './gallery.css';
+import { Registry } from './Registry.ts';
+import { RebuildSignal, RegistryProvider } from './RegistryContext.tsx';
+import { appBuildConfig } from '../core/config/AppBuildConfig.ts';
+import { AppLanguage } from '../core/l10n/AppLanguage.ts';
+import { AppStrings } from '../core/l10n/AppStrings.ts';
+import { DivinationSystem } from '../core/models/DivinationSystem.ts';
+import { SanctuaryThemeMode } from '../core/theme/SanctuaryThemeMode.ts';
+import { ZuviGlassCapability } from '../design_system/glass/ZuviGlassCapability.ts';
+import { createWebPorts } from '../platform/webPorts.ts';
+import { TableBoardPreview } from '../features/table/preview/TableBoardPreview.tsx';
+import { TablePiecesPreview } from '../features/table/preview/TablePiecesPreview.tsx';
+import { TableRevealBench } from '../features/table/preview/TableRevealBench.tsx';
+import { OracleStreamBench } from '../features/oracle/preview/OracleStreamBench.tsx';
+import { WorkspaceSheetsPreview } from '../features/table/preview/WorkspaceSheetsPreview.tsx';
+import '../design_system/theme/zuviTheme.css';
+import { ComponentGallery } from '../features/dev/gallery/ComponentGallery.tsx';
+import { GlassSurfaceField } from '../features/dev/gallery/GlassSurfaceField.tsx';
+import '../features/dev/gallery/gallery.css';
 
 const query = new URLSearchParams(window.location.search);
 const forcedGlass = query.get('glass');

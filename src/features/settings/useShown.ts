@@ -1,1 +1,0 @@
-export { useShown } from '../../design_system/components/useShown.ts';

@@ -1,1 +1,0 @@
-export { showVoiceInputFeedback, voiceInputFeedbackKey } from '../../../design_system/voice/VoiceMicButton.tsx';
