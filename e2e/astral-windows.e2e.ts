@@ -107,7 +107,7 @@ test("the horoscope: a sign's forecast without a chart, then the chart's day and
   await expect(page.getByTestId('zodiac-sign-personal')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/astral2-horoscope-no-chart.png' });
   await page.getByTestId('zodiac-sign-leo').click();
-  await expect(page.getByTestId('zodiac-forecast-card')).toContainText('LEO');
+  await expect(page.getByTestId('zodiac-forecast-card')).toContainText('LEO', { useInnerText: true });
   // The chosen sign's chip comes to the middle of the strip.
   const centreOffset = async (): Promise<number> => {
     const strip = await page.getByTestId('zodiac-sign-strip').boundingBox();
