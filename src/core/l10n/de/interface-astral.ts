@@ -129,6 +129,7 @@ export const deInterfaceAstral: StringTable = {
   'astral.fallback.ascendant': ' und Aszendent {asc}',
   'astral.fallback.sharpNatal': ' Der engste Aspekt im Geburtshoroskop ist {a} {glyph} {b}: {line}.',
   'astral.fallback.transit': ' {label} ({orb}°). {advice}',
+  'astral.fallback.moonDay': '{date}: {phase} ({illumination} beleuchtet), Mondtag {day}, der Mond steht im Zeichen {sign}.',
   'astral.summary.natalProfile': 'Geburtsprofil: {name}.',
   'astral.summary.bigThree': 'Große Drei: {placements}.',
   'astral.summary.availablePlacements': 'Geburtszeit unbekannt; verfügbare Stellungen: {placements}.',

@@ -149,6 +149,7 @@ export const deInterfaceTable: StringTable = {
   'guide.oracle.card': '{role} · {card} ({orientation})',
   'guide.oracle.link': 'Als ein Faden gelesen: {link}',
   'guide.oracle.question': 'Nimm diese Frage mit: {question}',
+  'guide.oracle.cardSeparator': '; ',
   'guide.chooseBody.tarot': '„Drei Karten“ ist ein sanfter Einstieg. Oben kannst du jederzeit das System wechseln.',
   'guide.chooseBody.lenormand': 'Lenormand spricht durch Kartenkombinationen. Probier die Lenormand-Reihe, um zu sehen, wie die Karten zusammenwirken.',
   'guide.chooseBody.runes': 'Runen sprechen durch Kräfte und Handlungen. Probier für deinen ersten Wurf „Die drei Nornen“.',

@@ -149,6 +149,7 @@ export const esInterfaceTable: StringTable = {
   'guide.oracle.card': '{role} · {card} ({orientation})',
   'guide.oracle.link': 'Léelas como un solo hilo: {link}',
   'guide.oracle.question': 'Quédate un momento con esta pregunta: {question}',
+  'guide.oracle.cardSeparator': '; ',
   'guide.chooseBody.tarot': 'Tres cartas es una primera lectura sencilla. Puedes cambiar de sistema arriba cuando quieras.',
   'guide.chooseBody.lenormand': 'El Lenormand habla a través de combinaciones de cartas. Prueba la Línea Lenormand para ver cómo trabajan juntas.',
   'guide.chooseBody.runes': 'Las runas hablan a través de fuerzas y acciones. Prueba Las tres nornas para tu primera tirada.',

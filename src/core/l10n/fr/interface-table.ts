@@ -149,6 +149,7 @@ export const frInterfaceTable: StringTable = {
   'guide.oracle.card': '{role} · {card} ({orientation})',
   'guide.oracle.link': 'À lire comme un seul fil : {link}',
   'guide.oracle.question': 'Prenez le temps de méditer cette question : {question}',
+  'guide.oracle.cardSeparator': ' ; ',
   'guide.chooseBody.tarot': 'Trois cartes est un premier tirage tout en douceur. Vous pouvez changer de système ci-dessus à tout moment.',
   'guide.chooseBody.lenormand': 'Le Lenormand parle par combinaisons de cartes. Essayez la Ligne Lenormand pour voir comment les cartes travaillent ensemble.',
   'guide.chooseBody.runes': 'Les runes parlent par forces et par actions. Essayez Les Trois Nornes pour votre premier tirage.',

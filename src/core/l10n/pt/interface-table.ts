@@ -149,6 +149,7 @@ export const ptInterfaceTable: StringTable = {
   'guide.oracle.card': '{role} · {card} ({orientation})',
   'guide.oracle.link': 'Leia como um só fio: {link}',
   'guide.oracle.question': 'Fique com esta pergunta: {question}',
+  'guide.oracle.cardSeparator': '; ',
   'guide.chooseBody.tarot': 'Três Cartas é uma primeira leitura tranquila. Você pode trocar de sistema ali em cima quando quiser.',
   'guide.chooseBody.lenormand': 'O Lenormand fala por meio de combinações de cartas. Experimente a Linha Lenormand para ver como as cartas trabalham juntas.',
   'guide.chooseBody.runes': 'As runas falam por meio de forças e ações. Experimente As Três Nornas na sua primeira tiragem.',

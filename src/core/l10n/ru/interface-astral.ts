@@ -130,6 +130,7 @@ export const ruInterfaceAstral: StringTable = {
   'astral.fallback.ascendant': ' и Асцендент в знаке {asc}',
   'astral.fallback.sharpNatal': ' Самый точный натальный аспект — {a} {glyph} {b}: {line}.',
   'astral.fallback.transit': ' {label} ({orb}°). {advice}',
+  'astral.fallback.moonDay': '{date}: {phase} (освещённость {illumination}), {day}-й лунный день, Луна в знаке {sign}.',
   'astral.summary.natalProfile': 'Натальный профиль: {name}.',
   'astral.summary.bigThree': 'Большая тройка: {placements}.',
   'astral.summary.availablePlacements': 'Время рождения неизвестно; доступные положения: {placements}.',

@@ -149,6 +149,7 @@ export const ruInterfaceTable: StringTable = {
   'guide.oracle.card': '{role} · {card} ({orientation})',
   'guide.oracle.link': 'Прочтите как одну нить: {link}',
   'guide.oracle.question': 'Поразмышляйте над вопросом: {question}',
+  'guide.oracle.cardSeparator': '; ',
   'guide.chooseBody.tarot': '«Три карты» — мягкий первый расклад. Систему можно сменить вверху в любой момент.',
   'guide.chooseBody.lenormand': 'Ленорман говорит сочетаниями карт. Попробуйте «Линию Ленорман», чтобы увидеть, как карты работают вместе.',
   'guide.chooseBody.runes': 'Руны говорят через силы и действия. Для первого броска попробуйте «Три норны».',
