@@ -15,7 +15,7 @@ export const deInterfaceTable: StringTable = {
   'table.oracleHint': 'Frag das Orakel oder gib eine Frage ein, um eine Klärungskarte zu ziehen …',
   'table.clarifier': 'Klärungskarte',
   'table.tapToReset': 'ZURÜCKSETZEN',
-  'table.youAskedPulled': 'Deine Frage: {question} – gezogen hast du {card}',
+  'table.youAskedPulled': 'Deine Frage: {question} – deine Karte: {card}',
   'table.slotLabel': 'POSITION {n} · {role} · {category}',
   'table.inspectorBack': 'Zurück',
   'table.maxCardsReached': 'Die Höchstzahl von {max} Karten für diese Legung ist erreicht.',

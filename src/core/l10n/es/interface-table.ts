@@ -15,7 +15,7 @@ export const esInterfaceTable: StringTable = {
   'table.oracleHint': 'Pregunta al Oráculo o escribe una pregunta para sacar una carta aclaratoria…',
   'table.clarifier': 'Carta aclaratoria',
   'table.tapToReset': 'REINICIAR',
-  'table.youAskedPulled': 'Preguntaste: {question} — sacaste {card}',
+  'table.youAskedPulled': 'Preguntaste: {question} — tu carta: {card}',
   'table.slotLabel': 'POSICIÓN {n} · {role} · {category}',
   'table.inspectorBack': 'Atrás',
   'table.maxCardsReached': 'Has llegado al máximo de {max} cartas para esta lectura.',

@@ -182,7 +182,7 @@ export const frContentQuoted: StringTable = {
   'content.system.runes.label': 'RUNES',
   'content.category.majorArcana': 'ARCANES MAJEURS',
   'content.reflection.lenormand': 'Quelle carte voisine vous aide à comprendre l’histoire de la carte {card} ?',
-  'content.reflection.rune': 'Où, dans votre vie, l’énergie de {name} ({glyph}) demande-t-elle votre attention ?',
+  'content.reflection.rune': 'Où, dans votre vie, l’énergie de la rune {name} ({glyph}) demande-t-elle votre attention ?',
   'content.spread.tarot.one.label': '1 · Ancrage du jour',
   'content.spread.tarot.one.focus': 'Une seule carte pour ancrer la journée : une question, une réponse.',
   'content.spread.tarot.one.role.0': 'Thème du jour',

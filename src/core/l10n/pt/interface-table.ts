@@ -15,7 +15,7 @@ export const ptInterfaceTable: StringTable = {
   'table.oracleHint': 'Pergunte ao Oráculo ou escreva uma pergunta para tirar uma carta complementar…',
   'table.clarifier': 'Carta complementar',
   'table.tapToReset': 'REINICIAR',
-  'table.youAskedPulled': 'Você perguntou: {question} — e tirou {card}',
+  'table.youAskedPulled': 'Você perguntou: {question} — sua carta: {card}',
   'table.slotLabel': 'POSIÇÃO {n} · {role} · {category}',
   'table.inspectorBack': 'Voltar',
   'table.maxCardsReached': 'Esta leitura já chegou ao máximo de {max} cartas.',
