@@ -82,7 +82,9 @@ export class Registry {
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
     const { http, timers, clock, sounds, files, images, notifications, imageExport, share, clipboard } = options.ports;
-    this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock });
+    // Reminders wait for the stored language: at start they are scheduled while the settings load.
+    const readerLanguage = () => this.settings.initialLoad.then(() => this.settings.language);
+    this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock, readerLanguage });
     this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images, imageExport, share, clipboard });
     AppServices.install(this.services);
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);

@@ -102,6 +102,16 @@ export const AppStrings = {
     return load;
   },
 
+  /**
+   * The current language's texts in memory, for code about to write a text in it: a text built
+   * while its chunk still loads would come out in the English fallback.
+   */
+  async whenCurrentLoaded(): Promise<AppLanguage> {
+    const language = current;
+    await AppStrings.ensureLoaded(language);
+    return language;
+  },
+
   /** Every language at once (tests, and code that needs them all now). */
   loadAllInBackground(): Promise<void> {
     return Promise.all(AppLanguage.values.map((language) => AppStrings.ensureLoaded(language))).then(() => undefined);

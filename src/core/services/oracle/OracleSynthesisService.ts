@@ -1,3 +1,4 @@
+import { AppStrings } from '../../l10n/AppStrings.ts';
 import type { DivinationSystem } from '../../models/DivinationSystem.ts';
 import type { ChatImageAttachment } from '../../models/oracle/ChatImageAttachment.ts';
 import type { ChatMessage } from '../../models/oracle/ChatMessage.ts';
@@ -55,7 +56,8 @@ export interface ChatAnswerOptions extends OracleAnswerOptions {
 
 /**
  * Every AI request of the app with its local fallback: the prompts and local texts,
- * over the transport's streamed and one-shot requests. No operation raises.
+ * over the transport's streamed and one-shot requests. No operation raises. Each first waits
+ * for the reader's language to be in memory, since its texts and card names are written in it.
  */
 export class OracleSynthesisService extends OracleTransport {
   /** The spread synthesis prompt, or null when no slot holds a card. */
@@ -107,6 +109,7 @@ export class OracleSynthesisService extends OracleTransport {
     system: DivinationSystem,
     options: SynthesizeOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const onDelta = options.onDelta ?? null;
     const input: SpreadSynthesisInput = {
       lens,
@@ -142,6 +145,7 @@ export class OracleSynthesisService extends OracleTransport {
     spreadLabel: string,
     options: ChatAnswerOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const images = options.images ?? [];
     const voiceMode = options.voiceMode ?? false;
     const local = _chatFallback(slots);
@@ -174,6 +178,7 @@ export class OracleSynthesisService extends OracleTransport {
     contextTags: readonly string[],
     options: OracleAnswerOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     if (!holdsCard(clarifierSlot)) return '';
     const input = { cardJournalNotes, clarifier: clarifierSlot, baseSlots, readerContext, question, contextTags };
     const local = _clarifierFallback(input);
@@ -192,6 +197,7 @@ export class OracleSynthesisService extends OracleTransport {
     hintTitle: string,
     slots: readonly DealtCardSlot[],
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const input = { focus, hintSlotIndex, relationship, hintTitle, slots };
     const local = _guideMomentFallback(input);
     if (!this.hasBackendProxy) return local;
@@ -206,6 +212,7 @@ export class OracleSynthesisService extends OracleTransport {
     subject: string | null,
     options: OracleAnswerOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     return this._completeWithFallback(meaningFor(slot), 'guide', buildPhysicalInsightPrompt(slot, subject), {
       readingKey,
       onDelta,
@@ -220,6 +227,7 @@ export class OracleSynthesisService extends OracleTransport {
     slots: readonly DealtCardSlot[],
     spreadLabel: string,
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const local = _shareSummaryFallback(slots);
     if (!this.hasBackendProxy) return local;
     return this._completeWithFallback(local, 'chat', buildShareSummaryPrompt({ question, interpretation, slots, spreadLabel }));

@@ -45,13 +45,14 @@ function g(key: string, params?: StringParams): string {
 
 
 /** Answers an astrology hand-off: the backend's reading of its nameless summary, else the local reading. */
-export function answerAstral(
+export async function answerAstral(
   oracle: AstralOracle,
   handoff: OracleHandoff,
   onDelta: ((fragment: string) => void) | null,
   crossAspects: SynastryAspectSource,
   onCutOff: OracleCutOffListener | null = null,
 ): Promise<string> {
+  await AppStrings.whenCurrentLoaded();
   return synthesizeNatalReading(
     oracle,
     {
@@ -75,6 +76,8 @@ export async function synthesizeNatalReading(
   request: NatalReadingRequest,
   crossAspects: SynastryAspectSource,
 ): Promise<string> {
+  // The local reading and the summary are written in the reader's language, which may still be loading.
+  await AppStrings.whenCurrentLoaded();
   const local = _natalReadingFallback(request, crossAspects);
   if (!oracle.hasBackendProxy) {
     deliverWhole(request.onDelta, local);
