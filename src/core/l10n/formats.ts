@@ -49,21 +49,24 @@ export interface DateFormatOptions {
   readonly utc?: boolean;
 }
 
-type DateStyle = 'dayMonth' | 'date' | 'dateTime' | 'dayMonthTime';
+type DateStyle = 'dayMonth' | 'date' | 'dateTime' | 'dayMonthTime' | 'time';
 
 const DATE_STYLES: Readonly<Record<DateStyle, Intl.DateTimeFormatOptions>> = {
   dayMonth: { day: 'numeric', month: 'short' },
   date: { day: 'numeric', month: 'short', year: 'numeric' },
   dateTime: { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' },
   dayMonthTime: { day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' },
+  time: { hour: 'numeric', minute: '2-digit' },
 };
 
 function formatDate(style: DateStyle, language: AppLanguage, date: Date, options: DateFormatOptions): string {
   const zone = options.utc === true ? 'utc' : 'local';
-  const format = cached(
-    `d:${style}:${language}:${zone}`,
-    () => new Intl.DateTimeFormat(LOCALES[language], options.utc === true ? { ...DATE_STYLES[style], timeZone: 'UTC' } : DATE_STYLES[style]),
-  );
+  const format = cached(`d:${style}:${language}:${zone}`, () => {
+    const fields = { ...DATE_STYLES[style] };
+    // English writes "9:05 AM"; the 24-hour clocks of the other languages write "09:05".
+    if (fields.hour !== undefined && language !== 'en') fields.hour = '2-digit';
+    return new Intl.DateTimeFormat(LOCALES[language], options.utc === true ? { ...fields, timeZone: 'UTC' } : fields);
+  });
   return format.format(date);
 }
 
@@ -85,6 +88,11 @@ export function formatDateTime(language: AppLanguage, date: Date, options: DateF
 /** The day, the month and the time, without the year: "Mar 14, 3:05 PM", "14 мар., 15:05". */
 export function formatDayMonthTime(language: AppLanguage, date: Date, options: DateFormatOptions = {}): string {
   return formatDate('dayMonthTime', language, date, options);
+}
+
+/** The time of day: "9:30 AM" in English, "09:30" in German. */
+export function formatTime(language: AppLanguage, date: Date, options: DateFormatOptions = {}): string {
+  return formatDate('time', language, date, options);
 }
 
 /** Items joined as the language lists them: "a, b and c" in Russian, "a, b y c" in Spanish. */

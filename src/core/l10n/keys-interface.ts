@@ -190,7 +190,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'synastry.invite.: cta, short, copied, messagePersonal {moon} {name} {url}, messageGeneric {url}, failed',
   'synastry.teaser.: keyAspect',
   // moon: the Moon screen
-  'moon.: dragHint, illuminated, lunarDay {day}, discussOracle, oraclePrompt {degree} {illumination} {lunarDay} {phase} {sign}, oraclePromptOn {date} {degree} {illumination} {lunarDay} {phase} {sign}',
+  'moon.: dragHint, illuminated, lunarDay {day}, dayOffset {offset}, discussOracle, oraclePrompt {degree} {illumination} {lunarDay} {phase} {sign}, oraclePromptOn {date} {degree} {illumination} {lunarDay} {phase} {sign}',
   'moon.metric.: sign, element, nextNew, nextFull',
   'moon.section.: influence, emotions, body, people, inSign {sign}, favorable, avoid',
   'moon.phase.0.: influence, emotions, body, people, do, avoid',

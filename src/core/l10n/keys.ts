@@ -6,7 +6,7 @@ export const NAMESPACE_COUNTS = {
   content: 1877,
   astral: 160,
   ui: 76,
-  moon: 77,
+  moon: 78,
   profile: 55,
   ritual: 55,
   common: 48,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2868;
+export const KEY_TOTAL = 2869;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

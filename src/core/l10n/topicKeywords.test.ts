@@ -19,7 +19,7 @@ const QUESTIONS: readonly (readonly [AppLanguage, string, Filed])[] = [
   ['en', 'Should I take the new job offer?', 'career'],
   ['en', 'How do I ask my boss for a raise?', 'career'],
   ['en', 'A couple of weeks ago I lost my job. What now?', 'career'],
-  ['en', 'What does a lovely spring hold for me?', 'all'],
+  ['en', 'Is all this homework worth it?', 'all'],
   ['en', 'How can I get back into my workout routine?', 'all'],
   ['en', 'I have a feeling something is about to change.', 'all'],
   ['ru', 'Любит ли он меня?', 'relationships'],

@@ -5,6 +5,7 @@ export const deInterfaceMoon: StringTable = {
   'moon.dragHint': 'ZIEHEN, UM IN 3D ZU DREHEN',
   'moon.illuminated': 'beleuchtet',
   'moon.lunarDay': 'Mondtag {day}',
+  'moon.dayOffset': '{offset} T.',
   'moon.discussOracle': '✦ DIESEN MOND MIT DEM ORAKEL BESPRECHEN',
   'moon.oraclePrompt': 'Heute ist die Mondphase {phase} ({illumination}, Mondtag {lunarDay}), und der Mond steht im Zeichen {sign} ({degree}). Hilf mir zu betrachten, wie dieser Mondrhythmus heute meinen inneren Zustand, meine Prioritäten und meine Beziehungen beeinflusst.',
   'moon.oraclePromptOn': 'Am {date} ist die Mondphase {phase} ({illumination}, Mondtag {lunarDay}), und der Mond steht im Zeichen {sign} ({degree}). Hilf mir zu betrachten, wie dieser Mondrhythmus an diesem Tag meinen inneren Zustand, meine Prioritäten und meine Beziehungen beeinflusst.',

@@ -4,7 +4,7 @@ import type { StringTable } from '../StringTable.ts';
 // The keyword lists lead with Spanish stems and keep the other languages' words, so a reading
 // saved in any language is still sorted by topic.
 export const esInterfaceJournal: StringTable = {
-  'history.keywords.relationship': 'relaci|amor|amar$|pareja|sentimient|matrimonio|enamor|novio|novia|noviazgo|esposo|esposa|marido|mi ex$|ruptura|divorci|boda|casarme|casarnos|casarse|celos|cita$|citas$|relationship|love$|loved$|lover|in love|feelings|partner|romance|marriage|dating|отношени|любов|чувств|партн|relação|relacionamento|namor|parceir|beziehung|liebe$|gefühl|partnerschaft|amour|couple|sentiment',
+  'history.keywords.relationship': 'relaci|amor|amar$|pareja|sentimient|matrimonio|enamor|novio|novia|noviazgo|esposo|esposa|marido|mi ex$|ruptura|divorci|boda|casarme|casarnos|casarse|celos|cita$|citas$|relationship|love|feelings|partner|romance|marriage|dating|отношени|любов|чувств|партн|relação|relacionamento|namor|parceir|beziehung|liebe$|gefühl|partnerschaft|amour|couple|sentiment',
   'history.keywords.career': 'carrera|trabaj|dinero|negocio|empleo|jefe|jefa|ascenso|sueldo|salario|despid|entrevista de trabajo|oficina|empresa|compañeros de trabajo|finanzas|estudios|career|work$|job|money|business|boss|promotion|salary|карьер|работ|деньг|бизнес|carreira|trabalh|dinheiro|emprego|karriere|arbeit|beruf|geld|carrière|travail|argent|emploi',
   'history.noContextNotes': 'Sin notas de contexto',
   'history.emptyHint': 'Reparte y revela cartas en la mesa: tus tiradas se guardan aquí automáticamente.',

@@ -3,7 +3,7 @@ import type { StringTable } from '../StringTable.ts';
 // Reading history, check-ins and share cards.
 export const ptInterfaceJournal: StringTable = {
   // Matched as substrings of the question: Portuguese stems first, the other languages kept so mixed notes still sort.
-  'history.keywords.relationship': 'relação|relações|relacionamento|amor|amar$|sentiment|parceir|namor|casament|casar$|romance|paixão|apaixon|paquera|crush|marido|esposa|meu ex$|minha ex$|término|divórcio|ciúme|ficante|relationship|love$|loved$|lover|in love|feelings|partner|marriage|dating|отношени|любов|чувств|партн|relaci|pareja|sentimient|beziehung|liebe$|gefühl|partnerschaft|amour|couple',
+  'history.keywords.relationship': 'relação|relações|relacionamento|amor|amar$|sentiment|parceir|namor|casament|casar$|romance|paixão|apaixon|paquera|crush|marido|esposa|meu ex$|minha ex$|término|divórcio|ciúme|ficante|relationship|love|feelings|partner|marriage|dating|отношени|любов|чувств|партн|relaci|pareja|sentimient|beziehung|liebe$|gefühl|partnerschaft|amour|couple',
   'history.keywords.career': 'carreira|trabalh|emprego|dinheiro|negócio|chefe|promoção|salário|profiss|empresa|demiss|demitid|entrevista de emprego|escritório|concurso|faculdade|finanças|career|work$|job|money|business|boss|promotion|salary|карьер|работ|деньг|бизнес|carrera|trabaj|dinero|negocio|karriere|arbeit|beruf|geld|carrière|travail|argent|emploi',
   'history.noContextNotes': 'Sem notas de contexto',
   'history.emptyHint': 'Tire e revele cartas na mesa — suas tiragens ficam salvas aqui automaticamente.',

@@ -5,6 +5,7 @@ export const ptInterfaceMoon: StringTable = {
   'moon.dragHint': 'ARRASTE PARA GIRAR EM 3D',
   'moon.illuminated': 'iluminada',
   'moon.lunarDay': 'Dia lunar {day}',
+  'moon.dayOffset': '{offset} d',
   'moon.discussOracle': '✦ CONVERSAR SOBRE ESTA LUA COM O ORÁCULO',
   'moon.oraclePrompt': 'Hoje é {phase} ({illumination}, dia lunar {lunarDay}), com a Lua em {sign} ({degree}). Ajude-me a refletir sobre como este ritmo lunar afeta hoje o meu estado interior, as minhas prioridades e as minhas relações.',
   'moon.oraclePromptOn': 'Em {date} é {phase} ({illumination}, dia lunar {lunarDay}), com a Lua em {sign} ({degree}). Ajude-me a refletir sobre como este ritmo lunar afeta nesse dia o meu estado interior, as minhas prioridades e as minhas relações.',

@@ -1,4 +1,5 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { formatDayMonth, formatTime } from '../../l10n/formats.ts';
 import { parseIsoDateTime } from '../../utils/isoDateTime.ts';
 import { DivinationCard } from '../cards/DivinationCard.ts';
 import { LenormandSpread } from '../spreads/LenormandSpread.ts';
@@ -44,12 +45,8 @@ export function formatSessionTime(timestamp: string): string {
   if (parsed === null) return timestamp;
   const at = new Date(parsed.ms);
   const utc = parsed.isUtc;
-  const month = utc ? at.getUTCMonth() : at.getMonth();
-  const day = utc ? at.getUTCDate() : at.getDate();
-  const hours = utc ? at.getUTCHours() : at.getHours();
-  const minutes = utc ? at.getUTCMinutes() : at.getMinutes();
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${AppStrings.g(`common.month.${String(month + 1)}`)} ${String(day)} · ${two(hours)}:${two(minutes)}`;
+  const language = AppStrings.current;
+  return `${formatDayMonth(language, at, { utc })} · ${formatTime(language, at, { utc })}`;
 }
 
 /**

@@ -13,7 +13,7 @@ import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { harmonyColour, scoreColour, scoreShare } from '../shared/astralScores.ts';
 import { bodyCss, displayCss, fixed, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
-import { dottedDate, forecastMoonLine, reportMoonLine, transitTiming, transitTitle } from './horoscopeText.ts';
+import { forecastMoonLine, reportDate, reportMoonLine, transitTiming, transitTitle } from './horoscopeText.ts';
 
 const useLanguage = (): AppLanguage => useSelect((r) => r.settings, (settings) => settings.language);
 const upper = (text: string, language: AppLanguage): string => text.toLocaleUpperCase(language);
@@ -36,7 +36,7 @@ export function DailyHoroscopeCard(props: DailyHoroscopeCardProps): ReactNode {
         </span>
         <div className="astral-horo-card__titles">
           <span data-testid="daily-horoscope-date" style={labelCss(mist, { size: 9, spacing: 1 })}>
-            {dottedDate(report.date)}
+            {reportDate(report.date, language)}
           </span>
           <span style={{ ...displayCss(ivory, 19, 700), lineHeight: 1.1 }}>{upper(report.moonPhaseName, language)}</span>
         </div>
