@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { DailyHoroscopeReport } from '../../../core/models/astrology/DailyHoroscopeReport.ts';
@@ -98,6 +98,20 @@ describe('the horoscope window', () => {
     expect(vi.mocked(p.onDiscuss).mock.calls[0]?.[0]?.transitLabel).toBe('Mars square Venus');
     fireEvent.click(screen.getByTestId('astral-show-today'));
     expect(p.onShowWeekChanged).toHaveBeenCalledWith(false);
+  });
+
+  it('writes the orb and the date with the German decimal mark and date style', async () => {
+    await AppStrings.ensureLoaded('de');
+    const view = renderGlass(<div />);
+    await act(async () => view.registry.settings.setLanguage('de'));
+    try {
+      view.update(<HoroscopeWindow {...props({ chart, report: variant({ transits: [transit({ orb: 0.34 }).toJson()] }) })} />);
+      const card = screen.getByTestId('daily-horoscope-card').textContent ?? '';
+      expect(card).toContain('0,3°');
+      expect(card).toContain('14. März 2026');
+    } finally {
+      await act(async () => view.registry.settings.setLanguage('en'));
+    }
   });
 
   it('a report without transits has no live transits; a browsed sign leaves the chart for its forecast', () => {
