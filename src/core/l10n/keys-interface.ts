@@ -163,7 +163,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'shop.state.: processing, downloading, verifying, installing, offline, offlineHint, empty',
   'shop.auth.: hint, emailPlaceholder, sendCode, codePlaceholder, verifyCode, devCodeHint, invalidEmail',
   'shop.detail.: previews, license, size, version',
-  'shop.unit.: cards, runes',
+  'shop.runes.: one {count}, few {count}, many {count}, other {count}',
   'shop.snack.: installed {title}, equipped {title}',
   // auth: sign-in and registration forms
   'auth.: login, register, createAccount, namePlaceholder, passwordPlaceholder, confirmPasswordPlaceholder, emailNotice, emailTypoSuggestion {email}, nameRequired, passwordTooShort, passwordsMismatch, passwordRequired, switchToRegister, switchToLogin, verifyEmailOptional, emailConfirmedBadge, useCode, codeSignInTitle, codeSent, showPassword, hidePassword',

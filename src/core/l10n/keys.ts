@@ -14,7 +14,7 @@ export const NAMESPACE_COUNTS = {
   guide: 44,
   almanac: 40,
   reading: 39,
-  shop: 30,
+  shop: 32,
   table: 32,
   synthesis: 25,
   oracle: 22,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2869;
+export const KEY_TOTAL = 2871;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

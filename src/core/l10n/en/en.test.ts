@@ -606,8 +606,6 @@ const QUOTED_INTERFACE: Readonly<Record<string, string>> = {
   'shop.detail.license': 'License',
   'shop.detail.size': 'Size',
   'shop.detail.version': 'Version',
-  'shop.unit.cards': 'cards',
-  'shop.unit.runes': 'runes',
   'shop.snack.installed': '{title} installed and ready to use',
   'shop.snack.equipped': '{title} is now active on your table',
   'auth.login': 'Sign in',
