@@ -14,7 +14,7 @@ export const esInterfaceJournal: StringTable = {
   'history.delete.body': 'Esta tirada y su conversación con el Oráculo se borrarán de este dispositivo para siempre.',
   'history.delete.confirm': 'ELIMINAR',
   'share.button': 'Compartir',
-  'share.sheetTitle': 'TARJETA PARA HISTORIAS',
+  'share.sheetTitle': 'TARJETA STORY',
   'share.cta': 'COMPARTIR EN HISTORIAS',
   'share.preparing': 'PREPARANDO LA IMAGEN…',
   'share.dailyCard': 'CARTA DEL DÍA',

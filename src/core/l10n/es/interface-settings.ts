@@ -107,7 +107,7 @@ export const esInterfaceSettings: StringTable = {
   'auth.emailConfirmedBadge': 'Correo verificado',
   'auth.useCode': 'Iniciar sesión con un código de un solo uso',
   'auth.codeSignInTitle': 'Iniciar sesión con un código',
-  'auth.codeSent': 'Hemos enviado un código a esta dirección. Escríbelo abajo.',
+  'auth.codeSent': 'Te enviamos un código a esta dirección. Escríbelo abajo.',
   'auth.showPassword': 'Mostrar contraseña',
   'auth.hidePassword': 'Ocultar contraseña',
   'auth.error.network': 'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',

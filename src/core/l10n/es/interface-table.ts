@@ -3,7 +3,7 @@ import type { StringTable } from '../StringTable.ts';
 // The table, spreads, the table guide and reading settings.
 export const esInterfaceTable: StringTable = {
   'table.fit': 'Ajustar la tirada a la pantalla',
-  'table.deal': 'Repartir la siguiente carta',
+  'table.deal': 'Siguiente carta',
   'table.analyzeReading': 'Analizar la lectura',
   'table.myself': 'PARA MÍ (PERFIL)',
   'table.someone': 'PARA OTRA PERSONA',
@@ -18,7 +18,7 @@ export const esInterfaceTable: StringTable = {
   'table.youAskedPulled': 'Preguntaste: {question} — tu carta: {card}',
   'table.slotLabel': 'POSICIÓN {n} · {role} · {category}',
   'table.inspectorBack': 'Atrás',
-  'table.maxCardsReached': 'Has llegado al máximo de {max} cartas para esta lectura.',
+  'table.maxCardsReached': 'Esta lectura admite un máximo de {max} cartas.',
   'table.deckEmpty': 'El mazo está vacío.',
   'table.finishScanFirst': 'Termina o cancela el escaneo con la cámara antes de sacar otra carta.',
   'table.flipAllFirst': 'Da la vuelta a todas las cartas antes de sacar otra.',
@@ -40,7 +40,7 @@ export const esInterfaceTable: StringTable = {
   'spread.customQuestionInput': 'Escribe o dicta una pregunta…',
   'spread.customAddQuestion': 'Añadir una pregunta',
   'spread.customEmptyHint': 'Añade de 1 a 12 preguntas: cada una ocupa su propia posición en la mesa.',
-  'spread.customLimitReached': 'Has llegado al máximo de 12 posiciones',
+  'spread.customLimitReached': 'Ya tienes las 12 posiciones posibles',
   'spread.customMoveUp': 'Subir',
   'spread.customMoveDown': 'Bajar',
   'spread.customDelete': 'Quitar la pregunta',

@@ -125,7 +125,7 @@ export const frInterfaceSettings: StringTable = {
   'feedback.copied': 'Copié dans le presse-papiers',
   'feedback.emailUnavailable': 'Aucune application de messagerie trouvée : texte copié dans le presse-papiers.',
   'feedback.copyFailed': 'Impossible de copier dans le presse-papiers. Sélectionnez le texte et copiez-le à la main.',
-  'feedback.emailAndCopyFailed': "Aucune application de messagerie trouvée et le presse-papiers n'est pas disponible. Écrivez-nous directement à {email}.",
+  'feedback.emailAndCopyFailed': 'Aucune application de messagerie trouvée et le presse-papiers n’est pas disponible. Écrivez-nous directement à {email}.',
   'feedback.supportHint': 'Assistance directe : {email}',
   'feedback.type.bug': 'BUG',
   'feedback.type.idea': 'IDÉE',

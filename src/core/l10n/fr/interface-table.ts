@@ -3,7 +3,7 @@ import type { StringTable } from '../StringTable.ts';
 // The table, spreads, the table guide and reading settings.
 export const frInterfaceTable: StringTable = {
   'table.fit': 'Ajuster le tirage à l’écran',
-  'table.deal': 'Distribuer la carte suivante',
+  'table.deal': 'Carte suivante',
   'table.analyzeReading': 'Analyser le tirage',
   'table.myself': 'POUR MOI (PROFIL)',
   'table.someone': 'POUR QUELQU’UN D’AUTRE',
@@ -48,7 +48,7 @@ export const frInterfaceTable: StringTable = {
   'spread.startReading': 'COMMENCER LE TIRAGE',
   'spread.customDefault': 'Tirage personnalisé',
   'spread.customFocus': 'Tirage personnalisé, nombre de cartes : {count}. Reliez chaque paire question–carte en une lecture cohérente.',
-  'spread.save': 'ENREGISTRER LE TIRAGE',
+  'spread.save': 'ENREGISTRER',
   'spread.saved': 'Tirage enregistré dans Mes tirages',
   'spread.mySpreads': 'MES TIRAGES',
   'spread.editSaved': 'Modifier le tirage',
@@ -113,7 +113,7 @@ export const frInterfaceTable: StringTable = {
   'reading.mode.guidedSpread': 'Tirage guidé',
   'reading.mode.liveOracle': 'Oracle en direct',
   'reading.soundEffects.hint': 'Doux froissement des cartes, cliquetis des pierres de runes et léger carillon de l’Oracle.',
-  'reading.oracleMemory.hint': 'Résume sur l’appareil vos 2 ou 3 derniers tirages personnels et bilans, pour une continuité plus profonde.',
+  'reading.oracleMemory.hint': 'Résume sur l’appareil vos 2 ou 3 derniers tirages personnels et bilans, pour que l’Oracle garde le fil d’une séance à l’autre.',
   'reading.resonance.title': 'RÉSONANCE',
   'lenormand.cardTitle': 'PETIT LENORMAND · {timing}',
   'guide.dealTitle': 'Distribuons la position {slot} sur {total} · {role}',

@@ -47,7 +47,7 @@ export const ptInterfaceMoon: StringTable = {
   'moon.phase.4.influence': 'A Lua Cheia ilumina tudo. As emoções chegam ao auge, verdades vêm à tona e o que cresceu ao longo do ciclo fica visível. As pessoas ficam mais expressivas e sensíveis, e pequenas coisas podem parecer enormes.',
   'moon.phase.4.emotions': 'Os sentimentos estão intensos e à flor da pele. Alegria e tensão andam em alta.',
   'moon.phase.4.body': 'A energia está no auge, mas o sono pode ficar agitado. Beba água e desacelere com calma à noite.',
-  'moon.phase.4.people': 'A abertura está alta, e a reatividade também. Celebrem juntos e deem um tempo aos assuntos mais quentes.',
+  'moon.phase.4.people': 'A abertura está alta, e a reatividade também. Celebre com quem você gosta e dê um tempo aos assuntos mais quentes.',
   'moon.phase.4.do': 'Celebrar conquistas, publicar ou compartilhar trabalhos concluídos, registrar no diário percepções sinceras e notar o que já é hora de deixar para trás.',
   'moon.phase.4.avoid': 'Grandes confrontos, decisões impulsivas e dar peso demais a humores intensos.',
   'moon.phase.5.influence': 'A Gibosa Minguante se volta para a gratidão e a partilha. Depois do auge, há sabedoria a transmitir. As pessoas ficam mais reflexivas e dispostas a ensinar, explicar e retribuir.',

@@ -92,7 +92,7 @@ export const ruInterfaceOracle: StringTable = {
   'liveVoice.tapToInterrupt': 'Нажмите на сферу, чтобы перебить',
   'liveVoice.interrupt': 'Перебить',
   'liveVoice.mute': 'Пауза',
-  'liveVoice.unmute': 'Включить микрофон',
+  'liveVoice.unmute': 'Слушать',
   'liveVoice.muted': 'Микрофон на паузе',
   'liveVoice.end': 'Завершить',
   'liveVoice.minimize': 'Свернуть',

@@ -104,7 +104,7 @@ export const ruInterfaceTable: StringTable = {
   'reading.influence.neutral': 'нейтральная',
   'reading.source.digital': 'Цифровая колода',
   'reading.source.physical': 'Настоящая колода',
-  'reading.badge.guided': 'С ПОДСКАЗКАМИ',
+  'reading.badge.guided': 'С РОРИ',
   'reading.badge.live': 'ЖИВОЙ',
   'reading.badge.physical': 'ФИЗИЧЕСКИЙ',
   'reading.badge.digital': 'ЦИФРОВОЙ',
