@@ -40,7 +40,7 @@ export const deInterfaceAlmanac: StringTable = {
   'almanac.picker.runes': 'RUNENSTEIN-SETS',
   'almanac.sky.date': '{day}. {month}',
   'almanac.sky.sun': 'Sonne · {start} – {end} {year}',
-  'almanac.sky.explore': 'ZEICHEN & ÜBERLIEFERUNG ERKUNDEN',
+  'almanac.sky.explore': 'ZEICHEN ERKUNDEN',
   'almanac.sky.brightest': 'Hellster Stern · {star}',
   'training.entryChip': '2-MIN-ÜBUNG',
   'training.title': '2-MINUTEN-ÜBUNG',

@@ -31,7 +31,7 @@ export const deInterfaceJournal: StringTable = {
   'checkin.sectionTitle': 'REALITÄTSCHECK',
   'checkin.cadenceLabel': 'Erinnerung an den Rückblick',
   'checkin.days': '{days} Tage',
-  'checkin.sheetTitle': 'BLICK ZURÜCK AUF DEINE LEGUNG',
+  'checkin.sheetTitle': 'RÜCKBLICK AUF DEINE LEGUNG',
   'checkin.noteHint': 'Schreib kurz auf, was passiert ist …',
   'checkin.save': 'INS JOURNAL SPEICHERN',
   'checkin.dismiss': 'Überspringen',

@@ -63,7 +63,7 @@ export const ruInterfaceSettings: StringTable = {
   'shop.action.download': 'Скачать',
   'shop.action.equip': 'Использовать',
   'shop.action.active': 'Используется',
-  'shop.action.retry': 'Повторить',
+  'shop.action.retry': 'Ещё раз',
   'shop.action.removeLocal': 'Удалить файлы с устройства',
   'shop.state.processing': 'Обработка…',
   'shop.state.downloading': 'Загрузка…',
