@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLanguage } from './AppLanguage.ts';
 import { takesAn, withArticles } from './articles.ts';
-import { formatDateTime, formatDayMonth, formatDecimal, formatFullDate, formatList, formatTime } from './formats.ts';
+import { formatDateTime, formatDayMonth, formatDecimal, formatFullDate, formatList, formatTime, inSentence } from './formats.ts';
 
 // No-break spaces differ between ICU versions; the marks, the order and the words are what count.
 const plain = (text: string): string => text.replace(/[\u00a0\u202f]/g, ' ');
@@ -28,6 +28,15 @@ describe('numbers and dates in the reader’s conventions', () => {
     const lateUtc = new Date(Date.UTC(2026, 2, 1, 23, 30));
     expect(formatTime('de', lateUtc, { utc: true })).toBe('23:30');
     expect(formatTime('en', new Date(2026, 0, 1, 0, 1))).toBe('12:01 AM');
+  });
+
+  it.each<[AppLanguage, string, string]>([
+    ['en', 'Material Needs / Resources', 'material needs / resources'],
+    ['ru', 'Воля / Напор', 'воля / напор'],
+    ['de', 'Materielle Bedürfnisse / Ressourcen', 'materielle Bedürfnisse / Ressourcen'],
+    ['de', 'Wille / Antrieb', 'Wille / Antrieb'],
+  ])('%s sets "%s" inside a sentence as "%s"', (language, label, set) => {
+    expect(inSentence(language, label)).toBe(set);
   });
 
   it('lists as the language does', () => {

@@ -100,7 +100,11 @@ export function formatList(language: AppLanguage, items: readonly string[]): str
   return cached(`l:${language}`, () => new Intl.ListFormat(LOCALES[language], { type: 'conjunction' })).format(items);
 }
 
-/** A label set inside a sentence: lower case, except in German, whose nouns keep their capital. */
+/**
+ * A label set inside a sentence: lower case, except in German, whose nouns keep their capital;
+ * there only an adjective before its noun goes lower case ("materielle Bedürfnisse").
+ */
 export function inSentence(language: AppLanguage, label: string): string {
-  return language === 'de' ? label : label.toLocaleLowerCase(language);
+  if (language !== 'de') return label.toLocaleLowerCase(language);
+  return /^\p{Lu}\p{Ll}+e[mnrs]? \p{Lu}/u.test(label) ? label.charAt(0).toLocaleLowerCase('de') + label.slice(1) : label;
 }

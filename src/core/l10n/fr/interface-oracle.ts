@@ -17,7 +17,7 @@ export const frInterfaceOracle: StringTable = {
   'synthesis.stepToTake': 'Le pas à faire : {step}',
   'synthesis.linkLine': '{a} / {b} — {link}',
   'synthesis.chatEmpty': 'La table est encore vide — distribuez et révélez d’abord vos cartes, puis revenez me poser votre question.',
-  'synthesis.chatAnswer': 'En écoutant votre question, ce qui continue de guider le tirage, c’est {traits}. La voix la plus forte sur la table : {card}. {question}',
+  'synthesis.chatAnswer': 'En écoutant votre question, voici ce qui continue de guider le tirage : {traits}. La voix la plus forte sur la table : {card}. {question}',
   'synthesis.balance': 'Équilibre : {parts}.',
   'synthesis.dominant': 'Éléments dominants : {elements} — thèmes clés : {traits}.',
   'synthesis.missing': 'Éléments absents : {elements} — réfléchissez à la manière d’apporter ces qualités dans votre situation : {traits}.',

@@ -17,7 +17,7 @@ export const ptInterfaceOracle: StringTable = {
   'synthesis.stepToTake': 'O passo a dar: {step}',
   'synthesis.linkLine': '{a} / {b} — {link}',
   'synthesis.chatEmpty': 'A mesa ainda está vazia — tire e revele as suas cartas primeiro e depois me traga a sua pergunta.',
-  'synthesis.chatAnswer': 'Pensando na sua pergunta, o que continua guiando a leitura é {traits}. A carta que fala mais alto na mesa: {card}. {question}',
+  'synthesis.chatAnswer': 'Pensando na sua pergunta, é isto que continua guiando a leitura: {traits}. A carta que fala mais alto na mesa: {card}. {question}',
   'synthesis.balance': 'Equilíbrio: {parts}.',
   'synthesis.dominant': 'Elementos dominantes: {elements} — temas centrais: {traits}.',
   'synthesis.missing': 'Elementos ausentes: {elements} — reflita sobre como trazer estas qualidades para a sua situação: {traits}.',
