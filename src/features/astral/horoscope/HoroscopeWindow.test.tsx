@@ -29,14 +29,14 @@ describe('the horoscope texts', () => {
     [0.0001, 'Closest approach in this period'],
   ])('an orb of %f is "%s"', (orb, lead) => {
     const at = new Date(2026, 2, 7, 15, 5);
-    expect(transitTiming(transit({ orb, closestAt: at, activeUntil: at }), 'en')).toEqual({ closest: `${lead} · Mar 7, 2026, 3:05 PM`, period: 'Active period · … → Mar 7, 2026, 3:05 PM' });
+    expect(transitTiming(transit({ orb, closestAt: at, activeUntil: at }), 'en')).toEqual({ closest: `${lead} · Mar 7, 3:05 PM`, period: 'Active period · … → Mar 7, 3:05 PM' });
   });
 
   it('writes the moment in each language\'s date style and clock; without a closest moment there is no timing', async () => {
     await AppStrings.ensureLoaded('ru');
-    expect(transitMoment(new Date(2026, 2, 7, 0, 5), 'ru')).toBe('7 мар. 2026 г., 00:05');
-    expect(transitMoment(new Date(2026, 2, 7, 0, 5), 'en')).toBe('Mar 7, 2026, 12:05 AM');
-    expect(transitMoment(new Date(2026, 2, 7, 15, 5), 'de')).toBe('7. März 2026, 15:05');
+    expect(transitMoment(new Date(2026, 2, 7, 0, 5), 'ru')).toBe('7 мар., 00:05');
+    expect(transitMoment(new Date(2026, 2, 7, 0, 5), 'en')).toBe('Mar 7, 12:05 AM');
+    expect(transitMoment(new Date(2026, 2, 7, 15, 5), 'de')).toBe('7. März, 15:05');
     expect(transitTiming(transit(), 'en')).toBeNull();
   });
 

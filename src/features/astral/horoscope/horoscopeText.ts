@@ -1,5 +1,5 @@
 import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
-import { formatDateTime, formatFullDate } from '../../../core/l10n/formats.ts';
+import { formatDayMonthTime, formatFullDate } from '../../../core/l10n/formats.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { AspectTypeX } from '../../../core/models/astrology/AspectType.ts';
 import type { DailyHoroscopeReport } from '../../../core/models/astrology/DailyHoroscopeReport.ts';
@@ -13,9 +13,9 @@ export function reportDate(date: Date, language: AppLanguage): string {
   return formatFullDate(language, date);
 }
 
-/** A transit's moment in local time, in the language's style: "Mar 7, 2026, 3:05 PM", "7 мар. 2026 г., 15:05". */
+/** A transit's moment in local time, in the language's style; a transit is days from now, so no year: "Mar 7, 3:05 PM", "7 мар., 15:05". */
 export function transitMoment(date: Date, language: AppLanguage): string {
-  return formatDateTime(language, date);
+  return formatDayMonthTime(language, date);
 }
 
 /** "Mars □ Venus (natal)" when the transit names both points and the aspect; its label otherwise. */

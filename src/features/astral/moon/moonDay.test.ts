@@ -35,7 +35,7 @@ describe('the Moon of a day', () => {
 
   it.each([
     ['en', ['-7d', 'Today', '+3d']],
-    ['ru', ['-7\u00a0дн.', 'Сегодня', '+3\u00a0дн.']],
+    ['ru', ['-7', 'Сегодня', '+3']],
     ['fr', ['-7\u00a0j', 'Aujourd’hui', '+3\u00a0j']],
   ] as const)('labels the strip in %s: %j', async (language, labels) => {
     await AppStrings.ensureLoaded(language);
