@@ -6,7 +6,7 @@ export const ruInterfaceAstral: StringTable = {
   'astral.edit': 'Изменить данные рождения',
   'astral.editChart': 'ИЗМЕНИТЬ',
   'astral.deleteChart': 'УДАЛИТЬ',
-  'astral.newChart': 'НОВАЯ НАТАЛЬНАЯ КАРТА',
+  'astral.newChart': 'НОВАЯ КАРТА',
   'astral.generate': '✦ ПОСТРОИТЬ НАТАЛЬНУЮ КАРТУ',
   'astral.save': 'Сохранить изменения',
   'astral.name': 'ИМЯ',
