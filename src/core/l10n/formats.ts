@@ -2,8 +2,9 @@ import type { AppLanguage } from './AppLanguage.ts';
 
 /**
  * Numbers and dates in the reader's conventions: one locale per interface language, so a
- * language shows one date style everywhere and its own decimal mark ("0,4°" in German).
- * Portuguese follows Brazil, as the Portuguese texts do; English follows the United States.
+ * language shows one date style everywhere and its own decimal mark ("0,4°" in German); speech
+ * asks for the same locales. Portuguese follows Brazil, as the Portuguese texts do; English
+ * follows the United States.
  */
 const LOCALES: Readonly<Record<AppLanguage, string>> = {
   en: 'en-US',
