@@ -26,7 +26,7 @@ export const esContentAstrology: StringTable = {
   'content.zodiac.libra.loveStyle': 'Una pareja romántica y un cortejo elegante; necesita equilibrio y alguien que comparta las decisiones de igual a igual y hable las cosas.',
   'content.zodiac.libra.careerVector': 'El derecho, el diseño y la mediación, donde importan la justicia y el sentido de la proporción.',
   'content.zodiac.scorpio.archetype': 'El Alquimista: la parte de ti que va donde otros no se atreven a mirar y convierte la pérdida en poder.',
-  'content.zodiac.scorpio.shadow': 'Los celos, los secretos llevados como armadura y un afán de control que se aprieta justo cuando la confianza pide apertura.',
+  'content.zodiac.scorpio.shadow': 'Los celos, los secretos llevados como armadura y un afán de control que se intensifica justo cuando la confianza pide apertura.',
   'content.zodiac.scorpio.loveStyle': 'Intimidad intensa, de todo o nada, y una lealtad profunda; necesita confianza total y una pareja que no rehúya la verdad.',
   'content.zodiac.scorpio.careerVector': 'La psicología, la investigación y la gestión de crisis, donde importan la profundidad y la calma bajo presión.',
   'content.zodiac.sagittarius.archetype': 'El Buscador: la parte de ti que apunta más allá del horizonte conocido y confía en que el viaje le enseñará.',

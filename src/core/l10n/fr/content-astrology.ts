@@ -26,7 +26,7 @@ export const frContentAstrology: StringTable = {
   'content.zodiac.libra.loveStyle': 'Un partenariat romantique et une cour pleine de grâce ; a besoin d’équilibre et d’un partenaire qui partage les décisions d’égal à égal et aime discuter.',
   'content.zodiac.libra.careerVector': 'Le droit, le design et la médiation, où l’équité et le sens de la mesure comptent.',
   'content.zodiac.scorpio.archetype': 'L’Alchimiste : la part de vous qui va là où les autres refusent de regarder et change la perte en puissance.',
-  'content.zodiac.scorpio.shadow': 'La jalousie, les secrets portés comme une armure, et un besoin de contrôle qui se resserre au moment même où la confiance demande de l’ouverture.',
+  'content.zodiac.scorpio.shadow': 'La jalousie, les secrets portés comme une armure, et une emprise qui se resserre au moment même où la confiance demande de l’ouverture.',
   'content.zodiac.scorpio.loveStyle': 'Une intimité intense, tout ou rien, et une loyauté profonde ; a besoin d’une confiance totale et d’un partenaire qui ne recule pas devant la vérité.',
   'content.zodiac.scorpio.careerVector': 'La psychologie, l’enquête et la gestion de crise, où la profondeur et le sang-froid sous pression comptent.',
   'content.zodiac.sagittarius.archetype': 'Le Chercheur : la part de vous qui vise au-delà de l’horizon connu et fait confiance au voyage pour apprendre.',

@@ -129,7 +129,7 @@ export const frInterfaceAstral: StringTable = {
   'astral.fallback.ascendant': ' et Ascendant {asc}',
   'astral.fallback.sharpNatal': ' L’aspect natal le plus serré est {a} {glyph} {b} : {line}.',
   'astral.fallback.transit': ' {label} ({orb}°). {advice}',
-  'astral.fallback.moonDay': '{date} : {phase} ({illumination} illuminée), jour lunaire {day}, avec la Lune en {sign}.',
+  'astral.fallback.moonDay': '{date} : {phase}, disque éclairé à {illumination}, jour lunaire {day}, Lune en {sign}.',
   'astral.summary.natalProfile': 'Profil natal : {name}.',
   'astral.summary.bigThree': 'Trois piliers : {placements}.',
   'astral.summary.availablePlacements': 'Heure de naissance inconnue ; positions disponibles : {placements}.',

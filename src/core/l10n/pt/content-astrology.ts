@@ -26,7 +26,7 @@ export const ptContentAstrology: StringTable = {
   'content.zodiac.libra.loveStyle': 'Parceria romântica e conquista elegante; precisa de equilíbrio e de alguém que divida as decisões de igual para igual e converse sobre tudo.',
   'content.zodiac.libra.careerVector': 'Direito, design e mediação, em que a justiça e o senso de proporção importam.',
   'content.zodiac.scorpio.archetype': 'O Alquimista — a parte de você que vai aonde os outros não ousam olhar e transforma a perda em poder.',
-  'content.zodiac.scorpio.shadow': 'Ciúme, segredos usados como armadura e uma necessidade de controle que aperta justamente quando a confiança pede abertura.',
+  'content.zodiac.scorpio.shadow': 'Ciúme, segredos usados como armadura e uma vontade de controlar que cresce justamente quando a confiança pede abertura.',
   'content.zodiac.scorpio.loveStyle': 'Intimidade intensa, de tudo ou nada, e lealdade profunda; precisa de confiança total e de alguém que não recue diante da verdade.',
   'content.zodiac.scorpio.careerVector': 'Psicologia, investigação e gestão de crises, em que a profundidade e a calma sob pressão importam.',
   'content.zodiac.sagittarius.archetype': 'O Buscador — a parte de você que mira além do horizonte conhecido e confia que a jornada ensina.',

@@ -129,7 +129,7 @@ export const ptInterfaceAstral: StringTable = {
   'astral.fallback.ascendant': ' e Ascendente em {asc}',
   'astral.fallback.sharpNatal': ' O aspecto natal mais fechado é {a} {glyph} {b}: {line}.',
   'astral.fallback.transit': ' {label} ({orb}°). {advice}',
-  'astral.fallback.moonDay': '{date}: {phase} ({illumination} iluminada), dia lunar {day}, com a Lua em {sign}.',
+  'astral.fallback.moonDay': '{date}: {phase}, com {illumination} do disco iluminado, dia lunar {day}, Lua em {sign}.',
   'astral.summary.natalProfile': 'Perfil natal: {name}.',
   'astral.summary.bigThree': 'Trio principal: {placements}.',
   'astral.summary.availablePlacements': 'Hora de nascimento desconhecida; posições disponíveis: {placements}.',

@@ -64,10 +64,10 @@ describe('the local reading in the reader\'s language', () => {
   it.each<[AppLanguage, string, string]>([
     ['en', 'Moon square Mars (0.3°).', 'Mar 3, 2026: Full Moon (100% illuminated), lunar day 15, under a Virgo Moon.'],
     ['ru', 'Moon square Mars (0,3°).', '3 мар. 2026 г.: Полнолуние (освещённость 100 %), 15-й лунный день, Луна в знаке Дева.'],
-    ['es', 'Moon square Mars (0,3°).', '3 mar 2026: Luna llena (100 % iluminada), día lunar 15, con la Luna en Virgo.'],
-    ['pt', 'Moon square Mars (0,3°).', '3 de mar. de 2026: Lua Cheia (100% iluminada), dia lunar 15, com a Lua em Virgem.'],
+    ['es', 'Moon square Mars (0,3°).', '3 mar 2026: Luna llena, con el 100 % del disco iluminado, día lunar 15, Luna en Virgo.'],
+    ['pt', 'Moon square Mars (0,3°).', '3 de mar. de 2026: Lua Cheia, com 100% do disco iluminado, dia lunar 15, Lua em Virgem.'],
     ['de', 'Moon square Mars (0,3°).', '3. März 2026: Vollmond (100 % beleuchtet), Mondtag 15, der Mond steht im Zeichen Jungfrau.'],
-    ['fr', 'Moon square Mars (0,3°).', '3 mars 2026 : Pleine Lune (100 % illuminée), jour lunaire 15, avec la Lune en Vierge.'],
+    ['fr', 'Moon square Mars (0,3°).', '3 mars 2026 : Pleine Lune, disque éclairé à 100 %, jour lunaire 15, Lune en Vierge.'],
   ])('%s: orbs with the decimal mark, and the Moon handed over read by its phase, light, day and sign', async (language, transit, moonOpening) => {
     await AppStrings.ensureLoaded(language);
     AppStrings.setCurrent(language);
