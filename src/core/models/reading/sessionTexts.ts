@@ -36,17 +36,28 @@ export function spreadTitleForSnapshot(reading: TitledReading): string {
   }
 }
 
+// A history pane writes the same times on every render; the locale's formatting is the slow part.
+const sessionTimes = new Map<string, string>();
+const SESSION_TIMES_KEPT = 4096;
+
 /**
- * "<month> <day> · HH:MM" of a timestamp as written: a local time's own fields, an instant's
- * ("Z" or an offset) in UTC; the month named in the current language. Other text as given.
+ * The day, the month and the time of a timestamp as written, in the current language's date
+ * style, joined by " · ": a local time's own fields, an instant's ("Z" or an offset) in UTC.
+ * Other text as given.
  */
 export function formatSessionTime(timestamp: string): string {
+  const language = AppStrings.current;
+  const id = `${language}|${timestamp}`;
+  const known = sessionTimes.get(id);
+  if (known !== undefined) return known;
   const parsed = parseIsoDateTime(timestamp);
   if (parsed === null) return timestamp;
   const at = new Date(parsed.ms);
   const utc = parsed.isUtc;
-  const language = AppStrings.current;
-  return `${formatDayMonth(language, at, { utc })} · ${formatTime(language, at, { utc })}`;
+  const text = `${formatDayMonth(language, at, { utc })} · ${formatTime(language, at, { utc })}`;
+  if (sessionTimes.size >= SESSION_TIMES_KEPT) sessionTimes.clear();
+  sessionTimes.set(id, text);
+  return text;
 }
 
 /**
