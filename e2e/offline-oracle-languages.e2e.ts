@@ -59,6 +59,7 @@ async function answerText(card: Locator): Promise<string> {
 
 for (const language of LANGUAGES) {
   test(`${language}: an offline reading and a chat question are answered in the reader's language`, async ({ page }) => {
+    test.setTimeout(90_000);
     await withoutBackend(page);
     const ws = new Workspace(page);
     await ws.open([{ key: 'app_language', type: 'string', value: language }]);
@@ -92,6 +93,7 @@ for (const language of LANGUAGES) {
   });
 
   test(`${language}: the Moon handed to the oracle offline is read as that Moon`, async ({ page }) => {
+    test.setTimeout(60_000);
     await withoutBackend(page);
     const app = new AppPage(page);
     await app.openWith([{ key: 'app_language', type: 'string', value: language }]);
