@@ -20,7 +20,7 @@ async function coldModules() {
 }
 
 describe('a cold start in the reader’s language', () => {
-  it.each(LANGUAGES)('%s: the offline oracle answers in it', async (language) => {
+  it.each(LANGUAGES)('%s: the offline oracle answers in it, the share card\'s passage too', async (language) => {
     const m = await coldModules();
     expect(m.AppStrings.isLoaded(language)).toBe(false);
     m.AppStrings.setCurrent(language);
@@ -32,6 +32,7 @@ describe('a cold start in the reader’s language', () => {
     const chat = await oracle.answerChatWithContext(null, [], null, null, 'Q', null, [], slots, 'S');
     const narrative = await oracle.synthesize(null, 'F', null, [], slots, 'S', 'tarot');
     const astral = await oracle.answerAstral(moon, null);
+    const share = await oracle.summarizeReadingForShare(null, null, slots, 'S');
 
     expect(m.AppStrings.isLoaded(language)).toBe(true);
     const t = (key: string) => m.AppStrings.t(language, key);
@@ -39,6 +40,7 @@ describe('a cold start in the reader’s language', () => {
     expect(chat).not.toContain('Sitting with your question');
     expect(narrative).toContain(`${t('content.tarot.21.name')} (${t('common.orientation.upright')})`);
     expect(astral).toContain(t('content.moonPhase.4'));
+    expect(share).toBe(`${t('content.rune.23.name')} — ${t('content.rune.23.upright')}`);
   });
 
   it.each(LANGUAGES)('%s: the reminders scheduled at start speak the stored language', async (language) => {
