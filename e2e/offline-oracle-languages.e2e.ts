@@ -21,9 +21,9 @@ const QUESTION: Readonly<Record<AppLanguage, string>> = {
 };
 const OUT = 'test-results/offline-oracle';
 
-// The English pieces the local texts are built from: every stretch of a template between its
-// placeholders, long enough to be a phrase rather than a shared word.
-const TEMPLATE_KEYS = /^(synthesis\.|guide\.oracle\.|astral\.fallback\.|common\.orientation\.|content\.element\.|moon\.(phase|sign)\.|reading\.(link|influence)\.)/;
+// The English pieces the local texts are built from (and the roles of the spread dealt): every
+// stretch of a template between its placeholders, long enough to be a phrase rather than a shared word.
+const TEMPLATE_KEYS = /^(synthesis\.|guide\.oracle\.|astral\.fallback\.|common\.orientation\.|content\.element\.|content\.spread\.tarot\.three\.|moon\.(phase|sign)\.|reading\.(link|influence)\.)/;
 const ENGLISH_PHRASES = [
   ...new Set(
     Object.entries(english)
