@@ -1,7 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { AppLanguage } from '../src/core/l10n/AppLanguage.ts';
+import type { StringTable } from '../src/core/l10n/StringTable.ts';
+import german from '../src/core/l10n/de/index.ts';
 import english from '../src/core/l10n/en/index.ts';
+import spanish from '../src/core/l10n/es/index.ts';
+import french from '../src/core/l10n/fr/index.ts';
+import portuguese from '../src/core/l10n/pt/index.ts';
+import russian from '../src/core/l10n/ru/index.ts';
 import { AppPage } from './pages/AppPage.ts';
 import { Workspace } from './pages/WorkspacePage.ts';
 import { STANDIN_ORIGIN } from './standin.ts';
@@ -24,18 +30,23 @@ const OUT = 'test-results/offline-oracle';
 // The English pieces the local texts are built from (and the roles of the spread dealt): every
 // stretch of a template between its placeholders, long enough to be a phrase rather than a shared word.
 const TEMPLATE_KEYS = /^(synthesis\.|guide\.oracle\.|astral\.fallback\.|common\.orientation\.|content\.element\.|content\.spread\.tarot\.three\.|moon\.(phase|sign)\.|reading\.(link|influence)\.)/;
-const ENGLISH_PHRASES = [
-  ...new Set(
-    Object.entries(english)
-      .filter(([key]) => TEMPLATE_KEYS.test(key))
-      .flatMap(([, text]) => text.split(/\{[A-Za-z0-9]+\}/))
-      .map((piece) => piece.trim().replace(/^[^A-Za-z]+|[^A-Za-z]+$/g, ''))
-      .filter((piece) => piece.length >= 12 && piece.includes(' ')),
-  ),
-];
+/** The English phrases of the templates whose text in `language` is not the English one. */
+function englishPhrases(table: StringTable): string[] {
+  return [
+    ...new Set(
+      Object.entries(english)
+        .filter(([key, text]) => TEMPLATE_KEYS.test(key) && table[key] !== text)
+        .flatMap(([, text]) => text.split(/\{[A-Za-z0-9]+\}/))
+        .map((piece) => piece.trim().replace(/^[^A-Za-z]+|[^A-Za-z]+$/g, ''))
+        .filter((piece) => piece.length >= 12 && piece.includes(' ')),
+    ),
+  ];
+}
 
-function englishIn(text: string): string[] {
-  return ENGLISH_PHRASES.filter((phrase) => text.includes(phrase));
+const TABLES: Readonly<Record<AppLanguage, StringTable>> = { en: english, ru: russian, es: spanish, pt: portuguese, de: german, fr: french };
+
+function englishIn(language: AppLanguage, text: string): string[] {
+  return englishPhrases(TABLES[language]).filter((phrase) => text.includes(phrase));
 }
 
 function record(language: AppLanguage, name: string, texts: Record<string, string>): void {
@@ -88,7 +99,7 @@ for (const language of LANGUAGES) {
       chat: await answerText(answers.last()),
     };
     record(language, 'reading', texts);
-    if (language !== 'en') expect(englishIn(Object.values(texts).join('\n'))).toEqual([]);
+    if (language !== 'en') expect(englishIn(language, Object.values(texts).join('\n'))).toEqual([]);
     else expect(texts.chat).toMatch(/^Sitting with your question, /);
   });
 
@@ -111,6 +122,6 @@ for (const language of LANGUAGES) {
     record(language, 'moon', { moon });
     expect(moon).not.toBe(english['astral.fallback.needChart']);
     expect(moon.toLocaleUpperCase(language)).toContain(phase);
-    if (language !== 'en') expect(englishIn(moon)).toEqual([]);
+    if (language !== 'en') expect(englishIn(language, moon)).toEqual([]);
   });
 }
