@@ -53,7 +53,7 @@ export const deInterfaceRituals: StringTable = {
   'ritual.lunar.newMoonBody': 'Das Neumond-Fenster ist offen – setz deine Absicht für den kommenden Zyklus.',
   'ritual.lunar.fullMoonTitle': 'Vollmond-Ritual',
   'ritual.lunar.fullMoonBody': 'Der Vollmond erhellt, was bereit ist, gesehen und losgelassen zu werden.',
-  'ritual.news.toggle': 'APP-NEUIGKEITEN & NEUE DECKS',
+  'ritual.news.toggle': 'NEUIGKEITEN & NEUE DECKS',
   'ritual.news.subtitle': 'Gelegentliche Ankündigungen zu neuen Decks und Funktionen.',
   'ritual.news.subscribed': 'Neuigkeiten und Deck-Updates sind eingeschaltet.',
   'ritual.news.unsubscribed': 'Mitteilungen zu Neuigkeiten sind ausgeschaltet.',

@@ -49,7 +49,7 @@ export function MoonDetailScreen(props: MoonDetailScreenProps): ReactNode {
   };
   const discuss = (): void => {
     haptics.mediumImpact();
-    onOpenOracle(new OracleHandoff({ prompt: moonOraclePrompt(day, offset, language), kind: 'zodiac', sign: day.sign }));
+    onOpenOracle(new OracleHandoff({ prompt: moonOraclePrompt(day, offset, language), kind: 'zodiac', sign: day.sign, moonAt: day.date }));
   };
 
   return (

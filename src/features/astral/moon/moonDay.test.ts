@@ -33,8 +33,13 @@ describe('the Moon of a day', () => {
     expect(wholeDegreeInSign(longitude)).toBe(degree);
   });
 
-  it('labels the strip: -7d, Today, +3d', () => {
-    expect([-7, 0, 3].map((o) => offsetLabel(o, 'en'))).toEqual(['-7d', 'Today', '+3d']);
+  it.each([
+    ['en', ['-7d', 'Today', '+3d']],
+    ['ru', ['-7', 'Сегодня', '+3']],
+    ['fr', ['-7\u00a0j', 'Aujourd’hui', '+3\u00a0j']],
+  ] as const)('labels the strip in %s: %j', async (language, labels) => {
+    await AppStrings.ensureLoaded(language);
+    expect([-7, 0, 3].map((o) => offsetLabel(o, language))).toEqual(labels);
   });
 
   it('moves by whole 24-hour days of elapsed time', () => {
@@ -48,7 +53,7 @@ describe('the Moon of a day', () => {
     const week = moonDayAt(moonDate(now, 7));
     expect(moonOraclePrompt(today, 0, 'en')).toMatch(new RegExp(`^Today is .* Lunar Day ${today.lunarDay}\\) with the Moon in \\S+ \\(${today.degree}°\\)`));
     const later = moonOraclePrompt(week, 7, 'en');
-    expect(later).toMatch(/^On 21 Mar 2026 it is /);
+    expect(later).toMatch(/^On Mar 21, 2026 it is /);
     expect(later).toContain(`Lunar Day ${week.lunarDay}`);
     expect(moonOraclePrompt(today, 0, 'ru')).toContain(`${today.lunarDay}-й лунный день`);
   });

@@ -21,6 +21,7 @@ import {
   type WheelPoint,
 } from './natalWheelGeometry.ts';
 import { BlurLayer, colourAt, drawText, fillDisc, mixColour, strokeCircle, strokeLine, type WheelContext } from './wheelCanvas.ts';
+import { formatDecimal } from '../../../core/l10n/formats.ts';
 
 const { ivory, mist, slate } = AstralColors;
 
@@ -370,8 +371,8 @@ export class NatalWheelPainter {
     const lat = chart.latitude;
     const lon = chart.longitude;
     const lines = [
-      AppStrings.g('astral.coord.lat', { value: Math.abs(lat).toFixed(2), dir: lat >= 0 ? 'N' : 'S' }),
-      AppStrings.g('astral.coord.lon', { value: Math.abs(lon).toFixed(2), dir: lon >= 0 ? 'E' : 'W' }),
+      AppStrings.g('astral.coord.lat', { value: formatDecimal(AppStrings.current, Math.abs(lat), 2), dir: lat >= 0 ? 'N' : 'S' }),
+      AppStrings.g('astral.coord.lon', { value: formatDecimal(AppStrings.current, Math.abs(lon), 2), dir: lon >= 0 ? 'E' : 'W' }),
       AppStrings.g('astral.coord.sid', { value: siderealClock(siderealDegrees) }),
     ];
     lines.forEach((text, i) => {
