@@ -25,6 +25,7 @@ const QUESTIONS: readonly (readonly [AppLanguage, string, Filed])[] = [
   ['ru', 'Любит ли он меня?', 'relationships'],
   ['ru', 'Что ждёт наши отношения с мужем?', 'relationships'],
   ['ru', 'Как мне пережить расставание?', 'relationships'],
+  ['ru', 'Выйду ли я замуж в этом году?', 'relationships'],
   ['ru', 'Стоит ли мне сменить работу?', 'career'],
   ['ru', 'Получу ли я повышение в этом году?', 'career'],
   ['ru', 'Где взять деньги на учёбу?', 'career'],

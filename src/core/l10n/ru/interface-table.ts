@@ -15,7 +15,7 @@ export const ruInterfaceTable: StringTable = {
   'table.oracleHint': 'Спросите Оракула или введите вопрос, чтобы вытянуть уточняющую карту…',
   'table.clarifier': 'Уточнение',
   'table.tapToReset': 'СБРОСИТЬ СТОЛ',
-  'table.youAskedPulled': 'Ваш вопрос: {question} — выпала карта «{card}»',
+  'table.youAskedPulled': 'Ваш вопрос: {question} — выпало: {card}',
   'table.slotLabel': 'ПОЗИЦИЯ {n} · {role} · {category}',
   'table.inspectorBack': 'Назад',
   'table.maxCardsReached': 'В одном раскладе не больше {max} карт — предел достигнут.',

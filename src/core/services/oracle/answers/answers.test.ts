@@ -183,7 +183,7 @@ describe('the local answers in the reader\'s language', () => {
   afterAll(() => AppStrings.setCurrent('en'));
 
   it.each<[AppLanguage, string, string, string]>([
-    ['ru', 'Если вслушаться в ваш вопрос, главная нота расклада по-прежнему — эмоции / интуиция и разум / конфликт. Громче всех на столе звучит карта «Луна»: ',
+    ['ru', 'Если вслушаться в ваш вопрос, в раскладе по-прежнему главное — эмоции / интуиция и разум / конфликт. Громче всех на столе звучит «Луна»: ',
       'Стол пока пуст — сначала разложите и откройте карты, а потом возвращайтесь ко мне со своим вопросом.', '; '],
     ['es', 'Con tu pregunta en mente, esto es lo que sigue marcando la lectura: emoción / intuición y mente / conflicto. La carta que más se hace oír en la mesa: La Luna. ',
       'La mesa todavía está vacía: reparte y revela tus cartas primero, y después tráeme tu pregunta.', '; '],
