@@ -24,7 +24,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.2.keyword.2': 'Innere Stimme',
 
   'content.tarot.3.upright': 'Die Herrscherin ruht inmitten reifenden Weizens, hinter ihr ein Bach und ein Wald; sie verkörpert Fülle, Fürsorge und die schöpferische Kraft der Natur. Sie lädt dich ein, deinen Körper, deine Sinne und alles zu pflegen, was du wachsen lässt, ob ein Projekt, ein Zuhause oder eine Beziehung. Wachstum entsteht hier aus Geduld und großzügiger Aufmerksamkeit — schenk heute einer Herzenssache eine Stunde ohne Eile.',
-  'content.tarot.3.reversed': 'Deine Fürsorge fließt vielleicht zu anderen, während wenig zu dir zurückkommt, oder deine Kreativität fühlt sich blockiert und ausgedörrt an. Die Karte kann auch zeigen, dass du etwas erdrückst, das Raum braucht, um von selbst zu wachsen. Kümmer dich um deine eigenen Bedürfnisse mit derselben Wärme, die du anderen schenkst.',
+  'content.tarot.3.reversed': 'Deine Fürsorge fließt vielleicht zu anderen, während wenig zu dir zurückkommt, oder deine Kreativität fühlt sich blockiert und ausgedörrt an. Die Karte kann auch zeigen, dass du etwas erdrückst, das Raum braucht, um von selbst zu wachsen. Kümmere dich um deine eigenen Bedürfnisse mit derselben Wärme, die du anderen schenkst.',
   'content.tarot.3.socratic': 'Was in deinem Leben möchte genährt statt angetrieben werden?',
   'content.tarot.3.keyword.0': 'Fülle',
   'content.tarot.3.keyword.1': 'Fürsorge',
@@ -149,7 +149,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.20.keyword.1': 'Selbstprüfung',
   'content.tarot.20.keyword.2': 'Berufung',
 
-  'content.tarot.21.upright': 'Eine Tänzerin bewegt sich frei in einem großen Lorbeerkranz, in jeder Hand einen Stab, während die vier geflügelten Wesen aus den Ecken zusehen. Die Welt steht für Vollendung, Ganzheit und die Zufriedenheit eines Zyklus, der zu seinem Abschluss gekommen ist. Feier, wie weit du gekommen bist, bevor die nächste Reise beginnt — stoß mit jemandem auf das an, was du geschafft hast.',
+  'content.tarot.21.upright': 'Eine Tänzerin bewegt sich frei in einem großen Lorbeerkranz, in jeder Hand einen Stab, während die vier geflügelten Wesen aus den Ecken zusehen. Die Welt steht für Vollendung, Ganzheit und die Zufriedenheit eines Zyklus, der zu seinem Abschluss gekommen ist. Feiere, wie weit du gekommen bist, bevor die nächste Reise beginnt — stoß mit jemandem auf das an, was du geschafft hast.',
   'content.tarot.21.reversed': 'Etwas fühlt sich vielleicht fast, aber noch nicht ganz fertig an, ein loses Ende bittet noch um Aufmerksamkeit. Oder es fällt dir schwer, ein Kapitel abzuschließen. Bring zu Ende, was bleibt, und erlaub dir weiterzugehen.',
   'content.tarot.21.socratic': 'Was bräuchte es, um dieses Kapitel zu einem vollständigen und stimmigen Abschluss zu bringen?',
   'content.tarot.21.keyword.0': 'Vollendung',
@@ -157,14 +157,14 @@ export const deContentTarot: StringTable = {
   'content.tarot.21.keyword.2': 'Integration',
 
   'content.tarot.22.upright': 'Eine Hand reicht aus einer Wolke einen kräftigen Stab, an dem frische Blätter sprießen, auf einem fernen Hügel steht eine Burg. Das Ass der Stäbe ist ein Funke der Inspiration, der Begeisterung und des schöpferischen Potenzials. Eine Idee oder ein Wunsch ist bereit, umgesetzt zu werden — geh heute den ersten echten Schritt, und sei er noch so klein.',
-  'content.tarot.22.reversed': 'Der Funke ist da, aber er zündet vielleicht nicht, weil Verzögerungen, Zweifel oder verstreute Energie ihn bremsen. Einen Anfang zu erzwingen hilft selten. Ruh dich aus, schärfe die Idee und versuch es erneut, wenn der Antrieb zurückkehrt.',
+  'content.tarot.22.reversed': 'Der Funke ist da, aber er zündet vielleicht nicht, weil Verzögerungen, Zweifel oder verstreute Energie ihn bremsen. Einen Anfang zu erzwingen hilft selten. Ruh dich aus, schärf die Idee und versuch es erneut, wenn der Antrieb zurückkehrt.',
   'content.tarot.22.socratic': 'Welche Idee bittet schon länger um deine Energie, und welchen ersten Schritt könntest du auf sie zu machen?',
   'content.tarot.22.keyword.0': 'Funke',
   'content.tarot.22.keyword.1': 'Potenzial',
   'content.tarot.22.keyword.2': 'Begeisterung',
 
-  'content.tarot.23.upright': 'Eine Gestalt steht auf den Zinnen einer Burg, hält eine kleine Weltkugel und einen Stab, ein zweiter ist an der Mauer befestigt, und blickt weit über das Meer. Die Zwei der Stäbe steht für Planung, Weitsicht und die Entscheidung, wohin es als Nächstes gehen soll. Dein vertrauter Boden ist sicher; überlege nun, wie weit du ausgreifen möchtest — skizzier die erste Etappe des Weges, der vor dir liegt.',
-  'content.tarot.23.reversed': 'Die Angst vor dem Unbekannten hält dich vielleicht in vertrauten Mauern, oder deinen Plänen fehlt eine klare Richtung. Es kann die Unruhe von jemandem sein, der losziehen will, aber den Weg noch nicht kennt. Wähl eine Richtung und skizziere ihre ersten Schritte.',
+  'content.tarot.23.upright': 'Eine Gestalt steht auf den Zinnen einer Burg, hält eine kleine Weltkugel und einen Stab, ein zweiter ist an der Mauer befestigt, und blickt weit über das Meer. Die Zwei der Stäbe steht für Planung, Weitsicht und die Entscheidung, wohin es als Nächstes gehen soll. Dein vertrauter Boden ist sicher; überleg nun, wie weit du ausgreifen möchtest — skizzier die erste Etappe des Weges, der vor dir liegt.',
+  'content.tarot.23.reversed': 'Die Angst vor dem Unbekannten hält dich vielleicht in vertrauten Mauern, oder deinen Plänen fehlt eine klare Richtung. Es kann die Unruhe von jemandem sein, der losziehen will, aber den Weg noch nicht kennt. Wähl eine Richtung und skizzier ihre ersten Schritte.',
   'content.tarot.23.socratic': 'Wenn du die ganze Landkarte deiner Möglichkeiten sehen könntest, wohin würdest du gehen?',
   'content.tarot.23.keyword.0': 'Planung',
   'content.tarot.23.keyword.1': 'Weitsicht',
@@ -234,7 +234,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.32.keyword.2': 'Eifer',
 
   'content.tarot.33.upright': 'Ein Ritter in einem mit Salamandern bedeckten Gewand stürmt auf einem sich aufbäumenden Pferd voran, seine Federn wehen wie Flammen. Der Ritter der Stäbe verkörpert Leidenschaft, kühnes Handeln und abenteuerlustige Unruhe. Geh mit Energie auf das zu, was du willst, aber behalte den Weg vor dir im Blick — wag einen mutigen Schritt und schau dann, wohin er dich führt.',
-  'content.tarot.33.reversed': 'Ungestüm führt vielleicht zu voreiligen Entscheidungen oder unfertigen Plänen. Das Feuer kann auch zu Frust verglühen. Lenke die Energie in eine klare Richtung, bevor du losstürmst.',
+  'content.tarot.33.reversed': 'Ungestüm führt vielleicht zu voreiligen Entscheidungen oder unfertigen Plänen. Das Feuer kann auch zu Frust verglühen. Lenk die Energie in eine klare Richtung, bevor du losstürmst.',
   'content.tarot.33.socratic': 'Wohin trägt dich deine Leidenschaft, und ist es die Richtung, in die du gehen willst?',
   'content.tarot.33.keyword.0': 'Leidenschaft',
   'content.tarot.33.keyword.1': 'Kühnheit',
@@ -317,7 +317,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.44.keyword.1': 'Dankbarkeit',
   'content.tarot.44.keyword.2': 'Wünsche',
 
-  'content.tarot.45.upright': 'Unter einem Regenbogen aus zehn Kelchen hebt ein Paar die Arme, neben ihnen tanzen zwei Kinder, und auf dem Hügel wartet ein Zuhause. Die Zehn der Kelche spricht von dauerhaftem Glück, Harmonie in der Familie und emotionaler Erfüllung, die mit anderen geteilt wird. Schätze die Liebe um dich herum und das Zuhause, das du aufbaust — iss heute in Ruhe mit den Menschen, die zu dir gehören.',
+  'content.tarot.45.upright': 'Unter einem Regenbogen aus zehn Kelchen hebt ein Paar die Arme, neben ihnen tanzen zwei Kinder, und auf dem Hügel wartet ein Zuhause. Die Zehn der Kelche spricht von dauerhaftem Glück, Harmonie in der Familie und emotionaler Erfüllung, die mit anderen geteilt wird. Schätz die Liebe um dich herum und das Zuhause, das du aufbaust — iss heute in Ruhe mit den Menschen, die zu dir gehören.',
   'content.tarot.45.reversed': 'Es gibt vielleicht Spannungen in der Familie oder im engen Kreis, oder eine Kluft zwischen dem Ideal und dem, was du tatsächlich lebst. Die Umkehrung lädt zu einem ehrlichen Gespräch darüber ein, was alle wirklich brauchen. Dauerhafte Harmonie wird gebaut, nicht gefunden.',
   'content.tarot.45.socratic': 'Wie sieht für dich ein wirklich glückliches Zuhause oder ein glücklicher Kreis aus?',
   'content.tarot.45.keyword.0': 'Glück',
@@ -429,8 +429,8 @@ export const deContentTarot: StringTable = {
   'content.tarot.60.keyword.1': 'Neue Ideen',
   'content.tarot.60.keyword.2': 'Wissensdrang',
 
-  'content.tarot.61.upright': 'Ein Ritter stürmt in vollem Galopp auf einem weißen Pferd voran, das Schwert erhoben, während der Wind die Bäume biegt und Wolken über den Himmel jagen. Der Ritter der Schwerter ist Ehrgeiz, schnelles Denken und entschlossenes Handeln. Verfolge dein Ziel mit Nachdruck, aber vergewissere dich, wohin du unterwegs bist — bestimm deine Richtung und leg dann zügig los.',
-  'content.tarot.61.reversed': 'Die Eile überholt vielleicht den gesunden Menschenverstand und führt zu schroffen Worten oder überstürzten Entscheidungen. Die Umkehrung kann auch Rastlosigkeit ohne klares Ziel zeigen. Werde langsamer und bedenke die Folgen, bevor du losstürmst.',
+  'content.tarot.61.upright': 'Ein Ritter stürmt in vollem Galopp auf einem weißen Pferd voran, das Schwert erhoben, während der Wind die Bäume biegt und Wolken über den Himmel jagen. Der Ritter der Schwerter ist Ehrgeiz, schnelles Denken und entschlossenes Handeln. Verfolg dein Ziel mit Nachdruck, aber vergewissere dich, wohin du unterwegs bist — bestimm deine Richtung und leg dann zügig los.',
+  'content.tarot.61.reversed': 'Die Eile überholt vielleicht den gesunden Menschenverstand und führt zu schroffen Worten oder überstürzten Entscheidungen. Die Umkehrung kann auch Rastlosigkeit ohne klares Ziel zeigen. Werde langsamer und bedenk die Folgen, bevor du losstürmst.',
   'content.tarot.61.socratic': 'Was würdest du vielleicht bemerken, wenn du langsamer würdest, bevor du handelst?',
   'content.tarot.61.keyword.0': 'Tatendrang',
   'content.tarot.61.keyword.1': 'Entschlusskraft',
@@ -450,7 +450,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.63.keyword.1': 'Prinzipien',
   'content.tarot.63.keyword.2': 'Sachlichkeit',
 
-  'content.tarot.64.upright': 'Eine Hand aus einer Wolke reicht eine goldene Münze über einem blühenden Garten, durch den ein Weg unter einem Heckenbogen zu fernen Bergen führt. Das Ass der Münzen ist ein Samenkorn praktischer Gelegenheit: eine neue Aufgabe, ein Projekt oder ein neuer Weg, Sicherheit aufzubauen. Pflanze es mit Sorgfalt und gib ihm Zeit zu wachsen — investier eine erste Stunde in die Chance, die sich dir bietet.',
+  'content.tarot.64.upright': 'Eine Hand aus einer Wolke reicht eine goldene Münze über einem blühenden Garten, durch den ein Weg unter einem Heckenbogen zu fernen Bergen führt. Das Ass der Münzen ist ein Samenkorn praktischer Gelegenheit: eine neue Aufgabe, ein Projekt oder ein neuer Weg, Sicherheit aufzubauen. Pflanz es mit Sorgfalt und gib ihm Zeit zu wachsen — investier eine erste Stunde in die Chance, die sich dir bietet.',
   'content.tarot.64.reversed': 'Eine Gelegenheit zieht vielleicht vorbei, oder Plänen fehlt die nötige Grundlage. Die Karte kann auch daran erinnern, dich um die praktischen Grundlagen zu kümmern. Bereite den Boden, bevor du eine Ernte erwartest.',
   'content.tarot.64.socratic': 'Welchen praktischen Samen könntest du jetzt pflanzen, der mit der Zeit wächst?',
   'content.tarot.64.keyword.0': 'Gelegenheit',
@@ -485,7 +485,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.68.keyword.1': 'Einsamkeit',
   'content.tarot.68.keyword.2': 'Mangel',
 
-  'content.tarot.69.upright': 'Eine gut gekleidete Gestalt hält eine Waage und lässt Münzen in die Hände zweier Knieender fallen. Die Sechs der Münzen handelt von Großzügigkeit, Fairness und dem Fluss von Geben und Nehmen. Teil, was du kannst, und nimm Hilfe dankbar an, wenn sie dir angeboten wird — tu diese Woche etwas Gutes, ohne etwas zurückzuerwarten.',
+  'content.tarot.69.upright': 'Eine gut gekleidete Gestalt hält eine Waage und lässt Münzen in die Hände zweier Knieender fallen. Die Sechs der Münzen handelt von Großzügigkeit, Fairness und dem Fluss von Geben und Nehmen. Teil mit anderen, was du kannst, und nimm Hilfe dankbar an, wenn sie dir angeboten wird — tu diese Woche etwas Gutes, ohne etwas zurückzuerwarten.',
   'content.tarot.69.reversed': 'Das Geben ist vielleicht an Bedingungen geknüpft, oder das Verhältnis von Geben und Nehmen fühlt sich ungleich an. Die Karte kann auch zeigen, dass es dir schwerfällt, Hilfe anzunehmen. Achte auf Fairness darin, wie du gibst und empfängst.',
   'content.tarot.69.socratic': 'Wo gibst du, wo empfängst du, und fühlt sich das Gleichgewicht fair an?',
   'content.tarot.69.keyword.0': 'Großzügigkeit',
@@ -493,7 +493,7 @@ export const deContentTarot: StringTable = {
   'content.tarot.69.keyword.2': 'Wohltätigkeit',
 
   'content.tarot.70.upright': 'Ein junger Gärtner stützt sich auf eine Hacke und betrachtet sieben Münzen, die an einem belaubten Strauch wachsen. Die Sieben der Münzen steht für Geduld, Bestandsaufnahme und den prüfenden Blick auf das, was stetige Mühe hervorgebracht hat. Schau, was du hast wachsen lassen, und entscheide, wohin deine Energie als Nächstes fließen soll — geh deine Vorhaben durch und lass eines fallen, das keine Früchte trägt.',
-  'content.tarot.70.reversed': 'Die Ungeduld verleitet dich vielleicht, kurz bevor sich Ergebnisse zeigen, aufzugeben, oder deine Mühe fließt in etwas, das nicht wachsen wird. Die Umkehrung bittet dich, neu abzuwägen, statt dich nur noch mehr anzustrengen. Investiere dort, wo echtes Wachstum ist.',
+  'content.tarot.70.reversed': 'Die Ungeduld verleitet dich vielleicht, kurz bevor sich Ergebnisse zeigen, aufzugeben, oder deine Mühe fließt in etwas, das nicht wachsen wird. Die Umkehrung bittet dich, neu abzuwägen, statt dich nur noch mehr anzustrengen. Investier dort, wo echtes Wachstum ist.',
   'content.tarot.70.socratic': 'Wächst das, was du pflegst, in die Richtung, die du dir erhofft hast?',
   'content.tarot.70.keyword.0': 'Bestandsaufnahme',
   'content.tarot.70.keyword.1': 'Langer Atem',

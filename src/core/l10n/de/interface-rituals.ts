@@ -8,7 +8,7 @@ export const deInterfaceRituals: StringTable = {
   'ritual.eveningHint': 'Komm vor dem Schlafen mit deinen Gedanken zur Ruhe.',
   'ritual.permissionDenied': 'Mitteilungen sind in den Geräteeinstellungen ausgeschaltet. Schalte sie ein, um Erinnerungen zu erhalten.',
   'ritual.daysLabel': 'ERINNERUNGSTAGE',
-  'ritual.scheduleFailed': 'Die Erinnerungen konnten auf diesem Gerät nicht eingerichtet werden. Bitte versuche es noch einmal.',
+  'ritual.scheduleFailed': 'Die Erinnerungen konnten auf diesem Gerät nicht eingerichtet werden. Bitte versuch es noch einmal.',
   'ritual.notificationsUnsupported': 'Dieser Browser kann keine Benachrichtigungen anzeigen, daher gibt es hier keine Erinnerungen.',
   'ritual.notification.channel': 'Tägliches Ritual',
   'ritual.notification.channelDescription': 'Erinnerungen an den Morgenanker und den Abendrückblick.',

@@ -47,7 +47,7 @@ export const deInterfaceViews: StringTable = {
   'ui.profile_migration_card.export_data': 'DATEN EXPORTIEREN',
   'ui.profile_migration_card.snapshot_ready': 'SICHERUNG BEREIT',
   'ui.profile_migration_card.import_data': 'DATEN IMPORTIEREN',
-  'ui.profile_migration_card.paste_the_backup_json_here': 'Füge das Sicherungs-JSON hier ein',
+  'ui.profile_migration_card.paste_the_backup_json_here': 'Füg das Sicherungs-JSON hier ein',
   'ui.profile_migration_card.export_data_for_new_device': 'FÜR NEUES GERÄT EXPORTIEREN',
   'ui.profile_migration_card.backup_imported_profile_sessions_and_natal_chart': 'Sicherung importiert – Profil, Legungen und Geburtshoroskope wurden zusammengeführt.',
   'ui.profile_migration_card.backup_imported_parts_kept_aside': 'Sicherung importiert. Geburtshoroskope, die dieses Gerät nicht verwenden kann, wurden beiseitegelegt: {count}.',

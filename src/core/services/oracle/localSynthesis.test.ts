@@ -107,7 +107,7 @@ A question to reflect on: ${fool.reflection}
   });
 
   it.each([
-    ['de', 'Past / Present – '],
+    ['de', 'Past und Present – '],
     ['fr', 'Past / Present — '],
   ] as const)('%s writes a link line with its own dash: "%s"', async (language, lead) => {
     await AppStrings.ensureLoaded(language);
@@ -115,7 +115,7 @@ A question to reflect on: ${fool.reflection}
     try {
       const slots = threeTarot();
       const text = narrative({ slots, relationships: readingRelationships(null, slots, 'tarot', 'three') });
-      expect(text.split('\n').filter((line) => line.startsWith('Past / Present'))).toEqual([lead + (readingRelationships(null, slots, 'tarot', 'three')[0]?.explanation ?? '')]);
+      expect(text.split('\n').filter((line) => line.startsWith(lead))).toEqual([lead + (readingRelationships(null, slots, 'tarot', 'three')[0]?.explanation ?? '')]);
     } finally {
       AppStrings.setCurrent('en');
     }

@@ -66,7 +66,7 @@ describe('the local reading in the reader\'s language', () => {
     ['ru', 'Moon square Mars (0,3°).', '3 мар. 2026 г.: Полнолуние (освещённость 100 %), 15-й лунный день, Луна в знаке Дева.'],
     ['es', 'Moon square Mars (0,3°).', '3 mar 2026: Luna llena, con el 100 % del disco iluminado, día lunar 15, Luna en Virgo.'],
     ['pt', 'Moon square Mars (0,3°).', '3 de mar. de 2026: Lua Cheia, com 100% do disco iluminado, dia lunar 15, Lua em Virgem.'],
-    ['de', 'Moon square Mars (0,3°).', '3. März 2026: Vollmond (100 % beleuchtet), Mondtag 15, der Mond steht im Zeichen Jungfrau.'],
+    ['de', 'Moon square Mars (0,3°).', '3. März 2026: Vollmond (100 % beleuchtet), Mondtag 15, Mond im Zeichen Jungfrau.'],
     ['fr', 'Moon square Mars (0,3°).', '3 mars 2026 : Pleine Lune, disque éclairé à 100 %, jour lunaire 15, Lune en Vierge.'],
   ])('%s: orbs with the decimal mark, and the Moon handed over read by its phase, light, day and sign', async (language, transit, moonOpening) => {
     await AppStrings.ensureLoaded(language);
