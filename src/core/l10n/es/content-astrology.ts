@@ -42,7 +42,7 @@ export const esContentAstrology: StringTable = {
   'content.zodiac.aquarius.loveStyle': 'Un amor que nace de la amistad y vínculos poco convencionales; necesita independencia y una pareja que valore la libertad y comparta la visión de un mundo mejor.',
   'content.zodiac.aquarius.careerVector': 'La tecnología, la ciencia y la reforma social, donde los sistemas nuevos sirven al bien común.',
   'content.zodiac.pisces.archetype': 'El Místico: la parte de ti que disuelve fronteras, siente lo que sienten los demás y sueña con un mundo más amable.',
-  'content.zodiac.pisces.shadow': 'La evasión, perderse en las necesidades de los demás y deslizarse hacia el sacrificio propio cuando un límite claro sería más amable.',
+  'content.zodiac.pisces.shadow': 'La evasión, perderse en las necesidades de los demás y acabar sacrificándose cuando un límite claro sería más amable.',
   'content.zodiac.pisces.loveStyle': 'Romance entregado y con alma, y una empatía profunda; necesita delicadeza y una pareja que proteja el sueño sin aprovecharse de él.',
   'content.zodiac.pisces.careerVector': 'El arte, la sanación y el trabajo espiritual, donde la imaginación y la compasión son las verdaderas herramientas.',
 };

@@ -493,7 +493,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.69.keyword.1': 'Intercambio justo',
   'content.tarot.69.keyword.2': 'Caridad',
 
-  'content.tarot.70.upright': 'Un joven jardinero se apoya en una azada y contempla siete pentáculos que crecen en un arbusto frondoso. El Siete de Oros es paciencia, evaluación y la mirada larga del esfuerzo constante. Evalúa lo que has cultivado y decide dónde poner tu energía a continuación — dedica una hora a revisar tus avances y quédate con lo que da fruto.',
+  'content.tarot.70.upright': 'Un joven jardinero se apoya en una azada y contempla siete pentáculos que crecen en un arbusto frondoso. El Siete de Oros es paciencia, evaluación y la mirada larga del esfuerzo constante. Haz un balance de lo que has cultivado y decide dónde poner tu energía a continuación — dedica una hora a revisar tus avances y quédate con lo que da fruto.',
   'content.tarot.70.reversed': 'Puede que la impaciencia te tiente a rendirte justo antes de que lleguen los resultados, o que el esfuerzo se esté yendo a algo que no va a crecer. La carta invertida te pide reevaluar en lugar de empujar sin más. Pon tu energía donde el crecimiento sea real.',
   'content.tarot.70.socratic': '¿Lo que estás cuidando crece en la dirección que esperabas?',
   'content.tarot.70.keyword.0': 'Evaluación',

@@ -17,7 +17,7 @@ export const esInterfaceOracle: StringTable = {
   'synthesis.stepToTake': 'El paso que puedes dar: {step}',
   'synthesis.linkLine': '{a} / {b} — {link}',
   'synthesis.chatEmpty': 'La mesa todavía está vacía: reparte y revela tus cartas primero, y después tráeme tu pregunta.',
-  'synthesis.chatAnswer': 'Con tu pregunta en mente, esto es lo que sigue marcando la lectura: {traits}. La carta que más se hace oír en la mesa: {card}. {question}',
+  'synthesis.chatAnswer': 'Con tu pregunta en mente, esto es lo que sigue marcando la lectura: {traits}. La voz más fuerte de la mesa: {card}. {question}',
   'synthesis.balance': 'Equilibrio: {parts}.',
   'synthesis.dominant': 'Elementos dominantes: {elements}. Temas clave: {traits}.',
   'synthesis.missing': 'Elementos ausentes: {elements}. Piensa cómo traer estas cualidades a tu situación: {traits}.',

@@ -185,9 +185,9 @@ describe('the local answers in the reader\'s language', () => {
   it.each<[AppLanguage, string, string, string]>([
     ['ru', 'Если вслушаться в ваш вопрос, в раскладе по-прежнему главное — эмоции / интуиция и разум / конфликт. Громче всех на столе звучит «Луна»: ',
       'Стол пока пуст — сначала разложите и откройте карты, а потом возвращайтесь ко мне со своим вопросом.', '; '],
-    ['es', 'Con tu pregunta en mente, esto es lo que sigue marcando la lectura: emoción / intuición y mente / conflicto. La carta que más se hace oír en la mesa: La Luna. ',
+    ['es', 'Con tu pregunta en mente, esto es lo que sigue marcando la lectura: emoción / intuición y mente / conflicto. La voz más fuerte de la mesa: La Luna. ',
       'La mesa todavía está vacía: reparte y revela tus cartas primero, y después tráeme tu pregunta.', '; '],
-    ['pt', 'Pensando na sua pergunta, é isto que continua guiando a leitura: emoção / intuição e mente / conflito. A carta que fala mais alto na mesa: A Lua. ',
+    ['pt', 'Pensando na sua pergunta, é isto que continua guiando a leitura: emoção / intuição e mente / conflito. A voz mais forte da mesa: A Lua. ',
       'A mesa ainda está vazia — tire e revele as suas cartas primeiro e depois me traga a sua pergunta.', '; '],
     ['de', 'Mit deiner Frage im Blick zieht sich ein Leitmotiv durch die Legung: Gefühl / Intuition und Verstand / Konflikt. Die lauteste Stimme auf dem Tisch: Der Mond. ',
       'Der Tisch ist noch leer – leg zuerst deine Karten und deck sie auf, dann bring mir deine Frage.', '; '],
