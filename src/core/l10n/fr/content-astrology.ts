@@ -14,7 +14,7 @@ export const frContentAstrology: StringTable = {
   'content.zodiac.cancer.loveStyle': 'Une dévotion tendre et un foyer construit à deux ; a besoin de sécurité émotionnelle et d’un partenaire qui respecte les sentiments au lieu de les balayer.',
   'content.zodiac.cancer.careerVector': 'Le soin, l’accueil et les métiers du patrimoine, là où il compte que les gens se sentent chez eux.',
   'content.zodiac.leo.archetype': 'Le Souverain : la part de vous qui crée avec le cœur et illumine une pièce simplement en s’y montrant tout entière.',
-  'content.zodiac.leo.shadow': 'L’orgueil, le besoin d’applaudissements pour se sentir exister, et la bouderie quand les projecteurs se déplacent, au lieu d’accueillir le moment avec humilité.',
+  'content.zodiac.leo.shadow': 'L’orgueil, le besoin d’applaudissements pour se sentir exister, et la bouderie quand les projecteurs se tournent vers d’autres, au lieu d’accueillir le moment avec humilité.',
   'content.zodiac.leo.loveStyle': 'Une romance généreuse et entière, faite de grands gestes ; a besoin de se sentir admiré et d’un partenaire qui célèbre ouvertement en retour.',
   'content.zodiac.leo.careerVector': 'La scène, le leadership et la création, où la présence et la chaleur inspirent les autres.',
   'content.zodiac.virgo.archetype': 'L’Artisan : la part de vous qui remarque ce qui n’est pas à sa place et le répare avec un savoir-faire patient et utile.',

@@ -99,6 +99,6 @@ export const frInterfaceAlmanac: StringTable = {
   'grimoire.spreadHistory.title': 'HISTORIQUE DES TIRAGES',
   'grimoire.spreadHistory.empty': 'Cette carte n’est encore apparue dans aucun tirage enregistré.',
   'grimoire.replace.title': 'Ouvrir ce tirage ?',
-  'grimoire.replace.body': 'Le tirage sur la table n’est pas terminé. Si vous ouvrez celui-ci, il est rangé et ce que vous aviez disposé n’est pas conservé.',
+  'grimoire.replace.body': 'Le tirage sur la table n’est pas terminé. En ouvrant celui-ci, vous le rangez, et ce que vous avez disposé jusqu’ici n’est pas conservé.',
   'grimoire.replace.confirm': 'Ouvrir le tirage',
 };

@@ -15,7 +15,7 @@ export const frInterfaceTable: StringTable = {
   'table.oracleHint': 'Interrogez l’Oracle ou saisissez une question pour tirer une carte de clarification…',
   'table.clarifier': 'Clarification',
   'table.tapToReset': 'RÉINITIALISER',
-  'table.youAskedPulled': 'Vous avez demandé : {question} — votre carte : {card}',
+  'table.youAskedPulled': 'Vous avez demandé : {question} — vous avez tiré : {card}',
   'table.slotLabel': 'POSITION {n} · {role} · {category}',
   'table.inspectorBack': 'Retour',
   'table.maxCardsReached': 'Maximum de {max} cartes atteint pour ce tirage.',

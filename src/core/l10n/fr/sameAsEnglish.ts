@@ -156,7 +156,6 @@ export const SAME_AS_ENGLISH: ReadonlySet<string> = new Set([
   'table.astral.horoscopeTitle',
   'table.astral.zodiacTitle',
   'guide.oracle.card',
-  'synthesis.linkLine',
   'synthesis.header',
   'astral.coord.lat',
   'astral.coord.lon',

@@ -108,7 +108,7 @@ A question to reflect on: ${fool.reflection}
 
   it.each([
     ['de', 'Past und Present – '],
-    ['fr', 'Past / Present — '],
+    ['fr', '«\u00a0Past\u00a0» et «\u00a0Present\u00a0» — '],
   ] as const)('%s writes a link line with its own dash: "%s"', async (language, lead) => {
     await AppStrings.ensureLoaded(language);
     AppStrings.setCurrent(language);

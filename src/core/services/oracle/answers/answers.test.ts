@@ -191,7 +191,7 @@ describe('the local answers in the reader\'s language', () => {
       'A mesa ainda está vazia — tire e revele as suas cartas primeiro e depois me traga a sua pergunta.', '; '],
     ['de', 'Mit deiner Frage im Blick zieht sich ein Leitmotiv durch die Legung: Gefühl / Intuition und Verstand / Konflikt. Die lauteste Stimme auf dem Tisch: Der Mond. ',
       'Der Tisch ist noch leer – leg zuerst deine Karten und deck sie auf, dann bring mir deine Frage.', '; '],
-    ['fr', 'En écoutant votre question, voici ce qui continue de guider le tirage\u00a0: émotion / intuition et esprit / conflit. La voix la plus forte sur la table\u00a0: La Lune. ',
+    ['fr', 'À l’écoute de votre question, voici ce qui continue de guider le tirage\u00a0: émotion / intuition et esprit / conflit. La voix la plus forte sur la table\u00a0: La Lune. ',
       'La table est encore vide — distribuez et révélez d’abord vos cartes, puis revenez me poser votre question.', '\u00a0; '],
   ])('%s: the chat answer, the empty table and the guide\'s list of cards', async (language, chatOpening, empty, separator) => {
     await AppStrings.ensureLoaded(language);
