@@ -6,6 +6,7 @@ import { londonBirth } from '../../../core/services/astrology/chartInput.testdat
 import { ascendantLongitude, displayedBodies, pointOnCircle, resolveCollisions, wheelAngle, wheelRadius, type WheelPoint } from './natalWheelGeometry.ts';
 import { NatalWheelPainter, WheelScratch, type NatalWheelPainterInputs } from './NatalWheelPainter.ts';
 import { NatalWheelPulsePainter } from './NatalWheelPulsePainter.ts';
+import { wheelLegend } from './wheelLegend.ts';
 
 const SIDE = 360;
 const C = { x: SIDE / 2, y: SIDE / 2 };
@@ -28,6 +29,7 @@ function canvas(): OffscreenCanvasRenderingContext2D {
 function inputs(chart: NatalChart, overrides: Partial<NatalWheelPainterInputs> = {}): NatalWheelPainterInputs {
   return {
     chart,
+    legend: wheelLegend(chart, 100),
     ascendant: ascendantLongitude(chart),
     cusps: chart.houseCusps,
     choreography: 1,
@@ -154,7 +156,7 @@ describe('the natal wheel painter', () => {
 describe('the pulse painter', () => {
   function pulse(p: number, v: number, selected: PlanetId | null = null): ImageData {
     const ctx = canvas();
-    new NatalWheelPulsePainter({ chart: timed, ascendant: ascendantLongitude(timed), selected, primary: VIOLET, secondary: INDIGO }).paint(
+    new NatalWheelPulsePainter({ chart: timed, harmonies: wheelLegend(timed, 0).harmonies, ascendant: ascendantLongitude(timed), selected, primary: VIOLET, secondary: INDIGO }).paint(
       ctx,
       SIDE,
       SIDE,
@@ -180,7 +182,7 @@ describe('the pulse painter', () => {
 
   it('is empty when the wheel has no radius', () => {
     const ctx = canvas();
-    new NatalWheelPulsePainter({ chart: timed, ascendant: 0, selected: null, primary: VIOLET, secondary: INDIGO }).paint(ctx, 8, 8, 1, 0.3);
+    new NatalWheelPulsePainter({ chart: timed, harmonies: wheelLegend(timed, 0).harmonies, ascendant: 0, selected: null, primary: VIOLET, secondary: INDIGO }).paint(ctx, 8, 8, 1, 0.3);
     expect(maxAlpha(ctx.getImageData(0, 0, SIDE, SIDE))).toBe(0);
   });
 });
