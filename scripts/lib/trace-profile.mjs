@@ -18,6 +18,7 @@ const CATEGORIES = [
   'ipc',
   'mojom',
   'renderer.scheduler',
+  ...(process.env.TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
 ].join(',');
 
 /** Events of the main thread worth a line of their own (the rest are summed as tasks). */

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { HouseSystemX } from '../../../core/models/astrology/HouseSystem.ts';
 import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
@@ -19,7 +19,7 @@ import type { RevealMarks, WheelColours } from './NatalWheelAnimator.ts';
 import { NatalPlanetChipBar, NatalWheelHeader, PlanetAspectInspectorCard } from './NatalWheelControls.tsx';
 import { readWheelColours, sameColours } from './wheelColours.ts';
 import { openWheelDriver, type WheelDriver } from './wheelDriver.ts';
-import { sameLegend, wheelChartOf, wheelLegend, type WheelChart, type WheelLegend } from './wheelLegend.ts';
+import { wheelChartOf, wheelLegend } from './wheelLegend.ts';
 
 export interface NatalWheelWidgetProps {
   readonly chart: NatalChart;
@@ -111,12 +111,12 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
   }, [chart]);
 
   // What the painters get of the chart: a plain copy, and its words in the current language.
-  const painted = useRef<{ chart: NatalChart; copy: WheelChart; legend: WheelLegend; sidereal: number } | null>(null);
-  const siderealDegrees = painted.current?.chart === chart ? painted.current.sidereal : NatalCalculatorService.localSiderealTime(chart.birthDateUtc, degrees(chart.longitude));
-  const legendNow = wheelLegend(chart, siderealDegrees);
-  if (painted.current?.chart !== chart) painted.current = { chart, copy: wheelChartOf(chart), legend: legendNow, sidereal: siderealDegrees };
-  else if (!sameLegend(painted.current.legend, legendNow)) painted.current = { ...painted.current, legend: legendNow };
-  const { copy: chartCopy, legend } = painted.current;
+  const language = useSelect((r) => r.settings, (settings) => settings.language);
+  const chartCopy = useMemo(() => wheelChartOf(chart), [chart]);
+  const siderealDegrees = useMemo(() => NatalCalculatorService.localSiderealTime(chart.birthDateUtc, degrees(chart.longitude)), [chart]);
+  // The language is what the words follow.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const legend = useMemo(() => wheelLegend(chart, siderealDegrees), [chart, siderealDegrees, language]);
 
   useLayoutEffect(() => {
     driver.current?.setScene({

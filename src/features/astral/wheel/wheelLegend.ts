@@ -85,14 +85,3 @@ export function wheelLegend(chart: NatalChart, siderealDegrees: number): WheelLe
     calibrating: AppStrings.g('astral.calibrating'),
   };
 }
-
-/** Whether two legends paint the same words. */
-export function sameLegend(a: WheelLegend, b: WheelLegend): boolean {
-  return (
-    a.houseSystem === b.houseSystem &&
-    a.retrograde === b.retrograde &&
-    a.calibrating === b.calibrating &&
-    a.coordinates.length === b.coordinates.length &&
-    a.coordinates.every((line, i) => line === b.coordinates[i])
-  );
-}
