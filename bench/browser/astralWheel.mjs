@@ -16,8 +16,8 @@ import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOST } from '../../scripts/lib/app-server.mjs';
-import { openAstralTab, percentile, runBrowserBench, startRecording, stopRecording, tableFrameFigures, takeLongTasks, watchLongTasks } from '../../scripts/lib/frame-bench.mjs';
-import { framesWithWorkers, startWorkerRecording, stopWorkerRecording, workerFrameFigures, workersNamed } from '../../scripts/lib/worker-frames.mjs';
+import { openAstralTab, percentile, runBrowserBench, takeLongTasks, watchLongTasks } from '../../scripts/lib/frame-bench.mjs';
+import { measureRounds, roundLine } from '../../scripts/lib/worker-frames.mjs';
 
 /* global document, window, requestAnimationFrame, MutationObserver */
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -99,42 +99,7 @@ async function generateCharts(page, cdp) {
   };
 }
 
-/** Page frames, long tasks, worker frames and the compositor's frames while each round runs. */
-async function measured(page, cdp, rounds, before = async () => undefined) {
-  const deltas = [];
-  const tasks = [];
-  const workerDeltas = [];
-  const workerBusy = { workerBusyMs: 0, workerScriptMs: 0 };
-  let presented = 0;
-  let dropped = 0;
-  let seconds = 0;
-  const inWorker = workersNamed(page, WORKER).length > 0;
-  for (let i = 0; i < rounds.length; i++) {
-    await before(i);
-    await takeLongTasks(page);
-    await startRecording(page);
-    if (inWorker) await startWorkerRecording(page, WORKER);
-    const started = Date.now();
-    const shown = await framesWithWorkers(cdp, rounds[i]);
-    const took = (Date.now() - started) / 1000;
-    deltas.push(...(await stopRecording(page)));
-    if (inWorker) workerDeltas.push(...(await stopWorkerRecording(page, WORKER)));
-    tasks.push(...(await takeLongTasks(page)));
-    workerBusy.workerBusyMs += shown.workerBusyMs;
-    workerBusy.workerScriptMs += shown.workerScriptMs;
-    presented += shown.presentedPerSecond * took;
-    dropped += shown.droppedPerSecond * took;
-    seconds += took;
-  }
-  const perSecond = (n) => Math.round((n / seconds) * 10) / 10;
-  return {
-    ...tableFrameFigures(deltas, tasks, GOAL),
-    presentedPerSecond: perSecond(presented),
-    droppedPerSecond: perSecond(dropped),
-    paintedIn: inWorker ? 'worker' : 'page',
-    ...(inWorker ? workerFrameFigures(workerDeltas, workerBusy, CPU_SLOWDOWN) : {}),
-  };
-}
+const measured = (page, cdp, rounds, before) => measureRounds(page, cdp, rounds, { worker: WORKER, slowdown: CPU_SLOWDOWN, goal: GOAL, before });
 
 /** The reveal, replayed: every frame repaints the wheel layer and the pulse. */
 function reveal(page, cdp) {
@@ -174,17 +139,6 @@ function pulseOnly(page, cdp) {
   return measured(page, cdp, [() => page.waitForTimeout(3000)], () => page.waitForTimeout(500));
 }
 
-function scenarioLine(name, s) {
-  const worker =
-    s.paintedIn === 'worker'
-      ? `; in the worker ${Math.round((s.workerOnTimeShare ?? 0) * 1000) / 10} % of ${s.workerFramesRecorded} frames on time, busy ${s.workerBusyMsPerFrame} ms a frame (${s.workerScriptMsPerFrame} ms of it script; ×${CPU_SLOWDOWN}: ${s.workerBusyMsPerFrameScaled} ms)`
-      : '; painted on the page';
-  return (
-    `${name}: ${(s.onTimeShare * 100).toFixed(1)} % of ${s.frames} frames on time, p95 ${s.p95Ms} ms, max ${s.maxMs} ms; ${s.longTasks} long tasks, longest ${s.longestTaskMs} ms` +
-    `${worker}; ${s.presentedPerSecond} frames/s shown — goal ≥ ${GOAL.onTimeShare * 100} % on time, no task ≥ ${GOAL.longestTaskMs} ms: ${s.meetsGoal ? 'met' : 'missed'}`
-  );
-}
-
 runBrowserBench({
   root,
   name: 'astralWheel',
@@ -219,7 +173,7 @@ runBrowserBench({
   report: (result) => [
     `"Generate natal chart", tap to painted wheel: median ${result.generateNatalChart.tapToPaintedMs.median} ms (${result.generateNatalChart.tapToPaintedMs.samples.join(', ')}); ` +
       `${result.generateNatalChart.longTasksToRevealEnd} long tasks to the reveal's end, longest ${result.generateNatalChart.longestTaskMs} ms — goal ≤ ${GOAL.tapToPaintedMs} ms: ${result.generateNatalChart.meetsGoal ? 'met' : 'missed'}`,
-    ...Object.entries(result.scenarios).map(([name, s]) => scenarioLine(name, s)),
+    ...Object.entries(result.scenarios).map(([name, s]) => roundLine(name, s, GOAL, CPU_SLOWDOWN)),
     `machine load ${result.machineLoad1m} (1 min), CPU slowdown ${CPU_SLOWDOWN}×`,
   ],
 });
