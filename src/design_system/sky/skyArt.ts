@@ -48,10 +48,11 @@ export function loadSkyArt(sign: ZodiacSign): Promise<SkyArt | null> {
  * a software raster does at a fraction of the cost. Colours keep their hue (divided by their alpha).
  */
 export function lightAsAlpha(image: CanvasImageSource, width: number, height: number): SkyArt | null {
-  const canvas = document.createElement('canvas');
+  // A worker has only offscreen canvases; the page's tests have only the page's.
+  const canvas = typeof document === 'undefined' ? new OffscreenCanvas(width, height) : document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!ctx) return null;
   ctx.drawImage(image, 0, 0);
   const pixels = ctx.getImageData(0, 0, width, height);
