@@ -1,10 +1,12 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { useRegistry } from '../../app/RegistryContext.tsx';
 import type { RuneStone } from '../../core/models/cards/RuneStone.ts';
 import type { RunePack } from '../../core/models/packs/RunePack.ts';
 import { PainterCanvas, type PainterCanvasHandle } from './PainterCanvas.tsx';
 import { RuneStonePainter, type RuneStonePaint } from './RuneStonePainter.ts';
 import { runicFont } from './runicFont.ts';
+import { stonePictureKey, stonePictures } from './stonePictures.ts';
 import './cardFaces.css';
 
 /** The parts of a stone's picture that move on every frame. */
@@ -34,10 +36,17 @@ export interface RuneStoneViewProps {
   readonly ref?: Ref<RuneStoneViewHandle>;
 }
 
+function pixelRatio(): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Number.isFinite(ratio) && ratio > 0 ? Math.min(ratio, 4) : 1;
+}
+
 /**
  * One rune stone of a pack at any size: the pack's sprite once the sprite cache has it decoded,
  * else the procedural stone, with the carved glyph on request. It paints again when the sprite
- * or the runic font arrives.
+ * or the runic font arrives. A still stone shows as a picture painted once (shared by every view
+ * of that stone at that size); a canvas stands in while the picture is made, and while a motion
+ * moves the stone's picture frame by frame.
  */
 export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
   const { stone, pack, ref } = props;
@@ -48,6 +57,9 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
   const canvas = useRef<PainterCanvasHandle<RuneStonePainter>>(null);
   const motion = useRef<RuneStoneMotion | null>(null);
   const { attach, boxStyle, boxWidth, boxHeight } = useFilledBox(props.width, props.height);
+  // A motion shows on a canvas; once it ends, the still picture comes back.
+  const [moving, setMoving] = useState(false);
+  useSyncExternalStore(stonePictures.subscribe, stonePictures.getSnapshot, stonePictures.getSnapshot);
 
   const fromProps: RuneStonePaint = {
     stone,
@@ -64,10 +76,21 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
     lift: props.lift,
   };
   const moved = (values: RuneStoneMotion): RuneStonePainter => new RuneStonePainter({ ...fromProps, ...values });
+  const ratio = pixelRatio();
+  const sized = boxWidth > 0 && boxHeight > 0;
+  const key = sized ? stonePictureKey(fromProps, boxWidth, boxHeight, ratio, fontReady) : null;
+  const still = new RuneStonePainter(fromProps);
+  const picture = key ? stonePictures.lookup(key, boxWidth, boxHeight, ratio, (ctx) => still.paint(ctx, boxWidth, boxHeight)) : null;
+  const showPicture = picture !== null && !moving;
+  useEffect(() => (showPicture && key ? stonePictures.use(key) : undefined), [showPicture, key]);
   useImperativeHandle(ref, () => ({
     setMotion: (values) => {
       motion.current = values;
+      // The first frame of a motion is drawn at once: the canvas takes the picture's place now.
+      if (values && !canvas.current) flushSync(() => setMoving(true));
+      else if (values) setMoving(true);
       canvas.current?.repaint(moved(values ?? {}));
+      if (!values) setMoving(false);
     },
   }));
   // A render while a motion runs (a sprite arriving) keeps the motion's picture.
@@ -77,9 +100,11 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
 
   return (
     <div className="table-rune" data-testid="rune-stone" ref={attach} style={boxStyle}>
-      {boxWidth > 0 && boxHeight > 0 ? (
+      {showPicture ? (
+        <img className="table-rune__picture" src={picture} alt="" aria-hidden="true" draggable={false} style={{ width: boxWidth, height: boxHeight }} />
+      ) : sized ? (
         // A new canvas once the font is in: the glyph is drawn again in it.
-        <PainterCanvas key={fontReady ? 'font' : 'fallback'} ref={canvas} painter={new RuneStonePainter(fromProps)} width={boxWidth} height={boxHeight} />
+        <PainterCanvas key={fontReady ? 'font' : 'fallback'} ref={canvas} painter={still} width={boxWidth} height={boxHeight} />
       ) : null}
     </div>
   );

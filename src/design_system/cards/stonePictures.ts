@@ -1,0 +1,100 @@
+import { paintedImage, releasePaintedImage } from '../../platform/offscreen/paintedImage.ts';
+import type { Paint2D } from './CanvasPainter.ts';
+import type { RuneStonePaint } from './RuneStonePainter.ts';
+
+/*
+ * Still rune stones as pictures: a stone that does not move is painted once into an image, which
+ * the compositor keeps, instead of a canvas that a software compositor copies out again on every
+ * frame the page draws. One picture serves every view of the same stone at the same size.
+ */
+
+interface Entry {
+  url: string | null;
+  /** Views showing it; an unused picture may be dropped. */
+  users: number;
+}
+
+const entries = new Map<string, Entry>();
+const listeners = new Set<() => void>();
+let version = 0;
+/** Pictures no view shows that are kept for a view to come (a row scrolled back into view). */
+const SPARE = 96;
+
+const sprites = new WeakMap<object, number>();
+let nextSprite = 1;
+
+function spriteId(sprite: RuneStonePaint['sprite']): number {
+  if (!sprite) return 0;
+  let id = sprites.get(sprite);
+  if (id === undefined) {
+    id = nextSprite++;
+    sprites.set(sprite, id);
+  }
+  return id;
+}
+
+/** What tells two stones' pictures apart: everything the painter draws, the box, the density and the font. */
+export function stonePictureKey(paint: RuneStonePaint, width: number, height: number, ratio: number, fontReady: boolean): string {
+  return [
+    paint.stone.id,
+    paint.pack.id,
+    spriteId(paint.sprite),
+    paint.showGlyph ? 1 : 0,
+    paint.glyphGlow,
+    paint.isReversed ? 1 : 0,
+    paint.glyphRotation ?? '',
+    paint.seed,
+    paint.tilt,
+    paint.dim,
+    paint.lift,
+    width,
+    height,
+    ratio,
+    fontReady ? 1 : 0,
+  ].join('|');
+}
+
+function notify(): void {
+  version++;
+  for (const listener of [...listeners]) listener();
+}
+
+function dropSpare(): void {
+  const spare = [...entries].filter(([, entry]) => entry.users === 0 && entry.url !== null);
+  for (const [key, entry] of spare.slice(0, Math.max(0, spare.length - SPARE))) {
+    releasePaintedImage(entry.url);
+    entries.delete(key);
+  }
+}
+
+export const stonePictures = {
+  subscribe: (listener: () => void): (() => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  getSnapshot: (): number => version,
+  /** The picture's address, or null while it is painted (a first one starts then) or where it cannot be. */
+  lookup: (key: string, width: number, height: number, ratio: number, paint: (ctx: Paint2D) => void): string | null => {
+    const known = entries.get(key);
+    if (known) return known.url;
+    const entry: Entry = { url: null, users: 0 };
+    entries.set(key, entry);
+    void paintedImage(width, height, ratio, paint).then((url) => {
+      // A picture that cannot be made stays null: its views keep their canvas.
+      if (!url || entries.get(key) !== entry) return releasePaintedImage(url);
+      entry.url = url;
+      notify();
+    });
+    return null;
+  },
+  /** A view shows the picture; the returned function says it no longer does. */
+  use: (key: string): (() => void) => {
+    const entry = entries.get(key);
+    if (!entry) return () => undefined;
+    entry.users++;
+    return () => {
+      entry.users--;
+      if (entry.users === 0) dropSpare();
+    };
+  },
+} as const;
