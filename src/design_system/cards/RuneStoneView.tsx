@@ -33,6 +33,11 @@ export interface RuneStoneViewProps {
   /** Both given: the stone's size; else it fills the box its parent gives it. */
   readonly width?: number | null;
   readonly height?: number | null;
+  /**
+   * A stone of a catalogue: it first shows once its picture is painted (off the page's thread)
+   * instead of painting a canvas on the page in the meantime.
+   */
+  readonly appearWhenPainted?: boolean;
   readonly ref?: Ref<RuneStoneViewHandle>;
 }
 
@@ -80,8 +85,12 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
   const sized = boxWidth > 0 && boxHeight > 0;
   const key = sized ? stonePictureKey(fromProps, boxWidth, boxHeight, ratio, fontReady) : null;
   const still = new RuneStonePainter(fromProps);
-  const picture = key ? stonePictures.lookup(key, boxWidth, boxHeight, ratio, (ctx) => still.paint(ctx, boxWidth, boxHeight)) : null;
+  const picture = key ? stonePictures.lookup(key, fromProps, boxWidth, boxHeight, ratio) : null;
   const showPicture = picture !== null && !moving;
+  // A stone that never showed waits for its picture rather than painting a canvas first, where asked to.
+  const [shown, setShown] = useState(false);
+  if (showPicture && !shown) setShown(true);
+  const waiting = props.appearWhenPainted === true && !shown && !moving && stonePictures.available();
   useEffect(() => (showPicture && key ? stonePictures.use(key) : undefined), [showPicture, key]);
   useImperativeHandle(ref, () => ({
     setMotion: (values) => {
@@ -102,7 +111,7 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
     <div className="table-rune" data-testid="rune-stone" ref={attach} style={boxStyle}>
       {showPicture ? (
         <img className="table-rune__picture" src={picture} alt="" aria-hidden="true" draggable={false} style={{ width: boxWidth, height: boxHeight }} />
-      ) : sized ? (
+      ) : sized && !waiting ? (
         // A new canvas once the font is in: the glyph is drawn again in it.
         <PainterCanvas key={fontReady ? 'font' : 'fallback'} ref={canvas} painter={still} width={boxWidth} height={boxHeight} />
       ) : null}

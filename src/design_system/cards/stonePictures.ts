@@ -1,12 +1,51 @@
-import { paintedImage, releasePaintedImage } from '../../platform/offscreen/paintedImage.ts';
-import type { Paint2D } from './CanvasPainter.ts';
-import type { RuneStonePaint } from './RuneStonePainter.ts';
+import { pageFontFaces } from '../../platform/offscreen/workerFonts.ts';
+import { RUNIC_FONT_FAMILY, type RuneStonePaint } from './RuneStonePainter.ts';
+import type { StonePictureAnswer, StonePictureRequest } from './stonePictureProtocol.ts';
 
 /*
  * Still rune stones as pictures: a stone that does not move is painted once into an image, which
  * the compositor keeps, instead of a canvas that a software compositor copies out again on every
- * frame the page draws. One picture serves every view of the same stone at the same size.
+ * frame the page draws. One picture serves every view of the same stone at the same size. The
+ * pictures are painted and encoded in a worker (encoding on the page's thread would hold it up);
+ * where there is none, views keep painting their canvas.
  */
+
+interface PictureWorker {
+  readonly worker: Worker;
+  readonly waiting: Map<number, (picture: Blob | null) => void>;
+  nextId: number;
+}
+
+let shared: PictureWorker | null | undefined;
+
+function pictureWorker(): PictureWorker | null {
+  if (shared !== undefined) return shared;
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function' || typeof URL.createObjectURL !== 'function') return (shared = null);
+  try {
+    const worker = new Worker(new URL('./stonePicture.worker.ts', import.meta.url), { type: 'module', name: 'stone-pictures' });
+    const waiting = new Map<number, (picture: Blob | null) => void>();
+    worker.addEventListener('message', (event: MessageEvent<StonePictureAnswer>) => {
+      waiting.get(event.data.id)?.(event.data.picture);
+      waiting.delete(event.data.id);
+    });
+    worker.postMessage({ kind: 'fonts', faces: pageFontFaces([RUNIC_FONT_FAMILY]) } satisfies StonePictureRequest);
+    shared = { worker, waiting, nextId: 1 };
+  } catch {
+    shared = null;
+  }
+  return shared;
+}
+
+/** The picture painted in the worker, or null where it could not be. */
+function paintInWorker(paint: RuneStonePaint, width: number, height: number, ratio: number): Promise<Blob | null> {
+  const host = pictureWorker();
+  if (!host) return Promise.resolve(null);
+  const id = host.nextId++;
+  return new Promise((resolve) => {
+    host.waiting.set(id, resolve);
+    host.worker.postMessage({ kind: 'paint', id, paint, width, height, ratio } satisfies StonePictureRequest);
+  });
+}
 
 interface Entry {
   url: string | null;
@@ -62,7 +101,7 @@ function notify(): void {
 function dropSpare(): void {
   const spare = [...entries].filter(([, entry]) => entry.users === 0 && entry.url !== null);
   for (const [key, entry] of spare.slice(0, Math.max(0, spare.length - SPARE))) {
-    releasePaintedImage(entry.url);
+    if (entry.url) URL.revokeObjectURL(entry.url);
     entries.delete(key);
   }
 }
@@ -73,16 +112,18 @@ export const stonePictures = {
     return () => listeners.delete(listener);
   },
   getSnapshot: (): number => version,
+  /** Whether pictures can be made here at all. */
+  available: (): boolean => pictureWorker() !== null,
   /** The picture's address, or null while it is painted (a first one starts then) or where it cannot be. */
-  lookup: (key: string, width: number, height: number, ratio: number, paint: (ctx: Paint2D) => void): string | null => {
+  lookup: (key: string, paint: RuneStonePaint, width: number, height: number, ratio: number): string | null => {
     const known = entries.get(key);
     if (known) return known.url;
     const entry: Entry = { url: null, users: 0 };
     entries.set(key, entry);
-    void paintedImage(width, height, ratio, paint).then((url) => {
+    void paintInWorker(paint, width, height, ratio).then((picture) => {
       // A picture that cannot be made stays null: its views keep their canvas.
-      if (!url || entries.get(key) !== entry) return releasePaintedImage(url);
-      entry.url = url;
+      if (!picture || entries.get(key) !== entry) return;
+      entry.url = URL.createObjectURL(picture);
       notify();
     });
     return null;

@@ -1,0 +1,13 @@
+import type { WorkerFontFace } from '../../platform/offscreen/workerFonts.ts';
+import type { RuneStonePaint } from './RuneStonePainter.ts';
+
+/** The page → the stone picture worker. */
+export type StonePictureRequest =
+  | { readonly kind: 'fonts'; readonly faces: readonly WorkerFontFace[] }
+  | { readonly kind: 'paint'; readonly id: number; readonly paint: RuneStonePaint; readonly width: number; readonly height: number; readonly ratio: number };
+
+/** The worker → the page: the picture, or null where it could not be painted. */
+export interface StonePictureAnswer {
+  readonly id: number;
+  readonly picture: Blob | null;
+}
