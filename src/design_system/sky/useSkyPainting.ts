@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { cssColorToArgb } from '../../core/theme/AstralColors.ts';
 import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
@@ -50,7 +50,8 @@ export type SkyForm = 'atlas' | 'page';
  * follows the theme's sky colours through a mode switch.
  */
 export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLoop: FrameLoop, palette: ZuviPalette, form: SkyForm, sign: ZodiacSign): void {
-  const [painter] = useState(() => new SkyPainter());
+  // Made only where the page paints the sky itself (its star tables cost a moment to build).
+  const pagePainter = useRef<SkyPainter | null>(null);
   const colours = useRef<SkyColours | null>(null);
   const gradientOf = useRef<SkyColours | null>(null);
   const size = useRef({ width: 0, height: 0, ratio: 1 });
@@ -97,6 +98,7 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
       const baseCtx = base.getContext('2d');
       const shownCtx = shown.getContext('2d');
       if (!baseCtx || !shownCtx) return;
+      const painter = (pagePainter.current ??= new SkyPainter());
       const pixelsW = Math.max(1, Math.round(width * ratio));
       const pixelsH = Math.max(1, Math.round(height * ratio));
       for (const canvas of [base, shown]) {
@@ -124,7 +126,7 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
       offThread?.dispose();
       worker.current = null;
     };
-  }, [camera, frameLoop, painter, parts.base, parts.shown, parts.root]);
+  }, [camera, frameLoop, parts.base, parts.shown, parts.root]);
 
   // The art of the shown sign, loaded once per sign; none while it loads or when it is missing. The
   // sky worker loads its own.
