@@ -4,9 +4,15 @@ import { useRegistry } from '../../app/RegistryContext.tsx';
 import type { RuneStone } from '../../core/models/cards/RuneStone.ts';
 import type { RunePack } from '../../core/models/packs/RunePack.ts';
 import { PainterCanvas, type PainterCanvasHandle } from './PainterCanvas.tsx';
-import { RuneStonePainter, type RuneStonePaint } from './RuneStonePainter.ts';
+import { RuneStoneDimMasks, RuneStonePainter, type RuneStonePaint } from './RuneStonePainter.ts';
 import { runicFont } from './runicFont.ts';
-import { stonePictureKey, stonePictures } from './stonePictures.ts';
+import { stoneMaskKey, stonePictureKey, stonePictures } from './stonePictures.ts';
+
+/** The addresses of a stone's dimming masks once all are painted, else null (a first request starts then). */
+function maskPictures(paint: RuneStonePaint, width: number, height: number, ratio: number): string[] | null {
+  const urls = Array.from({ length: RuneStoneDimMasks.count(paint) }, (_, part) => stonePictures.lookup(stoneMaskKey(paint, width, height, ratio, part), paint, width, height, ratio, part));
+  return urls.every((url) => url !== null) ? urls : null;
+}
 import './cardFaces.css';
 
 /** The parts of a stone's picture that move on every frame. */
@@ -16,6 +22,8 @@ export type RuneStoneMotion = Partial<Pick<RuneStonePaint, 'showGlyph' | 'glyphG
 export interface RuneStoneViewHandle {
   /** Paints the stone with these values over its props until the next call; null goes back to the props. */
   readonly setMotion: (motion: RuneStoneMotion | null) => void;
+  /** With `dimByMasks`: the stone's dim from now on, laid by its masks without a render once they are painted. */
+  readonly setDim: (dim: number) => void;
 }
 
 export interface RuneStoneViewProps {
@@ -38,6 +46,12 @@ export interface RuneStoneViewProps {
    * instead of painting a canvas on the page in the meantime.
    */
   readonly appearWhenPainted?: boolean;
+  /**
+   * A stone whose dim changes while it moves (the rune pile): it shows undimmed under masks of its
+   * own shape that darken it, so a new dim is a new opacity (`setDim`), not a new picture. Until
+   * the masks are painted the dim is painted into the stone. For stones without their glyph.
+   */
+  readonly dimByMasks?: boolean;
   readonly ref?: Ref<RuneStoneViewHandle>;
 }
 
@@ -66,7 +80,13 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
   const [moving, setMoving] = useState(false);
   useSyncExternalStore(stonePictures.subscribe, stonePictures.getSnapshot, stonePictures.getSnapshot);
 
-  const fromProps: RuneStonePaint = {
+  const ratio = pixelRatio();
+  const sized = boxWidth > 0 && boxHeight > 0;
+  // The dim a masked stone shows: its props' at first, then what `setDim` gave.
+  const byMasks = props.dimByMasks === true && !props.showGlyph;
+  const dimNow = useRef(props.dim);
+  const [bakedDim, setBakedDim] = useState(props.dim);
+  const undimmed: RuneStonePaint = {
     stone,
     pack,
     sprite,
@@ -77,12 +97,17 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
     seed: props.seed,
     tilt: props.tilt,
     animating: props.animating,
-    dim: props.dim,
+    dim: 0,
     lift: props.lift,
   };
+  const masks = byMasks && sized ? maskPictures(undimmed, boxWidth, boxHeight, ratio) : null;
+  const maskImages = useRef<(HTMLImageElement | null)[]>([]);
+  const fromProps: RuneStonePaint = { ...undimmed, dim: !byMasks ? props.dim : masks ? 0 : bakedDim };
   const moved = (values: RuneStoneMotion): RuneStonePainter => new RuneStonePainter({ ...fromProps, ...values });
-  const ratio = pixelRatio();
-  const sized = boxWidth > 0 && boxHeight > 0;
+  const layMasks = (): void => {
+    const opacity = String(RuneStoneDimMasks.opacity(undimmed, dimNow.current));
+    for (const image of maskImages.current) if (image && image.style.opacity !== opacity) image.style.opacity = opacity;
+  };
   const key = sized ? stonePictureKey(fromProps, boxWidth, boxHeight, ratio, fontReady) : null;
   const still = new RuneStonePainter(fromProps);
   const picture = key ? stonePictures.lookup(key, fromProps, boxWidth, boxHeight, ratio) : null;
@@ -92,6 +117,11 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
   if (showPicture && !shown) setShown(true);
   const waiting = props.appearWhenPainted === true && !shown && !moving && stonePictures.available();
   useEffect(() => (showPicture && key ? stonePictures.use(key) : undefined), [showPicture, key]);
+  const maskKeys = masks ? masks.map((_, part) => stoneMaskKey(undimmed, boxWidth, boxHeight, ratio, part)).join(' ') : '';
+  useEffect(() => {
+    const released = maskKeys === '' ? [] : maskKeys.split(' ').map((k) => stonePictures.use(k));
+    return () => released.forEach((release) => release());
+  }, [maskKeys]);
   useImperativeHandle(ref, () => ({
     setMotion: (values) => {
       motion.current = values;
@@ -101,7 +131,13 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
       canvas.current?.repaint(moved(values ?? {}));
       if (!values) setMoving(false);
     },
+    setDim: (dim) => {
+      dimNow.current = dim;
+      if (masks) layMasks();
+      else if (byMasks) setBakedDim(dim);
+    },
   }));
+  useLayoutEffect(layMasks);
   // A render while a motion runs (a sprite arriving) keeps the motion's picture.
   useLayoutEffect(() => {
     if (motion.current) canvas.current?.repaint(moved(motion.current));
@@ -115,6 +151,20 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
         // A new canvas once the font is in: the glyph is drawn again in it.
         <PainterCanvas key={fontReady ? 'font' : 'fallback'} ref={canvas} painter={still} width={boxWidth} height={boxHeight} />
       ) : null}
+      {masks?.map((url, part) => (
+        <img
+          key={url}
+          ref={(image) => {
+            maskImages.current[part] = image;
+          }}
+          className="table-rune__mask"
+          src={url}
+          alt=""
+          aria-hidden="true"
+          draggable={false}
+          style={{ width: boxWidth, height: boxHeight, opacity: 0 }}
+        />
+      ))}
     </div>
   );
 }

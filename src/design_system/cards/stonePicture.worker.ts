@@ -2,7 +2,7 @@
 // Paints still rune stones into pictures off the page's thread: the painter draws each into an
 // OffscreenCanvas here and the encoded picture goes back to the page, which shows it as an image.
 import { installWorkerFonts } from '../../platform/offscreen/workerFonts.ts';
-import { RuneStonePainter } from './RuneStonePainter.ts';
+import { RuneStoneDimMasks, RuneStonePainter } from './RuneStonePainter.ts';
 import type { StonePictureAnswer, StonePictureRequest } from './stonePictureProtocol.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -14,7 +14,8 @@ async function paint(request: Extract<StonePictureRequest, { kind: 'paint' }>): 
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  new RuneStonePainter(request.paint).paint(ctx, width, height);
+  if (request.mask === null) new RuneStonePainter(request.paint).paint(ctx, width, height);
+  else RuneStoneDimMasks.paint(ctx, request.paint, width, height, request.mask);
   return canvas.convertToBlob({ type: 'image/png' });
 }
 

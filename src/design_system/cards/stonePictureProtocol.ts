@@ -4,7 +4,16 @@ import type { RuneStonePaint } from './RuneStonePainter.ts';
 /** The page → the stone picture worker. */
 export type StonePictureRequest =
   | { readonly kind: 'fonts'; readonly faces: readonly WorkerFontFace[] }
-  | { readonly kind: 'paint'; readonly id: number; readonly paint: RuneStonePaint; readonly width: number; readonly height: number; readonly ratio: number };
+  | {
+      readonly kind: 'paint';
+      readonly id: number;
+      readonly paint: RuneStonePaint;
+      readonly width: number;
+      readonly height: number;
+      readonly ratio: number;
+      /** The stone itself (null), or one of its dimming masks. */
+      readonly mask: number | null;
+    };
 
 /** The worker → the page: the picture, or null where it could not be painted. */
 export interface StonePictureAnswer {

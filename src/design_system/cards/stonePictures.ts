@@ -37,13 +37,13 @@ function pictureWorker(): PictureWorker | null {
 }
 
 /** The picture painted in the worker, or null where it could not be. */
-function paintInWorker(paint: RuneStonePaint, width: number, height: number, ratio: number): Promise<Blob | null> {
+function paintInWorker(paint: RuneStonePaint, width: number, height: number, ratio: number, mask: number | null): Promise<Blob | null> {
   const host = pictureWorker();
   if (!host) return Promise.resolve(null);
   const id = host.nextId++;
   return new Promise((resolve) => {
     host.waiting.set(id, resolve);
-    host.worker.postMessage({ kind: 'paint', id, paint, width, height, ratio } satisfies StonePictureRequest);
+    host.worker.postMessage({ kind: 'paint', id, paint, width, height, ratio, mask } satisfies StonePictureRequest);
   });
 }
 
@@ -70,6 +70,11 @@ function spriteId(sprite: RuneStonePaint['sprite']): number {
     sprites.set(sprite, id);
   }
   return id;
+}
+
+/** What tells a stone's dimming masks apart: its shape (the sprite, or the outline of its rune and seed), the box and the density. */
+export function stoneMaskKey(paint: RuneStonePaint, width: number, height: number, ratio: number, part: number): string {
+  return ['mask', part, paint.sprite ? `s${spriteId(paint.sprite)}` : `${paint.stone.id}/${paint.seed}`, width, height, ratio].join('|');
 }
 
 /** What tells two stones' pictures apart: everything the painter draws, the box, the density and the font. */
@@ -115,12 +120,12 @@ export const stonePictures = {
   /** Whether pictures can be made here at all. */
   available: (): boolean => pictureWorker() !== null,
   /** The picture's address, or null while it is painted (a first one starts then) or where it cannot be. */
-  lookup: (key: string, paint: RuneStonePaint, width: number, height: number, ratio: number): string | null => {
+  lookup: (key: string, paint: RuneStonePaint, width: number, height: number, ratio: number, mask: number | null = null): string | null => {
     const known = entries.get(key);
     if (known) return known.url;
     const entry: Entry = { url: null, users: 0 };
     entries.set(key, entry);
-    void paintInWorker(paint, width, height, ratio).then((picture) => {
+    void paintInWorker(paint, width, height, ratio, mask).then((picture) => {
       // A picture that cannot be made stays null: its views keep their canvas.
       if (!picture || entries.get(key) !== entry) return;
       entry.url = URL.createObjectURL(picture);
