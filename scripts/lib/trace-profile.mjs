@@ -89,10 +89,13 @@ export function summariseTrace(events) {
     const thread = names.get(key) ?? key;
     if (e.ph !== 'X' || typeof e.dur !== 'number') continue;
     const ms = e.dur / 1000;
-    if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'ThreadPool_RunTask') {
-      const t = threads.get(thread) ?? { tasks: 0, ms: 0, longest: 0 };
+    // "RunTask" is every task of a thread, a worker's frames too; its thread time is the CPU it used
+    // (neither the CPU slowdown's pauses nor other programs' turns on the cores count there).
+    if (e.name === 'RunTask' || e.name === 'ThreadPool_RunTask') {
+      const t = threads.get(thread) ?? { tasks: 0, ms: 0, cpuMs: 0, longest: 0 };
       t.tasks++;
       t.ms += ms;
+      t.cpuMs += (e.tdur ?? e.dur) / 1000;
       t.longest = Math.max(t.longest, ms);
       threads.set(thread, t);
     }
@@ -111,7 +114,7 @@ export function summariseTrace(events) {
   const byMs = (map) =>
     [...map.entries()]
       .sort((a, b) => b[1].ms - a[1].ms)
-      .map(([name, v]) => ({ name, ...v, ms: round(v.ms), ...(v.longest === undefined ? {} : { longest: round(v.longest) }) }));
+      .map(([name, v]) => ({ name, ...v, ms: round(v.ms), ...(v.cpuMs === undefined ? {} : { cpuMs: round(v.cpuMs) }), ...(v.longest === undefined ? {} : { longest: round(v.longest) }) }));
   return { animationFrames: frames, threads: byMs(threads).slice(0, 12), mainThread: byMs(main).slice(0, 25) };
 }
 
@@ -137,7 +140,7 @@ export function heaviestFunctions(profile, limit = 25) {
 export function traceLines(title, summary) {
   return [
     `── ${title}: ${summary.seconds} s, ${summary.animationFrames} animation frames`,
-    '  threads: ' + summary.threads.map((t) => `${t.name} ${t.ms} ms/${t.tasks} (longest ${t.longest})`).join('; '),
+    '  threads: ' + summary.threads.map((t) => `${t.name} ${t.ms} ms, CPU ${t.cpuMs} ms/${t.tasks} (longest ${t.longest})`).join('; '),
     '  main: ' + summary.mainThread.map((m) => `${m.name} ${m.ms}/${m.count}`).join('; '),
     '  script: ' + summary.functions.map((f) => `${f.name} ${f.ms}`).join('; '),
   ];

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { useRegistry } from '../../app/RegistryContext.tsx';
 import type { RuneStone } from '../../core/models/cards/RuneStone.ts';
@@ -78,7 +78,6 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
   const { attach, boxStyle, boxWidth, boxHeight } = useFilledBox(props.width, props.height);
   // A motion shows on a canvas; once it ends, the still picture comes back.
   const [moving, setMoving] = useState(false);
-  useSyncExternalStore(stonePictures.subscribe, stonePictures.getSnapshot, stonePictures.getSnapshot);
 
   const ratio = pixelRatio();
   const sized = boxWidth > 0 && boxHeight > 0;
@@ -104,14 +103,24 @@ export function RuneStoneView(props: RuneStoneViewProps): ReactNode {
   const maskImages = useRef<(HTMLImageElement | null)[]>([]);
   const fromProps: RuneStonePaint = { ...undimmed, dim: !byMasks ? props.dim : masks ? 0 : bakedDim };
   const moved = (values: RuneStoneMotion): RuneStonePainter => new RuneStonePainter({ ...fromProps, ...values });
+  const laid = useRef<{ images: readonly (HTMLImageElement | null)[]; opacity: number } | null>(null);
   const layMasks = (): void => {
-    const opacity = String(RuneStoneDimMasks.opacity(undimmed, dimNow.current));
-    for (const image of maskImages.current) if (image && image.style.opacity !== opacity) image.style.opacity = opacity;
+    const opacity = RuneStoneDimMasks.opacity(undimmed, dimNow.current);
+    const was = laid.current;
+    const images = maskImages.current;
+    if (was && was.opacity === opacity && was.images.length === images.length && was.images.every((image, i) => image === images[i])) return;
+    for (const image of images) if (image) image.style.opacity = String(opacity);
+    laid.current = { images: [...images], opacity };
   };
   const key = sized ? stonePictureKey(fromProps, boxWidth, boxHeight, ratio, fontReady) : null;
   const still = new RuneStonePainter(fromProps);
   const picture = key ? stonePictures.lookup(key, fromProps, boxWidth, boxHeight, ratio) : null;
   const showPicture = picture !== null && !moving;
+  // Renders again when one of its own pictures is ready, never for another view's.
+  const watched = [key ?? '', ...(byMasks && sized ? Array.from({ length: RuneStoneDimMasks.count(undimmed) }, (_, part) => stoneMaskKey(undimmed, boxWidth, boxHeight, ratio, part)) : [])].join('\n');
+  const watch = useCallback((listener: () => void) => stonePictures.watch(watched.split('\n'), listener), [watched]);
+  const ready = useCallback(() => stonePictures.readyCount(watched.split('\n')), [watched]);
+  useSyncExternalStore(watch, ready, ready);
   // A stone that never showed waits for its picture rather than painting a canvas first, where asked to.
   const [shown, setShown] = useState(false);
   if (showPicture && !shown) setShown(true);

@@ -25,8 +25,13 @@ scope.addEventListener('message', (event: MessageEvent<StonePictureRequest>) => 
     fontsReady = installWorkerFonts(request.faces, scope);
     return;
   }
+  if (request.kind === 'release') {
+    URL.revokeObjectURL(request.url);
+    return;
+  }
+  // The address is made here: making it on the page costs the page's thread a round to the browser.
   void fontsReady
     .then(() => paint(request))
     .catch(() => null)
-    .then((picture) => scope.postMessage({ id: request.id, picture } satisfies StonePictureAnswer));
+    .then((picture) => scope.postMessage({ id: request.id, url: picture ? URL.createObjectURL(picture) : null } satisfies StonePictureAnswer));
 });

@@ -13,10 +13,12 @@ export type StonePictureRequest =
       readonly ratio: number;
       /** The stone itself (null), or one of its dimming masks. */
       readonly mask: number | null;
-    };
+    }
+  /** A picture no view will show again: its address is let go. */
+  | { readonly kind: 'release'; readonly url: string };
 
-/** The worker → the page: the picture, or null where it could not be painted. */
+/** The worker → the page: the picture's address (made in the worker, which keeps it), or null where it could not be painted. */
 export interface StonePictureAnswer {
   readonly id: number;
-  readonly picture: Blob | null;
+  readonly url: string | null;
 }

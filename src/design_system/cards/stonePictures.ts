@@ -12,7 +12,7 @@ import type { StonePictureAnswer, StonePictureRequest } from './stonePictureProt
 
 interface PictureWorker {
   readonly worker: Worker;
-  readonly waiting: Map<number, (picture: Blob | null) => void>;
+  readonly waiting: Map<number, (url: string | null) => void>;
   nextId: number;
 }
 
@@ -23,9 +23,9 @@ function pictureWorker(): PictureWorker | null {
   if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function' || typeof URL.createObjectURL !== 'function') return (shared = null);
   try {
     const worker = new Worker(new URL('./stonePicture.worker.ts', import.meta.url), { type: 'module', name: 'stone-pictures' });
-    const waiting = new Map<number, (picture: Blob | null) => void>();
+    const waiting = new Map<number, (url: string | null) => void>();
     worker.addEventListener('message', (event: MessageEvent<StonePictureAnswer>) => {
-      waiting.get(event.data.id)?.(event.data.picture);
+      waiting.get(event.data.id)?.(event.data.url);
       waiting.delete(event.data.id);
     });
     worker.postMessage({ kind: 'fonts', faces: pageFontFaces([RUNIC_FONT_FAMILY]) } satisfies StonePictureRequest);
@@ -36,8 +36,8 @@ function pictureWorker(): PictureWorker | null {
   return shared;
 }
 
-/** The picture painted in the worker, or null where it could not be. */
-function paintInWorker(paint: RuneStonePaint, width: number, height: number, ratio: number, mask: number | null): Promise<Blob | null> {
+/** The address of the picture painted in the worker (which keeps it), or null where it could not be. */
+function paintInWorker(paint: RuneStonePaint, width: number, height: number, ratio: number, mask: number | null): Promise<string | null> {
   const host = pictureWorker();
   if (!host) return Promise.resolve(null);
   const id = host.nextId++;
@@ -51,11 +51,11 @@ interface Entry {
   url: string | null;
   /** Views showing it; an unused picture may be dropped. */
   users: number;
+  /** Views waiting for it. */
+  readonly listeners: Set<() => void>;
 }
 
 const entries = new Map<string, Entry>();
-const listeners = new Set<() => void>();
-let version = 0;
 /** Pictures no view shows that are kept for a view to come (a row scrolled back into view). */
 const SPARE = 96;
 
@@ -98,38 +98,40 @@ export function stonePictureKey(paint: RuneStonePaint, width: number, height: nu
   ].join('|');
 }
 
-function notify(): void {
-  version++;
-  for (const listener of [...listeners]) listener();
-}
-
 function dropSpare(): void {
-  const spare = [...entries].filter(([, entry]) => entry.users === 0 && entry.url !== null);
+  const spare = [...entries].filter(([, entry]) => entry.users === 0 && entry.url !== null && entry.listeners.size === 0);
   for (const [key, entry] of spare.slice(0, Math.max(0, spare.length - SPARE))) {
-    if (entry.url) URL.revokeObjectURL(entry.url);
+    // The worker made the address, and it lets it go.
+    if (entry.url) shared?.worker.postMessage({ kind: 'release', url: entry.url } satisfies StonePictureRequest);
     entries.delete(key);
   }
 }
 
 export const stonePictures = {
-  subscribe: (listener: () => void): (() => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+  /** Tells `listener` when one of these pictures is ready (only those: other views do not render again). */
+  watch: (keys: readonly string[], listener: () => void): (() => void) => {
+    const watched = keys.map((key) => entries.get(key)).filter((entry): entry is Entry => entry !== undefined && entry.url === null);
+    for (const entry of watched) entry.listeners.add(listener);
+    return () => {
+      for (const entry of watched) entry.listeners.delete(listener);
+    };
   },
-  getSnapshot: (): number => version,
+  /** How many of these pictures are ready: a view renders again when it changes. */
+  readyCount: (keys: readonly string[]): number => keys.filter((key) => entries.get(key)?.url).length,
   /** Whether pictures can be made here at all. */
   available: (): boolean => pictureWorker() !== null,
   /** The picture's address, or null while it is painted (a first one starts then) or where it cannot be. */
   lookup: (key: string, paint: RuneStonePaint, width: number, height: number, ratio: number, mask: number | null = null): string | null => {
     const known = entries.get(key);
     if (known) return known.url;
-    const entry: Entry = { url: null, users: 0 };
+    const entry: Entry = { url: null, users: 0, listeners: new Set() };
     entries.set(key, entry);
-    void paintInWorker(paint, width, height, ratio, mask).then((picture) => {
+    void paintInWorker(paint, width, height, ratio, mask).then((url) => {
       // A picture that cannot be made stays null: its views keep their canvas.
-      if (!picture || entries.get(key) !== entry) return;
-      entry.url = URL.createObjectURL(picture);
-      notify();
+      if (!url || entries.get(key) !== entry) return;
+      entry.url = url;
+      for (const listener of [...entry.listeners]) listener();
+      entry.listeners.clear();
     });
     return null;
   },
