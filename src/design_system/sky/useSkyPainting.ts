@@ -166,15 +166,25 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
       }
       camera.setSkyRect(form === 'page' ? pageSkyRect(width, height) : { left: 0, top: headerH, right: width, bottom: headerH + Math.max(1, height - headerH - infoH) });
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return undefined;
+    // Read where layout has just run (the observer's first call comes after the first layout): a
+    // read here in the commit would lay the page out in the middle of it.
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return undefined;
+    }
     const observer = new ResizeObserver(measure);
     for (const el of [root, parts.header.current, parts.info.current]) if (el) observer.observe(el);
     return () => observer.disconnect();
   }, [camera, parts.root, parts.header, parts.info, form]);
 
-  // The theme's colours cross over after a mode switch: the sky follows them frame by frame.
+  // The theme's colours cross over after a mode switch: the sky follows them frame by frame (its
+  // first paint reads them once).
+  const firstPalette = useRef(true);
   useEffect(() => {
+    if (firstPalette.current) {
+      firstPalette.current = false;
+      return undefined;
+    }
     const root = parts.root.current;
     const follow = (): void => {
       const next = readSkyColours(root, palette);

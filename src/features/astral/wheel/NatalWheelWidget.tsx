@@ -130,25 +130,34 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
     });
   }, [chartCopy, legend, siderealDegrees, selected, showTransits, transits, colours]);
 
+  // The card's width, read where layout has just run (the observer's first call comes after the
+  // first layout): a read here in the commit would lay the page out in the middle of it.
   useLayoutEffect(() => {
     const element = card.current;
     if (!element) return undefined;
     const measure = (): void => driver.current?.setSize(element.clientWidth, Math.max(1, window.devicePixelRatio || 1));
-    measure();
-    if (typeof ResizeObserver !== 'function') return undefined;
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return undefined;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
-  // The theme's colours cross over after a mode switch: the wheel follows them frame by frame.
+  // The theme's colours cross over after a mode switch: the wheel follows them frame by frame. At
+  // first they are the palette's (what the variables hold outside a switch), read from no style.
+  const firstPalette = useRef(true);
   useLayoutEffect(() => {
     const element = card.current;
+    if (firstPalette.current) {
+      firstPalette.current = false;
+      return undefined;
+    }
     const follow = (): void => setColours((old) => {
       const next = readWheelColours(element, palette);
       return sameColours(old, next) ? old : next;
     });
-    follow();
     let elapsed = 0;
     let last: number | null = null;
     const stop = everyFrame(frameLoop, (t) => {
