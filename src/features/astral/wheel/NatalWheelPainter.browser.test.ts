@@ -6,7 +6,7 @@ import { londonBirth } from '../../../core/services/astrology/chartInput.testdat
 import { ascendantLongitude, displayedBodies, pointOnCircle, resolveCollisions, wheelAngle, wheelRadius, type WheelPoint } from './natalWheelGeometry.ts';
 import { NatalWheelPainter, WheelScratch, type NatalWheelPainterInputs } from './NatalWheelPainter.ts';
 import { NatalWheelPulsePainter } from './NatalWheelPulsePainter.ts';
-import { wheelLegend } from './wheelLegend.ts';
+import { wheelChartOf, wheelLegend } from './wheelLegend.ts';
 
 const SIDE = 360;
 const C = { x: SIDE / 2, y: SIDE / 2 };
@@ -143,6 +143,19 @@ describe('the natal wheel painter', () => {
     const dimmed = at(paint(timed, { selected: 'pluto' }), mid)[3];
     expect(drawn).toBeGreaterThan(before + 40);
     expect(dimmed).toBeLessThan(drawn - 30);
+  });
+
+  // The wheel worker gets the chart and its words as a structured clone: it must paint the same wheel.
+  it.each([
+    ['mid-reveal', 0.62],
+    ['settled, with a selection and the transits', 1],
+  ])('paints a structured clone of its inputs as it paints the chart itself, %s', (_name, choreography) => {
+    const overrides = { choreography, ...(choreography === 1 ? { selected: 'venus' as const, transits: new Map<PlanetId, number>([['mars', 40]]) } : {}) };
+    const own = paint(timed, overrides);
+    const cloned = structuredClone({ chart: wheelChartOf(timed), legend: wheelLegend(timed, 100), transits: overrides.transits ?? null });
+    const copy = paint(timed, { ...overrides, chart: cloned.chart, legend: cloned.legend, transits: cloned.transits });
+    expect(copy.data.some((v) => v > 0)).toBe(true);
+    expect(Array.from(copy.data)).toEqual(Array.from(own.data));
   });
 
   it('rings the live transits at 0.825R only when the overlay is on', () => {
