@@ -22,7 +22,7 @@ import { HOST } from '../../scripts/lib/app-server.mjs';
 import { newestMtime, openAppPastOnboarding, percentile, runBrowserBench, startRecording, stopRecording, takeLongTasks, watchLongTasks } from '../../scripts/lib/frame-bench.mjs';
 import { measureRounds, roundLine } from '../../scripts/lib/worker-frames.mjs';
 
-/* global document, window, requestAnimationFrame, MutationObserver */
+/* global document, window, requestAnimationFrame */
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CPU_SLOWDOWN = 4;
 const GOAL = { onTimeShare: 0.95, longestTaskMs: 50, openUsableMs: 300, openLongestFrameMs: 100 };
