@@ -191,12 +191,14 @@ export function InteractiveMoon3D(props: InteractiveMoon3DProps): ReactNode {
     note(orientation.yaw, orientation.pitch);
   };
 
+  // The moon takes every drag on it: a mouse's does not scroll the page under it too.
   return (
     <div
       ref={box}
       className="astral-moon3d"
       data-testid="interactive-moon-3d"
       data-renderer={mode}
+      data-no-drag-scroll=""
       style={{ width: MOON_BOX, height: MOON_BOX }}
       onPointerDown={down}
       onPointerMove={move}
