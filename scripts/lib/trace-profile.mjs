@@ -71,7 +71,7 @@ export async function traceProfile(cdp, work, { rawFile } = {}) {
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', onData);
-  if (rawFile) writeFileSync(rawFile, JSON.stringify({ traceEvents: events }));
+  if (rawFile) writeFileSync(rawFile, JSON.stringify({ traceEvents: events, profile }));
   return { seconds: round(seconds), ...summariseTrace(events), functions: heaviestFunctions(profile) };
 }
 
