@@ -6,6 +6,11 @@ import type { SkyFrame, SkyWorkerEvent, SkyWorkerRequest } from './skyPaintProto
 export interface SkyWorkerDriver {
   /** The latest state to paint; the worker paints it on its next frame. */
   paint(frame: SkyFrame): void;
+  /**
+   * Hands the canvases over, after the commit that made them: handing a canvas over costs a
+   * moment, which the tap that opened the sky need not wait for. The latest state goes along.
+   */
+  start(): void;
   dispose(): void;
 }
 
@@ -42,15 +47,26 @@ export function openSkyWorker(base: HTMLCanvasElement, shown: HTMLCanvasElement,
   const host = skyWorker();
   if (!host) return null;
   const id = host.nextId++;
-  const baseOff = base.transferControlToOffscreen();
-  const shownOff = shown.transferControlToOffscreen();
   host.figures.set(id, onFigure);
   const send = (request: SkyWorkerRequest, transfer: Transferable[] = []): void => host.worker.postMessage(request, transfer);
-  send({ kind: 'open', id, base: baseOff, shown: shownOff }, [baseOff, shownOff]);
+  let started = false;
+  let waiting: SkyFrame | null = null;
   return {
-    paint: (frame) => send({ kind: 'frame', id, frame }),
+    paint: (frame) => {
+      if (started) send({ kind: 'frame', id, frame });
+      else waiting = frame;
+    },
+    start: () => {
+      if (started) return;
+      started = true;
+      const baseOff = base.transferControlToOffscreen();
+      const shownOff = shown.transferControlToOffscreen();
+      send({ kind: 'open', id, base: baseOff, shown: shownOff }, [baseOff, shownOff]);
+      if (waiting) send({ kind: 'frame', id, frame: waiting });
+      waiting = null;
+    },
     dispose: () => {
-      send({ kind: 'close', id });
+      if (started) send({ kind: 'close', id });
       host.figures.delete(id);
     },
   };

@@ -128,6 +128,9 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
     };
   }, [camera, frameLoop, parts.base, parts.shown, parts.root]);
 
+  // After the commit and its paint: the worker takes the canvases and the latest state.
+  useEffect(() => worker.current?.start(), []);
+
   // The art of the shown sign, loaded once per sign; none while it loads or when it is missing. The
   // sky worker loads its own.
   useLayoutEffect(() => {

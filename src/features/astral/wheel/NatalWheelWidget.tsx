@@ -171,6 +171,8 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
 
   useEffect(() => driver.current?.setVisible(visible), [visible]);
   useEffect(() => driver.current?.setPulseOn(!reducedMotion), [reducedMotion]);
+  // After the commit and its paint: the worker takes the canvases, and what the wheel was told so far.
+  useEffect(() => driver.current?.start(), []);
 
   const selectPlanet = (planet: PlanetId | null): void => {
     void haptics.selectionClick();

@@ -15,6 +15,12 @@ export interface WheelDriver {
   morphTo(to: readonly number[]): void;
   setVisible(visible: boolean): void;
   setPulseOn(on: boolean): void;
+  /**
+   * Hands the canvases over (for the worker), after the commit that made them: a canvas handed
+   * over costs a moment, which the tap that made the wheel need not wait for. What was told
+   * before goes along.
+   */
+  start(): void;
   dispose(): void;
 }
 
@@ -30,6 +36,7 @@ function pageDriver(frames: FrameLoop, marks: RevealMarks, wheel: HTMLCanvasElem
     morphTo: (to) => animator.morphTo(to),
     setVisible: (visible) => animator.setVisible(visible),
     setPulseOn: (on) => animator.setPulseOn(on),
+    start: () => undefined,
     dispose: () => animator.dispose(),
   };
 }
@@ -67,21 +74,38 @@ function wheelWorker(): WheelWorker | null {
 /** The worker paints the layers: the page only tells it what changed. */
 function workerDriver(host: WheelWorker, marks: RevealMarks, wheel: HTMLCanvasElement, pulse: HTMLCanvasElement): WheelDriver {
   const id = host.nextId++;
-  const wheelOff = wheel.transferControlToOffscreen();
-  const pulseOff = pulse.transferControlToOffscreen();
   host.marks.set(id, marks);
   const send = (request: WheelWorkerRequest, transfer: Transferable[] = []): void => host.worker.postMessage(request, transfer);
-  send({ kind: 'open', id, wheel: wheelOff, pulse: pulseOff }, [wheelOff, pulseOff]);
+  // Until the canvases are handed over, the latest of each is kept (a morph or a replay before the
+  // first frame changes nothing: the reveal starts from its beginning).
+  let started = false;
+  const latest: { size?: WheelWorkerRequest; scene?: WheelWorkerRequest; visible?: WheelWorkerRequest; pulse?: WheelWorkerRequest } = {};
+  const tell = (slot: keyof typeof latest, request: WheelWorkerRequest): void => {
+    if (started) send(request);
+    else latest[slot] = request;
+  };
   return {
     where: 'worker',
-    setSize: (width, ratio) => send({ kind: 'size', id, width, ratio }),
-    setScene: (scene) => send({ kind: 'scene', id, scene }),
-    replay: () => send({ kind: 'replay', id }),
-    morphTo: (to) => send({ kind: 'morph', id, to }),
-    setVisible: (visible) => send({ kind: 'visible', id, visible }),
-    setPulseOn: (on) => send({ kind: 'pulse', id, on }),
+    setSize: (width, ratio) => tell('size', { kind: 'size', id, width, ratio }),
+    setScene: (scene) => tell('scene', { kind: 'scene', id, scene }),
+    replay: () => {
+      if (started) send({ kind: 'replay', id });
+    },
+    morphTo: (to) => {
+      if (started) send({ kind: 'morph', id, to });
+    },
+    setVisible: (visible) => tell('visible', { kind: 'visible', id, visible }),
+    setPulseOn: (on) => tell('pulse', { kind: 'pulse', id, on }),
+    start: () => {
+      if (started) return;
+      started = true;
+      const wheelOff = wheel.transferControlToOffscreen();
+      const pulseOff = pulse.transferControlToOffscreen();
+      send({ kind: 'open', id, wheel: wheelOff, pulse: pulseOff }, [wheelOff, pulseOff]);
+      for (const request of Object.values(latest)) send(request);
+    },
     dispose: () => {
-      send({ kind: 'close', id });
+      if (started) send({ kind: 'close', id });
       host.marks.delete(id);
     },
   };
