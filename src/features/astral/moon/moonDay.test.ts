@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { lunarDay, moonDate, moonDayAt, moonOraclePrompt, offsetLabel, phaseIndex, wholeDegreeInSign } from './moonDay.ts';
 import { MOON_DRAG, MoonOrientation, PointerVelocity, lightDirection } from './moonMotion.ts';
-import { litCircle, starfieldDots } from './moonPainters.ts';
+import { litCircle, lunarStarsSvg, starfieldDots } from './moonPainters.ts';
 
 describe('the Moon of a day', () => {
   it.each([
@@ -139,5 +139,17 @@ describe('the painted moon', () => {
     expect(sky).toHaveLength(95);
     expect(starfieldDots(400, 800)).toEqual(sky);
     expect(sky.every((s) => s.radius >= 0.5 && s.radius < 1.65 && s.alpha >= 0.18 && s.alpha < 0.7)).toBe(true);
+  });
+
+  it('lays those stars down as one picture of the sky’s size', () => {
+    const svg = decodeURIComponent(lunarStarsSvg(400, 800).replace('data:image/svg+xml,', ''));
+    const circles = [...svg.matchAll(/<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)"/g)].map((m) => [Number(m[1]), Number(m[2]), Number(m[3])]);
+    expect(svg).toContain('width="400" height="800"');
+    const stars = starfieldDots(400, 800);
+    expect(circles).toHaveLength(95);
+    circles.forEach(([x, y, r], i) => {
+      const star = stars[i]!;
+      for (const [drawn, wanted] of [[x, star.x], [y, star.y], [r, star.radius]] as const) expect(drawn).toBeCloseTo(wanted, 1);
+    });
   });
 });

@@ -11,7 +11,7 @@ import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { useAstralCopy } from '../shared/AstralCopy.ts';
 import { AstralPill, primaryPillLook, type AstralPillLook } from '../shared/AstralPill.tsx';
 import { fixed, bodyCss, fixedAt, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
-import { aspectAccentColor } from './NatalWheelPainter.ts';
+import { aspectAccentColor } from './wheelLegend.ts';
 import { formatDecimal } from '../../../core/l10n/formats.ts';
 
 const CLOSE_MARK = '\u2715';
