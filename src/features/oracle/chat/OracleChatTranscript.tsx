@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { useSelect } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { ChatMessage } from '../../../core/models/oracle/ChatMessage.ts';
 import { ClarifierChapter } from '../../../core/models/oracle/ClarifierChapter.ts';
@@ -38,8 +38,9 @@ function Cursor(): ReactNode {
   );
 }
 
+/** The chosen persona's name, followed as it changes; the oracle's title while none is known. */
 function useOracleName(): string {
-  return useRegistry().services.oraclePersona.name ?? AppStrings.g('header.oracle');
+  return useSelect((registry) => registry.oraclePersona, (persona) => persona.name) ?? AppStrings.g('header.oracle');
 }
 
 /**
