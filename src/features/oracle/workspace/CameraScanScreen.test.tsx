@@ -205,9 +205,9 @@ describe('the workspace header', () => {
     ['chat', 'chat', 'guided reading begun'],
     ['scanner', 'scanner', 'guided reading begun'],
   ])('a spread chosen from the chip on the %s page shows the %s page with a %s', async (page, shown, reading) => {
-    const { registry, opened } = await workspaceOn(page, { chosen: true, onOpen: (r) => r.spread.setSpreadType('four') });
+    const { registry, ports, opened } = await workspaceOn(page, { chosen: true, onOpen: (r) => r.spread.setSpreadType('four') });
     fireEvent.click(screen.getByTestId('oracle-spread-button'));
-    await act(() => registry.ports.timers.advance(0));
+    await act(() => ports.timers.advance(0));
     expect(opened()).toBe(1);
     expect(screen.getByTestId('oracle-workspace-screen').getAttribute('data-page')).toBe(shown);
     expect(screen.getByTestId('oracle-spread-button').textContent).toBe(registry.spread.spreadLabel);
