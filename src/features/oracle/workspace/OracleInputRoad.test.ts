@@ -86,6 +86,20 @@ describe('the input road', () => {
     expect(registry.spread.dealtCount).toBe(1);
   });
 
+  // A text that names no new card is the reader's own words: they go onto the last card's note.
+  it.each<[string, string, boolean, string | null, string[], string | null]>([
+    ['a text declaring only a card already on the table is refused and keeps its words off the reading', 'I also drew the Star', false, 'live.alreadyPlaced', [], null],
+    ['a question about that card is still answered as chat', 'What does the Star mean here?', true, null, ['user', 'oracle'], 'What does the Star mean here?'],
+  ])('%s', async (_name, text, taken, status, added, note) => {
+    const { registry, road, send } = await setUp();
+    await send('I drew the Star');
+    const before = registry.oracleSession.messages.length;
+    expect(await send(text)).toBe(taken);
+    expect(road.status).toBe(status);
+    expect(registry.oracleSession.messages.slice(before).map((m) => m.role)).toEqual(added);
+    expect([registry.spread.dealtCount, registry.spread.slots[0]?.context ?? null]).toEqual([1, note]);
+  });
+
   it('answers a text that names no card as chat, and completes the spread only through the table tab once', async () => {
     const { registry, calls, send } = await setUp();
     expect(await send('What does the week hold?')).toBe(true);
