@@ -109,6 +109,28 @@ describe('the input road', () => {
     expect(calls.analyze).toBe(1);
   });
 
+  it('asks the question of a cut-off answer again, and only while nothing else is under way', async () => {
+    const { registry, road, ports } = await setUp();
+    const session = registry.oracleSession;
+    session.addUserMessage('What does the week hold?');
+    session.addOracleMessage('The week', { cutOff: true });
+    const cut = session.messages.at(-1)!;
+    road.busy = true;
+    expect(await road.askAgain(cut)).toBe(false);
+    road.busy = false;
+    const again = road.askAgain(cut);
+    for (let i = 0; i < 200; i++) await ports.timers.advance(50);
+    expect(await again).toBe(true);
+    expect(session.messages.map((m) => [m.role, m.cutOff])).toEqual([
+      ['user', false],
+      ['oracle', true],
+      ['user', false],
+      ['oracle', false],
+    ]);
+    expect(session.messages[2]?.text).toBe('What does the week hold?');
+    expect(road.busy).toBe(false);
+  });
+
   it('drops an input overtaken while it waits, without a message', async () => {
     const { registry, road, ports } = await setUp();
     const pending = road.input({ text: 'I drew the Star' });

@@ -2,6 +2,7 @@ import type { Registry } from '../../../app/Registry.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { DivinationCard } from '../../../core/models/cards/DivinationCard.ts';
 import type { ChatImageAttachment } from '../../../core/models/oracle/ChatImageAttachment.ts';
+import type { ChatMessage } from '../../../core/models/oracle/ChatMessage.ts';
 import type { ReadingMode } from '../../../core/models/ReadingEnums.ts';
 import type { DealtCardSlot } from '../../../core/models/reading/DealtCardSlot.ts';
 import { OracleMemoryBuilder } from '../../../core/services/oracle/prompts/memoryDigest.ts';
@@ -181,6 +182,36 @@ export class OracleInputRoad extends ObservableController {
       return await this.#road(g, crop, images, text, live);
     } catch {
       if (live()) this.status = crop !== null ? 'live.scanError' : 'live.voiceError';
+      return false;
+    } finally {
+      if (live()) {
+        this.busy = false;
+        this.notify();
+      }
+    }
+  }
+
+  /**
+   * "Ask again" under a chat answer that broke off: the reader's question before it goes to the
+   * oracle once more, as if typed again. True when it was asked.
+   */
+  async askAgain(answer: ChatMessage): Promise<boolean> {
+    const messages = this.#session.messages;
+    const at = messages.indexOf(answer);
+    const question = at < 0 ? undefined : messages.slice(0, at).findLast((message) => message.role === 'user');
+    if (question === undefined || (question.text.trim() === '' && question.attachments.length === 0)) return false;
+    if (this.busy || this.#session.insightPending || !this.#opts.active) return false;
+    const g = this.inputGeneration;
+    this.busy = true;
+    this.status = null;
+    this.notify();
+    const live = (): boolean => this.mounted && g === this.inputGeneration;
+    try {
+      if (!(await this.#prepare(g, false)) || !live()) return false;
+      await this.#answerLiveChat(question.text, question.attachments);
+      return true;
+    } catch {
+      if (live()) this.status = 'live.voiceError';
       return false;
     } finally {
       if (live()) {
