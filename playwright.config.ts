@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/lib/chromium.mjs';
 import { E2E_APP_ORIGIN } from './scripts/lib/e2e-ports.mjs';
@@ -16,8 +17,12 @@ export default defineConfig({
   outputDir: 'test-results/playwright',
   forbidOnly: isCI,
   retries: isCI ? 1 : 0,
-  // Each worker is a chromium rendering WebGL in software; half the cores leaves room for the servers.
-  workers: 4,
+  // Each worker is a chromium rendering WebGL in software, which keeps more than one core busy:
+  // half the cores leaves room for its raster threads and the servers (4 on an 8-core machine).
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // Cases of one file spread over the workers, so a long file is not one worker's queue. A file
+  // whose cases share a page says so with test.describe.configure({ mode: 'serial' }).
+  fullyParallel: true,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright-report.json' }]],
   use: {

@@ -1,10 +1,16 @@
 #!/usr/bin/env node
 // `npm test` after ensure: typecheck, lint, Vitest (unit, unit-tz, browser), Playwright. Every
 // step runs whatever the earlier ones did; the last line sums every runner's tests.
-import { spawnSync } from 'node:child_process';
+//
+// Typecheck, lint and the end-to-end build each keep about one core busy, so they run side by
+// side (their output is printed whole as each ends); Vitest and Playwright each fill the
+// machine, so they run alone, and Playwright's web server serves that build instead of building
+// again. Each step's time is printed in the summary.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { E2E_STANDIN_ORIGIN } from './lib/e2e-ports.mjs';
 import { closingLine, playwrightCounts, readReport, stepCounts, sumCounts, vitestCounts } from './lib/test-summary.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,11 +23,43 @@ function bin(name) {
   return join(root, 'node_modules', '.bin', name);
 }
 
-function run(title, command, args) {
-  console.log(`\n▶ ${title}: ${[command.replace(`${root}/`, ''), ...args].join(' ')}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (result.error) console.error(`${title}: could not start (${result.error.message})`);
-  return result.error ? null : result.status;
+function commandLine(command, args) {
+  return [command.replace(`${root}/`, ''), ...args].join(' ');
+}
+
+/**
+ * Runs one step; resolves with its exit status (null when it could not start) and its time.
+ * A buffered step's output is printed in one piece when it ends, so steps run side by side
+ * never interleave their lines.
+ */
+function run(title, command, args, { buffered = false, env = process.env } = {}) {
+  const started = Date.now();
+  if (!buffered) console.log(`\n▶ ${title}: ${commandLine(command, args)}`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const output = [];
+    if (buffered) {
+      child.stdout.on('data', (chunk) => output.push(chunk));
+      child.stderr.on('data', (chunk) => output.push(chunk));
+    }
+    let startError = null;
+    child.once('error', (error) => {
+      startError = error;
+    });
+    child.once('close', (code) => {
+      const seconds = (Date.now() - started) / 1000;
+      if (buffered) {
+        console.log(`\n▶ ${title}: ${commandLine(command, args)} (${seconds.toFixed(0)} s)`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      if (startError) console.error(`${title}: could not start (${startError.message})`);
+      resolve({ status: startError ? null : code, seconds });
+    });
+  });
+}
+
+function took(seconds) {
+  return `${seconds.toFixed(0)} s`;
 }
 
 mkdirSync(results, { recursive: true });
@@ -32,40 +70,53 @@ rmSync(playwrightReport, { force: true });
 const lines = [];
 const counted = [];
 let failedSteps = 0;
+const startedAll = Date.now();
 
 // Typecheck and lint are not test runners: each counts as one failed test when it fails.
-for (const [title, command, args, present] of [
+const checks = [
   ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], true],
   ['lint', bin('eslint'), ['.'], ESLINT_CONFIGS.some((file) => existsSync(join(root, file)))],
-]) {
-  if (!present) {
+];
+const [checkResults, build] = await Promise.all([
+  Promise.all(checks.map(([title, command, args, present]) => (present ? run(title, command, args, { buffered: true }) : null))),
+  run('end-to-end build', process.execPath, [join(root, 'scripts', 'e2e-server.mjs'), '--build-only'], { buffered: true }),
+]);
+checks.forEach(([title], index) => {
+  const result = checkResults[index];
+  if (!result) {
     console.log(`\n▶ ${title}: skipped, no eslint.config.js yet`);
     lines.push(`${title}: skipped (no config)`);
-    continue;
+    return;
   }
-  const ok = run(title, command, args) === 0;
+  const ok = result.status === 0;
   if (!ok) failedSteps++;
   counted.push({ passed: 0, failed: ok ? 0 : 1, skipped: 0 });
-  lines.push(`${title}: ${ok ? 'ok' : 'FAILED'}`);
-}
+  lines.push(`${title}: ${ok ? 'ok' : 'FAILED'} (${took(result.seconds)})`);
+});
+// Not a runner either: a failed build is left to Playwright's web server, which builds again
+// and fails with the build's own message.
+lines.push(`end-to-end build: ${build.status === 0 ? 'ok' : 'FAILED'} (${took(build.seconds)})`);
+const playwrightEnv = build.status === 0 ? { ...process.env, E2E_PREBUILT_FOR: E2E_STANDIN_ORIGIN } : process.env;
 
-for (const [title, command, args, report, count] of [
+for (const [title, command, args, report, count, env] of [
   [
     'vitest',
     bin('vitest'),
     ['run', '--project', 'unit', '--project', 'unit-tz', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
     vitestReport,
     vitestCounts,
+    process.env,
   ],
-  ['playwright', bin('playwright'), ['test'], playwrightReport, playwrightCounts],
+  ['playwright', bin('playwright'), ['test'], playwrightReport, playwrightCounts, playwrightEnv],
 ]) {
-  const exitCode = run(title, command, args);
+  const { status: exitCode, seconds } = await run(title, command, args, { env });
   const counts = stepCounts({ exitCode, report: readReport(report), count });
   if (exitCode !== 0 || counts.failed > 0) failedSteps++;
   counted.push(counts);
-  lines.push(`${title}: passed ${counts.passed}, failed ${counts.failed}, skipped ${counts.skipped}${exitCode === 0 ? '' : ` (exit ${exitCode ?? 'none'})`}`);
+  lines.push(`${title}: passed ${counts.passed}, failed ${counts.failed}, skipped ${counts.skipped}${exitCode === 0 ? '' : ` (exit ${exitCode ?? 'none'})`} (${took(seconds)})`);
 }
 
+lines.push(`all steps: ${took((Date.now() - startedAll) / 1000)}`);
 console.log('\n' + lines.join('\n'));
 console.log(closingLine(sumCounts(counted)));
 process.exitCode = failedSteps > 0 ? 1 : 0;

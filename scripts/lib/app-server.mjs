@@ -126,17 +126,18 @@ export function serveBuild({ root, outDir, port, envName }) {
 }
 
 /**
- * Checks both ports, builds, starts the stand-in, then serves the build; stops both on
- * Ctrl-C or when the stand-in dies. Resolves once the app answers.
+ * Checks both ports, builds (unless `build` is false: outDir already holds this origin's
+ * build), starts the stand-in, then serves the build; stops both on Ctrl-C or when the
+ * stand-in dies. Resolves once the app answers.
  */
-export async function runApp({ root, outDir, appPort, standinPort, testMode, appPortEnv, standinPortEnv }) {
+export async function runApp({ root, outDir, appPort, standinPort, testMode, appPortEnv, standinPortEnv, build = true }) {
   const appOrigin = `http://${HOST}:${appPort}`;
   const standinOrigin = `http://${HOST}:${standinPort}`;
   if (appPort === standinPort) throw new StartError(`the app and the stand-in cannot share port ${appPort}`);
   await assertPortFree(appPort, appPortEnv);
   await assertPortFree(standinPort, standinPortEnv);
   // Only the end-to-end build (the stand-in in test mode) carries the development pages.
-  await buildApp({ root, outDir, backendOrigin: standinOrigin, devPages: testMode });
+  if (build) await buildApp({ root, outDir, backendOrigin: standinOrigin, devPages: testMode });
   const standin = await startStandinProcess({ root, port: standinPort, testMode, appOrigin });
   let server;
   try {
