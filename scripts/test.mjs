@@ -24,7 +24,8 @@ function bin(name) {
 }
 
 function commandLine(command, args) {
-  return [command.replace(`${root}/`, ''), ...args].join(' ');
+  const shown = command === process.execPath ? 'node' : command;
+  return [shown, ...args].map((part) => part.replace(`${root}/`, '')).join(' ');
 }
 
 /**
