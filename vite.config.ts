@@ -199,13 +199,11 @@ export default defineConfig({
       checks: { bundlerTimings: false },
       ...(devPages ? { input: { main: page('./index.html'), packSheet: page('./pack-sheet.html'), gallery: page('./gallery.html') } } : {}),
       output: {
-        // React and the English texts change far less often than the app: chunks of their own
-        // stay cached across releases, and no chunk grows past the size the build warns of.
+        // React changes far less often than the app: a chunk of its own stays cached across
+        // releases. The English texts are two chunks by how they are imported: the interface
+        // (a step of the entry) and the reference texts (loaded after the first screen).
         codeSplitting: {
-          groups: [
-            { name: 'react', test: /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: 'strings-en', test: /[\\/]src[\\/]core[\\/]l10n[\\/]en[\\/]/, priority: 1 },
-          ],
+          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/, priority: 2 }],
         },
       },
     },

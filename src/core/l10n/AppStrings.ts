@@ -1,11 +1,13 @@
 import { AppLanguage } from './AppLanguage.ts';
 import type { StringTable } from './StringTable.ts';
-import english from './en/index.ts';
+import english from './englishInterface.ts';
 
 export type PluralCategory = 'one' | 'few' | 'many' | 'other';
 export type StringParams = Readonly<Record<string, unknown>>;
 
-// Each language is its own chunk; English ships in the main one as the fallback.
+// Each language is its own chunk. English is the fallback: its interface texts ship in the
+// first load, its reference texts (what the cards mean) in a chunk of their own.
+const loadEnglishReference = (): Promise<{ default: StringTable }> => import('./englishReference.ts');
 const LOADERS: Readonly<Record<Exclude<AppLanguage, 'en'>, () => Promise<{ default: StringTable }>>> = {
   ru: () => import('./ru/index.ts'),
   es: () => import('./es/index.ts'),
@@ -15,6 +17,8 @@ const LOADERS: Readonly<Record<Exclude<AppLanguage, 'en'>, () => Promise<{ defau
 };
 
 const tables: Partial<Record<AppLanguage, StringTable>> = { en: english };
+/** English's reference texts once they have arrived; empty before. */
+let englishReference: StringTable | null = null;
 const pending = new Map<AppLanguage, Promise<void>>();
 const listeners = new Set<() => void>();
 const tableListeners = new Set<(language: AppLanguage) => void>();
@@ -36,7 +40,7 @@ function textForm(value: unknown): string {
 export const AppStrings = {
   t(language: AppLanguage, key: string, params?: StringParams): string {
     const table = tables[language] ?? english;
-    let text = table[key] ?? english[key] ?? key;
+    let text = table[key] ?? english[key] ?? englishReference?.[key] ?? key;
     if (!params) return text;
     // Pairs apply one after another on the running text, in the params' order.
     for (const [name, value] of Object.entries(params)) {
@@ -77,18 +81,23 @@ export const AppStrings = {
     notify();
   },
 
+  /** Every text of the language is in memory (for English, its reference texts too). */
   isLoaded(language: AppLanguage): boolean {
-    return tables[language] !== undefined;
+    return language === 'en' ? englishReference !== null : tables[language] !== undefined;
   },
 
-  /** Loads a language's chunk once; a failed load leaves English answering and may be tried again. */
+  /**
+   * Loads what a language answers with, once: another language's chunk, or English's reference
+   * texts. A failed load leaves English (or its interface texts) answering and may be tried again.
+   */
   ensureLoaded(language: AppLanguage): Promise<void> {
-    if (language === 'en' || tables[language]) return Promise.resolve();
+    if (AppStrings.isLoaded(language)) return Promise.resolve();
     const inFlight = pending.get(language);
     if (inFlight) return inFlight;
-    const load = LOADERS[language]()
+    const load = (language === 'en' ? loadEnglishReference() : LOADERS[language]())
       .then((module) => {
-        tables[language] = module.default;
+        if (language === 'en') englishReference = module.default;
+        else tables[language] = module.default;
         for (const listener of [...tableListeners]) listener(language);
         notify();
       })
@@ -96,6 +105,14 @@ export const AppStrings = {
       .finally(() => pending.delete(language));
     pending.set(language, load);
     return load;
+  },
+
+  /**
+   * What the first screen shows in a language: English's interface texts are in the first load
+   * already; another language's chunk holds all of its texts.
+   */
+  ensureInterfaceLoaded(language: AppLanguage): Promise<void> {
+    return language === 'en' ? Promise.resolve() : AppStrings.ensureLoaded(language);
   },
 
   /** Every language at once (tests, and code that needs them all now). */

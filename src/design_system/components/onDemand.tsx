@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { AppStrings } from '../../core/l10n/AppStrings.ts';
 
 /** A screen whose code loads on first use; `load` and the view share one import. */
 export interface OnDemandScreen<P> {
@@ -9,19 +10,27 @@ export interface OnDemandScreen<P> {
   readonly failed: () => boolean;
 }
 
+export interface OnDemandOptions {
+  /** False for a view that shows no card, rune or sign meanings: it need not wait for them. */
+  readonly referenceTexts?: boolean;
+}
+
 /**
  * A view from a module imported on demand. The import is kept once it has succeeded; a failed
  * import (no network and no cached copy) is forgotten, so the next `load` or mount tries again.
+ * The view shows once every text of the current language is in memory as well (English's
+ * reference texts come after the first screen), so it never shows a key in place of a meaning.
  */
-export function onDemand<M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>): OnDemandScreen<P> {
+export function onDemand<M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>, options?: OnDemandOptions): OnDemandScreen<P> {
+  const texts = options?.referenceTexts === false ? () => AppStrings.ensureInterfaceLoaded(AppStrings.current) : () => AppStrings.ensureLoaded(AppStrings.current);
   let pending: Promise<M> | null = null;
   let failed = false;
   // React keeps a lazy view's failure for good, so a failure makes a fresh one for the next mount.
   const makeLazy = (): ComponentType<P> => lazy(() => load().then((module) => ({ default: pick(module) })));
   let current: ComponentType<P> | null = null;
   const load = (): Promise<M> => {
-    pending ??= importModule().then(
-      (module) => {
+    pending ??= Promise.all([importModule(), texts()]).then(
+      ([module]) => {
         failed = false;
         return module;
       },
