@@ -10,9 +10,11 @@ export interface OnDemandScreen<P> {
   readonly failed: () => boolean;
 }
 
-export interface OnDemandOptions {
+export interface OnDemandOptions<P> {
   /** False for a view that shows no card, rune or sign meanings: it need not wait for them. */
   readonly referenceTexts?: boolean;
+  /** What stands in its place while its code loads, or when it could not be loaded; nothing when absent. */
+  readonly placeholder?: (props: P) => ReactNode;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface OnDemandOptions {
  * The view shows once every text of the current language is in memory as well (English's
  * reference texts come after the first screen), so it never shows a key in place of a meaning.
  */
-export function onDemand<M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>, options?: OnDemandOptions): OnDemandScreen<P> {
+export function onDemand<M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>, options?: OnDemandOptions<P>): OnDemandScreen<P> {
   const texts = options?.referenceTexts === false ? () => AppStrings.ensureInterfaceLoaded(AppStrings.current) : () => AppStrings.ensureLoaded(AppStrings.current);
   let pending: Promise<M> | null = null;
   let failed = false;
@@ -47,7 +49,7 @@ export function onDemand<M, P extends object>(importModule: () => Promise<M>, pi
   function View(props: P): ReactNode {
     const Lazy = current ?? makeLazy();
     return (
-      <LoadBoundary>
+      <LoadBoundary placeholder={options?.placeholder?.(props) ?? null}>
         <Lazy {...props} />
       </LoadBoundary>
     );
@@ -55,8 +57,8 @@ export function onDemand<M, P extends object>(importModule: () => Promise<M>, pi
   return { load, View, failed: () => failed && pending === null };
 }
 
-/** Nothing is drawn over the backdrop while a screen's code loads, nor when it could not be loaded. */
-class LoadBoundary extends Component<{ readonly children: ReactNode }, { failed: boolean }> {
+/** Only the placeholder (by default nothing) is drawn while a screen's code loads, and when it could not be loaded. */
+class LoadBoundary extends Component<{ readonly children: ReactNode; readonly placeholder: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -64,7 +66,7 @@ class LoadBoundary extends Component<{ readonly children: ReactNode }, { failed:
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return null;
-    return <Suspense fallback={null}>{this.props.children}</Suspense>;
+    if (this.state.failed) return this.props.placeholder;
+    return <Suspense fallback={this.props.placeholder}>{this.props.children}</Suspense>;
   }
 }
