@@ -17,7 +17,7 @@ const IDLE_WAIT_MS = 5000;
 /**
  * What must exist before the first frame: the remembered tabs, the logo and
  * the interface texts of the language the user will see. The persona loads may finish later, and
- * English's reference texts (what the cards mean) load first thing after the first screen.
+ * the rest of English's texts (what the cards mean, the other tabs) load first thing after the first screen.
  */
 export async function startApp(registry: Registry): Promise<{ logo: HTMLImageElement | null }> {
   const { ports } = registry;
@@ -41,7 +41,7 @@ export interface BackgroundLoads {
 
 /**
  * Begins the background loads once the first screen is up (the preloader gone, or at the latest
- * after its longest run): English's reference texts, the code of every other screen, the offline worker, then the other
+ * after its longest run): the rest of English's texts, the code of every other screen, the offline worker, then the other
  * languages, so a text in an explicit language answers from memory. Before then the network and
  * the thread belong to what the first screen shows.
  */
@@ -49,7 +49,7 @@ export async function startBackgroundLoads(registry: Registry, firstScreen: Prom
   const { capabilities, timers } = registry.ports;
   await Promise.race([firstScreen, timers.delay(FIRST_SCREEN_WAIT_MS)]);
   const idle = (): Promise<void> => capabilities.whenIdle(IDLE_WAIT_MS);
-  // The fallback's reference texts first: a card turned over soon after start shows its meaning.
+  // The rest of the fallback first: a card turned over soon after start shows its meaning.
   await AppStrings.ensureLoaded('en');
   await loads.screens(idle).catch(() => undefined);
   await idle();

@@ -10,5 +10,5 @@ afterEach(() => {
   cleanup();
 });
 
-// English's reference texts load after the first screen in the app; the suites read them at once.
+// The rest of English's texts load after the first screen in the app; the suites read them at once.
 await AppStrings.ensureLoaded('en');

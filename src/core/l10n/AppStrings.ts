@@ -5,9 +5,9 @@ import english from './englishInterface.ts';
 export type PluralCategory = 'one' | 'few' | 'many' | 'other';
 export type StringParams = Readonly<Record<string, unknown>>;
 
-// Each language is its own chunk. English is the fallback: its interface texts ship in the
-// first load, its reference texts (what the cards mean) in a chunk of their own.
-const loadEnglishReference = (): Promise<{ default: StringTable }> => import('./englishReference.ts');
+// Each language is its own chunk. English is the fallback: what the first screens say ships in
+// the first load, the rest (what the cards mean, the other tabs' texts) in a chunk of its own.
+const loadEnglishRest = (): Promise<{ default: StringTable }> => import('./englishRest.ts');
 const LOADERS: Readonly<Record<Exclude<AppLanguage, 'en'>, () => Promise<{ default: StringTable }>>> = {
   ru: () => import('./ru/index.ts'),
   es: () => import('./es/index.ts'),
@@ -17,8 +17,8 @@ const LOADERS: Readonly<Record<Exclude<AppLanguage, 'en'>, () => Promise<{ defau
 };
 
 const tables: Partial<Record<AppLanguage, StringTable>> = { en: english };
-/** English's reference texts once they have arrived; empty before. */
-let englishReference: StringTable | null = null;
+/** English's texts beyond the first screens, once they have arrived. */
+let englishRest: StringTable | null = null;
 const pending = new Map<AppLanguage, Promise<void>>();
 const listeners = new Set<() => void>();
 const tableListeners = new Set<(language: AppLanguage) => void>();
@@ -40,7 +40,7 @@ function textForm(value: unknown): string {
 export const AppStrings = {
   t(language: AppLanguage, key: string, params?: StringParams): string {
     const table = tables[language] ?? english;
-    let text = table[key] ?? english[key] ?? englishReference?.[key] ?? key;
+    let text = table[key] ?? english[key] ?? englishRest?.[key] ?? key;
     if (!params) return text;
     // Pairs apply one after another on the running text, in the params' order.
     for (const [name, value] of Object.entries(params)) {
@@ -81,22 +81,22 @@ export const AppStrings = {
     notify();
   },
 
-  /** Every text of the language is in memory (for English, its reference texts too). */
+  /** Every text of the language is in memory (for English, the rest beyond the first screens too). */
   isLoaded(language: AppLanguage): boolean {
-    return language === 'en' ? englishReference !== null : tables[language] !== undefined;
+    return language === 'en' ? englishRest !== null : tables[language] !== undefined;
   },
 
   /**
-   * Loads what a language answers with, once: another language's chunk, or English's reference
+   * Loads what a language answers with, once: another language's chunk, or the rest of English's
    * texts. A failed load leaves English (or its interface texts) answering and may be tried again.
    */
   ensureLoaded(language: AppLanguage): Promise<void> {
     if (AppStrings.isLoaded(language)) return Promise.resolve();
     const inFlight = pending.get(language);
     if (inFlight) return inFlight;
-    const load = (language === 'en' ? loadEnglishReference() : LOADERS[language]())
+    const load = (language === 'en' ? loadEnglishRest() : LOADERS[language]())
       .then((module) => {
-        if (language === 'en') englishReference = module.default;
+        if (language === 'en') englishRest = module.default;
         else tables[language] = module.default;
         for (const listener of [...tableListeners]) listener(language);
         notify();

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import english from './en/index.ts';
 import englishInterface from './englishInterface.ts';
-import englishReference from './englishReference.ts';
+import englishRest from './englishRest.ts';
 
 describe("English's two chunks", () => {
   it('hold every English text once between them, whatever files the language has', () => {
-    const split = [...Object.keys(englishInterface), ...Object.keys(englishReference)];
+    const split = [...Object.keys(englishInterface), ...Object.keys(englishRest)];
     expect(new Set(split).size).toBe(split.length);
     expect(split.sort()).toEqual(Object.keys(english).sort());
   });

@@ -54,12 +54,12 @@ describe('onDemand', () => {
   it.each([
     ['a view that shows meanings is ready once they are in memory', undefined, true],
     ['a view that shows none is ready without them', false, false],
-  ])('%s', async (_what, referenceTexts, meaningsIn) => {
-    // A fresh string table, as the app starts: English's reference texts not yet in.
+  ])('%s', async (_what, allTexts, meaningsIn) => {
+    // A fresh string table, as the app starts: the rest of English's texts not yet in.
     vi.resetModules();
     const { AppStrings } = await import('../../core/l10n/AppStrings.ts');
     const fresh = await import('./onDemand.tsx');
-    const tab = fresh.onDemand(() => Promise.resolve({ Loaded }), (m) => m.Loaded, referenceTexts === undefined ? undefined : { referenceTexts });
+    const tab = fresh.onDemand(() => Promise.resolve({ Loaded }), (m) => m.Loaded, allTexts === undefined ? undefined : { allTexts });
     await tab.load();
     expect(AppStrings.isLoaded('en')).toBe(meaningsIn);
   });

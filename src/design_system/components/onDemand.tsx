@@ -11,8 +11,8 @@ export interface OnDemandScreen<P> {
 }
 
 export interface OnDemandOptions<P> {
-  /** False for a view that shows no card, rune or sign meanings: it need not wait for them. */
-  readonly referenceTexts?: boolean;
+  /** False for a view that shows only texts of the first load (no card meanings, nothing of the other tabs): it need not wait for the rest. */
+  readonly allTexts?: boolean;
   /** What stands in its place while its code loads, or when it could not be loaded; nothing when absent. */
   readonly placeholder?: (props: P) => ReactNode;
 }
@@ -21,10 +21,10 @@ export interface OnDemandOptions<P> {
  * A view from a module imported on demand. The import is kept once it has succeeded; a failed
  * import (no network and no cached copy) is forgotten, so the next `load` or mount tries again.
  * The view shows once every text of the current language is in memory as well (English's
- * reference texts come after the first screen), so it never shows a key in place of a meaning.
+ * texts beyond the first screens come after them), so it never shows a key in place of a text.
  */
 export function onDemand<M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>, options?: OnDemandOptions<P>): OnDemandScreen<P> {
-  const texts = options?.referenceTexts === false ? () => AppStrings.ensureInterfaceLoaded(AppStrings.current) : () => AppStrings.ensureLoaded(AppStrings.current);
+  const texts = options?.allTexts === false ? () => AppStrings.ensureInterfaceLoaded(AppStrings.current) : () => AppStrings.ensureLoaded(AppStrings.current);
   let pending: Promise<M> | null = null;
   let failed = false;
   // React keeps a lazy view's failure for good, so a failure makes a fresh one for the next mount.
