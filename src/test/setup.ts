@@ -12,3 +12,5 @@ afterEach(() => {
 
 // The rest of English's texts load after the first screen in the app; the suites read them at once.
 await AppStrings.ensureLoaded('en');
+// The oracle's answer roads load with its first request in the app; here they are in memory already.
+await import('../core/services/oracle/oracleWork.ts');
