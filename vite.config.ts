@@ -236,8 +236,8 @@ export default defineConfig({
       },
       workbox: {
         // The app shell (every chunk the app's page can load, the string chunks among them),
-        // the fonts, the loader logo and the default packs.
-        globPatterns: ['**/*.{js,css,html}', 'assets/fonts/*.woff2', 'assets/loader/logo.webp', 'assets/images/rori_body.webp', ...defaultPackArt],
+        // the fonts, the loader logo and first frame, and the default packs.
+        globPatterns: ['**/*.{js,css,html}', 'assets/fonts/*.woff2', 'assets/loader/logo.webp', 'assets/loader/first-frame.webp', 'assets/images/rori_body.webp', ...defaultPackArt],
         globIgnores: ['**/node_modules/**', ...DEV_PAGE_FILES],
         // Only the bundler's own files (directly in assets/, a hash in the name) are named by
         // content; the copied art and fonts under assets/<folder>/ are checked by revision.
