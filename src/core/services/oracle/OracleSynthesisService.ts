@@ -1,3 +1,4 @@
+import { AppStrings } from '../../l10n/AppStrings.ts';
 import type { DivinationSystem } from '../../models/DivinationSystem.ts';
 import type { ChatImageAttachment } from '../../models/oracle/ChatImageAttachment.ts';
 import type { ChatMessage } from '../../models/oracle/ChatMessage.ts';
@@ -67,7 +68,8 @@ export interface ChatAnswerOptions extends OracleAnswerOptions {
 
 /**
  * Every AI request of the app with its local fallback: the prompts and local texts, sent through
- * an `OracleTransport` (its streamed and one-shot requests). No operation raises.
+ * an `OracleTransport` (its streamed and one-shot requests). No operation raises. Each first waits
+ * for the reader's language to be in memory, since its texts and card names are written in it.
  */
 export class OracleSynthesisService {
   readonly #transport: OracleRequests;
@@ -127,6 +129,7 @@ export class OracleSynthesisService {
     system: DivinationSystem,
     options: SynthesizeOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const onDelta = options.onDelta ?? null;
     const input: SpreadSynthesisInput = {
       lens,
@@ -162,6 +165,7 @@ export class OracleSynthesisService {
     spreadLabel: string,
     options: ChatAnswerOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const images = options.images ?? [];
     const voiceMode = options.voiceMode ?? false;
     const w = await work();
@@ -195,6 +199,7 @@ export class OracleSynthesisService {
     contextTags: readonly string[],
     options: OracleAnswerOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const w = await work();
     if (!w.holdsCard(clarifierSlot)) return '';
     const input = { cardJournalNotes, clarifier: clarifierSlot, baseSlots, readerContext, question, contextTags };
@@ -214,6 +219,7 @@ export class OracleSynthesisService {
     hintTitle: string,
     slots: readonly DealtCardSlot[],
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const w = await work();
     const input = { focus, hintSlotIndex, relationship, hintTitle, slots };
     const local = w._guideMomentFallback(input);
@@ -229,6 +235,7 @@ export class OracleSynthesisService {
     subject: string | null,
     options: OracleAnswerOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const w = await work();
     return this.#transport.completeWithFallback(w.meaningFor(slot), 'guide', w.buildPhysicalInsightPrompt(slot, subject), {
       readingKey,
@@ -244,6 +251,7 @@ export class OracleSynthesisService {
     slots: readonly DealtCardSlot[],
     spreadLabel: string,
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const w = await work();
     const local = w._shareSummaryFallback(slots);
     if (!this.#transport.hasBackendProxy) return local;
