@@ -12,14 +12,6 @@ import type { NatalChart } from '../../models/astrology/NatalChart.ts';
 import type { DivinationCard } from '../../models/cards/DivinationCard.ts';
 import type { OracleHandoff } from '../../models/oracle/OracleHandoff.ts';
 import type { NatalReadingRequest } from './astral/astralAnswers.ts';
-import {
-  astralOracleContext,
-  buildHoroscopePrompt,
-  buildNatalPrompt,
-  buildSynastryPrompt,
-  buildZodiacForecastPrompt,
-  type ProfileNameOption,
-} from './astral/astralPrompts.ts';
 import type { PhysicalUtterance } from './statements/PhysicalUtterance.ts';
 import { buildSynthesisPrompt, type SpreadSynthesisInput } from './prompts/spreadPrompt.ts';
 
@@ -261,18 +253,6 @@ export class OracleSynthesisService {
   /** The cards a typed or spoken statement says were drawn, literally or through the model. */
   extractPhysicalUtterance(statement: string, catalogue: readonly DivinationCard[], slots: readonly DealtCardSlot[]): Promise<PhysicalUtterance> {
     return work().then((w) => w.extractPhysicalUtterance(this.#transport, statement, catalogue, slots));
-  }
-
-  static buildNatalPrompt = buildNatalPrompt;
-  static buildHoroscopePrompt = buildHoroscopePrompt;
-  static buildZodiacForecastPrompt = buildZodiacForecastPrompt;
-
-  static async buildSynastryPrompt(first: NatalChart, second: NatalChart, options?: ProfileNameOption): Promise<string> {
-    return buildSynastryPrompt(first, second, await synastryAspects(), options);
-  }
-
-  static async astralOracleContext(handoff: OracleHandoff): Promise<string> {
-    return astralOracleContext(handoff, await synastryAspects());
   }
 
   async answerAstral(handoff: OracleHandoff, onDelta: OracleDeltaCallback | null, options: OracleAnswerOptions = {}): Promise<string> {

@@ -2,12 +2,13 @@ import { useCallback, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { showZuviGlassSheet } from '../../../design_system/components/showZuviGlassSheet.ts';
 import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
-import { GuideBubble } from './GuideBubble.tsx';
 import { onDemand } from '../../../design_system/components/onDemand.tsx';
 import { guideMood } from './guideMood.ts';
 import './guide.css';
 
-// The guide's detail sheet loads with its first opening.
+// The guide's bubble loads once the first screen is up (it speaks only after a deal), its detail
+// sheet with its first opening.
+const GuideBubble = onDemand(() => import('./GuideBubble.tsx'), (m) => m.GuideBubble).View;
 const GuideDetailSheet = onDemand(() => import('./GuideDetailSheet.tsx'), (m) => m.GuideDetailSheet).View;
 
 /**
