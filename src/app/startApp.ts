@@ -33,6 +33,8 @@ export async function startApp(registry: Registry): Promise<{ logo: HTMLImageEle
 
 /** What waits for the first screen, in order; each piece starts in an idle moment of its own. */
 export interface BackgroundLoads {
+  /** Told once, as the first of them begins (the rest of English's texts): the first screen's own loads end here. */
+  readonly begun: () => void;
   /** Fetches the code of the screens not loaded yet, a few files per idle moment. */
   readonly screens: (idle: () => Promise<void>) => Promise<void>;
   /** Registers the offline worker, whose precache then downloads the app in its own thread. */
@@ -49,6 +51,7 @@ export async function startBackgroundLoads(registry: Registry, firstScreen: Prom
   const { capabilities, timers } = registry.ports;
   await Promise.race([firstScreen, timers.delay(FIRST_SCREEN_WAIT_MS)]);
   const idle = (): Promise<void> => capabilities.whenIdle(IDLE_WAIT_MS);
+  loads.begun();
   // The rest of the fallback first: a card turned over soon after start shows its meaning.
   await AppStrings.ensureLoaded('en');
   await loads.screens(idle).catch(() => undefined);
