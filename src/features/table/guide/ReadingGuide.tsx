@@ -6,9 +6,11 @@ import { onDemand } from '../../../design_system/components/onDemand.tsx';
 import { guideMood } from './guideMood.ts';
 import './guide.css';
 
-// The guide's bubble loads once the first screen is up (it speaks only after a deal), its detail
-// sheet with its first opening.
-const GuideBubble = onDemand(() => import('./GuideBubble.tsx'), (m) => m.GuideBubble).View;
+// The guide's bubble is fetched beside the boot step, so it is in before the preloader goes (it
+// speaks on the first screen, in first-screen texts only); its detail sheet with its first opening.
+const guideBubble = onDemand(() => import('./GuideBubble.tsx'), (m) => m.GuideBubble, { allTexts: false });
+void guideBubble.load().catch(() => undefined);
+const GuideBubble = guideBubble.View;
 const GuideDetailSheet = onDemand(() => import('./GuideDetailSheet.tsx'), (m) => m.GuideDetailSheet).View;
 
 /**
