@@ -3,6 +3,7 @@ import { AppServices } from '../core/services/AppServices.ts';
 import { BackendAuthService } from '../core/services/account/BackendAuthService.ts';
 import { RitualNotificationService } from '../core/services/notification/RitualNotificationService.ts';
 import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
+import { DeckPackageInstaller } from '../core/services/store/DeckPackageInstaller.ts';
 import { DeckPromoService } from '../core/services/store/DeckPromoService.ts';
 import { StoreApiService } from '../core/services/store/StoreApiService.ts';
 import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
@@ -32,7 +33,7 @@ import { SavedSpreadsController } from '../state/SavedSpreadsController.ts';
 import { ScreenMemoryController } from '../state/ScreenMemoryController.ts';
 import { SessionHistoryController } from '../state/SessionHistoryController.ts';
 import { SpreadController } from '../state/SpreadController.ts';
-import { StoreController, type StoreServices } from '../state/StoreController.ts';
+import { StoreController } from '../state/StoreController.ts';
 import { TrainingController } from '../state/TrainingController.ts';
 import { UserProfileController } from '../state/UserProfileController.ts';
 import type { VoiceInputController } from '../state/VoiceInputController.ts';
@@ -158,7 +159,7 @@ export class Registry {
     return this.#lazy('StoreController', () => {
       const { http, timers, digests } = this.ports;
       const api = new StoreApiService({ config: this.config, http, timers, language: () => this.settings.language });
-      const installer = lazyInstaller(() => import('../core/services/store/DeckPackageInstaller.ts').then((m) => new m.DeckPackageInstaller({ packFiles: this.services.packAssets, digests })));
+      const installer = new DeckPackageInstaller({ packFiles: this.services.packAssets, digests });
       return new StoreController(this.backendAuth, this.deckPacks, { api, installer });
     });
   }
@@ -320,23 +321,6 @@ export class Registry {
     }
     this.#instances.clear();
   }
-}
-
-/**
- * The pack installer (and its ZIP reader), loaded with the first install or removal rather than
- * with the app; a failed load is tried again by the next call.
- */
-function lazyInstaller(load: () => Promise<StoreServices['installer']>): StoreServices['installer'] {
-  let made: Promise<StoreServices['installer']> | null = null;
-  const ready = (): Promise<StoreServices['installer']> =>
-    (made ??= load().catch((error: unknown) => {
-      made = null;
-      throw error;
-    }));
-  return {
-    verifyAndInstall: (info, product, bytes) => ready().then((installer) => installer.verifyAndInstall(info, product, bytes)),
-    uninstall: (record) => ready().then((installer) => installer.uninstall(record)),
-  };
 }
 
 /** The day's transits timed in this thread (tests), the engine loaded with the first request. */
