@@ -1,4 +1,8 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -126,6 +130,73 @@ function preloadEntrySteps(): Plugin {
   };
 }
 
+/**
+ * The app's first load as few chunks: every module the app's boot step imports statically (the
+ * English interface texts are a chunk and a step of their own). Left to itself the bundler splits
+ * off each module it shares with a screen loaded later, and the first load then fetches dozens of
+ * sub-kilobyte files, each with its own request and headers.
+ */
+function firstLoadGroups(): { plugin: Plugin; inBoot: (id: string) => boolean; inEnglish: (id: string) => boolean } {
+  const boot = new Set<string>();
+  const english = new Set<string>();
+  const plugin: Plugin = {
+    name: 'lg-first-load-groups',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const reach = (start: RegExp, into: Set<string>, stop: (id: string) => boolean): void => {
+        into.clear();
+        const stack = ids.filter((id) => start.test(id));
+        while (stack.length > 0) {
+          const id = stack.pop()!;
+          if (into.has(id) || stop(id)) continue;
+          into.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      };
+      // What the entry itself imports stays in the entry's chunk: the boot splash paints before the rest.
+      const entry = new Set<string>();
+      reach(/[\\/]src[\\/]main\.tsx$/, entry, () => false);
+      reach(/[\\/]src[\\/]core[\\/]l10n[\\/]englishInterface\.ts$/, english, (id) => entry.has(id));
+      reach(/[\\/]src[\\/]app[\\/]bootApp\.tsx$/, boot, (id) => entry.has(id) || english.has(id) || /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/.test(id));
+    },
+  };
+  return { plugin, inBoot: (id) => boot.has(id), inEnglish: (id) => english.has(id) };
+}
+
+const firstLoad = firstLoadGroups();
+
+const brotli = promisify(brotliCompress);
+/** What the build compresses ahead: the page and its code, each file at least this big. */
+const PRECOMPRESS = /\.(?:js|css|html|webmanifest)$/;
+const PRECOMPRESS_MIN_BYTES = 1024;
+
+/**
+ * Writes a brotli copy of every page, script and style sheet beside it (`name.js.br`), at the
+ * slowest and smallest setting, which the app's server sends in place of compressing the file
+ * itself: once per build, so a phone downloads the smallest form of its first load.
+ */
+function precompress(): Plugin {
+  return {
+    name: 'lg-precompress',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (!dir) return;
+      await Promise.all(
+        Object.values(bundle).map(async (item) => {
+          if (!PRECOMPRESS.test(item.fileName)) return;
+          const source = item.type === 'chunk' ? item.code : item.source;
+          const data = typeof source === 'string' ? Buffer.from(source) : Buffer.from(source);
+          if (data.length < PRECOMPRESS_MIN_BYTES) return;
+          const body = await brotli(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } });
+          await writeFile(join(dir, `${item.fileName}.br`), body);
+        }),
+      );
+    },
+  };
+}
+
 // The first pack of each system ships with the app; the other art is cached on first use.
 const defaultPackArt = [
   `assets/decks/${DEFAULT_TAROT_PACK_ID}/*.{webp,jpg,png}`,
@@ -138,6 +209,8 @@ export default defineConfig({
     react(),
     devOnly.plugin,
     preloadEntrySteps(),
+    precompress(),
+    firstLoad.plugin,
     VitePWA({
       // Registered by the app itself (src/platform/service-worker), in production builds only.
       injectRegister: false,
@@ -163,8 +236,8 @@ export default defineConfig({
       },
       workbox: {
         // The app shell (every chunk the app's page can load, the string chunks among them),
-        // the fonts, the loader logo and the default packs.
-        globPatterns: ['**/*.{js,css,html}', 'assets/fonts/*.woff2', 'assets/loader/logo.webp', 'assets/images/rori_body.webp', ...defaultPackArt],
+        // the fonts, the loader logo and first frame, and the default packs.
+        globPatterns: ['**/*.{js,css,html}', 'assets/fonts/*.woff2', 'assets/loader/logo.webp', 'assets/loader/first-frame.webp', 'assets/images/rori_body.webp', ...defaultPackArt],
         globIgnores: ['**/node_modules/**', ...DEV_PAGE_FILES],
         // Only the bundler's own files (directly in assets/, a hash in the name) are named by
         // content; the copied art and fonts under assets/<folder>/ are checked by revision.
@@ -199,12 +272,14 @@ export default defineConfig({
       checks: { bundlerTimings: false },
       ...(devPages ? { input: { main: page('./index.html'), packSheet: page('./pack-sheet.html'), gallery: page('./gallery.html') } } : {}),
       output: {
-        // React and the English texts change far less often than the app: chunks of their own
-        // stay cached across releases, and no chunk grows past the size the build warns of.
+        // React changes far less often than the app: a chunk of its own stays cached across
+        // releases. The English texts are two chunks by how they are imported: the interface
+        // (a step of the entry) and the reference texts (loaded after the first screen).
         codeSplitting: {
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: 'strings-en', test: /[\\/]src[\\/]core[\\/]l10n[\\/]en[\\/]/, priority: 1 },
+            { name: 'strings-en', test: (id) => firstLoad.inEnglish(id), priority: 3, includeDependenciesRecursively: false },
+            { name: 'bootApp', test: (id) => firstLoad.inBoot(id), priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },

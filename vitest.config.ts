@@ -51,6 +51,7 @@ export default defineConfig({
           ...shared,
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['src/test/browserSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -37,10 +37,10 @@ async function main(): Promise<void> {
   await ports.capabilities.afterNextFrame();
   // The code is evaluated in steps, each in a task of its own, so that no one task holds the page
   // for long: React, then the English texts, then the app. They are all being fetched already
-  // (fetchSteps), so only their evaluation waits.
+  // (fetchSteps), so only their evaluation waits. The rest of English's texts come after the first screen.
   await import('react-dom/client');
   await ports.timers.delay(0);
-  await import('./core/l10n/en/index.ts');
+  await import('./core/l10n/englishInterface.ts');
   await ports.timers.delay(0);
   const { bootApp } = await import('./app/bootApp.tsx');
   await bootApp(ports);

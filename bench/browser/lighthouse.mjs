@@ -22,7 +22,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join('dist-bench', 'app');
 const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
-/** The mark the app sets when its background loads (screens not yet shown, other languages) begin. */
+/** The mark the app sets when its background loads (the rest of English, screens not yet shown, other languages) begin. */
 const BACKGROUND_MARK = 'lg-background-loads';
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;

@@ -27,6 +27,9 @@ const OUTPUTS = [
   { src: 'back-ambergate.svg', out: join(assets, 'decks/ambergate/back.webp'), ...BACK },
   // Shown at 104 px; 320 px covers a 3× screen.
   { src: 'loader-logo.svg', out: join(assets, 'loader/logo.webp'), width: 320, height: 320 },
+  // The page's own first frame before the app's code runs (logo and bare ring), 212 px square on
+  // a 3× screen; it draws the logo above.
+  { src: 'loader-first-frame.svg', out: join(assets, 'loader/first-frame.webp'), width: 636, height: 636 },
   // Drawn at 96 px at most (the onboarding), decoded at no less than 256 px: 320 px covers a 3× screen.
   { src: 'rori-body.svg', out: join(assets, 'images/rori_body.webp'), width: 320, height: 320 },
   // The placeholder decodes it at up to 648 px wide.

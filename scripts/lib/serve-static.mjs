@@ -89,7 +89,26 @@ export function chooseEncoding(header) {
   return null;
 }
 
-/** Compressed copies of files, made once per file version (path, size, modification time). */
+/** Suffixes of the copies the build compressed ahead, at the slowest setting (see vite.config.ts). */
+const PRECOMPRESSED_SUFFIX = { br: '.br' };
+
+/** The build's own compressed copy of a file, when it has one made from this version of it. */
+function precompressed(file, stat, encoding) {
+  const suffix = PRECOMPRESSED_SUFFIX[encoding];
+  if (!suffix) return null;
+  const copy = fileAt(file + suffix);
+  if (!copy || copy.mtimeMs < stat.mtimeMs) return null;
+  try {
+    return Promise.resolve(readFileSync(file + suffix));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Compressed copies of files, made once per file version (path, size, modification time), or
+ * read from the copy the build made beside the file.
+ */
 export class CompressionCache {
   #entries = new Map();
   #bytes = 0;
@@ -107,7 +126,7 @@ export class CompressionCache {
     if (held && held.version === version) return held.body;
     if (held) this.#drop(key, held);
     const entry = { version, size: 0, body: null };
-    entry.body = ENCODERS[encoding](readFileSync(file)).then(
+    entry.body = (precompressed(file, stat, encoding) ?? ENCODERS[encoding](readFileSync(file))).then(
       (body) => {
         if (this.#entries.get(key) === entry) {
           entry.size = body.length;

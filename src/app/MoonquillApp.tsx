@@ -11,8 +11,9 @@ import { SaveFailureToast } from './SaveFailureToast.tsx';
 import { collectStartupWarmup } from './startupWarmup.ts';
 import { wireBackendAiProxies } from './wireBackendAiProxies.ts';
 
-// The first-run overlay's code loads behind the preloader, and only on a first run.
-const onboardingFlow = onDemand(() => import('../features/onboarding/OnboardingFlow.tsx'), (m) => m.OnboardingFlow);
+// The first-run overlay's code loads behind the preloader, and only on a first run; it says only
+// what the first load's texts hold, so it does not wait for the rest.
+const onboardingFlow = onDemand(() => import('../features/onboarding/OnboardingFlow.tsx'), (m) => m.OnboardingFlow, { allTexts: false });
 
 export interface MoonquillAppProps {
   readonly registry: Registry;

@@ -22,10 +22,8 @@ export async function bootApp(ports: PlatformPorts): Promise<void> {
   let firstScreenShown: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
   void startBackgroundLoads(registry, firstScreen, {
-    screens: (idle) => {
-      performance.mark(BACKGROUND_MARK);
-      return fetchLaterChunks(document, idle);
-    },
+    begun: () => performance.mark(BACKGROUND_MARK),
+    screens: (idle) => fetchLaterChunks(document, idle),
     // Offline support belongs to built apps; the dev server and tests run without a worker.
     offline: () => (import.meta.env.PROD ? registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`) : Promise.resolve(false)),
   }).then(() => performance.mark(BACKGROUND_DONE_MARK));

@@ -16,9 +16,14 @@ async function started() {
     order.push('languages');
   });
   await startApp(registry);
+  vi.spyOn(AppStrings, 'ensureLoaded').mockImplementation((language) => {
+    order.push(`texts ${language}`);
+    return Promise.resolve();
+  });
   let shown: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (shown = resolve));
   const done = startBackgroundLoads(registry, firstScreen, {
+    begun: () => order.push('begun'),
     screens: async (idle) => {
       await idle();
       order.push('screens');
@@ -34,13 +39,13 @@ async function started() {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the background loads', () => {
-  it('wait for the first screen, then fetch the screens, register the offline worker and load the other languages, each when idle', async () => {
+  it('wait for the first screen, then say they begin, load the rest of English, fetch the screens, register the offline worker and load the other languages, each when idle', async () => {
     const { ports, order, shown, done } = await started();
     await ports.timers.advance(5999);
     expect(order).toEqual([]);
     shown();
     await done;
-    expect(order).toEqual(['screens', 'offline', 'languages']);
+    expect(order).toEqual(['begun', 'texts en', 'screens', 'offline', 'languages']);
     expect(ports.capabilities.idleWaits).toBe(3);
   });
 
@@ -48,7 +53,7 @@ describe('the background loads', () => {
     const { ports, order, done } = await started();
     await ports.timers.advance(6000);
     await done;
-    expect(order).toEqual(['screens', 'offline', 'languages']);
+    expect(order).toEqual(['begun', 'texts en', 'screens', 'offline', 'languages']);
   });
 });
 

@@ -1,11 +1,13 @@
 import { AppLanguage } from './AppLanguage.ts';
 import type { StringTable } from './StringTable.ts';
-import english from './en/index.ts';
+import english from './englishInterface.ts';
 
 export type PluralCategory = 'one' | 'few' | 'many' | 'other';
 export type StringParams = Readonly<Record<string, unknown>>;
 
-// Each language is its own chunk; English ships in the main one as the fallback.
+// Each language is its own chunk. English is the fallback: what the first screens say ships in
+// the first load, the rest (what the cards mean, the other tabs' texts) in a chunk of its own.
+const loadEnglishRest = (): Promise<{ default: StringTable }> => import('./englishRest.ts');
 const LOADERS: Readonly<Record<Exclude<AppLanguage, 'en'>, () => Promise<{ default: StringTable }>>> = {
   ru: () => import('./ru/index.ts'),
   es: () => import('./es/index.ts'),
@@ -15,6 +17,8 @@ const LOADERS: Readonly<Record<Exclude<AppLanguage, 'en'>, () => Promise<{ defau
 };
 
 const tables: Partial<Record<AppLanguage, StringTable>> = { en: english };
+/** English's texts beyond the first screens, once they have arrived. */
+let englishRest: StringTable | null = null;
 const pending = new Map<AppLanguage, Promise<void>>();
 const listeners = new Set<() => void>();
 const tableListeners = new Set<(language: AppLanguage) => void>();
@@ -48,7 +52,7 @@ export function fillPlaceholders(template: string, params?: StringParams): strin
 export const AppStrings = {
   t(language: AppLanguage, key: string, params?: StringParams): string {
     const table = tables[language] ?? english;
-    return fillPlaceholders(table[key] ?? english[key] ?? key, params);
+    return fillPlaceholders(table[key] ?? english[key] ?? englishRest?.[key] ?? key, params);
   },
 
   g(key: string, params?: StringParams): string {
@@ -81,18 +85,23 @@ export const AppStrings = {
     notify();
   },
 
+  /** Every text of the language is in memory (for English, the rest beyond the first screens too). */
   isLoaded(language: AppLanguage): boolean {
-    return tables[language] !== undefined;
+    return language === 'en' ? englishRest !== null : tables[language] !== undefined;
   },
 
-  /** Loads a language's chunk once; a failed load leaves English answering and may be tried again. */
+  /**
+   * Loads what a language answers with, once: another language's chunk, or the rest of English's
+   * texts. A failed load leaves English (or its interface texts) answering and may be tried again.
+   */
   ensureLoaded(language: AppLanguage): Promise<void> {
-    if (language === 'en' || tables[language]) return Promise.resolve();
+    if (AppStrings.isLoaded(language)) return Promise.resolve();
     const inFlight = pending.get(language);
     if (inFlight) return inFlight;
-    const load = LOADERS[language]()
+    const load = (language === 'en' ? loadEnglishRest() : LOADERS[language]())
       .then((module) => {
-        tables[language] = module.default;
+        if (language === 'en') englishRest = module.default;
+        else tables[language] = module.default;
         for (const listener of [...tableListeners]) listener(language);
         notify();
       })
@@ -100,6 +109,14 @@ export const AppStrings = {
       .finally(() => pending.delete(language));
     pending.set(language, load);
     return load;
+  },
+
+  /**
+   * What the first screen shows in a language: English's interface texts are in the first load
+   * already; another language's chunk holds all of its texts.
+   */
+  ensureInterfaceLoaded(language: AppLanguage): Promise<void> {
+    return language === 'en' ? Promise.resolve() : AppStrings.ensureLoaded(language);
   },
 
   /**

@@ -32,4 +32,35 @@ describe('onDemand', () => {
     expect([attempts, tab.failed()]).toEqual([2, false]);
     silence.mockRestore();
   });
+
+  it('shows its placeholder while the code loads and when it could not be loaded', async () => {
+    const silence = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail: (error: Error) => void = () => undefined;
+    const tab = onDemand(
+      () => new Promise<{ Loaded: typeof Loaded }>((_resolve, reject) => (fail = reject)),
+      (m) => m.Loaded,
+      { placeholder: (props) => <p data-testid="placeholder">{props.label}</p> },
+    );
+    render(<tab.View label="focus" />);
+    expect((await screen.findByTestId('placeholder')).textContent).toBe('focus');
+    await act(async () => {
+      fail(new Error('offline'));
+      await tab.load().catch(() => undefined);
+    });
+    expect([screen.getByTestId('placeholder').textContent, screen.queryByTestId('loaded')]).toEqual(['focus', null]);
+    silence.mockRestore();
+  });
+
+  it.each([
+    ['a view that shows meanings is ready once they are in memory', undefined, true],
+    ['a view that shows none is ready without them', false, false],
+  ])('%s', async (_what, allTexts, meaningsIn) => {
+    // A fresh string table, as the app starts: the rest of English's texts not yet in.
+    vi.resetModules();
+    const { AppStrings } = await import('../../core/l10n/AppStrings.ts');
+    const fresh = await import('./onDemand.tsx');
+    const tab = fresh.onDemand(() => Promise.resolve({ Loaded }), (m) => m.Loaded, allTexts === undefined ? undefined : { allTexts });
+    await tab.load();
+    expect(AppStrings.isLoaded('en')).toBe(meaningsIn);
+  });
 });

@@ -109,8 +109,6 @@ export function MainNavigationShell(): ReactNode {
     const remembered = screens.rememberedTabIndex;
     return remembered === null ? 0 : clampTabIndex(remembered);
   });
-  // The dock shows a tap at once; the tab's content follows in a transition.
-  const [selected, setSelected] = useState(index);
   // The tabs opened so far: a tab's screen is built on its first open and kept from then on.
   const [opened, setOpened] = useState<readonly boolean[]>(() => SHELL_TABS.map((_, i) => i === 0 || i === index));
   // A tab whose code could not be loaded is built anew (and its code asked for again) on its next open.
@@ -155,7 +153,6 @@ export function MainNavigationShell(): ReactNode {
     void screens.loadTabIndex().then((stored) => {
       if (!mounted || userSwitchedTab.current || stored === null) return;
       setIndex(clampTabIndex(stored));
-      setSelected(clampTabIndex(stored));
     });
     return () => {
       mounted = false;
@@ -176,10 +173,12 @@ export function MainNavigationShell(): ReactNode {
       if (next === indexRef.current) return;
       click();
       indexRef.current = next;
-      if (LATER_TABS[next]?.failed()) setAttempts((list) => list.map((n, i) => (i === next ? n + 1 : n)));
-      setSelected(next);
       // The tab changes as a transition: a screen's first build runs in slices between frames.
-      startTransition(() => setIndex(next));
+      // The dock has shown the tap already, on its own (see NavDock): nothing else renders now.
+      startTransition(() => {
+        if (LATER_TABS[next]?.failed()) setAttempts((list) => list.map((n, i) => (i === next ? n + 1 : n)));
+        setIndex(next);
+      });
       screens.saveTabIndex(next);
     },
     [click, screens],
@@ -269,7 +268,7 @@ export function MainNavigationShell(): ReactNode {
             {/* The dock's glass layer; building it starts the once-per-run glass probe. */}
             <ZuviGlassLayer useBackdropGroup>
               <LiveVoiceBarSlot />
-              <NavDock index={selected} onSelect={switchTo} />
+              <NavDock index={index} onSelect={switchTo} />
             </ZuviGlassLayer>
           </div>
           <LiveVoiceOverlaySlot />
@@ -281,7 +280,26 @@ export function MainNavigationShell(): ReactNode {
   );
 }
 
-function NavDock(props: { index: number; onSelect: (index: number) => void }): ReactNode {
+/**
+ * The dock over the shell's tab. A tap shows on the dock at once, rendering the dock alone; the
+ * shell's tab follows in a transition, and the dock follows the shell's tab whenever it moves
+ * (a request from another tab, the stored tab arriving).
+ */
+const NavDock = memo(function NavDock(props: { index: number; onSelect: (index: number) => void }): ReactNode {
+  const { index, onSelect } = props;
+  const [shown, setShown] = useState(index);
+  const [followed, setFollowed] = useState(index);
+  if (followed !== index) {
+    setFollowed(index);
+    setShown(index);
+  }
+  const select = useCallback(
+    (next: number): void => {
+      setShown(next);
+      onSelect(next);
+    },
+    [onSelect],
+  );
   const language = useSelect((r) => r.settings, (settings) => settings.language);
   const label = (i: number): string => AppStrings.t(language, SHELL_TABS[i]?.label ?? '');
   const items: ZuviDockItem[] = [
@@ -292,7 +310,7 @@ function NavDock(props: { index: number; onSelect: (index: number) => void }): R
   ];
   return (
     <div className="nav-shell__dock">
-      <ZuviGlassDock items={items} selectedIndex={props.index} onSelect={props.onSelect} />
+      <ZuviGlassDock items={items} selectedIndex={shown} onSelect={select} />
     </div>
   );
-}
+});

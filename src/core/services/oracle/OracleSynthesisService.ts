@@ -11,25 +11,19 @@ import type { NatalAspect } from '../../models/astrology/NatalAspect.ts';
 import type { NatalChart } from '../../models/astrology/NatalChart.ts';
 import type { DivinationCard } from '../../models/cards/DivinationCard.ts';
 import type { OracleHandoff } from '../../models/oracle/OracleHandoff.ts';
-import { answerAstral, synthesizeNatalReading, type NatalReadingRequest } from './astral/astralAnswers.ts';
-import {
-  astralOracleContext,
-  buildHoroscopePrompt,
-  buildNatalPrompt,
-  buildSynastryPrompt,
-  buildZodiacForecastPrompt,
-  type ProfileNameOption,
-} from './astral/astralPrompts.ts';
-import { extractPhysicalUtterance } from './statements/extractPhysicalUtterance.ts';
+import type { NatalReadingRequest } from './astral/astralAnswers.ts';
 import type { PhysicalUtterance } from './statements/PhysicalUtterance.ts';
-import { _chatFallback, buildChatPrompt } from './answers/chatAnswer.ts';
-import { _clarifierFallback, buildClarifierPrompt } from './answers/clarifierAnswer.ts';
-import { _guideMomentFallback, buildGuideMomentPrompt } from './answers/guideMoment.ts';
-import { buildPhysicalInsightPrompt } from './answers/physicalInsight.ts';
-import { _shareSummaryFallback, buildShareSummaryPrompt } from './answers/shareSummary.ts';
-import { _alchemyText, _readingThreads, _verdictText, elementalBalance, followUpFor, synthesizeSpreadFor } from './localSynthesis.ts';
-import { holdsCard, meaningFor } from './prompts/promptPieces.ts';
 import { buildSynthesisPrompt, type SpreadSynthesisInput } from './prompts/spreadPrompt.ts';
+
+/** The answer roads and local texts, loaded with the first request (they are not needed to start). */
+let oracleWork: Promise<typeof import('./oracleWork.ts')> | null = null;
+function work(): Promise<typeof import('./oracleWork.ts')> {
+  oracleWork ??= import('./oracleWork.ts').catch((error: unknown) => {
+    oracleWork = null;
+    throw error;
+  });
+  return oracleWork;
+}
 
 /** The cross-aspects of two charts, from the astrology engine, which loads with the first astral answer, not with the app. */
 let synastryEngine: Promise<(first: NatalChart, second: NatalChart) => NatalAspect[]> | null = null;
@@ -97,6 +91,7 @@ export class OracleSynthesisService {
     system: DivinationSystem,
   ): Promise<StructuredSynthesis> {
     let cutOff = false;
+    const w = await work();
     const narrative = await this.synthesize(lens, focusLine, customQuestions, relationships, slots, spreadLabel, system, {
       cardJournalNotes,
       onDelta,
@@ -105,12 +100,12 @@ export class OracleSynthesisService {
       onCutOff: () => (cutOff = true),
     });
     // The workspace asks only with cards on the table; without one the three local parts stay empty.
-    if (!slots.some(holdsCard)) return new StructuredSynthesis({ narrative, elementalAlchemy: '', verdict: '', followUp: '', cutOff });
+    if (!slots.some(w.holdsCard)) return new StructuredSynthesis({ narrative, elementalAlchemy: '', verdict: '', followUp: '', cutOff });
     return new StructuredSynthesis({
       narrative,
-      elementalAlchemy: _alchemyText(slots, _readingThreads(relationships)),
-      verdict: _verdictText(slots, elementalBalance(slots)),
-      followUp: followUpFor(slots),
+      elementalAlchemy: w._alchemyText(slots, w._readingThreads(relationships)),
+      verdict: w._verdictText(slots, w.elementalBalance(slots)),
+      followUp: w.followUpFor(slots),
       cutOff,
     });
   }
@@ -140,7 +135,7 @@ export class OracleSynthesisService {
       profileContext: options.profileContext ?? null,
       slotContexts: options.slotContexts ?? null,
     };
-    const local = synthesizeSpreadFor(input);
+    const local = (await work()).synthesizeSpreadFor(input);
     const prompt = buildSynthesisPrompt(input);
     if (prompt === null) {
       deliverWhole(onDelta, local);
@@ -165,12 +160,13 @@ export class OracleSynthesisService {
     await AppStrings.whenCurrentLoaded();
     const images = options.images ?? [];
     const voiceMode = options.voiceMode ?? false;
-    const local = _chatFallback(slots);
+    const w = await work();
+    const local = w._chatFallback(slots);
     if (!this.#transport.hasBackendProxy) {
       deliverWhole(onDelta, local);
       return local;
     }
-    const prompt = buildChatPrompt({
+    const prompt = w.buildChatPrompt({
       cardJournalNotes,
       dialog,
       readerContext,
@@ -196,14 +192,15 @@ export class OracleSynthesisService {
     options: OracleAnswerOptions = {},
   ): Promise<string> {
     await AppStrings.whenCurrentLoaded();
-    if (!holdsCard(clarifierSlot)) return '';
+    const w = await work();
+    if (!w.holdsCard(clarifierSlot)) return '';
     const input = { cardJournalNotes, clarifier: clarifierSlot, baseSlots, readerContext, question, contextTags };
-    const local = _clarifierFallback(input);
+    const local = w._clarifierFallback(input);
     if (!this.#transport.hasBackendProxy) {
       deliverWhole(onDelta, local);
       return local;
     }
-    return this.#transport.completeWithFallback(local, 'clarifier', buildClarifierPrompt(input), { onDelta, onCutOff: options.onCutOff ?? null });
+    return this.#transport.completeWithFallback(local, 'clarifier', w.buildClarifierPrompt(input), { onDelta, onCutOff: options.onCutOff ?? null });
   }
 
   /** What the face-up cards say for a guided-reading moment; one whole answer. */
@@ -215,10 +212,11 @@ export class OracleSynthesisService {
     slots: readonly DealtCardSlot[],
   ): Promise<string> {
     await AppStrings.whenCurrentLoaded();
+    const w = await work();
     const input = { focus, hintSlotIndex, relationship, hintTitle, slots };
-    const local = _guideMomentFallback(input);
+    const local = w._guideMomentFallback(input);
     if (!this.#transport.hasBackendProxy) return local;
-    return this.#transport.completeWithFallback(local, 'guide', buildGuideMomentPrompt(input));
+    return this.#transport.completeWithFallback(local, 'guide', w.buildGuideMomentPrompt(input));
   }
 
   /** One paragraph on a physical card just placed; its meaning is the local answer. */
@@ -230,7 +228,8 @@ export class OracleSynthesisService {
     options: OracleAnswerOptions = {},
   ): Promise<string> {
     await AppStrings.whenCurrentLoaded();
-    return this.#transport.completeWithFallback(meaningFor(slot), 'guide', buildPhysicalInsightPrompt(slot, subject), {
+    const w = await work();
+    return this.#transport.completeWithFallback(w.meaningFor(slot), 'guide', w.buildPhysicalInsightPrompt(slot, subject), {
       readingKey,
       onDelta,
       onCutOff: options.onCutOff ?? null,
@@ -245,33 +244,24 @@ export class OracleSynthesisService {
     spreadLabel: string,
   ): Promise<string> {
     await AppStrings.whenCurrentLoaded();
-    const local = _shareSummaryFallback(slots);
+    const w = await work();
+    const local = w._shareSummaryFallback(slots);
     if (!this.#transport.hasBackendProxy) return local;
-    return this.#transport.completeWithFallback(local, 'chat', buildShareSummaryPrompt({ question, interpretation, slots, spreadLabel }));
+    return this.#transport.completeWithFallback(local, 'chat', w.buildShareSummaryPrompt({ question, interpretation, slots, spreadLabel }));
   }
 
   /** The cards a typed or spoken statement says were drawn, literally or through the model. */
   extractPhysicalUtterance(statement: string, catalogue: readonly DivinationCard[], slots: readonly DealtCardSlot[]): Promise<PhysicalUtterance> {
-    return extractPhysicalUtterance(this.#transport, statement, catalogue, slots);
-  }
-
-  static buildNatalPrompt = buildNatalPrompt;
-  static buildHoroscopePrompt = buildHoroscopePrompt;
-  static buildZodiacForecastPrompt = buildZodiacForecastPrompt;
-
-  static async buildSynastryPrompt(first: NatalChart, second: NatalChart, options?: ProfileNameOption): Promise<string> {
-    return buildSynastryPrompt(first, second, await synastryAspects(), options);
-  }
-
-  static async astralOracleContext(handoff: OracleHandoff): Promise<string> {
-    return astralOracleContext(handoff, await synastryAspects());
+    return work().then((w) => w.extractPhysicalUtterance(this.#transport, statement, catalogue, slots));
   }
 
   async answerAstral(handoff: OracleHandoff, onDelta: OracleDeltaCallback | null, options: OracleAnswerOptions = {}): Promise<string> {
-    return answerAstral(this.#transport, handoff, onDelta, await synastryAspects(), options.onCutOff ?? null);
+    const [w, aspects] = await Promise.all([work(), synastryAspects()]);
+    return w.answerAstral(this.#transport, handoff, onDelta, aspects, options.onCutOff ?? null);
   }
 
   async synthesizeNatalReading(request: NatalReadingRequest): Promise<string> {
-    return synthesizeNatalReading(this.#transport, request, await synastryAspects());
+    const [w, aspects] = await Promise.all([work(), synastryAspects()]);
+    return w.synthesizeNatalReading(this.#transport, request, aspects);
   }
 }

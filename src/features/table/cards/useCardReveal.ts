@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { argbToCss } from '../../../core/theme/argbToCss.ts';
 import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
@@ -144,13 +145,15 @@ export function useCardReveal(options: CardRevealOptions): CardReveal {
   useLayoutEffect(() => {
     latest.current = options;
   });
-  useEffect(
-    () => () => {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       run.current?.cancel();
       for (const animation of animations.current ?? []) animation.cancel();
-    },
-    [],
-  );
+    };
+  }, []);
 
   const busy = (): boolean => run.current?.running === true;
   const start = (): void => {
@@ -180,7 +183,15 @@ export function useCardReveal(options: CardRevealOptions): CardReveal {
     );
     run.current.start();
   };
-  const tap = useCardTap({ interactive: options.interactive, busy, state: options.state, onReveal: start, onInspect: () => latest.current.onInspect?.() });
+  // The face shows the card's meaning words: a reveal waits for their texts (loaded after the
+  // first screen), so a card turned at once never opens on a key.
+  const reveal = (): void => {
+    if (AppStrings.isLoaded(AppStrings.current)) return start();
+    void AppStrings.ensureLoaded(AppStrings.current).then(() => {
+      if (mounted.current) start();
+    });
+  };
+  const tap = useCardTap({ interactive: options.interactive, busy, state: options.state, onReveal: reveal, onInspect: () => latest.current.onInspect?.() });
   const staged = options.interactive && options.state === 'faceDown';
   return { layers, tap, staged, showBack: options.state !== 'faceUp', showFace: options.state === 'faceUp' || staged };
 }

@@ -7,8 +7,8 @@ import { renderOnTable, stepFrames, withoutCanvas } from '../tableTestHarness.ts
 beforeEach(withoutCanvas);
 afterEach(() => vi.restoreAllMocks());
 
-/** The table screen in its focus view, for a reading of `system`. */
-function focusTable(system: DivinationSystem) {
+/** The table screen in its focus view (its code loaded on demand), for a reading of `system`. */
+async function focusTable(system: DivinationSystem) {
   const table = renderOnTable(<DigitalTableScreen />);
   const spread = table.registry.spread;
   act(() => {
@@ -16,6 +16,7 @@ function focusTable(system: DivinationSystem) {
     spread.activateSpread();
     spread.setSpreadOverview(false);
   });
+  await screen.findByTestId('board-pillar');
   const weave = vi.spyOn(spread, 'weaveShuffleRemaining');
   return { ...table, spread, weave };
 }
@@ -38,22 +39,22 @@ const steps = (from: readonly [number, number], dx: number, dy: number, n: numbe
   Array.from({ length: n + 1 }, (_, k) => [from[0] + (dx * k) / n, from[1] + (dy * k) / n] as const);
 
 describe('the focus view', () => {
-  it.each(['tarot', 'lenormand'] as const)('shows the %s reading its hand deck above the pillar', (system) => {
-    focusTable(system);
+  it.each(['tarot', 'lenormand'] as const)('shows the %s reading its hand deck above the pillar', async (system) => {
+    await focusTable(system);
     expect(screen.getByTestId('hand-deck').dataset['visible']).toBe('20');
     expect(screen.queryByTestId('rune-pile')).toBeNull();
     expect(screen.getByTestId('board-pillar')).toBeTruthy();
   });
 
-  it('shuffles the hand deck with a drag across: a weave every 18 units', () => {
-    const { weave } = focusTable('tarot');
+  it('shuffles the hand deck with a drag across: a weave every 18 units', async () => {
+    const { weave } = await focusTable('tarot');
     // 8 units of slop, then 18 × 4 more.
     drag(screen.getByTestId('hand-deck'), steps([40, 100], 8 + 72, 0, 20));
     expect(weave).toHaveBeenCalledTimes(4);
   });
 
-  it('deals the top card with a pull down and flies it into its pillar slot', () => {
-    const { spread, ports } = focusTable('tarot');
+  it('deals the top card with a pull down and flies it into its pillar slot', async () => {
+    const { spread, ports } = await focusTable('tarot');
     const top = spread.remainingDeck[0]!;
     drag(screen.getByTestId('hand-deck'), steps([80, 100], 0, 90, 10));
     expect(spread.slots[0]!.card?.id).toBe(top.id);
@@ -64,8 +65,8 @@ describe('the focus view', () => {
     expect(screen.getByTestId(`slot_0_${top.id}`).closest<HTMLElement>('.board-pillar__card')!.style.opacity).toBe('1');
   });
 
-  it('a reading of another system gets a fresh hand deck, fan closed and order restored', () => {
-    const { spread, ports } = focusTable('tarot');
+  it('a reading of another system gets a fresh hand deck, fan closed and order restored', async () => {
+    const { spread, ports } = await focusTable('tarot');
     const deck = () => screen.getByTestId('hand-deck');
     const fresh = deck().dataset['order'];
     drag(deck(), steps([40, 100], 8 + 72, 0, 20));
@@ -75,14 +76,14 @@ describe('the focus view', () => {
     expect(deck().dataset['order']).toBe(fresh);
   });
 
-  it('a short pull deals nothing', () => {
-    const { spread } = focusTable('tarot');
+  it('a short pull deals nothing', async () => {
+    const { spread } = await focusTable('tarot');
     drag(screen.getByTestId('hand-deck'), steps([80, 100], 0, 40, 10));
     expect(spread.dealtCount).toBe(0);
   });
 
-  it('shows the rune pile for runes: a swirl weaves, a pulled stone casts the rune at its depth', () => {
-    const { spread, weave } = focusTable('runes');
+  it('shows the rune pile for runes: a swirl weaves, a pulled stone casts the rune at its depth', async () => {
+    const { spread, weave } = await focusTable('runes');
     const pile = screen.getByTestId('rune-pile');
     expect(pile.dataset['visible']).toBe('24');
     drag(pile, steps([20, 60], 8 + 48, 0, 14));

@@ -2,12 +2,15 @@ import { useCallback, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { showZuviGlassSheet } from '../../../design_system/components/showZuviGlassSheet.ts';
 import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
-import { GuideBubble } from './GuideBubble.tsx';
 import { onDemand } from '../../../design_system/components/onDemand.tsx';
 import { guideMood } from './guideMood.ts';
 import './guide.css';
 
-// The guide's detail sheet loads with its first opening.
+// The guide's bubble is fetched beside the boot step, so it is in before the preloader goes (it
+// speaks on the first screen, in first-screen texts only); its detail sheet with its first opening.
+const guideBubble = onDemand(() => import('./GuideBubble.tsx'), (m) => m.GuideBubble, { allTexts: false });
+void guideBubble.load().catch(() => undefined);
+const GuideBubble = guideBubble.View;
 const GuideDetailSheet = onDemand(() => import('./GuideDetailSheet.tsx'), (m) => m.GuideDetailSheet).View;
 
 /**

@@ -52,14 +52,16 @@ describe('the table screen', () => {
 });
 
 describe('the focus view', () => {
-  function focused() {
+  // The focus view's code loads on demand: it shows once its import is in.
+  async function focused() {
     const t = table();
     act(() => t.spread.setSpreadOverview(false));
+    await screen.findByTestId('pull-card');
     return t;
   }
 
-  it('deals a pulled card at once and flies it on the spring into its pillar slot, drawn there only once it lands', () => {
-    const t = focused();
+  it('deals a pulled card at once and flies it on the spring into its pillar slot, drawn there only once it lands', async () => {
+    const t = await focused();
     fireEvent.click(screen.getByTestId('pull-card'));
     expect(t.spread.slots[0]?.state).toBe('faceDown');
     expect(t.ports.haptics.calls).toContain('mediumImpact');
@@ -70,24 +72,24 @@ describe('the focus view', () => {
     expect(screen.getByTestId('pillar').dataset['flying']).toBe('none');
   });
 
-  it('casts the grabbed stone from its depth in the remaining deck', () => {
-    const t = focused();
+  it('casts the grabbed stone from its depth in the remaining deck', async () => {
+    const t = await focused();
     act(() => t.spread.setSystem('runes'));
     const third = t.spread.remainingDeck[2]?.id;
     fireEvent.click(screen.getByTestId('pull-stone'));
     expect(t.spread.slots[0]?.card?.id).toBe(third);
   });
 
-  it('a second pull while one flies replaces the flight at once', () => {
-    focused();
+  it('a second pull while one flies replaces the flight at once', async () => {
+    await focused();
     fireEvent.click(screen.getByTestId('pull-card'));
     fireEvent.click(screen.getByTestId('pull-card'));
     expect(screen.getAllByTestId('table-focus-flight')).toHaveLength(1);
     expect(screen.getByTestId('pillar').dataset['flying']).toBe('1');
   });
 
-  it('refuses a deal on a locked table with a heavy haptic and the reason, and flies nothing', () => {
-    const t = focused();
+  it('refuses a deal on a locked table with a heavy haptic and the reason, and flies nothing', async () => {
+    const t = await focused();
     for (let i = 0; i < 3; i++) act(() => void t.spread.dealNextCardOrClarifier());
     fireEvent.click(screen.getByTestId('pull-card'));
     expect(t.ports.haptics.calls).toContain('heavyImpact');

@@ -1,11 +1,21 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
+import { onDemand } from '../../../design_system/components/onDemand.tsx';
 import { SpreadBoard } from '../board/SpreadBoard.tsx';
 import { ActiveTableHeader } from './ActiveTableHeader.tsx';
-import { FocusTable } from './FocusTable.tsx';
 import { TablePageStorage, TablePageStorageContext } from './pageStorage.ts';
 import { TableViewMode } from './TableViewMode.ts';
 import './tableScreen.css';
+
+// The focus view (hand deck, rune pile, pillar) loads with its first use: the table opens on the
+// spread view. Its header stays while the code comes, so the toggle never blinks out.
+const FocusTable = onDemand(() => import('./FocusTable.tsx'), (m) => m.FocusTable, {
+  placeholder: (props) => (
+    <div className="table-focus" data-testid="table-focus-loading">
+      <div className="table-focus__header">{props.header}</div>
+    </div>
+  ),
+}).View;
 
 export interface DigitalTableScreenProps {
   /**
