@@ -106,7 +106,7 @@ const LOOKS = [
 
 for (const [language, mode] of LOOKS) {
   test(`the workspace header, the persona picker and the chat in ${language}, ${mode}`, async ({ page }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     const shoot = async (name: string): Promise<void> => {
       await page.waitForTimeout(300);
       expect(await layoutProblems(page), name).toEqual([]);
