@@ -172,6 +172,7 @@ describe('test-control routes', () => {
       usageEvents: 0,
       storePackageDownloads: 0,
       oracleImages: [],
+      oraclePersonalities: [],
       feedback: [],
       transcriptions: [],
     });

@@ -17,6 +17,8 @@ export interface StandinStats {
   storePackageDownloads: number;
   /** Each photo the oracle was sent: its type and, for a JPEG, its size ("image/jpeg 1280x960"). */
   oracleImages: string[];
+  /** Each accepted oracle request's persona ("personality"), null when it named none. */
+  oraclePersonalities: (string | null)[];
   /** Each feedback request's rating and reason, in order. */
   feedback: { rating: string; reason: string | null }[];
   /** Each recording sent for transcription: the form's media type, the file's name, its part's type and its size. */
@@ -24,7 +26,7 @@ export interface StandinStats {
 }
 
 function freshStats(): StandinStats {
-  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, speechRequests: 0, usageEvents: 0, storePackageDownloads: 0, oracleImages: [], feedback: [], transcriptions: [] };
+  return { guestSessionsCreated: 0, oracleCompleteRequests: 0, oracleStreamRequests: 0, oracleFeedbackReports: 0, visionScans: 0, speechRequests: 0, usageEvents: 0, storePackageDownloads: 0, oracleImages: [], oraclePersonalities: [], feedback: [], transcriptions: [] };
 }
 
 /** How often the account routes let one caller try; test mode lifts the per-address counts. */

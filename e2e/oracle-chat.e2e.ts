@@ -140,12 +140,17 @@ test('with the backend stopped, the local answer appears', async ({ page }) => {
 test.describe('a broken stream', () => {
   test.use({ extraHTTPHeaders: scenarioHeaders('oracle-broken') });
 
-  test('shows the answer as broken', async ({ page }) => {
+  test('shows the answer as broken, with the way to ask its question again beside the note', async ({ page }) => {
     const chat = new Chat(page);
     await chat.open();
     await chat.send('What does the coming week hold?');
     await expect(page.getByTestId('chat-cut-off')).toBeVisible();
     await expect(chat.answer.getByTestId('oracle-ai-text')).toHaveText('The Moon asks you');
+    const before = (await standinStats()).oracleStreamRequests;
+    await chat.answer.getByTestId('chat-ask-again').click();
+    await expect(page.getByTestId('oracle-ai-card')).toHaveCount(2, { timeout: 15_000 });
+    await expect(chat.answer.getByTestId('chat-cut-off')).toBeVisible();
+    expect((await standinStats()).oracleStreamRequests).toBeGreaterThan(before);
   });
 });
 

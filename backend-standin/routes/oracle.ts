@@ -40,6 +40,7 @@ function acceptPrompt(req: StandinRequest): string {
   if (typeof record.prompt !== 'string' || record.prompt.trim() === '' || typeof record.kind !== 'string') {
     throw new ApiError(400, 'A prompt and a kind are required.', 'invalid');
   }
+  req.state.stats.oraclePersonalities.push(typeof record.personality === 'string' ? record.personality : null);
   if (Array.isArray(record.images)) {
     for (const image of record.images) if (typeof image === 'string') req.state.stats.oracleImages.push(describeImage(image));
   }

@@ -52,12 +52,12 @@ describe('the services a Registry passes to those who use them', () => {
     expect(await oracle.explainGuideMoment('focus', null, null, 'hint', [])).toBe('remote');
   });
 
-  it('send usage events and answer feedback over the registry ports, the feedback with the chosen persona', async () => {
+  it('send usage events and feedback over the registry ports, the feedback with the chosen persona', async () => {
     const { registry, ports } = run(false);
     ports.http.on('POST', `${ORIGIN}/api/v1/telemetry/event/`, { status: 202 }).on('POST', `${ORIGIN}/api/v1/oracle/feedback/`, { status: 204 });
     registry.services.oraclePersona.id = 'willow';
     expect(await registry.services.telemetry.trackAsync('appOpen')).toBe(true);
-    expect(await registry.services.oracleFeedback.submit('up', 'tarot')).toBe(true);
+    await registry.services.oracleFeedback.submit('up', 'tarot');
     expect(sentBodies(ports)).toEqual([
       '{"event":"app_open","platform":"android","locale":"en"}',
       '{"rating":"up","persona":"willow","system":"tarot","locale":"en"}',

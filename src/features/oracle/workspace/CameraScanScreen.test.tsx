@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Registry } from '../../../app/Registry.ts';
 import { createAppBuildConfig } from '../../../core/config/AppBuildConfig.ts';
 import { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
@@ -168,7 +168,7 @@ function ownedReading(registry: Registry): void {
 
 describe('the workspace header', () => {
   it('names the oracle until a persona is chosen, then the persona: in the header, for every request, and back on the title', async () => {
-    const { registry } = await workspaceOn('chat');
+    const { registry, ports } = await workspaceOn('chat');
     const title = screen.getByTestId('oracle-persona-title');
     expect(title.textContent).toBe('Oracle');
     expect(within(title).getByTestId('oracle-persona-chevron')).toBeTruthy();
@@ -178,6 +178,18 @@ describe('the workspace header', () => {
     expect(screen.getByTestId('oracle-persona-title').textContent).toBe('Ember');
     expect(registry.services.oraclePersona).toEqual({ id: 'ember', name: 'Ember' });
     expect(document.activeElement).toBe(screen.getByTestId('oracle-persona-title'));
+
+    // The answer is asked of the backend, which here refuses it: the request is what counts.
+    registry.services.registerBackendAuth(() => Promise.resolve({ origin: ORIGIN, token: 'guest-token' }));
+    for (const kind of ['stream', 'complete']) ports.http.on('POST', `${ORIGIN}/api/v1/oracle/${kind}/`, { status: 503, body: '{}' });
+    fireEvent.change(await screen.findByTestId('chat-text-input', {}, { timeout: 10_000 }), { target: { value: 'What does the week hold?' } });
+    fireEvent.click(screen.getByTestId('chat-send-button'));
+    const asked = () => ports.http.requests.filter((request) => request.url.startsWith(`${ORIGIN}/api/v1/oracle/`) && request.method === 'POST');
+    await vi.waitFor(async () => {
+      await act(() => ports.timers.advance(0));
+      expect(asked().length).toBeGreaterThan(0);
+    });
+    expect(asked().map((request) => (JSON.parse(typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body as Uint8Array)) as { personality?: string }).personality)).toEqual(asked().map(() => 'ember'));
   });
 
   it('changes nothing when the persona picker is left without a choice', async () => {

@@ -21,7 +21,8 @@ export interface OracleChatPageProps {
 
 /**
  * The chat page: the reading's transcript (a cut-off answer offers to ask again), the road's status line when it says something new,
- * a progress line while an input or the synthesis runs, the reading's actions, and the composer above the keyboard.
+ * a progress line while an input or the synthesis runs, the reading's actions, and the composer above the keyboard
+ * (beside the transcript on a phone held sideways).
  */
 export function OracleChatPage(props: OracleChatPageProps): ReactNode {
   const session = useController((registry) => registry.oracleSession);
@@ -41,16 +42,18 @@ export function OracleChatPage(props: OracleChatPageProps): ReactNode {
   return (
     <div ref={page} className="oracle-page oracle-chat" data-testid="oracle-chat-page">
       <OracleChatTranscript session={session} items={items} askAgain={canAskAgain ? askAgain : null} />
-      {showStatus ? (
-        <p className="oracle-chat__status" data-testid="oracle-status">
-          {status}
-        </p>
-      ) : null}
-      <OracleProgressLine on={working} />
-      <ReadingActions road={road} variant="chat" onAnalyze={props.onAnalyze} />
-      {props.composing ? (
-        <LiveVoiceComposer key={road.inputGeneration} enabled={!road.busy} onSubmit={props.onSend} onStartLiveVoice={props.onStartLiveVoice} />
-      ) : null}
+      <div className="oracle-chat__side">
+        {showStatus ? (
+          <p className="oracle-chat__status" data-testid="oracle-status">
+            {status}
+          </p>
+        ) : null}
+        <OracleProgressLine on={working} />
+        <ReadingActions road={road} variant="chat" onAnalyze={props.onAnalyze} />
+        {props.composing ? (
+          <LiveVoiceComposer key={road.inputGeneration} enabled={!road.busy} onSubmit={props.onSend} onStartLiveVoice={props.onStartLiveVoice} />
+        ) : null}
+      </div>
     </div>
   );
 }
