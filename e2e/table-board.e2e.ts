@@ -56,6 +56,10 @@ test.describe('the spread board', () => {
 
     await table.tapDeck();
     await expect(table.toast).toContainText('Flip all cards face-up before drawing another card.');
+    // The message stands above the footer's buttons, which stay free to tap.
+    const toastBox = await table.toast.boundingBox();
+    const footerBox = await page.getByTestId('table-footer').boundingBox();
+    expect(toastBox && footerBox && toastBox.y + toastBox.height).toBeLessThanOrEqual(footerBox?.y ?? -1);
     await table.settled();
     await expect(table.slot(3)).toHaveCount(0);
     await expect(table.deck).toHaveAttribute('data-visible', '17');
