@@ -182,6 +182,31 @@ test.describe('the spread board', () => {
   });
 });
 
+test.describe('a swipe over the pile of cards', () => {
+  test('shuffles the deck as the guide’s tip says, the top card riffling at each step, and deals nothing', async ({ page }) => {
+    const table = await openTable(page);
+    await expect(page.getByTestId('guide-bubble-expanded')).toContainText('Swipe the deck to shuffle');
+    // Counts the top card's riffles as the pile starts them.
+    await page.evaluate(() => {
+      const original = Element.prototype.animate;
+      const counted = window as unknown as { riffles: number };
+      counted.riffles = 0;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        if (this.getAttribute('data-testid') === 'overview-deck-top') counted.riffles += 1;
+        return original.apply(this, args);
+      };
+    });
+    await table.swirl(110);
+    const riffles = await page.evaluate(() => (window as unknown as { riffles: number }).riffles);
+    expect(riffles).toBeGreaterThanOrEqual(3);
+    await expect(table.deck).toHaveAttribute('data-visible', '20');
+    await expect(table.slotCard(0)).toHaveCount(0);
+    await table.tapDeck();
+    await table.settled();
+    await expect(table.slotCard(0)).toHaveAttribute('data-state', 'faceDown');
+  });
+});
+
 test.describe('the rune cast', () => {
   for (const mode of ['twilight', 'moonlit'] as const) {
     test(`a swirl over the heap stirs the stones, and a tap casts one into the first slot (${mode})`, async ({ page }) => {

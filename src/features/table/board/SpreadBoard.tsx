@@ -59,6 +59,7 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
         haptics: registry.ports.haptics,
         playCardDeal: () => registry.services.audio.playCardDeal(),
         playRuneClatter: () => registry.services.audio.playRuneClatter(),
+        playCardShuffle: () => registry.services.audio.playCardShuffle(),
         reducedMotion: () => registry.ports.reducedMotion.prefersReducedMotion(),
       }),
   );
@@ -130,7 +131,8 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
   const attachMoving = useCallback((el: HTMLDivElement | null) => {
     movingEl.current = el;
   }, []);
-  const gestures = useCallback((pile: ReactNode) => <DeckGestures motion={motion} swirls={isRunes}>{pile}</DeckGestures>, [motion, isRunes]);
+  // Every deck shuffles under a horizontal swipe, the rune heap and the pile of cards alike.
+  const gestures = useCallback((pile: ReactNode) => <DeckGestures motion={motion} swirls>{pile}</DeckGestures>, [motion]);
   const rectsByIndex = useMemo(() => new Map(layout.full.slotRects.map((rect, i) => [i, rect] as const)), [layout.full.slotRects]);
 
   const phase = motion.phase;
