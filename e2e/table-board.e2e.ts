@@ -207,6 +207,38 @@ test.describe('a swipe over the pile of cards', () => {
   });
 });
 
+test.describe('the ten-card cross', () => {
+  test('both cards of the crossing take taps well past the strips the covered one shows', async ({ page }) => {
+    const table = await openTable(page);
+    await page.getByTestId('oracle-page-history').click();
+    await page.getByTestId('history-new-spread').click();
+    await page.getByTestId('spread-tile-tarot-celticCross').click();
+    await expect(table.slot(9)).toHaveCount(1);
+    for (let i = 0; i < 2; i++) {
+      await table.tapDeck();
+      await table.settled();
+    }
+    const covered = await table.slot(0).boundingBox();
+    const turned = await table.slot(1).boundingBox();
+    if (!covered || !turned) throw new Error('the crossing is not laid out');
+    // On this phone the covered card shows only thin strips above and below the turned one.
+    const strip = turned.y - covered.y;
+    expect(strip).toBeLessThan(44);
+    await page.screenshot({ path: shot('cross') });
+
+    // 43 px down the covered card's middle, deep inside the turned card's box: the covered card turns.
+    await page.touchscreen.tap(covered.x + covered.width / 2, covered.y + 43);
+    await expect(table.slotCard(0)).toHaveAttribute('data-state', 'faceUp', { timeout: 3000 });
+    await expect(table.slotCard(1)).toHaveAttribute('data-state', 'faceDown');
+    // 43 px along the turned card from its left end, past the middle: the turned card turns.
+    await page.touchscreen.tap(turned.x + 43, turned.y + turned.height / 2);
+    await expect(table.slotCard(1)).toHaveAttribute('data-state', 'faceUp', { timeout: 3000 });
+    // Face up, a tap on the covered card's middle opens its inspector.
+    await page.touchscreen.tap(covered.x + covered.width / 2, covered.y + 43);
+    await expect(page.getByTestId('inspector-slot-line')).toContainText('SLOT 1 ·');
+  });
+});
+
 test.describe('the rune cast', () => {
   for (const mode of ['twilight', 'moonlit'] as const) {
     test(`a swirl over the heap stirs the stones, and a tap casts one into the first slot (${mode})`, async ({ page }) => {

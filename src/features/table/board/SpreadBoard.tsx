@@ -15,6 +15,8 @@ import type { RuneStoneViewHandle } from '../../../design_system/cards/RuneStone
 import { SpreadThreadsLayer } from '../threads/SpreadThreadsLayer.tsx';
 import { SpreadViewport, type SpreadViewportHandle } from '../viewport/SpreadViewport.tsx';
 import { boardLayout, type BoardLayout } from './boardLayout.ts';
+import { crossingOf } from './crossing.ts';
+import { CrossingPad } from './CrossingPad.tsx';
 import { OverviewSlot } from './OverviewSlot.tsx';
 import './board.css';
 
@@ -134,6 +136,9 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
   // Every deck shuffles under a horizontal swipe, the rune heap and the pile of cards alike.
   const gestures = useCallback((pile: ReactNode) => <DeckGestures motion={motion} swirls>{pile}</DeckGestures>, [motion]);
   const rectsByIndex = useMemo(() => new Map(layout.full.slotRects.map((rect, i) => [i, rect] as const)), [layout.full.slotRects]);
+  const crossing = useMemo(() => crossingOf(layout.full.slotRects, layout.full.rotatedSlotIndex), [layout.full.slotRects, layout.full.rotatedSlotIndex]);
+  const holdsCard = useCallback((slot: number) => (registry.spread.slots[slot]?.card ?? null) !== null, [registry]);
+  const slotElement = useCallback((slot: number) => slotEls.current.get(slot), []);
 
   const phase = motion.phase;
   const moving = motion.target;
@@ -185,6 +190,7 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
                       </div>
                     </div>
                   ))}
+                  {crossing !== null ? <CrossingPad crossing={crossing} holdsCard={holdsCard} slotElement={slotElement} /> : null}
                 </div>
               </SpreadViewport>
             ) : null}
