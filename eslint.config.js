@@ -61,9 +61,10 @@ const crossFeatureImports = {
   // The card of the day is the table's own 3D card, and a due check-in opens the table's check-in sheet.
   'features/rituals/': ['features/table/cards/TarotCard3DWidget.tsx', 'features/table/SpreadCheckInSheet.tsx'],
   'features/settings/ProfileLanguageCard.tsx': ['features/shell/LanguageSelector.tsx'],
-  // The table tab hosts the oracle workspace screen, which pages by the table's page names.
+  // The table tab hosts the oracle workspace screen, which pages by the table's page names and
+  // opens the table tab's spread picker from its spread chip.
   'features/table/TableWorkspace.tsx': ['features/oracle/workspace/CameraScanScreen.tsx'],
-  'features/oracle/workspace/CameraScanScreen.tsx': ['features/table/OracleTab.ts'],
+  'features/oracle/workspace/': ['features/table/OracleTab.ts', 'features/table/picker/SpreadPickerContext.ts'],
 };
 
 /** The layers each layer never imports. Tests and test harnesses (which build a Registry) are exempt. */

@@ -107,7 +107,7 @@ test("the horoscope: a sign's forecast without a chart, then the chart's day and
   await expect(page.getByTestId('zodiac-sign-personal')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/astral2-horoscope-no-chart.png' });
   await page.getByTestId('zodiac-sign-leo').click();
-  await expect(page.getByTestId('zodiac-forecast-card')).toContainText('LEO');
+  await expect(page.getByTestId('zodiac-forecast-card')).toContainText('LEO', { useInnerText: true });
   // The chosen sign's chip comes to the middle of the strip.
   const centreOffset = async (): Promise<number> => {
     const strip = await page.getByTestId('zodiac-sign-strip').boundingBox();
@@ -157,9 +157,19 @@ test('the Moon: it turns under a drag, the day strip moves the day, and the Moon
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
+  // The turn is noted once the finger has lifted (the moon turns off the page's thread).
+  await expect.poll(async () => Number(await moon.getAttribute('data-yaw') ?? 0)).not.toBe(yawBefore);
   const yawAfter = Number(await moon.getAttribute('data-yaw'));
   // 100 px to the right turn the yaw by 1.1 rad (modulo a turn).
   expect(((yawAfter - yawBefore + 2 * Math.PI) % (2 * Math.PI)) - 1.1).toBeCloseTo(0, 1);
+  // A drag up tips the moon and leaves the page where it was: the moon takes the whole drag.
+  const pitchBefore = Number(await moon.getAttribute('data-pitch'));
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 40, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => Number(await moon.getAttribute('data-pitch'))).toBeGreaterThan(pitchBefore);
+  expect(await page.getByTestId('moon-detail-scroll').evaluate((el) => el.scrollTop)).toBe(0);
 
   await expect(page.getByTestId('moon-reset-today')).toHaveCount(0);
   const summary = (await page.getByTestId('moon-summary').textContent()) ?? '';

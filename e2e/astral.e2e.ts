@@ -21,8 +21,9 @@ test.describe('the natal chart', () => {
     await astral.submit();
     await expect(astral.form).toHaveCount(0);
 
-    // The reveal runs for 2.2 s, then the wheel stands complete.
+    // The reveal runs for 2.2 s, then the wheel stands complete; Chromium paints it off the page's thread.
     const wheelLayer = astral.wheelCanvas;
+    await expect(wheelLayer).toHaveAttribute('data-painter', 'worker');
     await expect(wheelLayer).toHaveAttribute('data-reveal', 'running');
     await expect(wheelLayer).toHaveAttribute('data-reveal', 'done', { timeout: 6000 });
     await expect(page.getByTestId('natal-wheel-subtitle')).toHaveText('BERLIN · PLACIDUS');

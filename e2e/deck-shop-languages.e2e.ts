@@ -12,8 +12,8 @@ const SHOTS = join(tmpdir(), 'lantern-shop-shots');
 mkdirSync(SHOTS, { recursive: true });
 
 const LOOKS = [
-  ['de', 'twilight', 'Grünspan-Tarot', 'Diese Edition konnte nicht heruntergeladen werden. Prüfe deine Verbindung und versuche es erneut.'],
-  ['de', 'moonlit', 'Grünspan-Tarot', 'Diese Edition konnte nicht heruntergeladen werden. Prüfe deine Verbindung und versuche es erneut.'],
+  ['de', 'twilight', 'Grünspan-Tarot', 'Diese Edition konnte nicht heruntergeladen werden. Prüf deine Verbindung und versuch es erneut.'],
+  ['de', 'moonlit', 'Grünspan-Tarot', 'Diese Edition konnte nicht heruntergeladen werden. Prüf deine Verbindung und versuch es erneut.'],
   ['ru', 'twilight', 'Таро «Медная патина»', 'Не удалось скачать это издание. Проверьте подключение и попробуйте снова.'],
   ['ru', 'moonlit', 'Таро «Медная патина»', 'Не удалось скачать это издание. Проверьте подключение и попробуйте снова.'],
 ] as const;

@@ -26,12 +26,12 @@ async function openChat(page: Page, preferences: readonly StoredPreference[] = [
   }
   await expect(new TablePage(page).deck).toBeVisible();
   await app.settle();
-  await page.getByTestId('oracle-page-chat').click();
+  await page.getByTestId('oracle-tab-chat').click();
   await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'chat');
 }
 
 async function openCustomSpread(page: Page): Promise<void> {
-  await page.getByTestId('oracle-page-history').click();
+  await page.getByTestId('oracle-tab-history').click();
   await page.getByTestId('history-new-spread').click();
   await page.getByTestId('spread-picker-custom-spread').click();
   await expect(page.getByTestId('custom-spread-sheet')).toBeVisible();

@@ -21,7 +21,7 @@ interface TabCase {
 }
 
 const TABS: readonly TabCase[] = [
-  { index: 0, key: 'shell-tab-table', switcher: 'oracle-pages' },
+  { index: 0, key: 'shell-tab-table', switcher: 'oracle-tab-switcher' },
   { index: 1, key: 'shell-tab-almanac', switcher: 'almanac-switcher' },
   { index: 1, key: 'shell-tab-almanac', switcher: 'almanac-switcher', page: 'almanac-system-zodiac', more: ['zodiac-sky-info'] },
   { index: 2, key: 'shell-tab-astral', switcher: 'astral-windows' },

@@ -54,7 +54,7 @@ for (const [language, mode] of LOOKS) {
     await app.reload();
     await app.waitForFrame();
     await app.settle();
-    await page.getByTestId('oracle-page-chat').click();
+    await page.getByTestId('oracle-tab-chat').click();
     await page.waitForTimeout(400);
     await page.getByTestId('chat-start-voice-button').click();
     const overlay = page.getByTestId('live-voice-overlay');
@@ -65,7 +65,7 @@ for (const [language, mode] of LOOKS) {
     await shoot('overlay-speaking');
     await overlay.getByTestId('live-voice-minimize').click();
     await expect(page.getByTestId('global-live-voice-bar')).toBeVisible();
-    await page.getByTestId('oracle-page-table').click();
+    await page.getByTestId('oracle-tab-table').click();
     await shoot('bar');
   });
 }

@@ -38,7 +38,7 @@ test.describe('a reading in New York', () => {
     await ws.go('history');
     await expect(ws.historyTiles()).toHaveCount(1);
     await expect(page.getByTestId(`history-tile-${turned!.timestamp}`)).toBeVisible();
-    await expect(page.getByTestId('history-time')).toContainText(/^Mar 4 · 16:0\d/);
+    await expect(page.getByTestId('history-time')).toContainText(/^Mar 4 · 4:0\d PM/);
     await expect.poll(async () => (await storedReadings(page)).map((r) => [r.timestamp, r.sessionId, r.messages.map((m) => m.role)])).toEqual([
       [turned!.timestamp, turned!.timestamp, ['user', 'oracle']],
     ]);
@@ -47,15 +47,14 @@ test.describe('a reading in New York', () => {
 });
 
 test('a reading saved in one window shows in the history of another', async ({ page, context }) => {
+  const ws = new Workspace(page);
+  await ws.open();
   const other = new Workspace(await context.newPage());
   await other.open();
   await other.go('history');
   await expect(other.page.getByTestId('history-empty')).toBeVisible();
 
-  const ws = new Workspace(page);
   await page.bringToFront();
-  await ws.open();
-  // The page shown is remembered across windows.
   await ws.go('table');
   await ws.dealAndTurn(3);
   await expect.poll(async () => (await storedReadings(page)).length).toBe(1);

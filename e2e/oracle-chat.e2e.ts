@@ -24,7 +24,7 @@ class Chat {
     await this.go('chat');
   }
   async go(name: 'scanner' | 'chat' | 'table' | 'history'): Promise<void> {
-    await this.page.getByTestId('oracle-page-' + name).click();
+    await this.page.getByTestId('oracle-tab-' + name).click();
     await expect(this.page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', name);
     await this.page.waitForTimeout(400);
   }

@@ -77,7 +77,7 @@ for (const [mode, language] of [
     await page.screenshot({ path: shot(`sheet-${language}-${mode}`) });
     await page.getByTestId('zuvi-glass-sheet-barrier').click({ position: { x: 200, y: 40 } });
     await expect(page.getByTestId('guide-detail-sheet')).toHaveCount(0);
-    await page.getByTestId('oracle-page-history').click();
+    await page.getByTestId('oracle-tab-history').click();
     await page.getByTestId('history-new-spread').click();
     await page.getByTestId('system-segment-lenormand').click();
     await page.screenshot({ path: shot(`picker-${language}-${mode}`) });

@@ -16,7 +16,7 @@ test('the card of the day is drawn back first, then face up, keeps a streak and 
   await rituals.app.goto();
   await rituals.app.waitForFrameWithoutOnboarding();
   // Another page of the workspace first, so the table's page request shows.
-  await page.getByTestId('oracle-page-chat').click();
+  await page.getByTestId('oracle-tab-chat').click();
   await expect(rituals.app.tab('shell-tab-table').locator('[data-page]').first()).toHaveAttribute('data-page', 'chat');
   await rituals.open();
   await expect(rituals.byTestId('daily-card-streak-badge')).toHaveText('🔥 0-day streak');

@@ -12,7 +12,7 @@ async function openPicker(page: Page): Promise<void> {
   await app.waitForFrameWithoutOnboarding();
   await expect(new TablePage(page).deck).toBeVisible();
   await app.settle();
-  await page.getByTestId('oracle-page-history').click();
+  await page.getByTestId('oracle-tab-history').click();
   await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'history');
   await page.getByTestId('history-new-spread').click();
   await expect(page.getByTestId('spread-picker-screen')).toBeVisible();
@@ -61,7 +61,7 @@ test('going back from the picker keeps the system chosen in its header', async (
   await page.getByTestId('spread-picker-back').click();
   await expect(page.getByTestId('spread-picker-screen')).toHaveCount(0);
   await expect(page.locator('[data-testid^="spread-slot-"]')).toHaveCount(3);
-  await page.getByTestId('oracle-page-history').click();
+  await page.getByTestId('oracle-tab-history').click();
   await page.getByTestId('history-new-spread').click();
   await expect(page.getByTestId('system-segment-runes')).toHaveAttribute('aria-pressed', 'true');
 });

@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './pages/AppPage.ts';
 import { HISTORY_KEY, savedReading, Workspace } from './pages/WorkspacePage.ts';
 
+// The inspector's title gives a reversed card's orientation word in the reader's language.
+const REVERSED_WORD = { en: 'REVERSED', ru: 'ПЕРЕВЁРНУТОЕ', de: 'UMGEKEHRT' } as const;
+
 // The history page, the card inspector and the check-in in the running app: a reading restored,
 // deleted and not saved again, a new spread; a note typed in the inspector stored when it closes;
 // a check-in that falls due on a moved clock and is answered; and the looks of both pages.
@@ -185,7 +188,7 @@ test.describe('the history page and the inspector in both themes and in Russian 
       await ws.shown('table');
       await expect(ws.table.slotCard(1)).toHaveAttribute('data-state', 'faceUp');
       await ws.table.slotCard(1).click();
-      await expect(page.getByTestId('inspector-title')).toContainText('REVERSED');
+      await expect(page.getByTestId('inspector-title')).toContainText(REVERSED_WORD[language]);
       await page.waitForTimeout(400);
       await expectNoOverflow(page);
       await page.screenshot({ path: `/tmp/table-history-${mode}-${language}-inspector.png` });

@@ -51,7 +51,7 @@ test.describe('table pieces', () => {
         await expect(page.getByTestId(`table-preview-${system}-${id}-up`)).toBeVisible();
       }
     }
-    // Illustrated decks show their art; the minimal deck its composed face; the stones carry canvases.
+    // Illustrated decks show their art; the minimal deck its composed face; a still stone shows the picture painted for it.
     for (const id of TAROT.slice(0, 5)) {
       const art = page.getByTestId(`table-preview-tarot-${id}-up`).getByTestId('card-art');
       await expect(art).toHaveJSProperty('complete', true);
@@ -59,7 +59,10 @@ test.describe('table pieces', () => {
     }
     await expect(page.getByTestId('table-preview-tarot-obsidian_minimal-up').getByTestId('typographic-face')).toBeVisible();
     await expect(page.getByTestId('table-preview-tarot-marseille-down').getByTestId('card-back-painted')).toBeVisible();
-    await expect(page.getByTestId('table-preview-runes-moss_agate-up').locator('canvas')).toBeVisible();
+    const stone = page.getByTestId('table-preview-runes-moss_agate-up').locator('img.table-rune__picture');
+    await expect(stone).toBeVisible();
+    await expect(stone).toHaveJSProperty('complete', true);
+    expect(await stone.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     await page.screenshot({ path: shot('table-pieces-twilight'), fullPage: true });
     await testInfo.attach('twilight', { path: shot('table-pieces-twilight'), contentType: 'image/png' });

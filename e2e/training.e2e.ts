@@ -10,7 +10,7 @@ const KEY = 'training_stats_v1';
 
 async function openPicker(app: AppPage): Promise<void> {
   const { page } = app;
-  await page.getByTestId('oracle-page-history').click();
+  await page.getByTestId('oracle-tab-history').click();
   await page.getByTestId('history-new-spread').click();
   await expect(page.getByTestId('spread-picker-screen')).toBeVisible();
 }

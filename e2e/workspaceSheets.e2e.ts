@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+// The inspector's title gives a reversed card's orientation word in the reader's language.
+const REVERSED_WORD = { en: 'REVERSED', ru: 'ПЕРЕВЁРНУТОЕ', de: 'UMGEKEHRT' } as const;
+
 // The table's history page and card inspector on the development page, in both theme modes and
 // in Russian and German: what shows, that nothing runs past the screen, and screenshots to look at.
 const SHOTS = process.env['WORKSPACE_SHOTS_DIR'] ?? 'test-results';
@@ -20,7 +23,7 @@ async function expectNoOverflow(page: Page): Promise<void> {
   expect(wide).toBeLessThanOrEqual(0);
 }
 
-for (const lang of ['en', 'ru', 'de']) {
+for (const lang of ['en', 'ru', 'de'] as const) {
   for (const theme of ['twilight', 'moonlit']) {
     test(`history page, ${lang}, ${theme}`, async ({ page }) => {
       await open(page, 'history', theme, lang);
@@ -37,7 +40,7 @@ for (const lang of ['en', 'ru', 'de']) {
 
     test(`card inspector, ${lang}, ${theme}`, async ({ page }) => {
       await open(page, 'inspector', theme, lang);
-      await expect(page.getByTestId('inspector-title')).toContainText('REVERSED');
+      await expect(page.getByTestId('inspector-title')).toContainText(REVERSED_WORD[lang]);
       await expect(page.getByTestId('inspector-guide')).toBeVisible();
       await expectNoOverflow(page);
       await page.screenshot({ path: `${SHOTS}/inspector-${lang}-${theme}.png` });

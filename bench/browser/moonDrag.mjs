@@ -1,27 +1,31 @@
 #!/usr/bin/env node
-// Frame times of the 3D moon under a 4× slower CPU: drags across it (the shader repaints at every
-// frame while the finger moves), the coast after each release, and the idle turn alone to read
-// them against; on the end-to-end build, Moon window of the astral tab.
-// Goal: at least 95 % of frames within 16.7 ms (a frame on time is one that reached the next vsync:
-// less than 1.5 × 16.7 ms after the last).
-// Tracked, not gating: on this machine WebGL runs in software (SwiftShader), so the figures are indicative.
-// `node bench/browser/moonDrag.mjs [--build]` (builds dist-e2e when it has no app, or when asked).
+// The 3D moon under a 4× slower CPU: drags across it (the shader draws at every frame while the
+// finger moves), the coast after each release, and the idle turn alone; on the end-to-end build,
+// Moon window of the astral tab.
+// Goals: at least 95 % of frames within 16.7 ms (a frame on time reached the next vsync: less than
+// 1.5 × 16.7 ms after the last), no task of 50 ms or more, and at most 4 ms of the main thread's
+// work per 60 Hz frame. On this machine WebGL runs in software (SwiftShader) and a software
+// compositor reads every frame back: the moon draws in a worker where the browser can hand it a
+// canvas, and the worker's busy time per frame (its script apart) is the software renderer's
+// share, measured and times the slowdown (the CPU slowdown does not reach workers).
+// Tracked, not gating: the figures are indicative. `node bench/browser/moonDrag.mjs [--build]`.
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOST } from '../../scripts/lib/app-server.mjs';
-import { framesWithin, openAstralTab, presentedFrames, runBrowserBench, scenarioLines, startRecording, stopRecording } from '../../scripts/lib/frame-bench.mjs';
+import { openAstralTab, runBrowserBench, watchLongTasks } from '../../scripts/lib/frame-bench.mjs';
+import { measureRounds, roundLine } from '../../scripts/lib/worker-frames.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CPU_SLOWDOWN = 4;
-const GOAL_ON_TIME = 0.95;
+const GOAL = { onTimeShare: 0.95, longestTaskMs: 50, mainThreadMsPerFrame: 4 };
 const DRAGS = 8;
 /** Finger steps per drag, one a frame: about half a second of movement. */
 const DRAG_STEPS = 30;
 const DRAG_PX = 180;
 const COAST_MS = 1200;
-
+const WORKER = 'moonPaint.worker';
 
 async function openMoon(page, port) {
   await openAstralTab(page, `http://${HOST}:${port}`);
@@ -31,47 +35,83 @@ async function openMoon(page, port) {
   return moon;
 }
 
-/** Drags to and fro across the moon, each followed by its coast; frames of the drags and of the coasts apart. */
+/** Drags to and fro across the moon, each followed by its coast; the drags and the coasts apart. */
 async function drags(page, cdp, moon) {
   const box = await moon.boundingBox();
   if (!box) throw new Error('the moon is not on screen');
   const y = box.y + box.height / 2;
-  const dragDeltas = [];
-  const coastDeltas = [];
-  const shown = { presentedPerSecond: 0, droppedPerSecond: 0 };
-  for (let i = 0; i < DRAGS; i++) {
+  const measure = (rounds, before, recordPage) => measureRounds(page, cdp, rounds, { worker: WORKER, slowdown: CPU_SLOWDOWN, goal: GOAL, before, recordPage });
+  const drag = (i) => async () => {
     const direction = i % 2 === 0 ? 1 : -1;
     const from = box.x + box.width / 2 - (direction * DRAG_PX) / 2;
-    await page.mouse.move(from, y);
+    for (let step = 1; step <= DRAG_STEPS; step++) {
+      await page.mouse.move(from + (direction * DRAG_PX * step) / DRAG_STEPS, y + Math.sin(step / 5) * 12);
+      await page.waitForTimeout(16);
+    }
+  };
+  const press = async (i) => {
+    const direction = i % 2 === 0 ? 1 : -1;
+    await page.mouse.move(box.x + box.width / 2 - (direction * DRAG_PX) / 2, y);
     await page.mouse.down();
-    await startRecording(page);
-    const compositor = await presentedFrames(cdp, async () => {
-      for (let step = 1; step <= DRAG_STEPS; step++) {
-        await page.mouse.move(from + (direction * DRAG_PX * step) / DRAG_STEPS, y + Math.sin(step / 5) * 12);
-        await page.waitForTimeout(16);
-      }
-    });
-    await page.mouse.up();
-    dragDeltas.push(...(await stopRecording(page)));
-    await startRecording(page);
-    await page.waitForTimeout(COAST_MS);
-    coastDeltas.push(...(await stopRecording(page)));
-    shown.presentedPerSecond += compositor.presentedPerSecond / DRAGS;
-    shown.droppedPerSecond += compositor.droppedPerSecond / DRAGS;
+  };
+  const rounds = Array.from({ length: DRAGS }, (_, i) => drag(i));
+  // Each drag, then its coast (its round starts as the finger lifts); the first half with the
+  // page's frames recorded, the second without, for the main thread's own work.
+  const figures = { drag: [[], []], coast: [[], []] };
+  for (let i = 0; i < DRAGS; i++) {
+    const pass = i < DRAGS / 2 ? 0 : 1;
+    figures.drag[pass].push(await measure([rounds[i]], () => press(i), pass === 0));
+    figures.coast[pass].push(await measure([() => page.waitForTimeout(COAST_MS)], () => page.mouse.up(), pass === 0));
   }
-  const round = (v) => Math.round(v * 10) / 10;
+  return { moonDrag: merge(...figures.drag), moonCoast: merge(...figures.coast) };
+}
+
+/**
+ * The rounds' figures together (shares and per-frame figures weighted, maxima kept): the page's
+ * frames from `recorded`, the main thread's work per frame from `unrecorded`.
+ */
+function merge(recorded, unrecorded) {
+  const list = recorded;
+  const frames = list.reduce((n, s) => n + s.frames, 0);
+  const weighted = (key, by = 'frames') => {
+    const total = list.reduce((n, s) => n + (s[by] ?? 0), 0);
+    return total === 0 ? null : Math.round((list.reduce((n, s) => n + (s[key] ?? 0) * (s[by] ?? 0), 0) / total) * 1000) / 1000;
+  };
+  const longTasks = list.reduce((n, s) => n + s.longTasks, 0);
+  const longestTaskMs = Math.max(...[...list, ...unrecorded].map((s) => s.longestTaskMs));
+  const onTimeShare = weighted('onTimeShare');
+  const quiet = unrecorded.reduce((n, s) => n + s.seconds, 0);
+  const mainThreadMsPerFrame = Math.round((unrecorded.reduce((n, s) => n + s.mainThreadMsPerFrame * s.seconds, 0) / quiet) * 100) / 100;
+  const first = list[0];
   return {
-    moonDrag: { ...framesWithin(dragDeltas), presentedPerSecond: round(shown.presentedPerSecond), droppedPerSecond: round(shown.droppedPerSecond) },
-    moonCoast: { ...framesWithin(coastDeltas), presentedPerSecond: null, droppedPerSecond: null },
+    frames,
+    onTimeShare,
+    p95Ms: Math.max(...list.map((s) => s.p95Ms ?? 0)),
+    maxMs: Math.max(...list.map((s) => s.maxMs ?? 0)),
+    longTasks: longTasks + unrecorded.reduce((n, s) => n + s.longTasks, 0),
+    longestTaskMs,
+    mainThreadMsPerFrame,
+    presentedPerSecond: weighted('presentedPerSecond', 'seconds'),
+    droppedPerSecond: weighted('droppedPerSecond', 'seconds'),
+    paintedIn: first.paintedIn,
+    ...(first.paintedIn === 'worker'
+      ? {
+          workerFramesRecorded: list.reduce((n, s) => n + s.workerFramesRecorded, 0),
+          workerOnTimeShare: weighted('workerOnTimeShare', 'workerFramesRecorded'),
+          workerBusyMsPerFrame: weighted('workerBusyMsPerFrame', 'workerFramesRecorded'),
+          workerScriptMsPerFrame: weighted('workerScriptMsPerFrame', 'workerFramesRecorded'),
+          workerHandOutMsPerFrame: weighted('workerHandOutMsPerFrame', 'workerFramesRecorded'),
+          workerOwnMsPerFrameScaled: weighted('workerOwnMsPerFrameScaled', 'workerFramesRecorded'),
+        }
+      : {}),
+    meetsGoal: onTimeShare >= GOAL.onTimeShare && longestTaskMs < GOAL.longestTaskMs && mainThreadMsPerFrame <= GOAL.mainThreadMsPerFrame,
   };
 }
 
 /** The moon turning by itself, nothing touched: the floor under the drag figures. */
 async function idle(page, cdp) {
-  await page.waitForTimeout(3000);
-  await startRecording(page);
-  const compositor = await presentedFrames(cdp, () => page.waitForTimeout(3000));
-  return { ...framesWithin(await stopRecording(page)), ...compositor };
+  const round = (recordPage) => measureRounds(page, cdp, [() => page.waitForTimeout(3000)], { worker: WORKER, slowdown: CPU_SLOWDOWN, goal: GOAL, before: () => page.waitForTimeout(1000), recordPage });
+  return merge([await round(true)], [await round(false)]);
 }
 
 runBrowserBench({
@@ -81,6 +121,7 @@ runBrowserBench({
   run: async ({ context, port }) => {
     const page = await context.newPage();
     const moon = await openMoon(page, port);
+    await watchLongTasks(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const dragged = await drags(page, cdp, moon);
@@ -90,9 +131,12 @@ runBrowserBench({
       device: 'Pixel 7 viewport',
       cpuSlowdown: CPU_SLOWDOWN,
       machineLoad1m: Math.round(loadavg()[0] * 10) / 10,
-      goal: { onTimeShare: GOAL_ON_TIME },
+      goal: GOAL,
       scenarios: { ...dragged, idleTurn: await idle(page, cdp) },
     };
   },
-  report: (result) => scenarioLines(result, GOAL_ON_TIME),
+  report: (result) => [
+    ...Object.entries(result.scenarios).map(([name, s]) => `${roundLine(name, s, GOAL, CPU_SLOWDOWN)} (main thread goal ≤ ${GOAL.mainThreadMsPerFrame} ms a frame)`),
+    `machine load ${result.machineLoad1m} (1 min), CPU slowdown ${CPU_SLOWDOWN}×`,
+  ],
 });

@@ -4,7 +4,7 @@
 // into the transcript. Figures: the time from the first piece to the frame that painted its
 // first character, and the frame times while the answer streams.
 // Goal: no frame over 16.7 ms caused by the transcript (at least 95 % of frames on time and no
-// long task over 50 ms). Tracked, not gating: on this machine the compositor rasters in software
+// long task over 50 ms). The session's first touch, which makes the audio context, comes before. Tracked, not gating: on this machine the compositor rasters in software
 // and other work shares the cores, so the figures are indicative.
 // `node bench/browser/oracleStream.mjs [--build]`.
 import { loadavg } from 'node:os';
@@ -35,6 +35,9 @@ async function scenario(context, port) {
     await page.getByTestId('oracle-live-transcript').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The session's first touch makes the audio context (a task of its own, once a session); a
+    // reader has touched the app long before an answer streams.
+    await page.touchscreen.tap(4, 4);
     await page.waitForTimeout(500);
     await watchLongTasks(page);
     await startRecording(page);

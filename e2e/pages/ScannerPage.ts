@@ -23,7 +23,7 @@ export class ScannerPage {
   }
 
   async showPage(name: 'scanner' | 'table'): Promise<void> {
-    await this.page.getByTestId('oracle-page-' + name).click();
+    await this.page.getByTestId('oracle-tab-' + name).click();
     await expect(this.page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', name);
   }
 

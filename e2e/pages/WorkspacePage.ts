@@ -11,7 +11,7 @@ export class Workspace {
     this.table = new TablePage(page);
   }
   pageTab(name: 'scanner' | 'chat' | 'table' | 'history') {
-    return this.page.getByTestId('oracle-page-' + name);
+    return this.page.getByTestId('oracle-tab-' + name);
   }
   shown(name: 'scanner' | 'chat' | 'table' | 'history') {
     return expect(this.page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', name);

@@ -82,7 +82,9 @@ export class Registry {
     this.config = options.config;
     this.storage = new LocalStorageService(options.ports);
     const { http, timers, clock, sounds, files, images, notifications, imageExport, share, clipboard } = options.ports;
-    this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock, saveFailures: this.saveFailures });
+    // Reminders wait for the stored language: at start they are scheduled while the settings load.
+    const readerLanguage = () => this.settings.initialLoad.then(() => this.settings.language);
+    this.notifications = new RitualNotificationService({ storage: this.storage, config: options.config, notifications, http, timers, clock, readerLanguage, saveFailures: this.saveFailures });
     this.services = new AppServices({ config: options.config, http, timers, clock, sounds, files, images, imageExport, share, clipboard });
     this.#requestFullRebuild = options.requestFullRebuild ?? (() => undefined);
     this.#audio = options.audio ?? this.services.audio;

@@ -1,4 +1,4 @@
-import { AppStrings } from '../core/l10n/AppStrings.ts';
+import { mentionsTopic } from '../core/l10n/topicKeywords.ts';
 import type { DealtCardSlot } from '../core/models/reading/DealtCardSlot.ts';
 import { SpreadSessionSnapshot } from '../core/models/reading/SpreadSessionSnapshot.ts';
 import type { SpreadOutcome } from '../core/models/reading/SpreadOutcome.ts';
@@ -43,11 +43,6 @@ function jsonOf(snapshot: SpreadSessionSnapshot): JsonObject {
   return { ...snapshot.toJson() };
 }
 
-function mentionsAny(text: string, keywordsKey: string): boolean {
-  const keywords = AppStrings.g(keywordsKey).toLowerCase().split('|');
-  // An empty keyword (a trailing "|") would match every text.
-  return keywords.some((keyword) => keyword !== '' && text.includes(keyword));
-}
 
 /** A reading this window holds differently from the store: its record, or null once removed. */
 type Unstored = { readonly snapshot: SpreadSessionSnapshot; readonly json: JsonObject } | null;
@@ -282,9 +277,9 @@ export class SessionHistoryController extends ObservableController {
       if (slot.context !== null && slot.context !== '') texts.push(slot.context);
     }
     texts.push(...table.sessionContextNotes);
-    const joined = texts.join(' ').toLowerCase();
-    if (mentionsAny(joined, 'history.keywords.relationship')) return 'relationships';
-    if (mentionsAny(joined, 'history.keywords.career')) return 'career';
+    const joined = texts.join(' ');
+    if (mentionsTopic(joined, 'relationships')) return 'relationships';
+    if (mentionsTopic(joined, 'career')) return 'career';
     return 'all';
   }
 

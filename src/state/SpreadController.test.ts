@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppStrings } from '../core/l10n/AppStrings.ts';
 import type { DivinationCard } from '../core/models/cards/DivinationCard.ts';
 import { CustomSpreadConfig } from '../core/models/spreads/CustomSpreadConfig.ts';
 import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
@@ -22,6 +23,26 @@ describe('a new table', () => {
     makeTable({ random });
     const expected = [...Array(77).keys()].flatMap((k) => [78 - k, 2]).concat(2);
     expect(random.bounds).toEqual(expected);
+  });
+});
+
+describe('the roles of the slots', () => {
+  it('follow a language that arrives while no card is on the table, and stay once one is dealt', async () => {
+    const { spread } = makeTable();
+    expect(spread.slots.map((s) => s.role)).toEqual(THREE_ROLES);
+    await AppStrings.ensureLoaded('de');
+    try {
+      AppStrings.setCurrent('de');
+      const german = spread.slots.map((s) => s.role);
+      expect(german).toEqual(spread.spreadSlotRoles);
+      expect(german).not.toEqual(THREE_ROLES);
+      spread.dealNextCardOrClarifier();
+      AppStrings.setCurrent('en');
+      expect(spread.slots.map((s) => s.role)).toEqual(german);
+    } finally {
+      AppStrings.setCurrent('en');
+      spread.dispose();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppStrings } from '../core/l10n/AppStrings.ts';
 import type { DivinationCard } from '../core/models/cards/DivinationCard.ts';
 import { DivinationSystem } from '../core/models/DivinationSystem.ts';
 import type { TableSourceMode } from '../core/models/ReadingEnums.ts';
@@ -81,12 +82,30 @@ export class SpreadController extends SpreadControllerState {
     this.#newReading();
     this.#freshDeck();
     void this.loadTablePreferences();
+    this.#stopFollowingLanguage = AppStrings.subscribe(() => this.#relabelUntouchedTable());
   }
 
+  readonly #stopFollowingLanguage: () => void;
+
   override dispose(): void {
+    this.#stopFollowingLanguage();
     for (const handle of this.#pendingTurns) this.#timers.clearTimeout(handle);
     this.#pendingTurns.clear();
     super.dispose();
+  }
+
+  /**
+   * The slots' roles are texts of the language current when the table was laid, which at start
+   * may be the English fallback while the reader's language still loads; a table with no card on
+   * it yet takes the roles of the language that has arrived.
+   */
+  #relabelUntouchedTable(): void {
+    const { table } = this;
+    if (table.slots.dealtCount > 0 || table.clarifierCount > 0) return;
+    const roles = this.spreadSlotRoles;
+    if (roles.length !== table.slots.length || table.slots.slots.every((slot, i) => slot.role === roles[i])) return;
+    table.slots = SlotList.ofRoles(roles);
+    this.notify();
   }
 
   // ---- choosing the spread ------------------------------------------------

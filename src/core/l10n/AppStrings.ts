@@ -28,6 +28,18 @@ function textForm(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** Fills the placeholders pair by pair on the running text, in the params' order. */
+export function fillPlaceholders(template: string, params?: StringParams): string {
+  let text = template;
+  if (!params) return text;
+  for (const [name, value] of Object.entries(params)) {
+    // A function replacer, so a "$&" or "$$" in a user's text is kept as written.
+    const replacement = textForm(value);
+    text = text.replaceAll(`{${name}}`, () => replacement);
+  }
+  return text;
+}
+
 /**
  * The keyed string table: lookup by dotted key in a language, English as the
  * fallback, and the key itself when no language holds it, so a wrong key shows
@@ -36,15 +48,7 @@ function textForm(value: unknown): string {
 export const AppStrings = {
   t(language: AppLanguage, key: string, params?: StringParams): string {
     const table = tables[language] ?? english;
-    let text = table[key] ?? english[key] ?? key;
-    if (!params) return text;
-    // Pairs apply one after another on the running text, in the params' order.
-    for (const [name, value] of Object.entries(params)) {
-      // A function replacer, so a "$&" or "$$" in a user's text is kept as written.
-      const replacement = textForm(value);
-      text = text.replaceAll(`{${name}}`, () => replacement);
-    }
-    return text;
+    return fillPlaceholders(table[key] ?? english[key] ?? key, params);
   },
 
   g(key: string, params?: StringParams): string {
@@ -96,6 +100,16 @@ export const AppStrings = {
       .finally(() => pending.delete(language));
     pending.set(language, load);
     return load;
+  },
+
+  /**
+   * The current language's texts in memory, for code about to write a text in it: a text built
+   * while its chunk still loads would come out in the English fallback.
+   */
+  async whenCurrentLoaded(): Promise<AppLanguage> {
+    const language = current;
+    await AppStrings.ensureLoaded(language);
+    return language;
   },
 
   /** Every language at once (tests, and code that needs them all now). */

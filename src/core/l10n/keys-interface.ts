@@ -24,7 +24,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'astral.inner.: surplus, thin',
   'astral.placement.: short {archetype} {planet} {sign} {trait}, house {archetype} {house} {planet} {sign} {theme} {trait}, shortNoHouse {archetype} {planet} {sign}',
   'astral.aspect.: synthesis {a} {archetypeA} {archetypeB} {b} {line} {type}',
-  'astral.fallback.: zodiac {glyph} {score} {sign} {sphere} {theme}, zodiacSphere {text} {title}, synastry {shared} {sharp}, moonsUncertain, moonsSame {element}, moonsDifferent {a} {b}, noSharpAspect, sharpPoint {a} {b} {bodyA} {bodyB} {glyph} {line}, needChart, chart {asc} {moon} {name} {sun}, moonUncertain, moon {moon}, ascendant {asc}, sharpNatal {a} {b} {glyph} {line}, transit {advice} {label} {orb}',
+  'astral.fallback.: zodiac {glyph} {score} {sign} {sphere} {theme}, zodiacSphere {text} {title}, synastry {shared} {sharp}, moonsUncertain, moonsSame {element}, moonsDifferent {a} {b}, noSharpAspect, sharpPoint {a} {b} {bodyA} {bodyB} {glyph} {line}, needChart, chart {asc} {moon} {name} {sun}, moonUncertain, moon {moon}, ascendant {asc}, sharpNatal {a} {b} {glyph} {line}, transit {advice} {label} {orb}, moonDay {date} {day} {illumination} {phase} {sign}',
   'astral.summary.: natalProfile {name}, bigThree {placements}, availablePlacements {placements}, dominantElement {element}, houseSystem {system}, sharpestAspect {a} {b} {glyph} {orb}, themeMoon {moon} {theme}, horoscopeTitle {date} {name}, moonLine {glyph} {illumination} {moon} {phase}, energy {score} {theme}, sphere {text} {title}, birthTimeUnknown, closestAt {date}, activeFrom {date}, activeUntil {date}, selectedTransit {label} {orb} {timing}, inHouse {house}, moonLocation {house} {sign}, zodiacTitle {date} {glyph} {sign}, zodiacMoon {house} {sign}, profileA, profileB, synastry {a} {b}, placements {name} {placements}, birthTimeUnknownSynastry, tightestAspects, aspectLine {a} {b} {bodyA} {bodyB} {glyph} {orb}, describe {degree} {glyph} {house} {planet} {sign}, moonIn {sign}, moonUncertain, transitBullet {label} {orb}, zodiacMoonInline {house} {sign}',
   // header: screen headers
   'header.: oracle, almanac, astral, settings',
@@ -146,14 +146,14 @@ export const INTERFACE_LINES: readonly string[] = [
   'guide.method.: lenormand, runes',
   'guide.reversal.: runes, default',
   'guide.relationship.: elemental, positional',
-  'guide.oracle.: thinking, label, empty, fallback {cards} {focus}, card {card} {orientation} {role}, link {link}, question {question}',
+  'guide.oracle.: thinking, label, empty, fallback {cards} {focus}, card {card} {orientation} {role}, link {link}, question {question}, cardSeparator',
   'guide.chooseBody.: tarot, lenormand, runes',
   'guide.dealFirstTip.: cards, runes, stack',
   'guide.section.: position, lesson, method, link',
   // intention: intention prompts
   'intention.slot.: 0, 1, 2, 3, 4, 5, 6',
   // synthesis: the oracle's local synthesis texts
-  'synthesis.: flipOne, profileContext {profile}, lens {chip}, header {focus} {spread}, held {held}, questionLine {card} {meaning} {n} {orientation} {question}, slotLine {card} {meaning} {orientation} {role}, overallThread {count} {first} {last}, questionToSit {question}, youAsked {question}, clarifierAnswers {card} {meaning} {orientation}, clarifierBeside {cards} {unit}, stepToTake {step}, balance {parts}, dominant {elements} {traits}, missing {elements} {traits}, threads {closing} {harmonious} {tensions}, verdict {card} {move} {role}, ground {element} {trait}, todayStep {step}',
+  'synthesis.: flipOne, profileContext {profile}, lens {chip}, header {focus} {spread}, held {held}, questionLine {card} {meaning} {n} {orientation} {question}, slotLine {card} {meaning} {orientation} {role}, overallThread {count} {first} {last}, questionToSit {question}, youAsked {question}, clarifierAnswers {card} {meaning} {orientation}, clarifierBeside {cards} {unit}, stepToTake {step}, chatAnswer {card} {question} {traits}, chatEmpty, linkLine {a} {b} {link}, balance {parts}, dominant {elements} {traits}, missing {elements} {traits}, threads {closing} {harmonious} {tensions}, verdict {card} {move} {role}, ground {element} {trait}, todayStep {step}',
   'synthesis.threads.: growth, cooperation',
   // shop: deck store and e-mail sign-in forms
   'shop.account.: signOut',
@@ -163,7 +163,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'shop.state.: processing, downloading, verifying, installing, offline, offlineHint, empty',
   'shop.auth.: hint, emailPlaceholder, sendCode, codePlaceholder, verifyCode, devCodeHint, invalidEmail',
   'shop.detail.: previews, license, size, version',
-  'shop.unit.: cards, runes',
+  'shop.runes.: one {count}, few {count}, many {count}, other {count}',
   'shop.snack.: installed {title}, equipped {title}',
   'shop.installError.: offline, signIn, noSession, damaged, server {status}, storage, failed',
   // auth: sign-in and registration forms
@@ -191,7 +191,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'synastry.invite.: cta, short, copied, messagePersonal {moon} {name} {url}, messageGeneric {url}, failed',
   'synastry.teaser.: keyAspect',
   // moon: the Moon screen
-  'moon.: dragHint, illuminated, lunarDay {day}, discussOracle, oraclePrompt {degree} {illumination} {lunarDay} {phase} {sign}, oraclePromptOn {date} {degree} {illumination} {lunarDay} {phase} {sign}',
+  'moon.: dragHint, illuminated, lunarDay {day}, dayOffset {offset}, discussOracle, oraclePrompt {degree} {illumination} {lunarDay} {phase} {sign}, oraclePromptOn {date} {degree} {illumination} {lunarDay} {phase} {sign}',
   'moon.metric.: sign, element, nextNew, nextFull',
   'moon.section.: influence, emotions, body, people, inSign {sign}, favorable, avoid',
   'moon.phase.0.: influence, emotions, body, people, do, avoid',

@@ -4,19 +4,19 @@ import { INTERFACE_LINES } from './keys-interface.ts';
 /** Keys per namespace; every language's table holds exactly these. */
 export const NAMESPACE_COUNTS = {
   content: 1877,
-  astral: 159,
+  astral: 160,
   ui: 78,
-  moon: 77,
+  moon: 78,
   profile: 59,
   ritual: 55,
   common: 48,
   spread: 44,
-  guide: 43,
+  guide: 44,
   almanac: 40,
   reading: 39,
-  shop: 37,
+  shop: 39,
   table: 32,
-  synthesis: 22,
+  synthesis: 25,
   oracle: 22,
   training: 41,
   checkin: 17,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2879;
+export const KEY_TOTAL = 2887;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

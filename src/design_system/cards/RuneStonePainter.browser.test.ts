@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { runeStones } from '../../core/models/cards/RuneStone.ts';
 import { builtInRunePacks } from '../../core/models/packs/builtInPacks.ts';
-import { outlinePoints, RuneStonePainter, shapeClass, type RuneSprite, type RuneStonePaint } from './RuneStonePainter.ts';
+import { outlinePoints, RuneStoneDimMasks, RuneStonePainter, shapeClass, type RuneSprite, type RuneStonePaint } from './RuneStonePainter.ts';
 
 const W = 124;
 const H = 146;
@@ -158,6 +158,38 @@ describe('the rune stone painter', () => {
     expect(at(dimmed, W / 2, Math.round(H / 2))[0]).toBeCloseTo(200 * 0.52, -1);
     // Beside the sprite the box holds only the shadow, the same dimmed or not.
     expect(at(dimmed, 3, 3)).toEqual(at(lit, 3, 3));
+  });
+
+  // The rune pile darkens its stones by masks laid over the undimmed picture, so a new dim is an
+  // opacity: the masks must darken exactly as the painter's own dimming does.
+  it.each([
+    ['a procedural stone, whose underside and body are shaded in turn', false],
+    ['a sprite stone, whose sprite pixels are shaded', true],
+  ])('dims %s the same by its masks', async (_name, withSprite) => {
+    const art = new OffscreenCanvas(50, 100);
+    const g = art.getContext('2d')!;
+    g.fillStyle = 'rgb(200, 180, 40)';
+    g.fillRect(5, 10, 40, 80);
+    const sprite: RuneSprite | null = withSprite ? await createImageBitmap(art) : null;
+    const dim = 0.37;
+    const stone: RuneStonePaint = { stone: fehu, pack, sprite, showGlyph: false, glyphGlow: 0, isReversed: false, glyphRotation: null, seed: 7, tilt: 0, animating: false, dim: 0, lift: 0 };
+    const expected = paint({ sprite, dim });
+    const canvas = new OffscreenCanvas(W, H);
+    const ctx = canvas.getContext('2d')!;
+    new RuneStonePainter(stone).paint(ctx, W, H);
+    for (let part = 0; part < RuneStoneDimMasks.count(stone); part++) {
+      const mask = new OffscreenCanvas(W, H);
+      RuneStoneDimMasks.paint(mask.getContext('2d')!, stone, W, H, part);
+      ctx.globalAlpha = RuneStoneDimMasks.opacity(stone, dim);
+      ctx.drawImage(mask, 0, 0);
+    }
+    const masked = ctx.getImageData(0, 0, W, H);
+    let worst = 0;
+    for (let i = 0; i < masked.data.length; i++) worst = Math.max(worst, Math.abs((masked.data[i] ?? 0) - (expected.data[i] ?? 0)));
+    // Antialiased edges may differ by some levels; nothing else does.
+    expect(worst).toBeLessThanOrEqual(24);
+    const differing = Array.from({ length: masked.data.length / 4 }, (_, p) => p).filter((p) => Math.abs((masked.data[p * 4] ?? 0) - (expected.data[p * 4] ?? 0)) > 3).length;
+    expect(differing / (W * H)).toBeLessThan(0.02);
   });
 
   it('repaints only when what it draws changes', () => {

@@ -101,6 +101,52 @@ const radiusToSigma = (radius: number): number => radius * 0.57735 + 0.5;
 
 let scratch: OffscreenCanvas | null = null;
 
+/** Where a sprite lies in a w × h box: scaled to fit inside with its aspect kept, centred; null for an empty one. */
+function spriteRect(sprite: RuneSprite, w: number, h: number): { dx: number; dy: number; dw: number; dh: number } | null {
+  const sw = sprite.width;
+  const sh = sprite.height;
+  if (!(sw > 0) || !(sh > 0)) return null;
+  const scale = Math.min(w / sw, h / sh);
+  return { dx: (w - sw * scale) / 2, dy: (h - sh * scale) / 2, dw: sw * scale, dh: sh * scale };
+}
+
+/**
+ * A stone's dimming as masks laid over its undimmed picture, for a stone whose dim changes while
+ * it moves (the rune pile): each mask is the stone's own shape in black, laid at `opacity(dim)`,
+ * which darkens what lies under it exactly as the painter's dimming does. A sprite stone has one
+ * mask (the sprite's pixels); a procedural one two (its underside, then its body), as the painter
+ * shades both in turn. The carved glyph, drawn after the dimming, is not covered: masks are for
+ * stones without one.
+ */
+export const RuneStoneDimMasks = {
+  count: (paint: Pick<RuneStonePaint, 'sprite'>): number => (paint.sprite ? 1 : 2),
+  opacity: (paint: Pick<RuneStonePaint, 'sprite'>, dim: number): number => {
+    const d = clamp(dim, 0, 1);
+    return paint.sprite ? clamp(0.48 * d, 0, 0.65) : clamp(0.46 * d, 0, 0.62);
+  },
+  /** Paints mask `part` in opaque black into a w × h box. */
+  paint: (ctx: Paint2D, paint: RuneStonePaint, w: number, h: number, part: number): void => {
+    if (!(w > 0) || !(h > 0)) return;
+    ctx.save();
+    if (paint.sprite) {
+      const at = spriteRect(paint.sprite, w, h);
+      if (at) {
+        ctx.imageSmoothingQuality = 'medium';
+        ctx.drawImage(paint.sprite, at.dx, at.dy, at.dw, at.dh);
+        ctx.globalCompositeOperation = 'source-in';
+        ctx.fillStyle = argbToCss(BLACK, 1);
+        ctx.fillRect(0, 0, w, h);
+      }
+    } else {
+      const body = smoothClosedPath(outlinePoints(paint.stone.id, paint.seed, w, h));
+      if (part === 0) ctx.translate(0, 0.065 * h);
+      ctx.fillStyle = argbToCss(BLACK, 1);
+      ctx.fill(body);
+    }
+    ctx.restore();
+  },
+} as const;
+
 /**
  * One rune stone in a box: the pack's sprite, or a procedural stone with volume and light from
  * a seeded outline; then, on request, the glyph carved into it. Deterministic: the outline is
@@ -161,14 +207,11 @@ export class RuneStonePainter implements CanvasPainter<RuneStonePainter> {
       ctx.fill();
       ctx.restore();
     }
+    const at = spriteRect(sprite, w, h);
+    if (!at) return;
+    const { dx, dy, dw, dh } = at;
     const sw = sprite.width;
     const sh = sprite.height;
-    if (!(sw > 0) || !(sh > 0)) return;
-    const scale = Math.min(w / sw, h / sh);
-    const dw = sw * scale;
-    const dh = sh * scale;
-    const dx = (w - dw) / 2;
-    const dy = (h - dh) / 2;
     ctx.imageSmoothingQuality = 'medium';
     if (dim > 0.005) {
       // Darken the sprite's own pixels only, so its clear surroundings stay clear.

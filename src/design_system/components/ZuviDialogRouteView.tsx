@@ -58,13 +58,8 @@ export function ZuviDialogRouteView(props: ZuviDialogRouteViewProps): ReactNode 
     onExited: () => onExited(dialog.id),
   });
 
+  // Escape is the host's: it closes the top sheet or dialog.
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>): void => {
-    if (event.key === 'Escape' && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      event.stopPropagation();
-      dialog.route.close();
-      return;
-    }
     if (event.key !== 'Tab') return;
     const el = panel.current;
     if (!el) return;

@@ -22,6 +22,16 @@ describe('ZuviGlassChip', () => {
     expect(screen.getByRole('button', { name: 'English', pressed: true })).toBeTruthy();
   });
 
+  it('disabled, it stays a button announced as disabled that gives no haptic and calls nothing', () => {
+    const ports = createFakePorts();
+    let taps = 0;
+    renderGlass(<ZuviGlassChip label="Three cards" disabled onTap={() => (taps += 1)} testId="chip" />, { ports });
+    const chip = screen.getByRole<HTMLButtonElement>('button', { name: 'Three cards' });
+    expect(chip.disabled).toBe(true);
+    fireEvent.click(chip);
+    expect([taps, ports.haptics.calls]).toEqual([0, []]);
+  });
+
   it.each([
     // The twilight wash on the night colour, so the violet label reads whatever lies under the chip.
     ['twilight', true, { background: argbToCss(alphaBlend(withOpacity(0xffa78bfa, 0.2), 0xff151725)), borderColor: argbToCss(withOpacity(0xffa78bfa, 0.85)) }],

@@ -19,6 +19,8 @@ export interface ZuviGlassChipProps {
   /** Fills the available width; the label then shrinks instead of being cut. */
   readonly expand?: boolean | undefined;
   readonly dense?: boolean | undefined;
+  /** A control that cannot be used now: dimmed, no haptic, no call. */
+  readonly disabled?: boolean | undefined;
   readonly semanticLabel?: string | undefined;
   readonly testId?: string | undefined;
 }
@@ -29,6 +31,7 @@ export function ZuviGlassChip(props: ZuviGlassChipProps): ReactNode {
   const selected = props.selected === true;
   const dense = props.dense === true;
   const expand = props.expand === true;
+  const disabled = props.disabled === true;
   const click = useSelectionClick();
   const accent = ZuviTokens.controlAccent;
 
@@ -58,6 +61,7 @@ export function ZuviGlassChip(props: ZuviGlassChipProps): ReactNode {
     dense ? 'zuvi-chip--dense' : '',
     onTap ? 'zuvi-chip--tappable zuvi-reset-button' : '',
     expand ? 'zuvi-chip--expand' : '',
+    disabled && onTap ? 'zuvi-chip--disabled' : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -100,7 +104,9 @@ export function ZuviGlassChip(props: ZuviGlassChipProps): ReactNode {
       data-testid={testId}
       aria-pressed={selected}
       aria-label={semanticLabel}
+      disabled={disabled}
       onClick={() => {
+        if (disabled) return;
         click();
         onTap();
       }}

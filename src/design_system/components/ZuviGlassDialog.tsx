@@ -15,6 +15,8 @@ import './zuviComponents.css';
 
 export interface ZuviGlassDialogProps {
   readonly title: string;
+  /** A mark before the title (a flag, a warning). */
+  readonly icon?: ReactNode;
   /** The body; it scrolls when the dialog would not fit the frame. */
   readonly children?: ReactNode;
   /** The buttons along the bottom, last one the main action. */
@@ -48,7 +50,8 @@ export function ZuviGlassDialog(props: ZuviGlassDialogProps): ReactNode {
         <div className="zuvi-dialog__clip">
           <ZuviGlassNestedScope>
             <div className="zuvi-dialog__column">
-              <h2 id={titleId} className="zuvi-dialog__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 800, 20))}>
+              <h2 id={titleId} className={props.icon === undefined ? 'zuvi-dialog__title' : 'zuvi-dialog__title zuvi-dialog__title--marked'} style={textStyleCss(AppTypography.display(ZuviColors.text, 800, 20))}>
+                {props.icon}
                 {props.title}
               </h2>
               <div className="zuvi-dialog__body">{props.children}</div>

@@ -59,7 +59,8 @@ export interface ZuviGlassOverlayHostProps {
 
 /**
  * The frame's sheet navigator and snack-bar host: wraps the frame's content, which goes inert
- * while a sheet is open. Each open sheet owns a browser history entry, so back closes it.
+ * while a sheet is open. Each open sheet owns a browser history entry, so back closes it, and
+ * Escape closes the top one; the focus goes back to what had it before.
  */
 export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNode {
   const { timers, frameLoop } = useRegistry().ports;
@@ -172,6 +173,18 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
     () => ({ selectionClick, openSheet, openDialog, showSnackbar, reserveBottom }),
     [selectionClick, openSheet, openDialog, showSnackbar, reserveBottom],
   );
+  // Escape dismisses the top sheet or dialog, wherever the focus is.
+  const top = sheets.findLast((s) => !s.closing) ?? null;
+  useEffect(() => {
+    if (top === null) return undefined;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+      event.preventDefault();
+      top.route.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [top]);
   const removeSheet = useCallback((id: number) => {
     setSheets((list) => list.filter((s) => s.id !== id));
   }, []);

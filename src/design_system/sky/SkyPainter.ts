@@ -1,8 +1,11 @@
 import { skyStars, zodiacConstellations, type SkyArtAnchor, type SkyConstellation } from '../../core/data/sky/skyCatalogue.ts';
-import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/zodiacSignNames.ts';
 import { argbToCss, lerpArgb } from '../../core/theme/argbToCss.ts';
 import { ZuviSkyColors } from '../../core/theme/ZuviColors.ts';
 import type { SkyCamera } from './SkyCamera.ts';
+
+/** What a frame is painted from: the camera's state (the camera itself, or a copy sent to a worker). */
+export type SkyView = Pick<SkyCamera, 'aim' | 'extent' | 'skyRect' | 'focus' | 'fading' | 'reveal' | 'fade' | 'art'>;
 import { directionOfHip, eclipticPoints, frameProjection, type Direction, type Projection, type SkyPoint } from './skyGeometry.ts';
 
 /** The theme colours the sky paints with (0xAARRGGBB), read from its `--zuvi-sky-*` variables. */
@@ -132,7 +135,7 @@ export class SkyPainter {
   readonly report: SkyFrameReport = { backgroundStars: 0, eclipticDashes: 0, constellations: 0, figure: null };
 
   /** The whole frame on one canvas. */
-  paint(ctx: SkyContext, width: number, height: number, camera: SkyCamera, colours: SkyColours): void {
+  paint(ctx: SkyContext, width: number, height: number, camera: SkyView, colours: SkyColours): void {
     this.#resetReport();
     ctx.clearRect(0, 0, width, height);
     const projection = frameProjection(camera.aim, camera.extent, camera.skyRect);
@@ -146,7 +149,7 @@ export class SkyPainter {
    * fading) only when the view or the signs changed, `shown` (the shown and the fading sign) every
    * time. A reveal, which moves nothing, then repaints only the shown sign.
    */
-  paintLayers(base: SkyContext, shown: SkyContext, width: number, height: number, camera: SkyCamera, colours: SkyColours): void {
+  paintLayers(base: SkyContext, shown: SkyContext, width: number, height: number, camera: SkyView, colours: SkyColours): void {
     const { aim, extent, skyRect: r } = camera;
     const key = [aim.ra, aim.dec, extent.width, extent.height, r.left, r.top, r.right, r.bottom, width, height, colours.accent, colours.neutral, camera.focus, camera.fading].join();
     this.#resetReport();
@@ -211,7 +214,7 @@ export class SkyPainter {
     return (p) => p.x >= -MARGIN && p.x < right && p.y >= -MARGIN && p.y < bottom;
   }
 
-  #paintBase(ctx: SkyContext, projection: Projection, width: number, height: number, camera: SkyCamera, colours: SkyColours): void {
+  #paintBase(ctx: SkyContext, projection: Projection, width: number, height: number, camera: SkyView, colours: SkyColours): void {
     const report = this.report;
     const visible = this.#visible(width, height);
     const p = this.#p;
@@ -261,14 +264,14 @@ export class SkyPainter {
   }
 
   /** The shown and the fading sign, in table order. */
-  #paintShown(ctx: SkyContext, projection: Projection, width: number, height: number, camera: SkyCamera, colours: SkyColours): void {
+  #paintShown(ctx: SkyContext, projection: Projection, width: number, height: number, camera: SkyView, colours: SkyColours): void {
     const visible = this.#visible(width, height);
     for (const figure of this.#figures) {
       if (figure.sign === camera.focus || figure.sign === camera.fading) this.#constellation(ctx, figure, projection, visible, camera, colours);
     }
   }
 
-  #constellation(ctx: SkyContext, figure: FigureTable, projection: Projection, visible: (p: SkyPoint) => boolean, camera: SkyCamera, colours: SkyColours): void {
+  #constellation(ctx: SkyContext, figure: FigureTable, projection: Projection, visible: (p: SkyPoint) => boolean, camera: SkyView, colours: SkyColours): void {
     let anyVisible = false;
     figure.stars.forEach((star, i) => {
       const slot = figure.scratch[i] ?? { x: 0, y: 0 };
@@ -330,7 +333,7 @@ export class SkyPainter {
     ctx.fill();
   }
 
-  #figure(ctx: SkyContext, figure: FigureTable, level: number, camera: SkyCamera, colours: SkyColours): 'art' | 'outline' | null {
+  #figure(ctx: SkyContext, figure: FigureTable, level: number, camera: SkyView, colours: SkyColours): 'art' | 'outline' | null {
     const m = figureTransform(figure.constellation.artAnchors, figure.points);
     if (!m) return null;
     for (const [u, v] of UNIT_CORNERS) this.#cover(m[0] * u + m[2] * v + m[4], m[1] * u + m[3] * v + m[5], LINE_PAD);

@@ -45,8 +45,20 @@ export function SkySignStrip(props: SkySignStripProps): ReactNode {
     if (!el) return undefined;
     if (first.current) {
       first.current = false;
-      el.scrollLeft = initialChipOffset(ZODIAC_SIGNS.indexOf(sign));
-      return undefined;
+      const offset = initialChipOffset(ZODIAC_SIGNS.indexOf(sign));
+      // A scroll position set in the commit lays the page out there and then; the observer's first
+      // call comes right after the frame's own layout, before it is painted.
+      if (offset === 0) return undefined;
+      if (typeof ResizeObserver !== 'function') {
+        el.scrollLeft = offset;
+        return undefined;
+      }
+      const once = new ResizeObserver(() => {
+        once.disconnect();
+        el.scrollLeft = offset;
+      });
+      once.observe(el);
+      return () => once.disconnect();
     }
     let stop: (() => void) | null = null;
     let start: number | null = null;

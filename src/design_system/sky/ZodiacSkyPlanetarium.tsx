@@ -8,7 +8,6 @@ import { paintAt, paintCss } from '../../core/theme/zuviPaint.ts';
 import { ZuviSkyColors } from '../../core/theme/ZuviColors.ts';
 import { useZuviPalette } from '../theme/ZuviThemeContext.ts';
 import { SkyDirector } from './SkyCamera.ts';
-import { cachedSkyArt, loadSkyArt } from './skyArt.ts';
 import { SkyInfoPanel } from './SkyInfoPanel.tsx';
 import { SkyPageForm } from './SkyPageForm.tsx';
 import { SkySignStrip } from './SkySignStrip.tsx';
@@ -64,24 +63,8 @@ export function ZodiacSkyPlanetarium(props: ZodiacSkyPlanetariumProps): ReactNod
   const [parts] = useState(() => ({ root, base, shown, header, info }));
   const [height, setHeight] = useState(800);
   const scrollable = props.scrollable === true;
-  useSkyPainting(director.camera, parts, frameLoop, palette, scrollable ? 'page' : 'atlas');
+  useSkyPainting(director.camera, parts, frameLoop, palette, scrollable ? 'page' : 'atlas', sign);
   const drag = useSkyDrag(director);
-
-  // The art of the shown sign, loaded once per sign; none while it loads or when it is missing.
-  useLayoutEffect(() => {
-    let live = true;
-    const camera = director.camera;
-    const known = cachedSkyArt(sign);
-    camera.setArt(known ?? null);
-    if (known === undefined) {
-      void loadSkyArt(sign).then((art) => {
-        if (live && director.sign === sign) camera.setArt(art);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [director, sign]);
 
   useLayoutEffect(() => {
     director.setSign(sign);

@@ -48,10 +48,18 @@ export function loadSkyArt(sign: ZodiacSign): Promise<SkyArt | null> {
  * a software raster does at a fraction of the cost. Colours keep their hue (divided by their alpha).
  */
 export function lightAsAlpha(image: CanvasImageSource, width: number, height: number): SkyArt | null {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  // A worker has only offscreen canvases; the page's tests have only the page's.
+  let canvas: OffscreenCanvas | HTMLCanvasElement;
+  let ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+  if (typeof document === 'undefined') {
+    canvas = new OffscreenCanvas(width, height);
+    ctx = canvas.getContext('2d', { willReadFrequently: true });
+  } else {
+    canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    ctx = canvas.getContext('2d', { willReadFrequently: true });
+  }
   if (!ctx) return null;
   ctx.drawImage(image, 0, 0);
   const pixels = ctx.getImageData(0, 0, width, height);

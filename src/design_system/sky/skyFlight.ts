@@ -1,5 +1,5 @@
 import { zodiacConstellations } from '../../core/data/sky/skyCatalogue.ts';
-import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/zodiacSignNames.ts';
 import { cubicBezier } from '../components/preloaderEasing.ts';
 import { delta } from './skyGeometry.ts';
 

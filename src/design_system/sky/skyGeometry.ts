@@ -1,5 +1,5 @@
 import { skyStars, zodiacConstellations } from '../../core/data/sky/skyCatalogue.ts';
-import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
+import { ZODIAC_SIGNS, type ZodiacSign } from '../../core/models/astrology/zodiacSignNames.ts';
 
 /*
  * The star map's geometry: unit vectors of the stars and the ecliptic, a stereographic projection

@@ -1,12 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { cssColorToArgb } from '../../core/theme/AstralColors.ts';
 import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintIn, type ZuviThemeColor } from '../../core/theme/zuviPaint.ts';
 import { ZUVI_THEME_SWITCH_MS } from '../theme/zuviThemeProperties.ts';
 import { everyFrame, type FrameHandle, type FrameLoop } from '../../platform/frame-loop/FrameLoop.ts';
+import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import type { SkyCamera } from './SkyCamera.ts';
+import { cachedSkyArt, loadSkyArt, skyArtUrl } from './skyArt.ts';
 import { pageSkyRect } from './skyLayout.ts';
+import { openSkyWorker, type SkyWorkerDriver } from './skyPaintDriver.ts';
 import { nightGradientCss, SkyPainter, type SkyColours } from './SkyPainter.ts';
 
 /** A canvas of more pixels than this per CSS pixel costs fill time the stars do not need. */
@@ -39,29 +42,63 @@ export interface SkyLayoutParts {
 export type SkyForm = 'atlas' | 'page';
 
 /**
- * Paints the sky on its canvas once per frame in which the camera changed, outside React; lays
- * the sky out (the camera's sky rectangle: in the atlas form the band between the header and the
- * information panel, in the page form the box under the strip) and follows the theme's sky
- * colours through a mode switch.
+ * Paints the sky on its canvases once per frame in which the camera changed, outside React: in the
+ * sky worker where the canvases can be handed to it (the page then only sends the camera's state),
+ * else on the page. Loads the shown sign's art (where the painting is, so a worker decodes it off
+ * the page's thread); lays the sky out (the camera's sky rectangle: in the atlas form the band
+ * between the header and the information panel, in the page form the box under the strip) and
+ * follows the theme's sky colours through a mode switch.
  */
-export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLoop: FrameLoop, palette: ZuviPalette, form: SkyForm = 'atlas'): void {
-  const [painter] = useState(() => new SkyPainter());
+export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLoop: FrameLoop, palette: ZuviPalette, form: SkyForm, sign: ZodiacSign): void {
+  // Made only where the page paints the sky itself (its star tables cost a moment to build).
+  const pagePainter = useRef<SkyPainter | null>(null);
   const colours = useRef<SkyColours | null>(null);
   const gradientOf = useRef<SkyColours | null>(null);
   const size = useRef({ width: 0, height: 0, ratio: 1 });
   const pending = useRef<FrameHandle | null>(null);
   const schedule = useRef<() => void>(() => undefined);
+  const worker = useRef<SkyWorkerDriver | null>(null);
+  const shownSign = useRef(sign);
+  const themePalette = useRef(palette);
+  useLayoutEffect(() => {
+    shownSign.current = sign;
+    themePalette.current = palette;
+  });
 
   useLayoutEffect(() => {
+    const base = parts.base.current;
+    const shown = parts.shown.current;
+    const root = parts.root.current;
+    if (!base || !shown || !root) return undefined;
+    const told = { focus: '', reveal: '', figure: '' };
+    const tell = (key: keyof typeof told, value: string): void => {
+      if (told[key] === value) return;
+      told[key] = value;
+      root.dataset[key] = value;
+    };
+    // What the sky shows, for assistive checks and tests; never read back by the view.
+    const offThread = openSkyWorker(base, shown, (figure) => tell('figure', figure ?? 'none'));
+    worker.current = offThread;
     const paint = (): void => {
       pending.current = null;
-      const base = parts.base.current;
-      const shown = parts.shown.current;
-      const root = parts.root.current;
-      const baseCtx = base?.getContext('2d');
-      const shownCtx = shown?.getContext('2d');
-      if (!base || !shown || !baseCtx || !shownCtx || !root) return;
       const { width, height, ratio } = size.current;
+      colours.current ??= readSkyColours(root, themePalette.current);
+      if (gradientOf.current !== colours.current) {
+        gradientOf.current = colours.current;
+        base.style.background = nightGradientCss(colours.current);
+      }
+      tell('focus', camera.focus);
+      tell('reveal', camera.reveal >= 1 ? 'done' : camera.reveal > 0 ? 'rising' : 'none');
+      if (offThread) {
+        const { aim, extent, skyRect, focus, fading, reveal, fade } = camera;
+        const artUrl = new URL(skyArtUrl(shownSign.current), document.baseURI).href;
+        offThread.paint({ width, height, ratio, colours: colours.current, view: { aim, extent, skyRect, focus, fading, reveal, fade }, artUrl });
+        return;
+      }
+      const baseCtx = base.getContext('2d');
+      const shownCtx = shown.getContext('2d');
+      if (!baseCtx || !shownCtx) return;
+      const painter = (pagePainter.current ??= new SkyPainter());
       const pixelsW = Math.max(1, Math.round(width * ratio));
       const pixelsH = Math.max(1, Math.round(height * ratio));
       for (const canvas of [base, shown]) {
@@ -74,16 +111,8 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
       }
       baseCtx.setTransform(ratio, 0, 0, ratio, 0, 0);
       shownCtx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      colours.current ??= readSkyColours(root, palette);
-      if (gradientOf.current !== colours.current) {
-        gradientOf.current = colours.current;
-        base.style.background = nightGradientCss(colours.current);
-      }
       painter.paintLayers(baseCtx, shownCtx, width, height, camera, colours.current);
-      // What the sky shows, for assistive checks and tests; never read back by the view.
-      root.dataset['focus'] = camera.focus;
-      root.dataset['reveal'] = camera.reveal >= 1 ? 'done' : camera.reveal > 0 ? 'rising' : 'none';
-      root.dataset['figure'] = painter.report.figure ?? 'none';
+      tell('figure', painter.report.figure ?? 'none');
     };
     schedule.current = (): void => {
       pending.current ??= frameLoop.request(paint);
@@ -94,8 +123,33 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
       unsubscribe();
       frameLoop.cancel(pending.current);
       pending.current = null;
+      offThread?.dispose();
+      worker.current = null;
     };
-  }, [camera, frameLoop, painter, parts.base, parts.shown, parts.root, palette]);
+  }, [camera, frameLoop, parts.base, parts.shown, parts.root]);
+
+  // After the commit and its paint: the worker takes the canvases and the latest state.
+  useEffect(() => worker.current?.start(), []);
+
+  // The art of the shown sign, loaded once per sign; none while it loads or when it is missing. The
+  // sky worker loads its own.
+  useLayoutEffect(() => {
+    if (worker.current) {
+      schedule.current();
+      return undefined;
+    }
+    let live = true;
+    const known = cachedSkyArt(sign);
+    camera.setArt(known ?? null);
+    if (known === undefined) {
+      void loadSkyArt(sign).then((art) => {
+        if (live) camera.setArt(art);
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [camera, sign]);
 
   // Atlas: the header and the panel take their heights; the sky is projected on the band between them.
   useLayoutEffect(() => {
@@ -115,15 +169,25 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
       }
       camera.setSkyRect(form === 'page' ? pageSkyRect(width, height) : { left: 0, top: headerH, right: width, bottom: headerH + Math.max(1, height - headerH - infoH) });
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return undefined;
+    // Read where layout has just run (the observer's first call comes after the first layout): a
+    // read here in the commit would lay the page out in the middle of it.
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return undefined;
+    }
     const observer = new ResizeObserver(measure);
     for (const el of [root, parts.header.current, parts.info.current]) if (el) observer.observe(el);
     return () => observer.disconnect();
   }, [camera, parts.root, parts.header, parts.info, form]);
 
-  // The theme's colours cross over after a mode switch: the sky follows them frame by frame.
+  // The theme's colours cross over after a mode switch: the sky follows them frame by frame (its
+  // first paint reads them once).
+  const firstPalette = useRef(true);
   useEffect(() => {
+    if (firstPalette.current) {
+      firstPalette.current = false;
+      return undefined;
+    }
     const root = parts.root.current;
     const follow = (): void => {
       const next = readSkyColours(root, palette);

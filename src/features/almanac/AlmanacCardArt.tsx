@@ -47,6 +47,8 @@ export interface AlmanacRuneProps {
   readonly lift?: number;
   /** Moves the stone's picture without a render (a turn). */
   readonly handle?: Ref<RuneStoneViewHandle> | undefined;
+  /** A tile of the catalogue: it shows once its picture is painted, off the page's thread. */
+  readonly appearWhenPainted?: boolean;
 }
 
 /** A rune stone of a pack (the active one when none is given) with its glyph carved and fully lit. */
@@ -70,6 +72,7 @@ export function AlmanacRune(props: AlmanacRuneProps): ReactNode {
         lift={props.lift ?? 0}
         width={props.width}
         height={props.height}
+        appearWhenPainted={props.appearWhenPainted ?? false}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import { useDeferredValue, type ReactNode, type RefObject } from 'react';
 import type { AppLanguage } from '../../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { DivinationCard } from '../../core/models/cards/DivinationCard.ts';
@@ -46,6 +46,10 @@ export function AlmanacDivinationPage(props: AlmanacDivinationPageProps): ReactN
   const band = paintCss(paintAt(ZuviTokens.bg0, 0.64));
   const cards = visibleFor(tab, filters);
   const scrollTestId = 'almanac-scroll-' + tab;
+  // A page that comes near beside the shown one builds its grid in a render that yields to the
+  // frames (the shown page first), not in the task of the tap that moved the pages.
+  const near = useDeferredValue(props.near);
+  const built = props.current || near;
   return (
     <div ref={scroller} className="almanac-page" data-testid={scrollTestId}>
       <div className="almanac-page__content" style={{ minHeight: `calc(100% + ${String(bannerHeight)}px)` }}>
@@ -62,7 +66,7 @@ export function AlmanacDivinationPage(props: AlmanacDivinationPageProps): ReactN
               <ZuviGlassEmptyState icon={AlmanacGlyphs.searchOff} title={AppStrings.t(language, 'almanac.noCards')} framed={false} testId="almanac-no-cards" />
             </ZuviGlassLayer>
           </div>
-        ) : props.near ? (
+        ) : built ? (
           <AlmanacGrid cards={cards} width={width} scroller={scroller} onOpen={props.onOpenCard} language={language} />
         ) : null}
       </div>

@@ -131,6 +131,6 @@ function TileArt(props: { readonly card: DivinationCard; readonly width: number 
   const { card, width } = props;
   if (card instanceof TarotDivinationCard) return <AlmanacTarotCard card={card.card} width={width} height={width * CARD_ASPECT} />;
   if (card instanceof LenormandDivinationCard) return <AlmanacLenormandCard card={card.card} width={width} height={width * CARD_ASPECT} />;
-  if (card instanceof RuneDivinationCard) return <AlmanacRune stone={card.stone} seed={card.stone.id + 5} width={0.84 * width} height={0.98 * width} />;
+  if (card instanceof RuneDivinationCard) return <AlmanacRune stone={card.stone} seed={card.stone.id + 5} width={0.84 * width} height={0.98 * width} appearWhenPainted />;
   return null;
 }

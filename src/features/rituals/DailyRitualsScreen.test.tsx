@@ -130,8 +130,8 @@ describe('the reminder settings', () => {
     expect(formatMinutes(minutes)).toBe(text);
   });
 
-  it('write the next date day first', () => {
-    expect(formatDate(new Date(2026, 2, 5, 23, 0))).toBe('05.03.2026');
+  it('write the next date in the language\'s date style', () => {
+    expect(formatDate(new Date(2026, 2, 5, 23, 0))).toBe('Mar 5, 2026');
   });
 });
 

@@ -1,4 +1,5 @@
 import { useMemo, useRef, type ReactNode } from 'react';
+import { formatFullDate } from '../../core/l10n/formats.ts';
 import { useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import { LunarPhaseService } from '../../core/services/astrology/LunarPhaseService.ts';
@@ -23,10 +24,9 @@ export function formatMinutes(minutes: number): string {
   return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 }
 
-/** "DD.MM.YYYY" of an instant's local date. */
+/** An instant's local date in the current language's style. */
 export function formatDate(instant: Date): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${two(instant.getDate())}.${two(instant.getMonth() + 1)}.${String(instant.getFullYear())}`;
+  return formatFullDate(AppStrings.current, instant);
 }
 
 /** Minutes after midnight of a time input's "HH:MM", or null. */

@@ -3,7 +3,7 @@ import type { StringTable } from '../StringTable.ts';
 // The guide's purpose line stands where the spread's focus line would, so it keeps that wording.
 export const deContentSpreads: StringTable = {
   'content.purpose.tarot.one': 'Eine einzige Karte als Anker für den Tag – eine Frage, eine Antwort.',
-  'content.purpose.tarot.three': 'Ein vielseitiges Legesystem mit drei Karten – wähle vor der Deutung ein Thema, etwa deinen Tag, deine Beziehungen oder deine Arbeit.',
+  'content.purpose.tarot.three': 'Ein vielseitiges Legesystem mit drei Karten – wähl vor der Deutung ein Thema, etwa deinen Tag, deine Beziehungen oder deine Arbeit.',
   'content.purpose.tarot.four': 'Ziel & Schatten: Erkunde deine Seite der Situation, was dich beeinflusst und was euch verbindet oder trennt.',
   'content.purpose.tarot.seven': 'Das Hufeisen: ein gründlicher Blick auf die Einflüsse, die deine Situation prägen.',
   'content.purpose.tarot.loveBridge': 'Zwei Ufer und die Brücke dazwischen – wie zwei Herzen sich verbinden und gemeinsam wachsen.',

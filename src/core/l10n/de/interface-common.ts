@@ -17,7 +17,7 @@ export const deInterfaceCommon: StringTable = {
   'onboarding.beginner': 'NEU IM TAROT',
   'onboarding.experienced': 'ICH KENNE DIE GRUNDLAGEN',
   'onboarding.next': 'WEITER',
-  'onboarding.skip': 'ÜBERSPRINGEN',
+  'onboarding.skip': 'SPÄTER',
   'onboarding.restart': 'Einführung noch einmal ansehen',
   'onboarding.intro.title': 'Hallo, ich bin Rori',
   'onboarding.intro.body': 'Ich begleite dich am Kartentisch. Bei deinen ersten Legungen gehe ich an deiner Seite: wie du die Karten auslegst, wonach jede Position fragt und wie die Karten miteinander sprechen.',

@@ -3,10 +3,10 @@ import type { StringTable } from '../StringTable.ts';
 // Reading history, check-ins and share cards.
 export const deInterfaceJournal: StringTable = {
   // Topic matchers cover every language, so a reading is sorted the same whatever language it was asked in.
-  'history.keywords.relationship': 'beziehung|liebe|verliebt|gefühl|partner|freundin|mein freund|meinem freund|meinen freund|ex-freund|exfreund|ehemann|ehefrau|meine ehe|unsere ehe|heirat|hochzeit|verlob|schwarm|flirt|dating|trennung|eifersucht|eifersüchtig|seelenverwandt|romanze|relationship|love|feelings|romance|marriage|crush|отношен|любов|чувств|партн|relación|amor|pareja|sentimiento|relação|namorad|parceir|partnerschaft|amour|couple|sentiment',
-  'history.keywords.career': 'karriere|arbeit|beruf|job|geld|chef|gehalt|beförder|kündig|bewerb|vorstellungsgespräch|firma|geschäft|kolleg|selbstständig|selbständig|finanz|schulden|ausbildung|studium|praktikum|büro|career|work|money|business|boss|promotion|salary|карьер|работ|деньг|бизнес|carrera|trabajo|dinero|negocio|carreira|trabalho|dinheiro|emprego|carrière|travail|argent|emploi',
+  'history.keywords.relationship': 'beziehung|fernbeziehung|liebe$|liebes|lieben$|liebt$|liebst$|verliebt|gefühl|partner|freundin|mein freund|meinem freund|meinen freund|ex-freund|exfreund|ehemann|ehefrau|meine ehe|unsere ehe|heirat|hochzeit|verlob|schwarm|flirt|dating|trennung|eifersucht|eifersüchtig|seelenverwandt|romanze|relationship|love|feelings|romance|marriage|отношени|любов|чувств|партн|relaci|amor|pareja|sentimient|relação|relacionamento|namor|parceir|amour|couple|sentiment',
+  'history.keywords.career': 'karriere|arbeit|beruf|job|traumjob|nebenjob|geld|chef|gehalt|beförder|kündig|bewerb|vorstellungsgespräch|firma|geschäft|kolleg|selbstständig|selbständig|finanz|schulden|ausbildung|studium|praktikum|büro|career|work$|money|business|boss|promotion|salary|карьер|работ|деньг|бизнес|carrera|trabaj|dinero|negocio|carreira|trabalh|dinheiro|emprego|carrière|travail|argent|emploi',
   'history.noContextNotes': 'Keine Notizen zum Kontext',
-  'history.emptyHint': 'Lege Karten auf den Tisch und deck sie auf – deine Legungen werden hier automatisch gespeichert.',
+  'history.emptyHint': 'Leg Karten auf den Tisch und deck sie auf – deine Legungen werden hier automatisch gespeichert.',
   'history.aiBadge': 'ORAKEL',
   'history.delete.tooltip': 'Legung löschen',
   'history.delete.title': 'Legung löschen?',
@@ -27,11 +27,11 @@ export const deInterfaceJournal: StringTable = {
   'share.bg.obsidian': 'Obsidian',
   'checkin.prompt.3d': 'Deine Legung ist 3 Tage her. Was hat sich verändert?',
   'checkin.prompt.7d': 'Deine Legung ist eine Woche her. Was hat sich verändert?',
-  'checkin.prompt.14d': 'Deine Legung ist zwei Wochen her. Was hat sich entfaltet?',
+  'checkin.prompt.14d': 'Deine Legung ist zwei Wochen her. Was hat sich seitdem gezeigt?',
   'checkin.sectionTitle': 'REALITÄTSCHECK',
   'checkin.cadenceLabel': 'Erinnerung an den Rückblick',
-  'checkin.days': 'Tage: {days}',
-  'checkin.sheetTitle': 'BLICK ZURÜCK AUF DEINE LEGUNG',
+  'checkin.days': '{days} Tage',
+  'checkin.sheetTitle': 'RÜCKBLICK AUF DEINE LEGUNG',
   'checkin.noteHint': 'Schreib kurz auf, was passiert ist …',
   'checkin.save': 'INS JOURNAL SPEICHERN',
   'checkin.dismiss': 'Überspringen',

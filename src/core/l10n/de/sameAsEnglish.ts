@@ -13,6 +13,7 @@ export const SAME_AS_ENGLISH: readonly string[] = [
 
   // Texts made only of placeholders, glyphs and punctuation.
   'guide.oracle.card',
+  'guide.oracle.cardSeparator',
   'astral.houseShort',
   'astral.focus.relationships',
   'astral.focus.career',

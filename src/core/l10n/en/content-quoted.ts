@@ -479,7 +479,7 @@ export const enContentQuoted: StringTable = {
   'content.lesson.tarot.three.1': 'What is hidden, feared or blocking the situation from underneath.',
   'content.lesson.runes.three.2': 'What the weave demands next — not a fixed fate.',
   'content.lesson.tarot.conflict': 'Two cards pulling in different directions do not cancel each other: each keeps its message. Name what each one asks for, then read the tension between them — what has to give way, and what can be held at the same time.',
-  'content.lesson.tarot.school': 'Elemental dignities are one tradition, not a rule: the Golden Dawn weighs neighboring elements this way, while many modern readers interpret each card on its own terms. The app names the method it uses — take what serves your reading.',
+  'content.lesson.tarot.school': 'Elemental dignities are one tradition, not a rule: the Golden Dawn weighs neighboring elements this way, while many modern readers interpret each card on its own terms. Each link in the app says which method it follows — take what serves your reading.',
   'content.zodiac.aries.dateRange': 'Mar 21 – Apr 19',
   'content.zodiac.aries.archetype': 'The Pioneer — the part of you that moves before the plan is ready and trusts the first honest impulse.',
   'content.zodiac.aries.shadow': 'Impatience, starting what it will not finish, and mistaking speed for courage when the room asks for listening.',

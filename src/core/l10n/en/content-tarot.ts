@@ -541,7 +541,7 @@ export const enContentTarot: StringTable = {
   'content.tarot.76.keyword.1': 'Nurturing',
   'content.tarot.76.keyword.2': 'Grounded warmth',
 
-  'content.tarot.77.upright': 'Surrounded by grapevines and seated on a throne carved with bulls, the King of Pentacles holds a pentacle with calm assurance, a castle rising behind him. He embodies abundance built through discipline, reliability and generous stewardship. Use your resources wisely and share your stability — invest your time or money where it does lasting good.',
+  'content.tarot.77.upright': 'Surrounded by grapevines and seated on a throne carved with bulls, the King of Pentacles holds a pentacle with calm assurance, a castle rising behind him. He embodies abundance built through discipline, reliability and generous stewardship. Use your resources wisely and share your stability — give an hour today to something that will still matter next year.',
   'content.tarot.77.reversed': 'Material concerns may be crowding out other values, or stubbornness may be blocking growth. It can also show unwise choices about resources. Remember that real security includes relationships and well-being.',
   'content.tarot.77.socratic': 'What does real security mean to you, beyond material things?',
   'content.tarot.77.keyword.0': 'Stewardship',

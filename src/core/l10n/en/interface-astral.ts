@@ -129,6 +129,7 @@ export const enInterfaceAstral: StringTable = {
   'astral.fallback.ascendant': ' and a {asc} Ascendant',
   'astral.fallback.sharpNatal': ' The tightest natal aspect is {a} {glyph} {b}: {line}.',
   'astral.fallback.transit': ' {label} ({orb}°). {advice}',
+  'astral.fallback.moonDay': '{date}: {phase} ({illumination} illuminated), lunar day {day}, under a {sign} Moon.',
   'astral.summary.natalProfile': 'Natal profile: {name}.',
   'astral.summary.bigThree': 'Big Three: {placements}.',
   'astral.summary.availablePlacements': 'Birth time unknown; available placements: {placements}.',

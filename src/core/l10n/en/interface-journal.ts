@@ -2,8 +2,8 @@ import type { StringTable } from '../StringTable.ts';
 
 // Reading history, check-ins and share cards.
 export const enInterfaceJournal: StringTable = {
-  'history.keywords.relationship': 'relationship|love|feelings|partner|romance|marriage|dating|crush|отношен|любов|чувств|партн|relación|amor|pareja|sentimiento|relação|namorad|parceir|beziehung|liebe|gefühl|partnerschaft|amour|couple|sentiment',
-  'history.keywords.career': 'career|work|job|money|business|boss|promotion|salary|карьер|работ|деньг|бизнес|carrera|trabajo|dinero|negocio|carreira|trabalho|dinheiro|emprego|karriere|arbeit|beruf|geld|carrière|travail|argent|emploi',
+  'history.keywords.relationship': 'relationship|love|feelings|partner|romance|romantic|marriage|marry$|married|husband|wife$|boyfriend|girlfriend|my ex$|breakup|break up|divorce|wedding|soulmate|jealous|dating|crush$|crush on|отношени|любов|чувств|партн|relaci|amor|pareja|sentimient|relação|relacionamento|namor|parceir|beziehung|liebe$|gefühl|partnerschaft|amour',
+  'history.keywords.career': 'career|work$|works$|working$|worked$|workplace|coworker|co-worker|job|money|business|boss|promotion|salary|interview|hired|fired|resign|colleague|startup|office$|client|карьер|работ|деньг|бизнес|carrera|trabaj|dinero|negocio|carreira|trabalh|dinheiro|emprego|karriere|arbeit|beruf|geld|carrière|travail|argent|emploi',
   'history.noContextNotes': 'No context notes',
   'history.emptyHint': 'Deal and reveal cards on the table — your spreads are saved here automatically.',
   'history.aiBadge': 'ORACLE',

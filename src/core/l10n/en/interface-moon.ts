@@ -5,6 +5,7 @@ export const enInterfaceMoon: StringTable = {
   'moon.dragHint': 'DRAG TO ROTATE IN 3D',
   'moon.illuminated': 'illuminated',
   'moon.lunarDay': 'Lunar Day {day}',
+  'moon.dayOffset': '{offset}d',
   'moon.discussOracle': '✦ DISCUSS THIS MOON WITH ORACLE',
   'moon.oraclePrompt': 'Today is {phase} ({illumination}, Lunar Day {lunarDay}) with the Moon in {sign} ({degree}). Help me reflect on how this lunar rhythm affects my inner state, priorities, and relationships today.',
   'moon.oraclePromptOn': 'On {date} it is {phase} ({illumination}, Lunar Day {lunarDay}) with the Moon in {sign} ({degree}). Help me reflect on how this lunar rhythm affects my inner state, priorities, and relationships on that day.',

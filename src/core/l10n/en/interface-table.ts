@@ -149,6 +149,7 @@ export const enInterfaceTable: StringTable = {
   'guide.oracle.card': '{role} · {card} ({orientation})',
   'guide.oracle.link': 'Read as one thread: {link}',
   'guide.oracle.question': 'Sit with this question: {question}',
+  'guide.oracle.cardSeparator': '; ',
   'guide.chooseBody.tarot': 'Three Cards is a gentle first reading. You can switch systems above at any time.',
   'guide.chooseBody.lenormand': 'Lenormand speaks through card combinations. Try the Lenormand Line to see how the cards work together.',
   'guide.chooseBody.runes': 'Runes speak through forces and actions. Try The Three Norns for your first cast.',

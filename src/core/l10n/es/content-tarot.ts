@@ -116,7 +116,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.15.keyword.2': 'Sombra',
 
   'content.tarot.16.upright': 'Un rayo golpea una torre alta sobre un peñasco y le arranca la corona mientras las llamas salen por las ventanas. La Torre marca un cambio repentino, el derrumbe de algo construido sobre cimientos inestables y la lucidez que suele venir después. Aunque inquiete, despeja el terreno para algo más verdadero — deja caer lo que ya no se sostiene y rescata solo lo esencial.',
-  'content.tarot.16.reversed': 'Puede que una sacudida se esté produciendo más despacio, o que te estés preparando contra un cambio que ya está en marcha. A veces la carta invertida muestra un peligro esquivado por poco, un aviso escuchado a tiempo. Pregúntate qué estructura necesita reconstruirse sobre una base más firme.',
+  'content.tarot.16.reversed': 'Puede que una sacudida se esté produciendo más despacio, o que te estés resistiendo a un cambio que ya está en marcha. A veces la carta invertida muestra un peligro esquivado por poco, un aviso escuchado a tiempo. Pregúntate qué estructura necesita reconstruirse sobre una base más firme.',
   'content.tarot.16.socratic': '¿Qué creencia o estructura de tu vida podría estar levantada sobre un suelo que ya no aguanta?',
   'content.tarot.16.keyword.0': 'Sacudida',
   'content.tarot.16.keyword.1': 'Revelación',
@@ -458,7 +458,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.64.keyword.1': 'Arraigo',
   'content.tarot.64.keyword.2': 'Nueva empresa',
 
-  'content.tarot.65.upright': 'Una figura joven baila mientras hace malabares con dos pentáculos unidos por una cinta en forma de lazo, y detrás unos barcos remontan olas altas. El Dos de Oros es equilibrio, capacidad de adaptación y el arte de atender varias prioridades a la vez. Conserva la ligereza y sé flexible — dale a cada asunto su propio hueco en la semana.',
+  'content.tarot.65.upright': 'Una figura joven baila mientras hace malabares con dos pentáculos unidos por una cinta en forma de lazo, y detrás unos barcos remontan olas altas. El Dos de Oros es equilibrio, capacidad de adaptación y el arte de atender varias prioridades a la vez. Conserva la ligereza y sé flexible — reserva en tu semana un espacio fijo para cada asunto.',
   'content.tarot.65.reversed': 'Puede que los malabares se hayan convertido en sobrecarga y algo esté a punto de caerse. También puede mostrar dificultades para organizarte o fijar prioridades. Decide qué importa más y deja que lo demás espere.',
   'content.tarot.65.socratic': '¿Cuál de las cosas con las que haces malabares podrías dejar un rato?',
   'content.tarot.65.keyword.0': 'Adaptabilidad',
@@ -493,7 +493,7 @@ export const esContentTarot: StringTable = {
   'content.tarot.69.keyword.1': 'Intercambio justo',
   'content.tarot.69.keyword.2': 'Caridad',
 
-  'content.tarot.70.upright': 'Un joven jardinero se apoya en una azada y contempla siete pentáculos que crecen en un arbusto frondoso. El Siete de Oros es paciencia, evaluación y la mirada larga del esfuerzo constante. Haz balance de lo que has cultivado y decide dónde poner tu energía a continuación — dedica una hora a revisar tus avances y quédate con lo que da fruto.',
+  'content.tarot.70.upright': 'Un joven jardinero se apoya en una azada y contempla siete pentáculos que crecen en un arbusto frondoso. El Siete de Oros es paciencia, evaluación y la mirada larga del esfuerzo constante. Haz un balance de lo que has cultivado y decide dónde poner tu energía a continuación — dedica una hora a revisar tus avances y quédate con lo que da fruto.',
   'content.tarot.70.reversed': 'Puede que la impaciencia te tiente a rendirte justo antes de que lleguen los resultados, o que el esfuerzo se esté yendo a algo que no va a crecer. La carta invertida te pide reevaluar en lugar de empujar sin más. Pon tu energía donde el crecimiento sea real.',
   'content.tarot.70.socratic': '¿Lo que estás cuidando crece en la dirección que esperabas?',
   'content.tarot.70.keyword.0': 'Evaluación',

@@ -99,6 +99,6 @@ export const esInterfaceAlmanac: StringTable = {
   'grimoire.spreadHistory.title': 'HISTORIAL DE TIRADAS',
   'grimoire.spreadHistory.empty': 'Esta carta todavía no ha aparecido en ninguna lectura guardada.',
   'grimoire.replace.title': '¿Abrir esta lectura?',
-  'grimoire.replace.body': 'La lectura de la mesa no está terminada. Si abres esta, se retira y no se conserva lo que llevabas.',
+  'grimoire.replace.body': 'La lectura que hay en la mesa no está terminada. Si abres esta, se retirará y lo que llevabas hecho no se guardará.',
   'grimoire.replace.confirm': 'Abrir lectura',
 };

@@ -131,6 +131,7 @@ export const esInterfaceAstral: StringTable = {
   'astral.fallback.ascendant': ' y Ascendente en {asc}',
   'astral.fallback.sharpNatal': ' El aspecto natal más cerrado es {a} {glyph} {b}: {line}.',
   'astral.fallback.transit': ' {label} ({orb}°). {advice}',
+  'astral.fallback.moonDay': '{date}: {phase}, con el {illumination} del disco iluminado, día lunar {day}, Luna en {sign}.',
   'astral.summary.natalProfile': 'Perfil natal: {name}.',
   'astral.summary.bigThree': 'Los tres grandes: {placements}.',
   'astral.summary.availablePlacements': 'Hora de nacimiento desconocida; posiciones disponibles: {placements}.',

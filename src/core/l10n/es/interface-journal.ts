@@ -4,8 +4,8 @@ import type { StringTable } from '../StringTable.ts';
 // The keyword lists lead with Spanish stems and keep the other languages' words, so a reading
 // saved in any language is still sorted by topic.
 export const esInterfaceJournal: StringTable = {
-  'history.keywords.relationship': 'relaci|amor|pareja|sentimient|matrimonio|enamor|relationship|love|feelings|partner|romance|marriage|dating|crush|отношен|любов|чувств|партн|relação|namorad|parceir|beziehung|liebe|gefühl|partnerschaft|amour|couple|sentiment',
-  'history.keywords.career': 'carrera|trabaj|dinero|negocio|empleo|jefe|ascenso|sueldo|salario|career|work|job|money|business|boss|promotion|salary|карьер|работ|деньг|бизнес|carreira|trabalho|dinheiro|emprego|karriere|arbeit|beruf|geld|carrière|travail|argent|emploi',
+  'history.keywords.relationship': 'relaci|amor|amar$|pareja|sentimient|matrimonio|enamor|novio|novia|noviazgo|esposo|esposa|marido|mi ex$|ruptura|divorci|boda|casarme|casarnos|casarse|celos|cita$|citas$|relationship|love|feelings|partner|romance|marriage|dating|отношени|любов|чувств|партн|relação|relacionamento|namor|parceir|beziehung|liebe$|gefühl|partnerschaft|amour|couple|sentiment',
+  'history.keywords.career': 'carrera|trabaj|dinero|negocio|empleo|jefe|jefa|ascenso|sueldo|salario|despid|entrevista de trabajo|oficina|empresa|compañeros de trabajo|finanzas|estudios|career|work$|job|money|business|boss|promotion|salary|карьер|работ|деньг|бизнес|carreira|trabalh|dinheiro|emprego|karriere|arbeit|beruf|geld|carrière|travail|argent|emploi',
   'history.noContextNotes': 'Sin notas de contexto',
   'history.emptyHint': 'Reparte y revela cartas en la mesa: tus tiradas se guardan aquí automáticamente.',
   'history.aiBadge': 'ORÁCULO',
@@ -14,7 +14,7 @@ export const esInterfaceJournal: StringTable = {
   'history.delete.body': 'Esta tirada y su conversación con el Oráculo se borrarán de este dispositivo para siempre.',
   'history.delete.confirm': 'ELIMINAR',
   'share.button': 'Compartir',
-  'share.sheetTitle': 'TARJETA PARA HISTORIAS',
+  'share.sheetTitle': 'TARJETA STORY',
   'share.cta': 'COMPARTIR EN HISTORIAS',
   'share.preparing': 'PREPARANDO LA IMAGEN…',
   'share.dailyCard': 'CARTA DEL DÍA',

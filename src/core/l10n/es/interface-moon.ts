@@ -5,6 +5,7 @@ export const esInterfaceMoon: StringTable = {
   'moon.dragHint': 'ARRASTRA PARA GIRAR EN 3D',
   'moon.illuminated': 'iluminada',
   'moon.lunarDay': 'Día lunar {day}',
+  'moon.dayOffset': '{offset} d',
   'moon.discussOracle': '✦ HABLAR DE ESTA LUNA CON EL ORÁCULO',
   'moon.oraclePrompt': 'Hoy estamos en {phase} ({illumination}, día lunar {lunarDay}), con la Luna en {sign} ({degree}). Ayúdame a reflexionar sobre cómo este ritmo lunar influye hoy en mi estado interior, mis prioridades y mis relaciones.',
   'moon.oraclePromptOn': 'El {date} estamos en {phase} ({illumination}, día lunar {lunarDay}), con la Luna en {sign} ({degree}). Ayúdame a reflexionar sobre cómo este ritmo lunar influye ese día en mi estado interior, mis prioridades y mis relaciones.',

@@ -67,6 +67,8 @@ export const SAME_AS_ENGLISH: readonly string[] = [
   ...range(0, 11, (n) => `content.spread.tarot.wheelOfYear.short.${n}`),
   'content.rulers.traditional',
   'guide.oracle.card',
+  'synthesis.linkLine',
+  'guide.oracle.cardSeparator',
   'synthesis.header',
   'synthesis.slotLine',
   'profile.context.self',

@@ -6,6 +6,7 @@ import { AppStrings } from '../AppStrings.ts';
 import english from '../en/index.ts';
 import { describeLanguageChecks } from '../languageChecks.ts';
 import french from './index.ts';
+import { mentionsTopic } from '../topicKeywords.ts';
 import { SAME_AS_ENGLISH } from './sameAsEnglish.ts';
 
 describeLanguageChecks('fr');
@@ -46,5 +47,25 @@ describe('French Lenormand pairs', () => {
       }),
     );
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('French questions and the notebooks', () => {
+  beforeAll(async () => {
+    await AppStrings.ensureLoaded('fr');
+    AppStrings.setCurrent('fr');
+  });
+
+  afterAll(() => {
+    AppStrings.setCurrent('en');
+  });
+
+  // The list keeps the other languages' words; the Spanish and Portuguese "amor" must not catch French "amortir" or "amorcer".
+  it.each<[string, boolean]>([
+    ['Comment amortir mon crédit immobilier ?', false],
+    ['Comment amorcer un nouveau départ ?', false],
+    ['¿Encontraré el amor este año?', true],
+  ])('"%s" is filed under relationships: %s', (question, filed) => {
+    expect(mentionsTopic(question, 'relationships')).toBe(filed);
   });
 });

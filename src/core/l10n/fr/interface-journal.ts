@@ -3,8 +3,8 @@ import type { StringTable } from '../StringTable.ts';
 // Reading history, check-ins and share cards.
 export const frInterfaceJournal: StringTable = {
   // French words first; the other languages' words stay so a reading is filed whatever language it was written in.
-  'history.keywords.relationship': 'relation|amour|amoureu|sentiment|couple|partenaire|mariage|romance|rendez-vous|copain|copine|conjoint|relationship|love|feelings|partner|marriage|dating|crush|отношен|любов|чувств|партн|relación|amor|pareja|sentimiento|relação|namorad|parceir|beziehung|liebe|gefühl|partnerschaft',
-  'history.keywords.career': 'carrière|travail|emploi|argent|boulot|métier|entreprise|patron|promotion|salaire|career|work|job|money|business|boss|salary|карьер|работ|деньг|бизнес|carrera|trabajo|dinero|negocio|carreira|trabalho|dinheiro|emprego|karriere|arbeit|beruf|geld',
+  'history.keywords.relationship': 'relation|amour|amoureu|sentiment|couple|partenaire|mariage|marier|épouser|romance|rendez-vous|copain|copine|conjoint|mon mari$|ma femme$|mon ex$|rupture|divorc|jaloux|jalouse|jalousie|âme sœur|relationship|love|feelings|partner|marriage|dating|отношени|любов|чувств|партн|relaci|amor$|pareja|sentimient|relação|relacionamento|namor|parceir|beziehung|liebe$|gefühl|partnerschaft',
+  'history.keywords.career': 'carrière|travail|travaill|emploi|argent|boulot|métier|entreprise|patron|promotion|salaire|chômage|licenci|démission|embauche|collègue|bureau|études|stage|career|work$|job|money|business|boss|salary|карьер|работ|деньг|бизнес|carrera|trabaj|dinero|negocio|carreira|trabalh|dinheiro|emprego|karriere|arbeit|beruf|geld',
   'history.noContextNotes': 'Aucune note de contexte',
   'history.emptyHint': 'Distribuez et révélez des cartes sur la table : vos tirages sont enregistrés ici automatiquement.',
   'history.aiBadge': 'ORACLE',

@@ -5,6 +5,7 @@ export const frInterfaceMoon: StringTable = {
   'moon.dragHint': 'FAITES GLISSER POUR TOURNER EN 3D',
   'moon.illuminated': 'illuminée',
   'moon.lunarDay': 'Jour lunaire {day}',
+  'moon.dayOffset': '{offset} j',
   'moon.discussOracle': '✦ PARLER DE CETTE LUNE AVEC L’ORACLE',
   'moon.oraclePrompt': 'Aujourd’hui, nous sommes en {phase} ({illumination}, jour lunaire {lunarDay}) et la Lune est en {sign} ({degree}). Aidez-moi à réfléchir à la façon dont ce rythme lunaire touche aujourd’hui mon état intérieur, mes priorités et mes relations.',
   'moon.oraclePromptOn': 'Le {date}, nous sommes en {phase} ({illumination}, jour lunaire {lunarDay}) et la Lune est en {sign} ({degree}). Aidez-moi à réfléchir à la façon dont ce rythme lunaire touche ce jour-là mon état intérieur, mes priorités et mes relations.',

@@ -9,7 +9,7 @@ export const frInterfaceRituals: StringTable = {
   'ritual.permissionDenied': 'Les notifications sont désactivées dans les réglages de votre appareil. Activez-les pour recevoir les rappels.',
   'ritual.daysLabel': 'JOURS DE RAPPEL',
   'ritual.scheduleFailed': 'Impossible de programmer les rappels sur cet appareil. Veuillez réessayer.',
-  'ritual.notificationsUnsupported': 'Ce navigateur ne peut pas afficher de notifications : les rappels ne sont pas disponibles ici.',
+  'ritual.notificationsUnsupported': 'Ce navigateur ne peut pas afficher de notifications : les rappels ne sont pas disponibles ici.',
   'ritual.notification.channel': 'Rituel quotidien',
   'ritual.notification.channelDescription': 'Rappels de l’ancrage du matin et de la réflexion du soir.',
   'ritual.notification.morningTitle': 'Ancrage du matin',

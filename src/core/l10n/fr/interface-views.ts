@@ -51,7 +51,7 @@ export const frInterfaceViews: StringTable = {
   'ui.profile_migration_card.paste_the_backup_json_here': 'Collez ici la sauvegarde JSON',
   'ui.profile_migration_card.export_data_for_new_device': 'EXPORTER POUR UN NOUVEL APPAREIL',
   'ui.profile_migration_card.backup_imported_profile_sessions_and_natal_chart': 'Sauvegarde importée : profil, tirages et thèmes natals fusionnés.',
-  'ui.profile_migration_card.backup_imported_parts_kept_aside': 'Sauvegarde importée. Les thèmes natals que cet appareil ne peut pas utiliser ont été mis de côté : {count}.',
+  'ui.profile_migration_card.backup_imported_parts_kept_aside': 'Sauvegarde importée. Les thèmes natals que cet appareil ne peut pas utiliser ont été mis de côté : {count}.',
   'ui.profile_migration_card.this_payload_is_not_a_valid_backup': 'Ce n’est pas une sauvegarde valide.',
   'ui.zuvi_glass_sheet.drag_handle': 'Poignée de glissement',
   'ui.astral_astral_screen.compare_2_profiles_synastry': '⚡ COMPARER 2 PROFILS · SYNASTRIE',

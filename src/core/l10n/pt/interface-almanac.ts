@@ -99,6 +99,6 @@ export const ptInterfaceAlmanac: StringTable = {
   'grimoire.spreadHistory.title': 'HISTÓRICO DE TIRAGENS',
   'grimoire.spreadHistory.empty': 'Esta carta ainda não apareceu em nenhuma leitura salva.',
   'grimoire.replace.title': 'Abrir esta leitura?',
-  'grimoire.replace.body': 'A leitura na mesa ainda não terminou. Ao abrir esta, ela sai da mesa e o que você já tinha disposto não fica salvo.',
+  'grimoire.replace.body': 'A leitura na mesa ainda não terminou. Se você abrir esta, a leitura atual sai da mesa e as cartas já tiradas não ficam salvas.',
   'grimoire.replace.confirm': 'Abrir leitura',
 };

@@ -3,8 +3,8 @@ import type { StringTable } from '../StringTable.ts';
 // Reading history, check-ins and share cards.
 export const ptInterfaceJournal: StringTable = {
   // Matched as substrings of the question: Portuguese stems first, the other languages kept so mixed notes still sort.
-  'history.keywords.relationship': 'relação|relacionamento|amor|sentiment|parceir|namor|casament|romance|paixão|paquera|crush|marido|esposa|relationship|love|feelings|partner|marriage|dating|отношен|любов|чувств|партн|relación|pareja|sentimiento|beziehung|liebe|gefühl|partnerschaft|amour|couple',
-  'history.keywords.career': 'carreira|trabalho|emprego|dinheiro|negócio|chefe|promoção|salário|profiss|empresa|career|work|job|money|business|boss|promotion|salary|карьер|работ|деньг|бизнес|carrera|trabajo|dinero|negocio|karriere|arbeit|beruf|geld|carrière|travail|argent|emploi',
+  'history.keywords.relationship': 'relação|relações|relacionamento|amor|amar$|sentiment|parceir|namor|casament|casar$|romance|paixão|apaixon|paquera|crush|marido|esposa|meu ex$|minha ex$|término|divórcio|ciúme|ficante|relationship|love|feelings|partner|marriage|dating|отношени|любов|чувств|партн|relaci|pareja|sentimient|beziehung|liebe$|gefühl|partnerschaft|amour|couple',
+  'history.keywords.career': 'carreira|trabalh|emprego|dinheiro|negócio|chefe|promoção|salário|profiss|empresa|demiss|demitid|entrevista de emprego|escritório|concurso|faculdade|finanças|career|work$|job|money|business|boss|promotion|salary|карьер|работ|деньг|бизнес|carrera|trabaj|dinero|negocio|karriere|arbeit|beruf|geld|carrière|travail|argent|emploi',
   'history.noContextNotes': 'Sem notas de contexto',
   'history.emptyHint': 'Tire e revele cartas na mesa — suas tiragens ficam salvas aqui automaticamente.',
   'history.aiBadge': 'ORÁCULO',

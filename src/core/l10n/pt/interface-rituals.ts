@@ -8,7 +8,7 @@ export const ptInterfaceRituals: StringTable = {
   'ritual.eveningHint': 'Acalme os pensamentos antes de dormir.',
   'ritual.permissionDenied': 'As notificações estão desativadas nos ajustes do aparelho. Ative-as para receber lembretes.',
   'ritual.daysLabel': 'DIAS DOS LEMBRETES',
-  'ritual.scheduleFailed': 'Não foi possível definir os lembretes neste dispositivo. Tente novamente.',
+  'ritual.scheduleFailed': 'Não foi possível definir os lembretes neste aparelho. Tente novamente.',
   'ritual.notificationsUnsupported': 'Este navegador não consegue mostrar notificações, por isso os lembretes não estão disponíveis aqui.',
   'ritual.notification.channel': 'Ritual diário',
   'ritual.notification.channelDescription': 'Lembretes da âncora da manhã e da reflexão da noite.',

@@ -51,7 +51,7 @@ export const ptInterfaceViews: StringTable = {
   'ui.profile_migration_card.paste_the_backup_json_here': 'Cole aqui o JSON do backup',
   'ui.profile_migration_card.export_data_for_new_device': 'EXPORTAR DADOS PARA UM NOVO APARELHO',
   'ui.profile_migration_card.backup_imported_profile_sessions_and_natal_chart': 'Backup importado — perfil, sessões e mapas natais mesclados.',
-  'ui.profile_migration_card.backup_imported_parts_kept_aside': 'Backup importado. Os mapas natais que este dispositivo não consegue usar foram deixados de lado: {count}.',
+  'ui.profile_migration_card.backup_imported_parts_kept_aside': 'Backup importado. Os mapas natais que este aparelho não consegue usar foram deixados de lado: {count}.',
   'ui.profile_migration_card.this_payload_is_not_a_valid_backup': 'Este não é um backup válido.',
   'ui.zuvi_glass_sheet.drag_handle': 'Alça para arrastar',
   'ui.astral_astral_screen.compare_2_profiles_synastry': '⚡ COMPARAR 2 PERFIS · SINASTRIA',

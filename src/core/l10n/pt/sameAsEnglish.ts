@@ -10,7 +10,7 @@ export const PT_SAME_AS_ENGLISH: ReadonlySet<string> = new Set([
   'content.spread.tarot.shadowMirror.short.0', 'content.tarot.26.keyword.2', 'content.tarot.41.keyword.0',
   'content.tarot.47.keyword.0',
   // Texts made only of placeholders and punctuation.
-  'guide.oracle.card', 'synthesis.header', 'synthesis.slotLine', 'profile.context.self', 'astral.focus.relationships',
+  'guide.oracle.card', 'synthesis.linkLine', 'guide.oracle.cardSeparator', 'synthesis.header', 'synthesis.slotLine', 'profile.context.self', 'astral.focus.relationships',
   'astral.focus.career', 'astral.fallback.zodiacSphere', 'astral.fallback.transit', 'astral.summary.themeMoon',
   'astral.summary.sphere', 'astral.summary.placements', 'astral.summary.describe',
   // Abbreviations that read the same: coordinates, sidereal time, month numbers (M = mês).

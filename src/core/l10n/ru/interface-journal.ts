@@ -2,8 +2,8 @@ import type { StringTable } from '../StringTable.ts';
 
 // Reading history, check-ins and share cards. The keyword lists also hold the other languages’ words.
 export const ruInterfaceJournal: StringTable = {
-  'history.keywords.relationship': 'отношен|любов|любим|чувств|партн|роман|брак|свидан|влюбл|ревн|relationship|love|feelings|partner|romance|marriage|dating|crush|relación|amor|pareja|sentimiento|relação|namorad|parceir|beziehung|liebe|gefühl|partnerschaft|amour|couple|sentiment',
-  'history.keywords.career': 'карьер|работ|деньг|денег|бизнес|начальник|зарплат|должност|финанс|career|work|job|money|business|boss|promotion|salary|carrera|trabajo|dinero|negocio|carreira|trabalho|dinheiro|emprego|karriere|arbeit|beruf|geld|carrière|travail|argent|emploi',
+  'history.keywords.relationship': 'отношени|любов|любим|люблю|любит|любишь|влюбл|чувств|партнёр|партнер|роман|брак|свадьб|замуж|женит|жених|невест|свидан|ревн|муж$|мужа$|мужу$|мужем$|муже$|жена$|жены$|жене$|жену$|женой$|парень$|парня$|парнем$|парню$|девушк|бывш|расстав|развод|расстал|relationship|love|feelings|partner|romance|marriage|dating|relaci|amor|pareja|sentimient|relação|relacionamento|namor|parceir|beziehung|liebe$|gefühl|partnerschaft|amour|couple|sentiment',
+  'history.keywords.career': 'карьер|работ|заработ|подработ|деньг|денег|бизнес|начальни|руководител|зарплат|должност|финанс|увольн|уволи|собеседован|повышени|коллег|професси|офис|career|work$|job|money|business|boss|promotion|salary|carrera|trabaj|dinero|negocio|carreira|trabalh|dinheiro|emprego|karriere|arbeit|beruf|geld|carrière|travail|argent|emploi',
   'history.noContextNotes': 'Без заметок о контексте',
   'history.emptyHint': 'Раскладывайте и открывайте карты на столе — ваши расклады сохраняются здесь автоматически.',
   'history.aiBadge': 'ОРАКУЛ',

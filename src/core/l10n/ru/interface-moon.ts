@@ -5,6 +5,7 @@ export const ruInterfaceMoon: StringTable = {
   'moon.dragHint': 'ПОТЯНИТЕ, ЧТОБЫ ВРАЩАТЬ В 3D',
   'moon.illuminated': 'освещено',
   'moon.lunarDay': '{day}-й лунный день',
+  'moon.dayOffset': '{offset}',
   'moon.discussOracle': '✦ ОБСУДИТЬ ЭТУ ЛУНУ С ОРАКУЛОМ',
   'moon.oraclePrompt': 'Сегодня {phase} ({illumination}, {lunarDay}-й лунный день), Луна в знаке {sign} ({degree}). Помоги мне понять, как этот лунный ритм влияет сегодня на моё внутреннее состояние, приоритеты и отношения.',
   'moon.oraclePromptOn': '{date}: {phase} ({illumination}, {lunarDay}-й лунный день), Луна в знаке {sign} ({degree}). Помоги мне понять, как этот лунный ритм влияет в этот день на моё внутреннее состояние, приоритеты и отношения.',

@@ -24,4 +24,5 @@ export const SAME_AS_ENGLISH: ReadonlySet<string> = new Set([
   'astral.summary.describe',
   'synthesis.slotLine',
   'guide.oracle.card',
+  'guide.oracle.cardSeparator',
 ]);

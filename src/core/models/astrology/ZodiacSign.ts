@@ -1,22 +1,9 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import { stringEnum } from '../../utils/stringEnum.ts';
 import type { Element } from '../CardEnums.ts';
+import { ZODIAC_SIGNS } from './zodiacSignNames.ts';
 
-/** The twelve signs in order; index i covers longitudes [30·i, 30·i + 30). Stored by member name. */
-export const ZODIAC_SIGNS = [
-  'aries',
-  'taurus',
-  'gemini',
-  'cancer',
-  'leo',
-  'virgo',
-  'libra',
-  'scorpio',
-  'sagittarius',
-  'capricorn',
-  'aquarius',
-  'pisces',
-] as const;
+export { ZODIAC_SIGNS };
 export type ZodiacSign = (typeof ZODIAC_SIGNS)[number];
 
 export const ZODIAC_MODALITIES = ['cardinal', 'fixed', 'mutable'] as const;

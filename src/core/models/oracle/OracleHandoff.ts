@@ -1,6 +1,6 @@
 import { fieldTable, present, stored, unlessNull } from '../../utils/fieldTable.ts';
 import { stringEnum } from '../../utils/stringEnum.ts';
-import { member, optionalMember } from '../astrology/astroJson.ts';
+import { formatUtcIso, member, optDateTime, optionalMember } from '../astrology/astroJson.ts';
 import { DailyHoroscopeReport } from '../astrology/DailyHoroscopeReport.ts';
 import type { DailyHoroscopeReportJson } from '../astrology/DailyHoroscopeReport.ts';
 import { DailyTransitItem } from '../astrology/DailyTransitItem.ts';
@@ -26,6 +26,7 @@ export interface OracleHandoffJson {
   transit?: DailyTransitItemJson;
   sign?: ZodiacSign;
   forecast?: ZodiacSignForecastJson;
+  moonAt?: string;
 }
 
 export interface OracleHandoffFields {
@@ -37,6 +38,8 @@ export interface OracleHandoffFields {
   readonly transit?: DailyTransitItem | null;
   readonly forecast?: ZodiacSignForecast | null;
   readonly sign?: ZodiacSign | null;
+  /** The moment whose Moon the Moon screen handed over; none for every other topic. */
+  readonly moonAt?: Date | null;
 }
 
 /** An astrology topic handed from the astral screens to the oracle. */
@@ -50,6 +53,7 @@ export class OracleHandoff {
   readonly transit: DailyTransitItem | null;
   readonly forecast: ZodiacSignForecast | null;
   readonly sign: ZodiacSign | null;
+  readonly moonAt: Date | null;
 
   constructor(fields: OracleHandoffFields) {
     this.prompt = fields.prompt;
@@ -60,6 +64,7 @@ export class OracleHandoff {
     this.transit = fields.transit ?? null;
     this.forecast = fields.forecast ?? null;
     this.sign = fields.sign ?? null;
+    this.moonAt = fields.moonAt ?? null;
     Object.freeze(this);
   }
 
@@ -90,4 +95,5 @@ const HANDOFF_FIELDS = fieldTable<Required<OracleHandoffFields>>({
   transit: { read: nested(DailyTransitItem.fromJson), or: null, write: present(stored) },
   sign: { read: optionalMember(ZodiacSign), or: null, write: unlessNull },
   forecast: { read: nested(ZodiacSignForecast.fromJson), or: null, write: present(stored) },
+  moonAt: { read: optDateTime, or: null, write: present(formatUtcIso) },
 });

@@ -1,4 +1,5 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { formatDayMonth, formatTime } from '../../l10n/formats.ts';
 import { parseIsoDateTime } from '../../utils/isoDateTime.ts';
 import { ZodiacSign } from '../astrology/ZodiacSign.ts';
 import { DivinationCard } from '../cards/DivinationCard.ts';
@@ -37,21 +38,28 @@ export function spreadTitleForSnapshot(reading: TitledReading): string {
   }
 }
 
+// A history pane writes the same times on every render; the locale's formatting is the slow part.
+const sessionTimes = new Map<string, string>();
+const SESSION_TIMES_KEPT = 4096;
+
 /**
- * "<month> <day> · HH:MM" of a timestamp as written: a local time's own fields, an instant's
- * ("Z" or an offset) in UTC; the month named in the current language. Other text as given.
+ * The day, the month and the time of a timestamp as written, in the current language's date
+ * style, joined by " · ": a local time's own fields, an instant's ("Z" or an offset) in UTC.
+ * Other text as given.
  */
 export function formatSessionTime(timestamp: string): string {
+  const language = AppStrings.current;
+  const id = `${language}|${timestamp}`;
+  const known = sessionTimes.get(id);
+  if (known !== undefined) return known;
   const parsed = parseIsoDateTime(timestamp);
   if (parsed === null) return timestamp;
   const at = new Date(parsed.ms);
   const utc = parsed.isUtc;
-  const month = utc ? at.getUTCMonth() : at.getMonth();
-  const day = utc ? at.getUTCDate() : at.getDate();
-  const hours = utc ? at.getUTCHours() : at.getHours();
-  const minutes = utc ? at.getUTCMinutes() : at.getMinutes();
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${AppStrings.g(`common.month.${String(month + 1)}`)} ${String(day)} · ${two(hours)}:${two(minutes)}`;
+  const text = `${formatDayMonth(language, at, { utc })} · ${formatTime(language, at, { utc })}`;
+  if (sessionTimes.size >= SESSION_TIMES_KEPT) sessionTimes.clear();
+  sessionTimes.set(id, text);
+  return text;
 }
 
 /**

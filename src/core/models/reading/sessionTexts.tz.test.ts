@@ -18,13 +18,13 @@ describe('the texts of a saved reading', () => {
   });
 
   it.each([
-    ['2026-03-05T09:07:00.000', 'Mar 5 · 09:07'],
-    ['2025-12-31T23:59:59.999', 'Dec 31 · 23:59'],
-    ['2026-01-01T00:01:00.000', 'Jan 1 · 00:01'],
-    ['2026-03-05', 'Mar 5 · 00:00'],
+    ['2026-03-05T09:07:00.000', 'Mar 5 · 9:07 AM'],
+    ['2025-12-31T23:59:59.999', 'Dec 31 · 11:59 PM'],
+    ['2026-01-01T00:01:00.000', 'Jan 1 · 12:01 AM'],
+    ['2026-03-05', 'Mar 5 · 12:00 AM'],
     // An instant is shown in UTC, whatever the device's zone.
-    ['2026-03-01T23:30:00Z', 'Mar 1 · 23:30'],
-    ['2026-03-01T23:30:00+02:00', 'Mar 1 · 21:30'],
+    ['2026-03-01T23:30:00Z', 'Mar 1 · 11:30 PM'],
+    ['2026-03-01T23:30:00+02:00', 'Mar 1 · 9:30 PM'],
     ['not a time', 'not a time'],
   ])('time %s', (timestamp, text) => {
     expect(formatSessionTime(timestamp)).toBe(text);

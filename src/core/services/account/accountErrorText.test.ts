@@ -24,6 +24,6 @@ describe('accountErrorText', () => {
   it('speaks the current language', async () => {
     await AppStrings.ensureLoaded('de');
     AppStrings.setCurrent('de');
-    expect(accountErrorText(new TimeoutError(1))).toBe('Der Server hat zu lange nicht geantwortet. Versuche es erneut.');
+    expect(accountErrorText(new TimeoutError(1))).toBe('Der Server hat zu lange nicht geantwortet. Versuch es erneut.');
   });
 });

@@ -4,6 +4,7 @@
  * over the engine's longitudes and the chart's points; texts resolved in the current language.
  */
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { inSentence } from '../../l10n/formats.ts';
 import { ASPECT_TYPES, AspectTypeX, type AspectHarmony, type AspectType } from '../../models/astrology/AspectType.ts';
 import { DailyHoroscopeReport } from '../../models/astrology/DailyHoroscopeReport.ts';
 import { DailyTransitItem } from '../../models/astrology/DailyTransitItem.ts';
@@ -24,10 +25,15 @@ const MOON = 1;
 export const SYNODIC_MONTH_DAYS = 29.530588853;
 const MOON_GLYPHS = ['\u{1F311}', '\u{1F312}', '\u{1F313}', '\u{1F314}', '\u{1F315}', '\u{1F316}', '\u{1F317}', '\u{1F318}'];
 
+/** Which of the eight phases an elongation falls in: 0 new moon … 4 full moon … 7 waning crescent. */
+export function moonPhaseIndex(elongation: number): number {
+  return Math.trunc((normalizeDegrees(elongation) + 22.5) / 45) & 7;
+}
+
 /** The phase of a given elongation: eight phases of 45°, each centred on a multiple of 45°. */
 export function moonPhaseOfElongation(elongation: number): MoonPhase {
   const e = normalizeDegrees(elongation);
-  const index = Math.trunc((e + 22.5) / 45) & 7;
+  const index = moonPhaseIndex(e);
   return new MoonPhase({
     name: AppStrings.g(`content.moonPhase.${index}`),
     glyph: MOON_GLYPHS[index]!,
@@ -111,11 +117,6 @@ function toTransitItem(candidate: TransitCandidate): DailyTransitItem {
 
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
-/** A phase name inside a sentence: lower case, except in German, whose nouns keep their capital. */
-function inSentence(label: string): string {
-  return AppStrings.current === 'de' ? label : label.toLocaleLowerCase(AppStrings.current);
-}
-
 /** 50, moved by each transit's weight (1 at exactness, 0 at its orb's edge) and by the Moon's light. */
 export function dailyEnergy(transits: readonly DailyTransitItem[], illumination: number): number {
   let sum = 50;
@@ -149,7 +150,7 @@ export function computeDailyHoroscope(chart: NatalChart, options: DailyHoroscope
     moonIllumination: phase.illumination,
     transitingMoonSign: moonSign,
     transitingMoonHouse: moonHouse,
-    overallTheme: AppStrings.g(`astral.theme.${transits[0]?.harmony ?? 'harmonious'}`, { phase: inSentence(phase.name) }),
+    overallTheme: AppStrings.g(`astral.theme.${transits[0]?.harmony ?? 'harmonious'}`, { phase: inSentence(AppStrings.current, phase.name) }),
     energyScore: energy,
     transits,
     focusSpheres: dailyFocusSpheres(energy, moonHouse, phase, moonSign, transits),

@@ -4,6 +4,7 @@ import type { LocalNotification, LocalNotifications } from '../../../platform/no
 import type { Timers } from '../../../platform/timers/Timers.ts';
 import type { AppBuildConfig } from '../../config/AppBuildConfig.ts';
 import { configuredBackendOrigin } from '../../config/AppBuildConfig.ts';
+import type { AppLanguage } from '../../l10n/AppLanguage.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import type { SpreadSessionSnapshot } from '../../models/reading/SpreadSessionSnapshot.ts';
 import { SpreadCheckInService } from '../checkin/SpreadCheckInService.ts';
@@ -50,6 +51,11 @@ export interface RitualNotificationPorts {
   readonly clock: Clock;
   /** Told of a refused write of the last announcement seen (it would show again at the next sync). */
   readonly saveFailures?: SaveFailureReporter;
+  /**
+   * The language the reminders speak, once it is known: at start the settings may still be
+   * loading. The current language when not given.
+   */
+  readonly readerLanguage?: () => Promise<AppLanguage>;
 }
 
 export interface DailyRitualSchedule {
@@ -81,6 +87,13 @@ export class RitualNotificationService {
 
   constructor(ports: RitualNotificationPorts) {
     this.#ports = ports;
+  }
+
+  /** The reminders' language with its texts in memory, so none is written in the English fallback. */
+  async #language(): Promise<AppLanguage> {
+    const language = this.#ports.readerLanguage ? await this.#ports.readerLanguage().catch(() => AppStrings.current) : AppStrings.current;
+    await AppStrings.ensureLoaded(language);
+    return language;
   }
 
   /** Permission, asked for only when `ask`; a failure to ask is a failure, never a grant. */
@@ -126,12 +139,13 @@ export class RitualNotificationService {
     if (!(await this.#cancel(dailyIds()))) return result('failed');
     const days = WEEKDAYS.filter((day) => schedule.weekdays.has(day));
     if (status !== 'granted' || days.length === 0) return result(status);
+    const language = await this.#language();
     const now = this.#ports.clock.now();
     const reminder = (id: number, minutes: number, day: number, which: 'morning' | 'evening'): LocalNotification => ({
       id,
       channelId: RitualChannels.daily.id,
-      title: AppStrings.g(`ritual.notification.${which}Title`),
-      body: AppStrings.g(`ritual.notification.${which}Body`),
+      title: AppStrings.t(language, `ritual.notification.${which}Title`),
+      body: AppStrings.t(language, `ritual.notification.${which}Body`),
       fireAtMs: nextInstanceOfWeekday(day, minutes, now).getTime(),
       weeklyAtMinutes: minutes,
       highImportance: true,
@@ -156,6 +170,7 @@ export class RitualNotificationService {
     const status = await this.#prepare(schedule.requestPermission && wanted);
     if (!(await this.#cancel(lunarIds()))) return result('failed');
     if (!wanted || status !== 'granted') return result(status);
+    const language = await this.#language();
     // The Moon's ephemeris loads only for someone who asked for lunar reminders.
     const { LunarPhaseService } = await import('../astrology/LunarPhaseService.ts');
     const now = this.#ports.clock.now();
@@ -167,8 +182,8 @@ export class RitualNotificationService {
         items.push({
           id: idOf(index),
           channelId: RitualChannels.lunar.id,
-          title: AppStrings.g(`ritual.lunar.${phase}Title`),
-          body: AppStrings.g(`ritual.lunar.${phase}Body`),
+          title: AppStrings.t(language, `ritual.lunar.${phase}Title`),
+          body: AppStrings.t(language, `ritual.lunar.${phase}Body`),
           fireAtMs: fire.getTime(),
           weeklyAtMinutes: null,
           highImportance: true,
@@ -197,10 +212,11 @@ export class RitualNotificationService {
       if (fire.getTime() <= now.getTime()) return null;
       const pending = (await this.#ports.notifications.pending()).filter((item) => isCheckInId(item.id));
       const id = this.#checkInIdFor(readingTimestamp, pending);
+      const language = await this.#language();
       await this.#ports.notifications.schedule({
         id,
         channelId: RitualChannels.daily.id,
-        title: AppStrings.g('checkin.notificationTitle'),
+        title: AppStrings.t(language, 'checkin.notificationTitle'),
         body,
         fireAtMs: fire.getTime(),
         weeklyAtMinutes: null,
@@ -250,7 +266,8 @@ export class RitualNotificationService {
       await this.cancelSpreadCheckIn(reading.timestamp);
       return;
     }
-    await this.scheduleSpreadCheckIn(due, SpreadCheckInService.promptFor(reading, AppStrings.current, due), reading.timestamp);
+    const language = await this.#language();
+    await this.scheduleSpreadCheckIn(due, SpreadCheckInService.promptFor(reading, language, due), reading.timestamp);
   }
 
   /**

@@ -27,7 +27,7 @@ describe('OracleFeedbackService.submit', () => {
     http.on('POST', FEEDBACK, { status: 204 });
     persona.id = ' ember ';
     AppStrings.setCurrent('de');
-    expect(await service.submit('report', 'tarot', { reason: 'harmful', comment: '  too dark  ' })).toBe(true);
+    await service.submit('report', 'tarot', { reason: 'harmful', comment: '  too dark  ' });
     const [request] = http.requests;
     expect(request?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     const [body] = sent(http);
@@ -52,19 +52,20 @@ describe('OracleFeedbackService.submit', () => {
     ['a refusal', { status: 400 }],
     ['a server error', { status: 500 }],
     ['a network failure', 'network'],
-  ])('reports not sent after %s, without failing', async (_name, reply) => {
+  ])('tells the caller nothing after %s, and does not fail', async (_name, reply) => {
     const { http, service } = setup();
     if (reply === 'network') http.failNext();
     else http.on('POST', FEEDBACK, reply);
-    expect(await service.submit('down', null)).toBe(false);
+    await expect(service.submit('down', null)).resolves.toBeUndefined();
+    expect(http.requests).toHaveLength(1);
   });
 
-  it('reports not sent after 6 s without an answer', async () => {
+  it('gives up after 6 s without an answer, without failing', async () => {
     const { http, timers, service } = setup();
     http.on('POST', FEEDBACK, { status: 200 }, { until: new Promise(() => undefined) });
     const result = service.submit('down', null);
     await timers.advance(6_000);
-    expect(await result).toBe(false);
+    await expect(result).resolves.toBeUndefined();
   });
 
   it.each([
@@ -73,7 +74,7 @@ describe('OracleFeedbackService.submit', () => {
     ['with a plain-http remote backend', { origin: 'http://api.example.test' }],
   ])('sends nothing %s', async (_name, env) => {
     const { http, service } = setup(env);
-    expect(await service.submit('up', null)).toBe(false);
+    await service.submit('up', null);
     expect(http.requests).toEqual([]);
   });
 });

@@ -18,9 +18,9 @@ export interface OracleFeedbackOptions {
 }
 
 /**
- * Sends the user's rating of one oracle answer, without a token. Callers need
- * not wait; the result says whether the report was taken (a 2xx answer), so a
- * screen can confirm only what was sent.
+ * Sends the user's rating of one oracle answer, without a token. Fire and
+ * forget: the caller learns nothing of the outcome, so a screen confirms a
+ * report on its own side whether or not it reached the backend.
  */
 export class OracleFeedbackService {
   readonly #ports: OracleFeedbackPorts;
@@ -30,11 +30,10 @@ export class OracleFeedbackService {
     this.#ports = ports;
   }
 
-  /** Never fails; false when nothing was sent or the backend did not take it. */
-  async submit(rating: string, system: string | null, options: OracleFeedbackOptions = {}): Promise<boolean> {
+  /** Starts the report; never fails. The promise only tells that the attempt is over. */
+  async submit(rating: string, system: string | null, options: OracleFeedbackOptions = {}): Promise<void> {
     const body = feedbackBody(rating, system, this.#ports.persona.id, options);
-    const status = await postAnonymousJson(this.#ports, ORACLE_FEEDBACK_PATH, body, ORACLE_FEEDBACK_TIMEOUT_MS);
-    return status !== null && status >= 200 && status <= 299;
+    await postAnonymousJson(this.#ports, ORACLE_FEEDBACK_PATH, body, ORACLE_FEEDBACK_TIMEOUT_MS);
   }
 }
 

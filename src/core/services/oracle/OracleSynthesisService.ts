@@ -1,3 +1,4 @@
+import { AppStrings } from '../../l10n/AppStrings.ts';
 import type { DivinationSystem } from '../../models/DivinationSystem.ts';
 import type { ChatImageAttachment } from '../../models/oracle/ChatImageAttachment.ts';
 import type { ChatMessage } from '../../models/oracle/ChatMessage.ts';
@@ -65,7 +66,8 @@ export interface ChatAnswerOptions extends OracleAnswerOptions {
 
 /**
  * Every AI request of the app with its local fallback: the prompts and local texts, sent through
- * an `OracleTransport` (its streamed and one-shot requests). No operation raises.
+ * an `OracleTransport` (its streamed and one-shot requests). No operation raises. Each first waits
+ * for the reader's language to be in memory, since its texts and card names are written in it.
  */
 export class OracleSynthesisService {
   readonly #transport: OracleRequests;
@@ -124,6 +126,7 @@ export class OracleSynthesisService {
     system: DivinationSystem,
     options: SynthesizeOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const onDelta = options.onDelta ?? null;
     const input: SpreadSynthesisInput = {
       lens,
@@ -159,6 +162,7 @@ export class OracleSynthesisService {
     spreadLabel: string,
     options: ChatAnswerOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const images = options.images ?? [];
     const voiceMode = options.voiceMode ?? false;
     const local = _chatFallback(slots);
@@ -191,6 +195,7 @@ export class OracleSynthesisService {
     contextTags: readonly string[],
     options: OracleAnswerOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     if (!holdsCard(clarifierSlot)) return '';
     const input = { cardJournalNotes, clarifier: clarifierSlot, baseSlots, readerContext, question, contextTags };
     const local = _clarifierFallback(input);
@@ -209,6 +214,7 @@ export class OracleSynthesisService {
     hintTitle: string,
     slots: readonly DealtCardSlot[],
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const input = { focus, hintSlotIndex, relationship, hintTitle, slots };
     const local = _guideMomentFallback(input);
     if (!this.#transport.hasBackendProxy) return local;
@@ -223,6 +229,7 @@ export class OracleSynthesisService {
     subject: string | null,
     options: OracleAnswerOptions = {},
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     return this.#transport.completeWithFallback(meaningFor(slot), 'guide', buildPhysicalInsightPrompt(slot, subject), {
       readingKey,
       onDelta,
@@ -237,6 +244,7 @@ export class OracleSynthesisService {
     slots: readonly DealtCardSlot[],
     spreadLabel: string,
   ): Promise<string> {
+    await AppStrings.whenCurrentLoaded();
     const local = _shareSummaryFallback(slots);
     if (!this.#transport.hasBackendProxy) return local;
     return this.#transport.completeWithFallback(local, 'chat', buildShareSummaryPrompt({ question, interpretation, slots, spreadLabel }));

@@ -34,10 +34,14 @@ describe('VisionScannerService.recognizeSingle', () => {
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(JPEG);
   });
 
-  it('leaves out the reading key when there is none', async () => {
+  it.each([
+    ['there is none', null],
+    ['it is empty', ''],
+    ['it is all spaces', '   '],
+  ])('leaves out the reading key when %s', async (_name, key) => {
     const { http, service } = setup();
     http.on('POST', SCAN, json({ card: null }));
-    expect(await service.recognizeSingle(JPEG, null, 'runes', 'tok')).toBeNull();
+    expect(await service.recognizeSingle(JPEG, key, 'runes', 'tok')).toBeNull();
     expect([...(http.requests[0]?.body as FormData).keys()]).toEqual(['mode', 'system', 'image']);
   });
 

@@ -45,7 +45,8 @@ export class VisionScannerService {
     const form = new FormData();
     form.append('mode', 'single_card');
     form.append('system', system);
-    if (readingKey !== null) form.append('readingKey', readingKey);
+    // A blank key names no reading: it is left out rather than sent empty.
+    if (readingKey !== null && readingKey.trim() !== '') form.append('readingKey', readingKey);
     form.append('image', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'card.jpg');
 
     const request = new AbortController();
@@ -67,9 +68,7 @@ export class VisionScannerService {
   #within<T>(work: Promise<T>, request: AbortController): Promise<T> {
     return settleWithin(this.#ports.timers, work, VISION_SCAN_TIMEOUT_MS, (error) => request.abort(error));
   }
-
 }
-
 
 /** The answer {"card": null | {"cardId", "orientation"}} for the system that was sent. */
 export function readRecognition(body: unknown, system: DivinationSystem): RecognizedCard | null {

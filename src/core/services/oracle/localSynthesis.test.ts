@@ -106,6 +106,21 @@ A question to reflect on: ${fool.reflection}
     );
   });
 
+  it.each([
+    ['de', 'Past und Present – '],
+    ['fr', '«\u00a0Past\u00a0» et «\u00a0Present\u00a0» — '],
+  ] as const)('%s writes a link line with its own dash: "%s"', async (language, lead) => {
+    await AppStrings.ensureLoaded(language);
+    AppStrings.setCurrent(language);
+    try {
+      const slots = threeTarot();
+      const text = narrative({ slots, relationships: readingRelationships(null, slots, 'tarot', 'three') });
+      expect(text.split('\n').filter((line) => line.startsWith(lead))).toEqual([lead + (readingRelationships(null, slots, 'tarot', 'three')[0]?.explanation ?? '')]);
+    } finally {
+      AppStrings.setCurrent('en');
+    }
+  });
+
   it('a custom spread answers its questions, the extra card by role, then traces the whole path', () => {
     const text = narrative({
       spreadLabel: 'My spread',

@@ -1,4 +1,5 @@
 import { AppStrings } from '../../l10n/AppStrings.ts';
+import { inSentence } from '../../l10n/formats.ts';
 import { ELEMENTS, type Element, ElementX } from '../../models/CardEnums.ts';
 import type { ReadingRelationship } from '../../models/relationships/ReadingRelationship.ts';
 import { holdsCard, meaningFor, orientationWord, type PromptSlot } from './prompts/promptPieces.ts';
@@ -65,7 +66,7 @@ export function synthesizeSpreadFor(input: Omit<SpreadSynthesisInput, 'cardJourn
 
   line('');
   for (const link of input.relationships) {
-    line(`${link.roleA} / ${link.roleB} — ${link.localizedExplanation(AppStrings.current)}`);
+    line(AppStrings.g('synthesis.linkLine', { a: link.roleA, b: link.roleB, link: link.localizedExplanation(AppStrings.current) }));
   }
   line('');
   line(AppStrings.g('synthesis.questionToSit', { question: first.card.reflection }));
@@ -157,18 +158,13 @@ export function _verdictText(slots: readonly PromptSlot[], balance: ElementBalan
   if (missing !== undefined) {
     lines.push(
       AppStrings.g('synthesis.ground', {
-        element: inSentence(ElementX.label(missing)),
-        trait: inSentence(ElementX.trait(missing)),
+        element: inSentence(AppStrings.current, ElementX.label(missing)),
+        trait: inSentence(AppStrings.current, ElementX.trait(missing)),
       }),
     );
   }
   lines.push(AppStrings.g('synthesis.todayStep', { step: card.reflection }));
   return lines.join('\n');
-}
-
-/** A label set inside a sentence: lower case, except in German, whose nouns keep their capital. */
-function inSentence(label: string): string {
-  return AppStrings.current === 'de' ? label : label.toLocaleLowerCase(AppStrings.current);
 }
 
 /** The reflection question of the last dealt card, or "". */

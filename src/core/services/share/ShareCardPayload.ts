@@ -1,4 +1,5 @@
 import type { AppLanguage } from '../../l10n/AppLanguage.ts';
+import { formatFullDate } from '../../l10n/formats.ts';
 import { AppStrings } from '../../l10n/AppStrings.ts';
 import type { DivinationCard } from '../../models/cards/DivinationCard.ts';
 import type { StructuredSynthesis } from '../../models/oracle/StructuredSynthesis.ts';
@@ -189,7 +190,7 @@ export class ShareCardPayload {
   }
 }
 
-/** "Jan 5, 2026" in the given language: the month's short name, the day and the year. */
+/** The date in the given language's style: "Jan 5, 2026", "5 янв. 2026 г.", "5. Jan. 2026". */
 export function shareDateLabel(date: Date, language: AppLanguage): string {
-  return `${AppStrings.t(language, `common.month.${date.getMonth() + 1}`)} ${date.getDate()}, ${date.getFullYear()}`;
+  return formatFullDate(language, date);
 }

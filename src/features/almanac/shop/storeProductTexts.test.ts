@@ -38,6 +38,18 @@ describe('store product texts', () => {
     expect(artworkTag('ru', product('runes', { cardCount: 24 }))).toBe('РУНЫ · 24 РУНЫ');
   });
 
+  it.each<[string, number, string]>([
+    ['tarot', 78, '78 карт'],
+    ['tarot', 22, '22 карты'],
+    ['lenormand', 21, '21 карта'],
+    ['runes', 24, '24 руны'],
+    ['runes', 25, '25 рун'],
+    ['runes', 21, '21 руна'],
+  ])('counts a Russian %s deck of %i as "%s"', async (system, count, caption) => {
+    await AppStrings.ensureLoaded('ru');
+    expect(countCaption('ru', product(system, { cardCount: count }))).toBe(caption);
+  });
+
   it.each<[StoreInstallStage, number, string | null]>([
     ['downloading', 0.425, 'Downloading… 43%'],
     ['verifying', 1, 'Verifying download…'],

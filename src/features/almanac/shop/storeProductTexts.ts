@@ -9,11 +9,12 @@ export function systemLabel(language: AppLanguage, system: DivinationSystem): st
   return AppStrings.t(language, 'almanac.' + system).toLocaleUpperCase(language);
 }
 
-/** "78 cards" or "24 runes"; empty when the product tells no count. */
+/** "78 cards" or "24 runes", in the plural form the count takes; empty when the product tells no count. */
 export function countCaption(language: AppLanguage, product: StoreProduct): string {
   const count = product.version?.cardCount ?? 0;
   if (count < 1) return '';
-  return `${count} ${AppStrings.t(language, product.system === 'runes' ? 'shop.unit.runes' : 'shop.unit.cards')}`;
+  if (product.system !== 'runes') return AppStrings.cardCount(language, count);
+  return AppStrings.t(language, `shop.runes.${AppStrings.pluralCategory(language, count)}`, { count });
 }
 
 /** The artwork's tag: the system, then " · " and the count when there is one, in capitals. */

@@ -13,7 +13,8 @@ import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { harmonyColour, scoreColour, scoreShare } from '../shared/astralScores.ts';
 import { bodyCss, displayCss, fixed, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
-import { dottedDate, forecastMoonLine, reportMoonLine, transitTiming, transitTitle } from './horoscopeText.ts';
+import { forecastMoonLine, reportDate, reportMoonLine, transitTiming, transitTitle } from './horoscopeText.ts';
+import { formatDecimal } from '../../../core/l10n/formats.ts';
 
 const useLanguage = (): AppLanguage => useSelect((r) => r.settings, (settings) => settings.language);
 const upper = (text: string, language: AppLanguage): string => text.toLocaleUpperCase(language);
@@ -36,7 +37,7 @@ export function DailyHoroscopeCard(props: DailyHoroscopeCardProps): ReactNode {
         </span>
         <div className="astral-horo-card__titles">
           <span data-testid="daily-horoscope-date" style={labelCss(mist, { size: 9, spacing: 1 })}>
-            {dottedDate(report.date)}
+            {reportDate(report.date, language)}
           </span>
           <span style={{ ...displayCss(ivory, 19, 700), lineHeight: 1.1 }}>{upper(report.moonPhaseName, language)}</span>
         </div>
@@ -86,7 +87,7 @@ function TransitTile(props: { transit: DailyTransitItem; language: AppLanguage; 
     <div className="astral-horo-transit" data-testid={'transit-' + transit.transitLabel} style={{ background: paintCss(ZuviTokens.bg0), borderColor: paintCss(paintAt(harmonyColour(transit.harmony), 0.28)) }}>
       <div className="astral-horo-transit__row">
         <span style={labelCss(ivory, { size: 9, spacing: 0.8, weight: 600 })}>{transitTitle(transit, language)}</span>
-        <span style={labelCss(mist, { size: 9 })}>{transit.orb.toFixed(1) + '°'}</span>
+        <span style={labelCss(mist, { size: 9 })}>{formatDecimal(language, transit.orb, 1) + '°'}</span>
       </div>
       {timing ? (
         <div className="astral-horo-transit__timing">

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { DailyHoroscopeReport } from '../../../core/models/astrology/DailyHoroscopeReport.ts';
@@ -29,13 +29,14 @@ describe('the horoscope texts', () => {
     [0.0001, 'Closest approach in this period'],
   ])('an orb of %f is "%s"', (orb, lead) => {
     const at = new Date(2026, 2, 7, 15, 5);
-    expect(transitTiming(transit({ orb, closestAt: at, activeUntil: at }), 'en')).toEqual({ closest: `${lead} · 03/07/2026 3:05 PM`, period: 'Active period · … → 03/07/2026 3:05 PM' });
+    expect(transitTiming(transit({ orb, closestAt: at, activeUntil: at }), 'en')).toEqual({ closest: `${lead} · Mar 7, 3:05 PM`, period: 'Active period · … → Mar 7, 3:05 PM' });
   });
 
-  it('writes the moment in Russian as day.month.year and 24 hours; without a closest moment there is no timing', async () => {
+  it('writes the moment in each language\'s date style and clock; without a closest moment there is no timing', async () => {
     await AppStrings.ensureLoaded('ru');
-    expect(transitMoment(new Date(2026, 2, 7, 0, 5), 'ru')).toBe('07.03.2026 00:05');
-    expect(transitMoment(new Date(2026, 2, 7, 0, 5), 'en')).toBe('03/07/2026 12:05 AM');
+    expect(transitMoment(new Date(2026, 2, 7, 0, 5), 'ru')).toBe('7 мар., 00:05');
+    expect(transitMoment(new Date(2026, 2, 7, 0, 5), 'en')).toBe('Mar 7, 12:05 AM');
+    expect(transitMoment(new Date(2026, 2, 7, 15, 5), 'de')).toBe('7. März, 15:05');
     expect(transitTiming(transit(), 'en')).toBeNull();
   });
 
@@ -97,6 +98,20 @@ describe('the horoscope window', () => {
     expect(vi.mocked(p.onDiscuss).mock.calls[0]?.[0]?.transitLabel).toBe('Mars square Venus');
     fireEvent.click(screen.getByTestId('astral-show-today'));
     expect(p.onShowWeekChanged).toHaveBeenCalledWith(false);
+  });
+
+  it('writes the orb and the date with the German decimal mark and date style', async () => {
+    await AppStrings.ensureLoaded('de');
+    const view = renderGlass(<div />);
+    await act(async () => view.registry.settings.setLanguage('de'));
+    try {
+      view.update(<HoroscopeWindow {...props({ chart, report: variant({ transits: [transit({ orb: 0.34 }).toJson()] }) })} />);
+      const card = screen.getByTestId('daily-horoscope-card').textContent ?? '';
+      expect(card).toContain('0,3°');
+      expect(card).toContain('14. März 2026');
+    } finally {
+      await act(async () => view.registry.settings.setLanguage('en'));
+    }
   });
 
   it('a report without transits has no live transits; a browsed sign leaves the chart for its forecast', () => {

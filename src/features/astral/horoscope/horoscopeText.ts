@@ -1,4 +1,5 @@
 import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
+import { formatDayMonthTime, formatFullDate } from '../../../core/l10n/formats.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { AspectTypeX } from '../../../core/models/astrology/AspectType.ts';
 import type { DailyHoroscopeReport } from '../../../core/models/astrology/DailyHoroscopeReport.ts';
@@ -7,19 +8,14 @@ import { PlanetIdX } from '../../../core/models/astrology/PlanetId.ts';
 import { ZodiacSignX } from '../../../core/models/astrology/ZodiacSign.ts';
 import type { ZodiacSignForecast } from '../../../core/models/astrology/ZodiacSignForecast.ts';
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** "07.03.2026": a local date with a two-digit day and month. */
-export function dottedDate(date: Date): string {
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+/** A local date in the language's style: "Mar 7, 2026", "7 мар. 2026 г.". */
+export function reportDate(date: Date, language: AppLanguage): string {
+  return formatFullDate(language, date);
 }
 
-/** A transit's moment in local time: "07.03.2026 15:05" in Russian, "03/07/2026 3:05 PM" otherwise. */
+/** A transit's moment in local time, in the language's style; a transit is days from now, so no year: "Mar 7, 3:05 PM", "7 мар., 15:05". */
 export function transitMoment(date: Date, language: AppLanguage): string {
-  if (language === 'ru') return `${dottedDate(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
-  const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  const half = date.getHours() < 12 ? 'AM' : 'PM';
-  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()} ${hours}:${two(date.getMinutes())} ${half}`;
+  return formatDayMonthTime(language, date);
 }
 
 /** "Mars □ Venus (natal)" when the transit names both points and the aspect; its label otherwise. */

@@ -2,9 +2,12 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type R
 import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { everyFrame } from '../../../platform/frame-loop/FrameLoop.ts';
+import { canPaintOffThread } from '../../../platform/offscreen/offscreenSupport.ts';
 import { useThemeColour } from '../shared/useThemeColour.ts';
+import { openMoonWorker, type MoonWorkerDriver } from './moonDriver.ts';
 import { loadMoonGpuAssets, MoonGpuRenderer } from './moonGpu.ts';
 import { MoonOrientation, PointerVelocity } from './moonMotion.ts';
+import type { MoonLook } from './moonPaintProtocol.ts';
 import { paintFallbackMoon } from './moonPainters.ts';
 
 export interface InteractiveMoon3DProps {
@@ -43,6 +46,8 @@ export function InteractiveMoon3D(props: InteractiveMoon3DProps): ReactNode {
   const [orientation] = useState(() => new MoonOrientation());
   const [velocity] = useState(() => new PointerVelocity());
   const renderer = useRef<MoonGpuRenderer | null>(null);
+  // Where the worker draws the moon, the page only forwards the finger and the look.
+  const worker = useRef<MoonWorkerDriver | null>(null);
   const [mode, setMode] = useState<MoonRenderer>('loading');
   // The shader and its map load when the moon is first on screen: a start on another window
   // spends nothing on them.
@@ -54,9 +59,19 @@ export function InteractiveMoon3D(props: InteractiveMoon3DProps): ReactNode {
     frame.current = { phaseAngle, illumination, size, tint };
   }, [phaseAngle, illumination, size, tint]);
 
-  const drawGpu = (): void => {
+  const look = (): MoonLook => {
     const { phaseAngle: angle, illumination: lit, size: diameter, tint: colour } = frame.current;
-    renderer.current?.draw({ width: MOON_BOX, height: MOON_BOX, size: diameter, yaw: orientation.yaw, pitch: orientation.pitch, phaseAngle: angle, illumination: lit, tint: colour });
+    return { width: MOON_BOX, height: MOON_BOX, size: diameter, phaseAngle: angle, illumination: lit, tint: colour };
+  };
+  const drawGpu = (): void => {
+    if (worker.current) worker.current.setLook(look());
+    else renderer.current?.draw({ ...look(), yaw: orientation.yaw, pitch: orientation.pitch });
+  };
+  const note = (yaw: number, pitch: number): void => {
+    const el = box.current;
+    if (!el) return;
+    el.dataset['yaw'] = yaw.toFixed(4);
+    el.dataset['pitch'] = pitch.toFixed(4);
   };
 
   // The assets load once per run; each moon builds its own program from them.
@@ -68,6 +83,22 @@ export function InteractiveMoon3D(props: InteractiveMoon3DProps): ReactNode {
       if (!live || !canvas) return;
       if (!assets) return setMode('fallback');
       const ratio = pixelRatio();
+      const offThread = canPaintOffThread(canvas)
+        ? openMoonWorker(canvas, ratio, assets, look(), {
+            onReady: (ok) => {
+              if (live) setMode(ok ? 'gpu' : 'fallback');
+            },
+            onLost: () => {
+              worker.current = null;
+              if (live) setMode('fallback');
+            },
+            onTurn: note,
+          })
+        : null;
+      if (offThread) {
+        worker.current = offThread;
+        return;
+      }
       canvas.width = Math.round(MOON_BOX * ratio);
       canvas.height = Math.round(MOON_BOX * ratio);
       const gl = canvas.getContext('webgl2', { alpha: true, premultipliedAlpha: true, antialias: false });
@@ -90,12 +121,19 @@ export function InteractiveMoon3D(props: InteractiveMoon3DProps): ReactNode {
       canvas?.removeEventListener('webglcontextlost', lost);
       renderer.current?.dispose();
       renderer.current = null;
+      worker.current?.dispose();
+      worker.current = null;
     };
   }, [wanted, ports.http, ports.images]);
 
   // The frame clock runs while the shaded moon is on screen; the first step after a pause is short.
   useEffect(() => {
     if (mode !== 'gpu' || !visible) return undefined;
+    const offThread = worker.current;
+    if (offThread) {
+      offThread.setVisible(true);
+      return () => offThread.setVisible(false);
+    }
     let last: number | null = null;
     return everyFrame(ports.frameLoop, (t) => {
       orientation.tick(last === null ? 16 : t - last);
@@ -126,40 +164,41 @@ export function InteractiveMoon3D(props: InteractiveMoon3DProps): ReactNode {
   }, [mode, phaseAngle, illumination, size, tint]);
 
   const at = useRef<{ x: number; y: number } | null>(null);
-  const note = (): void => {
-    const el = box.current;
-    if (!el) return;
-    el.dataset['yaw'] = orientation.yaw.toFixed(4);
-    el.dataset['pitch'] = orientation.pitch.toFixed(4);
-  };
   const down = (e: PointerEvent<HTMLDivElement>): void => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     at.current = { x: e.clientX, y: e.clientY };
     velocity.reset(e.timeStamp, e.clientX, e.clientY);
+    if (worker.current) return worker.current.panStart();
     orientation.panStart();
-    note();
+    note(orientation.yaw, orientation.pitch);
   };
   const move = (e: PointerEvent<HTMLDivElement>): void => {
     const from = at.current;
     if (!from) return;
-    orientation.panUpdate(e.clientX - from.x, e.clientY - from.y);
+    const dx = e.clientX - from.x;
+    const dy = e.clientY - from.y;
     at.current = { x: e.clientX, y: e.clientY };
     velocity.add(e.timeStamp, e.clientX, e.clientY);
+    if (worker.current) worker.current.panUpdate(dx, dy);
+    else orientation.panUpdate(dx, dy);
   };
   const up = (e: PointerEvent<HTMLDivElement>): void => {
     if (!at.current) return;
     at.current = null;
     const { vx, vy } = velocity.velocity(e.timeStamp);
+    if (worker.current) return worker.current.panEnd(vx, vy);
     orientation.panEnd(vx, vy);
-    note();
+    note(orientation.yaw, orientation.pitch);
   };
 
+  // The moon takes every drag on it: a mouse's does not scroll the page under it too.
   return (
     <div
       ref={box}
       className="astral-moon3d"
       data-testid="interactive-moon-3d"
       data-renderer={mode}
+      data-no-drag-scroll=""
       style={{ width: MOON_BOX, height: MOON_BOX }}
       onPointerDown={down}
       onPointerMove={move}

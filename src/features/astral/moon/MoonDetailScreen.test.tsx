@@ -21,12 +21,12 @@ describe('the Moon screen', () => {
 
     fireEvent.click(screen.getByTestId('moon-day-offset-7'));
     const week = moonDayAt(moonDate(NOW, 7));
-    expect(text('moon-selected-date')).toBe(`${week.date.getDate()} Mar`);
+    expect(text('moon-selected-date')).toBe(`Mar ${week.date.getDate()}`);
     expect(screen.getByTestId('moon-day-offset-7').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByTestId('moon-discuss-oracle'));
     expect(view.ports.haptics.calls.at(-1)).toBe('mediumImpact');
     expect(sent.map((h) => [h.kind, h.sign, h.chart ?? null])).toEqual([['zodiac', week.sign, null]]);
-    expect(sent[0]?.prompt).toMatch(/^On \d+ Mar 2026 it is /);
+    expect(sent[0]?.prompt).toMatch(/^On Mar \d+, 2026 it is /);
 
     fireEvent.click(screen.getByTestId('moon-reset-today'));
     expect(screen.queryByTestId('moon-reset-today')).toBeNull();

@@ -15,7 +15,7 @@ import { bodyCss, displayCss, fixed, fixedAt, hairline, ivory, labelCss, mist, s
 import { withOpacity } from '../../../core/theme/argbToCss.ts';
 import { InteractiveMoon3D } from './InteractiveMoon3D.tsx';
 import { formatShortDate, MOON_DAY_OFFSETS, moonDate, moonDayAt, moonOraclePrompt, offsetLabel, signWithDegree, type MoonDay } from './moonDay.ts';
-import { paintLunarStarfield } from './moonPainters.ts';
+import { lunarNightCss, lunarStarsSvg } from './moonPainters.ts';
 import './moon.css';
 
 export interface MoonDetailScreenProps {
@@ -49,7 +49,7 @@ export function MoonDetailScreen(props: MoonDetailScreenProps): ReactNode {
   };
   const discuss = (): void => {
     haptics.mediumImpact();
-    onOpenOracle(new OracleHandoff({ prompt: moonOraclePrompt(day, offset, language), kind: 'zodiac', sign: day.sign }));
+    onOpenOracle(new OracleHandoff({ prompt: moonOraclePrompt(day, offset, language), kind: 'zodiac', sign: day.sign, moonAt: day.date }));
   };
 
   return (
@@ -252,30 +252,22 @@ function GuidanceSplitCard(props: { language: AppLanguage; supportive: string; p
 }
 
 /** The page's night sky, painted once per size in a layer of its own. */
+/** The page's night, a gradient under its stars, both laid down once (no canvas to copy out per frame). */
 function LunarStarfield(): ReactNode {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const sky = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   useEffect(() => {
-    const el = canvas.current;
+    const el = sky.current;
     if (!el) return undefined;
-    const paint = (): void => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      if (width <= 0 || height <= 0) return;
-      const ratio = Math.min(2, window.devicePixelRatio || 1);
-      el.width = Math.round(width * ratio);
-      el.height = Math.round(height * ratio);
-      const ctx = el.getContext('2d');
-      if (!ctx) return;
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintLunarStarfield(ctx, width, height);
-    };
-    paint();
+    const measure = (): void => setSize((was) => (was.width === el.clientWidth && was.height === el.clientHeight ? was : { width: el.clientWidth, height: el.clientHeight }));
+    measure();
     if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(paint);
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  return <canvas ref={canvas} className="astral-moon__sky" aria-hidden="true" />;
+  const stars = useMemo(() => (size.width > 0 && size.height > 0 ? `url("${lunarStarsSvg(size.width, size.height)}"), ` : ''), [size]);
+  return <div ref={sky} className="astral-moon__sky" data-testid="moon-starfield" aria-hidden="true" style={{ backgroundImage: `${stars}${lunarNightCss()}` }} />;
 }
 
 function Gap(props: { size: number }): ReactNode {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { lunarDay, moonDate, moonDayAt, moonOraclePrompt, offsetLabel, phaseIndex, wholeDegreeInSign } from './moonDay.ts';
 import { MOON_DRAG, MoonOrientation, PointerVelocity, lightDirection } from './moonMotion.ts';
-import { litCircle, starfieldDots } from './moonPainters.ts';
+import { litCircle, lunarStarsSvg, starfieldDots } from './moonPainters.ts';
 
 describe('the Moon of a day', () => {
   it.each([
@@ -33,8 +33,13 @@ describe('the Moon of a day', () => {
     expect(wholeDegreeInSign(longitude)).toBe(degree);
   });
 
-  it('labels the strip: -7d, Today, +3d', () => {
-    expect([-7, 0, 3].map((o) => offsetLabel(o, 'en'))).toEqual(['-7d', 'Today', '+3d']);
+  it.each([
+    ['en', ['-7d', 'Today', '+3d']],
+    ['ru', ['-7', 'Сегодня', '+3']],
+    ['fr', ['-7\u00a0j', 'Aujourd’hui', '+3\u00a0j']],
+  ] as const)('labels the strip in %s: %j', async (language, labels) => {
+    await AppStrings.ensureLoaded(language);
+    expect([-7, 0, 3].map((o) => offsetLabel(o, language))).toEqual(labels);
   });
 
   it('moves by whole 24-hour days of elapsed time', () => {
@@ -48,7 +53,7 @@ describe('the Moon of a day', () => {
     const week = moonDayAt(moonDate(now, 7));
     expect(moonOraclePrompt(today, 0, 'en')).toMatch(new RegExp(`^Today is .* Lunar Day ${today.lunarDay}\\) with the Moon in \\S+ \\(${today.degree}°\\)`));
     const later = moonOraclePrompt(week, 7, 'en');
-    expect(later).toMatch(/^On 21 Mar 2026 it is /);
+    expect(later).toMatch(/^On Mar 21, 2026 it is /);
     expect(later).toContain(`Lunar Day ${week.lunarDay}`);
     expect(moonOraclePrompt(today, 0, 'ru')).toContain(`${today.lunarDay}-й лунный день`);
   });
@@ -134,5 +139,17 @@ describe('the painted moon', () => {
     expect(sky).toHaveLength(95);
     expect(starfieldDots(400, 800)).toEqual(sky);
     expect(sky.every((s) => s.radius >= 0.5 && s.radius < 1.65 && s.alpha >= 0.18 && s.alpha < 0.7)).toBe(true);
+  });
+
+  it('lays those stars down as one picture of the sky’s size', () => {
+    const svg = decodeURIComponent(lunarStarsSvg(400, 800).replace('data:image/svg+xml,', ''));
+    const circles = [...svg.matchAll(/<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)"/g)].map((m) => [Number(m[1]), Number(m[2]), Number(m[3])]);
+    expect(svg).toContain('width="400" height="800"');
+    const stars = starfieldDots(400, 800);
+    expect(circles).toHaveLength(95);
+    circles.forEach(([x, y, r], i) => {
+      const star = stars[i]!;
+      for (const [drawn, wanted] of [[x, star.x], [y, star.y], [r, star.radius]] as const) expect(drawn).toBeCloseTo(wanted, 1);
+    });
   });
 });

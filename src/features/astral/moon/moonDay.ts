@@ -1,4 +1,5 @@
 import type { AppLanguage } from '../../../core/l10n/AppLanguage.ts';
+import { formatDayMonth, formatFullDate } from '../../../core/l10n/formats.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { Element } from '../../../core/models/CardEnums.ts';
 import type { MoonPhase } from '../../../core/models/astrology/MoonPhase.ts';
@@ -73,15 +74,15 @@ export function moonDayAt(date: Date): MoonDay {
   };
 }
 
-/** "14 Mar": the day of the month and the month's short name. */
+/** The day and the month's short name, in the language's date style: "Mar 14", "14 мар.". */
 export function formatShortDate(date: Date, language: AppLanguage): string {
-  return `${date.getDate()} ${AppStrings.t(language, `common.month.${date.getMonth() + 1}`)}`;
+  return formatDayMonth(language, date);
 }
 
-/** A chip's label: "-7d", the text for today, "+3d". */
+/** A chip's label: "-7d", the text for today, "+3d", with the language's word for days. */
 export function offsetLabel(offset: number, language: AppLanguage): string {
   if (offset === 0) return AppStrings.t(language, 'astral.today');
-  return offset > 0 ? `+${offset}d` : `${offset}d`;
+  return AppStrings.t(language, 'moon.dayOffset', { offset: offset > 0 ? `+${offset}` : String(offset) });
 }
 
 /** The sign with its glyph and whole degree, as the summary line and the sign tile show it: "♌ Leo 29°". */
@@ -102,6 +103,6 @@ export function moonOraclePrompt(day: MoonDay, offset: number, language: AppLang
     degree: `${day.degree}°`,
   };
   if (offset === 0) return AppStrings.t(language, 'moon.oraclePrompt', params);
-  const date = `${formatShortDate(day.date, language)} ${day.date.getFullYear()}`;
+  const date = formatFullDate(language, day.date);
   return AppStrings.t(language, 'moon.oraclePromptOn', { date, ...params });
 }

@@ -42,20 +42,23 @@ export function starfieldDots(width: number, height: number): StarDot[] {
   });
 }
 
-/** The night behind the Moon screen: a deep vertical gradient and its fixed stars. */
-export function paintLunarStarfield(ctx: Context2D, width: number, height: number): void {
-  const sky = ctx.createLinearGradient(0, 0, 0, height);
-  sky.addColorStop(0, argbToCss(MoonColors.skyTop));
-  sky.addColorStop(0.5, argbToCss(MoonColors.skyMiddle));
-  sky.addColorStop(1, argbToCss(MoonColors.skyBottom));
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, width, height);
-  for (const star of starfieldDots(width, height)) {
-    ctx.beginPath();
-    ctx.arc(star.x, star.y, star.radius, 0, Math.PI * 2);
-    ctx.fillStyle = argbToCss(star.color, star.alpha);
-    ctx.fill();
-  }
+/** The night behind the Moon screen: its deep vertical gradient, as CSS. */
+export function lunarNightCss(): string {
+  return `linear-gradient(to bottom, ${argbToCss(MoonColors.skyTop)} 0%, ${argbToCss(MoonColors.skyMiddle)} 50%, ${argbToCss(MoonColors.skyBottom)} 100%)`;
+}
+
+const round2 = (v: number): number => Math.round(v * 100) / 100;
+
+/**
+ * The night's fixed stars for a sky of the size, as an SVG image: drawn once by the compositor and
+ * kept, where a canvas of the whole page would be copied out again on every frame the page draws.
+ */
+export function lunarStarsSvg(width: number, height: number): string {
+  const dots = starfieldDots(width, height)
+    .map((star) => `<circle cx="${round2(star.x)}" cy="${round2(star.y)}" r="${round2(star.radius)}" fill="${argbToCss(star.color, star.alpha)}"/>`)
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${dots}</svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
 /** Where the lit part of the painted moon lies, or null when the moon is too dark to show one. */

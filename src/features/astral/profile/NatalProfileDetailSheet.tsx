@@ -23,6 +23,7 @@ import { AstralGradientButton } from '../shared/AstralGradientButton.tsx';
 import { AstralHouseSelector } from '../shared/AstralHouseSelector.tsx';
 import { AstralPill, primaryPillLook } from '../shared/AstralPill.tsx';
 import { fixed, bodyCss, displayCss, fixedAt, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
+import { formatDecimal } from '../../../core/l10n/formats.ts';
 
 /** The aspect filter, in this order. */
 export type AspectFilter = 'all' | 'harmony' | 'tension';
@@ -258,7 +259,7 @@ function AspectRow(props: { aspect: NatalAspect }): ReactNode {
         <span className="astral-aspect-row__fill" style={{ width: `${Math.round(Math.min(1, Math.max(0, aspect.strength)) * 1000) / 10}%`, background: paintCss(fill) }} />
       </span>
       <span className="astral-aspect-row__orb" style={labelCss(mist, { size: 9 })}>
-        {aspect.orb.toFixed(1) + '\u00B0'}
+        {formatDecimal(AppStrings.current, aspect.orb, 1) + '\u00B0'}
       </span>
     </div>
   );

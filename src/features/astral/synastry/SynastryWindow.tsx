@@ -29,6 +29,7 @@ import { AstralGlyphs } from '../shared/astralGlyphs.ts';
 import { harmonyColour, scoreColour, scoreShare } from '../shared/astralScores.ts';
 import { bodyCss, displayCss, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
 import { elementRows, featuredAspects, moonOf, moonSentence } from './synastryModel.ts';
+import { formatDecimal } from '../../../core/l10n/formats.ts';
 
 export interface SynastryWindowProps {
   readonly first: NatalChart | null;
@@ -230,7 +231,7 @@ function CrossAspectRow(props: { aspect: NatalAspect; nameA: string; nameB: stri
     <div className="astral-synastry__aspect" data-testid="synastry-cross-aspect">
       <div className="astral-synastry__row">
         <span style={labelCss(ivory, { size: 11, spacing: 0.3, weight: 600 })}>{text}</span>
-        <span style={labelCss(harmonyColour(AspectTypeX.harmony(aspect.type)), { size: 10.5, weight: 700 })}>{aspect.orb.toFixed(1) + '°'}</span>
+        <span style={labelCss(harmonyColour(AspectTypeX.harmony(aspect.type)), { size: 10.5, weight: 700 })}>{formatDecimal(language, aspect.orb, 1) + '°'}</span>
       </div>
       {props.showLine ? <p style={bodyCss(mist, { size: 11.5, height: 1.4 })}>{t(AspectTypeX.dynamicLineKey(aspect.type))}</p> : null}
     </div>

@@ -4,6 +4,7 @@ import { londonBirth } from '../../../core/services/astrology/chartInput.testdat
 import { FakeFrameLoop } from '../../../platform/frame-loop/FakeFrameLoop.ts';
 import { ascendantLongitude } from './natalWheelGeometry.ts';
 import { NatalWheelAnimator } from './NatalWheelAnimator.ts';
+import { wheelLegend } from './wheelLegend.ts';
 
 const chart = NatalCalculatorService.calculateNatalChart(londonBirth());
 const koch = NatalCalculatorService.recalculateWithHouseSystem(chart, 'koch');
@@ -14,7 +15,7 @@ function setup(): { frames: FakeFrameLoop; animator: NatalWheelAnimator; marks: 
   const frames = new FakeFrameLoop();
   const marks: string[] = [];
   const animator = new NatalWheelAnimator(frames, { onSettled: () => marks.push('chime'), onAspectsStarted: () => marks.push('tick') });
-  animator.setScene({ chart, ascendant: ascendantLongitude(chart), siderealDegrees: 0, selected: null, transits: null, colours });
+  animator.setScene({ chart, legend: wheelLegend(chart, 0), ascendant: ascendantLongitude(chart), siderealDegrees: 0, selected: null, transits: null, colours });
   return { frames, animator, marks };
 }
 
@@ -39,7 +40,7 @@ describe('the wheel’s layers', () => {
   it('repaint apart: the pulse loop only the pulse, a house morph only the houses, a selection not the ring', () => {
     const context = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => inertContext());
     const { frames, animator } = setup();
-    animator.attach(document.createElement('div'), canvas(), canvas());
+    animator.attach(canvas(), canvas());
     animator.setSize(360, 2);
     animator.setVisible(true);
     frames.step();
@@ -48,11 +49,11 @@ describe('the wheel’s layers', () => {
     frames.stepFor(1000);
     expect(animator.paints).toEqual({ ...settled, pulse: settled.pulse + Math.round(1000 / 16) });
     animator.morphTo(koch.houseCusps);
-    animator.setScene({ chart: koch, ascendant: ascendantLongitude(koch), siderealDegrees: 0, selected: null, transits: null, colours });
+    animator.setScene({ chart: koch, legend: wheelLegend(koch, 0), ascendant: ascendantLongitude(koch), siderealDegrees: 0, selected: null, transits: null, colours });
     frames.stepFor(600);
     const morphed = { ...animator.paints };
     expect([morphed.base - settled.base, morphed.houses - settled.houses > 20, morphed.over - settled.over]).toEqual([0, true, 1]);
-    animator.setScene({ chart: koch, ascendant: ascendantLongitude(koch), siderealDegrees: 0, selected: 'saturn', transits: null, colours });
+    animator.setScene({ chart: koch, legend: wheelLegend(koch, 0), ascendant: ascendantLongitude(koch), siderealDegrees: 0, selected: 'saturn', transits: null, colours });
     frames.step();
     expect([animator.paints.base, animator.paints.over]).toEqual([morphed.base, morphed.over + 1]);
     context.mockRestore();
@@ -118,7 +119,7 @@ describe('the wheel’s animations', () => {
     frames.step();
     frames.stepFor(2300);
     animator.morphTo(koch.houseCusps);
-    animator.setScene({ chart: koch, ascendant: ascendantLongitude(koch), siderealDegrees: 0, selected: null, transits: null, colours });
+    animator.setScene({ chart: koch, legend: wheelLegend(koch, 0), ascendant: ascendantLongitude(koch), siderealDegrees: 0, selected: null, transits: null, colours });
     expect(rounded(animator.currentCusps())).toEqual(rounded(chart.houseCusps));
     frames.step();
     frames.stepFor(200);

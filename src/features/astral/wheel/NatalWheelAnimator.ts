@@ -1,11 +1,17 @@
-import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import type { PlanetId } from '../../../core/models/astrology/PlanetId.ts';
 import type { FrameHandle, FrameLoop } from '../../../platform/frame-loop/FrameLoop.ts';
 import { easeOutCubic } from '../../../design_system/components/preloaderEasing.ts';
 import { HOUSE_MORPH_MS, PULSE_MS, REVEAL_MS, RevealSpans, lerpCusps, startedAspects } from './natalWheelGeometry.ts';
 import { NatalWheelPainter, WHEEL_LAYERS, WheelScratch, type WheelLayer } from './NatalWheelPainter.ts';
 import { NatalWheelPulsePainter } from './NatalWheelPulsePainter.ts';
-import { LayerCache, type WheelContext } from './wheelCanvas.ts';
+import { LayerCache, context2d, type WheelContext } from './wheelCanvas.ts';
+import type { WheelChart, WheelLegend } from './wheelLegend.ts';
+
+/** The canvas a layer paints on: the page's, or one handed to a worker. */
+export type WheelCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** How far the reveal has come: running until it has drawn everything. */
+export type RevealState = 'running' | 'done';
 
 /** The theme colours the wheel paints with (0xAARRGGBB). */
 export interface WheelColours {
@@ -16,7 +22,8 @@ export interface WheelColours {
 
 /** What the wheel shows, apart from its three animations. */
 export interface WheelScene {
-  readonly chart: NatalChart;
+  readonly chart: WheelChart;
+  readonly legend: WheelLegend;
   readonly ascendant: number;
   readonly siderealDegrees: number;
   readonly selected: PlanetId | null;
@@ -30,6 +37,8 @@ export interface RevealMarks {
   readonly onSettled: () => void;
   /** Once per frame in which one or more aspect lines started. */
   readonly onAspectsStarted: () => void;
+  /** The reveal's state after a frame painted it, when it differs from the last one told. */
+  readonly onRevealState?: (state: RevealState) => void;
 }
 
 /**
@@ -53,13 +62,13 @@ export class NatalWheelAnimator {
   #chimePlayed = false;
   #revealedAspects = 0;
   readonly #scratch = new WheelScratch();
-  #stage: HTMLElement | null = null;
-  #wheel: HTMLCanvasElement | null = null;
+  #revealTold: RevealState | null = null;
+  #wheel: WheelCanvas | null = null;
   /** What each layer shows now; null forces a paint. */
   #painted: Record<WheelLayer, NatalWheelPainter | null> = { base: null, houses: null, over: null };
   /** The base and the glyph layer, kept while they stand still and laid down again. */
   readonly #caches = { base: new LayerCache(), over: new LayerCache() };
-  #pulse: HTMLCanvasElement | null = null;
+  #pulse: WheelCanvas | null = null;
   #width = 0;
   #ratio = 1;
   #scene: WheelScene | null = null;
@@ -103,9 +112,8 @@ export class NatalWheelAnimator {
     return chartCusps;
   }
 
-  /** The stage that carries the reveal's state, the wheel's canvas and the pulse's above it. */
-  attach(stage: HTMLElement | null, wheel: HTMLCanvasElement | null, pulse: HTMLCanvasElement | null): void {
-    this.#stage = stage;
+  /** The wheel's canvas and the pulse's above it. */
+  attach(wheel: WheelCanvas | null, pulse: WheelCanvas | null): void {
     this.#wheel = wheel;
     this.#pulse = pulse;
     this.#dirty();
@@ -126,7 +134,7 @@ export class NatalWheelAnimator {
       this.#toCusps = scene.chart.houseCusps;
     }
     this.#scene = scene;
-    const pulseInputs = { chart: scene.chart, ascendant: scene.ascendant, selected: scene.selected, primary: scene.colours.primary, secondary: scene.colours.secondary };
+    const pulseInputs = { chart: scene.chart, harmonies: scene.legend.harmonies, ascendant: scene.ascendant, selected: scene.selected, primary: scene.colours.primary, secondary: scene.colours.secondary };
     const next = new NatalWheelPulsePainter(pulseInputs);
     if (next.shouldRepaint(this.#pulsePainter)) {
       this.#pulsePainter = next;
@@ -226,10 +234,13 @@ export class NatalWheelAnimator {
     }
     const p = this.choreography;
     if (wasRevealing && step > 0) this.#mark(p);
-    // The reveal's stage, for tests: running until it has drawn everything.
-    if (this.#stage) this.#stage.dataset['reveal'] = this.#revealing ? 'running' : 'done';
     if (this.#wheelDirty || wasRevealing || wasMorphing) this.#paintWheel(p);
     if (this.#pulseDirty || wasRevealing || (this.#pulsing && step > 0)) this.#paintPulse(p);
+    const state: RevealState = this.#revealing ? 'running' : 'done';
+    if (state !== this.#revealTold && this.#scene) {
+      this.#revealTold = state;
+      this.#marks.onRevealState?.(state);
+    }
     this.#schedule();
   };
 
@@ -245,14 +256,14 @@ export class NatalWheelAnimator {
     }
   }
 
-  #context(canvas: HTMLCanvasElement | null, ratio: number): CanvasRenderingContext2D | null {
+  #context(canvas: WheelCanvas | null, ratio: number): WheelContext | null {
     if (!canvas || this.#width <= 0) return null;
     const side = Math.round(this.#width * ratio);
     if (canvas.width !== side || canvas.height !== side) {
       canvas.width = side;
       canvas.height = side;
     }
-    const ctx = canvas.getContext('2d');
+    const ctx = context2d(canvas);
     if (!ctx) return null;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, side, side);
@@ -272,6 +283,7 @@ export class NatalWheelAnimator {
     if (!scene || this.#width <= 0) return;
     const painter = new NatalWheelPainter({
       chart: scene.chart,
+      legend: scene.legend,
       ascendant: scene.ascendant,
       cusps: this.currentCusps(),
       choreography: p,

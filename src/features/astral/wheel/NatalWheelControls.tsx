@@ -11,7 +11,8 @@ import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { useAstralCopy } from '../shared/AstralCopy.ts';
 import { AstralPill, primaryPillLook, type AstralPillLook } from '../shared/AstralPill.tsx';
 import { fixed, bodyCss, fixedAt, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
-import { aspectAccentColor } from './NatalWheelPainter.ts';
+import { aspectAccentColor } from './wheelLegend.ts';
+import { formatDecimal } from '../../../core/l10n/formats.ts';
 
 const CLOSE_MARK = '\u2715';
 const HEADER_PILL_LOOK = primaryPillLook(0.14, 0.6);
@@ -161,7 +162,7 @@ function InspectorAspectRow(props: { aspect: NatalAspect; planet: PlanetId; orbW
     '\u00B0 \u00B7 ' +
     props.orbWord.toUpperCase() +
     ' ' +
-    aspect.orb.toFixed(1) +
+    formatDecimal(AppStrings.current, aspect.orb, 1) +
     '\u00B0';
   return (
     <div className="natal-inspector__aspect" data-testid={'inspector-aspect-' + other}>

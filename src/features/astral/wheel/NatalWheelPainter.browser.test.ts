@@ -6,6 +6,7 @@ import { londonBirth } from '../../../core/services/astrology/chartInput.testdat
 import { ascendantLongitude, displayedBodies, pointOnCircle, resolveCollisions, wheelAngle, wheelRadius, type WheelPoint } from './natalWheelGeometry.ts';
 import { NatalWheelPainter, WheelScratch, type NatalWheelPainterInputs } from './NatalWheelPainter.ts';
 import { NatalWheelPulsePainter } from './NatalWheelPulsePainter.ts';
+import { wheelChartOf, wheelLegend } from './wheelLegend.ts';
 
 const SIDE = 360;
 const C = { x: SIDE / 2, y: SIDE / 2 };
@@ -28,6 +29,7 @@ function canvas(): OffscreenCanvasRenderingContext2D {
 function inputs(chart: NatalChart, overrides: Partial<NatalWheelPainterInputs> = {}): NatalWheelPainterInputs {
   return {
     chart,
+    legend: wheelLegend(chart, 100),
     ascendant: ascendantLongitude(chart),
     cusps: chart.houseCusps,
     choreography: 1,
@@ -143,6 +145,19 @@ describe('the natal wheel painter', () => {
     expect(dimmed).toBeLessThan(drawn - 30);
   });
 
+  // The wheel worker gets the chart and its words as a structured clone: it must paint the same wheel.
+  it.each([
+    ['mid-reveal', 0.62],
+    ['settled, with a selection and the transits', 1],
+  ])('paints a structured clone of its inputs as it paints the chart itself, %s', (_name, choreography) => {
+    const overrides = { choreography, ...(choreography === 1 ? { selected: 'venus' as const, transits: new Map<PlanetId, number>([['mars', 40]]) } : {}) };
+    const own = paint(timed, overrides);
+    const cloned = structuredClone({ chart: wheelChartOf(timed), legend: wheelLegend(timed, 100), transits: overrides.transits ?? null });
+    const copy = paint(timed, { ...overrides, chart: cloned.chart, legend: cloned.legend, transits: cloned.transits });
+    expect(copy.data.some((v) => v > 0)).toBe(true);
+    expect(Array.from(copy.data)).toEqual(Array.from(own.data));
+  });
+
   it('rings the live transits at 0.825R only when the overlay is on', () => {
     const transits = new Map<PlanetId, number>([['sun', ascendantLongitude(timed) + 180]]);
     // The overlay's circle, far from the transit glyph.
@@ -154,7 +169,7 @@ describe('the natal wheel painter', () => {
 describe('the pulse painter', () => {
   function pulse(p: number, v: number, selected: PlanetId | null = null): ImageData {
     const ctx = canvas();
-    new NatalWheelPulsePainter({ chart: timed, ascendant: ascendantLongitude(timed), selected, primary: VIOLET, secondary: INDIGO }).paint(
+    new NatalWheelPulsePainter({ chart: timed, harmonies: wheelLegend(timed, 0).harmonies, ascendant: ascendantLongitude(timed), selected, primary: VIOLET, secondary: INDIGO }).paint(
       ctx,
       SIDE,
       SIDE,
@@ -180,7 +195,7 @@ describe('the pulse painter', () => {
 
   it('is empty when the wheel has no radius', () => {
     const ctx = canvas();
-    new NatalWheelPulsePainter({ chart: timed, ascendant: 0, selected: null, primary: VIOLET, secondary: INDIGO }).paint(ctx, 8, 8, 1, 0.3);
+    new NatalWheelPulsePainter({ chart: timed, harmonies: wheelLegend(timed, 0).harmonies, ascendant: 0, selected: null, primary: VIOLET, secondary: INDIGO }).paint(ctx, 8, 8, 1, 0.3);
     expect(maxAlpha(ctx.getImageData(0, 0, SIDE, SIDE))).toBe(0);
   });
 });

@@ -1,9 +1,5 @@
-import { AspectTypeX, type AspectHarmony, type AspectType } from '../../../core/models/astrology/AspectType.ts';
-import { HouseSystemX } from '../../../core/models/astrology/HouseSystem.ts';
-import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
-import { PlanetIdX, type PlanetId } from '../../../core/models/astrology/PlanetId.ts';
-import { ZODIAC_SIGNS, ZodiacSignX } from '../../../core/models/astrology/ZodiacSign.ts';
-import { AppStrings } from '../../../core/l10n/AppStrings.ts';
+import type { AspectHarmony } from '../../../core/models/astrology/AspectType.ts';
+import type { PlanetId } from '../../../core/models/astrology/PlanetId.ts';
 import { AstralColors } from '../../../core/theme/AstralColors.ts';
 import {
   RevealSpans,
@@ -14,20 +10,16 @@ import {
   resolveCollisions,
   revealWindow,
   shortestAngleDelta,
-  siderealClock,
+  signIndex,
   wheelAngle,
   wheelRadius,
   GLYPH_DISC_RADIUS,
   type WheelPoint,
 } from './natalWheelGeometry.ts';
 import { BlurLayer, colourAt, drawText, fillDisc, mixColour, strokeCircle, strokeLine, type WheelContext } from './wheelCanvas.ts';
+import type { WheelChart, WheelLegend } from './wheelLegend.ts';
 
 const { ivory, mist, slate } = AstralColors;
-
-/** The one accent of an aspect in lists (the inspector's rows). */
-export function aspectAccentColor(type: AspectType): number {
-  return AstralColors.aspectAccent[AspectTypeX.harmony(type)];
-}
 
 /** The two colours an aspect line runs between, by its harmony. */
 export function aspectLinePair(harmony: AspectHarmony, primary: number, secondary: number): readonly [number, number] {
@@ -38,7 +30,7 @@ export function aspectLinePair(harmony: AspectHarmony, primary: number, secondar
 
 /** Aspect anchors at 0.52R: every point on its true angle, then the glyph bodies on their display angles. */
 export function aspectAnchors(
-  chart: NatalChart,
+  chart: WheelChart,
   centre: WheelPoint,
   radius: number,
   ascendant: number,
@@ -54,7 +46,9 @@ export function aspectAnchors(
 }
 
 export interface NatalWheelPainterInputs {
-  readonly chart: NatalChart;
+  readonly chart: WheelChart;
+  /** The glyphs and words it paints, in the interface's language. */
+  readonly legend: WheelLegend;
   /** The longitude that orients the wheel. */
   readonly ascendant: number;
   /** The cusps drawn, possibly part of the way through a house-system change. */
@@ -114,7 +108,7 @@ export class NatalWheelPainter {
     if (a.ascendant !== b.ascendant || a.primary !== b.primary) return true;
     switch (layer) {
       case 'base':
-        return revealMoved(RevealSpans.zodiac[1]);
+        return a.legend.signGlyphs.join() !== b.legend.signGlyphs.join() || revealMoved(RevealSpans.zodiac[1]);
       case 'houses':
         return (
           a.chart.timeKnown !== b.chart.timeKnown ||
@@ -126,6 +120,7 @@ export class NatalWheelPainter {
       case 'over':
         return (
           a.chart !== b.chart ||
+          a.legend !== b.legend ||
           a.siderealDegrees !== b.siderealDegrees ||
           a.selected !== b.selected ||
           a.transits !== b.transits ||
@@ -189,8 +184,9 @@ export class NatalWheelPainter {
 
   #zodiac(ctx: WheelContext, c: WheelPoint, R: number, w: number, beta: number): void {
     const inner = R * WheelRing.zodiacInner;
-    ZODIAC_SIGNS.forEach((sign, i) => {
-      const element = AstralColors.element[ZodiacSignX.element(sign)];
+    const { signGlyphs, signElements } = this.inputs.legend;
+    signElements.forEach((signElement, i) => {
+      const element = AstralColors.element[signElement];
       const from = this.#angle(30 * i) + beta;
       const to = this.#angle(30 * i + 30) + beta;
       ctx.beginPath();
@@ -225,9 +221,9 @@ export class NatalWheelPainter {
       ctx.strokeStyle = colourAt(primary, kind.alpha);
       ctx.stroke();
     }
-    ZODIAC_SIGNS.forEach((sign, j) => {
+    signGlyphs.forEach((glyph, j) => {
       const g = pointOnCircle(c, R * WheelRing.signGlyphs, this.#angle(30 * j + 15) + beta);
-      drawText(ctx, { text: ZodiacSignX.glyph(sign), x: g.x, y: g.y, size: 13, color: ivory, alpha: 0.45 + 0.55 * w });
+      drawText(ctx, { text: glyph, x: g.x, y: g.y, size: 13, color: ivory, alpha: 0.45 + 0.55 * w });
     });
   }
 
@@ -266,11 +262,11 @@ export class NatalWheelPainter {
   }
 
   #planets(ctx: WheelContext, c: WheelPoint, R: number, p: number): Map<PlanetId, WheelPoint> {
-    const { chart, selected, primary, glyphFill } = this.inputs;
+    const { chart, selected, primary, glyphFill, legend } = this.inputs;
     const bodies = displayedBodies(chart);
     const display = resolveCollisions(bodies.map((b) => b.longitude));
     const anchors = aspectAnchors(chart, c, R, this.inputs.ascendant, display);
-    const rx = AppStrings.g('ui.natal_wheel_painter.rx');
+    const rx = legend.retrograde;
     bodies.forEach((body, j) => {
       const t = revealWindow(p, ...RevealSpans.glyph(j));
       if (t <= 0) return;
@@ -281,7 +277,7 @@ export class NatalWheelPainter {
       fillDisc(ctx, g.x, g.y, GLYPH_DISC_RADIUS, colourAt(glyphFill, 0.92 * t));
       if (isSelected) strokeCircle(ctx, g.x, g.y, GLYPH_DISC_RADIUS, colourAt(primary, 0.95 * t), 1.6);
       else strokeCircle(ctx, g.x, g.y, GLYPH_DISC_RADIUS, colourAt(slate, (0.5 + 0.3 * focus) * t), 0.9);
-      drawText(ctx, { text: PlanetIdX.glyph(body.planet), x: g.x, y: g.y, size: 10.5, color: ivory, alpha: (0.55 + 0.45 * focus) * t });
+      drawText(ctx, { text: legend.planetGlyphs[body.planet], x: g.x, y: g.y, size: 10.5, color: ivory, alpha: (0.55 + 0.45 * focus) * t });
       if (body.isRetrograde) drawText(ctx, { text: rx, x: g.x + 5, y: g.y - 13, size: 6, color: mist, alpha: 0.9 * t, anchor: 'topLeft' });
       // Where a glyph pushed aside really belongs.
       const trueAngle = this.#angle(body.longitude);
@@ -293,7 +289,7 @@ export class NatalWheelPainter {
   }
 
   #aspects(ctx: WheelContext, width: number, height: number, anchors: ReadonlyMap<PlanetId, WheelPoint>, p: number): void {
-    const { chart, selected, primary, secondary } = this.inputs;
+    const { chart, selected, primary, secondary, legend } = this.inputs;
     const n = chart.aspects.length;
     // The glows and the travelling sparks share one soft layer, blurred once (the sparks by 7 px
     // rather than 6): one blur and one blit a frame instead of two.
@@ -304,7 +300,7 @@ export class NatalWheelPainter {
       const a = anchors.get(aspect.bodyA);
       const b = anchors.get(aspect.bodyB);
       if (t <= 0 || !a || !b) return;
-      const [c1, c2] = aspectLinePair(AspectTypeX.harmony(aspect.type), primary, secondary);
+      const [c1, c2] = aspectLinePair(legend.harmonies[aspect.type], primary, secondary);
       const touches = selected === null || selected === aspect.bodyA || selected === aspect.bodyB;
       const level = (0.2 + 0.45 * aspect.strength) * (touches ? 1 : 0.12) * t;
       if (glow) {
@@ -334,7 +330,7 @@ export class NatalWheelPainter {
   }
 
   #transits(ctx: WheelContext, width: number, height: number, c: WheelPoint, R: number): void {
-    const { transits, primary, secondary } = this.inputs;
+    const { transits, primary, secondary, legend } = this.inputs;
     if (!transits || transits.size === 0) return;
     const r = R * WheelRing.transits;
     strokeCircle(ctx, c.x, c.y, r, colourAt(secondary, 0.35), 0.6);
@@ -351,35 +347,28 @@ export class NatalWheelPainter {
     this.#scratch.transitGlow.end(ctx, width, height, 4, { left: c.x - r - 6, top: c.y - r - 6, right: c.x + r + 6, bottom: c.y + r + 6 });
     for (const [body, at] of points) {
       strokeCircle(ctx, at.x, at.y, 3, colourAt(secondary, 0.9), 0.8);
-      drawText(ctx, { text: PlanetIdX.glyph(body), x: at.x, y: at.y, size: 6, color: primary, alpha: 0.85 });
+      drawText(ctx, { text: legend.planetGlyphs[body], x: at.x, y: at.y, size: 6, color: primary, alpha: 0.85 });
     }
   }
 
   #centre(ctx: WheelContext, c: WheelPoint, p: number): void {
-    const { chart, ascendant, primary, siderealDegrees } = this.inputs;
+    const { ascendant, primary, legend } = this.inputs;
     const v = revealWindow(p, ...RevealSpans.centre);
     if (v > 0.01) {
-      const sign = ZodiacSignX.glyph(ZodiacSignX.fromLongitude(ascendant));
+      const sign = legend.signGlyphs[signIndex(ascendant)] ?? '';
       drawText(ctx, { text: `${sign} ${formatDegree(ascendant)}`, x: c.x, y: c.y - 26, size: 9, letterSpacing: 1.2, color: ivory, alpha: 0.9 * v, anchor: 'top' });
-      drawText(ctx, { text: HouseSystemX.label(chart.houseSystem), x: c.x, y: c.y + 12, size: 7, letterSpacing: 1.8, color: mist, alpha: 0.9 * v, anchor: 'top' });
+      drawText(ctx, { text: legend.houseSystem, x: c.x, y: c.y + 12, size: 7, letterSpacing: 1.8, color: mist, alpha: 0.9 * v, anchor: 'top' });
       drawText(ctx, { text: 'ASC', x: c.x, y: c.y + 24, size: 6, letterSpacing: 1.6, color: primary, alpha: 0.8 * v, anchor: 'top' });
     }
     const fade = revealWindow(p, ...RevealSpans.calibrationFade);
     if (1 - fade <= 0.01) return;
     const shown = 1 - fade;
-    const lat = chart.latitude;
-    const lon = chart.longitude;
-    const lines = [
-      AppStrings.g('astral.coord.lat', { value: Math.abs(lat).toFixed(2), dir: lat >= 0 ? 'N' : 'S' }),
-      AppStrings.g('astral.coord.lon', { value: Math.abs(lon).toFixed(2), dir: lon >= 0 ? 'E' : 'W' }),
-      AppStrings.g('astral.coord.sid', { value: siderealClock(siderealDegrees) }),
-    ];
-    lines.forEach((text, i) => {
+    legend.coordinates.forEach((text, i) => {
       drawText(ctx, { text, x: c.x, y: c.y - 38 + 13 * i, size: 8, letterSpacing: 1.6, color: ivory, alpha: 0.85 * shown, anchor: 'top' });
     });
     const percent = Math.round(Math.min(1, Math.max(0, p / 0.3)) * 100);
     drawText(ctx, {
-      text: AppStrings.g('astral.calibrating', { percent }),
+      text: legend.calibrating.replaceAll('{percent}', () => String(percent)),
       x: c.x,
       y: c.y + 3,
       size: 7,

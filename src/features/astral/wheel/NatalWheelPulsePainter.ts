@@ -1,13 +1,14 @@
-import { AspectTypeX } from '../../../core/models/astrology/AspectType.ts';
-import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
-import type { NatalPlanetPosition } from '../../../core/models/astrology/NatalPlanetPosition.ts';
+import type { AspectHarmony, AspectType } from '../../../core/models/astrology/AspectType.ts';
 import type { PlanetId } from '../../../core/models/astrology/PlanetId.ts';
 import { RevealSpans, WheelRing, displayedBodies, pointOnCircle, resolveCollisions, revealWindow, wheelAngle, wheelRadius, type WheelPoint } from './natalWheelGeometry.ts';
 import { aspectAnchors, aspectLinePair } from './NatalWheelPainter.ts';
 import { colourAt, mixColour, type WheelContext } from './wheelCanvas.ts';
+import type { WheelBody, WheelChart } from './wheelLegend.ts';
 
 export interface NatalWheelPulseInputs {
-  readonly chart: NatalChart;
+  readonly chart: WheelChart;
+  /** The harmony of each aspect type (the legend's), which colours the flow particles. */
+  readonly harmonies: Readonly<Record<AspectType, AspectHarmony>>;
   readonly ascendant: number;
   readonly selected: PlanetId | null;
   readonly primary: number;
@@ -23,7 +24,7 @@ const FLOW_PHASES = [0, 0.34, 0.68] as const;
  */
 export class NatalWheelPulsePainter {
   readonly inputs: NatalWheelPulseInputs;
-  readonly #bodies: readonly NatalPlanetPosition[];
+  readonly #bodies: readonly WheelBody[];
   readonly #displayLongitudes: readonly number[];
   #anchorsFor: { width: number; height: number; anchors: Map<PlanetId, WheelPoint> } | null = null;
 
@@ -37,7 +38,7 @@ export class NatalWheelPulsePainter {
     if (!old) return true;
     const a = this.inputs;
     const b = old.inputs;
-    return a.chart !== b.chart || a.ascendant !== b.ascendant || a.selected !== b.selected || a.primary !== b.primary || a.secondary !== b.secondary;
+    return a.chart !== b.chart || a.harmonies !== b.harmonies || a.ascendant !== b.ascendant || a.selected !== b.selected || a.primary !== b.primary || a.secondary !== b.secondary;
   }
 
   #anchors(width: number, height: number, centre: WheelPoint, R: number): Map<PlanetId, WheelPoint> {
@@ -52,7 +53,7 @@ export class NatalWheelPulsePainter {
   paint(ctx: WheelContext, width: number, height: number, p: number, v: number): void {
     const R = wheelRadius(width, height);
     if (R <= 0) return;
-    const { chart, ascendant, selected, primary, secondary } = this.inputs;
+    const { chart, ascendant, selected, primary, secondary, harmonies } = this.inputs;
     const centre = { x: width / 2, y: height / 2 };
     const h = 2 * Math.PI * v;
     const disc = (x: number, y: number, r: number, colour: number, alpha: number): void => {
@@ -78,7 +79,7 @@ export class NatalWheelPulsePainter {
       const a = anchors.get(aspect.bodyA);
       const b = anchors.get(aspect.bodyB);
       if (!a || !b) return;
-      const [c1, c2] = aspectLinePair(AspectTypeX.harmony(aspect.type), primary, secondary);
+      const [c1, c2] = aspectLinePair(harmonies[aspect.type], primary, secondary);
       for (const phase of FLOW_PHASES) {
         const q = (v + phase + 0.13 * j) % 1;
         const x = a.x + (b.x - a.x) * q;

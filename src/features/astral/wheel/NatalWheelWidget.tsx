@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { HouseSystemX } from '../../../core/models/astrology/HouseSystem.ts';
 import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
@@ -15,9 +15,11 @@ import { everyFrame } from '../../../platform/frame-loop/FrameLoop.ts';
 import { useAstralCopy } from '../shared/AstralCopy.ts';
 import { labelCss, mist } from '../shared/astralStyles.ts';
 import { ascendantLongitude, glyphAt } from './natalWheelGeometry.ts';
-import { NatalWheelAnimator, type WheelColours } from './NatalWheelAnimator.ts';
+import type { RevealMarks, WheelColours } from './NatalWheelAnimator.ts';
 import { NatalPlanetChipBar, NatalWheelHeader, PlanetAspectInspectorCard } from './NatalWheelControls.tsx';
 import { readWheelColours, sameColours } from './wheelColours.ts';
+import { openWheelDriver, type WheelDriver } from './wheelDriver.ts';
+import { wheelChartOf, wheelLegend } from './wheelLegend.ts';
 
 export interface NatalWheelWidgetProps {
   readonly chart: NatalChart;
@@ -61,16 +63,29 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
   const stage = useRef<HTMLDivElement>(null);
   const wheel = useRef<HTMLCanvasElement>(null);
   const pulse = useRef<HTMLCanvasElement>(null);
-  const [animator] = useState(
-    () =>
-      new NatalWheelAnimator(frameLoop, {
-        onSettled: () => {
-          haptics.mediumImpact();
-          registry.services.audio.playOracleChime();
-        },
-        onAspectsStarted: () => void haptics.selectionClick(),
-      }),
-  );
+  const driver = useRef<WheelDriver | null>(null);
+  // The wheel's painting: on the page, or in the wheel worker, which paints without its thread.
+  useLayoutEffect(() => {
+    if (!wheel.current || !pulse.current) return undefined;
+    const marks: RevealMarks = {
+      onSettled: () => {
+        haptics.mediumImpact();
+        registry.services.audio.playOracleChime();
+      },
+      onAspectsStarted: () => void haptics.selectionClick(),
+      // The reveal's stage, for tests: running until it has drawn everything.
+      onRevealState: (state) => {
+        if (stage.current) stage.current.dataset['reveal'] = state;
+      },
+    };
+    const opened = openWheelDriver(frameLoop, marks, wheel.current, pulse.current);
+    driver.current = opened;
+    if (stage.current) stage.current.dataset['painter'] = opened.where;
+    return () => {
+      opened.dispose();
+      driver.current = null;
+    };
+  }, [frameLoop, haptics, registry]);
 
   // Another profile resets the selection and the overlay; a new `now` moves the overlay's sky.
   if (seen.chart !== chart || seen.nowMs !== now.getTime()) {
@@ -91,41 +106,58 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
     previous.current = chart;
     if (!before) return;
     // A house-system change turns the houses over 450 ms; another profile plays the whole reveal again.
-    if (cuspsDiffer(before.houseCusps, chart.houseCusps)) animator.morphTo(chart.houseCusps);
-    if (before.id !== chart.id) animator.replay();
-  }, [chart, animator]);
+    if (cuspsDiffer(before.houseCusps, chart.houseCusps)) driver.current?.morphTo([...chart.houseCusps]);
+    if (before.id !== chart.id) driver.current?.replay();
+  }, [chart]);
+
+  // What the painters get of the chart: a plain copy, and its words in the current language.
+  const language = useSelect((r) => r.settings, (settings) => settings.language);
+  const chartCopy = useMemo(() => wheelChartOf(chart), [chart]);
+  const siderealDegrees = useMemo(() => NatalCalculatorService.localSiderealTime(chart.birthDateUtc, degrees(chart.longitude)), [chart]);
+  // The language is what the words follow.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const legend = useMemo(() => wheelLegend(chart, siderealDegrees), [chart, siderealDegrees, language]);
 
   useLayoutEffect(() => {
-    animator.setScene({
-      chart,
-      ascendant: ascendantLongitude(chart),
-      siderealDegrees: NatalCalculatorService.localSiderealTime(chart.birthDateUtc, degrees(chart.longitude)),
+    driver.current?.setScene({
+      chart: chartCopy,
+      legend,
+      ascendant: ascendantLongitude(chartCopy),
+      siderealDegrees,
       selected,
       transits: showTransits ? transits : null,
       colours,
     });
-  }, [animator, chart, selected, showTransits, transits, colours]);
+  }, [chartCopy, legend, siderealDegrees, selected, showTransits, transits, colours]);
 
+  // The card's width, read where layout has just run (the observer's first call comes after the
+  // first layout): a read here in the commit would lay the page out in the middle of it.
   useLayoutEffect(() => {
-    animator.attach(stage.current, wheel.current, pulse.current);
     const element = card.current;
     if (!element) return undefined;
-    const measure = (): void => animator.setSize(element.clientWidth, Math.max(1, window.devicePixelRatio || 1));
-    measure();
-    if (typeof ResizeObserver !== 'function') return undefined;
+    const measure = (): void => driver.current?.setSize(element.clientWidth, Math.max(1, window.devicePixelRatio || 1));
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return undefined;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [animator]);
+  }, []);
 
-  // The theme's colours cross over after a mode switch: the wheel follows them frame by frame.
+  // The theme's colours cross over after a mode switch: the wheel follows them frame by frame. At
+  // first they are the palette's (what the variables hold outside a switch), read from no style.
+  const firstPalette = useRef(true);
   useLayoutEffect(() => {
     const element = card.current;
+    if (firstPalette.current) {
+      firstPalette.current = false;
+      return undefined;
+    }
     const follow = (): void => setColours((old) => {
       const next = readWheelColours(element, palette);
       return sameColours(old, next) ? old : next;
     });
-    follow();
     let elapsed = 0;
     let last: number | null = null;
     const stop = everyFrame(frameLoop, (t) => {
@@ -137,9 +169,10 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
     return stop;
   }, [palette, frameLoop]);
 
-  useEffect(() => animator.setVisible(visible), [animator, visible]);
-  useEffect(() => animator.setPulseOn(!reducedMotion), [animator, reducedMotion]);
-  useEffect(() => () => animator.dispose(), [animator]);
+  useEffect(() => driver.current?.setVisible(visible), [visible]);
+  useEffect(() => driver.current?.setPulseOn(!reducedMotion), [reducedMotion]);
+  // After the commit and its paint: the worker takes the canvases, and what the wheel was told so far.
+  useEffect(() => driver.current?.start(), []);
 
   const selectPlanet = (planet: PlanetId | null): void => {
     void haptics.selectionClick();
@@ -174,7 +207,7 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
         subtitle={subtitle}
         onReplay={() => {
           void haptics.selectionClick();
-          animator.replay();
+          driver.current?.replay();
         }}
         onToggleTransits={() => {
           void haptics.selectionClick();

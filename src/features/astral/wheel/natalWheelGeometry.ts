@@ -1,8 +1,6 @@
-import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
-import type { NatalPlanetPosition } from '../../../core/models/astrology/NatalPlanetPosition.ts';
 import type { PlanetId } from '../../../core/models/astrology/PlanetId.ts';
-import { ZodiacSignX } from '../../../core/models/astrology/ZodiacSign.ts';
 import { easeOutCubic } from '../../../design_system/components/preloaderEasing.ts';
+import type { WheelChart } from './wheelLegend.ts';
 
 /** A point on the canvas, in CSS pixels (y grows downward). */
 export interface WheelPoint {
@@ -123,21 +121,21 @@ export function resolveCollisions(longitudes: readonly number[]): number[] {
 }
 
 /** The points that get a glyph, in chart order: no angles, and no Moon without a birth time. */
-export function displayedBodies(chart: NatalChart): NatalPlanetPosition[] {
+export function displayedBodies<C extends WheelChart>(chart: C): C['planets'][number][] {
   return chart.planets.filter(
     (p) => p.planet !== 'ascendant' && p.planet !== 'midheaven' && (chart.timeKnown || p.planet !== 'moon'),
   );
 }
 
 /** The longitude that orients the wheel: the ascendant, else the first cusp, else 0° Aries. */
-export function ascendantLongitude(chart: NatalChart): number {
+export function ascendantLongitude(chart: WheelChart): number {
   const ascendant = chart.planets.find((p) => p.planet === 'ascendant');
   return ascendant?.longitude ?? chart.houseCusps[0] ?? 0;
 }
 
 /** The body whose glyph is nearest a tap (the first on ties), when it lies within the tap radius. */
 export function glyphAt(
-  chart: NatalChart,
+  chart: WheelChart,
   tap: WheelPoint,
   width: number,
   height: number,
@@ -200,10 +198,14 @@ export function startedAspects(p: number, n: number): number {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
+/** The index of the sign a longitude falls in, aries 0; negative longitudes wrap. */
+export function signIndex(longitude: number): number {
+  return Math.min(11, Math.max(0, Math.floor(normalizeDegrees(longitude) / 30)));
+}
+
 /** Degrees and minutes within the sign of a longitude: 12.5 gives 12°30′. */
 export function formatDegree(longitude: number): string {
-  const k = ZodiacSignX.index(ZodiacSignX.fromLongitude(longitude));
-  const x = normalizeDegrees(longitude) - 30 * k;
+  const x = normalizeDegrees(longitude) - 30 * signIndex(longitude);
   const whole = Math.floor(x);
   return `${whole}\u00B0${two(Math.min(59, Math.floor((x - whole) * 60)))}\u2032`;
 }

@@ -13,8 +13,10 @@ export interface WheelBounds {
 export type WheelContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 const LABEL_FAMILY = AppTypography.label(0).fontFamily;
+/** The faces the wheel's texts use: the label face, the symbol face for glyphs, then the fallbacks. */
+export const WHEEL_FONT_FAMILIES: readonly string[] = [LABEL_FAMILY, 'ZodiacSymbols', ...zuviFontFallback];
 // The sign, planet and aspect glyphs come from the symbol face; letters from the label face.
-const FAMILIES = [LABEL_FAMILY, 'ZodiacSymbols', ...zuviFontFallback]
+const FAMILIES = WHEEL_FONT_FAMILIES
   .map((family) => (family === 'sans-serif' ? family : `"${family}"`))
   .join(', ');
 
@@ -92,10 +94,11 @@ function scratchCanvas(width: number, height: number): Scratch {
   return canvas;
 }
 
-/** The 2D context of a scratch canvas of either kind; null without canvas support. */
-function scratchContext(scratch: Scratch): WheelContext | null {
-  return scratch instanceof HTMLCanvasElement ? scratch.getContext('2d') : scratch.getContext('2d');
+/** The 2D context of a canvas of either kind (a worker knows only the offscreen one); null without canvas support. */
+export function context2d(canvas: Scratch): WheelContext | null {
+  return typeof HTMLCanvasElement === 'function' && canvas instanceof HTMLCanvasElement ? canvas.getContext('2d') : (canvas as OffscreenCanvas).getContext('2d');
 }
+const scratchContext = context2d;
 
 /** How many layer pixels a blurred layer spends per CSS pixel: soft shapes lose nothing at quarter size. */
 export const BLUR_LAYER_SCALE = 0.25;

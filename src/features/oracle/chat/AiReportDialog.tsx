@@ -3,7 +3,7 @@ import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintCss } from '../../../core/theme/zuviPaint.ts';
 import { ZuviGlassButton } from '../../../design_system/components/ZuviGlassButton.tsx';
-import { ZuviGlassSheet } from '../../../design_system/components/ZuviGlassSheet.tsx';
+import { ZuviGlassDialog } from '../../../design_system/components/ZuviGlassDialog.tsx';
 import { ZuviIcon } from '../../../design_system/components/ZuviIcon.tsx';
 import { OracleGlyphs } from './oracleGlyphs.ts';
 
@@ -22,20 +22,31 @@ export const REPORT_REASONS: readonly { readonly id: string; readonly label: str
 
 const MAX_COMMENT = 500;
 
-/** Why an answer is reported, and an optional comment; closes with the report or nothing. */
+/** The modal dialog asking why an answer is reported, with an optional comment; closes with the report or nothing. */
 export function AiReportDialog(props: { readonly onClose: (report?: AiReport) => void }): ReactNode {
   const [reason, setReason] = useState('harmful');
   const [comment, setComment] = useState('');
   const counter = String(comment.length) + '/' + String(MAX_COMMENT);
   return (
-    <ZuviGlassSheet padding={{ left: 20, top: 12, right: 20, bottom: 20 }} scrollable testId="oracle-report-dialog">
-      <div className="oracle-report" role="dialog" aria-labelledby="oracle-report-title">
-        <h2 id="oracle-report-title" className="oracle-report__title">
-          <ZuviIcon glyph={OracleGlyphs.flag} size={20} color={paintCss(ZuviTokens.oracleAccent)} />
-          {AppStrings.g('oracle.ai.reportTitle')}
-        </h2>
+    <ZuviGlassDialog
+      title={AppStrings.g('oracle.ai.reportTitle')}
+      icon={<ZuviIcon glyph={OracleGlyphs.flag} size={20} color={paintCss(ZuviTokens.oracleAccent)} />}
+      testId="oracle-report-dialog"
+      actions={
+        <>
+          <ZuviGlassButton label={AppStrings.g('common.cancel')} variant="secondary" testId="oracle-report-cancel" onPressed={() => props.onClose()} />
+          <ZuviGlassButton
+            label={AppStrings.g('oracle.ai.reportTooltip')}
+            variant="primary"
+            testId="oracle-report-submit"
+            onPressed={() => props.onClose({ reason, comment: comment.trim() })}
+          />
+        </>
+      }
+    >
+      <div className="oracle-report">
         <p className="oracle-report__body">{AppStrings.g('oracle.ai.reportBody')}</p>
-        <div className="oracle-report__reasons" role="radiogroup">
+        <div className="oracle-report__reasons" role="radiogroup" aria-label={AppStrings.g('oracle.ai.reportTitle')}>
           {REPORT_REASONS.map((entry) => (
             <button
               key={entry.id}
@@ -66,16 +77,7 @@ export function AiReportDialog(props: { readonly onClose: (report?: AiReport) =>
             {counter}
           </span>
         </label>
-        <div className="oracle-report__actions">
-          <ZuviGlassButton label={AppStrings.g('common.cancel')} variant="secondary" testId="oracle-report-cancel" onPressed={() => props.onClose()} />
-          <ZuviGlassButton
-            label={AppStrings.g('oracle.ai.reportTooltip')}
-            variant="primary"
-            testId="oracle-report-submit"
-            onPressed={() => props.onClose({ reason, comment: comment.trim() })}
-          />
-        </div>
       </div>
-    </ZuviGlassSheet>
+    </ZuviGlassDialog>
   );
 }

@@ -1,5 +1,5 @@
-import { memo, type ReactNode } from 'react';
-import { useRegistry } from '../../../app/RegistryContext.tsx';
+import { memo, useRef, type ReactNode } from 'react';
+import { useSelect } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { ChatMessage } from '../../../core/models/oracle/ChatMessage.ts';
 import { ClarifierChapter } from '../../../core/models/oracle/ClarifierChapter.ts';
@@ -13,6 +13,7 @@ import { SeerEyeIcon } from '../../../design_system/icons/SeerEyeIcon.tsx';
 import { OracleGlyphs } from './oracleGlyphs.ts';
 import { OracleResponseActions } from './OracleResponseActions.tsx';
 import { splitTrailingQuestion } from './splitTrailingQuestion.ts';
+import { useFollowStream } from './useFollowStream.ts';
 import { useAttachmentUrl } from './useAttachmentUrl.ts';
 import './oracleChat.css';
 
@@ -38,30 +39,45 @@ function Cursor(): ReactNode {
   );
 }
 
+/** The chosen persona's name, followed as it changes; the oracle's title while none is known. */
 function useOracleName(): string {
-  return useRegistry().services.oraclePersona.name ?? AppStrings.g('header.oracle');
+  return useSelect((registry) => registry.oraclePersona, (persona) => persona.name) ?? AppStrings.g('header.oracle');
 }
+
+/** Asks the question of a cut-off chat answer again; null while that cannot be done. */
+export type AskAgain = ((answer: ChatMessage) => void) | null;
 
 /**
  * The reading's conversation on the chat page, newest at the bottom: the user's messages, the
  * oracle's answers as they stream (with a cursor) and when done (with the feedback row), system
  * lines, the synthesis card and the extra cards' turns. A view of what it is given, nothing more.
+ * It opens at the newest entry and follows a stream while the reader stays at the bottom.
  */
-export function OracleChatTranscript(props: { readonly session: TranscriptSession; readonly items: readonly TranscriptItem[] }): ReactNode {
+export function OracleChatTranscript(props: { readonly session: TranscriptSession; readonly items: readonly TranscriptItem[]; readonly askAgain?: AskAgain }): ReactNode {
   const { session, items } = props;
   const thinking = (session.isAnswering && session.streamingMessageIndex === null) || (session.isGeneratingInitial && !session.isStreamingInitial);
+  if (items.length === 0 && !thinking) return <EmptyChatCanvas />;
+  return <TranscriptList session={session} items={items} thinking={thinking} askAgain={props.askAgain ?? null} />;
+}
+
+function TranscriptList(props: { readonly session: TranscriptSession; readonly items: readonly TranscriptItem[]; readonly thinking: boolean; readonly askAgain: AskAgain }): ReactNode {
+  const { session, items, thinking, askAgain } = props;
+  const list = useRef<HTMLDivElement>(null);
+  const rail = useRef<HTMLDivElement>(null);
+  const newest = items.at(-1);
+  useFollowStream(list, rail, newest instanceof ChatMessage && newest.role === 'user' ? newest : null);
   const index = session.streamingMessageIndex;
   const streaming = index !== null && index >= 0 && index < session.messages.length ? session.messages[index] : undefined;
-  if (items.length === 0 && !thinking) return <EmptyChatCanvas />;
-  const reversed = [...items].reverse();
   return (
-    <div className="oracle-chat__list" data-testid="oracle-live-transcript" aria-live="polite">
-      {thinking ? <ThinkingCard /> : null}
-      {reversed.map((item, k) => (
-        <div key={keyOf(item, items.length - 1 - k)} className="oracle-chat__entry">
-          <TranscriptEntry item={item} streaming={item === streaming} synthesisStreaming={session.isStreamingInitial} />
-        </div>
-      ))}
+    <div ref={list} className="oracle-chat__list" data-testid="oracle-live-transcript" aria-live="polite">
+      <div ref={rail} className="oracle-chat__rail">
+        {items.map((item, i) => (
+          <div key={keyOf(item, i)} className="oracle-chat__entry">
+            <TranscriptEntry item={item} streaming={item === streaming} synthesisStreaming={session.isStreamingInitial} askAgain={askAgain} />
+          </div>
+        ))}
+        {thinking ? <ThinkingCard /> : null}
+      </div>
     </div>
   );
 }
@@ -72,21 +88,31 @@ function keyOf(item: TranscriptItem, i: number): string {
   return 'message-' + String(i);
 }
 
-type EntryProps = { readonly item: TranscriptItem; readonly streaming: boolean; readonly synthesisStreaming: boolean };
+type EntryProps = { readonly item: TranscriptItem; readonly streaming: boolean; readonly synthesisStreaming: boolean; readonly askAgain: AskAgain };
 
 // A chapter's text grows in the same object, so a chapter always renders again.
 function sameEntry(before: EntryProps, after: EntryProps): boolean {
-  return before.item === after.item && !(after.item instanceof ClarifierChapter) && before.streaming === after.streaming && before.synthesisStreaming === after.synthesisStreaming;
+  return (
+    before.item === after.item &&
+    !(after.item instanceof ClarifierChapter) &&
+    before.streaming === after.streaming &&
+    before.synthesisStreaming === after.synthesisStreaming &&
+    before.askAgain === after.askAgain
+  );
 }
 
 // Memoised: while an answer streams only its own entry changes, so the others render nothing.
-const TranscriptEntry = memo(function TranscriptEntry(props: { readonly item: TranscriptItem; readonly streaming: boolean; readonly synthesisStreaming: boolean }): ReactNode {
+const TranscriptEntry = memo(function TranscriptEntry(props: EntryProps): ReactNode {
   const { item } = props;
   if (item instanceof StructuredSynthesis) return <SynthesisEditorialCard synthesis={item} isStreaming={props.synthesisStreaming} />;
   if (item instanceof ClarifierChapter) return <ClarifierTurn chapter={item} />;
   if (item instanceof ChatMessage) {
     if (item.role === 'user') return <UserMessageBubble text={item.text} attachments={item.attachments} attachmentCount={item.attachmentCount} />;
-    if (item.role === 'oracle') return <OracleMessageCard text={item.text} isStreaming={props.streaming} label={null} target={item} cutOff={item.cutOff} />;
+    if (item.role === 'oracle') {
+      const { askAgain } = props;
+      const again = item.cutOff && askAgain !== null ? () => askAgain(item) : null;
+      return <OracleMessageCard text={item.text} isStreaming={props.streaming} label={null} target={item} cutOff={item.cutOff} onAskAgain={again} />;
+    }
     return <SystemCardPill text={item.text} />;
   }
   return null;
@@ -105,11 +131,21 @@ function OracleAuthorHeader(props: { readonly label: string | null }): ReactNode
   );
 }
 
-function CutOffMark(): ReactNode {
+/** The small note under an answer that broke off, with the way to ask its question again where there is one. */
+function CutOffMark(props: { readonly onAskAgain?: (() => void) | null }): ReactNode {
+  const ask = props.onAskAgain ?? null;
   return (
-    <p className="oracle-chat__cut-off" data-testid="chat-cut-off">
-      {AppStrings.g('chat.cutOff')}
-    </p>
+    <div className="oracle-chat__cut-off-row">
+      <p className="oracle-chat__cut-off" data-testid="chat-cut-off">
+        {AppStrings.g('chat.cutOff')}
+      </p>
+      {ask === null ? null : (
+        <button type="button" className="zuvi-reset-button oracle-chat__ask-again" data-testid="chat-ask-again" onClick={ask}>
+          <ZuviIcon glyph={ZuviGlyphs.refresh} size={14} color="currentColor" />
+          {AppStrings.g('chat.askAgain')}
+        </button>
+      )}
+    </div>
   );
 }
 
@@ -119,6 +155,7 @@ function OracleMessageCard(props: {
   readonly label: string | null;
   readonly target: object;
   readonly cutOff: boolean;
+  readonly onAskAgain?: (() => void) | null;
   readonly textTestId?: string;
 }): ReactNode {
   if (props.text.trim() === '') return null;
@@ -133,7 +170,7 @@ function OracleMessageCard(props: {
         </p>
       )}
       {question === null ? null : <AiQuestionHighlight text={question} isStreaming={props.isStreaming} />}
-      {props.cutOff ? <CutOffMark /> : null}
+      {props.cutOff ? <CutOffMark onAskAgain={props.onAskAgain ?? null} /> : null}
       {props.isStreaming ? null : <OracleResponseActions target={props.target} />}
     </article>
   );

@@ -5,7 +5,7 @@ import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
 import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
-import { showZuviGlassSheet } from '../../../design_system/components/showZuviGlassSheet.ts';
+import { openZuviGlassDialog } from '../../../design_system/components/ZuviGlassDialog.tsx';
 import { showZuviGlassSnackbar } from '../../../design_system/components/showZuviGlassSnackbar.ts';
 import { AiReportDialog, type AiReport } from './AiReportDialog.tsx';
 import { OracleGlyphs } from './oracleGlyphs.ts';
@@ -49,7 +49,8 @@ export function OracleResponseActions(props: { readonly target: object }): React
   };
 
   const openReport = async (): Promise<void> => {
-    const report = await showZuviGlassSheet<AiReport>(host, (route) => <AiReportDialog onClose={(result) => route.close(result)} />);
+    host?.selectionClick();
+    const report = await openZuviGlassDialog<AiReport>(host, (route) => <AiReportDialog onClose={(result) => route.close(result)} />);
     if (report === undefined || !shown.current) return;
     turnFeedbackFor(props.target).reported = true;
     rebuild();

@@ -13,4 +13,7 @@ export const OracleGlyphs = {
   check: { strokes: ['m5 12.5 4.5 4.5L19 7.5'] },
   arrowUp: { strokes: ['M12 19V5', 'm6 11 6-6 6 6'] },
   soundWave: { strokes: ['M4 10v4', 'M8 7v10', 'M12 4v16', 'M16 7v10', 'M20 10v4'] },
+  /** A card laid over two behind it, leaning: the spread chip. */
+  spread: { strokes: ['M10 5.5h7.5a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H10a1 1 0 0 1-1-1v-12a1 1 0 0 1 1-1Z', 'M6.2 6.8 4.3 7.6a1 1 0 0 0-.5 1.3l4 9.6', 'M9 5.5 8.3 4a1 1 0 0 1 .5-1.3l1.9-.8'] },
+  expandMore: { strokes: ['m6.5 9.5 5.5 5.5 5.5-5.5'] },
 } as const satisfies Readonly<Record<string, ZuviIconGlyph>>;

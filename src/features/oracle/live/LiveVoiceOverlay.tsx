@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useController, useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
+import { useController, useSelect } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
 import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
@@ -34,7 +34,7 @@ export function LiveVoiceOverlay(): ReactNode {
   useEffect(() => {
     if (expanded) frame.current?.focus({ preventScroll: true });
   }, [expanded]);
-  const name = useRegistry().services.oraclePersona.name ?? AppStrings.g('header.oracle');
+  const name = useSelect((registry) => registry.oraclePersona, (persona) => persona.name) ?? AppStrings.g('header.oracle');
   const phase = live.phase;
   const speaking = phase === 'speaking';
   const action = orbAction(phase);

@@ -10,6 +10,7 @@ import type { ZuviPalette } from '../../../core/theme/ZuviPalette.ts';
 import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
+import { useBackEntry } from '../../../design_system/components/useBackEntry.ts';
 import { useSelectionClick } from '../../../design_system/components/useSelectionClick.ts';
 import { ZuviDuskBackground } from '../../../design_system/components/ZuviDuskBackground.tsx';
 import { ZuviGlyphs, ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
@@ -62,11 +63,24 @@ export function OraclePersonaSheet(props: OraclePersonaSheetProps): ReactNode {
     };
   }, [registry]);
 
-  const close = (persona: OraclePersona | null): void => {
-    if (!open.current) return;
+  const closed = useRef(false);
+  const finish = (persona: OraclePersona | null): void => {
+    if (closed.current) return;
+    closed.current = true;
     open.current = false;
     props.onClose(persona);
   };
+  // A pushed page: the browser's back closes it without a choice.
+  const back = useBackEntry(() => finish(null));
+  const close = (persona: OraclePersona | null): void => {
+    if (!open.current) return;
+    back.release();
+    finish(persona);
+  };
+  const backButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    backButton.current?.focus({ preventScroll: true });
+  }, []);
 
   const choose = (persona: OraclePersona): void => {
     if (!open.current) return;
@@ -90,6 +104,7 @@ export function OraclePersonaSheet(props: OraclePersonaSheetProps): ReactNode {
           <header className="oracle-persona-sheet__header">
             <button
               type="button"
+              ref={backButton}
               className="zuvi-reset-button oracle-persona-sheet__back"
               data-testid="oracle-persona-back"
               aria-label={AppStrings.g('common.close')}

@@ -1,22 +1,24 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useController, useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { useRememberedPage } from '../../../design_system/components/useRememberedPage.ts';
-import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { ChatImageAttachment } from '../../../core/models/oracle/ChatImageAttachment.ts';
 import type { ReadingMode } from '../../../core/models/ReadingEnums.ts';
 import type { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
-import { ProfileHeader, ProfileHeaderTitleText } from '../../../design_system/components/ProfileHeader.tsx';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
-import { ZuviGlassSegmentedControl } from '../../../design_system/components/ZuviGlassSegmentedControl.tsx';
+import type { OraclePersona } from '../../../core/services/oracle/personas/OraclePersona.ts';
 import type { LiveVoiceSessionController } from '../../../state/LiveVoiceSessionController.ts';
 import { OracleTab } from '../../table/OracleTab.ts';
+import { useOpenSpreadPicker } from '../../table/picker/SpreadPickerContext.ts';
 import { onDemand } from '../../../design_system/components/onDemand.tsx';
 import { CameraPageExtras, cameraBubble } from './CameraPageExtras.tsx';
 import { CameraTrailingControls } from './CameraTrailingControls.tsx';
 import { InsightBubble } from '../insight/InsightBubble.tsx';
 import { useOracleInputRoad } from './useOracleInputRoad.ts';
 import { OracleProgressLine } from './OracleProgressLine.tsx';
+import { OracleWorkspaceHeader } from './OracleWorkspaceHeader.tsx';
 import { ReadingActions } from './ReadingActions.tsx';
+import { modeOfPage, pagesPassed } from './workspacePages.ts';
+import { useSwipePager } from './useSwipePager.ts';
 import './cameraScanScreen.css';
 
 export interface CameraScanScreenProps {
@@ -40,21 +42,16 @@ async function startLiveVoiceSession(session: LiveVoiceSessionController, onAnal
   await session.startSession();
 }
 
-// The camera and the chat load with their first visit.
+// The camera, the chat and the persona picker load with their first visit.
 const ScannerPage = onDemand(() => import('./ScannerPage.tsx'), (m) => m.ScannerPage).View;
 const OracleChatPage = onDemand(() => import('./OracleChatPage.tsx'), (m) => m.OracleChatPage).View;
-
-const PAGE_LABELS: Readonly<Record<OracleTab, string>> = {
-  scanner: 'oracle.tab.scanner',
-  chat: 'oracle.tab.chat',
-  table: 'oracle.tab.table',
-  history: 'oracle.tab.history',
-};
+const OraclePersonaSheet = onDemand(() => import('../personas/OraclePersonaSheet.tsx'), (m) => m.OraclePersonaSheet).View;
 
 /**
  * The four-page oracle workspace: camera, chat, the table page and the history page handed in
  * by the table tab, paged sideways below the header and its page switcher. The page is
- * remembered across starts; a page request moves to that page over 320 ms.
+ * remembered across starts; the switcher or a page request glides there over 320 ms, and a
+ * swipe pages as well. Every page passed on the way is applied in turn.
  */
 export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
   const { tabRequest, onTabChanged, active } = props;
@@ -68,16 +65,18 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
     save: (next) => screens.savePage('oracle', next),
     fallback: 'table',
   });
-  // A page is built when it is first shown, and kept from then on.
+  // A page is built when it is first shown or swiped into sight, and kept from then on.
   const [built, setBuilt] = useState<ReadonlySet<OracleTab>>(() => new Set([page]));
   if (!built.has(page)) setBuilt(new Set(built).add(page));
-  const requested = useSyncExternalStore(tabRequest.subscribe, () => tabRequest.value, () => tabRequest.value);
+  const approach = useCallback((indexes: readonly number[]) => {
+    setBuilt((shown) => {
+      const tabs = indexes.map((i) => OracleTab.values[i]).filter((tab): tab is OracleTab => tab !== undefined && !shown.has(tab));
+      return tabs.length === 0 ? shown : new Set([...shown, ...tabs]);
+    });
+  }, []);
   useEffect(() => {
-    if (requested === null) return;
-    tabRequest.clear();
-    choose(requested);
-  }, [requested, tabRequest, choose]);
-  useEffect(() => onTabChanged(page), [page, onTabChanged]);
+    onTabChanged(page);
+  }, [page, onTabChanged]);
 
   const session = useController((registry) => registry.oracleSession);
   const spread = useController((registry) => registry.spread);
@@ -93,23 +92,59 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
     };
   }, [screens]);
   const [mode, setMode] = useState<ReadingMode>(page === 'chat' ? 'liveOracle' : 'guidedSpread');
+  const modeNow = useRef(mode);
   const { road, foreground } = useOracleInputRoad({ active, mode, microInsights, onAnalyze: props.onAnalyze, ensureSubject: props.ensureSubject });
 
-  // Leaving the camera or the chat drops what is in flight and closes the bubble; the chat and
-  // the camera set the reading's mode, the table and history keep it.
-  const shownPage = useRef(page);
+  // Applying a page: leaving the camera or the chat drops what is in flight and closes the
+  // bubble; the chat and the camera set the reading's mode, the table and history keep it. A
+  // jump applies each page it passes, so camera → history leaves the chat's mode behind it.
+  const applied = useRef(page);
+  const applyPage = useCallback(
+    (target: OracleTab): void => {
+      let left = applied.current;
+      if (target === left) return;
+      let next = modeNow.current;
+      for (const step of pagesPassed(left, target)) {
+        next = modeOfPage(step, next);
+        if (left === 'scanner' || left === 'chat') {
+          road.invalidate();
+          road.clearBubble();
+        }
+        if (road.owned && (step === 'scanner' || step === 'chat')) session.setReadingMode(next);
+        if (step !== target) onTabChanged(step);
+        left = step;
+      }
+      applied.current = target;
+      modeNow.current = next;
+      setMode(next);
+      choose(target);
+    },
+    [road, session, onTabChanged, choose],
+  );
+  const { viewportRef, goTo, jump } = useSwipePager({
+    count: OracleTab.values.length,
+    initial: OracleTab.values.indexOf(page),
+    frameLoop: registry.ports.frameLoop,
+    reducedMotion: reduced,
+    onPage: (index) => applyPage(OracleTab.values[index] ?? 'table'),
+    onApproach: approach,
+  });
+  const goToTab = useCallback((tab: OracleTab) => goTo(OracleTab.values.indexOf(tab)), [goTo]);
+  // The stored page, arriving after the first frame, is shown in place with its own mode.
+  useLayoutEffect(() => {
+    if (page === applied.current) return;
+    applied.current = page;
+    modeNow.current = modeOfPage(page, modeNow.current);
+    setMode(modeNow.current);
+    jump(OracleTab.values.indexOf(page));
+  }, [page, jump]);
+
+  const requested = useSyncExternalStore(tabRequest.subscribe, () => tabRequest.value, () => tabRequest.value);
   useEffect(() => {
-    const left = shownPage.current;
-    if (left === page) return;
-    shownPage.current = page;
-    const next: ReadingMode = page === 'chat' ? 'liveOracle' : page === 'scanner' ? 'guidedSpread' : mode;
-    setMode(next);
-    if (left === 'scanner' || left === 'chat') {
-      road.invalidate();
-      road.clearBubble();
-    }
-    if (road.owned && (page === 'scanner' || page === 'chat')) session.setReadingMode(next);
-  }, [page, mode, road, session]);
+    if (requested === null) return;
+    tabRequest.clear();
+    goToTab(requested);
+  }, [requested, tabRequest, goToTab]);
 
   const captureCard = useCallback((jpeg: Uint8Array) => road.input({ crop: jpeg }), [road]);
   // A bubble over the preview stops the camera's analysis and hides the guide.
@@ -133,12 +168,45 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
       return !on;
     });
   }, [screens]);
+
+  // The persona picker over the workspace; the focus comes back to the title when it closes.
+  const titleButton = useRef<HTMLButtonElement | null>(null);
+  const [choosingPersona, setChoosingPersona] = useState(false);
+  const openPersonas = useCallback(() => {
+    void haptics.selectionClick();
+    setChoosingPersona(true);
+  }, [haptics]);
+  const closePersonas = useCallback((_chosen: OraclePersona | null) => {
+    setChoosingPersona(false);
+    titleButton.current?.focus({ preventScroll: true });
+  }, []);
+
+  // The spread chip: a chosen spread goes on the table; on the camera or the chat page a new
+  // camera-guided reading of it begins, as "New reading" does.
+  const openSpreadPicker = useOpenSpreadPicker();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const chooseSpread = useCallback(async () => {
+    if (openSpreadPicker === null) return;
+    const chosen = await openSpreadPicker();
+    if (!mounted.current || !chosen) return;
+    const now = applied.current;
+    if (now === 'table' || now === 'history') {
+      spread.activateSpread();
+      if (now === 'history') goToTab('table');
+    } else {
+      await road.configure(() => undefined);
+    }
+  }, [openSpreadPicker, spread, goToTab, road]);
+
   const composing = page === 'chat' && active && foreground;
   const working = road.busy || (road.owned && session.isGeneratingInitial);
 
-  // A transition runs only on a change, so the first page shows in place.
-  const glide = !reduced;
-  const index = OracleTab.values.indexOf(page);
   const pages: Readonly<Record<OracleTab, ReactNode>> = {
     scanner: (
       <div className="oracle-camera">
@@ -168,36 +236,28 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
   };
   return (
     <div className="oracle-workspace" data-testid="oracle-workspace-screen" data-page={page}>
-      <div className="oracle-workspace__head">
-        <ProfileHeader title={<ProfileHeaderTitleText text={AppStrings.g('header.oracle')} />} showRitualsBell flush testId="profile-header" />
-        <ZuviGlassSegmentedControl
-          testId="oracle-pages"
-          segments={OracleTab.values.map((tab) => ({ value: tab, label: AppStrings.g(PAGE_LABELS[tab]), key: 'oracle-page-' + tab }))}
-          selected={page}
-          uppercase
-          compact
-          onChanged={choose}
-        />
+      <OracleWorkspaceHeader
+        page={page}
+        onPage={goToTab}
+        onPersona={openPersonas}
+        onSpread={() => void chooseSpread()}
+        spreadDisabled={road.busy || road.external}
+        titleRef={titleButton}
+      />
+      <div ref={viewportRef} className="oracle-workspace__viewport" data-testid="oracle-pages">
+        {OracleTab.values.map((tab) => (
+          <section
+            key={tab}
+            className="oracle-workspace__page"
+            data-testid={'oracle-workspace-page-' + tab}
+            aria-hidden={tab === page ? undefined : true}
+            inert={tab !== page}
+          >
+            {built.has(tab) ? pages[tab] : null}
+          </section>
+        ))}
       </div>
-      <div className="oracle-workspace__viewport">
-        <div
-          className="oracle-workspace__strip"
-          data-gliding={glide ? 'true' : 'false'}
-          style={{ transform: `translate3d(${-index * 25}%, 0, 0)` }}
-        >
-          {OracleTab.values.map((tab) => (
-            <section
-              key={tab}
-              className="oracle-workspace__page"
-              data-testid={'oracle-workspace-page-' + tab}
-              aria-hidden={tab === page ? undefined : true}
-              inert={tab !== page}
-            >
-              {built.has(tab) ? pages[tab] : null}
-            </section>
-          ))}
-        </div>
-      </div>
+      {choosingPersona ? <OraclePersonaSheet onClose={closePersonas} /> : null}
     </div>
   );
 }

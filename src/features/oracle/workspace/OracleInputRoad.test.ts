@@ -86,6 +86,20 @@ describe('the input road', () => {
     expect(registry.spread.dealtCount).toBe(1);
   });
 
+  // A text that names no new card is the reader's own words: they go onto the last card's note.
+  it.each<[string, string, boolean, string | null, string[], string | null]>([
+    ['a text declaring only a card already on the table is refused and keeps its words off the reading', 'I also drew the Star', false, 'live.alreadyPlaced', [], null],
+    ['a question about that card is still answered as chat', 'What does the Star mean here?', true, null, ['user', 'oracle'], 'What does the Star mean here?'],
+  ])('%s', async (_name, text, taken, status, added, note) => {
+    const { registry, road, send } = await setUp();
+    await send('I drew the Star');
+    const before = registry.oracleSession.messages.length;
+    expect(await send(text)).toBe(taken);
+    expect(road.status).toBe(status);
+    expect(registry.oracleSession.messages.slice(before).map((m) => m.role)).toEqual(added);
+    expect([registry.spread.dealtCount, registry.spread.slots[0]?.context ?? null]).toEqual([1, note]);
+  });
+
   it('answers a text that names no card as chat, and completes the spread only through the table tab once', async () => {
     const { registry, calls, send } = await setUp();
     expect(await send('What does the week hold?')).toBe(true);
@@ -93,6 +107,28 @@ describe('the input road', () => {
     await send('I drew the Star, the Moon and the Sun');
     expect(registry.spread.initialSpreadAllFaceUp).toBe(true);
     expect(calls.analyze).toBe(1);
+  });
+
+  it('asks the question of a cut-off answer again, and only while nothing else is under way', async () => {
+    const { registry, road, ports } = await setUp();
+    const session = registry.oracleSession;
+    session.addUserMessage('What does the week hold?');
+    session.addOracleMessage('The week', { cutOff: true });
+    const cut = session.messages.at(-1)!;
+    road.busy = true;
+    expect(await road.askAgain(cut)).toBe(false);
+    road.busy = false;
+    const again = road.askAgain(cut);
+    for (let i = 0; i < 200; i++) await ports.timers.advance(50);
+    expect(await again).toBe(true);
+    expect(session.messages.map((m) => [m.role, m.cutOff])).toEqual([
+      ['user', false],
+      ['oracle', true],
+      ['user', false],
+      ['oracle', false],
+    ]);
+    expect(session.messages[2]?.text).toBe('What does the week hold?');
+    expect(road.busy).toBe(false);
   });
 
   it('drops an input overtaken while it waits, without a message', async () => {

@@ -2,8 +2,11 @@ import type { Registry } from '../../../app/Registry.ts';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { DivinationCard } from '../../../core/models/cards/DivinationCard.ts';
 import type { ChatImageAttachment } from '../../../core/models/oracle/ChatImageAttachment.ts';
+import type { ChatMessage } from '../../../core/models/oracle/ChatMessage.ts';
 import type { ReadingMode } from '../../../core/models/ReadingEnums.ts';
+import type { DealtCardSlot } from '../../../core/models/reading/DealtCardSlot.ts';
 import { OracleMemoryBuilder } from '../../../core/services/oracle/prompts/memoryDigest.ts';
+import { PhysicalUtterance } from '../../../core/services/oracle/statements/PhysicalUtterance.ts';
 import type { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
 import { streamSpreadChatAnswer } from '../../../core/services/oracle/streamSpreadChatAnswer.ts';
 import { TokenStreamPacer } from '../../../core/services/oracle/TokenStreamPacer.ts';
@@ -36,6 +39,12 @@ export interface RoadInput {
 }
 
 type Candidate = { readonly card: DivinationCard; readonly reversed: boolean };
+
+/** The text declares drawing a card that already lies on the table, as the parser would take a new one. */
+export function declaresCardOnTable(text: string, slots: readonly DealtCardSlot[]): boolean {
+  const onTable = slots.flatMap((slot) => (slot.card === null ? [] : [slot.card]));
+  return onTable.length > 0 && PhysicalUtterance.literal(text, onTable, new Set()).cards.length > 0;
+}
 
 /**
  * The one road every input of the oracle workspace takes: a card photo, or a typed text with
@@ -182,6 +191,36 @@ export class OracleInputRoad extends ObservableController {
     }
   }
 
+  /**
+   * "Ask again" under a chat answer that broke off: the reader's question before it goes to the
+   * oracle once more, as if typed again. True when it was asked.
+   */
+  async askAgain(answer: ChatMessage): Promise<boolean> {
+    const messages = this.#session.messages;
+    const at = messages.indexOf(answer);
+    const question = at < 0 ? undefined : messages.slice(0, at).findLast((message) => message.role === 'user');
+    if (question === undefined || (question.text.trim() === '' && question.attachments.length === 0)) return false;
+    if (this.busy || this.#session.insightPending || !this.#opts.active) return false;
+    const g = this.inputGeneration;
+    this.busy = true;
+    this.status = null;
+    this.notify();
+    const live = (): boolean => this.mounted && g === this.inputGeneration;
+    try {
+      if (!(await this.#prepare(g, false)) || !live()) return false;
+      await this.#answerLiveChat(question.text, question.attachments);
+      return true;
+    } catch {
+      if (live()) this.status = 'live.voiceError';
+      return false;
+    } finally {
+      if (live()) {
+        this.busy = false;
+        this.notify();
+      }
+    }
+  }
+
   async #road(g: number, crop: Uint8Array | null, images: readonly ChatImageAttachment[], text: string, live: () => boolean): Promise<boolean> {
     const table = this.#spread;
     const session = this.#session;
@@ -200,6 +239,7 @@ export class OracleInputRoad extends ObservableController {
 
     let candidates: Candidate[] = [];
     let residual = '';
+    let parsed = false;
     if (crop !== null) {
       const found = await this.#host.recognize(crop, this.#readingKey());
       if (!this.#current(g, r)) return false;
@@ -218,8 +258,15 @@ export class OracleInputRoad extends ObservableController {
       if (!this.#current(g, r)) return false;
       candidates = [...utterance.cards];
       residual = utterance.residual;
+      parsed = true;
     }
     if (session.generation !== sessionGeneration || table.dealtCount !== dealt) return false;
+    // The parser never takes a card that lies on the table; a text that only declares such a card
+    // is refused here, so its words neither become that card's note nor reach the oracle as chat.
+    if (parsed && candidates.length === 0 && declaresCardOnTable(text, table.slots)) {
+      this.status = 'live.alreadyPlaced';
+      return false;
+    }
 
     if (candidates.length === 0) {
       if (residual.trim() !== '') table.appendPhysicalNote(residual);

@@ -33,16 +33,19 @@ function LenormandDeckBack(): ReactNode {
 
 interface DeckLayerProps {
   readonly layer: number;
-  readonly visible: number;
   /** The tarot pack, or none for the Lenormand back. */
   readonly tarotPack: TarotDeckPack | null;
   readonly attach: (layer: number, element: HTMLDivElement | null) => void;
   readonly attachBand: (layer: number, element: HTMLDivElement | null) => void;
 }
 
-/** One drawn card back; its pose is written on it directly on every frame that moves it. */
+/**
+ * One drawn card back; its pose and its glint are written on it directly on every frame that
+ * moves it (the glint's strength too, which follows the number of cards left), so a deal renders
+ * none of the layers that stay.
+ */
 const DeckLayer = memo(function DeckLayer(props: DeckLayerProps): ReactNode {
-  const { layer, visible, tarotPack, attach, attachBand } = props;
+  const { layer, tarotPack, attach, attachBand } = props;
   const radius = cardBackRadius(tarotPack, CARD_WIDTH);
   const testId = `hand-deck-layer-${layer}`;
   return (
@@ -52,7 +55,7 @@ const DeckLayer = memo(function DeckLayer(props: DeckLayerProps): ReactNode {
       <FoilGlint
         yaw={0}
         pitch={0}
-        intensity={glintIntensity(layer, visible)}
+        intensity={1}
         width={CARD_WIDTH}
         height={CARD_HEIGHT}
         radius={radius}
@@ -162,7 +165,7 @@ export function InteractiveDeckWidget(props: InteractiveDeckWidgetProps): ReactN
   const tarotPack = spread.system === 'tarot' ? packs.activePack : null;
   const layerViews: ReactNode[] = [];
   for (let layer = 0; layer < visible; layer += 1) {
-    layerViews.push(<DeckLayer key={layer} layer={layer} visible={visible} tarotPack={tarotPack} attach={attach} attachBand={attachBand} />);
+    layerViews.push(<DeckLayer key={layer} layer={layer} tarotPack={tarotPack} attach={attach} attachBand={attachBand} />);
   }
   return (
     <div

@@ -76,7 +76,7 @@ describe('the history pane', () => {
       saved('2026-02-27T10:00:00.000'),
     ]);
     expect(textOf('2026-02-28T10:00:00.000', 'history-preview')).toBe('The Fool · The Magician');
-    expect(textOf('2026-02-28T10:00:00.000', 'history-time')).toBe('Feb 28 · 10:00 · 2 cards');
+    expect(textOf('2026-02-28T10:00:00.000', 'history-time')).toBe('Feb 28 · 10:00 AM · 2 cards');
     expect(screen.queryByTestId('history-share-2026-02-28T10:00:00.000')).toBeNull();
     await tap(pane.view.ports, 'history-share-2026-02-27T10:00:00.000');
     expect((await screen.findByTestId('share-card-canvas')).getAttribute('aria-label')).toMatch(/^3 · Three Cards · /);
@@ -99,7 +99,7 @@ describe('the history pane', () => {
     ]);
     expect(within(tile(timestamp)).getByText('NATAL CHART · ADA')).toBeTruthy();
     expect(tile(timestamp).querySelector('.history-glyphs__star')).not.toBeNull();
-    expect(textOf(timestamp, 'history-time')).toBe('Feb 28 · 10:00');
+    expect(textOf(timestamp, 'history-time')).toBe('Feb 28 · 10:00 AM');
     expect(textOf(timestamp, 'history-preview')).toBe('And the Moon?');
     expect(textOf(timestamp, 'history-ai-badge')).toBe('ORACLE');
     expect(screen.queryByTestId('history-share-' + timestamp)).toBeNull();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { DivinationCard } from '../../../core/models/cards/DivinationCard.ts';
 import type { RestoreSpreadInput } from '../../../core/models/reading/restoredTable.ts';
 import { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
@@ -50,6 +51,21 @@ describe('the card inspector', () => {
     expect(text('inspector-meaning')).toBe(card.reversed);
     expect(text('inspector-reversal-note')).toContain(note);
     expect(text('inspector-slot-line')).toBe(`SLOT 1 · PAST · ${card.categoryLabel}`);
+  });
+
+  it.each([
+    ['runes', 'МЕРКСТАВ'],
+    ['tarot', 'ПЕРЕВЁРНУТОЕ'],
+  ] as const)('titles a reversed %s card with the orientation word of the reader\'s language', async (system, word) => {
+    await AppStrings.ensureLoaded('ru');
+    const card = named(system, 3);
+    const { view } = await inspect({ system, cards: [{ cardId: 3, reversed: true, role: 'Past', userContext: null }] }, 0);
+    await act(async () => view.registry.settings.setLanguage('ru'));
+    try {
+      expect(text('inspector-title')).toBe(`${card.name.toLocaleUpperCase('ru')} · ${word}`);
+    } finally {
+      await act(async () => view.registry.settings.setLanguage('en'));
+    }
   });
 
   it('keeps the upright text for a reversed card without a reversed one, while the title says reversed', async () => {

@@ -18,15 +18,11 @@ import { ElementIcon } from '../../../design_system/icons/ElementIcon.tsx';
 import { VezeDavadi } from '../../../design_system/mascot/VezeDavadi.tsx';
 import { TableGlyphs } from '../sheets/tableGlyphs.ts';
 
-/** The orientation words of the title stay English in every language, as on the card faces. */
-const REVERSED_WORD = 'REVERSED';
-const MERKSTAVE_WORD = 'MERKSTAVE';
-
-/** The card's name in capitals, with its reversed word when it lies reversed. */
-export function inspectorTitle(card: DivinationCard, reversed: boolean): string {
-  const name = card.name.toUpperCase();
+/** The card's name in capitals, with its orientation word in the reader's language when it lies reversed. */
+export function inspectorTitle(card: DivinationCard, reversed: boolean, language: AppLanguage): string {
+  const name = card.name.toLocaleUpperCase(language);
   if (!reversed) return name;
-  return `${name} · ${card.system === 'runes' ? MERKSTAVE_WORD : REVERSED_WORD}`;
+  return `${name} · ${orientationLabel(card, reversed, language)}`;
 }
 
 /** "UPRIGHT", or "MERKSTAVE" for a reversed rune and "REVERSED" for another reversed card, translated. */
@@ -41,7 +37,7 @@ export function CardInspectorHeader(props: { readonly slot: DealtCardSlot; reado
     <div className="inspector-header">
       <div className="inspector-header__text">
         <h1 className="inspector-header__title" data-testid="inspector-title" style={textStyleCss(AppTypography.display(ZuviColors.text, 800, 24, { height: 1.15 }))}>
-          {inspectorTitle(card, slot.isReversed)}
+          {inspectorTitle(card, slot.isReversed, language)}
         </h1>
         <span
           className="inspector-header__slot"

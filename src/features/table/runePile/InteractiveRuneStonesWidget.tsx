@@ -8,11 +8,10 @@ import { useReducedMotion } from '../../../design_system/components/useReducedMo
 import { StyleWriter } from '../focus/StyleWriter.ts';
 import { useAxisDrag } from '../focus/useAxisDrag.ts';
 import { FOCUS_DECK_HEIGHT, FOCUS_DECK_WIDTH } from '../geometry/designUnits.ts';
-import { RuneStoneView } from '../../../design_system/cards/RuneStoneView.tsx';
+import { RuneStoneView, type RuneStoneViewHandle } from '../../../design_system/cards/RuneStoneView.tsx';
 import { seededUniform } from '../../../design_system/cards/RuneStonePainter.ts';
 import type { RuneCastReleaseRequest } from '../screen/focusSeam.ts';
 import { PILE_SEED, PILE_WIDTH, RunePileMotion, STONE_ASPECT, STONE_BASE_WIDTH, type StonePaint } from './RunePileMotion.ts';
-import { StoneLooks, type StoneLook } from './StoneLooks.ts';
 import './runePile.css';
 
 export interface InteractiveRuneStonesWidgetProps {
@@ -37,18 +36,22 @@ interface PileStoneProps {
   readonly stone: number;
   readonly rune: RuneStone;
   readonly pack: RunePack;
-  readonly dim: number;
   readonly lift: number;
   readonly attach: (stone: number, element: HTMLDivElement | null) => void;
+  readonly attachView: (stone: number, view: RuneStoneViewHandle | null) => void;
 }
 
-/** One stone of the heap at its base size; the motion moves, turns and scales it on every frame. */
+/**
+ * One stone of the heap at its base size; the motion moves, turns and scales it on every frame
+ * about its centre, and darkens it by its masks (a new dim is a new opacity, not a new picture).
+ */
 const PileStone = memo(function PileStone(props: PileStoneProps): ReactNode {
-  const { stone, rune, attach } = props;
+  const { stone, rune, attach, attachView } = props;
   const testId = `rune-pile-stone-${stone}`;
   return (
     <div className="rune-pile__stone" ref={(element) => attach(stone, element)} data-testid={testId} data-rune={rune.id}>
       <RuneStoneView
+        ref={(view) => attachView(stone, view)}
         stone={rune}
         pack={props.pack}
         showGlyph={false}
@@ -57,7 +60,8 @@ const PileStone = memo(function PileStone(props: PileStoneProps): ReactNode {
         seed={rune.id + 11}
         tilt={0}
         animating={false}
-        dim={props.dim}
+        dim={0}
+        dimByMasks
         lift={props.lift}
         width={STONE_BASE_WIDTH}
         height={STONE_BASE_HEIGHT}
@@ -66,25 +70,21 @@ const PileStone = memo(function PileStone(props: PileStoneProps): ReactNode {
   );
 });
 
-/** A cast's new looks are painted a couple of stones a frame. */
-const LOOKS_PER_FRAME = 2;
-
-/** What paints the pile: the stones' elements by stone index, the looks they show, and the latest callbacks. */
+/** What paints the pile: the stones' elements and views by stone index, the lifts they show, and the latest callbacks. */
 class RunePileView {
   readonly #elements = new Map<number, HTMLDivElement>();
+  readonly #views = new Map<number, RuneStoneViewHandle>();
   readonly #styles = new StyleWriter();
-  readonly looks: StoneLooks;
   readonly motion: RunePileMotion;
   #root: HTMLDivElement | null = null;
-  /** The rune each stone should show, from the remaining deck at the last build. */
-  #runes: ReadonlyMap<number, number> = new Map();
+  /** The lift each stone is rendered with; a stone lifted or set down renders again (once, not per frame). */
+  readonly #lifts = new Map<number, number>();
   #onRuneCastRelease: (request: RuneCastReleaseRequest) => void = () => undefined;
-  #onLooksShown: () => void = () => undefined;
+  #onLiftsChanged: () => void = () => undefined;
   #reducedMotion = false;
 
   constructor(registry: Registry) {
     const { ports, services } = registry;
-    this.looks = new StoneLooks(ports.frameLoop, LOOKS_PER_FRAME, () => this.#onLooksShown());
     this.motion = new RunePileMotion(
       {
         frameLoop: ports.frameLoop,
@@ -100,19 +100,24 @@ class RunePileView {
     );
   }
 
-  /** After every render: the pile's element, the runes of the build, the latest callbacks and the motion preference. */
+  /** After every render: the pile's element, the latest callbacks and the motion preference. */
   follow(build: {
     readonly root: HTMLDivElement | null;
-    readonly runes: ReadonlyMap<number, number>;
     readonly onRuneCastRelease: (request: RuneCastReleaseRequest) => void;
-    readonly onLooksShown: () => void;
+    readonly onLiftsChanged: () => void;
     readonly reducedMotion: boolean;
   }): void {
     this.#root = build.root;
-    this.#runes = build.runes;
     this.#onRuneCastRelease = build.onRuneCastRelease;
-    this.#onLooksShown = build.onLooksShown;
+    this.#onLiftsChanged = build.onLiftsChanged;
     this.#reducedMotion = build.reducedMotion;
+  }
+
+  /** The lift a stone renders with: the one it was last painted with, its own at first. */
+  liftOf(stone: StonePaint): number {
+    const lift = this.#lifts.get(stone.stone) ?? stone.lift;
+    this.#lifts.set(stone.stone, lift);
+    return lift;
   }
 
   readonly attach = (stone: number, element: HTMLDivElement | null): void => {
@@ -120,16 +125,23 @@ class RunePileView {
     else this.#elements.delete(stone);
   };
 
+  readonly attachView = (stone: number, view: RuneStoneViewHandle | null): void => {
+    if (view) this.#views.set(stone, view);
+    else this.#views.delete(stone);
+  };
+
   dispose(): void {
     this.motion.dispose();
-    this.looks.stop();
   }
 
   #paint(stones: readonly StonePaint[]): void {
-    const wanted = new Map<number, StoneLook>();
+    let lifted = false;
     for (const stone of stones) {
-      const rune = this.#runes.get(stone.stone);
-      if (rune !== undefined) wanted.set(stone.stone, { rune, dim: stone.dim, lift: stone.lift });
+      if (this.#lifts.has(stone.stone) && this.#lifts.get(stone.stone) !== stone.lift) {
+        this.#lifts.set(stone.stone, stone.lift);
+        lifted = true;
+      }
+      this.#views.get(stone.stone)?.setDim(stone.dim);
       const element = this.#elements.get(stone.stone);
       if (!element) continue;
       const x = stone.left + stone.width / 2 - STONE_BASE_WIDTH / 2;
@@ -137,7 +149,7 @@ class RunePileView {
       this.#styles.set(element, 'transform', `translate(${x}px, ${y}px) rotate(${stone.rotation}rad) scale(${stone.width / STONE_BASE_WIDTH})`);
       this.#styles.set(element, 'zIndex', String(stone.position));
     }
-    this.looks.want(wanted);
+    if (lifted) this.#onLiftsChanged();
     if (this.#root) {
       this.#root.dataset['phase'] = this.motion.isReturning ? 'returning' : this.motion.heldStone !== null ? 'holding' : 'idle';
       this.#root.dataset['order'] = stones.map((stone) => stone.stone).join(',');
@@ -157,18 +169,17 @@ export function InteractiveRuneStonesWidget(props: InteractiveRuneStonesWidgetPr
   const pack = useController((r) => r.deckPacks).activeRunePack;
   const reducedMotion = useReducedMotion();
   const [view] = useState(() => new RunePileView(registry));
-  const [, setLooksShown] = useState(0);
-  const onLooksShown = useCallback(() => setLooksShown((count) => count + 1), []);
+  const [, setLifts] = useState(0);
+  const onLiftsChanged = useCallback(() => setLifts((count) => count + 1), []);
   const root = useRef<HTMLDivElement>(null);
-  const { motion, looks } = view;
+  const { motion } = view;
   const { onRuneCastRelease } = props;
 
   const deck = spread.remainingDeck;
   const stones = motion.frame();
-  const runes = new Map(stones.map((stone) => [stone.stone, runeOf(deck, stone.stone).id]));
 
   useLayoutEffect(() => {
-    view.follow({ root: root.current, runes, onRuneCastRelease, onLooksShown, reducedMotion });
+    view.follow({ root: root.current, onRuneCastRelease, onLiftsChanged, reducedMotion });
   });
   useEffect(() => () => view.dispose(), [view]);
 
@@ -196,10 +207,9 @@ export function InteractiveRuneStonesWidget(props: InteractiveRuneStonesWidgetPr
       style={{ left: PILE_LEFT, width: PILE_WIDTH, height: FOCUS_DECK_HEIGHT }}
       {...drag}
     >
-      {stones.map((stone) => {
-        const look = looks.shown(stone.stone, { rune: runes.get(stone.stone) ?? 0, dim: stone.dim, lift: stone.lift });
-        return <PileStone key={stone.stone} stone={stone.stone} rune={runeStones[look.rune] ?? runeOf(deck, stone.stone)} pack={pack} dim={look.dim} lift={look.lift} attach={view.attach} />;
-      })}
+      {stones.map((stone) => (
+        <PileStone key={stone.stone} stone={stone.stone} rune={runeOf(deck, stone.stone)} pack={pack} lift={view.liftOf(stone)} attach={view.attach} attachView={view.attachView} />
+      ))}
     </div>
   );
 }

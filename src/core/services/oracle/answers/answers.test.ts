@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { AppLanguage } from '../../../l10n/AppLanguage.ts';
+import { AppStrings } from '../../../l10n/AppStrings.ts';
 import { ChatMessage } from '../../../models/oracle/ChatMessage.ts';
 import { readingRelationships } from '../../../models/relationships/readingRelationships.ts';
 import { StubCard, cardOf, dealtSlot, reversedText, slotWith } from '../prompts/slotFixtures.ts';
@@ -174,6 +176,30 @@ The step to take: ${fehu.reflection}`,
 Fehu (merkstave) answers with: ${reversedText(fehu)}
 The step to take: ${fehu.reflection}`,
     );
+  });
+});
+
+describe('the local answers in the reader\'s language', () => {
+  afterAll(() => AppStrings.setCurrent('en'));
+
+  it.each<[AppLanguage, string, string, string]>([
+    ['ru', 'Если вслушаться в ваш вопрос, в раскладе по-прежнему главное — эмоции / интуиция и разум / конфликт. Громче всех на столе звучит «Луна»: ',
+      'Стол пока пуст — сначала разложите и откройте карты, а потом возвращайтесь ко мне со своим вопросом.', '; '],
+    ['es', 'Con tu pregunta en mente, esto es lo que sigue marcando la lectura: emoción / intuición y mente / conflicto. La voz más fuerte de la mesa: La Luna. ',
+      'La mesa todavía está vacía: reparte y revela tus cartas primero, y después tráeme tu pregunta.', '; '],
+    ['pt', 'Pensando na sua pergunta, é isto que continua guiando a leitura: emoção / intuição e mente / conflito. A voz mais forte da mesa: A Lua. ',
+      'A mesa ainda está vazia — tire e revele as suas cartas primeiro e depois me traga a sua pergunta.', '; '],
+    ['de', 'Mit deiner Frage im Blick zieht sich ein Leitmotiv durch die Legung: Gefühl / Intuition und Verstand / Konflikt. Die lauteste Stimme auf dem Tisch: Der Mond. ',
+      'Der Tisch ist noch leer – leg zuerst deine Karten und deck sie auf, dann bring mir deine Frage.', '; '],
+    ['fr', 'À l’écoute de votre question, voici ce qui continue de guider le tirage\u00a0: émotion / intuition et esprit / conflit. La voix la plus forte sur la table\u00a0: La Lune. ',
+      'La table est encore vide — distribuez et révélez d’abord vos cartes, puis revenez me poser votre question.', '\u00a0; '],
+  ])('%s: the chat answer, the empty table and the guide\'s list of cards', async (language, chatOpening, empty, separator) => {
+    await AppStrings.ensureLoaded(language);
+    AppStrings.setCurrent(language);
+    expect(_chatFallback([slotWith(0, 'a', fool), slotWith(1, 'b', moon), slotWith(2, 'c', null)])).toBe(chatOpening + moon.reflection);
+    expect(_chatFallback([slotWith(0, 'a', null)])).toBe(empty);
+    const guide = _guideMomentFallback({ focus: 'F', hintSlotIndex: 0, relationship: null, hintTitle: 't', slots: [slotWith(0, 'A', fool), slotWith(1, 'B', moon)] });
+    expect(guide).toContain(`${fool.name} (${AppStrings.g('common.orientation.upright')})${separator}B · ${moon.name}`);
   });
 });
 

@@ -1,3 +1,5 @@
+import { AppStrings } from '../../../l10n/AppStrings.ts';
+import { formatList, inSentence } from '../../../l10n/formats.ts';
 import { ElementX } from '../../../models/CardEnums.ts';
 import type { ChatMessage } from '../../../models/oracle/ChatMessage.ts';
 import { dominantElements, elementalBalance } from '../localSynthesis.ts';
@@ -47,14 +49,15 @@ export function buildChatPrompt(input: ChatPromptInput): string {
   return out.text;
 }
 
-/** The local chat answer; its frame sentence is fixed English. */
+/** The local chat answer in the reader's language: the leading traits, and the last card with its question. */
 export function _chatFallback(slots: readonly PromptSlot[]): string {
   const last = slots.filter(holdsCard).at(-1);
-  if (last === undefined) {
-    return 'The table is still empty — deal and flip your spread first, then bring your question back to me.';
-  }
-  const traits = dominantElements(elementalBalance(slots))
-    .map((element) => ElementX.trait(element).toLowerCase())
-    .join(' and ');
-  return `Sitting with your question, ${traits} keeps leading the reading. ${last.card.name} stays the loudest voice on the table: ${last.card.reflection}`;
+  if (last === undefined) return AppStrings.g('synthesis.chatEmpty');
+  const language = AppStrings.current;
+  const traits = dominantElements(elementalBalance(slots)).map((element) => inSentence(language, ElementX.trait(element)));
+  return AppStrings.g('synthesis.chatAnswer', {
+    traits: language === 'en' ? traits.join(' and ') : formatList(language, traits),
+    card: last.card.name,
+    question: last.card.reflection,
+  });
 }

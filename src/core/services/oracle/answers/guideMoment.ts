@@ -40,7 +40,7 @@ export function _guideMomentFallback(input: GuideMomentInput): string {
   if (last === undefined) return AppStrings.g('guide.oracle.empty');
   const cards = faceUp
     .map((slot) => AppStrings.g('guide.oracle.card', { role: slot.role, card: slot.card.name, orientation: orientationWord(slot) }))
-    .join('; ');
+    .join(AppStrings.g('guide.oracle.cardSeparator'));
   const parts = [AppStrings.g('guide.oracle.fallback', { focus: input.focus, cards })];
   if (input.relationship !== null) {
     parts.push(AppStrings.g('guide.oracle.link', { link: input.relationship.localizedExplanation(AppStrings.current) }));

@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import type { AppLanguage } from '../../../l10n/AppLanguage.ts';
+import { AppStrings } from '../../../l10n/AppStrings.ts';
 import { OracleHandoff } from '../../../models/oracle/OracleHandoff.ts';
 import type { OracleFallbackOptions, OracleRequestKind } from '../OracleTransport.ts';
 import type { AstralTopic } from './astralAnswers.ts';
-import { _natalReadingFallback, answerAstral, synthesizeNatalReading } from './astralAnswers.ts';
+import { _natalReadingFallback, answerAstral, loadMoonEngine, synthesizeNatalReading } from './astralAnswers.ts';
 import { bareForecast, chart, crossAspects, fullForecast, fullReport, lev, mira, selectedTransit } from './astralTestFixtures.ts';
 
 const aspectsOf = () => crossAspects;
@@ -22,7 +24,7 @@ function fakeOracle(wired: boolean, answer = 'The remote reading.') {
 }
 
 const MIRA_READING =
-  'Reading the chart of Mira: a Aries Sun, a Cancer Moon and a Aries Ascendant.' +
+  'Reading the chart of Mira: an Aries Sun, a Cancer Moon and an Aries Ascendant.' +
   ' The tightest natal aspect is Sun △ Mars: a natural flow that needs a conscious goal.';
 const SYNASTRY_CLOSE = ' Work with the harmony where it flows and name the friction where it asks to be named.';
 const scorpioMoon = chart('Ira', [['sun', 'gemini', 4, 7], ['moon', 'scorpio', 9, 8]], { timeKnown: true, moonSignUncertain: false });
@@ -47,6 +49,39 @@ describe('the local reading', () => {
       'Comparing your charts: your Moon signs are Cancer and Libra, suggesting different ways of expressing emotional needs. no very tight aspect stands out between the charts, so the reading focuses on temperament' + SYNASTRY_CLOSE],
   ])('%s', (_label, topic, aspects, expected) => {
     expect(_natalReadingFallback(topic, aspects)).toBe(expected);
+  });
+});
+
+// The locales' no-break spaces differ between ICU versions; the words and the marks are what count.
+const plain = (text: string): string => text.replace(/[\u00a0\u202f]/g, ' ');
+
+// The full moon of 3 March 2026 stands in Virgo, on lunar day 15.
+const FULL_MOON = new Date(Date.UTC(2026, 2, 3, 12, 0));
+
+describe('the local reading in the reader\'s language', () => {
+  afterAll(() => AppStrings.setCurrent('en'));
+
+  it.each<[AppLanguage, string, string]>([
+    ['en', 'Moon square Mars (0.3°).', 'Mar 3, 2026: Full Moon (100% illuminated), lunar day 15, under a Virgo Moon.'],
+    ['ru', 'Moon square Mars (0,3°).', '3 мар. 2026 г.: Полнолуние (освещённость 100 %), 15-й лунный день, Луна в знаке Дева.'],
+    ['es', 'Moon square Mars (0,3°).', '3 mar 2026: Luna llena, con el 100 % del disco iluminado, día lunar 15, Luna en Virgo.'],
+    ['pt', 'Moon square Mars (0,3°).', '3 de mar. de 2026: Lua Cheia, com 100% do disco iluminado, dia lunar 15, Lua em Virgem.'],
+    ['de', 'Moon square Mars (0,3°).', '3. März 2026: Vollmond (100 % beleuchtet), Mondtag 15, Mond im Zeichen Jungfrau.'],
+    ['fr', 'Moon square Mars (0,3°).', '3 mars 2026 : Pleine Lune, disque éclairé à 100 %, jour lunaire 15, Lune en Vierge.'],
+  ])('%s: orbs with the decimal mark, and the Moon handed over read by its phase, light, day and sign', async (language, transit, moonOpening) => {
+    await AppStrings.ensureLoaded(language);
+    AppStrings.setCurrent(language);
+    expect(_natalReadingFallback({ chart: mira, transit: selectedTransit }, aspectsOf)).toContain(transit);
+    const moon = _natalReadingFallback({ moonAt: FULL_MOON }, aspectsOf, await loadMoonEngine());
+    expect(plain(moon)).toBe(plain([moonOpening, AppStrings.g('moon.phase.4.influence'), AppStrings.g('moon.sign.virgo')].join(' ')));
+  });
+
+  it('hands the Moon over from the hand-off, not a request for a chart', async () => {
+    AppStrings.setCurrent('en');
+    const handoff = new OracleHandoff({ prompt: 'Today is Full Moon…', kind: 'zodiac', sign: 'virgo', moonAt: FULL_MOON });
+    const answer = await answerAstral(fakeOracle(false), handoff, null, aspectsOf);
+    expect(answer).toMatch(/^Mar 3, 2026: Full Moon/);
+    expect(OracleHandoff.fromJson(JSON.parse(JSON.stringify(handoff.toJson()))).moonAt).toEqual(FULL_MOON);
   });
 });
 

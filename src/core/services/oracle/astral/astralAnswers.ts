@@ -1,5 +1,7 @@
 import { AppStrings } from '../../../l10n/AppStrings.ts';
 import type { StringParams } from '../../../l10n/AppStrings.ts';
+import { withArticles } from '../../../l10n/articles.ts';
+import { formatFullDate, formatPercent } from '../../../l10n/formats.ts';
 import { ElementX } from '../../../models/CardEnums.ts';
 import { AspectTypeX } from '../../../models/astrology/AspectType.ts';
 import type { DailyHoroscopeReport } from '../../../models/astrology/DailyHoroscopeReport.ts';
@@ -9,9 +11,11 @@ import { PlanetIdX } from '../../../models/astrology/PlanetId.ts';
 import { ZodiacSignX } from '../../../models/astrology/ZodiacSign.ts';
 import type { ZodiacSignForecast } from '../../../models/astrology/ZodiacSignForecast.ts';
 import type { OracleHandoff } from '../../../models/oracle/OracleHandoff.ts';
+import type { NatalCalculatorService } from '../../astrology/NatalCalculatorService.ts';
+import type { moonPhaseIndex } from '../../astrology/horoscope.ts';
 import type { OracleCutOffListener, OracleRequests } from '../OracleTransport.ts';
 import type { SynastryAspectSource } from './astralPrompts.ts';
-import { _find, astralOracleContext } from './astralPrompts.ts';
+import { _find, astralOracleContext, orbText } from './astralPrompts.ts';
 import { deliverWhole } from '../deliverWhole.ts';
 
 /** What the astral answers need of the oracle service. */
@@ -24,6 +28,8 @@ export interface AstralTopic {
   readonly horoscope?: DailyHoroscopeReport | null;
   readonly transit?: DailyTransitItem | null;
   readonly forecast?: ZodiacSignForecast | null;
+  /** The moment of the Moon handed over from the Moon screen. */
+  readonly moonAt?: Date | null;
 }
 
 export interface NatalReadingRequest extends AstralTopic {
@@ -33,18 +39,36 @@ export interface NatalReadingRequest extends AstralTopic {
   readonly onCutOff?: OracleCutOffListener | null;
 }
 
+/** What the local Moon reading needs of the astrology engine, which loads with the first Moon answer, not with the app. */
+export interface MoonEngine {
+  readonly computeMoonPhase: typeof NatalCalculatorService.computeMoonPhase;
+  readonly computeEclipticLongitude: typeof NatalCalculatorService.computeEclipticLongitude;
+  readonly moonPhaseIndex: typeof moonPhaseIndex;
+}
+
+export async function loadMoonEngine(): Promise<MoonEngine> {
+  const [{ NatalCalculatorService }, horoscope] = await Promise.all([import('../../astrology/NatalCalculatorService.ts'), import('../../astrology/horoscope.ts')]);
+  return {
+    computeMoonPhase: (at) => NatalCalculatorService.computeMoonPhase(at),
+    computeEclipticLongitude: (body, at) => NatalCalculatorService.computeEclipticLongitude(body, at),
+    moonPhaseIndex: horoscope.moonPhaseIndex,
+  };
+}
+
 function g(key: string, params?: StringParams): string {
   return AppStrings.g(key, params);
 }
 
+
 /** Answers an astrology hand-off: the backend's reading of its nameless summary, else the local reading. */
-export function answerAstral(
+export async function answerAstral(
   oracle: AstralOracle,
   handoff: OracleHandoff,
   onDelta: ((fragment: string) => void) | null,
   crossAspects: SynastryAspectSource,
   onCutOff: OracleCutOffListener | null = null,
 ): Promise<string> {
+  await AppStrings.whenCurrentLoaded();
   return synthesizeNatalReading(
     oracle,
     {
@@ -56,6 +80,7 @@ export function answerAstral(
       context: astralOracleContext(handoff, crossAspects),
       transit: handoff.transit,
       forecast: handoff.forecast,
+      moonAt: handoff.moonAt,
     },
     crossAspects,
   );
@@ -67,7 +92,10 @@ export async function synthesizeNatalReading(
   request: NatalReadingRequest,
   crossAspects: SynastryAspectSource,
 ): Promise<string> {
-  const local = _natalReadingFallback(request, crossAspects);
+  // The local reading and the summary are written in the reader's language, which may still be loading.
+  await AppStrings.whenCurrentLoaded();
+  const moon = !request.chart && !request.forecast && request.moonAt ? await loadMoonEngine() : null;
+  const local = _natalReadingFallback(request, crossAspects, moon);
   if (!oracle.hasBackendProxy) {
     deliverWhole(request.onDelta, local);
     return local;
@@ -87,10 +115,10 @@ export async function synthesizeNatalReading(
 }
 
 /** The local reading in the interface language; unlike the remote prompt it uses the profile names. */
-export function _natalReadingFallback(topic: AstralTopic, crossAspects: SynastryAspectSource): string {
-  const { chart, otherChart, horoscope, forecast, transit } = topic;
+export function _natalReadingFallback(topic: AstralTopic, crossAspects: SynastryAspectSource, moonEngine: MoonEngine | null = null): string {
+  const { chart, otherChart, horoscope, forecast, transit, moonAt } = topic;
   if (!chart) {
-    if (!forecast) return g('astral.fallback.needChart');
+    if (!forecast) return moonAt && moonEngine ? moonReading(moonAt, moonEngine) : g('astral.fallback.needChart');
     const sphere = forecast.focusSpheres[0];
     return g('astral.fallback.zodiac', {
       sign: ZodiacSignX.title(forecast.sign),
@@ -105,14 +133,15 @@ export function _natalReadingFallback(topic: AstralTopic, crossAspects: Synastry
   const sun = _find(chart, 'sun');
   const moon = _find(chart, 'moon');
   const ascendant = _find(chart, 'ascendant');
-  const opening = g('astral.fallback.chart', {
+  const language = AppStrings.current;
+  const opening = withArticles(language, 'astral.fallback.chart', {
     name: chart.profileName,
     sun: sun ? ZodiacSignX.title(sun.sign) : '',
     moon:
       chart.moonSignUncertain || !moon
         ? g('astral.fallback.moonUncertain')
-        : g('astral.fallback.moon', { moon: ZodiacSignX.title(moon.sign) }),
-    asc: chart.timeKnown && ascendant ? g('astral.fallback.ascendant', { asc: ZodiacSignX.title(ascendant.sign) }) : '',
+        : withArticles(language, 'astral.fallback.moon', { moon: ZodiacSignX.title(moon.sign) }),
+    asc: chart.timeKnown && ascendant ? withArticles(language, 'astral.fallback.ascendant', { asc: ZodiacSignX.title(ascendant.sign) }) : '',
   });
   const tightest = chart.aspects[0];
   const sharp = tightest
@@ -127,7 +156,7 @@ export function _natalReadingFallback(topic: AstralTopic, crossAspects: Synastry
   const transitPiece = shownTransit
     ? g('astral.fallback.transit', {
         label: shownTransit.transitLabel,
-        orb: shownTransit.orb.toFixed(1),
+        orb: orbText(shownTransit.orb),
         advice: shownTransit.advice,
       })
     : '';
@@ -157,4 +186,20 @@ function synastryReading(first: NatalChart, second: NatalChart, crossAspects: Sy
       })
     : g('astral.fallback.noSharpAspect');
   return g('astral.fallback.synastry', { shared, sharp });
+}
+
+/** The Moon of one moment, as the Moon screen showed it: its phase, light, lunar day and sign, then what they bring. */
+function moonReading(at: Date, engine: MoonEngine): string {
+  const language = AppStrings.current;
+  const phase = engine.computeMoonPhase(at);
+  const sign = ZodiacSignX.fromLongitude(engine.computeEclipticLongitude('moon', at));
+  const index = engine.moonPhaseIndex(phase.elongation);
+  const opening = withArticles(language, 'astral.fallback.moonDay', {
+    date: formatFullDate(language, at),
+    phase: phase.name,
+    illumination: formatPercent(language, Math.round(phase.illumination * 100) / 100),
+    day: Math.min(29, Math.max(0, Math.floor(phase.ageDays))) + 1,
+    sign: ZodiacSignX.title(sign),
+  });
+  return [opening, g(`moon.phase.${index}.influence`), g(`moon.sign.${sign}`)].join(' ');
 }

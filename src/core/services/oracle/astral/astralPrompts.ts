@@ -1,5 +1,6 @@
 import { AppStrings } from '../../../l10n/AppStrings.ts';
 import type { StringParams } from '../../../l10n/AppStrings.ts';
+import { formatDecimal, formatFullDate } from '../../../l10n/formats.ts';
 import type { Element } from '../../../models/CardEnums.ts';
 import { ElementX } from '../../../models/CardEnums.ts';
 import { AspectTypeX } from '../../../models/astrology/AspectType.ts';
@@ -90,9 +91,9 @@ export function _utcInstant(date: Date): string {
   return date.toISOString().replace('T', ' ');
 }
 
-function localDay(date: Date): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+/** An orb in the reader's decimals: "0.4" in English, "0,4" in German. */
+export function orbText(value: number, digits = 1): string {
+  return formatDecimal(AppStrings.current, value, digits);
 }
 
 function lines(list: readonly string[]): string {
@@ -100,7 +101,7 @@ function lines(list: readonly string[]): string {
 }
 
 function transitBullet(transit: DailyTransitItem): string {
-  return g('astral.summary.transitBullet', { label: transit.transitLabel, orb: transit.orb.toFixed(1) });
+  return g('astral.summary.transitBullet', { label: transit.transitLabel, orb: orbText(transit.orb) });
 }
 
 function moonLine(glyph: string, phase: string, illumination: number, moon: string): string {
@@ -128,7 +129,7 @@ export function buildNatalPrompt(
         a: PlanetIdX.title(tightest.bodyA),
         glyph: AspectTypeX.glyph(tightest.type),
         b: PlanetIdX.title(tightest.bodyB),
-        orb: tightest.orb.toFixed(1),
+        orb: orbText(tightest.orb),
       }),
     );
   }
@@ -148,7 +149,7 @@ export function buildHoroscopePrompt(
   const out = [
     g('astral.summary.horoscopeTitle', {
       name: includeProfileNames ? chart.profileName : 'A',
-      date: localDay(report.date),
+      date: formatFullDate(AppStrings.current, report.date),
     }),
     moonLine(report.moonPhaseGlyph, report.moonPhaseName, report.moonIllumination, _moonLocation(report)),
     g('astral.summary.energy', { score: report.energyScore, theme: report.overallTheme }),
@@ -165,7 +166,7 @@ export function buildHoroscopePrompt(
     out.push(
       g('astral.summary.selectedTransit', {
         label: selectedTransit.transitLabel,
-        orb: selectedTransit.orb.toFixed(2),
+        orb: orbText(selectedTransit.orb, 2),
         timing: timing.join(', '),
       }),
     );
@@ -218,7 +219,7 @@ export function buildSynastryPrompt(
         glyph: AspectTypeX.glyph(aspect.type),
         b,
         bodyB: PlanetIdX.title(aspect.bodyB),
-        orb: aspect.orb.toFixed(1),
+        orb: orbText(aspect.orb),
       }),
     );
   }

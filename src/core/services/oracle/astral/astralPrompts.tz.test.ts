@@ -63,7 +63,7 @@ describe('horoscope summary', () => {
   it('every section: spheres, the selected transit with its times in UTC and the first 4 transits', () => {
     expect(buildHoroscopePrompt(mira, fullReport, selectedTransit)).toBe(
       [
-        'Daily horoscope for Mira — 07.03.2026.',
+        'Daily horoscope for Mira — Mar 7, 2026.',
         '🌒 Waxing Crescent · 24% illuminated · Moon in house 3 (Gemini).',
         'Energy: 72/100. A day for honest talks.',
         'Love: Say the warm thing first.',
@@ -80,7 +80,7 @@ describe('horoscope summary', () => {
   it('no house, spheres, transits or selection; an unknown birth time is stated', () => {
     expect(buildHoroscopePrompt(lev, bareReport)).toBe(
       [
-        'Daily horoscope for Lev — 07.03.2026.',
+        'Daily horoscope for Lev — Mar 7, 2026.',
         '🌒 Waxing Crescent · 24% illuminated · Moon (Gemini).',
         'Energy: 72/100. A day for honest talks.',
         'Birth time unknown. Do not infer houses or angles.',
@@ -151,7 +151,7 @@ describe('the oracle context of a hand-off', () => {
     ['a second chart', handoff('synastry', { chart: mira, otherChart: lev }), 'Synastry: Profile A × Profile B.'],
     ['a natal hand-off with a horoscope keeps its theme', handoff('natalChart', { chart: mira, horoscope: fullReport }), 'Natal profile: A.'],
     ['a horoscope hand-off without a report', handoff('horoscope', { chart: mira }), 'Natal profile: A.'],
-    ['a horoscope hand-off', handoff('horoscope', { chart: mira, horoscope: fullReport, transit: selectedTransit }), 'Daily horoscope for A — 07.03.2026.'],
+    ['a horoscope hand-off', handoff('horoscope', { chart: mira, horoscope: fullReport, transit: selectedTransit }), 'Daily horoscope for A — Mar 7, 2026.'],
   ])('%s', (_label, given, firstLines) => {
     const context = astralOracleContext(given, aspectsOf);
     expect(context.startsWith(firstLines)).toBe(true);
