@@ -1,0 +1,33 @@
+import { devices, expect, test } from '@playwright/test';
+import { AppPage } from './pages/AppPage.ts';
+import { TablePage } from './pages/TablePage.ts';
+
+// A phone held sideways: the table stays usable, its cards large enough to see and to touch.
+const shot = (name: string): string => `test-results/table-landscape-${name}.png`;
+const { defaultBrowserType: _browser, ...landscape } = devices['Pixel 7 landscape'];
+test.use(landscape);
+
+test('held sideways the table keeps its deck beside the spread, its cards large enough to read, its buttons in reach', async ({ page }) => {
+  const app = new AppPage(page);
+  await app.goto();
+  await app.waitForFrameWithoutOnboarding();
+  const table = new TablePage(page);
+  await expect(table.screen).toBeVisible();
+  await app.settle();
+  await expect(page.getByTestId('spread-board').locator('[data-dock]')).toHaveAttribute('data-dock', 'beside');
+  await page.screenshot({ path: shot('empty') });
+  for (let i = 0; i < 3; i++) {
+    await table.tapDeck();
+    await table.settled();
+    await expect(table.slotCard(i)).toHaveAttribute('data-state', 'faceDown');
+  }
+  for (let i = 0; i < 3; i++) {
+    const card = await table.slotCard(i).boundingBox();
+    expect(card?.width ?? 0).toBeGreaterThanOrEqual(44);
+    expect(card?.height ?? 0).toBeGreaterThanOrEqual(44);
+  }
+  const footer = await page.getByTestId('table-footer').boundingBox();
+  const viewport = page.viewportSize();
+  expect(footer && viewport && footer.y + footer.height).toBeLessThanOrEqual(viewport?.height ?? 0);
+  await page.screenshot({ path: shot('dealt') });
+});
