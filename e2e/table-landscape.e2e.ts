@@ -31,3 +31,29 @@ test('held sideways the table keeps its deck beside the spread, its cards large 
   expect(footer && viewport && footer.y + footer.height).toBeLessThanOrEqual(viewport?.height ?? 0);
   await page.screenshot({ path: shot('dealt') });
 });
+
+test('the installed app may turn every way, and the table turns a phone held upside down back to how it stood', async ({ page }) => {
+  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as { orientation?: string };
+  expect(manifest.orientation).toBe('any');
+
+  // The browser refuses locks outside fullscreen; what the table asks for is recorded instead.
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { orientationLocks: string[] }).orientationLocks = asked;
+    ScreenOrientation.prototype.lock = function lock(type: OrientationLockType): Promise<void> {
+      asked.push(type);
+      return Promise.resolve();
+    };
+  });
+  const app = new AppPage(page);
+  await app.goto();
+  await app.waitForFrameWithoutOnboarding();
+  await expect(new TablePage(page).screen).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const turn = (type: 'landscapeSecondary' | 'portraitSecondary', angle: number, width: number, height: number) =>
+    cdp.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 2.625, mobile: true, screenOrientation: { type, angle } });
+  await turn('landscapeSecondary', 270, 863, 360);
+  await expect.poll(() => page.evaluate(() => screen.orientation.type)).toBe('landscape-secondary');
+  await turn('portraitSecondary', 180, 412, 839);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks)).toEqual(['landscape-secondary']);
+});
