@@ -30,6 +30,12 @@ test('held sideways the table keeps its deck beside the spread, its cards large 
   const viewport = page.viewportSize();
   expect(footer && viewport && footer.y + footer.height).toBeLessThanOrEqual(viewport?.height ?? 0);
   await page.screenshot({ path: shot('dealt') });
+  // The lock message stands above the footer here too, though the footer is not the lowest bar.
+  await table.tapDeck();
+  await expect(table.toast).toBeVisible();
+  const toast = await table.toast.boundingBox();
+  expect(toast && footer && toast.y + toast.height).toBeLessThanOrEqual(footer?.y ?? -1);
+  await page.screenshot({ path: shot('locked') });
 });
 
 test('the installed app may turn every way, and the table turns a phone held upside down back to how it stood', async ({ page }) => {
