@@ -210,7 +210,7 @@ test.describe('a swipe over the pile of cards', () => {
 test.describe('the ten-card cross', () => {
   test('both cards of the crossing take taps well past the strips the covered one shows', async ({ page }) => {
     const table = await openTable(page);
-    await page.getByTestId('oracle-page-history').click();
+    await page.getByTestId('oracle-tab-history').click();
     await page.getByTestId('history-new-spread').click();
     await page.getByTestId('spread-tile-tarot-celticCross').click();
     await expect(table.slot(9)).toHaveCount(1);
