@@ -225,7 +225,8 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        // The table allows both landscapes; it keeps the phone from standing upside down itself.
+        orientation: 'any',
         theme_color: '#151725',
         background_color: '#151725',
         icons: [

@@ -54,6 +54,27 @@ test('the picker switches system and lists its spreads by card count, and a tile
   await expect(new TablePage(page).slot(0)).toHaveAttribute('data-state', 'empty');
 });
 
+test('the table page names its spread in the chip above it, which opens the picker there and follows the spread chosen', async ({ page }) => {
+  const app = new AppPage(page);
+  await app.goto();
+  await app.waitForFrameWithoutOnboarding();
+  await expect(new TablePage(page).deck).toBeVisible();
+  await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'table');
+  const chip = page.getByTestId('oracle-spread-button');
+  await expect(chip).toBeInViewport();
+  await expect(chip).toHaveText('3 · Three Cards');
+  await chip.click();
+  await expect(page.getByTestId('spread-picker-screen')).toBeVisible();
+  await page.getByTestId('system-segment-lenormand').click();
+  await page.getByTestId('spread-tile-lenormand-five').click();
+  await expect(page.getByTestId('spread-picker-screen')).toHaveCount(0);
+  await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'table');
+  await expect(page.locator('[data-testid^="spread-slot-"]')).toHaveCount(5);
+  await expect(chip).toContainText('5');
+  await expect(chip).not.toHaveText('3 · Three Cards');
+  await page.screenshot({ path: shot('named-on-table') });
+});
+
 test('going back from the picker keeps the system chosen in its header', async ({ page }) => {
   await openPicker(page);
   await page.getByTestId('system-segment-runes').click();

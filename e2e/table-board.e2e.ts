@@ -56,6 +56,10 @@ test.describe('the spread board', () => {
 
     await table.tapDeck();
     await expect(table.toast).toContainText('Flip all cards face-up before drawing another card.');
+    // The message stands above the footer's buttons, which stay free to tap.
+    const toastBox = await table.toast.boundingBox();
+    const footerBox = await page.getByTestId('table-footer').boundingBox();
+    expect(toastBox && footerBox && toastBox.y + toastBox.height).toBeLessThanOrEqual(footerBox?.y ?? -1);
     await table.settled();
     await expect(table.slot(3)).toHaveCount(0);
     await expect(table.deck).toHaveAttribute('data-visible', '17');
@@ -175,6 +179,63 @@ test.describe('the spread board', () => {
     await page.getByTestId('table-view-spread').click();
     await expect(table.screen).toHaveAttribute('data-mode', 'spread');
     await expect(table.deck).toBeVisible();
+  });
+});
+
+test.describe('a swipe over the pile of cards', () => {
+  test('shuffles the deck as the guide’s tip says, the top card riffling at each step, and deals nothing', async ({ page }) => {
+    const table = await openTable(page);
+    await expect(page.getByTestId('guide-bubble-expanded')).toContainText('Swipe the deck to shuffle');
+    // Counts the top card's riffles as the pile starts them.
+    await page.evaluate(() => {
+      const original = Element.prototype.animate;
+      const counted = window as unknown as { riffles: number };
+      counted.riffles = 0;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        if (this.getAttribute('data-testid') === 'overview-deck-top') counted.riffles += 1;
+        return original.apply(this, args);
+      };
+    });
+    await table.swirl(110);
+    const riffles = await page.evaluate(() => (window as unknown as { riffles: number }).riffles);
+    expect(riffles).toBeGreaterThanOrEqual(3);
+    await expect(table.deck).toHaveAttribute('data-visible', '20');
+    await expect(table.slotCard(0)).toHaveCount(0);
+    await table.tapDeck();
+    await table.settled();
+    await expect(table.slotCard(0)).toHaveAttribute('data-state', 'faceDown');
+  });
+});
+
+test.describe('the ten-card cross', () => {
+  test('both cards of the crossing take taps well past the strips the covered one shows', async ({ page }) => {
+    const table = await openTable(page);
+    await page.getByTestId('oracle-tab-history').click();
+    await page.getByTestId('history-new-spread').click();
+    await page.getByTestId('spread-tile-tarot-celticCross').click();
+    await expect(table.slot(9)).toHaveCount(1);
+    for (let i = 0; i < 2; i++) {
+      await table.tapDeck();
+      await table.settled();
+    }
+    const covered = await table.slot(0).boundingBox();
+    const turned = await table.slot(1).boundingBox();
+    if (!covered || !turned) throw new Error('the crossing is not laid out');
+    // On this phone the covered card shows only thin strips above and below the turned one.
+    const strip = turned.y - covered.y;
+    expect(strip).toBeLessThan(44);
+    await page.screenshot({ path: shot('cross') });
+
+    // 43 px down the covered card's middle, deep inside the turned card's box: the covered card turns.
+    await page.touchscreen.tap(covered.x + covered.width / 2, covered.y + 43);
+    await expect(table.slotCard(0)).toHaveAttribute('data-state', 'faceUp', { timeout: 3000 });
+    await expect(table.slotCard(1)).toHaveAttribute('data-state', 'faceDown');
+    // 43 px along the turned card from its left end, past the middle: the turned card turns.
+    await page.touchscreen.tap(turned.x + 43, turned.y + turned.height / 2);
+    await expect(table.slotCard(1)).toHaveAttribute('data-state', 'faceUp', { timeout: 3000 });
+    // Face up, a tap on the covered card's middle opens its inspector.
+    await page.touchscreen.tap(covered.x + covered.width / 2, covered.y + 43);
+    await expect(page.getByTestId('inspector-slot-line')).toContainText('SLOT 1 ·');
   });
 });
 

@@ -59,6 +59,7 @@ function deckOf(t: Table): DealMotion {
     haptics: t.ports.haptics,
     playCardDeal: () => undefined,
     playRuneClatter: () => undefined,
+    playCardShuffle: () => undefined,
     reducedMotion: () => false,
   });
   motion.attach(board);

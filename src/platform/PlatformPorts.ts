@@ -20,6 +20,7 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle.ts';
 import type { ReducedMotion } from './motion/ReducedMotion.ts';
 import type { PreferenceStoreProvider } from './preferences/PreferenceStore.ts';
 import type { SecureRandom } from './random/SecureRandom.ts';
+import type { ScreenOrientationControl } from './screen-orientation/ScreenOrientation.ts';
 import type { SecureStore } from './secure-store/SecureStore.ts';
 import type { Share } from './share/Share.ts';
 import type { DeviceSpeech } from './speech/DeviceSpeech.ts';
@@ -68,4 +69,6 @@ export interface PlatformPorts {
   readonly share: Share;
   /** Dictation: one recording at a time from the microphone, metered. */
   readonly microphone: MicrophoneRecorder;
+  /** The orientations the screen may turn to (the table keeps the phone from standing upside down). */
+  readonly orientation: ScreenOrientationControl;
 }

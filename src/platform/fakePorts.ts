@@ -18,6 +18,7 @@ import { FakeImageCropper } from './image-crop/FakeImageCropper.ts';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle.ts';
 import { FakeReducedMotion } from './motion/FakeReducedMotion.ts';
 import { FakeMicrophoneRecorder } from './microphone/FakeMicrophoneRecorder.ts';
+import { FakeScreenOrientation } from './screen-orientation/FakeScreenOrientation.ts';
 import { FakeLocalNotifications } from './notifications/FakeLocalNotifications.ts';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore.ts';
 import { SeededRandom } from './random/SeededRandom.ts';
@@ -56,6 +57,7 @@ export interface FakePorts extends PlatformPorts {
   readonly imageExport: FakeImageExport;
   readonly share: FakeShare;
   readonly microphone: FakeMicrophoneRecorder;
+  readonly orientation: FakeScreenOrientation;
 }
 
 /** Fakes a test made itself (seeded, pre-filled, set to a date) in place of the defaults. */
@@ -103,5 +105,6 @@ export function createFakePorts(overrides: FakePortOverrides = {}): FakePorts {
     imageExport: overrides.imageExport ?? new FakeImageExport(),
     share: overrides.share ?? new FakeShare(clipboard),
     microphone: overrides.microphone ?? new FakeMicrophoneRecorder(),
+    orientation: overrides.orientation ?? new FakeScreenOrientation(),
   };
 }

@@ -21,6 +21,7 @@ import { WebMicrophoneRecorder } from './microphone/WebMicrophoneRecorder.ts';
 import { WebLocalNotifications } from './notifications/WebLocalNotifications.ts';
 import { createIndexedDbPreferenceProvider } from './preferences/IndexedDbPreferenceStore.ts';
 import { WebSecureRandom } from './random/WebSecureRandom.ts';
+import { WebScreenOrientation } from './screen-orientation/WebScreenOrientation.ts';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore.ts';
 import { WebShare } from './share/WebShare.ts';
 import { WebDeviceSpeech } from './speech/WebDeviceSpeech.ts';
@@ -60,5 +61,6 @@ export function createWebPorts(): PlatformPorts {
     imageExport: new CanvasImageExport(),
     share: new WebShare(clipboard),
     microphone: new WebMicrophoneRecorder(),
+    orientation: new WebScreenOrientation(),
   };
 }

@@ -304,6 +304,21 @@ describe('the hint for each state of the table', () => {
     expect(guide.hint?.id).toBe('choose:tarot');
   });
 
+  it('with the aid off, offers the first step once: choosing, then the first deal, and never again once a card is dealt', async () => {
+    const { guide, spread } = await setup({ guide: false });
+    spread.exitSpread();
+    guide.offerFirstStepOnce();
+    expect(guide.hint?.id).toBe('choose:tarot');
+    spread.activateSpread();
+    expect(guide.hint?.id).toBe('dealing:0');
+    expect(guide.hint?.body).toBe(FIRST_TIP_CARDS);
+    dealFaceDown(spread, 1);
+    expect(guide.hint).toBeNull();
+    spread.resetTable();
+    expect(spread.dealtCount).toBe(0);
+    expect(guide.hint).toBeNull();
+  });
+
   it('writes its texts in the settings language', async () => {
     await AppStrings.ensureLoaded('de');
     const { guide, settings } = await setup({ detail: 'thorough' });

@@ -36,6 +36,8 @@ export class GuidedReadingController extends ObservableController {
   #hint: GuideHint | null = null;
   #selectedRelationship: ReadingRelationship | null = null;
   #seenRevision = -1;
+  /** The first step's hint is shown once although the guide aid is off (after a skipped introduction). */
+  #firstStepOnce = false;
   #disposed = false;
   readonly #unsubscribe: readonly (() => void)[];
   readonly initialLoad: Promise<void>;
@@ -90,6 +92,17 @@ export class GuidedReadingController extends ObservableController {
     this.#recompute();
   }
 
+  /**
+   * Shows the hint of the reading's first step (choosing a spread, dealing its first card) even
+   * with the guide aid off, until the user has taken that step; for a user who skipped the
+   * introduction and would otherwise get no word where to start. It is not stored.
+   */
+  offerFirstStepOnce(): void {
+    if (this.#firstStepOnce) return;
+    this.#firstStepOnce = true;
+    this.#recompute();
+  }
+
   learnCurrentLesson(): void {
     const lessonId = this.#hint?.lessonId ?? null;
     if (lessonId === null || this.learned.has(lessonId)) return;
@@ -122,11 +135,22 @@ export class GuidedReadingController extends ObservableController {
       this.#selectedRelationship = null;
     }
     if (!spread.spreadActive) this.#selectedRelationship = null;
-    const next = this.settings.enabled('guide') ? this.#derive() : null;
+    const guiding = this.settings.enabled('guide');
+    if (guiding) this.#firstStepOnce = false;
+    const next = guiding ? this.#derive() : this.#firstStep();
     // Keep the object when nothing changed, so views comparing by identity stay put.
     if (next === null || !next.equals(this.#hint)) this.#hint = next;
     this.notify();
   };
+
+  /** The first step's hint while it is offered once; taking the step (or the guide turned on) ends the offer. */
+  #firstStep(): GuideHint | null {
+    if (!this.#firstStepOnce) return null;
+    const hint = this.#derive();
+    const first = hint !== null && (hint.type === 'spreadSelected' || (hint.type === 'dealingStarted' && this.spread.dealtCount === 0));
+    if (!first) this.#firstStepOnce = false;
+    return first ? hint : null;
+  }
 
   #derive(): GuideHint | null {
     const spread = this.spread;

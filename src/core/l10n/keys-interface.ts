@@ -104,7 +104,7 @@ export const INTERFACE_LINES: readonly string[] = [
   'ui.natal_wheel_widget.: tap_a_planet_to_inspect_its_aspects',
   'ui.planet_aspect_inspector_card.: rx',
   'ui.digital_table_screen.: spread_view, focus_view',
-  'ui.oracle_chat_pane.: 1_core_narrative_synthesis, 2_elemental_alchemy, 3_actionable_verdict, your_spread_is_ready, retry_synthesis, synthesize_in_chat',
+  'ui.oracle_chat_pane.: 1_core_narrative_synthesis, 2_elemental_alchemy, 3_actionable_verdict, your_spread_is_ready, who_is_this_reading_for, retry_synthesis, synthesize_in_chat',
   'ui.spread_history_pane.: new_spread, no_readings_saved_yet',
   'ui.table_workspace.: cancel_clarifier',
   'ui.reading_bottom_sheet.: spread_saved_on_this_device, live_reading, reading_context, flip_at_least_one_card_on_the_table_to_synthesiz, synthesize_spread, reversed_meaning, upright_meaning, saved_u2713, save_locally, love_relationships, inner_crisis, career_path, custom_question',

@@ -18,7 +18,7 @@ function upTo(from: number, to: number): number[] {
 describe('key manifest', () => {
   it('holds every key once, as many per namespace as the counts table says', () => {
     expect(KEY_MANIFEST.size).toBe(KEY_TOTAL);
-    expect(KEY_TOTAL).toBe(2886);
+    expect(KEY_TOTAL).toBe(2887);
     expect(Object.values(NAMESPACE_COUNTS).reduce((sum, n) => sum + n, 0)).toBe(KEY_TOTAL);
     const counted: Record<string, number> = {};
     for (const key of keys) counted[namespaceOf(key)] = (counted[namespaceOf(key)] ?? 0) + 1;

@@ -5,7 +5,7 @@ import { INTERFACE_LINES } from './keys-interface.ts';
 export const NAMESPACE_COUNTS = {
   content: 1877,
   astral: 160,
-  ui: 77,
+  ui: 78,
   moon: 78,
   profile: 59,
   ritual: 55,
@@ -42,7 +42,7 @@ export const NAMESPACE_COUNTS = {
 
 export type Namespace = keyof typeof NAMESPACE_COUNTS;
 
-export const KEY_TOTAL = 2886;
+export const KEY_TOTAL = 2887;
 
 const PLACEHOLDER = /\{([A-Za-z0-9]+)\}/g;
 const KEY_SHAPE = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;

@@ -157,4 +157,14 @@ describe('the room a toast leaves for bars along the bottom', () => {
   ] as const)('%s', (_name, bars, clearance) => {
     expect(bottomBarClearance(frame, bars)).toBe(clearance);
   });
+
+  // A phone held sideways: the table's footer stands on the dock, above the frame's lowest quarter.
+  const low = { top: 0, bottom: 360, height: 360 };
+  it.each([
+    ['a footer standing on the dock', [bar(212, 256), bar(296, 352)], 148],
+    ['the same, given footer first', [bar(296, 352), bar(212, 256)], 148],
+    ['a bar far above the dock', [bar(100, 160), bar(296, 352)], 64],
+  ] as const)('on a low frame, %s', (_name, bars, clearance) => {
+    expect(bottomBarClearance(low, bars)).toBe(clearance);
+  });
 });

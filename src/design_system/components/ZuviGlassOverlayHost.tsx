@@ -40,14 +40,20 @@ export interface BarBox {
   readonly height: number;
 }
 
+/** A bar this close above a counted bar stands on it (the table's footer over the dock on a low screen). */
+const STACKED_GAP = 48;
+
 /**
  * How far up from the frame's bottom edge the bars along it reach: a bar counts while it shows
- * and stands in the frame's lowest quarter (a dock scrolled up a page does not lift the toast).
+ * and stands in the frame's lowest quarter, or on a bar that counts (a dock scrolled up a page
+ * does not lift the toast).
  */
 export function bottomBarClearance(frame: BarBox, bars: readonly BarBox[]): number {
   let clearance = 0;
-  for (const bar of bars) {
-    if (bar.height <= 0 || bar.top >= frame.bottom || bar.bottom < frame.bottom - frame.height / 4) continue;
+  const shown = bars.filter((bar) => bar.height > 0 && bar.top < frame.bottom).sort((a, b) => b.bottom - a.bottom);
+  for (const bar of shown) {
+    const reach = Math.min(frame.bottom - frame.height / 4, frame.bottom - clearance - STACKED_GAP);
+    if (bar.bottom < reach) continue;
     clearance = Math.max(clearance, frame.bottom - bar.top);
   }
   return clearance;

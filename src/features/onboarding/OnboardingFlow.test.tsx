@@ -73,12 +73,14 @@ describe('OnboardingFlow', () => {
     expect(outcome(registry)).toEqual(['concise', false, false, 1, ['onboardingCompleted']]);
   });
 
-  it.each([0, 1])('skip on step %i closes the overlay and changes no setting', async (step) => {
+  it.each([0, 1])('skip on step %i closes the overlay, changes no setting, and leaves the table its first hint', async (step) => {
     const { registry } = await renderFlow();
+    expect(registry.guidedReading.hint).toBeNull();
     if (step === 1) await tap('onboarding-next');
     await tap('onboarding-skip');
     expect(outcome(registry)).toEqual(['concise', false, false, 0, []]);
     expect(registry.onboarding.isCompleted).toBe(true);
+    expect(registry.guidedReading.hint?.id).toMatch(/^(choose:tarot|dealing:0)$/);
   });
 
   it('shows nothing when onboarding was completed before', async () => {

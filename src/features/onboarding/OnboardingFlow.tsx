@@ -88,12 +88,15 @@ interface StepProps {
 
 function Step(props: StepProps): ReactNode {
   const { index, live, language, onboarding, onNext } = props;
-  const { services } = useRegistry();
+  const { services, guidedReading } = useRegistry();
   const t = (key: string): string => AppStrings.t(language, key);
   const id = (key: string): string | undefined => (live ? key : undefined);
-  const skip = (
-    <ZuviGlassButton key="skip" label={t('onboarding.skip')} variant="ghost" testId={id('onboarding-skip')} onPressed={() => void onboarding.complete({})} />
-  );
+  // A skip changes no setting; the table still says once where to start.
+  const onSkip = (): void => {
+    guidedReading.offerFirstStepOnce();
+    void onboarding.complete({});
+  };
+  const skip = <ZuviGlassButton key="skip" label={t('onboarding.skip')} variant="ghost" testId={id('onboarding-skip')} onPressed={onSkip} />;
   const finish = (tarotFamiliar: boolean): void => {
     services.audio.playOracleChime();
     services.telemetry.track('onboardingCompleted');

@@ -99,12 +99,16 @@ describe('the check-in sheet', () => {
     expect(toastText()).toBe('Reflection saved to your journal');
   });
 
-  it('closes without a message when the reading was deleted meanwhile', async () => {
+  it.each([
+    ['unfolded', 'Reflection saved to your journal'],
+    ['stillUnfolding', 'Next check-in: in 7 days'],
+  ])('closes with its message (%s) when the reading was deleted meanwhile, bringing nothing back', async (outcome, message) => {
     const view = await openSheet(reading());
     await act(() => view.registry.sessionHistory.deleteSession(READ_AT));
+    fireEvent.click(screen.getByTestId('checkin-outcome-' + outcome));
     await tap(view.ports, 'checkin-save-button');
     expect(screen.queryByTestId('checkin-sheet')).toBeNull();
-    expect(toastText()).toBeNull();
+    expect(toastText()).toBe(message);
     expect(view.registry.sessionHistory.sessions).toEqual([]);
   });
 

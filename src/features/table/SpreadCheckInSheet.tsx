@@ -75,11 +75,9 @@ function SpreadCheckInSheetView(props: SheetProps): ReactNode {
       registry.ports.haptics.mediumImpact();
       const stored = await history.saveReflection(snapshot.timestamp, note.text, selected);
       if (!shown.current) return;
-      if (!stored) {
-        // A refused write keeps the sheet open (the save-failure toast says why); a reading deleted meanwhile has nothing left to answer.
-        if (history.findByTimestamp(snapshot.timestamp) === null) route.close();
-        return;
-      }
+      // A refused write keeps the sheet open (the save-failure toast says why). A reading deleted
+      // meanwhile is left alone, and the sheet closes with its message all the same.
+      if (!stored && history.findByTimestamp(snapshot.timestamp) !== null) return;
       const message =
         selected === 'stillUnfolding'
           ? AppStrings.t(language, 'checkin.snoozedSnackbar', { days: history.defaultCheckInDays })

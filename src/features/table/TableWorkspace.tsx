@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useController, useRegistry, useSelect } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
@@ -68,6 +68,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
   const generating = useSelect((r) => r.oracleSession, (session) => session.isGeneratingInitial);
   const holdsSynthesis = useSelect((r) => r.oracleSession, (session) => session.synthesis !== null);
 
+  const pane = useSyncExternalStore(ws.paneNav.subscribe, () => ws.paneNav.index, () => ws.paneNav.index);
   const onTabChanged = useCallback((page: OracleTab) => ws.paneNav.didChangePane(OracleTab.values.indexOf(page)), [ws]);
   const onAnalyzePhysical = useCallback(() => analyzePhysical(ws), [ws]);
   // The spread picker over the tab until it closes; it answers whether a spread was chosen.
@@ -103,6 +104,7 @@ export function TableWorkspace(props: TableWorkspaceProps): ReactNode {
       share={{ enabled: spread.initialSpreadAllFaceUp, onPressed: () => void import('./workspace/tableShare.ts').then((m) => m.openShareCurrentSpread(ws, host), () => undefined) }}
       analyze={{ enabled: (spread.canSynthesize || holdsSynthesis) && !generating, onPressed: () => analyzeReading(ws) }}
       reset={{ enabled: spread.allDealt && spread.dealtCount >= spread.spreadCardCount, onPressed: () => spread.resetTable() }}
+      shown={props.active && pane === OracleTab.values.indexOf('table')}
     />
   );
   const tablePane = (

@@ -18,10 +18,10 @@ function channels(css: string): number[] {
   throw new Error(`not a colour: ${css}`);
 }
 
-function Stage(props: { quiz: TrainingQuiz; onSelect?: (i: number) => void }) {
+function Stage(props: { quiz: TrainingQuiz; onSelect?: (i: number) => void; height?: number }) {
   const question = props.quiz.questions[props.quiz.index] as MicroLearningQuestion;
   return (
-    <div style={{ height: 640, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: props.height ?? 640, display: 'flex', flexDirection: 'column' }}>
       <TrainingQuestionStage
         language="en"
         question={question}
@@ -47,16 +47,29 @@ describe('the answer options in the browser', () => {
 
     const q = questions[0] as MicroLearningQuestion;
     const wrong = (q.correctIndex + 1) % 4;
-    view.update(<Stage quiz={(answered(quiz, wrong) as { quiz: TrainingQuiz }).quiz} />);
+    // A phone's height after its header and chips: the options no longer fit.
+    view.update(<Stage quiz={(answered(quiz, wrong) as { quiz: TrainingQuiz }).quiz} height={480} />);
+    // The frames change colour over 180 ms.
+    for (const animation of document.getAnimations()) if (animation instanceof CSSTransition) animation.finish();
     expect(channels(getComputedStyle(tile(q.correctIndex)).borderTopColor)).toEqual([0x34, 0xd3, 0x99, 1]);
     expect(channels(getComputedStyle(tile(wrong)).borderTopColor)).toEqual([0xfb, 0x71, 0x85, 1]);
     const muted = [0, 1, 2, 3].find((i) => i !== wrong && i !== q.correctIndex) as number;
     expect(channels(getComputedStyle(tile(muted)).backgroundColor)).toEqual([...surface, 0.36]);
-    // The button to go on stays on screen below long answers.
+    // The button to go on stays on screen below long answers, and never over an option: the
+    // options scroll in the part above it, down to the last one clear of it.
     const next = screen.getByTestId('training-next-button').getBoundingClientRect();
     const stage = screen.getByTestId('training-question').getBoundingClientRect();
     expect(next.bottom).toBeLessThanOrEqual(stage.bottom + 1);
     expect(next.height).toBeGreaterThanOrEqual(44);
+    const scroller = screen.getByTestId('training-stage-scroll');
+    expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+    expect(scroller.getBoundingClientRect().bottom).toBeLessThanOrEqual(next.top);
+    for (const i of [0, 1, 2, 3]) {
+      tile(i).scrollIntoView({ block: 'nearest' });
+      const box = tile(i).getBoundingClientRect();
+      expect(box.bottom).toBeLessThanOrEqual(next.top);
+      expect(document.elementFromPoint(box.left + box.width / 2, box.bottom - 6)?.closest('[data-testid^="training-option-"]')).toBe(tile(i));
+    }
   });
 
   it('a tap answers once; the tiles then take no tap', () => {

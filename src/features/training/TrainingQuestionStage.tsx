@@ -17,6 +17,7 @@ import { VezeDavadi } from '../../design_system/mascot/VezeDavadi.tsx';
 import { TrainingCardArt } from './TrainingCardArt.tsx';
 import { TrainingGlyphs } from './trainingGlyphs.ts';
 import type { OptionState } from './trainingQuiz.ts';
+import './training.css';
 
 const LOOK_AHEAD: readonly [number, number] = [0, 0];
 
@@ -46,8 +47,8 @@ export function TrainingQuestionStage(props: TrainingQuestionStageProps): ReactN
   const width = question.cards.length > 1 ? 104 : 124;
   const names = question.cards.map((card, i) => (question.reversed[i] === true ? `${card.name} ↺` : card.name)).join('  +  ');
   const mood = !isAnswered ? 'curious' : right ? 'greeting' : 'empathetic';
-  // Long meanings push the bubble out of sight: bring the explanation back once the answer is in
-  // (the button to go on stays pinned at the bottom).
+  // Long meanings push the bubble out of sight: bring the explanation back once the answer is in.
+  // The button to go on stands below the scrolling part, so it never covers an option.
   const bubbleRef = useRef<HTMLDivElement>(null);
   const still = useReducedMotion();
   useEffect(() => {
@@ -55,6 +56,7 @@ export function TrainingQuestionStage(props: TrainingQuestionStageProps): ReactN
   }, [isAnswered, still]);
   return (
     <div className="training-stage" data-testid="training-question" data-answered={isAnswered ? 'true' : 'false'}>
+      <div className="training-stage__scroll" data-testid="training-stage-scroll">
       <div className="training-stage__cards">
         {question.cards.map((card, i) => (
           <TrainingCardArt key={card.key + '@' + String(i)} card={card} reversed={question.reversed[i] === true} width={width} />
@@ -81,6 +83,7 @@ export function TrainingQuestionStage(props: TrainingQuestionStageProps): ReactN
             onTap={() => props.onSelect(i)}
           />
         ))}
+      </div>
       </div>
       {isAnswered ? (
         <div className="training-stage__next-slot">

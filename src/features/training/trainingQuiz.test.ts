@@ -34,7 +34,7 @@ describe('the quiz over a seeded session', () => {
   // The same seed gives the same six questions: the cards asked, reversed or not, and where the right answer lies.
   it.each<[DivinationSystem, DrillMode, number, string[]]>([
     ['tarot', 'mixed', 2, ['35/0', '5/3', '8+9/3', '77/0', '34/0', '44+18/0']],
-    ['lenormand', 'mixed', 5, ['12/3', '10+11/1', '28/1', '27+28/0', '7/0', '14+13/2']],
+    ['lenormand', 'mixed', 5, ['12/3', '5+30/1', '31/2', '1+20/1', '22/2', '11+5/0']],
     ['runes', 'elementMatch', 9, ['4/2', '14/2', '16/2', '5/0', '11/3', '1/3']],
     ['tarot', 'twoCardPair', 3, ['2+18/2', '76+32/3', '15+16/2', '22+26/0', '36+6/3', '2+21/1']],
   ])('%s %s with seed %i asks %j', (system, mode, seed, expected) => {

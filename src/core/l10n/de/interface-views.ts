@@ -19,6 +19,7 @@ export const deInterfaceViews: StringTable = {
   'ui.oracle_chat_pane.2_elemental_alchemy': '2 · ALCHEMIE DER ELEMENTE',
   'ui.oracle_chat_pane.3_actionable_verdict': '3 · DEIN NÄCHSTER SCHRITT',
   'ui.oracle_chat_pane.your_spread_is_ready': 'DEINE LEGUNG IST BEREIT',
+  'ui.oracle_chat_pane.who_is_this_reading_for': 'FÜR WEN IST DIESE LEGUNG?',
   'ui.oracle_chat_pane.retry_synthesis': 'DEUTUNG WIEDERHOLEN',
   'ui.oracle_chat_pane.synthesize_in_chat': '✦ MIT DEM ORAKEL DEUTEN →',
   'ui.spread_history_pane.new_spread': 'NEUE LEGUNG',

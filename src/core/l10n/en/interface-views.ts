@@ -19,6 +19,7 @@ export const enInterfaceViews: StringTable = {
   'ui.oracle_chat_pane.2_elemental_alchemy': '2 · ELEMENTAL ALCHEMY',
   'ui.oracle_chat_pane.3_actionable_verdict': '3 · WHAT TO DO NEXT',
   'ui.oracle_chat_pane.your_spread_is_ready': 'YOUR SPREAD IS READY',
+  'ui.oracle_chat_pane.who_is_this_reading_for': 'WHO IS THIS READING FOR?',
   'ui.oracle_chat_pane.retry_synthesis': 'RETRY READING',
   'ui.oracle_chat_pane.synthesize_in_chat': '✦ READ WITH THE ORACLE →',
   'ui.spread_history_pane.new_spread': 'NEW SPREAD',

@@ -19,6 +19,7 @@ export const esInterfaceViews: StringTable = {
   'ui.oracle_chat_pane.2_elemental_alchemy': '2 · ALQUIMIA DE LOS ELEMENTOS',
   'ui.oracle_chat_pane.3_actionable_verdict': '3 · QUÉ HACER AHORA',
   'ui.oracle_chat_pane.your_spread_is_ready': 'TU TIRADA ESTÁ LISTA',
+  'ui.oracle_chat_pane.who_is_this_reading_for': '¿PARA QUIÉN ES ESTA LECTURA?',
   'ui.oracle_chat_pane.retry_synthesis': 'REPETIR LA LECTURA',
   'ui.oracle_chat_pane.synthesize_in_chat': '✦ LEER CON EL ORÁCULO →',
   'ui.spread_history_pane.new_spread': 'NUEVA TIRADA',

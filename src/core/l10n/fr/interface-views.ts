@@ -19,6 +19,7 @@ export const frInterfaceViews: StringTable = {
   'ui.oracle_chat_pane.2_elemental_alchemy': '2 · ALCHIMIE DES ÉLÉMENTS',
   'ui.oracle_chat_pane.3_actionable_verdict': '3 · ET MAINTENANT',
   'ui.oracle_chat_pane.your_spread_is_ready': 'VOTRE TIRAGE EST PRÊT',
+  'ui.oracle_chat_pane.who_is_this_reading_for': 'POUR QUI EST CE TIRAGE ?',
   'ui.oracle_chat_pane.retry_synthesis': 'RELANCER LA LECTURE',
   'ui.oracle_chat_pane.synthesize_in_chat': '✦ LIRE AVEC L’ORACLE →',
   'ui.spread_history_pane.new_spread': 'NOUVEAU TIRAGE',

@@ -19,6 +19,7 @@ export const ptInterfaceViews: StringTable = {
   'ui.oracle_chat_pane.2_elemental_alchemy': '2 · ALQUIMIA DOS ELEMENTOS',
   'ui.oracle_chat_pane.3_actionable_verdict': '3 · O QUE FAZER AGORA',
   'ui.oracle_chat_pane.your_spread_is_ready': 'SUA TIRAGEM ESTÁ PRONTA',
+  'ui.oracle_chat_pane.who_is_this_reading_for': 'PARA QUEM É ESTA LEITURA?',
   'ui.oracle_chat_pane.retry_synthesis': 'TENTAR A LEITURA DE NOVO',
   'ui.oracle_chat_pane.synthesize_in_chat': '✦ LER COM O ORÁCULO →',
   'ui.spread_history_pane.new_spread': 'NOVA TIRAGEM',

@@ -19,6 +19,7 @@ export const ruInterfaceViews: StringTable = {
   'ui.oracle_chat_pane.2_elemental_alchemy': '2 · АЛХИМИЯ СТИХИЙ',
   'ui.oracle_chat_pane.3_actionable_verdict': '3 · ЧТО ДЕЛАТЬ ДАЛЬШЕ',
   'ui.oracle_chat_pane.your_spread_is_ready': 'ВАШ РАСКЛАД ГОТОВ',
+  'ui.oracle_chat_pane.who_is_this_reading_for': 'ДЛЯ КОГО ЭТОТ РАСКЛАД?',
   'ui.oracle_chat_pane.retry_synthesis': 'ИСТОЛКОВАТЬ ЗАНОВО',
   'ui.oracle_chat_pane.synthesize_in_chat': '✦ ИСТОЛКОВАТЬ С ОРАКУЛОМ →',
   'ui.spread_history_pane.new_spread': 'НОВЫЙ РАСКЛАД',

@@ -5,6 +5,7 @@ import { DivinationCard } from '../../models/cards/DivinationCard.ts';
 import type { DivinationSystem } from '../../models/DivinationSystem.ts';
 import type { DrillMode, MicroLearningQuestion } from './MicroLearningService.ts';
 import { MicroLearningService } from './MicroLearningService.ts';
+import { namelessText } from './namelessText.ts';
 import { TarotPairDrill } from './TarotPairDrill.ts';
 
 const drills: TarotPairDrill[] = [
@@ -46,7 +47,7 @@ describe('training sessions', () => {
     }
   });
 
-  it('is the same session for the same seed and answers each meaning question with its card', () => {
+  it('is the same session for the same seed and answers each meaning question with its card’s meaning, its name left out', () => {
     const a = session('cardMeaning', 'tarot', { seed: 42 });
     const b = session('cardMeaning', 'tarot', { seed: 42 });
     expect(a.map((q) => [q.primaryCardKey, q.reversed, q.options, q.correctIndex])).toEqual(
@@ -54,7 +55,7 @@ describe('training sessions', () => {
     );
     for (const q of a) {
       const card = q.cards[0] as DivinationCard;
-      expect(q.options[q.correctIndex]).toBe(q.reversed[0] ? card.reversed : card.upright);
+      expect(q.options[q.correctIndex]).toBe(namelessText((q.reversed[0] ? card.reversed : card.upright) ?? '', [card], 'en'));
       expect(new Set(q.options).size).toBe(4);
       expect(q.explanation).toBe(`${card.name}: ${card.keywords.join(' · ')}`);
     }

@@ -5,6 +5,7 @@ import { cardKey, DivinationCard, LenormandDivinationCard } from '../../models/c
 import type { DivinationSystem } from '../../models/DivinationSystem.ts';
 import { ELEMENTAL_INFLUENCES, influenceOf } from '../../models/relationships/ElementalInfluence.ts';
 import { lenormandCombination } from '../../models/relationships/readingRelationships.ts';
+import { namelessText, withoutCardNames } from './namelessText.ts';
 import { TarotPairDrill } from './TarotPairDrill.ts';
 
 /** The kind of session the user chose, in the order the quiz lists them. */
@@ -79,10 +80,26 @@ function shuffledOptions(right: string, others: Iterable<string>, random: Traini
   return { options: order.map((i) => options[i] as string), correctIndex: order.indexOf(0) };
 }
 
+interface Combination {
+  readonly a: DivinationCard;
+  readonly b: DivinationCard;
+  readonly phrase: string;
+  /** The phrase without the names of its two cards. */
+  readonly reading: string;
+}
+
+/** The texts of the candidates, in order, leaving out those with nothing left to show; made only as they are taken. */
+function* namedNothing<T>(candidates: readonly T[], textOf: (candidate: T) => string): Generator<string> {
+  for (const candidate of candidates) {
+    const text = textOf(candidate);
+    if (text !== '') yield text;
+  }
+}
+
 /** One session's state: the deck, the draws, the cards already asked about. */
 class SessionBuilder {
   readonly #used = new Set<number>();
-  #combinations: { a: DivinationCard; b: DivinationCard; phrase: string }[] | null = null;
+  #combinations: Combination[] | null = null;
 
   readonly language: AppLanguage;
   readonly mastered: ReadonlySet<string>;
@@ -125,15 +142,24 @@ class SessionBuilder {
     return card;
   }
 
+  /**
+   * An option's text told without naming the question's cards, nor its own (an option that
+   * names another card would be ruled out by the name alone); '' when nothing would be left.
+   */
+  optionText(text: string, own: readonly DivinationCard[], asked: readonly DivinationCard[]): string {
+    return withoutCardNames(text, [...asked, ...own.filter((c) => !asked.some((a) => a.key === c.key))], AppStrings.current);
+  }
+
   meaning(): MicroLearningQuestion {
     const card = this.pickUnused();
     const reversed = card.supportsReversal && this.random.nextInt(4) === 0;
     const textOf = (c: DivinationCard): string => (reversed ? (c.reversed ?? c.upright) : c.upright);
-    const right = textOf(card);
-    const others = shuffled(
+    const right = namelessText(textOf(card), [card], AppStrings.current);
+    const candidates = shuffled(
       this.deck.filter((c) => c.id !== card.id),
       this.random,
-    ).map(textOf);
+    );
+    const others = namedNothing(candidates, (c) => this.optionText(textOf(c), [c], [card]));
     return question({
       cards: [card],
       reversed: [reversed],
@@ -165,7 +191,7 @@ class SessionBuilder {
     ).slice(0, 3);
     const a = DivinationCard.of('tarot', drill.a) as DivinationCard;
     const b = DivinationCard.of('tarot', drill.b) as DivinationCard;
-    const options = [this.t(drill.meaningKey), ...others];
+    const options = [this.t(drill.meaningKey), ...others].map((text) => namelessText(text, [a, b], AppStrings.current));
     const order = shuffled(options.map((_, i) => i), this.random);
     return question({
       cards: [a, b],
@@ -178,31 +204,42 @@ class SessionBuilder {
     });
   }
 
-  combinations(): { a: DivinationCard; b: DivinationCard; phrase: string }[] {
+  /**
+   * The pairs with a combination phrase, each with its reading: the phrase without the names of
+   * its two cards. A phrase that is nothing but names cannot be asked without giving itself away.
+   */
+  combinations(): Combination[] {
     if (this.#combinations) return this.#combinations;
-    const found: { a: DivinationCard; b: DivinationCard; phrase: string }[] = [];
+    const found: Combination[] = [];
     for (const a of this.deck) {
       for (const b of this.deck) {
         if (a.id === b.id || !(a instanceof LenormandDivinationCard) || !(b instanceof LenormandDivinationCard)) continue;
         const phrase = lenormandCombination(a, b);
-        if (phrase !== null && phrase.trim() !== '') found.push({ a, b, phrase });
+        if (phrase === null || phrase.trim() === '') continue;
+        const reading = withoutCardNames(phrase, [a, b], AppStrings.current);
+        if (reading !== '') found.push({ a, b, phrase, reading });
       }
     }
     this.#combinations = found;
     return found;
   }
 
-  combination(all: readonly { a: DivinationCard; b: DivinationCard; phrase: string }[]): MicroLearningQuestion {
+  combination(all: readonly Combination[]): MicroLearningQuestion {
     const chosen = all[this.random.nextInt(all.length)] as (typeof all)[number];
-    const others = shuffled(
-      all.filter((c) => c.phrase !== chosen.phrase).map((c) => c.phrase),
-      this.random,
+    const asked = [chosen.a, chosen.b];
+    // Each phrase names its second card ("With the Clover: …"): the options keep the reading alone.
+    const others = namedNothing(
+      shuffled(
+        all.filter((c) => c.phrase !== chosen.phrase),
+        this.random,
+      ),
+      (c) => this.optionText(c.phrase, [c.a, c.b], asked),
     );
     return question({
-      cards: [chosen.a, chosen.b],
+      cards: asked,
       reversed: [false, false],
       prompt: this.t('training.prompt.pairMeaning'),
-      ...shuffledOptions(chosen.phrase, others, this.random),
+      ...shuffledOptions(chosen.reading, others, this.random),
       optionElements: null,
       explanation: `${chosen.a.name} + ${chosen.b.name}`,
     });

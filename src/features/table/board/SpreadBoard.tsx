@@ -3,7 +3,7 @@ import { useController, useRegistry } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { useDealLockPrompt } from '../dealLock/showDealLockPrompt.ts';
 import { GuideHighlight } from '../guide/GuideHighlight.tsx';
-import { dockSizingFor } from '../dock/dockSizing.ts';
+import { dockLayoutFor } from '../dock/dockSizing.ts';
 import { SpreadDeckDock } from '../dock/SpreadDeckDock.tsx';
 import { SwirlSignal } from '../dock/swirlSignal.ts';
 import { DealMotion, nextDealTarget, type DealMotionBoard } from '../flights/DealMotion.ts';
@@ -15,6 +15,8 @@ import type { RuneStoneViewHandle } from '../../../design_system/cards/RuneStone
 import { SpreadThreadsLayer } from '../threads/SpreadThreadsLayer.tsx';
 import { SpreadViewport, type SpreadViewportHandle } from '../viewport/SpreadViewport.tsx';
 import { boardLayout, type BoardLayout } from './boardLayout.ts';
+import { crossingOf } from './crossing.ts';
+import { CrossingPad } from './CrossingPad.tsx';
 import { OverviewSlot } from './OverviewSlot.tsx';
 import './board.css';
 
@@ -59,6 +61,7 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
         haptics: registry.ports.haptics,
         playCardDeal: () => registry.services.audio.playCardDeal(),
         playRuneClatter: () => registry.services.audio.playRuneClatter(),
+        playCardShuffle: () => registry.services.audio.playCardShuffle(),
         reducedMotion: () => registry.ports.reducedMotion.prefersReducedMotion(),
       }),
   );
@@ -75,8 +78,13 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
     [system, spreadType, lenormandSpread, runeCast, customSpread, spreadCardCount, slotCount, target],
   );
   const isRunes = system === 'runes';
-  const sizing = useMemo(() => (size === null ? null : dockSizingFor(size, layout.base.canvasSize, TOP_INSET)), [size, layout.base.canvasSize]);
-  const canvasArea = useMemo(() => (size === null || sizing === null ? null : { width: size.width, height: size.height - sizing.dockHeight }), [size, sizing]);
+  const sizing = useMemo(() => (size === null ? null : dockLayoutFor(size, layout.base.canvasSize, TOP_INSET)), [size, layout.base.canvasSize]);
+  // The canvas lies below the dock, or beside it on a board held sideways.
+  const canvasArea = useMemo(
+    () => (size === null || sizing === null ? null : sizing.beside ? { width: size.width - sizing.dockWidth, height: size.height } : { width: size.width, height: size.height - sizing.dockHeight }),
+    [size, sizing],
+  );
+  const canvasOrigin = useMemo<Offset>(() => (sizing?.beside === true ? { x: sizing.dockWidth, y: 0 } : { x: 0, y: sizing?.dockHeight ?? 0 }), [sizing]);
 
   // The board's size, measured before the first paint and again on every change; a board that
   // stops showing (its tab hidden) interrupts any motion.
@@ -96,9 +104,9 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
   }, [motion]);
 
   // What the motion measures and paints on, as laid out by this build.
-  const latest = useRef({ layout, dockHeight: sizing?.dockHeight ?? 0, onDeal: props.onDeal, promptDealLock, isRunes });
+  const latest = useRef({ layout, canvasOrigin, onDeal: props.onDeal, promptDealLock, isRunes });
   useLayoutEffect(() => {
-    latest.current = { layout, dockHeight: sizing?.dockHeight ?? 0, onDeal: props.onDeal, promptDealLock, isRunes };
+    latest.current = { layout, canvasOrigin, onDeal: props.onDeal, promptDealLock, isRunes };
   });
   useLayoutEffect(() => {
     motion.attach(boardAdapter(latest, { boardRef, viewport, deckEl, slotEls, movingEl, movingStone }, swirl));
@@ -130,8 +138,12 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
   const attachMoving = useCallback((el: HTMLDivElement | null) => {
     movingEl.current = el;
   }, []);
-  const gestures = useCallback((pile: ReactNode) => <DeckGestures motion={motion} swirls={isRunes}>{pile}</DeckGestures>, [motion, isRunes]);
+  // Every deck shuffles under a horizontal swipe, the rune heap and the pile of cards alike.
+  const gestures = useCallback((pile: ReactNode) => <DeckGestures motion={motion} swirls>{pile}</DeckGestures>, [motion]);
   const rectsByIndex = useMemo(() => new Map(layout.full.slotRects.map((rect, i) => [i, rect] as const)), [layout.full.slotRects]);
+  const crossing = useMemo(() => crossingOf(layout.full.slotRects, layout.full.rotatedSlotIndex), [layout.full.slotRects, layout.full.rotatedSlotIndex]);
+  const holdsCard = useCallback((slot: number) => (registry.spread.slots[slot]?.card ?? null) !== null, [registry]);
+  const slotElement = useCallback((slot: number) => slotEls.current.get(slot), []);
 
   const phase = motion.phase;
   const moving = motion.target;
@@ -140,7 +152,7 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
   return (
     <div ref={boardRef} className="spread-board" data-testid="spread-board" data-phase={phase ?? 'none'}>
       {size !== null && sizing !== null && canvasArea !== null ? (
-        <div className="spread-board__column">
+        <div className={sizing.beside ? 'spread-board__column spread-board__column--beside' : 'spread-board__column'} data-dock={sizing.beside ? 'beside' : 'top'}>
           <SpreadDeckDock
             header={props.header}
             gestures={gestures}
@@ -150,7 +162,8 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
             cardLength={sizing.cardLength}
             cardWidth={sizing.cardWidth}
             swirl={swirl}
-            width={size.width}
+            beside={sizing.beside}
+            width={sizing.dockWidth}
             height={sizing.dockHeight}
           />
           <div className="spread-board__canvas-area">
@@ -183,6 +196,7 @@ export function SpreadBoard(props: SpreadBoardProps): ReactNode {
                       </div>
                     </div>
                   ))}
+                  {crossing !== null ? <CrossingPad crossing={crossing} holdsCard={holdsCard} slotElement={slotElement} /> : null}
                 </div>
               </SpreadViewport>
             ) : null}
@@ -205,7 +219,8 @@ interface BoardElements {
 
 interface BoardBuild {
   readonly layout: BoardLayout;
-  readonly dockHeight: number;
+  /** Where the canvas area's top-left lies on the board: below the dock, or beside it. */
+  readonly canvasOrigin: Offset;
   readonly onDeal: () => number | null;
   readonly promptDealLock: () => void;
   readonly isRunes: boolean;
@@ -226,7 +241,7 @@ function paintMovingCard(el: HTMLDivElement | null, stone: RuneStoneViewHandle |
 function boardAdapter(build: { readonly current: BoardBuild }, els: BoardElements, swirl: SwirlSignal): DealMotionBoard {
   const boardBox = (): DOMRect | null => els.boardRef.current?.getBoundingClientRect() ?? null;
   const measureSlot = (index: number): DealPose | null => {
-    const { layout, dockHeight } = build.current;
+    const { layout, canvasOrigin } = build.current;
     const rect = layout.full.slotRects[index];
     const el = els.slotEls.current.get(index);
     const camera = els.viewport.current;
@@ -235,7 +250,7 @@ function boardAdapter(build: { readonly current: BoardBuild }, els: BoardElement
     const origin = camera.metrics().boardOrigin;
     const c = centreOf(rect);
     return {
-      center: { x: tx + s * (origin.x + c.x), y: dockHeight + ty + s * (origin.y + c.y) },
+      center: { x: canvasOrigin.x + tx + s * (origin.x + c.x), y: canvasOrigin.y + ty + s * (origin.y + c.y) },
       scale: s,
       rotation: index === layout.full.rotatedSlotIndex ? Math.PI / 2 : 0,
       lift: 0,

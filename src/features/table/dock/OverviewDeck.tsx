@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
 import { useController } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
@@ -6,6 +6,8 @@ import { ZuviLight } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTableColors } from '../../../core/theme/ZuviTableColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { lerpPaint, paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
+import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
+import { swirlStep } from '../flights/DealMotion.ts';
 import { DEEPEST_EDGE, edgeJitter, visiblePileCards } from './dockSizing.ts';
 import { OverviewStonePile } from './OverviewStonePile.tsx';
 import { SpreadCardBack } from './SpreadCardBack.tsx';
@@ -31,6 +33,34 @@ function clamp(value: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, value));
 }
 
+/** The top card's riffle at each shuffle of a swipe: a short slide along the pile and back. */
+const RIFFLE_MS = 180;
+const RIFFLE_PX = 6;
+
+/** Each shuffle step of a swipe over the pile slides its top card out and back, the way the swipe went. */
+function useRiffle(swirl: SwirlSignal, top: { readonly current: HTMLDivElement | null }, still: boolean): void {
+  const last = useRef({ value: swirl.value, step: swirlStep(swirl.value) });
+  useLayoutEffect(
+    () =>
+      swirl.subscribe((value) => {
+        const before = last.current;
+        last.current = { value, step: swirlStep(value) };
+        const card = top.current;
+        if (still || last.current.step === before.step || !card || typeof card.animate !== 'function') return;
+        const way = value >= before.value ? 1 : -1;
+        card.animate(
+          [
+            { transform: 'rotate(90deg)' },
+            { transform: `translateX(${String(way * RIFFLE_PX)}px) rotate(${String(90 + way * 3)}deg)` },
+            { transform: 'rotate(90deg)' },
+          ],
+          { duration: RIFFLE_MS, easing: 'ease-out' },
+        );
+      }),
+    [swirl, top, still],
+  );
+}
+
 const EDGE_SHADOW = `-2px 5px 10px ${paintCss(paintAt(ZuviLight.black, 0.52))}`;
 const TOP_SHADOW = `0 1.5px 4px ${paintCss(paintAt(ZuviLight.black, 0.44))}`;
 
@@ -44,6 +74,15 @@ export function OverviewDeck(props: OverviewDeckProps): ReactNode {
   const spread = useController((r) => r.spread);
   const { width: a, height: b, stepX, stepY, attachDeck, carrying, swirl } = props;
   const isRunes = spread.system === 'runes';
+  const topCard = useRef<HTMLDivElement | null>(null);
+  useRiffle(swirl, topCard, useReducedMotion() || isRunes);
+  const attachTop = useCallback(
+    (el: HTMLDivElement | null) => {
+      topCard.current = el;
+      attachDeck(el);
+    },
+    [attachDeck],
+  );
   const visible = visiblePileCards(DivinationSystem.deckSize(spread.system), spread.remaining, carrying);
   const label = AppStrings.g('table.deal');
   if (a <= 4 || b <= 4) return null;
@@ -97,7 +136,7 @@ export function OverviewDeck(props: OverviewDeckProps): ReactNode {
     >
       {edges}
       <div
-        ref={attachDeck}
+        ref={attachTop}
         className="overview-deck__top"
         data-testid="overview-deck-top"
         style={{

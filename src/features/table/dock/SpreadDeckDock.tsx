@@ -18,7 +18,9 @@ export interface SpreadDeckDockProps {
   readonly cardLength: number;
   readonly cardWidth: number;
   readonly swirl: SwirlSignal;
-  /** The dock's own size: the board's width and the sized dock height. */
+  /** The dock stands beside the canvas (a board held sideways) rather than across its top. */
+  readonly beside?: boolean | undefined;
+  /** The dock's own size: the board's width and the sized dock height, or the column beside the canvas. */
   readonly width: number;
   readonly height: number;
 }
@@ -41,7 +43,7 @@ export const SpreadDeckDock = memo(function SpreadDeckDock(props: SpreadDeckDock
         width,
         height,
         backgroundColor: paintCss(paintAt(ZuviTokens.surface, 0.72)),
-        boxShadow: `inset 0 -1px 0 ${paintCss(ZuviTableColors.hairline)}`,
+        boxShadow: props.beside === true ? `inset -1px 0 0 ${paintCss(ZuviTableColors.hairline)}` : `inset 0 -1px 0 ${paintCss(ZuviTableColors.hairline)}`,
       }}
     >
       {spacer > 0 ? <div style={{ height: spacer, flex: 'none' }} /> : null}

@@ -71,6 +71,44 @@ export function dockSizingFor(available: Size, baseCanvas: Size, topInset: numbe
   };
 }
 
+/** How the board lays out its dock: across its top (a phone held upright), or beside the canvas. */
+export interface DockLayout extends DockSizing {
+  /** The dock stands as a column at the board's left instead of a strip across its top. */
+  readonly beside: boolean;
+  readonly dockWidth: number;
+}
+
+/**
+ * A board at least this many times as wide as it is tall (a phone held sideways) puts its dock
+ * beside the canvas: a strip across the top would leave the spread a sliver of height.
+ */
+export const DOCK_BESIDE_ASPECT = 1.6;
+/** The column is wide enough for the header's view toggle, and takes at most this share of the board. */
+const BESIDE_MIN_WIDTH = 210;
+const BESIDE_MAX_SHARE = 0.4;
+
+/**
+ * The dock's place and size on a board of `available` size: across the top by `dockSizingFor`,
+ * or, on a wide and low board, as a column at the left holding the header over a pile whose
+ * lying card (at most 82 wide, with its edges) fits the column.
+ */
+export function dockLayoutFor(available: Size, baseCanvas: Size, topInset: number): DockLayout {
+  const { width: W, height: H } = available;
+  if (W < DOCK_BESIDE_ASPECT * H || H <= 0) return { ...dockSizingFor(available, baseCanvas, topInset), beside: false, dockWidth: W };
+  const dockWidth = Math.min(Math.max(BESIDE_MIN_WIDTH, 0.3 * W), BESIDE_MAX_SHARE * W);
+  const top = topInset + headerRowHeight(topInset);
+  const room = H - top - 6;
+  if (room <= 0) return { cardLength: 0, cardWidth: 0, dockHeight: H, beside: true, dockWidth };
+  // The widest card that lies across the column with its edges, and stands in its height with its drop.
+  let w = MAX_CARD_WIDTH;
+  for (let pass = 0; pass < 3; pass += 1) {
+    const m = overviewStackMetrics(w);
+    const across = ((dockWidth - 16 - 2 * m.maxOffsetX) * CARD_WIDTH) / CARD_HEIGHT;
+    w = clamp(Math.min(MAX_CARD_WIDTH, across, room - 4 - m.maxOffsetY), 0, MAX_CARD_WIDTH);
+  }
+  return { cardLength: (w * CARD_HEIGHT) / CARD_WIDTH, cardWidth: w, dockHeight: H, beside: true, dockWidth };
+}
+
 /** The pile's size and scale within the dock's pile area (w × h). */
 export function pileLayout(area: Size, cardLength: number, cardWidth: number): { readonly scale: number; readonly metrics: StackMetrics } {
   const metrics = overviewStackMetrics(cardWidth);

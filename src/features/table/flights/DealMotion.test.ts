@@ -39,6 +39,7 @@ function setup(options: { reduced?: boolean } = {}) {
     haptics,
     playCardDeal: () => sounds.push('deal'),
     playRuneClatter: () => sounds.push('clatter'),
+    playCardShuffle: () => sounds.push('shuffle'),
     reducedMotion: () => options.reduced ?? false,
   });
   motion.attach(board);
@@ -160,18 +161,22 @@ describe('carrying a card from the deck', () => {
   });
 });
 
-describe('the rune swirl', () => {
-  it('shuffles once per 24 px band crossed, in either direction, with a haptic and a clatter', () => {
+describe('the swirl over the deck', () => {
+  it.each([
+    ['runes', 'clatter', 'mediumImpact'],
+    ['tarot', 'shuffle', 'selectionClick'],
+    ['lenormand', 'shuffle', 'selectionClick'],
+  ] as const)('%s: shuffles once per 24 px band crossed, in either direction, with a %s and a %s', (system, sound, haptic) => {
     const t = setup();
-    t.spread.setSystem('runes');
+    t.spread.setSystem(system);
     const weave = vi.spyOn(t.spread, 'weaveShuffleRemaining');
     t.motion.swirlBy(20);
     t.motion.swirlBy(10);
     expect(weave).toHaveBeenCalledTimes(1);
     t.motion.swirlBy(-10);
     expect(weave).toHaveBeenCalledTimes(2);
-    expect(t.sounds).toEqual(['clatter', 'clatter']);
-    expect(t.haptics.calls).toEqual(['mediumImpact', 'mediumImpact']);
+    expect(t.sounds).toEqual([sound, sound]);
+    expect(t.haptics.calls).toEqual([haptic, haptic]);
     t.motion.swirlEnd();
     expect(t.haptics.calls.at(-1)).toBe('selectionClick');
   });

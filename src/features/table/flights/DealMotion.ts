@@ -1,4 +1,5 @@
 import type { DivinationCard } from '../../../core/models/cards/DivinationCard.ts';
+import type { DivinationSystem } from '../../../core/models/DivinationSystem.ts';
 import type { DealtCardSlot } from '../../../core/models/reading/DealtCardSlot.ts';
 import { sameVoiceDealFlight, type VoiceDealFlight } from '../../../core/models/reading/VoiceDealFlight.ts';
 import { ObservableController } from '../../../core/utils/ObservableController.ts';
@@ -18,6 +19,7 @@ export const SWIRL_STEP_PX = 24;
 
 /** What the motion reads and asks of the reading (a `SpreadController`). */
 export interface DealMotionSpread {
+  readonly system: DivinationSystem;
   readonly isDealLocked: boolean;
   readonly remaining: number;
   readonly nextEmptySlotIndex: number | null;
@@ -53,7 +55,7 @@ export interface DealMotionBoard {
   promptDealLock(): void;
   /** Draws the moving card at this pose (its look comes from the phase and the picked card). */
   paint(pose: DealPose): void;
-  /** The accumulated rune swirl changed: the heap wobbles with it. */
+  /** The accumulated swirl changed: the heap wobbles with it, the pile of cards sways. */
   swirled(swirl: number): void;
 }
 
@@ -62,6 +64,7 @@ export interface DealMotionEffects {
   readonly haptics: Haptics;
   readonly playCardDeal: () => void;
   readonly playRuneClatter: () => void;
+  readonly playCardShuffle: () => void;
   readonly reducedMotion: () => boolean;
 }
 
@@ -204,7 +207,11 @@ export class DealMotion extends ObservableController {
     if (this.#phase === 'dragging') this.#returnToDeck();
   }
 
-  /** A horizontal drag over the rune heap: every 24 px of swirl shuffles the remaining stones once. */
+  /**
+   * A horizontal drag over the deck: every 24 px of swirl shuffles the remaining deck once. The
+   * rune heap clatters with a firm haptic; a pile of cards, swiped as the tip says, gives the
+   * hand deck's shuffle click and sound.
+   */
   swirlBy(dx: number): void {
     if (this.#phase !== null) return;
     this.#swirl += dx;
@@ -212,8 +219,13 @@ export class DealMotion extends ObservableController {
     this.#board().swirled(this.#swirl);
     if (k === this.#swirlStep) return;
     this.#swirlStep = k;
-    this.#fx.haptics.mediumImpact();
-    this.#fx.playRuneClatter();
+    if (this.#spread.system === 'runes') {
+      this.#fx.haptics.mediumImpact();
+      this.#fx.playRuneClatter();
+    } else {
+      this.#fx.haptics.selectionClick();
+      this.#fx.playCardShuffle();
+    }
     this.#spread.weaveShuffleRemaining();
   }
 

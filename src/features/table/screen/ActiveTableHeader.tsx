@@ -5,6 +5,7 @@ import { ZuviColors } from '../../../core/theme/ZuviColors.ts';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
+import { useShrinkToFit } from '../../../design_system/components/shrinkToFit.ts';
 import { ZuviGlassLayer } from '../../../design_system/glass/ZuviGlassLayer.tsx';
 import { ZuviGlassSurface } from '../../../design_system/glass/ZuviGlassSurface.tsx';
 import type { TableViewMode } from './TableViewMode.ts';
@@ -22,11 +23,17 @@ const SEGMENTS: readonly { readonly mode: TableViewMode; readonly label: string;
 
 /** The table's header row: the view-mode toggle, centred and scaled down to fit. */
 export function ActiveTableHeader(props: ActiveTableHeaderProps): ReactNode {
+  // Measured again when the labels change with the language.
+  const { room, label } = useShrinkToFit(SEGMENTS.map((segment) => AppStrings.g(segment.label)).join('|'));
   return (
     <div className="table-header" data-testid="table-header">
-      <ZuviGlassLayer useBackdropGroup>
-        <ViewModeToggle mode={props.mode} onChanged={props.onModeChanged} />
-      </ZuviGlassLayer>
+      <span ref={room} className="table-header__room">
+        <span ref={label} className="table-header__fit" data-testid="table-view-toggle-fit">
+          <ZuviGlassLayer useBackdropGroup>
+            <ViewModeToggle mode={props.mode} onChanged={props.onModeChanged} />
+          </ZuviGlassLayer>
+        </span>
+      </span>
     </div>
   );
 }

@@ -43,6 +43,13 @@ describe('the table screen', () => {
     expect(screen.getByTestId('table-view-focus').getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('keeps the phone from standing upside down while it exists, and allows all four orientations again when it goes', () => {
+    const t = table();
+    expect(t.ports.orientation.calls).toEqual([['portraitUp', 'landscapeLeft', 'landscapeRight']]);
+    t.view.unmount();
+    expect(t.ports.orientation.preferred).toEqual(['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight']);
+  });
+
   it('gives each reading a fresh board', () => {
     const t = table();
     const board = screen.getByTestId('spread-board');

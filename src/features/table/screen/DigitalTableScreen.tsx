@@ -1,6 +1,7 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { onDemand } from '../../../design_system/components/onDemand.tsx';
+import { ALL_ORIENTATIONS, type DeviceOrientation } from '../../../platform/screen-orientation/ScreenOrientation.ts';
 import { SpreadBoard } from '../board/SpreadBoard.tsx';
 import { ActiveTableHeader } from './ActiveTableHeader.tsx';
 import { TablePageStorage, TablePageStorageContext } from './pageStorage.ts';
@@ -16,6 +17,9 @@ const FocusTable = onDemand(() => import('./FocusTable.tsx'), (m) => m.FocusTabl
     </div>
   ),
 }).View;
+
+/** While the table exists the phone may stand upright or on either side, never upside down. */
+export const TABLE_ORIENTATIONS: readonly DeviceOrientation[] = ['portraitUp', 'landscapeLeft', 'landscapeRight'];
 
 export interface DigitalTableScreenProps {
   /**
@@ -38,6 +42,11 @@ export function DigitalTableScreen(props: DigitalTableScreenProps): ReactNode {
   const revision = useSelect((r) => r.spread, (s) => s.revision);
   const [storage] = useState(() => new TablePageStorage());
   const { openInspector } = props;
+  const orientation = registry.ports.orientation;
+  useEffect(() => {
+    orientation.setPreferredOrientations(TABLE_ORIENTATIONS);
+    return () => orientation.setPreferredOrientations(ALL_ORIENTATIONS);
+  }, [orientation]);
 
   const onModeChanged = useCallback(
     (next: TableViewMode) => {

@@ -33,6 +33,17 @@ describe('the reading subject sheet', () => {
     expect(screen.queryByTestId('reading-subject-sheet')).toBeNull();
   });
 
+  it.each([
+    ['an empty table asks whom the reading is for', 0, 'WHO IS THIS READING FOR?'],
+    ['a table with a card calls the spread ready', 1, 'YOUR SPREAD IS READY'],
+  ])('%s', async (_case, cards, title) => {
+    await ask((view) => {
+      view.registry.spread.activateSpread();
+      for (let i = 0; i < cards; i += 1) view.registry.spread.dealNextCardOrClarifier();
+    });
+    expect(screen.getByTestId('reading-subject-title').textContent).toBe(title);
+  });
+
   it('stores the choice and the trimmed question on the table', async () => {
     const { view, answers } = await ask();
     expect(screen.getByTestId('reading-subject-self').getAttribute('aria-pressed')).toBe('true');

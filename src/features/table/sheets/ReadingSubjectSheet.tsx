@@ -32,13 +32,15 @@ export interface ReadingSubjectSheetProps {
   readonly language: AppLanguage;
   readonly readingForSelf: boolean;
   readonly question: string;
+  /** No card lies on the table yet: the title asks whom the reading is for instead of calling the spread ready. */
+  readonly emptyTable?: boolean | undefined;
   readonly onConfirm: (subject: ReadingSubject) => void;
 }
 
 /** Opens the sheet; the answer, or null when it was dismissed. */
 export async function showReadingSubjectSheet(
   host: ZuviGlassHost | null,
-  initial: { readonly readingForSelf: boolean; readonly question: string; readonly language: AppLanguage },
+  initial: { readonly readingForSelf: boolean; readonly question: string; readonly language: AppLanguage; readonly emptyTable?: boolean },
 ): Promise<ReadingSubject | null> {
   const answer = await showZuviGlassSheet<ReadingSubject>(host, (route) => <ReadingSubjectSheet {...initial} onConfirm={(subject) => route.close(subject)} />);
   return answer ?? null;
@@ -55,6 +57,7 @@ export async function ensureReadingSubject(host: ZuviGlassHost | null, registry:
     readingForSelf: registry.userProfile.readingForSelf,
     question: table.readingQuestion,
     language: registry.settings.language,
+    emptyTable: table.dealtCount === 0,
   });
   if (answer === null) return false;
   table.readingForSelf = answer.forSelf;
@@ -82,8 +85,8 @@ export function ReadingSubjectSheet(props: ReadingSubjectSheetProps): ReactNode 
         >
           <SeerEyeIcon size={28} color={ZuviTokens.primary} />
         </div>
-        <h2 className="subject-sheet__title" style={textStyleCss(AppTypography.display(ZuviColors.text, 800, 22, { letterSpacing: 0.2 }))}>
-          {label('ui.oracle_chat_pane.your_spread_is_ready')}
+        <h2 className="subject-sheet__title" data-testid="reading-subject-title" style={textStyleCss(AppTypography.display(ZuviColors.text, 800, 22, { letterSpacing: 0.2 }))}>
+          {label(props.emptyTable === true ? 'ui.oracle_chat_pane.who_is_this_reading_for' : 'ui.oracle_chat_pane.your_spread_is_ready')}
         </h2>
         <ZuviGlassSegmentedControl<boolean>
           testId="reading-subject-choice"

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { AppTypography } from '../../../core/theme/AppTypography.ts';
@@ -9,6 +9,7 @@ import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../../core/theme/textStyleCss.ts';
 import { useSelectionClick } from '../../../design_system/components/useSelectionClick.ts';
+import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviFitLabel } from '../../../design_system/components/ZuviFitLabel.tsx';
 import { ZuviGlyphs, ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
 import { ZuviGlassLayer } from '../../../design_system/glass/ZuviGlassLayer.tsx';
@@ -163,9 +164,24 @@ export function ResetTableButton(props: FooterButtonProps): ReactNode {
 }
 
 /** The footer row: share, analyse taking the rest of the width, reset; each in its own glass layer. */
-export function TableFooter(props: { share: FooterButtonProps; analyze: FooterButtonProps; reset: FooterButtonProps }): ReactNode {
+export interface TableFooterProps {
+  readonly share: FooterButtonProps;
+  readonly analyze: FooterButtonProps;
+  readonly reset: FooterButtonProps;
+  /** The footer is on screen: messages (the deal-lock prompt among them) show above it, not over it. */
+  readonly shown?: boolean | undefined;
+}
+
+export function TableFooter(props: TableFooterProps): ReactNode {
+  const host = useZuviGlassHost();
+  const row = useRef<HTMLDivElement>(null);
+  const shown = props.shown === true;
+  useLayoutEffect(() => {
+    const bar = row.current;
+    return host && bar && shown ? host.reserveBottom(bar) : undefined;
+  }, [host, shown]);
   return (
-    <div className="table-footer" data-testid="table-footer">
+    <div ref={row} className="table-footer" data-testid="table-footer">
       <ZuviGlassLayer useBackdropGroup>
         <ShareSpreadButton {...props.share} />
       </ZuviGlassLayer>
