@@ -188,6 +188,7 @@ test.describe('a swipe over the pile of cards', () => {
     await expect(page.getByTestId('guide-bubble-expanded')).toContainText('Swipe the deck to shuffle');
     // Counts the top card's riffles as the pile starts them.
     await page.evaluate(() => {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called again with the element as this
       const original = Element.prototype.animate;
       const counted = window as unknown as { riffles: number };
       counted.riffles = 0;
