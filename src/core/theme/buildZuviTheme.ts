@@ -1,5 +1,5 @@
 import { argbToCss, withOpacity } from './argbToCss.ts';
-import { AppTypography, zuviFontFallback, type ZuviTextStyle } from './AppTypography.ts';
+import { AppTypography, withSymbolFace, zuviFontFallback, type ZuviTextStyle } from './AppTypography.ts';
 import type { SanctuaryThemeMode } from './SanctuaryThemeMode.ts';
 import { ZuviColors } from './ZuviColors.ts';
 import { ZuviPalette } from './ZuviPalette.ts';
@@ -74,7 +74,7 @@ export interface ZuviTheme {
 }
 
 const familyList = (families: readonly string[]): string =>
-  families.map((f) => (f === 'sans-serif' ? f : `"${f}"`)).join(', ');
+  withSymbolFace(families).map((f) => (f === 'sans-serif' ? f : `"${f}"`)).join(', ');
 
 function textTheme(): ZuviTextTheme {
   const T = ZuviColors.text;
