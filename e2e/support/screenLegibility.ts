@@ -25,13 +25,14 @@ interface ShownBox {
 }
 
 /** Tags every element inside `region` that shows text of its own; returns them in document order. */
-async function tagTexts(region: Locator): Promise<Box[]> {
-  return region.evaluate((root, mark) => {
+async function tagTexts(region: Locator, ignore: string | undefined): Promise<Box[]> {
+  return region.evaluate((root, { mark, ignore }) => {
     const boxes: { index: number; text: string; sizePx: number }[] = [];
     for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
       if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"]') || el.closest('[inert]')) continue;
       // A control that is switched off is dimmed on purpose; the goal leaves it out.
       if (el.closest(':disabled, [aria-disabled="true"]')) continue;
+      if (ignore !== undefined && el.closest(ignore)) continue;
       const own = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
       if (own.length === 0 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       // Text a reader types is measured as typed, not a placeholder.
@@ -40,6 +41,9 @@ async function tagTexts(region: Locator): Promise<Box[]> {
       range.selectNodeContents(el);
       const rect = range.getBoundingClientRect();
       if (rect.width < 1 || rect.height < 1) continue;
+      // Beside the screen is another page of a pager or the far end of a sideways strip, read
+      // when it is swiped to; only what lies above or below is scrolled to here.
+      if (rect.left < 0 || rect.right > window.innerWidth) continue;
       const transform = getComputedStyle(el).transform;
       const scale = transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
       const index = boxes.length;
@@ -47,25 +51,30 @@ async function tagTexts(region: Locator): Promise<Box[]> {
       boxes.push({ index, text: own.map((n) => n.textContent?.trim() ?? '').join(' '), sizePx: parseFloat(getComputedStyle(el).fontSize) * scale });
     }
     return boxes;
-  }, MARK);
+  }, { mark: MARK, ignore });
 }
 
 /**
  * The tagged texts of `pending` that lie wholly on the screen and are not covered, with their
  * boxes; when none does, the first pending one is scrolled to the middle of its scroller first.
  */
-async function shownNow(page: Page, pending: readonly number[]): Promise<ShownBox[]> {
+async function shownNow(page: Page, pending: readonly number[]): Promise<{ shown: ShownBox[]; gone: number[] }> {
   return page.evaluate(
     ({ mark, wanted }) => {
       const hits = (el: Element, x: number, y: number): boolean => {
         const at = document.elementFromPoint(x, y);
         return at !== null && (el.contains(at) || at.contains(el));
       };
+      // A list that builds only the rows near the view drops the rows scrolled away.
+      const gone: number[] = [];
       const find = (): ShownBox[] => {
         const out: ShownBox[] = [];
         for (const index of wanted) {
           const el = document.querySelector(`[${mark}="${index}"]`);
-          if (!el) continue;
+          if (!el) {
+            gone.push(index);
+            continue;
+          }
           const range = document.createRange();
           range.selectNodeContents(el);
           const r = range.getBoundingClientRect();
@@ -77,9 +86,10 @@ async function shownNow(page: Page, pending: readonly number[]): Promise<ShownBo
         return out;
       };
       const now = find();
-      if (now.length > 0 || wanted.length === 0) return now;
-      document.querySelector(`[${mark}="${wanted[0]}"]`)?.scrollIntoView({ block: 'center', inline: 'nearest' });
-      return [];
+      if (now.length > 0) return { shown: now, gone };
+      const next = wanted.find((index) => !gone.includes(index));
+      if (next !== undefined) document.querySelector(`[${mark}="${next}"]`)?.scrollIntoView({ block: 'center', inline: 'nearest' });
+      return { shown: [], gone };
     },
     { mark: MARK, wanted: [...pending] },
   );
@@ -154,8 +164,8 @@ async function contrastOf(page: Page, shown: Buffer, hidden: Buffer, boxes: read
  * screen are shot together, as shown and with their glyphs transparent; texts further down a
  * scroller are scrolled to and shot in the next round.
  */
-export async function measureScreenContrast(page: Page, region: Locator): Promise<TextContrast[]> {
-  const boxes = await tagTexts(region);
+export async function measureScreenContrast(page: Page, region: Locator, options: { readonly scroll?: boolean; readonly ignore?: string } = {}): Promise<TextContrast[]> {
+  const boxes = await tagTexts(region, options.ignore);
   const ratios = new Map<number, number>();
   let pending = boxes.map((box) => box.index);
   let misses = 0;
@@ -163,7 +173,9 @@ export async function measureScreenContrast(page: Page, region: Locator): Promis
     content: `[${HIDE}] { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; transition: none !important; }`,
   });
   while (pending.length > 0 && misses < 2) {
-    const shown = await shownNow(page, pending);
+    const { shown, gone } = await shownNow(page, pending);
+    if (gone.length > 0) pending = pending.filter((index) => !gone.includes(index));
+    if (shown.length === 0 && options.scroll === false) break;
     if (shown.length === 0) {
       misses += 1;
       await nextFrames(page);
@@ -223,12 +235,16 @@ export class ScreenAudit {
   }
 
   /** Measures the texts and the hit boxes of a screen (or sheet) and keeps a shot of it. */
-  async screen(name: string, region: Locator, options: { readonly taps?: boolean } = {}): Promise<void> {
+  /**
+   * `scroll: false` reads only what is on the screen (a long list of one repeated tile); `ignore`
+   * leaves out the texts inside what it selects (a fault known and still open, said where used).
+   */
+  async screen(name: string, region: Locator, options: { readonly scroll?: boolean; readonly ignore?: string } = {}): Promise<void> {
     await expect(region.first()).toBeVisible();
     const shot = `test-results/legibility-${this.#label}-${name}.png`;
     await this.#page.screenshot({ path: shot });
     await this.#info.attach(`${this.#label} ${name}`, { path: shot, contentType: 'image/png' });
-    const results = await measureScreenContrast(this.#page, region.first());
+    const results = await measureScreenContrast(this.#page, region.first(), options);
     expect(results.length, `${name} shows text`).toBeGreaterThan(0);
     let lowest = Infinity;
     for (const r of results) {
@@ -238,7 +254,6 @@ export class ScreenAudit {
       if (r.ratio < r.needed) this.failures.push(line);
     }
     this.lines.push(`LOWEST ${name}: ${lowest}:1`);
-    if (options.taps === false) return;
     for (const target of await tapTargets(region.first())) {
       if (target.width < MIN_TAP_PX || target.height < MIN_TAP_PX) this.small.push(`${name}: ${target.name} ${target.width}×${target.height}`);
     }
