@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './pages/AppPage.ts';
 import { HISTORY_KEY, Workspace } from './pages/WorkspacePage.ts';
 import { ScreenAudit, openIn, type Language, type ThemeMode } from './support/screenLegibility.ts';
@@ -35,6 +35,20 @@ const answered = {
 };
 
 // Each look walks its screens in one page; the looks run side by side.
+/** The faces the browser drew a node's text with, by their own names. */
+async function fontsOf(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const matches = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+  const nodeId = matches.nodeIds.at(-1);
+  if (nodeId === undefined) throw new Error(`no ${selector}`);
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((font) => font.familyName);
+}
+
 test.describe.configure({ mode: 'parallel', timeout: 240_000 });
 
 for (const [mode, language] of LOOKS) {
@@ -72,6 +86,22 @@ for (const [mode, language] of LOOKS) {
     await ws.go('chat');
     await app.settle();
     await audit.screen('chat', workspace);
+
+    await page.getByTestId('chat-text-input').fill('What does the coming week hold?');
+    await page.getByTestId('chat-send-button').click();
+    await page.getByTestId('reading-subject-confirm').click();
+    const answer = page.getByTestId('oracle-ai-text').last();
+    await expect(answer).not.toBeEmpty({ timeout: 20_000 });
+    await expect(page.getByTestId('oracle-stream-cursor')).toHaveCount(0, { timeout: 20_000 });
+    await app.settle();
+    await audit.screen('chat-answer', workspace);
+
+    // An aspect named by its sign, in the answer's own face: drawn from the symbol face, no box.
+    await answer.evaluate((el) => {
+      el.textContent = 'Venus ⚹ Mars';
+    });
+    await app.settle();
+    expect(await fontsOf(page, '[data-testid="oracle-ai-text"]')).toContain('Noto Sans Symbols');
 
     await audit.finish();
   });
