@@ -1,8 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { AppPage } from './pages/AppPage.ts';
-import { MIN_TAP_PX, tapTargets, type TextContrast } from './pages/legibility.ts';
-import { measureScreenContrast as measureTextContrast } from './support/screenLegibility.ts';
+import { MIN_TAP_PX, measureTextContrast, tapTargets, type TextContrast } from './pages/legibility.ts';
 
 // Text over the paintings, measured from the rendered pixels on every tab in both theme modes and
 // in three languages (Cyrillic and German's long words set differently), and the hit box of
@@ -32,7 +31,7 @@ const TABS: readonly TabCase[] = [
   { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-feedback', more: ['settings-section-feedback'] },
 ];
 
-// Each look reads its tabs in one page; the looks run side by side.
+// Each text is shot twice and read pixel by pixel; the looks run side by side.
 test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 
 const caseName = (tab: TabCase): string => (tab.page ?? tab.key).replace(/^shell-tab-/, '');
