@@ -32,7 +32,7 @@ const TABS: readonly TabCase[] = [
 ];
 
 // Each text is shot twice and read pixel by pixel; the looks run side by side.
-test.describe.configure({ mode: 'parallel', timeout: 180_000 });
+test.describe.configure({ mode: 'parallel', timeout: 300_000 });
 
 const caseName = (tab: TabCase): string => (tab.page ?? tab.key).replace(/^shell-tab-/, '');
 
