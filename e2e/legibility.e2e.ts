@@ -31,8 +31,8 @@ const TABS: readonly TabCase[] = [
   { index: 3, key: 'shell-tab-settings', switcher: 'profile-tab-switcher', page: 'settings-tab-feedback', more: ['settings-section-feedback'] },
 ];
 
-// Each text is shot twice and read pixel by pixel.
-test.describe.configure({ timeout: 180_000 });
+// Each text is shot twice and read pixel by pixel; the looks run side by side.
+test.describe.configure({ mode: 'parallel', timeout: 300_000 });
 
 const caseName = (tab: TabCase): string => (tab.page ?? tab.key).replace(/^shell-tab-/, '');
 

@@ -220,8 +220,14 @@ export async function tapTargets(region: Locator): Promise<TapTarget[]> {
     };
     // A target on a page swiped out of view (inert) cannot be tapped; one further down a page is
     // measured where the reader scrolls it to.
+    // A target beside the screen (on a pager's next page) is left where it is: scrolling it into
+    // view would swipe the pager.
+    const besideScreen = (el: HTMLElement): boolean => {
+      const rect = el.getBoundingClientRect();
+      return rect.right <= 0 || rect.left >= window.innerWidth;
+    };
     return targets
-      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && el.closest('[inert]') === null)
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && el.closest('[inert]') === null && !besideScreen(el))
       .flatMap((el) => {
         el.scrollIntoView({ block: 'center', inline: 'nearest' });
         if (!reachable(el)) return [];

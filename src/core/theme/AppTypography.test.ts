@@ -56,9 +56,18 @@ describe('AppTypography', () => {
     expect([s.fontFamily, s.fontWeight, s.fontSize, s.height, s.fontVariations]).toEqual(['Inter', 400, 15, 1.5, []]);
   });
 
+  // No text face draws the astrological signs; without the symbol face next, ⚹ fell to a box.
+  it.each([
+    ['the chat', AppTypography.chatOracle(C, 15, 1.5), '"Inter", "ZodiacSymbols", sans-serif'],
+    ['an italic', AppTypography.body(13, { fontStyle: 'italic' }), '"Zodo", "ZodiacSymbols", "Plus Jakarta Sans", "Inter", "Roboto", sans-serif'],
+    ['a stack that names it already', { ...AppTypography.body(13), fontFamilyFallback: ['ZodiacSymbols', 'sans-serif'] }, '"ZodoVariable", "ZodiacSymbols", sans-serif'],
+  ])('sets %s in a stack with the symbol face right after its own', (_name, style, family) => {
+    expect(textStyleCss(style).fontFamily).toBe(family);
+  });
+
   it('turns a style into CSS declarations', () => {
     expect(textStyleCss(AppTypography.label(0xffc5c0d0, { size: 12 }))).toEqual({
-      fontFamily: '"ZodoVariable", "Plus Jakarta Sans", "Inter", "Roboto", sans-serif',
+      fontFamily: '"ZodoVariable", "ZodiacSymbols", "Plus Jakarta Sans", "Inter", "Roboto", sans-serif',
       color: 'rgba(197, 192, 208, 1)',
       fontSize: '12px',
       fontWeight: 600,

@@ -1,6 +1,18 @@
 /** Fallback families after the display face, in order. */
 export const zuviFontFallback = ['Plus Jakarta Sans', 'Inter', 'Roboto', 'sans-serif'] as const;
 
+/** The face of the astrological signs (zodiac, planets, aspects); its faces cover only those code points. */
+export const zuviSymbolFace = 'ZodiacSymbols';
+
+/**
+ * A CSS family stack with the symbol face right after the first family: no text face here draws
+ * the signs, and a later fallback would be a system face that lacks some (⚹ as a box).
+ */
+export function withSymbolFace(families: readonly string[]): string[] {
+  if (families.includes(zuviSymbolFace)) return [...families];
+  return [...families.slice(0, 1), zuviSymbolFace, ...families.slice(1)];
+}
+
 export type ZuviFontStyle = 'normal' | 'italic';
 
 /** One variable-font axis value. */

@@ -1,5 +1,5 @@
 import { argbToCss, withOpacity } from './argbToCss.ts';
-import { AppTypography, zuviFontFallback, type ZuviTextStyle } from './AppTypography.ts';
+import { AppTypography, withSymbolFace, zuviFontFallback, type ZuviTextStyle } from './AppTypography.ts';
 import type { SanctuaryThemeMode } from './SanctuaryThemeMode.ts';
 import { ZuviColors } from './ZuviColors.ts';
 import { ZuviPalette } from './ZuviPalette.ts';
@@ -74,7 +74,7 @@ export interface ZuviTheme {
 }
 
 const familyList = (families: readonly string[]): string =>
-  families.map((f) => (f === 'sans-serif' ? f : `"${f}"`)).join(', ');
+  withSymbolFace(families).map((f) => (f === 'sans-serif' ? f : `"${f}"`)).join(', ');
 
 function textTheme(): ZuviTextTheme {
   const T = ZuviColors.text;
@@ -110,6 +110,9 @@ function cssVariables(p: ZuviPalette, scheme: ZuviColorScheme): ZuviCssVariables
   v['--zuvi-on-tertiary'] = argbToCss(scheme.onTertiary);
   v['--zuvi-on-surface-variant'] = argbToCss(scheme.onSurfaceVariant);
   v['--zuvi-divider'] = argbToCss(p.border);
+  // The veil over a painting behind a page of small text: the twilight art is bright fog, the
+  // moonlit art already night.
+  v['--zuvi-art-veil'] = argbToCss(p.bg0, p.mode === 'twilight' ? 0.78 : 0.45);
   v['--zuvi-icon'] = argbToCss(ZuviColors.text);
   v['--zuvi-cursor'] = argbToCss(p.primary);
   v['--zuvi-selection'] = argbToCss(p.primary, 0.28);

@@ -1,5 +1,5 @@
 import { argbToCss } from './argbToCss.ts';
-import type { ZuviTextStyle } from './AppTypography.ts';
+import { withSymbolFace, type ZuviTextStyle } from './AppTypography.ts';
 import { paintCss, type ZuviPaint } from './zuviPaint.ts';
 
 /** The CSS declarations of a text style; fits React's `style` prop. */
@@ -19,7 +19,7 @@ const quoteFamily = (f: string): string => (f === 'sans-serif' || f === 'serif' 
 
 /** `color`, when given, paints the text in place of the style's own colour (a theme colour follows the mode). */
 export function textStyleCss(s: ZuviTextStyle, color?: ZuviPaint): ZuviTextCss {
-  const css: ZuviTextCss = { fontFamily: [s.fontFamily, ...s.fontFamilyFallback].map(quoteFamily).join(', ') };
+  const css: ZuviTextCss = { fontFamily: withSymbolFace([s.fontFamily, ...s.fontFamilyFallback]).map(quoteFamily).join(', ') };
   if (color !== undefined) css.color = paintCss(color);
   else if (s.color !== undefined) css.color = argbToCss(s.color);
   if (s.fontSize !== undefined) css.fontSize = `${s.fontSize}px`;

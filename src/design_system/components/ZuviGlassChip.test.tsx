@@ -7,6 +7,7 @@ import { paintedIn, renderGlass } from './glassTestHarness.tsx';
 import { ZuviGlassChip } from './ZuviGlassChip.tsx';
 import { ZuviGlassPill } from './ZuviGlassPill.tsx';
 import { ZuviGlyphs } from './ZuviIcon.tsx';
+import { darkPlateGround, onDarkPlate } from '../theme/plates.ts';
 
 describe('ZuviGlassChip', () => {
   it('without onTap is a plain label: no button, no haptic', () => {
@@ -63,7 +64,8 @@ describe('ZuviGlassPill', () => {
   ] as const)('a %s pill in %s', (_name, mode, extra, look) => {
     renderGlass(<ZuviGlassPill label="Earth" testId="pill" {...extra} />, { mode });
     const pill = screen.getByTestId('pill');
-    expect(paintedIn(pill.style.background, mode)).toBe(look.background);
+    // The tint lies on a dark plate, so the small label reads over a bright backdrop too.
+    expect(paintedIn(pill.style.background, mode)).toBe(onDarkPlate(look.background, paintedIn(darkPlateGround, mode)));
     expect(paintedIn(pill.style.borderColor, mode)).toBe(look.borderColor);
   });
 });

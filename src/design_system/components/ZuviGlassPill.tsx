@@ -5,6 +5,7 @@ import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss, type ZuviPaint } from '../../core/theme/zuviPaint.ts';
 import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviIcon, type ZuviIconGlyph } from './ZuviIcon.tsx';
+import { onDarkPlate } from '../theme/plates.ts';
 import './zuviComponents.css';
 
 export interface ZuviGlassPillProps {
@@ -24,7 +25,8 @@ export function ZuviGlassPill(props: ZuviGlassPillProps): ReactNode {
   const active = props.active === true;
   const strong = active || color !== undefined;
   const foreground: ZuviPaint = color ?? (active ? ZuviTokens.controlAccent : ZuviColors.textMuted);
-  const background = paintCss(paintAt(foreground, strong ? ZuviTokens.pillStrongFillAlpha : 0.1));
+  // The tint lies on a dark plate: a pill's small label reads the same over any backdrop.
+  const background = onDarkPlate(paintCss(paintAt(foreground, strong ? ZuviTokens.pillStrongFillAlpha : 0.1)));
   const borderColor = paintCss(strong ? paintAt(foreground, ZuviTokens.pillStrongBorderAlpha) : ZuviTokens.border);
   const lead =
     leading !== undefined && leading !== null ? (

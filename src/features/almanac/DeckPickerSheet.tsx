@@ -22,6 +22,7 @@ import { AlmanacLenormandCard, AlmanacRune, AlmanacTarotCard } from './AlmanacCa
 import { AlmanacGlyphs } from './almanacGlyphs.ts';
 import type { AlmanacPageRoute, AlmanacPages } from './AlmanacPageHost.tsx';
 import { AlmanacPageFrame } from './AlmanacPageFrame.tsx';
+import { onDarkPlate } from '../../design_system/theme/plates.ts';
 
 const ACCENT = ZuviTokens.pickerAccent;
 /** The tile's glass fills the tile (the surface sets its own position otherwise). */
@@ -103,7 +104,7 @@ function PackTile(props: { readonly pack: AnyDeckPack; readonly selected: boolea
           fill={ZuviTokens.surface}
           border={selected ? ACCENT : paintAt(ZuviTokens.border, 0.6)}
         >
-          {selected ? <span className="deck-picker__tint" style={{ background: paintCss(paintAt(ACCENT, 0.14)) }} aria-hidden="true" /> : null}
+          {selected ? <span className="deck-picker__tint" style={{ background: onDarkPlate(paintCss(paintAt(ACCENT, 0.14))) }} aria-hidden="true" /> : null}
           <span className="deck-picker__column">
             <FittedPreview pack={pack} />
             <span className="deck-picker__name" style={textStyleCss(AppTypography.label(ZuviColors.text, { size: 12, weight: 800, letterSpacing: 0.6 }), selected ? ACCENT : ZuviColors.text)}>

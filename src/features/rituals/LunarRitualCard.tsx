@@ -12,6 +12,7 @@ import { textStyleCss } from '../../core/theme/textStyleCss.ts';
 import { ZuviGlassChip } from '../../design_system/components/ZuviGlassChip.tsx';
 import { ZuviGlassPanel } from '../../design_system/components/ZuviGlassPanel.tsx';
 import './rituals.css';
+import { onDarkPlate } from '../../design_system/theme/plates.ts';
 
 /**
  * The lunar ritual of the current or coming new or full moon: the Moon now, the window open or
@@ -47,7 +48,7 @@ export function LunarRitualCard(props: { readonly onStartLunarSpread: ((spread: 
             className="lunar-ritual__badge"
             data-testid="lunar-ritual-window-badge"
             style={{
-              background: paintCss(paintAt(accent, window.active ? 0.22 : 0.1)),
+              background: onDarkPlate(paintCss(paintAt(accent, window.active ? 0.22 : 0.1))),
               borderColor: paintCss(paintAt(accent, window.active ? 0.8 : 0.35)),
               ...textStyleCss(AppTypography.label(ZuviColors.text, { size: 9.5, weight: 800, letterSpacing: 0.8 }), accent),
             }}

@@ -15,6 +15,7 @@ import { ZuviIcon, type ZuviIconGlyph } from '../../design_system/components/Zuv
 import { RitualGlyphs } from './ritualGlyphs.ts';
 import { useRitualSettings } from './useRitualSettings.ts';
 import './rituals.css';
+import { onDarkPlate } from '../../design_system/theme/plates.ts';
 
 const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 
@@ -93,7 +94,7 @@ function WeekdaySelector(props: { readonly selected: ReadonlySet<number>; readon
               aria-pressed={on}
               onClick={() => props.onToggle(day)}
               style={{
-                background: on ? paintCss(paintAt(tone, 0.2)) : 'transparent',
+                background: on ? onDarkPlate(paintCss(paintAt(tone, 0.2))) : 'transparent',
                 borderColor: on ? paintCss(paintAt(tone, 0.7)) : paintCss(ZuviTokens.border),
                 ...textStyleCss(AppTypography.label(ZuviColors.text, { size: 10.5, weight: on ? 800 : 500, letterSpacing: 0.4 }), on ? tone : ZuviColors.textMuted),
               }}

@@ -26,6 +26,7 @@ import { TrainingQuestionStage } from './TrainingQuestionStage.tsx';
 import { accuracyPercent, currentQuestion, modesFor, optionState, type TrainingQuiz } from './trainingQuiz.ts';
 import { useTrainingQuiz } from './useTrainingQuiz.ts';
 import './training.css';
+import { onDarkPlate } from '../../design_system/theme/plates.ts';
 
 export interface MicroLearningScreenProps {
   readonly system: DivinationSystem;
@@ -124,7 +125,7 @@ function progressText(quiz: TrainingQuiz): string {
 function pillStyle(): React.CSSProperties {
   return {
     ...textStyleCss(AppTypography.label(ZuviColors.text, { size: 12, weight: 700 }), ZuviTokens.primary),
-    background: paintCss(paintAt(ZuviTokens.primary, 0.14)),
+    background: onDarkPlate(paintCss(paintAt(ZuviTokens.primary, 0.14))),
     borderColor: paintCss(paintAt(ZuviTokens.primary, 0.4)),
   };
 }

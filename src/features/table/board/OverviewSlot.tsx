@@ -12,6 +12,7 @@ import { CARD_HEIGHT, CARD_WIDTH } from '../geometry/designUnits.ts';
 import { SlottedDivinationCard, slottedCardKey } from '../SlottedDivinationCard.tsx';
 import { roleFontSize } from './boardLayout.ts';
 import { ZuviRuneEntranceTokens } from '../../../core/theme/zuviFixedTokens.ts';
+import { onDarkPlate } from '../../../design_system/theme/plates.ts';
 
 export interface OverviewSlotProps {
   /** The slot at this index, or null past the last (the reserved clarifier slot). */
@@ -139,7 +140,7 @@ function PlaceholderText(props: { number: number; role: string; maxWidth: number
       <div className="board-placeholder__content" ref={content} style={{ maxWidth: props.maxWidth }}>
         <span
           className="board-placeholder__number"
-          style={{ ...label, backgroundColor: paintCss(paintAt(accent, 0.16)), border: `1px solid ${paintCss(paintAt(accent, 0.45))}` }}
+          style={{ ...label, background: onDarkPlate(paintCss(paintAt(accent, 0.16))), border: `1px solid ${paintCss(paintAt(accent, 0.45))}` }}
         >
           {String(props.number)}
         </span>

@@ -14,6 +14,7 @@ import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { ZuviIcon, type ZuviIconGlyph } from '../../../design_system/components/ZuviIcon.tsx';
 import { TableGlyphs } from '../sheets/tableGlyphs.ts';
 import { historyTileFacts } from './historyTile.ts';
+import { onDarkPlate } from '../../../design_system/theme/plates.ts';
 
 export interface SessionTileProps {
   readonly snapshot: SpreadSessionSnapshot;
@@ -41,7 +42,7 @@ export function SessionTile(props: SessionTileProps): ReactNode {
       className="history-tile"
       data-testid={'history-tile-' + timestamp}
       data-status={status}
-      style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.76)), borderColor: due ? paintCss(paintAt(ZuviTokens.checkIn, 0.42)) : paintCss(ZuviTokens.border) }}
+      style={{ background: paintCss(paintAt(ZuviTokens.surface, 0.86)), borderColor: due ? paintCss(paintAt(ZuviTokens.checkIn, 0.42)) : paintCss(ZuviTokens.border) }}
     >
       <div className="history-tile__row">
         <button type="button" className="zuvi-reset-button history-tile__open" data-testid={'history-restore-' + timestamp} onClick={props.onRestore}>
@@ -58,7 +59,7 @@ export function SessionTile(props: SessionTileProps): ReactNode {
                   style={{
                     ...textStyleCss(AppTypography.label(ZuviColors.text, { size: 8.5, weight: 700, letterSpacing: 0.8 }), ZuviTokens.primary),
                     borderColor: paintCss(paintAt(ZuviTokens.primary, 0.5)),
-                    background: paintCss(paintAt(ZuviTokens.primary, 0.1)),
+                    background: onDarkPlate(paintCss(paintAt(ZuviTokens.primary, 0.1)), paintCss(ZuviTokens.surface)),
                   }}
                 >
                   {AppStrings.t(language, 'history.aiBadge')}

@@ -23,6 +23,7 @@ import {
 } from './spreadBlueprint.ts';
 import { SpreadMiniature } from './SpreadMiniature.tsx';
 import { useElementBox } from './useElementBox.ts';
+import { onDarkPlate } from '../../../design_system/theme/plates.ts';
 
 export interface SpreadBlueprintGridProps {
   readonly launchContext: SpreadLaunchContext;
@@ -109,7 +110,7 @@ function SpreadGridTile(props: SpreadGridTileProps): ReactNode {
       onClick={props.onTap}
       style={{
         border: item.selected ? `1.2px solid ${paintCss(accent)}` : `1px solid ${paintCss(ZuviTokens.outline)}`,
-        background: item.selected ? paintCss(paintAt(accent, 0.16)) : paintCss(paintAt(ZuviTokens.surface, 0.72)),
+        background: item.selected ? onDarkPlate(paintCss(paintAt(accent, 0.16))) : paintCss(paintAt(ZuviTokens.surface, 0.72)),
         boxShadow: item.selected ? `0 0 16px ${paintCss(paintAt(accent, 0.18))}` : 'none',
       }}
     >
