@@ -152,9 +152,12 @@ test('the Moon: it turns under a drag, the day strip moves the day, and the Moon
   await expect(moon).toHaveAttribute('data-renderer', 'gpu', { timeout: 10_000 });
   const box = await moon.boundingBox();
   if (!box) throw new Error('the moon is not on screen');
-  const yawBefore = Number(await moon.getAttribute('data-yaw') ?? 0);
+  // The moon turns idly until the press, which notes where it was: the drag is measured from there.
+  const noted = await moon.getAttribute('data-yaw');
   await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2);
   await page.mouse.down();
+  await expect.poll(() => moon.getAttribute('data-yaw')).not.toBe(noted);
+  const yawBefore = Number(await moon.getAttribute('data-yaw'));
   await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   // The turn is noted once the finger has lifted (the moon turns off the page's thread).
@@ -262,9 +265,16 @@ test('the synastry, horoscope and Moon windows in both modes, in Russian and in 
         },
       ],
       [
-        'moon',
+        'moon-today',
         async () => {
           await openWindow(page, 'moon');
+          // The shots before scroll the windows; the Moon is shown from its top.
+          await page.getByTestId('moon-detail-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+        },
+      ],
+      [
+        'moon',
+        async () => {
           await page.getByTestId('moon-day-offset-3').click();
         },
       ],
