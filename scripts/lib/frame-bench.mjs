@@ -58,22 +58,33 @@ export async function stopRecording(page) {
   });
 }
 
-/**
- * What the compositor showed while `work` ran: frames presented and dropped per second, from its
- * frame reports (raster time, which animation-frame times alone do not see).
- */
-export async function presentedFrames(cdp, work) {
+/** Runs `work` under a trace of the given categories and answers its events and how long it ran (s). */
+export async function traceWhile(cdp, categories, work) {
   const events = [];
   const onData = (data) => events.push(...data.value);
   cdp.on('Tracing.dataCollected', onData);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'benchmark', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   const started = Date.now();
   await work();
   const seconds = (Date.now() - started) / 1000;
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', onData);
+  return { events, seconds };
+}
+
+/**
+ * What the compositor showed while `work` ran: frames presented and dropped per second, from its
+ * frame reports (raster time, which animation-frame times alone do not see).
+ */
+export async function presentedFrames(cdp, work) {
+  const { events, seconds } = await traceWhile(cdp, 'benchmark', work);
+  return shownFrames(events, seconds);
+}
+
+/** Frames presented and dropped per second in a trace's frame reports over `seconds`. */
+export function shownFrames(events, seconds) {
   const sequences = { presented: new Set(), dropped: new Set() };
   for (const e of events) {
     const report = e.name === 'PipelineReporter' && e.ph === 'b' ? e.args?.frame_reporter : undefined;

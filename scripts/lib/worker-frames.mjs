@@ -3,6 +3,8 @@
 // was busy per frame, from a trace. The page's CPU slowdown does not reach workers, so a bench
 // gives the worker's busy time per frame as measured and scaled by the slowdown, against a frame.
 
+import { shownFrames, traceWhile } from './frame-bench.mjs';
+
 /* global requestAnimationFrame */
 /** The page's workers whose script address contains `name`. */
 export function workersNamed(page, name) {
@@ -51,17 +53,7 @@ export async function stopWorkerRecording(page, name) {
  */
 export async function framesWithWorkers(cdp, work) {
   // "blink" holds the events of a canvas frame handed out to the compositor.
-  const events = [];
-  const onData = (data) => events.push(...data.value);
-  cdp.on('Tracing.dataCollected', onData);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'benchmark,toplevel,blink,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  const started = Date.now();
-  await work();
-  const seconds = (Date.now() - started) / 1000;
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', onData);
+  const { events, seconds } = await traceWhile(cdp, 'benchmark,toplevel,blink,devtools.timeline,disabled-by-default-devtools.timeline', work);
   return { seconds, ...shownFrames(events, seconds), ...workerBusy(events), mainBusyMs: mainBusy(events) };
 }
 
@@ -77,19 +69,6 @@ export function mainBusy(events) {
   }
   // Other renderers (a service worker's, an extension's) are idle beside the page's.
   return Math.round(Math.max(0, ...perThread.values()) * 10) / 10;
-}
-
-function shownFrames(events, seconds) {
-  const presented = new Set();
-  const dropped = new Set();
-  for (const e of events) {
-    const report = e.name === 'PipelineReporter' && e.ph === 'b' ? e.args?.frame_reporter : undefined;
-    if (!report) continue;
-    if (report.state === 'STATE_DROPPED') dropped.add(report.frame_sequence);
-    else if (String(report.state).startsWith('STATE_PRESENTED')) presented.add(report.frame_sequence);
-  }
-  const perSecond = (n) => Math.round((n / seconds) * 10) / 10;
-  return { presentedPerSecond: perSecond(presented.size), droppedPerSecond: perSecond([...dropped].filter((s) => !presented.has(s)).length) };
 }
 
 /**
