@@ -21,10 +21,7 @@ async function openWindow(page: Page, window: 'natalChart' | 'synastry' | 'horos
 test.describe.configure({ mode: 'parallel', timeout: 240_000 });
 
 for (const [mode, language] of LOOKS) {
-  // Open in twilight: the selected accent chips ("☽ Bo", "ALL", "Heute") read 4.15:1 at 9 to 13 px
-  // and the Moon window's labels over the lit Moon 1.2 to 2.5:1; moonlit passes. Run it with
-  // `test` in place of `test.fixme` once those are lifted.
-  test.fixme(`the astral tab's windows read and take a tap (${mode}, ${language})`, async ({ page }, testInfo) => {
+  test(`the astral tab's windows read and take a tap (${mode}, ${language})`, async ({ page }, testInfo) => {
     const astral = new AstralPage(page);
     const audit = new ScreenAudit(page, testInfo, `astral-${mode}-${language}`);
     const tab = astral.app.tab('shell-tab-astral');

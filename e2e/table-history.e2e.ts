@@ -35,6 +35,8 @@ async function tileTimestamps(ws: Workspace): Promise<string[]> {
 }
 
 test('the history restores a reading, deletes the one on the table for good, and starts a new spread', async ({ page }) => {
+  // A whole reading and a reload: some 25 s on a quiet machine.
+  test.slow();
   const ws = new Workspace(page);
   await ws.open();
   await ws.dealAndTurn(3);

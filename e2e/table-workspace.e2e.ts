@@ -15,6 +15,8 @@ test.describe('a streamed reading', () => {
   test.use({ extraHTTPHeaders: scenarioHeaders('oracle-fragments') });
 
   test('a three-card tarot reading is saved once when turned, analysed in paced steps, and comes back with its conversation after a reload', async ({ page }) => {
+    // A whole reading and a reload: some 25 s on a quiet machine.
+    test.slow();
     const ws = new Workspace(page);
     await ws.open();
     await ws.shown('table');

@@ -254,6 +254,12 @@ export class ScreenAudit {
       if (r.ratio < r.needed) this.failures.push(line);
     }
     this.lines.push(`LOWEST ${name}: ${lowest}:1`);
+    // The reading scrolled the screen down; a strip that floats away on a scroll down comes back
+    // on the way up, a frame later, so the hit boxes are read from the top, once it is back.
+    await region.first().evaluate(async (root) => {
+      for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) if (el.scrollTop > 0) el.scrollTop = 0;
+      await new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
+    });
     for (const target of await tapTargets(region.first())) {
       if (target.width < MIN_TAP_PX || target.height < MIN_TAP_PX) this.small.push(`${name}: ${target.name} ${target.width}×${target.height}`);
     }

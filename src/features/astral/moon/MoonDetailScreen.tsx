@@ -78,7 +78,7 @@ export function MoonDetailScreen(props: MoonDetailScreenProps): ReactNode {
         <div className="astral-moon__scroll" data-testid="moon-detail-scroll">
           <div className="astral-moon__hero">
             <InteractiveMoon3D phaseAngle={day.phase.elongation} illumination={day.phase.illumination} size={248} visible={visible} />
-            <div style={labelCss(paintAt(mist, 0.72), { size: 8.5, spacing: 1 })}>{t('moon.dragHint')}</div>
+            <div className="astral-moon__hint" style={labelCss(paintAt(mist, 0.72), { size: 8.5, spacing: 1 })}>{t('moon.dragHint')}</div>
           </div>
           <Gap size={12} />
           <h2 className="astral-moon__title" data-testid="moon-phase-title" style={displayCss(ivory, 22)}>

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { paintAt, paintCss, type ZuviPaint } from '../../../core/theme/zuviPaint.ts';
+import { onDarkPlate } from '../../../design_system/theme/plates.ts';
 import { hairline, labelCss, mist } from './astralStyles.ts';
 
 /** How a pill looks when it is not selected and when it is. */
@@ -69,7 +70,12 @@ export function AstralPill(props: AstralPillProps): ReactNode {
       onClick={props.onTap}
     >
       <span className="astral-pill__face" style={face(look.fill, look.border)} aria-hidden="true" />
-      <span className="astral-pill__face astral-pill__face--selected" style={{ ...face(look.selectedFill, look.selectedBorder), opacity: selected ? 1 : 0 }} aria-hidden="true" />
+      {/* The selected tint lies on a dark plate, so its primary label reads over a bright painting too. */}
+      <span
+        className="astral-pill__face astral-pill__face--selected"
+        style={{ ...face(look.selectedFill, look.selectedBorder), background: onDarkPlate(paintCss(look.selectedFill)), opacity: selected ? 1 : 0 }}
+        aria-hidden="true"
+      />
       <span className="astral-pill__label" style={text}>
         {props.children ?? props.label}
       </span>

@@ -30,6 +30,7 @@ import { harmonyColour, scoreColour, scoreShare } from '../shared/astralScores.t
 import { bodyCss, displayCss, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
 import { elementRows, featuredAspects, moonOf, moonSentence } from './synastryModel.ts';
 import { formatDecimal } from '../../../core/l10n/formats.ts';
+import { onDarkPlate } from '../../../design_system/theme/plates.ts';
 
 export interface SynastryWindowProps {
   readonly first: NatalChart | null;
@@ -106,7 +107,7 @@ export function SynastryWindow(props: SynastryWindowProps): ReactNode {
         <h2 className="astral-synastry__names" data-testid="synastry-names" style={displayCss(ivory, 24)}>
           {first.profileName + ' × ' + second.profileName}
         </h2>
-        <span className="astral-synastry__badge" data-testid="synastry-resonance-badge" style={{ ...labelCss(badge, { size: 13, weight: 800 }), background: paintCss(paintAt(badge, 0.16)), borderColor: paintCss(paintAt(badge, 0.45)) }}>
+        <span className="astral-synastry__badge" data-testid="synastry-resonance-badge" style={{ ...labelCss(badge, { size: 13, weight: 800 }), background: onDarkPlate(paintCss(paintAt(badge, 0.16))), borderColor: paintCss(paintAt(badge, 0.45)) }}>
           {String(report.overallScore) + '%'}
         </span>
       </div>

@@ -41,13 +41,16 @@ export function OracleWorkspaceHeader({ page, onPage, onPersona, onSpread, sprea
   const persona = useSelect((registry) => registry.oraclePersona, (controller) => controller.name);
   const spreadLabel = useSelect((registry) => registry.spread, (spread) => spread.spreadLabel);
   const name = persona ?? AppStrings.g('header.oracle');
+  // The screen's heading, as on every tab, is the persona's name that opens the picker.
   const title = (
-    <button type="button" ref={titleRef} className="zuvi-reset-button oracle-persona-title" data-testid="oracle-persona-title" aria-label={name} onClick={onPersona}>
-      <ZuviFitLabel text={name} style={textStyleCss(AppTypography.display(ZuviColors.text, 800, 28))} />
-      <span className="oracle-persona-title__chevron" data-testid="oracle-persona-chevron" aria-hidden="true">
-        <ZuviIcon glyph={OracleGlyphs.expandMore} size={26} color={paintCss(paintAt(ZuviTokens.primary, 0.85))} />
-      </span>
-    </button>
+    <h1 className="profile-header__title-text oracle-persona-heading">
+      <button type="button" ref={titleRef} className="zuvi-reset-button oracle-persona-title" data-testid="oracle-persona-title" aria-label={name} onClick={onPersona}>
+        <ZuviFitLabel text={name} style={textStyleCss(AppTypography.display(ZuviColors.text, 800, 28))} />
+        <span className="oracle-persona-title__chevron" data-testid="oracle-persona-chevron" aria-hidden="true">
+          <ZuviIcon glyph={OracleGlyphs.expandMore} size={26} color={paintCss(paintAt(ZuviTokens.primary, 0.85))} />
+        </span>
+      </button>
+    </h1>
   );
   const chip = (
     <ZuviGlassChip
