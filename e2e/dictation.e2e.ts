@@ -28,6 +28,8 @@ async function openChat(page: Page, preferences: readonly StoredPreference[] = [
   await app.settle();
   await page.getByTestId('oracle-tab-chat').click();
   await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'chat');
+  // The switcher glides the pages; the composer is tapped once the chat page has landed.
+  await expect(page.getByTestId('oracle-pages')).not.toHaveAttribute('data-gliding', 'true');
 }
 
 async function openCustomSpread(page: Page): Promise<void> {

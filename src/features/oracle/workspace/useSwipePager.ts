@@ -39,6 +39,7 @@ export function useSwipePager(options: SwipePagerOptions): SwipePager {
   const latest = useRef(options);
   const current = useRef(options.initial);
   const glide = useRef<TimedRun | null>(null);
+  const glideTarget = useRef(options.initial);
   useLayoutEffect(() => {
     latest.current = options;
   });
@@ -69,9 +70,14 @@ export function useSwipePager(options: SwipePagerOptions): SwipePager {
       if (onApproach && !Number.isInteger(position)) onApproach([clamp(Math.floor(position)), clamp(Math.ceil(position))]);
       report(clamp(Math.round(position)));
     };
-    // A touch or a wheel takes over from a glide still running.
+    // A touch or a wheel takes over from a glide still running, from the page it was going to:
+    // left halfway, the snap would take the reader back to the page they had left.
     const takeOver = (): void => {
-      if (glide.current) stopGlide();
+      if (!glide.current) return;
+      const target = glideTarget.current;
+      stopGlide();
+      el.scrollLeft = target * el.clientWidth;
+      report(target);
     };
     // A new width (rotation, keyboard) keeps the page in view.
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
@@ -110,6 +116,7 @@ export function useSwipePager(options: SwipePagerOptions): SwipePager {
       }
       // Snapping would catch every step of the glide: it is off until the glide lands on the page.
       el.dataset['gliding'] = 'true';
+      glideTarget.current = target;
       const run = new TimedRun(
         frameLoop,
         PAGE_GLIDE_MS,
