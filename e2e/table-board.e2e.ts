@@ -128,6 +128,8 @@ test.describe('the spread board', () => {
   });
 
   test('pinch and pan of the free camera stay within the zoom limits and the pan margin; fixing it glides back', async ({ page }) => {
+    // Many touch gestures, each waiting for its glide: some 25 s on a quiet machine.
+    test.slow();
     const table = await openTable(page);
     const fitted = await table.camera();
     await table.cameraToggle.click();
