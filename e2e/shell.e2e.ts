@@ -97,4 +97,38 @@ test.describe('navigation shell', () => {
     await expect(page.getByTestId('language-de')).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => app.storedPreference('app_language')).toMatchObject({ value: 'de' });
   });
+
+  test('while a dialog is up, nothing behind it can be reached by touch, keyboard or screen reader', async ({ page }) => {
+    const app = new AppPage(page);
+    await app.goto();
+    await app.waitForFrameWithoutOnboarding();
+    await app.dockCell(3).click();
+    await expect(app.tab('shell-tab-settings')).toBeVisible();
+    const dockNames = async (): Promise<string[]> => {
+      // The browser's own accessibility tree, as a screen reader gets it.
+      const cdp = await page.context().newCDPSession(page);
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      await cdp.detach();
+      const names = new Set(nodes.filter((node) => !node.ignored).map((node) => typeof node.name?.value === 'string' ? node.name.value : ''));
+      return (['nav.camera', 'nav.almanac', 'nav.settings'] as const).map((key) => enInterfaceCommon[key] ?? key).filter((name) => names.has(name));
+    };
+    expect(await dockNames()).toHaveLength(3);
+    const cell = await app.dockCell(1).boundingBox();
+    if (!cell) throw new Error('the dock has no almanac cell');
+    await page.getByTestId('profile-migration-export').click();
+    const dialog = page.getByTestId('profile-migration-export-dialog');
+    await expect(dialog).toBeVisible();
+    await expect.poll(dockNames).toEqual([]);
+    // Tab and Shift+Tab never leave the overlay, however often they are pressed.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await page.evaluate(() => document.activeElement?.closest('.zuvi-host__overlay') !== null)).toBe(true);
+    }
+    // A tap where the dock's almanac cell is lands on the barrier: it closes the dialog and leaves the tab as it was.
+    await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
+    await expect(dialog).toHaveCount(0);
+    await expect(app.tab('shell-tab-settings')).toBeVisible();
+    await expect(app.dockCell(3)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(dockNames).toHaveLength(3);
+  });
 });

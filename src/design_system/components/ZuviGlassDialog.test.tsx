@@ -58,12 +58,12 @@ function open(): { result: Promise<string | undefined>; ports: ReturnType<typeof
 }
 
 describe('ZuviGlassDialog', () => {
-  it('is a modal dialog named by its title, with focus on its first control and the frame inert', async () => {
+  it('is a modal dialog named by its title, with focus on its first control and the frame hidden from readers', async () => {
     const { result, ports, container } = open();
     const dialog = screen.getByRole('dialog', { name: 'Export data' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(screen.getByTestId('field'));
-    expect(container.querySelector('.zuvi-host__content')?.hasAttribute('inert')).toBe(true);
+    expect(container.querySelector('.zuvi-host__content')?.getAttribute('aria-hidden')).toBe('true');
     // The control that opened it gave the haptic; the dialog gives none of its own.
     expect(ports.haptics.calls).toEqual([]);
     fireEvent.click(screen.getByTestId('yes'));

@@ -69,8 +69,16 @@ describe('glass sheets', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it("the browser's back closes the top sheet only, and the frame is inert while one is open", async () => {
-    const { host, container } = hostOf(renderGlass);
+  it("the browser's back closes the top sheet only, and the frame is out of reach while one is open", async () => {
+    const view = (ui: Parameters<typeof renderGlass>[0]) =>
+      renderGlass(
+        <>
+          {ui}
+          <button type="button" data-testid="behind" />
+        </>,
+      );
+    const { host, container } = hostOf(view);
+    const content = container.querySelector('.zuvi-host__content');
     let first: Promise<unknown> | undefined;
     let second: Promise<unknown> | undefined;
     let secondDone = false;
@@ -79,14 +87,22 @@ describe('glass sheets', () => {
       second = showZuviGlassSheet(host(), () => <ZuviGlassSheet padding={20} testId="second" />);
     });
     void second?.then(() => (secondDone = true));
-    expect(container.querySelector('.zuvi-host__content')?.hasAttribute('inert')).toBe(true);
+    const topPanelOf = (testId: string) => screen.getByTestId(testId).closest('[aria-modal="true"]');
+    expect(content?.getAttribute('aria-hidden')).toBe('true');
+    // Focus that lands behind the sheets (Tab past the last control, a script) goes to the top one.
+    act(() => screen.getByTestId('behind').focus());
+    expect(document.activeElement).toBe(topPanelOf('second'));
     act(() => history.back());
     await waitFor(() => expect(secondDone).toBe(true));
     expect(screen.queryByTestId('second')).toBeNull();
     expect(screen.getByTestId('first')).toBeTruthy();
+    act(() => screen.getByTestId('behind').focus());
+    expect(document.activeElement).toBe(topPanelOf('first'));
     fireEvent.click(screen.getByTestId('zuvi-glass-sheet-barrier'));
     await expect(first).resolves.toBeUndefined();
-    expect(container.querySelector('.zuvi-host__content')?.hasAttribute('inert')).toBe(false);
+    expect(content?.hasAttribute('aria-hidden')).toBe(false);
+    act(() => screen.getByTestId('behind').focus());
+    expect(document.activeElement).toBe(screen.getByTestId('behind'));
   });
 
   it('a sheet without a title shows the handle and then the content', () => {

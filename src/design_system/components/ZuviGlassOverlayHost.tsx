@@ -59,13 +59,19 @@ export function bottomBarClearance(frame: BarBox, bars: readonly BarBox[]): numb
   return clearance;
 }
 
+/** The panel of the top sheet or dialog still open (a closing or covered one is inert). */
+export function topPanel(overlay: HTMLElement | null): HTMLElement | null {
+  const panels = overlay ? Array.from(overlay.querySelectorAll<HTMLElement>('[aria-modal="true"]')).filter((el) => el.closest('[inert]') === null) : [];
+  return panels[panels.length - 1] ?? null;
+}
+
 export interface ZuviGlassOverlayHostProps {
   readonly children?: ReactNode;
 }
 
 /**
- * The frame's sheet navigator and snack-bar host: wraps the frame's content, which goes inert
- * while a sheet is open. Each open sheet owns a browser history entry, so back closes it, and
+ * The frame's sheet navigator and snack-bar host: wraps the frame's content, which is out of
+ * reach while a sheet is open (see `blocking` below). Each open sheet owns a browser history entry, so back closes it, and
  * Escape closes the top one; the focus goes back to what had it before.
  */
 export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNode {
@@ -194,11 +200,19 @@ export function ZuviGlassOverlayHost(props: ZuviGlassOverlayHostProps): ReactNod
   const removeSheet = useCallback((id: number) => {
     setSheets((list) => list.filter((s) => s.id !== id));
   }, []);
+  // While a sheet or dialog is up the content is out of reach: its barrier covers the frame (no
+  // tap reaches the content), the content is hidden from screen readers, and focus that lands in
+  // it (Tab past the sheet's last control, a script's focus call) goes back to the top sheet.
+  // Not `inert`: setting or lifting it restyles the whole shown page, a long frame at each open
+  // and close of a sheet on a phone.
   const blocking = sheets.some((s) => !s.closing);
+  const onContentFocus = useCallback((): void => {
+    topPanel(overlay.current)?.focus({ preventScroll: true });
+  }, []);
 
   return (
     <ZuviGlassHostContext value={host}>
-      <div className="zuvi-host__content" inert={blocking}>
+      <div className="zuvi-host__content" aria-hidden={blocking || undefined} onFocusCapture={blocking ? onContentFocus : undefined}>
         {props.children}
       </div>
       <div ref={overlay} className="zuvi-host__overlay">
