@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Element } from '../../core/models/CardEnums.ts';
 import { AstralZodiacIcon } from './AstralZodiacIcon.tsx';
-import { ElementIcon } from './ElementIcon.tsx';
+import { ElementIcon, loadElementArt } from './ElementIcon.tsx';
 import { SeerEyeIcon } from './SeerEyeIcon.tsx';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -80,6 +80,8 @@ const extents: Record<Element, readonly [number, number, number, number]> = {
 };
 
 describe('icons painted in the browser', () => {
+  beforeAll(() => loadElementArt());
+
   it.each(elements.flatMap((e) => sizes.map((s) => [e, s] as const)))('%s at %i px stays inside its box and is not empty', async (element, size) => {
     const { container } = render(<ElementIcon element={element} size={size} />);
     const painted = await paint(svgOf(container), size, size);

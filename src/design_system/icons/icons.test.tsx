@@ -1,31 +1,44 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AstralZodiacIcon, zodiacSpokes } from './AstralZodiacIcon.tsx';
-import { ElementIcon, layersFor } from './ElementIcon.tsx';
+import { ElementIcon, layersFor, loadElementArt } from './ElementIcon.tsx';
 import { SeerEyeIcon } from './SeerEyeIcon.tsx';
 
 describe('ElementIcon', () => {
-  it('draws the layers bottom first, even-odd, in a square hidden from assistive tech', () => {
-    const { container } = render(<ElementIcon element="earth" size={18} />);
-    const svg = container.querySelector('svg');
-    expect(svg?.getAttribute('aria-hidden')).toBe('true');
-    expect([svg?.getAttribute('width'), svg?.getAttribute('height'), svg?.getAttribute('viewBox')]).toEqual(['18', '18', '0 0 64 64']);
-    const paths = [...container.querySelectorAll('path')];
-    expect(paths.map((p) => p.getAttribute('fill'))).toEqual(layersFor('earth').map((l) => l.fill));
-    expect(paths[0]?.getAttribute('fill')).toBe('rgba(126, 93, 137, 1)');
-    expect(paths.every((p) => p.getAttribute('fill-rule') === 'evenodd')).toBe(true);
+  it('stands as an empty square of its size until the artwork is in, then draws it', async () => {
+    const { container } = render(<ElementIcon element="fire" size={18} />);
+    expect(layersFor('fire')).toBeNull();
+    expect(container.querySelector('svg')?.getAttribute('width')).toBe('18');
+    expect(container.querySelectorAll('path')).toHaveLength(0);
+    await act(() => loadElementArt());
+    expect(container.querySelectorAll('path').length).toBeGreaterThan(0);
   });
 
-  it('builds an element’s paths once and shares them', () => {
-    expect(layersFor('fire')).toBe(layersFor('fire'));
-    expect(layersFor('fire')).not.toBe(layersFor('water'));
-    expect(Object.isFrozen(layersFor('air'))).toBe(true);
-  });
+  describe('with the artwork in', () => {
+    beforeAll(() => loadElementArt());
 
-  it('follows a change of element', () => {
-    const { container, rerender } = render(<ElementIcon element="fire" size={14} />);
-    rerender(<ElementIcon element="water" size={14} />);
-    expect(container.querySelectorAll('path')).toHaveLength(layersFor('water').length);
+    it('draws the layers bottom first, even-odd, in a square hidden from assistive tech', () => {
+      const { container } = render(<ElementIcon element="earth" size={18} />);
+      const svg = container.querySelector('svg');
+      expect(svg?.getAttribute('aria-hidden')).toBe('true');
+      expect([svg?.getAttribute('width'), svg?.getAttribute('height'), svg?.getAttribute('viewBox')]).toEqual(['18', '18', '0 0 64 64']);
+      const paths = [...container.querySelectorAll('path')];
+      expect(paths.map((p) => p.getAttribute('fill'))).toEqual(layersFor('earth')?.map((l) => l.fill));
+      expect(paths[0]?.getAttribute('fill')).toBe('rgba(126, 93, 137, 1)');
+      expect(paths.every((p) => p.getAttribute('fill-rule') === 'evenodd')).toBe(true);
+    });
+
+    it('builds an element’s paths once and shares them', () => {
+      expect(layersFor('fire')).toBe(layersFor('fire'));
+      expect(layersFor('fire')).not.toBe(layersFor('water'));
+      expect(Object.isFrozen(layersFor('air'))).toBe(true);
+    });
+
+    it('follows a change of element', () => {
+      const { container, rerender } = render(<ElementIcon element="fire" size={14} />);
+      rerender(<ElementIcon element="water" size={14} />);
+      expect(container.querySelectorAll('path')).toHaveLength(layersFor('water')?.length ?? -1);
+    });
   });
 });
 

@@ -3,7 +3,8 @@ import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { Element } from '../../core/models/CardEnums.ts';
 import { LenormandDivinationCard, RuneDivinationCard, TarotDivinationCard, type DivinationCard } from '../../core/models/cards/DivinationCard.ts';
 import { AppTypography, zuviFontFallback } from '../../core/theme/AppTypography.ts';
-import { layersFor } from '../icons/ElementIcon.tsx';
+import { elementArt } from '../icons/elementArt.ts';
+import { layersFrom } from '../icons/ElementIcon.tsx';
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -33,7 +34,7 @@ export function paintElementIcon(ctx: Ctx, element: Element, cx: number, cy: num
   ctx.save();
   ctx.translate(cx - size / 2, cy - size / 2);
   ctx.scale(size / 64, size / 64);
-  for (const layer of layersFor(element)) {
+  for (const layer of layersFrom(elementArt, element)) {
     ctx.fillStyle = layer.fill;
     ctx.fill(new Path2D(layer.d), 'evenodd');
   }
