@@ -1,6 +1,6 @@
 import type { HttpClient } from '../../../platform/http/HttpClient.ts';
 import { readAppAssetText } from '../packs/appAssets.ts';
-import { MicroLearningService, type TrainingRandom } from './MicroLearningService.ts';
+import type { TrainingRandom } from './MicroLearningService.ts';
 import type { TarotPairDrill } from './TarotPairDrill.ts';
 
 /** Where the tarot pair drills ship among the app's assets. */
@@ -23,9 +23,11 @@ export class TrainingSessionSource {
     this.#newRandom = deps.newRandom;
   }
 
-  /** The drills asset through the http port, cached by the service once read. Never fails. */
+  /** The drills asset through the http port, cached by the service once read. Never fails (unless the quiz's own code cannot be loaded). */
   async loadPairs(): Promise<LoadedDrills> {
     let problem: Error | null = null;
+    // The quiz's engine loads with the quiz, not with the app.
+    const { MicroLearningService } = await import('./MicroLearningService.ts');
     const drills = await MicroLearningService.loadTarotPairs(
       () => readAppAssetText(this.#http, TAROT_PAIR_DRILLS_ASSET),
       (error) => {
