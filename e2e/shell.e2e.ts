@@ -23,6 +23,9 @@ test.describe('navigation shell', () => {
       await app.dockCell(index).click();
       await expect(app.tab(key)).toBeVisible();
       await expect(app.dockCell(index)).toHaveAttribute('aria-pressed', 'true');
+      // The astral tab's small text stands on the painting under a veil; the other tabs show it bare.
+      if (key === 'shell-tab-astral') await expect(app.shell.locator('.nav-shell__veil')).toBeVisible();
+      else await expect(app.shell.locator('.nav-shell__veil')).toBeHidden();
       await app.settle();
       await page.screenshot({ path: shot(name) });
       await testInfo.attach(name, { path: shot(name), contentType: 'image/png' });

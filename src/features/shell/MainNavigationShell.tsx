@@ -245,6 +245,7 @@ export function MainNavigationShell(): ReactNode {
       <MicroLearningRouteContext value={trainingRoute}>
         <div data-testid="main-navigation-shell" className="nav-shell" data-tab={index}>
           <ZuviDuskBackground asset={backgroundAssetFor(index, almanacTab)} />
+          <div className="nav-shell__veil" aria-hidden="true" hidden={index !== 2} />
           <div className="nav-shell__page">
             <main className="nav-shell__tabs">
               <section data-testid="shell-tab-table" className="nav-shell__tab" hidden={index !== 0} data-restore-request={pendingRestore}>
