@@ -11,7 +11,9 @@
 // display refresh (16.7 ms) after the frame before, not a refresh or more late.
 // Tracked, not gating: on this machine blur renders in software, so the figures are indicative.
 // Builds into dist-bench/gallery (never the dist/ a running `npm start` serves);
-// `node bench/browser/frames.mjs [--no-build]` reuses the last build.
+// `node bench/browser/frames.mjs [--no-build]` reuses the last build; `--app-only` runs the app's
+// scenarios alone; `--root DIR` builds and measures another checkout with this harness (a before
+// and after pair at the same load).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +26,12 @@ import { onTimeShare, presentedFrames, startRecording, stopRecording, summarise 
 /* global document, indexedDB */
 const summarise = (deltas) => ({ ...summariseDeltas(deltas), onTimeShare: onTimeShare(deltas) });
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const argValue = (name) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const root = argValue('--root') ?? join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const appOnly = process.argv.includes('--app-only');
 const outDir = join('dist-bench', 'gallery');
 const resultsDir = process.env.BENCH_RESULTS_DIR ?? join(root, 'bench-results');
 const CPU_SLOWDOWN = 4;
@@ -204,19 +211,23 @@ async function main() {
   try {
     // No service worker: its precache would download the app's art while frames are counted.
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-    const gallery = await throttledPage(context, `${origin}/gallery.html`, (page) => page.getByTestId('component-gallery').waitFor());
-    const glassMode = await gallery.evaluate(() => document.documentElement.dataset.glassMode ?? null);
-    const scenarios = {
-      sheetOverBackdrop: await gallerySheet(gallery),
-      dockTabSwitch: await galleryDock(gallery),
-    };
-    await gallery.close();
+    const scenarios = {};
+    let glassMode = null;
+    if (!appOnly) {
+      const gallery = await throttledPage(context, `${origin}/gallery.html`, (page) => page.getByTestId('component-gallery').waitFor());
+      glassMode = await gallery.evaluate(() => document.documentElement.dataset.glassMode ?? null);
+      scenarios.sheetOverBackdrop = await gallerySheet(gallery);
+      scenarios.dockTabSwitch = await galleryDock(gallery);
+      await gallery.close();
+    }
     const app = await openApp(context, origin);
     scenarios.appTabSwitch = await appTabSwitch(app);
     scenarios.appSheetOverTab = await appSheetOverTab(app);
     await app.close();
-    scenarios.tenGlassSurfacesRealGlass = await glassField(context, origin, 'glass');
-    scenarios.tenGlassSurfacesFakeGlass = await glassField(context, origin, 'fake');
+    if (!appOnly) {
+      scenarios.tenGlassSurfacesRealGlass = await glassField(context, origin, 'glass');
+      scenarios.tenGlassSurfacesFakeGlass = await glassField(context, origin, 'fake');
+    }
     const goals = goalLines(scenarios);
     const result = {
       benchmark: 'frames',
