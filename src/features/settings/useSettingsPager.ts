@@ -114,10 +114,12 @@ export function useSettingsPager(currentIndex: number, onPageChanged: (index: nu
     const el = pagerRef.current;
     if (!el) return undefined;
     let scrolledSinceTouch = false;
+    // The pages count as moving from the touch's first scroll, not from the touch itself: a tap
+    // (on a control of the page) moves nothing, and lifting and setting `inert` on the pages out
+    // of view restyles all of them twice in the tap's own frames.
     const onTouchStart = (): void => {
       swipeFrom.current = pagerIndexAt(el.scrollLeft, el.clientWidth) ?? current.current;
       scrolledSinceTouch = false;
-      setMoving(true);
     };
     const onTouchEnd = (): void => {
       // A tap: no scroll will come to an end.
@@ -128,6 +130,8 @@ export function useSettingsPager(currentIndex: number, onPageChanged: (index: nu
       setMoving(false);
     };
     const onScroll = (): void => {
+      // Set with the change of page below in one render, so the page under the finger never turns inert.
+      if (swipeFrom.current !== null && !scrolledSinceTouch) setMoving(true);
       scrolledSinceTouch = true;
       const width = el.clientWidth;
       const from = swipeFrom.current;
