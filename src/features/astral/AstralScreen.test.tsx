@@ -71,6 +71,24 @@ describe('the astral tab', () => {
     expect(handoffs.map((h) => [h.kind, h.chart?.id, h.horoscope !== null, h.prompt.startsWith('Natal profile: Ada.')])).toEqual([['natalChart', 'chart-ada', true, true]]);
   });
 
+  it('paints a chart made in the form, or chosen in place of another, before the page under the wheel follows it', async () => {
+    const { registry, ports } = await showScreen();
+    fireEvent.click(screen.getByTestId('astral-new-chart'));
+    act(() => void registry.astral.generateChart(ada));
+    await screen.findByTestId('natal-wheel', {}, { timeout: 10_000 });
+    expect(screen.queryByTestId('astral-summary-card')).toBeNull();
+    act(() => ports.frameLoop.step());
+    await vi.waitFor(() => expect(screen.getByTestId('astral-summary-card').textContent).toContain('Ada'));
+
+    act(() => void registry.astral.generateChart(ben));
+    act(() => ports.frameLoop.step());
+    await vi.waitFor(() => expect(screen.getByTestId('astral-summary-card').textContent).toContain('Ben'));
+    fireEvent.click(screen.getByTestId('astral-profile-0'));
+    expect(screen.getByTestId('astral-summary-card').textContent).toContain('Ben');
+    act(() => ports.frameLoop.step());
+    await vi.waitFor(() => expect(screen.getByTestId('astral-summary-card').textContent).toContain('Ada'));
+  });
+
   it('with two profiles offers the comparison, which moves to the synastry window and remembers it', async () => {
     const { ports } = await showScreen({ charts: [ada, ben] });
     fireEvent.click(screen.getByTestId('astral-compare-synastry'));

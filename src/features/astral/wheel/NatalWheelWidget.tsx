@@ -27,6 +27,8 @@ export interface NatalWheelWidgetProps {
   readonly now: Date;
   /** The wheel is on screen: its animations advance only then. */
   readonly visible: boolean;
+  /** A reveal has painted its first frame (a new wheel, a replay, another profile). */
+  readonly onRevealStarted?: () => void;
 }
 
 /** The current longitudes of the ten bodies. */
@@ -48,7 +50,7 @@ const COLOUR_FOLLOW_MS = ZUVI_THEME_SWITCH_MS + 80;
  * aspect inspector of the selected point. A tap on the wheel selects the nearest glyph.
  */
 export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
-  const { chart, now, visible } = props;
+  const { chart, now, visible, onRevealStarted } = props;
   const registry = useRegistry();
   const { frameLoop, haptics } = registry.ports;
   const copy = useAstralCopy();
@@ -64,6 +66,10 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
   const wheel = useRef<HTMLCanvasElement>(null);
   const pulse = useRef<HTMLCanvasElement>(null);
   const driver = useRef<WheelDriver | null>(null);
+  const revealStarted = useRef(onRevealStarted);
+  useLayoutEffect(() => {
+    revealStarted.current = onRevealStarted;
+  }, [onRevealStarted]);
   // The wheel's painting: on the page, or in the wheel worker, which paints without its thread.
   useLayoutEffect(() => {
     if (!wheel.current || !pulse.current) return undefined;
@@ -76,6 +82,7 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
       // The reveal's stage, for tests: running until it has drawn everything.
       onRevealState: (state) => {
         if (stage.current) stage.current.dataset['reveal'] = state;
+        if (state === 'running') revealStarted.current?.();
       },
     };
     const opened = openWheelDriver(frameLoop, marks, wheel.current, pulse.current);
