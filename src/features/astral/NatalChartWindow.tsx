@@ -16,8 +16,10 @@ import { AstralProfileBar } from './shared/AstralProfileBar.tsx';
 import { AstralSummaryCard } from './shared/AstralSummaryCard.tsx';
 import { AstralWheelLoading } from './shared/AstralEmptyState.tsx';
 
-// The wheel's code loads with the first chart to show: a start without one carries none of it.
-const NatalWheelWidget = lazy(() => import('./wheel/NatalWheelWidget.tsx').then((m) => ({ default: m.NatalWheelWidget })));
+// The wheel's code loads with the first chart to show, or as the form for one opens: a start
+// without one carries none of it, and the chart the form makes paints without waiting for it.
+const loadWheel = () => import('./wheel/NatalWheelWidget.tsx');
+const NatalWheelWidget = lazy(() => loadWheel().then((m) => ({ default: m.NatalWheelWidget })));
 
 export interface NatalChartWindowProps {
   readonly now: Date;
@@ -50,7 +52,10 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
       setCovering((n) => n - 1);
     }
   };
-  const newChart = (): void => void covered(() => openBirthDataForm(host, null));
+  const newChart = (): void => {
+    void loadWheel();
+    void covered(() => openBirthDataForm(host, null));
+  };
   const under = useChartUnderWheel(chart, covering > 0, registry.ports.timers);
   const below = under.chart;
   const remove = async (target: NatalChart): Promise<void> => {
