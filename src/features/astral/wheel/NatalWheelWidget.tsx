@@ -11,7 +11,7 @@ import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import { ZUVI_THEME_SWITCH_MS } from '../../../design_system/theme/zuviThemeProperties.ts';
 import { useZuviPalette } from '../../../design_system/theme/ZuviThemeContext.ts';
-import { everyFrame } from '../../../platform/frame-loop/FrameLoop.ts';
+import { afterNextFrame, everyFrame } from '../../../platform/frame-loop/FrameLoop.ts';
 import { useAstralCopy } from '../shared/AstralCopy.ts';
 import { labelCss, mist } from '../shared/astralStyles.ts';
 import { ascendantLongitude, glyphAt } from './natalWheelGeometry.ts';
@@ -52,7 +52,7 @@ const COLOUR_FOLLOW_MS = ZUVI_THEME_SWITCH_MS + 80;
 export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
   const { chart, now, visible, onRevealStarted } = props;
   const registry = useRegistry();
-  const { frameLoop, haptics } = registry.ports;
+  const { frameLoop, haptics, timers } = registry.ports;
   const copy = useAstralCopy();
   const palette = useZuviPalette();
   const reducedMotion = useReducedMotion();
@@ -178,8 +178,9 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
 
   useEffect(() => driver.current?.setVisible(visible), [visible]);
   useEffect(() => driver.current?.setPulseOn(!reducedMotion), [reducedMotion]);
-  // After the commit and its paint: the worker takes the canvases, and what the wheel was told so far.
-  useEffect(() => driver.current?.start(), []);
+  // Once the frame that laid the wheel out has been painted: the worker takes the canvases, and what
+  // the wheel was told so far (handed over in the tap's own task, they would lay the page out there).
+  useEffect(() => afterNextFrame(frameLoop, timers, () => driver.current?.start()), [frameLoop, timers]);
 
   const selectPlanet = (planet: PlanetId | null): void => {
     void haptics.selectionClick();
