@@ -100,9 +100,9 @@ async function generateCharts(page, cdp) {
 }
 
 /**
- * A finger's tap on the middle of what `locator` finds, as on a phone: a locator's click would also
- * run the test browser's hit-target check in the page, whose forced style shows up as the app's
- * long task.
+ * A finger's tap on the middle of what `locator` finds, as on a phone: a locator's click also runs
+ * the test browser's hit-target check in the page, whose forced style showed up as the reveal's
+ * one long task.
  */
 async function tapOn(page, locator) {
   const box = await locator.boundingBox();
@@ -139,7 +139,7 @@ function closeSheet(page, cdp, switching) {
     await page.waitForTimeout(300);
   };
   const close = async () => {
-    await tapOn(page, page.getByTestId('natal-profile-done'));
+    await page.getByTestId('natal-profile-done').click();
     await page.waitForTimeout(SWITCH_MS);
   };
   return measured(page, cdp, Array(SWITCHES).fill(close), open);
