@@ -6,6 +6,7 @@ import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.tsx';
 import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
+import { afterNextFrame, type FrameLoop } from '../../platform/frame-loop/FrameLoop.ts';
 import type { Timers } from '../../platform/timers/Timers.ts';
 import { confirmChartDeletion, natalHandoffFor, openBirthDataForm, openNatalProfileDetail } from './astralSheets.ts';
 import { useAstralCopy } from './shared/AstralCopy.ts';
@@ -56,7 +57,7 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
     void loadWheel();
     void covered(() => openBirthDataForm(host, null));
   };
-  const under = useChartUnderWheel(chart, covering > 0, registry.ports.timers);
+  const under = useChartUnderWheel(chart, covering > 0, registry.ports.frameLoop, registry.ports.timers);
   const below = under.chart;
   const remove = async (target: NatalChart): Promise<void> => {
     if (!(await confirmChartDeletion(host, target))) return;
@@ -140,20 +141,22 @@ const UNDER_WHEEL_WAIT_MS = 600;
  * tap that made it paints the wheel without waiting for the rest of the page; until then they
  * keep the chart they showed (none for the first). An edit of the shown chart reaches them at once.
  */
-function useChartUnderWheel(chart: NatalChart | null, covered: boolean, timers: Timers): { readonly chart: NatalChart | null; readonly painted: () => void } {
+function useChartUnderWheel(chart: NatalChart | null, covered: boolean, frameLoop: FrameLoop, timers: Timers): { readonly chart: NatalChart | null; readonly painted: () => void } {
   const [under, setUnder] = useState<NatalChart | null>(chart);
   const latest = useRef(chart);
   useLayoutEffect(() => {
     latest.current = chart;
   }, [chart]);
-  const [painted] = useState(() => () => startTransition(() => setUnder(latest.current)));
+  const follow = (): void => startTransition(() => setUnder(latest.current));
+  // The frame that shows the wheel's first frame goes out before the rest is built.
+  const [painted] = useState(() => () => void afterNextFrame(frameLoop, timers, follow));
   // A chart loaded at start is shown whole; one made in the form, or chosen in place of another, waits.
   const waiting = chart !== null && chart.id !== under?.id && (under !== null || covered);
   useEffect(() => {
     if (!waiting) return undefined;
     // A wheel that cannot paint (hidden, no canvas) does not hold the page back for long.
-    const timer = timers.setTimeout(painted, UNDER_WHEEL_WAIT_MS);
+    const timer = timers.setTimeout(follow, UNDER_WHEEL_WAIT_MS);
     return () => timers.clearTimeout(timer);
-  }, [waiting, painted, timers]);
+  }, [waiting, timers]);
   return { chart: chart === null ? null : waiting ? under : chart, painted };
 }
