@@ -99,13 +99,24 @@ async function generateCharts(page, cdp) {
   };
 }
 
+/**
+ * A finger's tap on the middle of what `locator` finds, as on a phone: a locator's click also runs
+ * the test browser's hit-target check in the page, whose forced style showed up as the reveal's
+ * one long task.
+ */
+async function tapOn(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const measured = (page, cdp, rounds, before) => measureRounds(page, cdp, rounds, { worker: WORKER, slowdown: CPU_SLOWDOWN, goal: GOAL, before });
 
 /** The reveal, replayed: every frame repaints the wheel layer and the pulse. */
 function reveal(page, cdp) {
   const replay = page.getByTestId('natal-wheel-replay');
   const round = async () => {
-    await replay.click();
+    await tapOn(page, replay);
     await page.waitForTimeout(REVEAL_MS);
   };
   return measured(page, cdp, Array(REVEALS).fill(round), () => page.waitForTimeout(500));

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The 3D moon under a 4× slower CPU: drags across it (the shader draws at every frame while the
+// The 3D moon under a 4× slower CPU: finger drags across it (the shader draws at every frame while the
 // finger moves), the coast after each release, and the idle turn alone; on the end-to-end build,
 // Moon window of the astral tab.
 // Goals: at least 95 % of frames within 16.7 ms (a frame on time reached the next vsync: less than
@@ -35,25 +35,26 @@ async function openMoon(page, port) {
   return moon;
 }
 
-/** Drags to and fro across the moon, each followed by its coast; the drags and the coasts apart. */
+/**
+ * Drags to and fro across the moon with a finger (touch events, as on a phone: a mouse driven by
+ * the test browser would also run its drag watcher in the page at every move), each followed by
+ * its coast; the drags and the coasts apart.
+ */
 async function drags(page, cdp, moon) {
   const box = await moon.boundingBox();
   if (!box) throw new Error('the moon is not on screen');
   const y = box.y + box.height / 2;
   const measure = (rounds, before, recordPage) => measureRounds(page, cdp, rounds, { worker: WORKER, slowdown: CPU_SLOWDOWN, goal: GOAL, before, recordPage });
+  const finger = (type, x = 0, at = y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at, id: 1 }] });
+  const startOf = (i) => box.x + box.width / 2 - ((i % 2 === 0 ? 1 : -1) * DRAG_PX) / 2;
   const drag = (i) => async () => {
     const direction = i % 2 === 0 ? 1 : -1;
-    const from = box.x + box.width / 2 - (direction * DRAG_PX) / 2;
     for (let step = 1; step <= DRAG_STEPS; step++) {
-      await page.mouse.move(from + (direction * DRAG_PX * step) / DRAG_STEPS, y + Math.sin(step / 5) * 12);
+      await finger('touchMove', startOf(i) + (direction * DRAG_PX * step) / DRAG_STEPS, y + Math.sin(step / 5) * 12);
       await page.waitForTimeout(16);
     }
   };
-  const press = async (i) => {
-    const direction = i % 2 === 0 ? 1 : -1;
-    await page.mouse.move(box.x + box.width / 2 - (direction * DRAG_PX) / 2, y);
-    await page.mouse.down();
-  };
+  const press = (i) => finger('touchStart', startOf(i));
   const rounds = Array.from({ length: DRAGS }, (_, i) => drag(i));
   // Each drag, then its coast (its round starts as the finger lifts); the first half with the
   // page's frames recorded, the second without, for the main thread's own work.
@@ -61,7 +62,7 @@ async function drags(page, cdp, moon) {
   for (let i = 0; i < DRAGS; i++) {
     const pass = i < DRAGS / 2 ? 0 : 1;
     figures.drag[pass].push(await measure([rounds[i]], () => press(i), pass === 0));
-    figures.coast[pass].push(await measure([() => page.waitForTimeout(COAST_MS)], () => page.mouse.up(), pass === 0));
+    figures.coast[pass].push(await measure([() => page.waitForTimeout(COAST_MS)], () => finger('touchEnd'), pass === 0));
   }
   return { moonDrag: merge(...figures.drag), moonCoast: merge(...figures.coast) };
 }

@@ -49,7 +49,7 @@ const COMPACT_BELOW = 450;
 export function ZodiacSkyPlanetarium(props: ZodiacSkyPlanetariumProps): ReactNode {
   const { sign, language } = props;
   const registry = useRegistry();
-  const { frameLoop, clock } = registry.ports;
+  const { frameLoop, clock, timers } = registry.ports;
   const palette = useZuviPalette();
   const [director] = useState(() => new SkyDirector(frameLoop, sign, { onSelectSign: props.onSelectSign }));
   useLayoutEffect(() => {
@@ -63,7 +63,7 @@ export function ZodiacSkyPlanetarium(props: ZodiacSkyPlanetariumProps): ReactNod
   const [parts] = useState(() => ({ root, base, shown, header, info }));
   const [height, setHeight] = useState(800);
   const scrollable = props.scrollable === true;
-  useSkyPainting(director.camera, parts, frameLoop, palette, scrollable ? 'page' : 'atlas', sign);
+  useSkyPainting(director.camera, parts, frameLoop, timers, palette, scrollable ? 'page' : 'atlas', sign);
   const drag = useSkyDrag(director);
 
   useLayoutEffect(() => {

@@ -4,7 +4,8 @@ import type { ZuviPalette } from '../../core/theme/ZuviPalette.ts';
 import { ZuviTokens } from '../../core/theme/ZuviTokens.ts';
 import { paintIn, type ZuviThemeColor } from '../../core/theme/zuviPaint.ts';
 import { ZUVI_THEME_SWITCH_MS } from '../theme/zuviThemeProperties.ts';
-import { everyFrame, type FrameHandle, type FrameLoop } from '../../platform/frame-loop/FrameLoop.ts';
+import { afterNextFrame, everyFrame, type FrameHandle, type FrameLoop } from '../../platform/frame-loop/FrameLoop.ts';
+import type { Timers } from '../../platform/timers/Timers.ts';
 import type { ZodiacSign } from '../../core/models/astrology/ZodiacSign.ts';
 import type { SkyCamera } from './SkyCamera.ts';
 import { cachedSkyArt, loadSkyArt, skyArtUrl } from './skyArt.ts';
@@ -49,7 +50,7 @@ export type SkyForm = 'atlas' | 'page';
  * between the header and the information panel, in the page form the box under the strip) and
  * follows the theme's sky colours through a mode switch.
  */
-export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLoop: FrameLoop, palette: ZuviPalette, form: SkyForm, sign: ZodiacSign): void {
+export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLoop: FrameLoop, timers: Timers, palette: ZuviPalette, form: SkyForm, sign: ZodiacSign): void {
   // Made only where the page paints the sky itself (its star tables cost a moment to build).
   const pagePainter = useRef<SkyPainter | null>(null);
   const colours = useRef<SkyColours | null>(null);
@@ -128,8 +129,9 @@ export function useSkyPainting(camera: SkyCamera, parts: SkyLayoutParts, frameLo
     };
   }, [camera, frameLoop, parts.base, parts.shown, parts.root]);
 
-  // After the commit and its paint: the worker takes the canvases and the latest state.
-  useEffect(() => worker.current?.start(), []);
+  // Once the frame that laid the sky out has been painted: the worker takes the canvases and the
+  // latest state (handed over in the tap's own task, they would lay the page out there at once).
+  useEffect(() => afterNextFrame(frameLoop, timers, () => worker.current?.start()), [frameLoop, timers]);
 
   // The art of the shown sign, loaded once per sign; none while it loads or when it is missing. The
   // sky worker loads its own.

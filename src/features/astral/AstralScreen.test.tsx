@@ -71,6 +71,32 @@ describe('the astral tab', () => {
     expect(handoffs.map((h) => [h.kind, h.chart?.id, h.horoscope !== null, h.prompt.startsWith('Natal profile: Ada.')])).toEqual([['natalChart', 'chart-ada', true, true]]);
   });
 
+  it('paints a chart made in the form, or chosen in place of another, before the page under the wheel follows it', async () => {
+    const { registry, ports } = await showScreen();
+    // The wheel's first frame, then the frame that shows it; what stands under it follows after.
+    const wheelShown = async (): Promise<void> => {
+      act(() => ports.frameLoop.step());
+      act(() => ports.frameLoop.step());
+      await act(async () => ports.timers.advance(0));
+    };
+    const summary = (): string | null | undefined => screen.queryByTestId('astral-summary-card')?.textContent;
+    fireEvent.click(screen.getByTestId('astral-new-chart'));
+    act(() => void registry.astral.generateChart(ada));
+    await screen.findByTestId('natal-wheel', {}, { timeout: 10_000 });
+    act(() => ports.frameLoop.step());
+    expect(summary()).toBeUndefined();
+    await wheelShown();
+    expect(summary()).toContain('Ada');
+
+    act(() => void registry.astral.generateChart(ben));
+    await wheelShown();
+    expect(summary()).toContain('Ben');
+    fireEvent.click(screen.getByTestId('astral-profile-0'));
+    expect(summary()).toContain('Ben');
+    await wheelShown();
+    expect(summary()).toContain('Ada');
+  });
+
   it('with two profiles offers the comparison, which moves to the synastry window and remembers it', async () => {
     const { ports } = await showScreen({ charts: [ada, ben] });
     fireEvent.click(screen.getByTestId('astral-compare-synastry'));

@@ -127,11 +127,12 @@ export function AstralScreen(props: AstralScreenProps): ReactNode {
         </Suspense>
       ) : null,
     },
-    { key: PAGE_KEYS.synastry, content: page(<SynastryPage onOpenOracle={onOpenOracle} />) },
+    { key: PAGE_KEYS.synastry, content: page(<SynastryPage shown={window === 'synastry'} onOpenOracle={onOpenOracle} />) },
     {
       key: PAGE_KEYS.horoscope,
       content: page(
         <HoroscopePage
+          shown={window === 'horoscope'}
           now={now}
           browsedSign={sign}
           showWeek={showWeek}

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { Suspense, lazy, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useController, useRegistry } from '../../app/RegistryContext.tsx';
 import { AppStrings } from '../../core/l10n/AppStrings.ts';
 import type { NatalChart } from '../../core/models/astrology/NatalChart.ts';
@@ -6,6 +6,8 @@ import type { OracleHandoff } from '../../core/models/oracle/OracleHandoff.ts';
 import { ZuviGlassButton } from '../../design_system/components/ZuviGlassButton.tsx';
 import { useZuviGlassHost } from '../../design_system/components/ZuviGlassHostContext.ts';
 import { ZuviGlassLayer } from '../../design_system/glass/ZuviGlassLayer.tsx';
+import { afterNextFrame, type FrameLoop } from '../../platform/frame-loop/FrameLoop.ts';
+import type { Timers } from '../../platform/timers/Timers.ts';
 import { confirmChartDeletion, natalHandoffFor, openBirthDataForm, openNatalProfileDetail } from './astralSheets.ts';
 import { useAstralCopy } from './shared/AstralCopy.ts';
 import { AstralEmptyState, AstralWheelPlaceholder } from './shared/AstralEmptyState.tsx';
@@ -15,8 +17,10 @@ import { AstralProfileBar } from './shared/AstralProfileBar.tsx';
 import { AstralSummaryCard } from './shared/AstralSummaryCard.tsx';
 import { AstralWheelLoading } from './shared/AstralEmptyState.tsx';
 
-// The wheel's code loads with the first chart to show: a start without one carries none of it.
-const NatalWheelWidget = lazy(() => import('./wheel/NatalWheelWidget.tsx').then((m) => ({ default: m.NatalWheelWidget })));
+// The wheel's code loads with the first chart to show, or as the form for one opens: a start
+// without one carries none of it, and the chart the form makes paints without waiting for it.
+const loadWheel = () => import('./wheel/NatalWheelWidget.tsx');
+const NatalWheelWidget = lazy(() => loadWheel().then((m) => ({ default: m.NatalWheelWidget })));
 
 export interface NatalChartWindowProps {
   readonly now: Date;
@@ -49,7 +53,12 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
       setCovering((n) => n - 1);
     }
   };
-  const newChart = (): void => void covered(() => openBirthDataForm(host, null));
+  const newChart = (): void => {
+    void loadWheel();
+    void covered(() => openBirthDataForm(host, null));
+  };
+  const under = useChartUnderWheel(chart, covering > 0, registry.ports.frameLoop, registry.ports.timers);
+  const below = under.chart;
   const remove = async (target: NatalChart): Promise<void> => {
     if (!(await confirmChartDeletion(host, target))) return;
     // The chart may have gone meanwhile (another window): then nothing happens.
@@ -69,45 +78,49 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
       ) : (
         <>
           <Suspense fallback={<AstralWheelLoading />}>
-            <NatalWheelWidget chart={chart} now={now} visible={visible && covering === 0} />
+            <NatalWheelWidget chart={chart} now={now} visible={visible && covering === 0} onRevealStarted={under.painted} />
           </Suspense>
-          <Gap size={16} />
-          <AstralSummaryCard chart={chart} onOpenDetails={() => void covered(() => openNatalProfileDetail(host, chart, (system) => void registry.astral.setHouseSystem(system)))} />
-          <Gap size={14} />
-          <AstralGradientButton
-            testId="astral-discuss-natal"
-            label={copy.russian ? copy.text('discuss') : AppStrings.g('astral.discussNatal')}
-            onPressed={() => void natalHandoffFor(chart, now).then(onOpenOracle)}
-          />
-          {profiles.length >= 2 ? (
+          {below === null ? null : (
             <>
+              <Gap size={16} />
+              <AstralSummaryCard chart={below} onOpenDetails={() => void covered(() => openNatalProfileDetail(host, below, (system) => void registry.astral.setHouseSystem(system)))} />
+              <Gap size={14} />
+              <AstralGradientButton
+                testId="astral-discuss-natal"
+                label={copy.russian ? copy.text('discuss') : AppStrings.g('astral.discussNatal')}
+                onPressed={() => void natalHandoffFor(below, now).then(onOpenOracle)}
+              />
+              {profiles.length >= 2 ? (
+                <>
+                  <Gap size={10} />
+                  <AstralGradientButton testId="astral-compare-synastry" label={AppStrings.g('ui.astral_astral_screen.compare_2_profiles_synastry')} onPressed={onOpenSynastry} />
+                </>
+              ) : null}
               <Gap size={10} />
-              <AstralGradientButton testId="astral-compare-synastry" label={AppStrings.g('ui.astral_astral_screen.compare_2_profiles_synastry')} onPressed={onOpenSynastry} />
+              <div className="astral-natal__actions">
+                <ZuviGlassLayer>
+                  <ZuviGlassButton
+                    className="astral-natal__action"
+                    testId="astral-edit-chart"
+                    variant="secondary"
+                    icon={AstralGlyphs.edit}
+                    label={copy.text('editChart')}
+                    onPressed={() => void covered(() => openBirthDataForm(host, below))}
+                  />
+                </ZuviGlassLayer>
+                <ZuviGlassLayer>
+                  <ZuviGlassButton
+                    className="astral-natal__action"
+                    testId="astral-delete-chart"
+                    variant="secondary"
+                    icon={AstralGlyphs.delete}
+                    label={copy.text('deleteChart')}
+                    onPressed={() => void remove(below)}
+                  />
+                </ZuviGlassLayer>
+              </div>
             </>
-          ) : null}
-          <Gap size={10} />
-          <div className="astral-natal__actions">
-            <ZuviGlassLayer>
-              <ZuviGlassButton
-                className="astral-natal__action"
-                testId="astral-edit-chart"
-                variant="secondary"
-                icon={AstralGlyphs.edit}
-                label={copy.text('editChart')}
-                onPressed={() => void covered(() => openBirthDataForm(host, chart))}
-              />
-            </ZuviGlassLayer>
-            <ZuviGlassLayer>
-              <ZuviGlassButton
-                className="astral-natal__action"
-                testId="astral-delete-chart"
-                variant="secondary"
-                icon={AstralGlyphs.delete}
-                label={copy.text('deleteChart')}
-                onPressed={() => void remove(chart)}
-              />
-            </ZuviGlassLayer>
-          </div>
+          )}
         </>
       )}
     </div>
@@ -117,4 +130,33 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
 /** Space between the window's parts (some of them are glass layers, which take no margin). */
 function Gap(props: { size: number }): ReactNode {
   return <div aria-hidden="true" style={{ height: props.size, flex: 'none' }} />;
+}
+
+/** How long what stands under a new wheel waits for the wheel's first frame at most. */
+const UNDER_WHEEL_WAIT_MS = 600;
+
+/**
+ * The chart that the summary and the actions under the wheel show. A new chart (made in the form,
+ * or chosen in place of another) reaches them once the wheel has painted its first frame, so the
+ * tap that made it paints the wheel without waiting for the rest of the page; until then they
+ * keep the chart they showed (none for the first). An edit of the shown chart reaches them at once.
+ */
+function useChartUnderWheel(chart: NatalChart | null, covered: boolean, frameLoop: FrameLoop, timers: Timers): { readonly chart: NatalChart | null; readonly painted: () => void } {
+  const [under, setUnder] = useState<NatalChart | null>(chart);
+  const latest = useRef(chart);
+  useLayoutEffect(() => {
+    latest.current = chart;
+  }, [chart]);
+  const follow = (): void => startTransition(() => setUnder(latest.current));
+  // The frame that shows the wheel's first frame goes out before the rest is built.
+  const [painted] = useState(() => () => void afterNextFrame(frameLoop, timers, follow));
+  // A chart loaded at start is shown whole; one made in the form, or chosen in place of another, waits.
+  const waiting = chart !== null && chart.id !== under?.id && (under !== null || covered);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    // A wheel that cannot paint (hidden, no canvas) does not hold the page back for long.
+    const timer = timers.setTimeout(follow, UNDER_WHEEL_WAIT_MS);
+    return () => timers.clearTimeout(timer);
+  }, [waiting, timers]);
+  return { chart: chart === null ? null : waiting ? under : chart, painted };
 }

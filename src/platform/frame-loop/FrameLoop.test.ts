@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFrameLoop } from './FakeFrameLoop.ts';
-import { everyFrame } from './FrameLoop.ts';
+import { FakeTimers } from '../timers/FakeTimers.ts';
+import { afterNextFrame, everyFrame } from './FrameLoop.ts';
 import { describeFrameLoopContract } from './frameLoopContract.ts';
 
 describeFrameLoopContract('FakeFrameLoop', () => {
@@ -33,5 +34,22 @@ describe('FakeFrameLoop', () => {
     loop.step();
     loop.step();
     expect(ran).toEqual(['first']);
+  });
+});
+
+describe('afterNextFrame', () => {
+  it('runs in a task after the next frame, not in it, and not at all once taken back', async () => {
+    const loop = new FakeFrameLoop();
+    const timers = new FakeTimers();
+    const runs: string[] = [];
+    afterNextFrame(loop, timers, () => runs.push('kept'));
+    const takeBack = afterNextFrame(loop, timers, () => runs.push('taken back'));
+    await timers.advance(0);
+    expect(runs).toEqual([]);
+    loop.step();
+    expect(runs).toEqual([]);
+    takeBack();
+    await timers.advance(0);
+    expect(runs).toEqual(['kept']);
   });
 });

@@ -1,3 +1,5 @@
+import type { TimerHandle, Timers } from '../timers/Timers.ts';
+
 export type FrameHandle = { readonly id: number };
 
 /**
@@ -24,5 +26,21 @@ export function everyFrame(loop: FrameLoop, onFrame: (timeMs: number) => void): 
   return () => {
     live = false;
     loop.cancel(handle);
+  };
+}
+
+/**
+ * Runs `run` in a task after the next frame has been painted, unless the returned function is
+ * called first: work that would lay the page out in the middle of a frame (a canvas handed to a
+ * worker) finds it laid out already.
+ */
+export function afterNextFrame(loop: FrameLoop, timers: Timers, run: () => void): () => void {
+  let timer: TimerHandle | null = null;
+  const frame = loop.request(() => {
+    timer = timers.setTimeout(run, 0);
+  });
+  return () => {
+    loop.cancel(frame);
+    timers.clearTimeout(timer);
   };
 }

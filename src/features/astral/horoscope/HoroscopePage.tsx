@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useController } from '../../../app/RegistryContext.tsx';
 import type { DailyTransitItem } from '../../../core/models/astrology/DailyTransitItem.ts';
 import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import { ZodiacSignX, type ZodiacSign } from '../../../core/models/astrology/ZodiacSign.ts';
@@ -9,8 +8,11 @@ import { horoscopeHandoff, zodiacHandoff } from '../astralHandoffs.ts';
 import { localMidnightAfter } from '../useAstralNow.ts';
 import { HoroscopeWindow } from './HoroscopeWindow.tsx';
 import { useDayReport } from './useDayReport.ts';
+import { useAstralStore } from '../shared/useAstralStore.ts';
 
 export interface HoroscopePageProps {
+  /** The window is the one shown: it follows a change of the profiles at once. */
+  readonly shown: boolean;
   readonly now: Date;
   readonly browsedSign: ZodiacSign | null;
   readonly showWeek: boolean;
@@ -39,7 +41,7 @@ export function natalSunSign(chart: NatalChart, now: Date): ZodiacSign {
  */
 export function HoroscopePage(props: HoroscopePageProps): ReactNode {
   const { now, browsedSign, showWeek, dayIndex } = props;
-  const astral = useController((r) => r.astral);
+  const astral = useAstralStore(props.shown);
   const chart = astral.activeProfile;
   const forecastSign = browsedSign ?? (chart ? null : sunSignAt(now));
   const report = useDayReport(chart !== null && browsedSign === null ? chart : null, now, showWeek ? dayIndex : 0);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
 import { ZuviTokens } from '../../../core/theme/ZuviTokens.ts';
 import { everyFrame } from '../../../platform/frame-loop/FrameLoop.ts';
@@ -163,33 +163,49 @@ export function InteractiveMoon3D(props: InteractiveMoon3DProps): ReactNode {
     paintFallbackMoon(ctx, FALLBACK_BOX / 2, FALLBACK_BOX / 2, size / 2, phaseAngle, illumination, tint);
   }, [mode, phaseAngle, illumination, size, tint]);
 
-  const at = useRef<{ x: number; y: number } | null>(null);
-  const down = (e: PointerEvent<HTMLDivElement>): void => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    at.current = { x: e.clientX, y: e.clientY };
-    velocity.reset(e.timeStamp, e.clientX, e.clientY);
-    if (worker.current) return worker.current.panStart();
-    orientation.panStart();
-    note(orientation.yaw, orientation.pitch);
-  };
-  const move = (e: PointerEvent<HTMLDivElement>): void => {
-    const from = at.current;
-    if (!from) return;
-    const dx = e.clientX - from.x;
-    const dy = e.clientY - from.y;
-    at.current = { x: e.clientX, y: e.clientY };
-    velocity.add(e.timeStamp, e.clientX, e.clientY);
-    if (worker.current) worker.current.panUpdate(dx, dy);
-    else orientation.panUpdate(dx, dy);
-  };
-  const up = (e: PointerEvent<HTMLDivElement>): void => {
-    if (!at.current) return;
-    at.current = null;
-    const { vx, vy } = velocity.velocity(e.timeStamp);
-    if (worker.current) return worker.current.panEnd(vx, vy);
-    orientation.panEnd(vx, vy);
-    note(orientation.yaw, orientation.pitch);
-  };
+  // The finger's listeners sit on the moon itself, outside React's events: a move costs the page
+  // no dispatch through the tree, only the step handed to the worker.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    let at: { x: number; y: number } | null = null;
+    const down = (e: PointerEvent): void => {
+      el.setPointerCapture?.(e.pointerId);
+      at = { x: e.clientX, y: e.clientY };
+      velocity.reset(e.timeStamp, e.clientX, e.clientY);
+      if (worker.current) return worker.current.panStart();
+      orientation.panStart();
+      note(orientation.yaw, orientation.pitch);
+    };
+    const move = (e: PointerEvent): void => {
+      if (!at) return;
+      const dx = e.clientX - at.x;
+      const dy = e.clientY - at.y;
+      at = { x: e.clientX, y: e.clientY };
+      velocity.add(e.timeStamp, e.clientX, e.clientY);
+      if (worker.current) worker.current.panUpdate(dx, dy);
+      else orientation.panUpdate(dx, dy);
+    };
+    const up = (e: PointerEvent): void => {
+      if (!at) return;
+      at = null;
+      const { vx, vy } = velocity.velocity(e.timeStamp);
+      if (worker.current) return worker.current.panEnd(vx, vy);
+      orientation.panEnd(vx, vy);
+      note(orientation.yaw, orientation.pitch);
+    };
+    const options = { passive: true };
+    el.addEventListener('pointerdown', down, options);
+    el.addEventListener('pointermove', move, options);
+    el.addEventListener('pointerup', up, options);
+    el.addEventListener('pointercancel', up, options);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('pointercancel', up);
+    };
+  }, [orientation, velocity]);
 
   // The moon takes every drag on it: a mouse's does not scroll the page under it too.
   return (
@@ -200,10 +216,6 @@ export function InteractiveMoon3D(props: InteractiveMoon3DProps): ReactNode {
       data-renderer={mode}
       data-no-drag-scroll=""
       style={{ width: MOON_BOX, height: MOON_BOX }}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
     >
       <canvas ref={gpuCanvas} className="astral-moon3d__gpu" hidden={mode !== 'gpu'} style={{ width: MOON_BOX, height: MOON_BOX }} aria-hidden="true" />
       <canvas

@@ -14,7 +14,7 @@ const colours = { primary: 0xffa78bfa, secondary: 0xff6366f1, glyphFill: 0xff151
 function setup(): { frames: FakeFrameLoop; animator: NatalWheelAnimator; marks: string[] } {
   const frames = new FakeFrameLoop();
   const marks: string[] = [];
-  const animator = new NatalWheelAnimator(frames, { onSettled: () => marks.push('chime'), onAspectsStarted: () => marks.push('tick') });
+  const animator = new NatalWheelAnimator(frames, { onSettled: () => marks.push('chime'), onAspectsStarted: () => marks.push('tick'), onRevealState: (state) => marks.push(state) });
   animator.setScene({ chart, legend: wheelLegend(chart, 0), ascendant: ascendantLongitude(chart), siderealDegrees: 0, selected: null, transits: null, colours });
   return { frames, animator, marks };
 }
@@ -94,6 +94,19 @@ describe('the wheel’s animations', () => {
     frames.step();
     frames.stepFor(2300);
     expect(marks.filter((m) => m === 'chime')).toHaveLength(2);
+  });
+
+  it('tell the first frame of every reveal, one replayed in the middle of another too, and its end', () => {
+    const { frames, animator, marks } = setup();
+    const states = (): string[] => marks.filter((m) => m === 'running' || m === 'done');
+    animator.setVisible(true);
+    frames.step();
+    frames.stepFor(1000);
+    expect(states()).toEqual(['running']);
+    animator.replay();
+    frames.step();
+    frames.stepFor(2300);
+    expect(states()).toEqual(['running', 'running', 'done']);
   });
 
   it('pulse on a 6 s loop, frozen when the platform asks for less motion, with no frames asked for once all is still', () => {

@@ -37,7 +37,7 @@ export interface RevealMarks {
   readonly onSettled: () => void;
   /** Once per frame in which one or more aspect lines started. */
   readonly onAspectsStarted: () => void;
-  /** The reveal's state after a frame painted it, when it differs from the last one told. */
+  /** The reveal's state after a frame painted it, when it differs from the last one told, and at the first frame of every reveal. */
   readonly onRevealState?: (state: RevealState) => void;
 }
 
@@ -149,6 +149,8 @@ export class NatalWheelAnimator {
     this.#revealMs = 0;
     this.#chimePlayed = false;
     this.#revealedAspects = 0;
+    // Every reveal tells its first frame, one that cuts into a running reveal too.
+    this.#revealTold = null;
     this.#moved();
   }
 

@@ -11,7 +11,7 @@ import { paintAt, paintCss } from '../../../core/theme/zuviPaint.ts';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import { ZUVI_THEME_SWITCH_MS } from '../../../design_system/theme/zuviThemeProperties.ts';
 import { useZuviPalette } from '../../../design_system/theme/ZuviThemeContext.ts';
-import { everyFrame } from '../../../platform/frame-loop/FrameLoop.ts';
+import { afterNextFrame, everyFrame } from '../../../platform/frame-loop/FrameLoop.ts';
 import { useAstralCopy } from '../shared/AstralCopy.ts';
 import { labelCss, mist } from '../shared/astralStyles.ts';
 import { ascendantLongitude, glyphAt } from './natalWheelGeometry.ts';
@@ -27,6 +27,8 @@ export interface NatalWheelWidgetProps {
   readonly now: Date;
   /** The wheel is on screen: its animations advance only then. */
   readonly visible: boolean;
+  /** A reveal has painted its first frame (a new wheel, a replay, another profile). */
+  readonly onRevealStarted?: () => void;
 }
 
 /** The current longitudes of the ten bodies. */
@@ -48,9 +50,9 @@ const COLOUR_FOLLOW_MS = ZUVI_THEME_SWITCH_MS + 80;
  * aspect inspector of the selected point. A tap on the wheel selects the nearest glyph.
  */
 export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
-  const { chart, now, visible } = props;
+  const { chart, now, visible, onRevealStarted } = props;
   const registry = useRegistry();
-  const { frameLoop, haptics } = registry.ports;
+  const { frameLoop, haptics, timers } = registry.ports;
   const copy = useAstralCopy();
   const palette = useZuviPalette();
   const reducedMotion = useReducedMotion();
@@ -64,6 +66,10 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
   const wheel = useRef<HTMLCanvasElement>(null);
   const pulse = useRef<HTMLCanvasElement>(null);
   const driver = useRef<WheelDriver | null>(null);
+  const revealStarted = useRef(onRevealStarted);
+  useLayoutEffect(() => {
+    revealStarted.current = onRevealStarted;
+  }, [onRevealStarted]);
   // The wheel's painting: on the page, or in the wheel worker, which paints without its thread.
   useLayoutEffect(() => {
     if (!wheel.current || !pulse.current) return undefined;
@@ -76,6 +82,7 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
       // The reveal's stage, for tests: running until it has drawn everything.
       onRevealState: (state) => {
         if (stage.current) stage.current.dataset['reveal'] = state;
+        if (state === 'running') revealStarted.current?.();
       },
     };
     const opened = openWheelDriver(frameLoop, marks, wheel.current, pulse.current);
@@ -171,8 +178,9 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
 
   useEffect(() => driver.current?.setVisible(visible), [visible]);
   useEffect(() => driver.current?.setPulseOn(!reducedMotion), [reducedMotion]);
-  // After the commit and its paint: the worker takes the canvases, and what the wheel was told so far.
-  useEffect(() => driver.current?.start(), []);
+  // Once the frame that laid the wheel out has been painted: the worker takes the canvases, and what
+  // the wheel was told so far (handed over in the tap's own task, they would lay the page out there).
+  useEffect(() => afterNextFrame(frameLoop, timers, () => driver.current?.start()), [frameLoop, timers]);
 
   const selectPlanet = (planet: PlanetId | null): void => {
     void haptics.selectionClick();
