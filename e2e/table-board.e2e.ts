@@ -219,6 +219,8 @@ test.describe('the ten-card cross', () => {
     await expect(table.slot(9)).toHaveCount(1);
     for (let i = 0; i < 2; i++) {
       await table.tapDeck();
+      // The next tap waits for this card: right after a tap its flight may not have begun yet.
+      await expect(table.slotCard(i)).toHaveCount(1);
       await table.settled();
     }
     const covered = await table.slot(0).boundingBox();
