@@ -27,7 +27,9 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright-report.json' }]],
   use: {
     baseURL: E2E_APP_ORIGIN,
-    trace: 'retain-on-failure',
+    // A trace records a screencast and DOM snapshots of every step, about a tenth of the run's
+    // time; CI keeps one for the retry of a failed case, a local run for every failure.
+    trace: isCI ? 'on-first-retry' : 'retain-on-failure',
     launchOptions: {
       executablePath,
       // Without the background-networking flags chromium keeps dialling hosts the closed network refuses.

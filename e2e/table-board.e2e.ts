@@ -217,8 +217,13 @@ test.describe('the ten-card cross', () => {
     await page.getByTestId('history-new-spread').click();
     await page.getByTestId('spread-tile-tarot-celticCross').click();
     await expect(table.slot(9)).toHaveCount(1);
+    // The pages glide back to the table; the deck is tapped where it stands once they have landed.
+    await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'table');
+    await expect(page.getByTestId('oracle-pages')).not.toHaveAttribute('data-gliding', 'true');
     for (let i = 0; i < 2; i++) {
       await table.tapDeck();
+      // The next tap waits for this card: right after a tap its flight may not have begun yet.
+      await expect(table.slotCard(i)).toHaveCount(1);
       await table.settled();
     }
     const covered = await table.slot(0).boundingBox();

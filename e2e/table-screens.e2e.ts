@@ -29,6 +29,9 @@ for (const mode of ['twilight', 'moonlit'] as const) {
       await page.screenshot({ path: name('first-hint') });
 
       await page.getByTestId('oracle-tab-chat').click();
+      await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'chat');
+      // The switcher glides the pages; the composer is tapped once the chat page has landed.
+      await expect(page.getByTestId('oracle-pages')).not.toHaveAttribute('data-gliding', 'true');
       await page.getByTestId('chat-text-input').fill('?');
       await page.getByTestId('chat-send-button').click();
       await expect(page.getByTestId('reading-subject-confirm')).toBeVisible();

@@ -2,10 +2,11 @@
 // `npm test` after ensure: typecheck, lint, Vitest (unit, unit-tz, browser), Playwright. Every
 // step runs whatever the earlier ones did; the last line sums every runner's tests.
 //
-// Typecheck, lint and the end-to-end build each keep about one core busy, so they run side by
-// side (their output is printed whole as each ends); Vitest and Playwright each fill the
-// machine, so they run alone, and Playwright's web server serves that build instead of building
-// again. Each step's time is printed in the summary.
+// Typecheck and lint each keep about one core busy for the whole run of the others, so they
+// run beside everything else and their output is printed whole once the runners are done. The
+// end-to-end build runs beside Vitest; Playwright, which fills the machine, waits for both, and
+// its web server serves that build instead of building again. Each step's time is printed in
+// the summary.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -29,11 +30,11 @@ function commandLine(command, args) {
 }
 
 /**
- * Runs one step; resolves with its exit status (null when it could not start) and its time.
- * A buffered step's output is printed in one piece when it ends, so steps run side by side
- * never interleave their lines.
+ * Runs one step; resolves with its exit status (null when it could not start), its time and a
+ * `print` that writes a buffered step's output in one piece (at once unless `held`), so steps
+ * run side by side never interleave their lines.
  */
-function run(title, command, args, { buffered = false, env = process.env } = {}) {
+function run(title, command, args, { buffered = false, held = false, env = process.env } = {}) {
   const started = Date.now();
   if (!buffered) console.log(`\n▶ ${title}: ${commandLine(command, args)}`);
   return new Promise((resolve) => {
@@ -49,12 +50,15 @@ function run(title, command, args, { buffered = false, env = process.env } = {})
     });
     child.once('close', (code) => {
       const seconds = (Date.now() - started) / 1000;
-      if (buffered) {
-        console.log(`\n▶ ${title}: ${commandLine(command, args)} (${seconds.toFixed(0)} s)`);
-        process.stdout.write(Buffer.concat(output));
-      }
-      if (startError) console.error(`${title}: could not start (${startError.message})`);
-      resolve({ status: startError ? null : code, seconds });
+      const print = () => {
+        if (buffered) {
+          console.log(`\n▶ ${title}: ${commandLine(command, args)} (${seconds.toFixed(0)} s)`);
+          process.stdout.write(Buffer.concat(output));
+        }
+        if (startError) console.error(`${title}: could not start (${startError.message})`);
+      };
+      if (!held) print();
+      resolve({ status: startError ? null : code, seconds, print });
     });
   });
 }
@@ -73,15 +77,50 @@ const counted = [];
 let failedSteps = 0;
 const startedAll = Date.now();
 
-// Typecheck and lint are not test runners: each counts as one failed test when it fails.
 const checks = [
   ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], true],
   ['lint', bin('eslint'), ['.'], ESLINT_CONFIGS.some((file) => existsSync(join(root, file)))],
 ];
-const [checkResults, build] = await Promise.all([
-  Promise.all(checks.map(([title, command, args, present]) => (present ? run(title, command, args, { buffered: true }) : null))),
-  run('end-to-end build', process.execPath, [join(root, 'scripts', 'e2e-server.mjs'), '--build-only'], { buffered: true }),
-]);
+const checking = Promise.all(checks.map(([title, command, args, present]) => (present ? run(title, command, args, { buffered: true, held: true }) : null)));
+const building = run('end-to-end build', process.execPath, [join(root, 'scripts', 'e2e-server.mjs'), '--build-only'], { buffered: true, held: true });
+
+const runners = [
+  [
+    'vitest',
+    bin('vitest'),
+    ['run', '--project', 'unit', '--project', 'unit-tz', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+    vitestReport,
+    vitestCounts,
+    () => process.env,
+  ],
+  [
+    'playwright',
+    bin('playwright'),
+    ['test'],
+    playwrightReport,
+    playwrightCounts,
+    async () => {
+      const build = await building;
+      build.print();
+      // Not a runner: a failed build is left to Playwright's web server, which builds again and
+      // fails with the build's own message.
+      return build.status === 0 ? { ...process.env, E2E_PREBUILT_FOR: E2E_STANDIN_ORIGIN } : process.env;
+    },
+  ],
+];
+const runnerLines = [];
+for (const [title, command, args, report, count, environment] of runners) {
+  const env = await environment();
+  const { status: exitCode, seconds } = await run(title, command, args, { env });
+  const counts = stepCounts({ exitCode, report: readReport(report), count });
+  if (exitCode !== 0 || counts.failed > 0) failedSteps++;
+  counted.push(counts);
+  runnerLines.push(`${title}: passed ${counts.passed}, failed ${counts.failed}, skipped ${counts.skipped}${exitCode === 0 ? '' : ` (exit ${exitCode ?? 'none'})`} (${took(seconds)})`);
+}
+
+// Typecheck and lint are not test runners: each counts as one failed test when it fails.
+const checkResults = await checking;
+const build = await building;
 checks.forEach(([title], index) => {
   const result = checkResults[index];
   if (!result) {
@@ -89,34 +128,13 @@ checks.forEach(([title], index) => {
     lines.push(`${title}: skipped (no config)`);
     return;
   }
+  result.print();
   const ok = result.status === 0;
   if (!ok) failedSteps++;
   counted.push({ passed: 0, failed: ok ? 0 : 1, skipped: 0 });
   lines.push(`${title}: ${ok ? 'ok' : 'FAILED'} (${took(result.seconds)})`);
 });
-// Not a runner either: a failed build is left to Playwright's web server, which builds again
-// and fails with the build's own message.
-lines.push(`end-to-end build: ${build.status === 0 ? 'ok' : 'FAILED'} (${took(build.seconds)})`);
-const playwrightEnv = build.status === 0 ? { ...process.env, E2E_PREBUILT_FOR: E2E_STANDIN_ORIGIN } : process.env;
-
-for (const [title, command, args, report, count, env] of [
-  [
-    'vitest',
-    bin('vitest'),
-    ['run', '--project', 'unit', '--project', 'unit-tz', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
-    vitestReport,
-    vitestCounts,
-    process.env,
-  ],
-  ['playwright', bin('playwright'), ['test'], playwrightReport, playwrightCounts, playwrightEnv],
-]) {
-  const { status: exitCode, seconds } = await run(title, command, args, { env });
-  const counts = stepCounts({ exitCode, report: readReport(report), count });
-  if (exitCode !== 0 || counts.failed > 0) failedSteps++;
-  counted.push(counts);
-  lines.push(`${title}: passed ${counts.passed}, failed ${counts.failed}, skipped ${counts.skipped}${exitCode === 0 ? '' : ` (exit ${exitCode ?? 'none'})`} (${took(seconds)})`);
-}
-
+lines.push(`end-to-end build: ${build.status === 0 ? 'ok' : 'FAILED'} (${took(build.seconds)})`, ...runnerLines);
 lines.push(`all steps: ${took((Date.now() - startedAll) / 1000)}`);
 console.log('\n' + lines.join('\n'));
 console.log(closingLine(sumCounts(counted)));

@@ -96,11 +96,12 @@ export async function measureTextContrast(page: Page, region: Locator): Promise<
     }
     const shot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
     const shown = await shot();
-    await element.evaluate((el: HTMLElement) => {
+    // Hidden, then two frames later shot again (one round trip: the page is busy drawing).
+    await element.evaluate(async (el: HTMLElement) => {
       el.style.setProperty('color', 'transparent', 'important');
       el.style.setProperty('-webkit-text-fill-color', 'transparent', 'important');
+      await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
     });
-    await nextFrames(page);
     const hidden = await shot();
     await element.evaluate((el: HTMLElement) => {
       el.style.removeProperty('color');

@@ -105,12 +105,17 @@ function openTestSheet(): { result: Promise<unknown>; panel: HTMLElement } {
   return { result, panel: document.querySelector<HTMLElement>('[role="dialog"]')! };
 }
 
-/** Drags from `from` to `to` in 20 px steps, then back to `releaseAt` (by default `to`) and lets go. */
-function drag(panel: HTMLElement, from: number, to: number, releaseAt = to): void {
+/**
+ * Drags from `from` to `to` in 20 px steps, then, after holding still `holdMs`, back to
+ * `releaseAt` (by default `to`) and lets go.
+ */
+function drag(panel: HTMLElement, from: number, to: number, releaseAt = to, holdMs = 0): void {
   const at = (y: number) => ({ clientX: 100, clientY: y, pointerId: 7, isPrimary: true, button: 0, bubbles: true });
   act(() => {
     panel.dispatchEvent(new PointerEvent('pointerdown', at(from)));
     for (let y = from; y <= to; y += 20) panel.dispatchEvent(new PointerEvent('pointermove', at(y)));
+    // Events are stamped when made: a held finger is time passing between two of them.
+    for (const until = performance.now() + holdMs; performance.now() < until; );
     if (releaseAt !== to) panel.dispatchEvent(new PointerEvent('pointermove', at(releaseAt)));
     panel.dispatchEvent(new PointerEvent('pointerup', at(releaseAt)));
   });
@@ -120,8 +125,9 @@ describe('sheets in the browser', () => {
   it('a drag down past half its height dismisses the sheet; a short one lets it spring back', async () => {
     const { result, panel } = openTestSheet();
     const top = panel.getBoundingClientRect().top;
-    // Ends moving up, so it is no fling however far apart a busy machine spaces the events.
-    drag(panel, top + 20, top + 60, top + 40);
+    // The release is measured over the last 100 ms: 20 px down in 40 ms or more is no fling
+    // (500 px/s at most), however a busy machine spaces the events.
+    drag(panel, top + 20, top + 60, top + 40, 40);
     expect(document.querySelector('[data-testid="sheet"]')).not.toBeNull();
     expect(panel.style.transform).toBe('');
     drag(panel, top + 20, top + 20 + panel.offsetHeight * 0.7);
