@@ -13,6 +13,7 @@ import { AstralPill, primaryPillLook, type AstralPillLook } from '../shared/Astr
 import { fixed, bodyCss, fixedAt, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
 import { aspectAccentColor } from './wheelLegend.ts';
 import { formatDecimal } from '../../../core/l10n/formats.ts';
+import { ChartTexts } from '../../../core/services/astrology/chartTexts.ts';
 
 const CLOSE_MARK = '\u2715';
 const HEADER_PILL_LOOK = primaryPillLook(0.14, 0.6);
@@ -130,8 +131,9 @@ export function PlanetAspectInspectorCard(props: PlanetAspectInspectorCardProps)
           <span style={labelCss(mist, { size: 12 })}>{CLOSE_MARK}</span>
         </button>
       </div>
-      <p className="natal-inspector__text" style={bodyCss(ivory, { size: 12, height: 1.45 })}>
-        {position.interpretation}
+      <p className="natal-inspector__text" style={bodyCss(ivory, { size: 12, height: 1.45 })} data-testid="planet-inspector-text">
+        {/* Written in the language shown, not the one the chart was made in (stored with it). */}
+        {new ChartTexts().placement(planet, position.sign, position.house)}
       </p>
       {aspects.length > 0 ? (
         <>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import type { PlanetId } from '../../../core/models/astrology/PlanetId.ts';
 import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
@@ -76,6 +77,28 @@ describe('the natal wheel card', () => {
     expect(card.textContent).toContain('Rx');
     expect(screen.queryByTestId('planet-chip-ascendant')).toBeNull();
     expect(screen.queryByTestId('planet-chip-midheaven')).toBeNull();
+  });
+
+  it('writes the point’s meaning in the language shown, not the one the chart was made in', async () => {
+    // The chart (and the sentence stored with it) was made in English; the reader has since chosen German.
+    const stored = timed.planets.find((p) => p.planet === 'saturn')!;
+    await AppStrings.ensureLoaded('de');
+    const view = show(timed);
+    await act(async () => {
+      AppStrings.setCurrent('de');
+      view.registry.settings.setLanguage('de');
+    });
+    try {
+      fireEvent.click(screen.getByTestId('planet-chip-saturn'));
+      const text = screen.getByTestId('planet-inspector-text').textContent ?? '';
+      expect(text).not.toBe(stored.interpretation);
+      expect(text).toMatch(/^Saturn im Zeichen Stier, 1\. Haus: /);
+    } finally {
+      await act(async () => {
+        AppStrings.setCurrent('en');
+        view.registry.settings.setLanguage('en');
+      });
+    }
   });
 
   it('without a birth time has no Moon chip and no Moon glyph, and says so in the subtitle', () => {
