@@ -85,6 +85,8 @@ test.describe('almanac', () => {
   });
 
   test('personal meanings typed in two windows are both kept', async ({ context }) => {
+    // Two windows each start the whole app: about 20 s on a busy machine.
+    test.slow();
     const a = new AppPage(await context.newPage());
     const first = await openAlmanac(a);
     const b = new AppPage(await context.newPage());
