@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 type AlmanacTabName = 'tarot' | 'lenormand' | 'runes' | 'zodiac';
 
@@ -42,6 +42,8 @@ export class AlmanacPage {
   /** Scrolls a catalogue until a tile's row is built (the grid builds rows near the viewport only), then answers the tile. */
   async revealTile(tab: Exclude<AlmanacTabName, 'zodiac'>, id: number): Promise<Locator> {
     const tile = this.tile(tab, id);
+    // The first rows are built before any scroll: scrolling a grid still being built would move past the tile.
+    await expect(this.catalogue(tab).locator(`[data-testid^="almanac-tile-${tab}:"]`).first()).toBeVisible();
     for (let step = 0; step < 40 && (await tile.count()) === 0; step++) {
       await this.catalogue(tab).evaluate((el) => el.scrollBy(0, 300));
       await this.page.waitForTimeout(50);
