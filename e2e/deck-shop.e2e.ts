@@ -109,7 +109,8 @@ test.describe('deck shop', () => {
       await page.getByTestId('shop-detail-remove-verdigris').click();
       await expect(page.getByTestId('shop-detail-primary-verdigris')).toHaveText('Download');
       await expect(shop.sheet('verdigris')).toBeVisible();
-      expect(await storedPackSlugs(shop)).toEqual(['rosewood']);
+      // The removal is written as the sheet answers; the stored list follows.
+      await expect.poll(() => storedPackSlugs(shop)).toEqual(['rosewood']);
       await page.goBack();
       await expect(shop.sheet('verdigris')).toHaveCount(0);
       await expect(shop.screen).toBeVisible();
