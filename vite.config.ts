@@ -55,7 +55,7 @@ const STEP_CHUNKS_ID = 'lg-step-chunks';
 /** Where the page names every other chunk it may load, for the app to fetch them when idle. */
 const LATER_CHUNKS_ID = 'lg-later-chunks';
 
-/** A chunk made only of the string tables of a language other than English: the string table loads those itself. */
+/** A chunk made only of the texts of a language other than English: the string table loads those itself. */
 function isOtherLanguageChunk(item: { moduleIds: readonly string[] }): boolean {
   return item.moduleIds.length > 0 && item.moduleIds.every((id) => /[\\/]src[\\/]core[\\/]l10n[\\/](?!en[\\/])[a-z]{2}[\\/]/.test(id));
 }
@@ -131,8 +131,8 @@ function preloadEntrySteps(): Plugin {
 }
 
 /**
- * The app's first load as few chunks: every module the app's boot step imports statically (the
- * English interface texts are a chunk and a step of their own). Left to itself the bundler splits
+ * The app's first load as few chunks: every module the app's boot step imports statically (English's
+ * first-screen texts are a chunk and a step of their own). Left to itself the bundler splits
  * off each module it shares with a screen loaded later, and the first load then fetches dozens of
  * sub-kilobyte files, each with its own request and headers.
  */
@@ -157,7 +157,7 @@ function firstLoadGroups(): { plugin: Plugin; inBoot: (id: string) => boolean; i
       // What the entry itself imports stays in the entry's chunk: the boot splash paints before the rest.
       const entry = new Set<string>();
       reach(/[\\/]src[\\/]main\.tsx$/, entry, () => false);
-      reach(/[\\/]src[\\/]core[\\/]l10n[\\/]englishInterface\.ts$/, english, (id) => entry.has(id));
+      reach(/[\\/]src[\\/]core[\\/]l10n[\\/]en[\\/]firstScreen\.ts$/, english, (id) => entry.has(id));
       reach(/[\\/]src[\\/]app[\\/]bootApp\.tsx$/, boot, (id) => entry.has(id) || english.has(id) || /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/.test(id));
     },
   };
@@ -273,13 +273,18 @@ export default defineConfig({
       checks: { bundlerTimings: false },
       ...(devPages ? { input: { main: page('./index.html'), packSheet: page('./pack-sheet.html'), gallery: page('./gallery.html') } } : {}),
       output: {
+        // Each language's two text chunks by their language and part, so a bundle listing reads.
+        chunkFileNames: (chunk) => {
+          const part = /[\\/]src[\\/]core[\\/]l10n[\\/]([a-z]{2})[\\/](firstScreen|rest)\.ts$/.exec(chunk.facadeModuleId ?? '');
+          return part ? `assets/strings-${part[1]}-${part[2] === 'rest' ? 'rest' : 'first'}-[hash].js` : 'assets/[name]-[hash].js';
+        },
         // React changes far less often than the app: a chunk of its own stays cached across
-        // releases. The English texts are two chunks by how they are imported: the interface
-        // (a step of the entry) and the reference texts (loaded after the first screen).
+        // releases. English's first-screen texts are a chunk of their own, a step of the entry; every
+        // language's other texts, and the first-screen texts of the others, load through the string table.
         codeSplitting: {
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: 'strings-en', test: (id) => firstLoad.inEnglish(id), priority: 3, includeDependenciesRecursively: false },
+            { name: 'strings-en-first', test: (id) => firstLoad.inEnglish(id), priority: 3, includeDependenciesRecursively: false },
             { name: 'bootApp', test: (id) => firstLoad.inBoot(id), priority: 1, includeDependenciesRecursively: false },
           ],
         },

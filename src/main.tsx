@@ -36,11 +36,11 @@ async function main(): Promise<void> {
   // The boot splash is painted before any of the app's code runs, however slow the phone.
   await ports.capabilities.afterNextFrame();
   // The code is evaluated in steps, each in a task of its own, so that no one task holds the page
-  // for long: React, then the English texts, then the app. They are all being fetched already
-  // (fetchSteps), so only their evaluation waits. The rest of English's texts come after the first screen.
+  // for long: React, then English's first-screen texts, then the app. They are all being fetched already
+  // (fetchSteps), so only their evaluation waits. The rest of the texts come after the first screen.
   await import('react-dom/client');
   await ports.timers.delay(0);
-  await import('./core/l10n/englishInterface.ts');
+  await import('./core/l10n/en/firstScreen.ts');
   await ports.timers.delay(0);
   const { bootApp } = await import('./app/bootApp.tsx');
   await bootApp(ports);

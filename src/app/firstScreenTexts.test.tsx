@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import english from '../core/l10n/en/index.ts';
+import type { AppLanguage } from '../core/l10n/AppLanguage.ts';
 import type { FakePorts } from '../platform/fakePorts.ts';
 
 const KEYS = new Set(Object.keys(english));
@@ -20,11 +21,11 @@ function keysShown(root: HTMLElement): string[] {
 }
 
 /**
- * The app started as in a browser: a fresh string table holding only the first load's texts, the
- * rest of English not loaded (no background loads run here). Whatever the first screens show must
+ * The app started as in a browser: a fresh string table holding only the first screen's texts of
+ * the language, the rest of it and of English not loaded (no background loads run here). Whatever the first screens show must
  * come from those.
  */
-async function startFresh(seed: (ports: FakePorts) => void) {
+async function startFresh(seed: (ports: FakePorts) => void, language: AppLanguage) {
   vi.resetModules();
   const [{ AppStrings }, { createFakePorts }, { createAppBuildConfig }, { Registry }, { RebuildSignal }, { MoonquillApp }, { ZuviGlassCapability }] = await Promise.all([
     import('../core/l10n/AppStrings.ts'),
@@ -37,6 +38,9 @@ async function startFresh(seed: (ports: FakePorts) => void) {
   ]);
   const ports = createFakePorts();
   seed(ports);
+  if (language !== 'en') ports.preferenceStore.seed('app_language', { type: 'string', value: language });
+  // As the start does: the first screen's texts of the language the user will see.
+  await AppStrings.ensureInterfaceLoaded(language);
   void ZuviGlassCapability.ensureResolved(ports, null);
   const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: true } });
   render(<MoonquillApp registry={registry} rebuild={new RebuildSignal()} logo={null} />);
@@ -49,14 +53,20 @@ async function startFresh(seed: (ports: FakePorts) => void) {
   return { AppStrings, ports, reset: () => ZuviGlassCapability.resetForTests() };
 }
 
+const firstRun = (_ports: FakePorts) => undefined;
+const laterRun = (ports: FakePorts) => ports.preferenceStore.seed('onboarding_completed_v1', { type: 'bool', value: true });
+
 describe('the first screens before the rest of the texts arrive', () => {
   it.each([
-    ['a first run, under the onboarding', (_ports: FakePorts) => undefined, 'onboarding-flow'],
-    ['a later run, on the table', (ports: FakePorts) => ports.preferenceStore.seed('onboarding_completed_v1', { type: 'bool', value: true }), 'shell-tab-table'],
-  ])('show no key: %s', async (_what, seed, shown) => {
-    const app = await startFresh(seed);
+    ['a first run, under the onboarding', firstRun, 'onboarding-flow', 'en'],
+    ['a later run, on the table', laterRun, 'shell-tab-table', 'en'],
+    ['a first run in Russian', firstRun, 'onboarding-flow', 'ru'],
+    ['a later run in German, on the table', laterRun, 'shell-tab-table', 'de'],
+  ] as const)('show no key: %s', async (_what, seed, shown, language) => {
+    const app = await startFresh(seed, language);
     await screen.findByTestId(shown);
-    expect(app.AppStrings.isLoaded('en')).toBe(false);
+    expect(app.AppStrings.current).toBe(language);
+    expect([app.AppStrings.isLoaded(language), app.AppStrings.isLoaded('en')]).toEqual([false, false]);
     expect(keysShown(document.body)).toEqual([]);
     app.reset();
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppBuildConfig } from '../core/config/AppBuildConfig.ts';
+import type { AppLanguage } from '../core/l10n/AppLanguage.ts';
 import { AppStrings } from '../core/l10n/AppStrings.ts';
 import { FakeCapabilities } from '../platform/capability/FakeCapabilities.ts';
 import { NavigationTabMemory } from '../core/services/storage/NavigationTabMemory.ts';
@@ -7,7 +8,7 @@ import { createFakePorts } from '../platform/fakePorts.ts';
 import { Registry } from './Registry.ts';
 import { startApp, startBackgroundLoads } from './startApp.ts';
 
-async function started() {
+async function started(language: AppLanguage = 'en') {
   const ports = createFakePorts({ capabilities: new FakeCapabilities() });
   const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: false } });
   const order: string[] = [];
@@ -16,6 +17,7 @@ async function started() {
     order.push('languages');
   });
   await startApp(registry);
+  vi.spyOn(AppStrings, 'current', 'get').mockReturnValue(language);
   vi.spyOn(AppStrings, 'ensureLoaded').mockImplementation((language) => {
     order.push(`texts ${language}`);
     return Promise.resolve();
@@ -47,6 +49,13 @@ describe('the background loads', () => {
     await done;
     expect(order).toEqual(['begun', 'texts en', 'screens', 'offline', 'languages']);
     expect(ports.capabilities.idleWaits).toBe(3);
+  });
+
+  it('load the rest of the current language before the rest of English', async () => {
+    const { order, shown, done } = await started('ru');
+    shown();
+    await done;
+    expect(order.slice(0, 3)).toEqual(['begun', 'texts ru', 'texts en']);
   });
 
   it('begin all the same once the preloader’s longest run is over (a hidden window paints no frames)', async () => {

@@ -16,8 +16,8 @@ const IDLE_WAIT_MS = 5000;
 
 /**
  * What must exist before the first frame: the remembered tabs, the logo and
- * the interface texts of the language the user will see. The persona loads may finish later, and
- * the rest of English's texts (what the cards mean, the other tabs) load first thing after the first screen.
+ * the first screen's texts in the language the user will see. The persona loads may finish later, and
+ * the rest of the texts (what the cards mean, the other tabs) load first thing after the first screen.
  */
 export async function startApp(registry: Registry): Promise<{ logo: HTMLImageElement | null }> {
   const { ports } = registry;
@@ -33,7 +33,7 @@ export async function startApp(registry: Registry): Promise<{ logo: HTMLImageEle
 
 /** What waits for the first screen, in order; each piece starts in an idle moment of its own. */
 export interface BackgroundLoads {
-  /** Told once, as the first of them begins (the rest of English's texts): the first screen's own loads end here. */
+  /** Told once, as the first of them begins (the rest of the texts): the first screen's own loads end here. */
   readonly begun: () => void;
   /** Fetches the code of the screens not loaded yet, a few files per idle moment. */
   readonly screens: (idle: () => Promise<void>) => Promise<void>;
@@ -43,7 +43,7 @@ export interface BackgroundLoads {
 
 /**
  * Begins the background loads once the first screen is up (the preloader gone, or at the latest
- * after its longest run): the rest of English's texts, the code of every other screen, the offline worker, then the other
+ * after its longest run): the rest of the texts, the code of every other screen, the offline worker, then the other
  * languages, so a text in an explicit language answers from memory. Before then the network and
  * the thread belong to what the first screen shows.
  */
@@ -52,8 +52,9 @@ export async function startBackgroundLoads(registry: Registry, firstScreen: Prom
   await Promise.race([firstScreen, timers.delay(FIRST_SCREEN_WAIT_MS)]);
   const idle = (): Promise<void> => capabilities.whenIdle(IDLE_WAIT_MS);
   loads.begun();
-  // The rest of the fallback first: a card turned over soon after start shows its meaning.
-  await AppStrings.ensureLoaded('en');
+  // The rest of the current language first, then of the fallback: a card turned over soon after
+  // start shows its meaning, and a screen opened then waits for nothing.
+  for (const language of new Set([AppStrings.current, 'en'] as const)) await AppStrings.ensureLoaded(language);
   await loads.screens(idle).catch(() => undefined);
   await idle();
   await loads.offline().catch(() => undefined);

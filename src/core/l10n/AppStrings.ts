@@ -1,28 +1,49 @@
 import { AppLanguage } from './AppLanguage.ts';
 import type { StringTable } from './StringTable.ts';
-import english from './englishInterface.ts';
+import english from './en/firstScreen.ts';
 
 export type PluralCategory = 'one' | 'few' | 'many' | 'other';
 export type StringParams = Readonly<Record<string, unknown>>;
 
-// Each language is its own chunk. English is the fallback: what the first screens say ships in
-// the first load, the rest (what the cards mean, the other tabs' texts) in a chunk of its own.
-const loadEnglishRest = (): Promise<{ default: StringTable }> => import('./englishRest.ts');
-const LOADERS: Readonly<Record<Exclude<AppLanguage, 'en'>, () => Promise<{ default: StringTable }>>> = {
-  ru: () => import('./ru/index.ts'),
-  es: () => import('./es/index.ts'),
-  pt: () => import('./pt/index.ts'),
-  de: () => import('./de/index.ts'),
-  fr: () => import('./fr/index.ts'),
+/** A language's texts come in two chunks: what the first screen says, and the rest. */
+type TextPart = 'first' | 'rest';
+type TableLoader = () => Promise<{ default: StringTable }>;
+
+// English's first-screen texts are in the first load (its fallback for every language); every other
+// part is a chunk of its own.
+const LOADERS: Readonly<Record<AppLanguage, Readonly<Record<TextPart, TableLoader | null>>>> = {
+  en: { first: null, rest: () => import('./en/rest.ts') },
+  ru: { first: () => import('./ru/firstScreen.ts'), rest: () => import('./ru/rest.ts') },
+  es: { first: () => import('./es/firstScreen.ts'), rest: () => import('./es/rest.ts') },
+  pt: { first: () => import('./pt/firstScreen.ts'), rest: () => import('./pt/rest.ts') },
+  de: { first: () => import('./de/firstScreen.ts'), rest: () => import('./de/rest.ts') },
+  fr: { first: () => import('./fr/firstScreen.ts'), rest: () => import('./fr/rest.ts') },
 };
 
-const tables: Partial<Record<AppLanguage, StringTable>> = { en: english };
-/** English's texts beyond the first screens, once they have arrived. */
-let englishRest: StringTable | null = null;
-const pending = new Map<AppLanguage, Promise<void>>();
+const tables: Record<TextPart, Partial<Record<AppLanguage, StringTable>>> = { first: { en: english }, rest: {} };
+const pending = new Map<string, Promise<void>>();
 const listeners = new Set<() => void>();
 const tableListeners = new Set<(language: AppLanguage) => void>();
 let current: AppLanguage = 'en';
+
+/** Loads one part of a language once; a failed load leaves the fallback answering and may be tried again. */
+function loadPart(language: AppLanguage, part: TextPart): Promise<void> {
+  const load = LOADERS[language][part];
+  if (tables[part][language] !== undefined || load === null) return Promise.resolve();
+  const id = `${language}:${part}`;
+  const inFlight = pending.get(id);
+  if (inFlight) return inFlight;
+  const loading = load()
+    .then((module) => {
+      tables[part][language] = module.default;
+      for (const listener of [...tableListeners]) listener(language);
+      notify();
+    })
+    .catch(() => undefined)
+    .finally(() => pending.delete(id));
+  pending.set(id, loading);
+  return loading;
+}
 
 function notify(): void {
   for (const listener of [...listeners]) listener();
@@ -51,8 +72,8 @@ export function fillPlaceholders(template: string, params?: StringParams): strin
  */
 export const AppStrings = {
   t(language: AppLanguage, key: string, params?: StringParams): string {
-    const table = tables[language] ?? english;
-    return fillPlaceholders(table[key] ?? english[key] ?? englishRest?.[key] ?? key, params);
+    const text = tables.first[language]?.[key] ?? tables.rest[language]?.[key] ?? english[key] ?? tables.rest.en?.[key] ?? key;
+    return fillPlaceholders(text, params);
   },
 
   g(key: string, params?: StringParams): string {
@@ -85,38 +106,20 @@ export const AppStrings = {
     notify();
   },
 
-  /** Every text of the language is in memory (for English, the rest beyond the first screens too). */
+  /** Every text of the language is in memory: what the first screen says and the rest. */
   isLoaded(language: AppLanguage): boolean {
-    return language === 'en' ? englishRest !== null : tables[language] !== undefined;
+    return tables.first[language] !== undefined && tables.rest[language] !== undefined;
   },
 
-  /**
-   * Loads what a language answers with, once: another language's chunk, or the rest of English's
-   * texts. A failed load leaves English (or its interface texts) answering and may be tried again.
-   */
+  /** Loads every text of a language (both its parts), once; a failed part may be tried again. */
   ensureLoaded(language: AppLanguage): Promise<void> {
     if (AppStrings.isLoaded(language)) return Promise.resolve();
-    const inFlight = pending.get(language);
-    if (inFlight) return inFlight;
-    const load = (language === 'en' ? loadEnglishRest() : LOADERS[language]())
-      .then((module) => {
-        if (language === 'en') englishRest = module.default;
-        else tables[language] = module.default;
-        for (const listener of [...tableListeners]) listener(language);
-        notify();
-      })
-      .catch(() => undefined)
-      .finally(() => pending.delete(language));
-    pending.set(language, load);
-    return load;
+    return Promise.all([loadPart(language, 'first'), loadPart(language, 'rest')]).then(() => undefined);
   },
 
-  /**
-   * What the first screen shows in a language: English's interface texts are in the first load
-   * already; another language's chunk holds all of its texts.
-   */
+  /** Loads what the first screen says in a language (for English, in the first load already). */
   ensureInterfaceLoaded(language: AppLanguage): Promise<void> {
-    return language === 'en' ? Promise.resolve() : AppStrings.ensureLoaded(language);
+    return loadPart(language, 'first');
   },
 
   /**

@@ -17,6 +17,9 @@ import { deInterfaceAlmanac } from './interface-almanac.ts';
 import { deInterfaceSettings } from './interface-settings.ts';
 import { deInterfaceRituals } from './interface-rituals.ts';
 import { deInterfaceViews } from './interface-views.ts';
+import { deContentSky } from './content-sky.ts';
+import { deInterfaceOtherViews } from './interface-otherViews.ts';
+import { deInterfaceSynthesis } from './interface-synthesis.ts';
 
 export default mergeTables(
   deInterfaceCommon,
@@ -37,4 +40,7 @@ export default mergeTables(
   deContentSpreads,
   deContentAstrology,
   deContentDecks,
+  deContentSky,
+  deInterfaceOtherViews,
+  deInterfaceSynthesis,
 );

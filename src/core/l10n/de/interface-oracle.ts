@@ -1,32 +1,7 @@
 import type { StringTable } from '../StringTable.ts';
 
-// The oracle workspace, its local synthesis, live reading and voice.
+// The oracle workspace, live reading and voice; the local synthesis is in interface-synthesis.ts.
 export const deInterfaceOracle: StringTable = {
-  'synthesis.flipOne': 'Deck mindestens eine Karte auf, um mit deiner Deutung zu beginnen.',
-  'synthesis.profileContext': 'Für wen diese Legung ist: {profile}.',
-  'synthesis.lens': 'Blickwinkel: {chip}.',
-  'synthesis.header': '{spread} – {focus}',
-  'synthesis.held': 'Deine Absicht vor dem Ziehen: {held}.',
-  'synthesis.questionLine': '{n}. Frage: {question} – {card}{orientation}: {meaning}',
-  'synthesis.slotLine': '{role} – {card}{orientation}: {meaning}',
-  'synthesis.overallThread': 'Die Geschichte im Ganzen: Diese {count} Paare aus Frage und Karte zeichnen einen gemeinsamen Weg und verbinden die einzelnen Antworten (erste Karte: {first}, letzte Karte: {last}).',
-  'synthesis.questionToSit': 'Eine Frage zum Nachspüren: {question}',
-  'synthesis.youAsked': 'Deine Frage: {question}',
-  'synthesis.clarifierAnswers': '{card} ({orientation}) antwortet mit: {meaning}',
-  'synthesis.clarifierBeside': 'Zu dem, was schon auf dem Tisch liegt ({cards}), fügt diese {unit} Einzelheiten hinzu, statt die Deutung zu ersetzen.',
-  'synthesis.stepToTake': 'Der nächste Schritt: {step}',
-  'synthesis.linkLine': '{a} und {b} – {link}',
-  'synthesis.chatEmpty': 'Der Tisch ist noch leer – leg zuerst deine Karten und deck sie auf, dann bring mir deine Frage.',
-  'synthesis.chatAnswer': 'Mit deiner Frage im Blick zieht sich ein Leitmotiv durch die Legung: {traits}. Die lauteste Stimme auf dem Tisch: {card}. {question}',
-  'synthesis.balance': 'Gleichgewicht: {parts}.',
-  'synthesis.dominant': 'Vorherrschende Elemente: {elements} – zentrale Themen: {traits}.',
-  'synthesis.missing': 'Fehlende Elemente: {elements} – überleg, wie du diese Qualitäten in deine Situation bringen kannst: {traits}.',
-  'synthesis.threads': 'Verbindungen der Elemente: {harmonious} harmonisch, {tensions} in Spannung – {closing}',
-  'synthesis.verdict': '{role} – {card}: Als Nächstes {move}.',
-  'synthesis.ground': 'Hol die Qualitäten des fehlenden Elements {element} ({trait}) herein, um das Gleichgewicht wiederherzustellen.',
-  'synthesis.todayStep': 'Dein Schritt für heute: {step}',
-  'synthesis.threads.growth': 'die Spannung zeigt eine Chance zu wachsen.',
-  'synthesis.threads.cooperation': 'die Elemente wirken zusammen.',
   'voice.tapToSpeak': 'Spracheingabe',
   'voice.stopRecording': 'Aufnahme beenden',
   'voice.transcribing': 'Wird verschriftlicht …',

@@ -17,6 +17,9 @@ import { enInterfaceAlmanac } from './interface-almanac.ts';
 import { enInterfaceSettings } from './interface-settings.ts';
 import { enInterfaceRituals } from './interface-rituals.ts';
 import { enInterfaceViews } from './interface-views.ts';
+import { enContentSky } from './content-sky.ts';
+import { enInterfaceOtherViews } from './interface-otherViews.ts';
+import { enInterfaceSynthesis } from './interface-synthesis.ts';
 
 export default mergeTables(
   enInterfaceCommon,
@@ -37,4 +40,7 @@ export default mergeTables(
   enContentSpreads,
   enContentAstrology,
   enContentDecks,
+  enContentSky,
+  enInterfaceOtherViews,
+  enInterfaceSynthesis,
 );

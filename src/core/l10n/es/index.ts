@@ -17,6 +17,9 @@ import { esInterfaceAlmanac } from './interface-almanac.ts';
 import { esInterfaceSettings } from './interface-settings.ts';
 import { esInterfaceRituals } from './interface-rituals.ts';
 import { esInterfaceViews } from './interface-views.ts';
+import { esContentSky } from './content-sky.ts';
+import { esInterfaceOtherViews } from './interface-otherViews.ts';
+import { esInterfaceSynthesis } from './interface-synthesis.ts';
 
 export default mergeTables(
   esInterfaceCommon,
@@ -37,4 +40,7 @@ export default mergeTables(
   esContentSpreads,
   esContentAstrology,
   esContentDecks,
+  esContentSky,
+  esInterfaceOtherViews,
+  esInterfaceSynthesis,
 );

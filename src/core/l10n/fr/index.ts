@@ -17,6 +17,9 @@ import { frInterfaceAlmanac } from './interface-almanac.ts';
 import { frInterfaceSettings } from './interface-settings.ts';
 import { frInterfaceRituals } from './interface-rituals.ts';
 import { frInterfaceViews } from './interface-views.ts';
+import { frContentSky } from './content-sky.ts';
+import { frInterfaceOtherViews } from './interface-otherViews.ts';
+import { frInterfaceSynthesis } from './interface-synthesis.ts';
 
 export default mergeTables(
   frInterfaceCommon,
@@ -37,4 +40,7 @@ export default mergeTables(
   frContentSpreads,
   frContentAstrology,
   frContentDecks,
+  frContentSky,
+  frInterfaceOtherViews,
+  frInterfaceSynthesis,
 );

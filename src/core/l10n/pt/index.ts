@@ -17,6 +17,9 @@ import { ptInterfaceAlmanac } from './interface-almanac.ts';
 import { ptInterfaceSettings } from './interface-settings.ts';
 import { ptInterfaceRituals } from './interface-rituals.ts';
 import { ptInterfaceViews } from './interface-views.ts';
+import { ptContentSky } from './content-sky.ts';
+import { ptInterfaceOtherViews } from './interface-otherViews.ts';
+import { ptInterfaceSynthesis } from './interface-synthesis.ts';
 
 export default mergeTables(
   ptInterfaceCommon,
@@ -37,4 +40,7 @@ export default mergeTables(
   ptContentSpreads,
   ptContentAstrology,
   ptContentDecks,
+  ptContentSky,
+  ptInterfaceOtherViews,
+  ptInterfaceSynthesis,
 );

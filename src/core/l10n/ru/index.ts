@@ -17,6 +17,9 @@ import { ruInterfaceAlmanac } from './interface-almanac.ts';
 import { ruInterfaceSettings } from './interface-settings.ts';
 import { ruInterfaceRituals } from './interface-rituals.ts';
 import { ruInterfaceViews } from './interface-views.ts';
+import { ruContentSky } from './content-sky.ts';
+import { ruInterfaceOtherViews } from './interface-otherViews.ts';
+import { ruInterfaceSynthesis } from './interface-synthesis.ts';
 
 export default mergeTables(
   ruInterfaceCommon,
@@ -37,4 +40,7 @@ export default mergeTables(
   ruContentSpreads,
   ruContentAstrology,
   ruContentDecks,
+  ruContentSky,
+  ruInterfaceOtherViews,
+  ruInterfaceSynthesis,
 );

@@ -1,0 +1,30 @@
+import type { StringTable } from '../StringTable.ts';
+
+// The oracle's local synthesis.
+export const enInterfaceSynthesis: StringTable = {
+  'synthesis.flipOne': 'Reveal at least one card to begin your reading.',
+  'synthesis.profileContext': 'Who this reading is for: {profile}.',
+  'synthesis.lens': 'Lens: {chip}.',
+  'synthesis.header': '{spread} — {focus}',
+  'synthesis.held': 'Your intention before drawing: {held}.',
+  'synthesis.questionLine': '{n}. Question: {question} — {card}{orientation}: {meaning}',
+  'synthesis.slotLine': '{role} — {card}{orientation}: {meaning}',
+  'synthesis.overallThread': 'Overall story: these {count} question–card pairs trace a path from {first} to {last}, connecting the individual answers.',
+  'synthesis.questionToSit': 'A question to reflect on: {question}',
+  'synthesis.youAsked': 'You asked: {question}',
+  'synthesis.clarifierAnswers': '{card} ({orientation}) answers with: {meaning}',
+  'synthesis.clarifierBeside': 'Alongside {cards} already on the table, this {unit} adds detail to the reading rather than replacing it.',
+  'synthesis.stepToTake': 'The step to take: {step}',
+  'synthesis.linkLine': '{a} / {b} — {link}',
+  'synthesis.chatEmpty': 'The table is still empty — deal and flip your spread first, then bring your question back to me.',
+  'synthesis.chatAnswer': 'Sitting with your question, {traits} keeps leading the reading. {card} stays the loudest voice on the table: {question}',
+  'synthesis.balance': 'Balance: {parts}.',
+  'synthesis.dominant': 'Dominant elements: {elements} — key themes: {traits}.',
+  'synthesis.missing': 'Missing elements: {elements} — reflect on how to bring these qualities into your situation: {traits}.',
+  'synthesis.threads': 'Elemental links: {harmonious} harmonious, {tensions} in tension — {closing}',
+  'synthesis.verdict': '{role}: {card} points to one next step — {move}.',
+  'synthesis.ground': 'Bring in the qualities of the missing element, {element} ({trait}), to restore balance.',
+  'synthesis.todayStep': 'The step to take today: {step}',
+  'synthesis.threads.growth': 'the tension highlights an opportunity for growth.',
+  'synthesis.threads.cooperation': 'the elements work together.',
+};

@@ -1,0 +1,30 @@
+import type { StringTable } from '../StringTable.ts';
+
+// The oracle's local synthesis.
+export const esInterfaceSynthesis: StringTable = {
+  'synthesis.flipOne': 'Revela al menos una carta para empezar tu lectura.',
+  'synthesis.profileContext': 'Para quién es esta lectura: {profile}.',
+  'synthesis.lens': 'Enfoque: {chip}.',
+  'synthesis.header': '{spread} — {focus}',
+  'synthesis.held': 'Tu intención antes de sacar la carta: {held}.',
+  'synthesis.questionLine': '{n}. Pregunta: {question} — {card}{orientation}: {meaning}',
+  'synthesis.slotLine': '{role} — {card}{orientation}: {meaning}',
+  'synthesis.overallThread': 'La historia completa: estos {count} pares de pregunta y carta trazan un solo camino que une las respuestas sueltas (primera carta: {first}; última: {last}).',
+  'synthesis.questionToSit': 'Una pregunta para reflexionar: {question}',
+  'synthesis.youAsked': 'Preguntaste: {question}',
+  'synthesis.clarifierAnswers': '{card} ({orientation}) responde: {meaning}',
+  'synthesis.clarifierBeside': 'A lo que ya hay sobre la mesa ({cards}), esta {unit} le añade matices en lugar de sustituir la lectura.',
+  'synthesis.stepToTake': 'El paso que puedes dar: {step}',
+  'synthesis.linkLine': '{a} / {b} — {link}',
+  'synthesis.chatEmpty': 'La mesa todavía está vacía: reparte y revela tus cartas primero, y después tráeme tu pregunta.',
+  'synthesis.chatAnswer': 'Con tu pregunta en mente, esto es lo que sigue marcando la lectura: {traits}. La voz más fuerte de la mesa: {card}. {question}',
+  'synthesis.balance': 'Equilibrio: {parts}.',
+  'synthesis.dominant': 'Elementos dominantes: {elements}. Temas clave: {traits}.',
+  'synthesis.missing': 'Elementos ausentes: {elements}. Piensa cómo traer estas cualidades a tu situación: {traits}.',
+  'synthesis.threads': 'Vínculos elementales: {harmonious} en armonía, {tensions} en tensión; {closing}',
+  'synthesis.verdict': '{role} ({card}): un consejo práctico — {move}.',
+  'synthesis.ground': 'Incorpora las cualidades del elemento ausente, {element} ({trait}), para recuperar el equilibrio.',
+  'synthesis.todayStep': 'El paso que puedes dar hoy: {step}',
+  'synthesis.threads.growth': 'la tensión revela una oportunidad para crecer.',
+  'synthesis.threads.cooperation': 'los elementos trabajan juntos.',
+};

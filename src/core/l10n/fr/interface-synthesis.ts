@@ -1,0 +1,30 @@
+import type { StringTable } from '../StringTable.ts';
+
+// The oracle's local synthesis.
+export const frInterfaceSynthesis: StringTable = {
+  'synthesis.flipOne': 'Révélez au moins une carte pour commencer votre lecture.',
+  'synthesis.profileContext': 'Pour qui est ce tirage : {profile}.',
+  'synthesis.lens': 'Angle : {chip}.',
+  'synthesis.header': '{spread} — {focus}',
+  'synthesis.held': 'Votre intention avant le tirage : {held}.',
+  'synthesis.questionLine': '{n}. Question : {question} — {card}{orientation} : {meaning}',
+  'synthesis.slotLine': '{role} — {card}{orientation} : {meaning}',
+  'synthesis.overallThread': 'L’histoire d’ensemble : ces {count} paires question–carte tracent un chemin de la première carte ({first}) à la dernière ({last}) et relient les réponses entre elles.',
+  'synthesis.questionToSit': 'Une question à méditer : {question}',
+  'synthesis.youAsked': 'Vous avez demandé : {question}',
+  'synthesis.clarifierAnswers': '{card} ({orientation}) répond : {meaning}',
+  'synthesis.clarifierBeside': 'À ce qui est déjà sur la table ({cards}), cette {unit} ajoute des nuances sans remplacer la lecture.',
+  'synthesis.stepToTake': 'Le pas à faire : {step}',
+  'synthesis.linkLine': '« {a} » et « {b} » — {link}',
+  'synthesis.chatEmpty': 'La table est encore vide — distribuez et révélez d’abord vos cartes, puis revenez me poser votre question.',
+  'synthesis.chatAnswer': 'À l’écoute de votre question, voici ce qui continue de guider le tirage : {traits}. La voix la plus forte sur la table : {card}. {question}',
+  'synthesis.balance': 'Équilibre : {parts}.',
+  'synthesis.dominant': 'Éléments dominants : {elements} — thèmes clés : {traits}.',
+  'synthesis.missing': 'Éléments absents : {elements} — réfléchissez à la manière d’apporter ces qualités dans votre situation : {traits}.',
+  'synthesis.threads': 'Liens élémentaires : {harmonious} en harmonie, {tensions} en tension — {closing}',
+  'synthesis.verdict': '{role} ({card}) : un conseil concret — {move}.',
+  'synthesis.ground': 'Faites entrer les qualités de l’élément absent, {element} ({trait}), pour rétablir l’équilibre.',
+  'synthesis.todayStep': 'Le pas à faire aujourd’hui : {step}',
+  'synthesis.threads.growth': 'la tension ouvre une occasion de grandir.',
+  'synthesis.threads.cooperation': 'les éléments œuvrent ensemble.',
+};

@@ -1,0 +1,30 @@
+import type { StringTable } from '../StringTable.ts';
+
+// The oracle's local synthesis.
+export const ptInterfaceSynthesis: StringTable = {
+  'synthesis.flipOne': 'Revele pelo menos uma carta para começar a leitura.',
+  'synthesis.profileContext': 'Para quem é esta leitura: {profile}.',
+  'synthesis.lens': 'Foco: {chip}.',
+  'synthesis.header': '{spread} — {focus}',
+  'synthesis.held': 'Sua intenção antes de tirar as cartas: {held}.',
+  'synthesis.questionLine': '{n}. Pergunta: {question} — {card}{orientation}: {meaning}',
+  'synthesis.slotLine': '{role} — {card}{orientation}: {meaning}',
+  'synthesis.overallThread': 'A história como um todo: estes {count} pares de pergunta e carta traçam um só caminho, que liga as respostas entre si (primeira carta: {first}; última: {last}).',
+  'synthesis.questionToSit': 'Uma pergunta para refletir: {question}',
+  'synthesis.youAsked': 'Você perguntou: {question}',
+  'synthesis.clarifierAnswers': '{card} ({orientation}) responde com: {meaning}',
+  'synthesis.clarifierBeside': 'Junto ao que já está na mesa ({cards}), esta {unit} acrescenta detalhes à leitura em vez de substituí-la.',
+  'synthesis.stepToTake': 'O passo a dar: {step}',
+  'synthesis.linkLine': '{a} / {b} — {link}',
+  'synthesis.chatEmpty': 'A mesa ainda está vazia — tire e revele as suas cartas primeiro e depois me traga a sua pergunta.',
+  'synthesis.chatAnswer': 'Pensando na sua pergunta, é isto que continua guiando a leitura: {traits}. A voz mais forte da mesa: {card}. {question}',
+  'synthesis.balance': 'Equilíbrio: {parts}.',
+  'synthesis.dominant': 'Elementos dominantes: {elements} — temas centrais: {traits}.',
+  'synthesis.missing': 'Elementos ausentes: {elements} — reflita sobre como trazer estas qualidades para a sua situação: {traits}.',
+  'synthesis.threads': 'Ligações elementais: {harmonious} em harmonia, {tensions} em tensão — {closing}',
+  'synthesis.verdict': '{role} ({card}): um conselho prático — {move}.',
+  'synthesis.ground': 'Traga as qualidades do elemento ausente, {element} ({trait}), para restaurar o equilíbrio.',
+  'synthesis.todayStep': 'O passo a dar hoje: {step}',
+  'synthesis.threads.growth': 'a tensão revela uma oportunidade de crescimento.',
+  'synthesis.threads.cooperation': 'os elementos trabalham juntos.',
+};

@@ -1,0 +1,30 @@
+import type { StringTable } from '../StringTable.ts';
+
+// The oracle's local synthesis.
+export const ruInterfaceSynthesis: StringTable = {
+  'synthesis.flipOne': 'Откройте хотя бы одну карту, чтобы начать толкование.',
+  'synthesis.profileContext': 'Для кого этот расклад: {profile}.',
+  'synthesis.lens': 'Фокус: {chip}.',
+  'synthesis.header': '{spread}. {focus}',
+  'synthesis.held': 'Ваше намерение перед тем, как тянуть карту: {held}.',
+  'synthesis.questionLine': '{n}. Вопрос: {question} — {card}{orientation}: {meaning}',
+  'synthesis.slotLine': '{role} — {card}{orientation}: {meaning}',
+  'synthesis.overallThread': 'Общая история: пары «вопрос — карта» (всего {count}) прокладывают путь от первой карты, {first}, к последней, {last}, и связывают отдельные ответы в одно целое.',
+  'synthesis.questionToSit': 'Вопрос для размышления: {question}',
+  'synthesis.youAsked': 'Ваш вопрос: {question}',
+  'synthesis.clarifierAnswers': '{card} ({orientation}) отвечает так: {meaning}',
+  'synthesis.clarifierBeside': 'К тому, что уже лежит на столе ({cards}), эта {unit} добавляет подробности, а не заменяет прочтение.',
+  'synthesis.stepToTake': 'Шаг, который стоит сделать: {step}',
+  'synthesis.linkLine': '«{a}» и «{b}» — {link}',
+  'synthesis.chatEmpty': 'Стол пока пуст — сначала разложите и откройте карты, а потом возвращайтесь ко мне со своим вопросом.',
+  'synthesis.chatAnswer': 'Если вслушаться в ваш вопрос, в раскладе по-прежнему главное — {traits}. Громче всех на столе звучит «{card}»: {question}',
+  'synthesis.balance': 'Баланс: {parts}.',
+  'synthesis.dominant': 'Преобладают стихии: {elements} — главные темы: {traits}.',
+  'synthesis.missing': 'Не хватает стихий: {elements} — подумайте, как привнести эти качества в свою ситуацию: {traits}.',
+  'synthesis.threads': 'Связи стихий: гармоничных — {harmonious}, напряжённых — {tensions}; {closing}',
+  'synthesis.verdict': '{role} — {card}. Следующий шаг: {move}.',
+  'synthesis.ground': 'Чтобы восстановить равновесие, добавьте качества недостающей стихии: {element} ({trait}).',
+  'synthesis.todayStep': 'Шаг на сегодня: {step}',
+  'synthesis.threads.growth': 'напряжение указывает на возможность роста.',
+  'synthesis.threads.cooperation': 'стихии действуют заодно.',
+};
