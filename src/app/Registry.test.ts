@@ -20,23 +20,23 @@ function makeRegistry(options: { ports?: FakePorts; origin?: string; isTestRun?:
 }
 
 describe('the registry', () => {
-  it('creates a controller on its first read, once, with what it depends on', () => {
+  it('creates a controller on its first read, once, with what it depends on', async () => {
     const { registry } = makeRegistry();
     expect(registry.creationOrder).toEqual([]);
-    const live = registry.liveVoiceSession;
-    expect(registry.liveVoiceSession).toBe(live);
+    const live = await registry.liveVoiceSession.load();
+    expect(await registry.liveVoiceSession.load()).toBe(live);
     expect(registry.creationOrder).toEqual([
+      'LiveVoiceSessionController',
+      'VoiceInputController',
       'CardJournalController',
       'SpreadController',
       'OracleSessionController',
-      'VoiceInputController',
       'AppSettingsController',
       'AstralController',
       'SessionHistoryController',
       'UserProfileController',
       'DailyRitualController',
       'ReadingController',
-      'LiveVoiceSessionController',
     ]);
     expect(registry.spread.onCardDrawn).toBe(registry.cardJournal.recordDraw);
     expect(registry.oracleSession.source).toBe('digital');

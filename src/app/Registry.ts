@@ -22,8 +22,7 @@ import { CardJournalController } from '../state/CardJournalController.ts';
 import { DailyRitualController } from '../state/DailyRitualController.ts';
 import { DeckPackController } from '../state/DeckPackController.ts';
 import { GuidedReadingController } from '../state/GuidedReadingController.ts';
-import { LiveVoiceSessionController } from '../state/LiveVoiceSessionController.ts';
-import { HybridTtsEngine } from '../core/services/tts/HybridTtsEngine.ts';
+import type { LiveVoiceSessionController } from '../state/LiveVoiceSessionController.ts';
 import { OnboardingController } from '../state/OnboardingController.ts';
 import { OracleSessionController } from '../state/OracleSessionController.ts';
 import { ReadingController } from '../state/ReadingController.ts';
@@ -37,7 +36,9 @@ import { StoreController } from '../state/StoreController.ts';
 import { TrainingController } from '../state/TrainingController.ts';
 import { UserProfileController } from '../state/UserProfileController.ts';
 import type { VoiceInputController } from '../state/VoiceInputController.ts';
-import { createVoiceInputController } from './createVoiceInputController.ts';
+import { LazyVoiceDictation } from '../core/services/voice/LazyVoiceDictation.ts';
+import type { VoiceDictation } from '../core/services/voice/voiceDictation.ts';
+import { OnDemandValue } from '../core/utils/OnDemandValue.ts';
 
 export interface RegistryOptions {
   readonly ports: PlatformPorts;
@@ -131,8 +132,14 @@ export class Registry {
     );
   }
 
-  get voiceInput(): VoiceInputController {
-    return this.#lazy('VoiceInputController', () => createVoiceInputController(this.ports, this.services));
+  /** The microphone's recorder and transcription; its code loads with the first recording or live session. */
+  get voiceInput(): OnDemandValue<VoiceInputController> {
+    return this.#lazy('VoiceInputController', () => new OnDemandValue(() => import('./createVoiceInputController.ts').then((m) => m.createVoiceInputController(this.ports, this.services))));
+  }
+
+  /** Dictation into a field, there at once for the fields' buttons; it records once `voiceInput` has loaded. */
+  get dictation(): VoiceDictation {
+    return this.#lazy('VoiceDictation', () => new LazyVoiceDictation(() => this.voiceInput.load()));
   }
 
   get deckPacks(): DeckPackController {
@@ -292,23 +299,31 @@ export class Registry {
     });
   }
 
-  get liveVoiceSession(): LiveVoiceSessionController {
+  /** The live voice session, made with the first start of one: no first screen shows it. */
+  get liveVoiceSession(): OnDemandValue<LiveVoiceSessionController> {
     return this.#lazy(
       'LiveVoiceSessionController',
       () =>
-        new LiveVoiceSessionController({
-          spread: this.spread,
-          oracleSession: this.oracleSession,
-          voiceInput: this.voiceInput,
-          settings: this.settings,
-          userProfile: this.userProfile,
-          journal: this.cardJournal,
-          reading: this.reading,
-          haptics: this.ports.haptics,
-          timers: this.ports.timers,
-          // Its own oracle client and voice over the run's backend link.
-          oracle: this.services.oracle(),
-          tts: new HybridTtsEngine({ ...this.ports, link: this.services }),
+        new OnDemandValue(async () => {
+          const [{ LiveVoiceSessionController }, { HybridTtsEngine }, voiceInput] = await Promise.all([
+            import('../state/LiveVoiceSessionController.ts'),
+            import('../core/services/tts/HybridTtsEngine.ts'),
+            this.voiceInput.load(),
+          ]);
+          return new LiveVoiceSessionController({
+            spread: this.spread,
+            oracleSession: this.oracleSession,
+            voiceInput,
+            settings: this.settings,
+            userProfile: this.userProfile,
+            journal: this.cardJournal,
+            reading: this.reading,
+            haptics: this.ports.haptics,
+            timers: this.ports.timers,
+            // Its own oracle client and voice over the run's backend link.
+            oracle: this.services.oracle(),
+            tts: new HybridTtsEngine({ ...this.ports, link: this.services }),
+          });
         }),
     );
   }

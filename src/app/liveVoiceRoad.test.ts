@@ -13,7 +13,7 @@ describe('one live voice turn through the registry', () => {
     registry.services.backendAuth.transcription = () => Promise.resolve({ origin: ORIGIN, token: 'guest-token' });
     ports.http.on('POST', `${ORIGIN}/api/v1/oracle/transcribe/`, { status: 200, body: JSON.stringify({ text: 'I drew the Tower' }) });
     await registry.spread.initialLoad;
-    const live = registry.liveVoiceSession;
+    const live = await registry.liveVoiceSession.load();
     const microphone = ports.microphone;
     const speech = ports.deviceSpeech;
 

@@ -95,7 +95,7 @@ async function ask(t: Table, text: string): Promise<void> {
 async function say(t: Table, text: string): Promise<void> {
   t.registry.services.backendAuth.transcription = () => Promise.resolve({ origin: ORIGIN, token: 'guest-token' });
   t.ports.http.on('POST', `${ORIGIN}/api/v1/oracle/transcribe/`, { status: 200, body: JSON.stringify({ text }) });
-  const live = t.registry.liveVoiceSession;
+  const live = await t.registry.liveVoiceSession.load();
   const started = live.startSession();
   await t.ports.timers.advance(2000);
   await started;

@@ -305,12 +305,14 @@ describe('a live turn that gives no words', () => {
 });
 
 describe('the live session in the registry', () => {
-  it('is one application-wide controller over the root table and conversation', () => {
+  it('is one application-wide controller over the root table and conversation, made on its first load', async () => {
     const ports = createFakePorts();
     const registry = new Registry({ ports, config: createAppBuildConfig({ VITE_TEST_RUN: 'true' }), audio: { enabled: true } });
-    const live = registry.liveVoiceSession;
+    expect(registry.liveVoiceSession.current).toBeNull();
+    const live = await registry.liveVoiceSession.load();
     expect(live).toBeInstanceOf(LiveVoiceSessionController);
-    expect(registry.liveVoiceSession).toBe(live);
+    expect([await registry.liveVoiceSession.load(), registry.liveVoiceSession.current]).toEqual([live, live]);
+    expect(live.deps.voiceInput).toBe(await registry.voiceInput.load());
     expect([live.phase, live.allowVoiceCards, live.isExpanded, live.isMinimized]).toEqual(['idle', true, false, false]);
   });
 });

@@ -265,7 +265,7 @@ class FakeDictation extends ObservableController implements VoiceDictation {
 
 describe('dictation into the grimoire', () => {
   const withDictation = (dictation: FakeDictation) => (view: GlassRender) => {
-    Object.defineProperty(view.registry, 'voiceInput', { value: dictation });
+    Object.defineProperty(view.registry, 'dictation', { value: dictation });
   };
 
   it('records, then puts the transcript at the cursor and saves it 450 ms later', async () => {

@@ -155,7 +155,7 @@ export function useCardGrimoire(card: DivinationCard, reversed: () => boolean, l
   const registry = useRegistry();
   const host = useZuviGlassHost();
   const [editor] = useState(() => new CardGrimoireEditor({ card, journal: registry.cardJournal, timers: registry.ports.timers, reversed }));
-  const voice = dictationOf(registry.voiceInput);
+  const voice = dictationOf(registry.dictation);
   useLayoutEffect(() => {
     editor.setContext({ voice, feedback: (result) => showVoiceInputFeedback(host, result, language) });
     editor.placeCursor();

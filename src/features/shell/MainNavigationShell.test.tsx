@@ -166,10 +166,13 @@ describe('MainNavigationShell', () => {
     expect([shownTab(), ports.preferenceStore.getInt('nav_active_tab_v1'), NavigationTabMemory.navIndex]).toEqual([3, 3, 3]);
   });
 
-  it('going to the background ends a live voice session, until the shell is gone', async () => {
+  it('going to the background ends a live voice session, until the shell is gone, and makes none', async () => {
     const paused = vi.spyOn(LiveVoiceSessionController.prototype, 'handleAppPaused');
     const ports = createFakePorts();
     const view = await renderShell(ports);
+    ports.lifecycle.pause();
+    expect([paused.mock.calls.length, view.registry.liveVoiceSession.current]).toEqual([0, null]);
+    await act(() => view.registry.liveVoiceSession.load());
     ports.lifecycle.pause();
     expect(paused).toHaveBeenCalledTimes(1);
     view.unmount();
@@ -184,8 +187,9 @@ describe('MainNavigationShell', () => {
     const minimised = vi.spyOn(LiveVoiceSessionController.prototype, 'isMinimized', 'get');
     try {
       const { registry } = await renderShell();
+      const session = await act(() => registry.liveVoiceSession.load());
       // Stands in for a session's notify on every phase, reply word and level.
-      const notify = (): void => act(() => (registry.liveVoiceSession as unknown as { notify(): void }).notify());
+      const notify = (): void => act(() => (session as unknown as { notify(): void }).notify());
       const before = { ...seen.renders };
       notify();
       notify();

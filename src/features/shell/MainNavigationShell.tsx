@@ -128,7 +128,7 @@ export function MainNavigationShell(): ReactNode {
   // Going to the background ends a live voice session; "app open" once per start.
   useEffect(() => {
     registry.services.telemetry.trackOnce('appOpen');
-    return registry.ports.lifecycle.onPaused(() => void registry.liveVoiceSession.handleAppPaused());
+    return registry.ports.lifecycle.onPaused(() => void registry.liveVoiceSession.current?.handleAppPaused());
   }, [registry]);
   const userSwitchedTab = useRef(false);
   const indexRef = useRef(index);

@@ -52,7 +52,7 @@ function SpreadCheckInSheetView(props: SheetProps): ReactNode {
   const busy = useRef(false);
   const [saving, setSaving] = useState(false);
   const history = registry.sessionHistory;
-  const dictation = dictationOf(registry.voiceInput);
+  const dictation = dictationOf(registry.dictation);
   const mic = useFieldDictation({ controller: note, input: noteInput, onInserted: () => undefined }, dictation, language, host);
   const question = snapshot.readingQuestion.trim();
   const summary = cardNamesSummaryForSnapshot(snapshot);

@@ -7,8 +7,10 @@ import { LiveVoiceComposer } from './LiveVoiceComposer.tsx';
 
 const ENDPOINT = 'https://api.example/api/v1/oracle/transcribe/';
 
-function composer() {
+async function composer() {
   const view = renderGlass(<LiveVoiceComposer enabled onSubmit={() => Promise.resolve(true)} onStartLiveVoice={() => undefined} />);
+  // The recorder's code, as a phone has it by the time of a first tap.
+  await act(() => view.registry.voiceInput.load());
   view.registry.services.backendAuth.transcription = () => Promise.resolve({ origin: 'https://api.example', token: 'tok' });
   view.ports.http.on('POST', ENDPOINT, { body: '{"text":"the Tower"}' });
   const advance = (ms: number) => act(() => view.ports.timers.advance(ms));
@@ -17,7 +19,7 @@ function composer() {
 
 describe('dictation in the composer', () => {
   it('records, meters and puts the transcript at the caret the field had', async () => {
-    const { mic, advance } = composer();
+    const { mic, advance } = await composer();
     const input = screen.getByTestId<HTMLTextAreaElement>('chat-text-input');
     fireEvent.change(input, { target: { value: 'Tell me why' } });
     input.setSelectionRange(7, 7);
@@ -39,7 +41,7 @@ describe('dictation in the composer', () => {
     ['missing', { startFailure: 'unavailable' }, 'voice.recordingFailed'],
     ['failing', { startFailure: 'failed' }, 'voice.recordingFailed'],
   ])('with a microphone %s says why it cannot dictate', async (_name, setup, key) => {
-    const { mic, advance } = composer();
+    const { mic, advance } = await composer();
     Object.assign(mic, setup);
     fireEvent.click(screen.getByTestId('chat-dictate-mic'));
     await advance(0);

@@ -35,7 +35,7 @@ export function LiveVoiceComposer(props: LiveVoiceComposerProps): ReactNode {
   const registry = useRegistry();
   const host = useZuviGlassHost();
   const { haptics, imageCompressor } = registry.ports;
-  const [voice] = useState(() => dictationOf(registry.voiceInput));
+  const [voice] = useState(() => dictationOf(registry.dictation));
   useSyncExternalStore(voice?.subscribe ?? noDictation, voice?.getSnapshot ?? (() => null));
   const [owner] = useState(() => ({}));
   const [text, setText] = useState('');

@@ -16,8 +16,8 @@ const ACCENT = 'var(--zuvi-oracle-accent)';
  * the oracle speaks), the voice-cards switch while a slot is open, mute and end. A tap on the bar
  * brings the overlay back. Shows nothing unless a session is minimised.
  */
-export function GlobalLiveVoiceBar(): ReactNode {
-  const live = useController((registry) => registry.liveVoiceSession);
+export function GlobalLiveVoiceBar(props: { readonly live: LiveVoiceSessionController }): ReactNode {
+  const live = useController(() => props.live);
   useSelect((registry) => registry.settings, (settings) => settings.language);
   if (!live.isMinimized) return null;
   const cards = voiceCardsState(live);

@@ -23,8 +23,8 @@ const oracleWordsStyle = textStyleCss(AppTypography.chatOracle(ZuviColors.text, 
  * follows the microphone and the oracle's voice, the phase line, the undo banner, what was said
  * and answered, and the mute, interrupt and end buttons.
  */
-export function LiveVoiceOverlay(): ReactNode {
-  const live = useController((registry) => registry.liveVoiceSession);
+export function LiveVoiceOverlay(props: { readonly live: LiveVoiceSessionController }): ReactNode {
+  const live = useController(() => props.live);
   useSelect((registry) => registry.settings, (settings) => settings.language);
   const spreadLabel = useSelect((registry) => registry.spread, (spread) => spread.spreadLabel);
   const still = useReducedMotion();

@@ -44,12 +44,11 @@ async function renderViews() {
     oracle: new FakeOracle(registry.services.oracle()),
     tts: new FakeSpeech(),
   });
-  vi.spyOn(Registry.prototype, 'liveVoiceSession', 'get').mockReturnValue(live);
   render(
     <RegistryProvider registry={registry} rebuild={new RebuildSignal()}>
       <ZuviThemeRoot mode="twilight">
-        <LiveVoiceOverlay />
-        <GlobalLiveVoiceBar />
+        <LiveVoiceOverlay live={live} />
+        <GlobalLiveVoiceBar live={live} />
       </ZuviThemeRoot>
     </RegistryProvider>,
   );

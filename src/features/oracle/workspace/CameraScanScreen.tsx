@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useController, useRegistry, useSelect } from '../../../app/RegistryContext.tsx';
 import { useRememberedPage } from '../../../design_system/components/useRememberedPage.ts';
+import { showZuviGlassSnackbar } from '../../../design_system/components/showZuviGlassSnackbar.ts';
+import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
+import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import type { ChatImageAttachment } from '../../../core/models/oracle/ChatImageAttachment.ts';
 import type { ReadingMode } from '../../../core/models/ReadingEnums.ts';
 import type { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
@@ -158,9 +161,18 @@ export function CameraScanScreen(props: CameraScanScreenProps): ReactNode {
   }, [haptics, road]);
   const send = useCallback((text: string, images: readonly ChatImageAttachment[]) => road.input({ text, images }), [road]);
   // The session analyses the physical reading through the table tab once its voice cards complete the spread.
+  // Its code loads with the first start; a start that cannot load it says so.
   const liveVoice = registry.liveVoiceSession;
+  const glassHost = useZuviGlassHost();
   const { onAnalyze } = props;
-  const startLiveVoice = useCallback(() => startLiveVoiceSession(liveVoice, onAnalyze), [liveVoice, onAnalyze]);
+  const startLiveVoice = useCallback(
+    () =>
+      liveVoice.load().then(
+        (session) => startLiveVoiceSession(session, onAnalyze),
+        () => void showZuviGlassSnackbar(glassHost, AppStrings.g('live.voiceError'), 'warning'),
+      ),
+    [liveVoice, onAnalyze, glassHost],
+  );
   const toggleInsights = useCallback(() => {
     optionTouched.current = true;
     setMicroInsights((on) => {

@@ -49,7 +49,7 @@ describe('the dictation button', () => {
 
   it("shows nothing without a dictation controller, and the idle microphone with the root's one", () => {
     function Probe() {
-      return <VoiceMicButton controller={dictationOf(useRegistry().voiceInput)} owner={me} language="en" testId="mic" />;
+      return <VoiceMicButton controller={dictationOf(useRegistry().dictation)} owner={me} language="en" testId="mic" />;
     }
     renderOnTable(<VoiceMicButton controller={null} owner={me} language="en" testId="none" />);
     expect(screen.queryByTestId('none')).toBeNull();

@@ -93,7 +93,7 @@ export function ReadingBottomSheet(props: ReadingBottomSheetProps): ReactNode {
     [lifecycle, noteWrite, meaningWrite, journal],
   );
 
-  const dictation = dictationOf(registry.voiceInput);
+  const dictation = dictationOf(registry.dictation);
   const noteMic = useFieldDictation({ controller: note, input: noteInput, onInserted: (text) => (noteWrite.schedule(text), noteWrite.flush()) }, dictation, language, host);
   const meaningMic = useFieldDictation(
     { controller: meaning, input: meaningInput, onInserted: (text) => (meaningWrite.schedule(text), meaningWrite.flush()) },

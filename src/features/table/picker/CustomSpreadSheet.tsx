@@ -61,7 +61,7 @@ export function CustomSpreadSheet(props: CustomSpreadSheetProps): ReactNode {
   const savingNow = useRef(false);
   const { onClosed, onSpreadSelected, launchContext } = props;
 
-  const dictation = dictationOf(registry.voiceInput);
+  const dictation = dictationOf(registry.dictation);
   const mic = useFieldDictation(
     { controller: composerCtl, input: composerInput, onInserted: () => setJustSaved(false) },
     dictation,

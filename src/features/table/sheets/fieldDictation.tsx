@@ -1,5 +1,5 @@
 // Dictation into the note fields of the inspector and the check-in sheet.
-// Entry points: `dictationOf(registry.voiceInput)` (null while the root's controller cannot
+// Entry points: `dictationOf(registry.dictation)` (null while the root's controller cannot
 // dictate, which hides every button), `useFieldDictation(field, dictation, language, host)` for one
 // field's toggle, `FieldMicButton` for its button, and `insertVoiceTranscript`.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
