@@ -3,7 +3,6 @@ import { AppServices } from '../core/services/AppServices.ts';
 import { BackendAuthService } from '../core/services/account/BackendAuthService.ts';
 import { RitualNotificationService } from '../core/services/notification/RitualNotificationService.ts';
 import { LocalStorageService } from '../core/services/storage/LocalStorageService.ts';
-import { DeckPackageInstaller } from '../core/services/store/DeckPackageInstaller.ts';
 import { DeckPromoService } from '../core/services/store/DeckPromoService.ts';
 import { StoreApiService } from '../core/services/store/StoreApiService.ts';
 import { SaveFailureSignal } from '../core/services/storage/SaveFailureSignal.ts';
@@ -166,8 +165,15 @@ export class Registry {
     return this.#lazy('StoreController', () => {
       const { http, timers, digests } = this.ports;
       const api = new StoreApiService({ config: this.config, http, timers, language: () => this.settings.language });
-      const installer = new DeckPackageInstaller({ packFiles: this.services.packAssets, digests });
-      return new StoreController(this.backendAuth, this.deckPacks, { api, installer });
+      // The installer (its ZIP reader among it) loads with the first install, beside the package's download.
+      const installer = new OnDemandValue(() => import('../core/services/store/DeckPackageInstaller.ts').then((m) => new m.DeckPackageInstaller({ packFiles: this.services.packAssets, digests })));
+      return new StoreController(this.backendAuth, this.deckPacks, {
+        api,
+        installer: {
+          verifyAndInstall: async (info, product, bytes) => (await installer.load()).verifyAndInstall(info, product, bytes),
+          uninstall: async (record) => (await installer.load()).uninstall(record),
+        },
+      });
     });
   }
 
@@ -352,3 +358,4 @@ function inlineChannel<Request, Response>(loadJob: () => Promise<(request: Reque
     dispose: () => void channel?.then((inline) => inline.dispose()),
   };
 }
+

@@ -4,6 +4,10 @@ import { createFakePorts, type FakePorts } from '../platform/fakePorts.ts';
 import type { FakeHttpReply } from '../platform/http/FakeHttpClient.ts';
 import type { BuiltPackage } from './deckPackages.ts';
 
+// The installer's code, as a phone has it by its first install (it loads with the app's later
+// chunks): fake time cannot wait for a module still being read.
+await import('../core/services/store/DeckPackageInstaller.ts');
+
 // A deck store backend over the fake http port, for tests that run the store through a Registry.
 
 export const STORE_ORIGIN = 'https://api.example.test';
