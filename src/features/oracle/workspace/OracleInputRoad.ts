@@ -6,7 +6,6 @@ import type { ChatMessage } from '../../../core/models/oracle/ChatMessage.ts';
 import type { ReadingMode } from '../../../core/models/ReadingEnums.ts';
 import type { DealtCardSlot } from '../../../core/models/reading/DealtCardSlot.ts';
 import { OracleMemoryBuilder } from '../../../core/services/oracle/prompts/memoryDigest.ts';
-import { PhysicalUtterance } from '../../../core/services/oracle/statements/PhysicalUtterance.ts';
 import type { OracleSynthesisService } from '../../../core/services/oracle/OracleSynthesisService.ts';
 import { streamSpreadChatAnswer } from '../../../core/services/oracle/streamSpreadChatAnswer.ts';
 import { TokenStreamPacer } from '../../../core/services/oracle/TokenStreamPacer.ts';
@@ -40,10 +39,15 @@ export interface RoadInput {
 
 type Candidate = { readonly card: DivinationCard; readonly reversed: boolean };
 
-/** The text declares drawing a card that already lies on the table, as the parser would take a new one. */
-export function declaresCardOnTable(text: string, slots: readonly DealtCardSlot[]): boolean {
+/**
+ * The text declares drawing a card that already lies on the table, as the parser would take a new
+ * one. The parser's code comes with the first typed card, as the oracle's own parsing does.
+ */
+export async function declaresCardOnTable(text: string, slots: readonly DealtCardSlot[]): Promise<boolean> {
   const onTable = slots.flatMap((slot) => (slot.card === null ? [] : [slot.card]));
-  return onTable.length > 0 && PhysicalUtterance.literal(text, onTable, new Set()).cards.length > 0;
+  if (onTable.length === 0) return false;
+  const { PhysicalUtterance } = await import('../../../core/services/oracle/statements/PhysicalUtterance.ts');
+  return PhysicalUtterance.literal(text, onTable, new Set()).cards.length > 0;
 }
 
 /**
@@ -260,10 +264,12 @@ export class OracleInputRoad extends ObservableController {
       residual = utterance.residual;
       parsed = true;
     }
-    if (session.generation !== sessionGeneration || table.dealtCount !== dealt) return false;
     // The parser never takes a card that lies on the table; a text that only declares such a card
     // is refused here, so its words neither become that card's note nor reach the oracle as chat.
-    if (parsed && candidates.length === 0 && declaresCardOnTable(text, table.slots)) {
+    const declaresPlaced = parsed && candidates.length === 0 && (await declaresCardOnTable(text, table.slots));
+    if (parsed && !this.#current(g, r)) return false;
+    if (session.generation !== sessionGeneration || table.dealtCount !== dealt) return false;
+    if (declaresPlaced) {
       this.status = 'live.alreadyPlaced';
       return false;
     }
