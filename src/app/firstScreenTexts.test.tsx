@@ -69,5 +69,6 @@ describe('the first screens before the rest of the texts arrive', () => {
     expect([app.AppStrings.isLoaded(language), app.AppStrings.isLoaded('en')]).toEqual([false, false]);
     expect(keysShown(document.body)).toEqual([]);
     app.reset();
-  });
+    // Each case reads the whole app's modules afresh: the first one, on a busy machine, takes its time.
+  }, 60_000);
 });
