@@ -9,7 +9,7 @@ test.describe('offline', () => {
 
     await app.reload();
     await app.waitForFrame();
-    // The precache holds the shell, a chunk per language and the default packs, but neither the other decks (cached on first use)
+    // The precache holds the shell, both text chunks of each language and the default packs, but neither the other decks (cached on first use)
     // nor the development pages of this build.
     const precached = await page.evaluate(async () => {
       const name = (await caches.keys()).find((key) => key.includes('precache'));
@@ -19,7 +19,8 @@ test.describe('offline', () => {
     });
     expect(precached).toEqual(expect.arrayContaining([
         '/index.html',
-        expect.stringMatching(/^\/assets\/ru-[\w-]+\.js$/),
+        expect.stringMatching(/^\/assets\/strings-ru-first-[\w-]+\.js$/),
+        expect.stringMatching(/^\/assets\/strings-ru-rest-[\w-]+\.js$/),
         '/assets/fonts/Inter-latin-wght.woff2',
         '/assets/decks/lanterngrove/00.webp',
         '/assets/lenormand/antique_petit/01.jpg',
