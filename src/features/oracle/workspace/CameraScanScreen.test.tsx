@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Registry } from '../../../app/Registry.ts';
 import { createAppBuildConfig } from '../../../core/config/AppBuildConfig.ts';
+import { AppStrings } from '../../../core/l10n/AppStrings.ts';
 import { ObservableRequest } from '../../../core/utils/ObservableRequest.ts';
 import { renderGlass } from '../../../design_system/components/glassTestHarness.tsx';
 import { createFakePorts } from '../../../platform/fakePorts.ts';
@@ -249,5 +250,22 @@ describe('paging the workspace', () => {
     expect(told).toEqual(passed);
     expect(screen.getByTestId('oracle-workspace-screen').getAttribute('data-page')).toBe(to);
     expect(registry.oracleSession.mode).toBe(mode);
+  });
+});
+
+describe('a live voice session from the chat page', () => {
+  it.each([
+    ['starts once its code has loaded', false],
+    ['says it could not start when its code cannot load', true],
+  ])('%s', async (_what, unreachable) => {
+    const { registry, ports } = await workspaceOn('chat');
+    if (unreachable) vi.spyOn(registry.liveVoiceSession, 'load').mockRejectedValue(new Error('offline'));
+    const start = await screen.findByTestId('chat-start-voice-button', undefined, { timeout: 10_000 });
+    expect(registry.liveVoiceSession.current).toBeNull();
+    fireEvent.click(start);
+    await vi.waitFor(() => expect(unreachable ? screen.queryByTestId('zuvi-glass-snackbar') : registry.liveVoiceSession.current?.isExpanded).toBeTruthy(), { timeout: 10_000 });
+    await act(() => ports.timers.advance(0));
+    if (unreachable) expect(screen.getByTestId('zuvi-glass-snackbar').textContent).toContain(AppStrings.t('en', 'live.voiceError'));
+    else expect(registry.liveVoiceSession.current?.isExpanded).toBe(true);
   });
 });
