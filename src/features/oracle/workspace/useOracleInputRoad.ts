@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useRegistry } from '../../../app/RegistryContext.tsx';
 import type { ReadingMode } from '../../../core/models/ReadingEnums.ts';
-import { VisionScannerService } from '../../../core/services/oracle/VisionScannerService.ts';
+import type { VisionScannerService } from '../../../core/services/oracle/VisionScannerService.ts';
 import { useZuviGlassHost } from '../../../design_system/components/ZuviGlassHostContext.ts';
 import { OracleInputRoad } from './OracleInputRoad.ts';
 import { confirmNewReading } from './confirmNewReading.tsx';
@@ -27,16 +27,25 @@ export function useOracleInputRoad(wiring: InputRoadWiring): { road: OracleInput
   const [road] = useState(() => {
     const { http, timers } = registry.ports;
     const oracle = registry.services.oracle();
-    const vision = new VisionScannerService({ config: registry.config, http, timers });
+    // The recognition client loads with the first photo.
+    let vision: Promise<VisionScannerService> | null = null;
+    const scanner = (): Promise<VisionScannerService> =>
+      (vision ??= import('../../../core/services/oracle/VisionScannerService.ts').then(
+        (m) => new m.VisionScannerService({ config: registry.config, http, timers }),
+        (error: unknown) => {
+          vision = null;
+          throw error;
+        },
+      ));
     return {
-      vision,
+      close: () => void vision?.then((client) => client.close(), () => undefined),
       road: new OracleInputRoad(registry, oracle, {
         ensureSubject: () => hooks.ensureSubject(),
         confirmReplace: () => confirmNewReading(host),
         recognize: async (crop, readingKey) => {
           const token = await registry.backendAuth.ensureToken();
           if (token === null || token === '') throw new Error('Missing access token');
-          return vision.recognizeSingle(crop, readingKey, registry.spread.system, token);
+          return (await scanner()).recognizeSingle(crop, readingKey, registry.spread.system, token);
         },
         onAnalyze: () => hooks.onAnalyze(),
       }),
@@ -67,7 +76,7 @@ export function useOracleInputRoad(wiring: InputRoadWiring): { road: OracleInput
       offPaused();
       offResumed();
       current.detach();
-      road.vision.close();
+      road.close();
     };
   }, [road, registry]);
 
