@@ -165,7 +165,7 @@ export class Registry {
     return this.#lazy('StoreController', () => {
       const { http, timers, digests } = this.ports;
       const api = new StoreApiService({ config: this.config, http, timers, language: () => this.settings.language });
-      // The installer (its ZIP reader among it) loads with the first install, beside the package's download.
+      // The installer (its ZIP reader among it) loads when the first downloaded package is installed.
       const installer = new OnDemandValue(() => import('../core/services/store/DeckPackageInstaller.ts').then((m) => new m.DeckPackageInstaller({ packFiles: this.services.packAssets, digests })));
       return new StoreController(this.backendAuth, this.deckPacks, {
         api,
