@@ -19,8 +19,21 @@ import { AstralWheelLoading } from './shared/AstralEmptyState.tsx';
 
 // The wheel's code loads with the first chart to show, or as the form for one opens: a start
 // without one carries none of it, and the chart the form makes paints without waiting for it.
-const loadWheel = () => import('./wheel/NatalWheelWidget.tsx');
-const NatalWheelWidget = lazy(() => loadWheel().then((m) => ({ default: m.NatalWheelWidget })));
+type WheelModule = typeof import('./wheel/NatalWheelWidget.tsx');
+let wheelModule: WheelModule | null = null;
+const loadWheel = (): Promise<WheelModule> =>
+  import('./wheel/NatalWheelWidget.tsx').then((m) => {
+    wheelModule = m;
+    return m;
+  });
+// Once its code is here, the wheel's first render answers at once. React reads a lazy component's
+// promise through `then` only; a real promise, even a settled one, answers a tick later, which
+// would show the placeholder for a render and commit the wheel in a second one.
+function settledNow<T>(value: T): Promise<T> {
+  const thenable = { then: <R,>(next: (v: T) => R) => settledNow(next(value)) };
+  return thenable as unknown as Promise<T>;
+}
+const NatalWheelWidget = lazy(() => (wheelModule === null ? loadWheel() : settledNow(wheelModule)).then((m) => ({ default: m.NatalWheelWidget })));
 
 export interface NatalChartWindowProps {
   readonly now: Date;
