@@ -98,6 +98,20 @@ describe('the astral tab', () => {
     expect(summary()).toContain('Ada');
   });
 
+  it('keeps the page under a first chart back until its wheel has painted, though the form closed in the same tap', async () => {
+    const { registry, ports } = await showScreen();
+    fireEvent.click(screen.getByTestId('astral-new-chart'));
+    const back = await screen.findByTestId('birth-data-back', {}, { timeout: 10_000 });
+    await act(async () => {
+      registry.astral.generateChart(ada);
+      fireEvent.click(back);
+    });
+    await screen.findByTestId('natal-wheel', {}, { timeout: 10_000 });
+    expect(screen.queryByTestId('astral-summary-card')).toBeNull();
+    await act(async () => ports.timers.advance(600));
+    expect(screen.getByTestId('astral-summary-card').textContent).toContain('Ada');
+  });
+
   it('shows a chart made in the form with its wheel in the first render, once the wheel’s code has loaded', async () => {
     const { registry } = await showScreen();
     fireEvent.click(screen.getByTestId('astral-new-chart'));

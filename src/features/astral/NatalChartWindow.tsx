@@ -156,15 +156,23 @@ const UNDER_WHEEL_WAIT_MS = 600;
  */
 function useChartUnderWheel(chart: NatalChart | null, covered: boolean, frameLoop: FrameLoop, timers: Timers): { readonly chart: NatalChart | null; readonly painted: () => void } {
   const [under, setUnder] = useState<NatalChart | null>(chart);
+  // The form closes in the very tap that makes the chart: that it covered the window counts until
+  // the page under the wheel has followed.
+  const [formShown, setFormShown] = useState(covered);
+  if (covered && !formShown) setFormShown(true);
   const latest = useRef(chart);
   useLayoutEffect(() => {
     latest.current = chart;
   }, [chart]);
-  const follow = (): void => startTransition(() => setUnder(latest.current));
+  const follow = (): void =>
+    startTransition(() => {
+      setUnder(latest.current);
+      setFormShown(false);
+    });
   // The frame that shows the wheel's first frame goes out before the rest is built.
   const [painted] = useState(() => () => void afterNextFrame(frameLoop, timers, follow));
   // A chart loaded at start is shown whole; one made in the form, or chosen in place of another, waits.
-  const waiting = chart !== null && chart.id !== under?.id && (under !== null || covered);
+  const waiting = chart !== null && chart.id !== under?.id && (under !== null || covered || formShown);
   useEffect(() => {
     if (!waiting) return undefined;
     // A wheel that cannot paint (hidden, no canvas) does not hold the page back for long.
