@@ -98,7 +98,7 @@ describe('the astral tab', () => {
     expect(summary()).toContain('Ada');
   });
 
-  it('keeps the page under a first chart back until its wheel has painted, though the form closed in the same tap', async () => {
+  it('keeps the chips and the page under a first chart back until its wheel has painted, though the form closed in the same tap', async () => {
     const { registry, ports } = await showScreen();
     fireEvent.click(screen.getByTestId('astral-new-chart'));
     const back = await screen.findByTestId('birth-data-back', {}, { timeout: 10_000 });
@@ -107,9 +107,10 @@ describe('the astral tab', () => {
       fireEvent.click(back);
     });
     await screen.findByTestId('natal-wheel', {}, { timeout: 10_000 });
-    expect(screen.queryByTestId('astral-summary-card')).toBeNull();
+    expect([screen.queryByTestId('astral-summary-card'), screen.queryByTestId('planet-chip-sun')]).toEqual([null, null]);
     await act(async () => ports.timers.advance(600));
     expect(screen.getByTestId('astral-summary-card').textContent).toContain('Ada');
+    expect(screen.getByTestId('planet-chip-sun')).toBeTruthy();
   });
 
   it('shows a chart made in the form with its wheel in the first render, once the wheel’s code has loaded', async () => {

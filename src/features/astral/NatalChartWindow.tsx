@@ -91,7 +91,7 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
       ) : (
         <>
           <Suspense fallback={<AstralWheelLoading />}>
-            <NatalWheelWidget chart={chart} now={now} visible={visible && covering === 0} onRevealStarted={under.painted} />
+            <NatalWheelWidget chart={chart} now={now} visible={visible && covering === 0} chipsShown={!under.firstWaiting} onRevealStarted={under.painted} />
           </Suspense>
           {below === null ? null : (
             <>
@@ -154,7 +154,12 @@ const UNDER_WHEEL_WAIT_MS = 600;
  * tap that made it paints the wheel without waiting for the rest of the page; until then they
  * keep the chart they showed (none for the first). An edit of the shown chart reaches them at once.
  */
-function useChartUnderWheel(chart: NatalChart | null, covered: boolean, frameLoop: FrameLoop, timers: Timers): { readonly chart: NatalChart | null; readonly painted: () => void } {
+function useChartUnderWheel(
+  chart: NatalChart | null,
+  covered: boolean,
+  frameLoop: FrameLoop,
+  timers: Timers,
+): { readonly chart: NatalChart | null; readonly painted: () => void; readonly firstWaiting: boolean } {
   const [under, setUnder] = useState<NatalChart | null>(chart);
   // The form closes in the very tap that makes the chart: that it covered the window counts until
   // the page under the wheel has followed.
@@ -179,5 +184,5 @@ function useChartUnderWheel(chart: NatalChart | null, covered: boolean, frameLoo
     const timer = timers.setTimeout(follow, UNDER_WHEEL_WAIT_MS);
     return () => timers.clearTimeout(timer);
   }, [waiting, timers]);
-  return { chart: chart === null ? null : waiting ? under : chart, painted };
+  return { chart: chart === null ? null : waiting ? under : chart, painted, firstWaiting: waiting && under === null };
 }
