@@ -18,6 +18,7 @@ import { existsSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { devices } from 'playwright';
 import { HOST } from '../../scripts/lib/app-server.mjs';
 import { newestMtime, openAppPastOnboarding, percentile, runBrowserBench, startRecording, stopRecording, takeLongTasks, watchLongTasks } from '../../scripts/lib/frame-bench.mjs';
 import { measureRounds, roundLine } from '../../scripts/lib/worker-frames.mjs';
@@ -33,6 +34,8 @@ const SETTLE_MS = 2100;
 const REPLAYS = 6;
 const REPLAY_MS = 1600;
 const WORKER = 'skyPaint.worker';
+// The worker's precache would download the art while frames are counted.
+const CONTEXT_OPTIONS = { ...devices['Pixel 7'], serviceWorkers: 'block' };
 
 /** The app anew on its almanac tab, at full speed. */
 async function openAlmanac(context, port) {
@@ -87,14 +90,23 @@ async function openZodiac(page, cdp) {
   return { ...opened, tasks: await takeLongTasks(page) };
 }
 
+/**
+ * Each opening in a context of its own: pages of one context share the stored almanac page, so a
+ * second page started on the zodiac page the first had left, its sky already revealed, and the
+ * tap on the segment measured nothing.
+ */
 async function openings(context, port) {
   const samples = [];
   for (let i = 0; i < OPENINGS; i++) {
-    const page = await openAlmanac(context, port);
-    await watchLongTasks(page);
-    const cdp = await context.newCDPSession(page);
-    samples.push(await openZodiac(page, cdp));
-    await page.close();
+    const fresh = await context.browser().newContext(CONTEXT_OPTIONS);
+    try {
+      const page = await openAlmanac(fresh, port);
+      await watchLongTasks(page);
+      const cdp = await fresh.newCDPSession(page);
+      samples.push(await openZodiac(page, cdp));
+    } finally {
+      await fresh.close();
+    }
   }
   const round = (v) => Math.round(v * 10) / 10;
   const usable = samples.map((s) => s.usable).sort((a, b) => a - b);
@@ -147,7 +159,6 @@ runBrowserBench({
   root,
   name: 'planetariumFlight',
   needsBuild: buildIsStale,
-  // The worker's precache would download the art while frames are counted.
   contextOptions: { serviceWorkers: 'block' },
   run: async ({ context, port }) => {
     const opening = await openings(context, port);

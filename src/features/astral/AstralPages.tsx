@@ -20,6 +20,22 @@ export interface AstralPagesProps {
 const GLIDE_MS = 320;
 
 /**
+ * Marks the pages more than one away from every page between `from` and `to` as far: a far page
+ * skips style, layout and paint, so its elements and layers stay out of the shown page's frames.
+ * The neighbours stay drawn for a swipe, and a glide draws every page it passes.
+ */
+export function markFarPages(scroller: HTMLElement, from: number, to: number): void {
+  const first = Math.min(from, to) - 1;
+  const last = Math.max(from, to) + 1;
+  Array.from(scroller.children).forEach((page, index) => {
+    if (!(page instanceof HTMLElement)) return;
+    const far = index < first || index > last;
+    if (far && page.dataset['far'] !== 'true') page.dataset['far'] = 'true';
+    else if (!far && page.dataset['far'] !== undefined) delete page.dataset['far'];
+  });
+}
+
+/**
  * The windows side by side in a horizontally paged view: a swipe snaps to a page and reports it;
  * a new target glides there over 320 ms (eased out) or jumps. Each page scrolls on its own and is
  * its own paint layer, so motion on one page repaints none of the others.
@@ -41,14 +57,19 @@ export function AstralPages(props: AstralPagesProps): ReactNode {
     shown.current = target.index;
     if (!el) return undefined;
     const width = el.clientWidth;
-    if (width <= 0 || Math.round(el.scrollLeft / width) === target.index) return undefined;
+    if (width <= 0 || Math.round(el.scrollLeft / width) === target.index) {
+      markFarPages(el, target.index, target.index);
+      return undefined;
+    }
     gliding.current?.();
     const to = target.index * width;
     if (!target.animate || reducedMotion) {
+      markFarPages(el, target.index, target.index);
       el.scrollLeft = to;
       return undefined;
     }
     const from = el.scrollLeft;
+    markFarPages(el, Math.round(from / width), target.index);
     let started: number | null = null;
     el.dataset['gliding'] = 'true';
     const stop = everyFrame(frameLoop, (t) => {
@@ -61,6 +82,7 @@ export function AstralPages(props: AstralPagesProps): ReactNode {
       stop();
       delete el.dataset['gliding'];
       gliding.current = null;
+      markFarPages(el, shown.current, shown.current);
     };
     gliding.current = finish;
     return undefined;
@@ -85,6 +107,7 @@ export function AstralPages(props: AstralPagesProps): ReactNode {
       const index = Math.round(el.scrollLeft / el.clientWidth);
       if (index < 0 || index >= pages.length || index === shown.current) return;
       shown.current = index;
+      markFarPages(el, index, index);
       report.current(index);
     };
     el.addEventListener('scrollend', settled);

@@ -9,6 +9,7 @@ import { NavigationTabMemory } from '../../core/services/storage/NavigationTabMe
 import { ObservableController } from '../../core/utils/ObservableController.ts';
 import { renderGlass, type GlassRender } from '../../design_system/components/glassTestHarness.tsx';
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts.ts';
+import { markFarPages } from './AstralPages.tsx';
 import { AstralScreen } from './AstralScreen.tsx';
 import { localMidnightAfter, useAstralNow } from './useAstralNow.ts';
 
@@ -97,6 +98,40 @@ describe('the astral tab', () => {
     expect(summary()).toContain('Ada');
   });
 
+  it('keeps the chips and the page under a first chart back until its wheel has painted, though the form closed in the same tap', async () => {
+    const { registry, ports } = await showScreen();
+    fireEvent.click(screen.getByTestId('astral-new-chart'));
+    const back = await screen.findByTestId('birth-data-back', {}, { timeout: 10_000 });
+    await act(async () => {
+      registry.astral.generateChart(ada);
+      fireEvent.click(back);
+    });
+    await screen.findByTestId('natal-wheel', {}, { timeout: 10_000 });
+    expect([screen.queryByTestId('astral-summary-card'), screen.queryByTestId('planet-chip-sun')]).toEqual([null, null]);
+    await act(async () => ports.timers.advance(600));
+    expect(screen.getByTestId('astral-summary-card').textContent).toContain('Ada');
+    expect(screen.getByTestId('planet-chip-sun')).toBeTruthy();
+  });
+
+  it('shows a chart made in the form with its wheel in the first render, once the wheel’s code has loaded', async () => {
+    const { registry } = await showScreen();
+    fireEvent.click(screen.getByTestId('astral-new-chart'));
+    await act(async () => {
+      await import('./wheel/NatalWheelWidget.tsx');
+    });
+    act(() => void registry.astral.generateChart(ada));
+    expect([screen.queryByTestId('natal-wheel-loading'), screen.queryByTestId('natal-wheel')?.dataset['testid']]).toEqual([null, 'natal-wheel']);
+  });
+
+  it('leaves the windows two pages away from the shown one undrawn', async () => {
+    const { ports } = await showScreen();
+    const far = (): string[] => Array.from(screen.getByTestId('astral-pages').children, (page) => (page as HTMLElement).dataset['far'] ?? '-');
+    expect(far()).toEqual(['-', '-', 'true', 'true']);
+    fireEvent.click(screen.getByTestId('astral-window-moon'));
+    await act(async () => ports.timers.advance(0));
+    expect(far()).toEqual(['true', 'true', '-', '-']);
+  });
+
   it('with two profiles offers the comparison, which moves to the synastry window and remembers it', async () => {
     const { ports } = await showScreen({ charts: [ada, ben] });
     fireEvent.click(screen.getByTestId('astral-compare-synastry'));
@@ -160,6 +195,25 @@ describe('the astral tab', () => {
     });
     expect(screen.getByTestId('astral-discuss-natal').textContent).toBe(AppStrings.t('ru', 'astral.discuss'));
     expect(screen.getByTestId('astral-big-three-sun').textContent).toContain('СОЛНЦЕ');
+  });
+});
+
+describe('the windows drawn', () => {
+  // Four pages; a glide from one page to another draws every page it passes and their neighbours.
+  it.each([
+    [0, 0, '--ff'],
+    [1, 1, '---f'],
+    [3, 3, 'ff--'],
+    [0, 3, '----'],
+    [3, 1, '----'],
+    [2, 2, 'f---'],
+  ])('from page %i to page %i: %s', (from, to, drawn) => {
+    const scroller = document.createElement('div');
+    scroller.innerHTML = '<section></section>'.repeat(4);
+    // Marks left from an earlier position are lifted.
+    markFarPages(scroller, 0, 0);
+    markFarPages(scroller, from, to);
+    expect(Array.from(scroller.children, (page) => ((page as HTMLElement).dataset['far'] === 'true' ? 'f' : '-')).join('')).toBe(drawn);
   });
 });
 

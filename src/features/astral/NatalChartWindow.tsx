@@ -19,8 +19,21 @@ import { AstralWheelLoading } from './shared/AstralEmptyState.tsx';
 
 // The wheel's code loads with the first chart to show, or as the form for one opens: a start
 // without one carries none of it, and the chart the form makes paints without waiting for it.
-const loadWheel = () => import('./wheel/NatalWheelWidget.tsx');
-const NatalWheelWidget = lazy(() => loadWheel().then((m) => ({ default: m.NatalWheelWidget })));
+type WheelModule = typeof import('./wheel/NatalWheelWidget.tsx');
+let wheelModule: WheelModule | null = null;
+const loadWheel = (): Promise<WheelModule> =>
+  import('./wheel/NatalWheelWidget.tsx').then((m) => {
+    wheelModule = m;
+    return m;
+  });
+// Once its code is here, the wheel's first render answers at once. React reads a lazy component's
+// promise through `then` only; a real promise, even a settled one, answers a tick later, which
+// would show the placeholder for a render and commit the wheel in a second one.
+function settledNow<T>(value: T): Promise<T> {
+  const thenable = { then: <R,>(next: (v: T) => R) => settledNow(next(value)) };
+  return thenable as unknown as Promise<T>;
+}
+const NatalWheelWidget = lazy(() => (wheelModule === null ? loadWheel() : settledNow(wheelModule)).then((m) => ({ default: m.NatalWheelWidget })));
 
 export interface NatalChartWindowProps {
   readonly now: Date;
@@ -78,7 +91,7 @@ export function NatalChartWindow(props: NatalChartWindowProps): ReactNode {
       ) : (
         <>
           <Suspense fallback={<AstralWheelLoading />}>
-            <NatalWheelWidget chart={chart} now={now} visible={visible && covering === 0} onRevealStarted={under.painted} />
+            <NatalWheelWidget chart={chart} now={now} visible={visible && covering === 0} chipsShown={!under.firstWaiting} onRevealStarted={under.painted} />
           </Suspense>
           {below === null ? null : (
             <>
@@ -141,22 +154,35 @@ const UNDER_WHEEL_WAIT_MS = 600;
  * tap that made it paints the wheel without waiting for the rest of the page; until then they
  * keep the chart they showed (none for the first). An edit of the shown chart reaches them at once.
  */
-function useChartUnderWheel(chart: NatalChart | null, covered: boolean, frameLoop: FrameLoop, timers: Timers): { readonly chart: NatalChart | null; readonly painted: () => void } {
+function useChartUnderWheel(
+  chart: NatalChart | null,
+  covered: boolean,
+  frameLoop: FrameLoop,
+  timers: Timers,
+): { readonly chart: NatalChart | null; readonly painted: () => void; readonly firstWaiting: boolean } {
   const [under, setUnder] = useState<NatalChart | null>(chart);
+  // The form closes in the very tap that makes the chart: that it covered the window counts until
+  // the page under the wheel has followed.
+  const [formShown, setFormShown] = useState(covered);
+  if (covered && !formShown) setFormShown(true);
   const latest = useRef(chart);
   useLayoutEffect(() => {
     latest.current = chart;
   }, [chart]);
-  const follow = (): void => startTransition(() => setUnder(latest.current));
+  const follow = (): void =>
+    startTransition(() => {
+      setUnder(latest.current);
+      setFormShown(false);
+    });
   // The frame that shows the wheel's first frame goes out before the rest is built.
   const [painted] = useState(() => () => void afterNextFrame(frameLoop, timers, follow));
   // A chart loaded at start is shown whole; one made in the form, or chosen in place of another, waits.
-  const waiting = chart !== null && chart.id !== under?.id && (under !== null || covered);
+  const waiting = chart !== null && chart.id !== under?.id && (under !== null || covered || formShown);
   useEffect(() => {
     if (!waiting) return undefined;
     // A wheel that cannot paint (hidden, no canvas) does not hold the page back for long.
     const timer = timers.setTimeout(follow, UNDER_WHEEL_WAIT_MS);
     return () => timers.clearTimeout(timer);
   }, [waiting, timers]);
-  return { chart: chart === null ? null : waiting ? under : chart, painted };
+  return { chart: chart === null ? null : waiting ? under : chart, painted, firstWaiting: waiting && under === null };
 }

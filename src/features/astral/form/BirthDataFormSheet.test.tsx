@@ -4,6 +4,8 @@ import { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
 import { londonBirth } from '../../../core/services/astrology/chartInput.testdata.ts';
 import { renderGlass, type GlassRender } from '../../../design_system/components/glassTestHarness.tsx';
+import { BirthTimeService } from '../../../core/services/astrology/BirthTimeService.ts';
+import { createFakePorts } from '../../../platform/fakePorts.ts';
 import { BirthDataFormSheet } from './BirthDataFormSheet.tsx';
 
 function show(chart: NatalChart | null = null) {
@@ -174,5 +176,26 @@ describe('the birth-data form', () => {
     const view = show();
     fireEvent.click(screen.getByTestId('birth-data-back'));
     expect(view.onDone.mock.calls).toEqual([[null]]);
+  });
+
+  it('readies the zone history and the engine in idle moments while open, one step each, and nothing once left', async () => {
+    const zones = vi.spyOn(BirthTimeService, 'initialize');
+    const engine = vi.spyOn(NatalCalculatorService, 'calculateNatalChart');
+    const ports = createFakePorts();
+    ports.capabilities.holdIdle();
+    const view = renderGlass(<BirthDataFormSheet chart={null} onDone={() => undefined} />, { ports });
+    const idle = async (): Promise<number[]> => {
+      await act(async () => ports.capabilities.releaseIdle());
+      return [zones.mock.calls.length, engine.mock.calls.length];
+    };
+    expect([zones.mock.calls.length, engine.mock.calls.length]).toEqual([0, 0]);
+    expect(await idle()).toEqual([1, 0]);
+    expect(await idle()).toEqual([1, 1]);
+    view.unmount();
+
+    const again = renderGlass(<BirthDataFormSheet chart={null} onDone={() => undefined} />, { ports });
+    again.unmount();
+    expect(await idle()).toEqual([1, 1]);
+    vi.restoreAllMocks();
   });
 });

@@ -25,13 +25,15 @@ import { AstralGlyphs } from '../shared/astralGlyphs.ts';
 import { AstralGradientButton } from '../shared/AstralGradientButton.tsx';
 import { AstralHouseSelector } from '../shared/AstralHouseSelector.tsx';
 import { fixed, bodyCss, displayCss, hairline, ivory, labelCss, mist } from '../shared/astralStyles.ts';
-import { submitBirthData, type ResolutionProblem } from './birthDataSubmit.ts';
+import { BIRTH_ENGINE_STEPS, submitBirthData, type ResolutionProblem } from './birthDataSubmit.ts';
 import { placeOfChart, placeOfProfile } from './birthPlace.ts';
 import { chooseOffset } from './OffsetChoiceSheet.tsx';
 
 const DATE_ICON = '\u25F7';
 const TIME_ICON = '\u263E';
 const NO_TIME = '--:--';
+/** How long a step of getting the engine ready waits for an idle page at most. */
+const BIRTH_ENGINE_IDLE_WAIT_MS = 2000;
 
 const two = (n: number): string => String(n).padStart(2, '0');
 /** 07.03.1994 */
@@ -104,6 +106,21 @@ export function BirthDataFormSheet(props: BirthDataFormSheetProps): ReactNode {
     },
     [],
   );
+  // The zone history and the engine get ready while the user types, not in the tap on Generate.
+  useEffect(() => {
+    let live = true;
+    const { capabilities } = registry.ports;
+    void (async () => {
+      for (const step of BIRTH_ENGINE_STEPS) {
+        await capabilities.whenIdle(BIRTH_ENGINE_IDLE_WAIT_MS);
+        if (!live) return;
+        step();
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [registry]);
 
   const now = clock.now();
   const today = { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
@@ -136,11 +153,19 @@ export function BirthDataFormSheet(props: BirthDataFormSheetProps): ReactNode {
       return;
     }
     busyRef.current = true;
-    setBusy(true);
     try {
       const result = await submitBirthData(
         { name: name.text, fallbackName: astralRead(registry, 'myChart'), date, time, timeKnown, place, house, editing: chart },
-        { resolve: (p, wall) => BirthTimeService.resolve(p, wall), chooseOffset: (candidates) => chooseOffset(host, candidates), clock },
+        {
+          resolve: (p, wall) => BirthTimeService.resolve(p, wall),
+          // The form shows itself busy only while it waits for the answer: a chart made at once
+          // closes the page without rendering the form twice in the tap.
+          chooseOffset: (candidates) => {
+            setBusy(true);
+            return chooseOffset(host, candidates);
+          },
+          clock,
+        },
       );
       if (!mounted.current) return;
       switch (result.kind) {

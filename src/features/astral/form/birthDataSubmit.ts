@@ -4,7 +4,7 @@ import type { NatalChart } from '../../../core/models/astrology/NatalChart.ts';
 import { NatalCalculatorService } from '../../../core/services/astrology/NatalCalculatorService.ts';
 import type { LocalDate, TimeOfDay } from '../../../core/services/profile/profileJson.ts';
 import type { Clock } from '../../../platform/clock/Clock.ts';
-import { UnknownTimeZoneError, type BirthTimeCandidate, type BirthZoneSource } from '../../../core/services/astrology/BirthTimeService.ts';
+import { BirthTimeService, UnknownTimeZoneError, type BirthTimeCandidate, type BirthZoneSource } from '../../../core/services/astrology/BirthTimeService.ts';
 
 /** Turns a wall time (read from its UTC fields, year to minute) in a place into its UTC readings, earliest first. */
 export type BirthTimeResolver = (place: BirthZoneSource, wall: Date) => BirthTimeCandidate[];
@@ -47,6 +47,40 @@ class ResolutionFailed extends Error {
     this.problem = problem;
   }
 }
+
+/** A chart computed only to have the engine's code compiled: its first run costs several times a later one. */
+const WARM_UP_CLOCK: Clock = { now: () => new Date(0), nowMs: () => 0 };
+
+/**
+ * The work a first Generate would otherwise do in its tap, in steps short enough for an idle
+ * moment each: the zone history loaded, then the engine run once.
+ */
+export const BIRTH_ENGINE_STEPS: readonly (() => void)[] = [
+  () => BirthTimeService.initialize(),
+  () =>
+    void NatalCalculatorService.calculateNatalChart({
+      birthDateUtc: new Date(Date.UTC(1990, 0, 1, 12)),
+      moonCheckStart: null,
+      moonCheckEnd: null,
+      birthLocalYear: 1990,
+      birthLocalMonth: 1,
+      birthLocalDay: 1,
+      birthLocalHour: 12,
+      birthLocalMinute: 0,
+      latitude: 51.5,
+      longitude: 0,
+      timezoneOffsetHours: 0,
+      cityName: '',
+      country: '',
+      createdAt: null,
+      clock: WARM_UP_CLOCK,
+      houseSystem: 'placidus',
+      id: 'warm-up',
+      profileName: '',
+      timeKnown: true,
+      timezoneId: null,
+    }),
+];
 
 /** A wall time as the resolver reads it: the local fields carried in a UTC date-time. */
 const wallAt = (year: number, month: number, day: number, hour: number, minute: number): Date => new Date(Date.UTC(year, month - 1, day, hour, minute));

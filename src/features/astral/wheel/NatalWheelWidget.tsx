@@ -29,6 +29,8 @@ export interface NatalWheelWidgetProps {
   readonly visible: boolean;
   /** A reveal has painted its first frame (a new wheel, a replay, another profile). */
   readonly onRevealStarted?: () => void;
+  /** False while a first chart's wheel paints: the chips and the hint follow it (true when left out). */
+  readonly chipsShown?: boolean;
 }
 
 /** The current longitudes of the ten bodies. */
@@ -50,7 +52,7 @@ const COLOUR_FOLLOW_MS = ZUVI_THEME_SWITCH_MS + 80;
  * aspect inspector of the selected point. A tap on the wheel selects the nearest glyph.
  */
 export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
-  const { chart, now, visible, onRevealStarted } = props;
+  const { chart, now, visible, onRevealStarted, chipsShown = true } = props;
   const registry = useRegistry();
   const { frameLoop, haptics, timers } = registry.ports;
   const copy = useAstralCopy();
@@ -230,8 +232,8 @@ export function NatalWheelWidget(props: NatalWheelWidgetProps): ReactNode {
         <canvas ref={wheel} className="natal-wheel__layer" aria-hidden="true" />
         <canvas ref={pulse} className="natal-wheel__layer natal-wheel__layer--pulse" aria-hidden="true" />
       </div>
-      <NatalPlanetChipBar positions={positions} selected={selected} onSelect={selectPlanet} />
-      {position ? (
+      {chipsShown ? <NatalPlanetChipBar positions={positions} selected={selected} onSelect={selectPlanet} /> : null}
+      {!chipsShown ? null : position ? (
         <PlanetAspectInspectorCard
           position={position}
           aspects={chart.aspects.filter((a) => a.bodyA === position.planet || a.bodyB === position.planet)}
