@@ -1,6 +1,7 @@
 import { useId, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { ZuviDialogTitleContext } from './ZuviDialogTitleContext.ts';
 import type { OpenSheet } from './ZuviGlassOverlayHost.tsx';
+import { OUT_OF_REACH_ATTR, outOfReachProps } from './outOfReach.ts';
 import { useOverlayMotion } from './useOverlayMotion.ts';
 import { paintCss } from '../../core/theme/zuviPaint.ts';
 
@@ -26,7 +27,7 @@ const FOCUSABLE = [
 
 /** What Tab can reach inside the panel, in document order. */
 export function focusableIn(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert], [hidden]'));
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest(`[inert], [hidden], [${OUT_OF_REACH_ATTR}]`));
 }
 
 /**
@@ -82,7 +83,7 @@ export function ZuviDialogRouteView(props: ZuviDialogRouteViewProps): ReactNode 
   };
 
   return (
-    <div className="zuvi-dialog-route" data-testid="zuvi-glass-dialog-route" inert={covered || dialog.closing}>
+    <div className="zuvi-dialog-route" data-testid="zuvi-glass-dialog-route" {...outOfReachProps(covered || dialog.closing)}>
       <div
         ref={barrier}
         className="zuvi-sheet-route__barrier"

@@ -10,6 +10,7 @@ import { ZuviDialogRouteView } from './ZuviDialogRouteView.tsx';
 import { ZuviSheetRouteView } from './ZuviSheetRouteView.tsx';
 import { useKeyboardInset } from './useKeyboardInset.ts';
 import { useSelectionClick } from './useSelectionClick.ts';
+import { topPanel } from './outOfReach.ts';
 import './zuviComponents.css';
 
 export const snackbarDurationMs = 3000;
@@ -57,12 +58,6 @@ export function bottomBarClearance(frame: BarBox, bars: readonly BarBox[]): numb
     clearance = Math.max(clearance, frame.bottom - bar.top);
   }
   return clearance;
-}
-
-/** The panel of the top sheet or dialog still open (a closing or covered one is inert). */
-export function topPanel(overlay: HTMLElement | null): HTMLElement | null {
-  const panels = overlay ? Array.from(overlay.querySelectorAll<HTMLElement>('[aria-modal="true"]')).filter((el) => el.closest('[inert]') === null) : [];
-  return panels[panels.length - 1] ?? null;
 }
 
 export interface ZuviGlassOverlayHostProps {

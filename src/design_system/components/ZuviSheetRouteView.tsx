@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { OpenSheet } from './ZuviGlassOverlayHost.tsx';
 import { easeOutCubic } from './cssEasing.ts';
+import { outOfReachProps } from './outOfReach.ts';
 import { useOverlayMotion } from './useOverlayMotion.ts';
 import { useReducedMotion } from './useReducedMotion.ts';
 import { paintCss } from '../../core/theme/zuviPaint.ts';
@@ -122,7 +123,7 @@ export function ZuviSheetRouteView(props: ZuviSheetRouteViewProps): ReactNode {
   };
 
   return (
-    <div className="zuvi-sheet-route" data-testid="zuvi-glass-sheet-route" inert={covered || sheet.closing}>
+    <div className="zuvi-sheet-route" data-testid="zuvi-glass-sheet-route" {...outOfReachProps(covered || sheet.closing)}>
       <div
         ref={barrier}
         className="zuvi-sheet-route__barrier"

@@ -108,4 +108,36 @@ describe.each<Kind>(['sheet', 'dialog'])('a glass %s with motion', (kind) => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(opener);
   });
+
+  it('is out of reach while it goes: the focus is back, its controls take no click, a tap falls through', async () => {
+    ports = createFakePorts();
+    renderGlass(<Opener kind={kind} />, { ports });
+    const opener = screen.getByTestId('opener');
+    opener.focus();
+    fireEvent.click(opener);
+    await act(async () => {
+      ports.frameLoop.stepFor(50);
+      await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    });
+    const done = screen.getByRole('button', { name: 'Done' });
+    done.focus();
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+      await Promise.resolve();
+    });
+    // Still sliding away: a key on the control it had, or a script's click, does nothing.
+    const route = done.closest<HTMLElement>('[data-out-of-reach]');
+    expect(route?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.activeElement).toBe(opener);
+    act(() => done.click());
+    act(() => done.focus());
+    expect(document.activeElement).not.toBe(done);
+    const box = done.getBoundingClientRect();
+    expect(route?.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))).toBe(false);
+    await act(async () => {
+      await Promise.all(document.getAnimations().map((animation) => animation.finished));
+      await new Promise((settled) => setTimeout(settled, 20));
+    });
+    expect(screen.getByTestId('result').textContent).toBe('dismissed');
+  });
 });

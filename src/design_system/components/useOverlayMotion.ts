@@ -61,6 +61,13 @@ export function useOverlayMotion(motion: OverlayMotion): void {
   useLayoutEffect(() => {
     if (!closing) return undefined;
     const el = panel.current;
+    // Focus leaves an overlay as it starts to go, not once it has gone: a key pressed meanwhile
+    // must not reach its controls.
+    if (el?.contains(document.activeElement)) {
+      const back = restoreFocus.current;
+      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+      else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    }
     const { exit, exitMs, onExited } = latest.current;
     if (reduceMotion || !el || typeof el.animate !== 'function') {
       onExited();
