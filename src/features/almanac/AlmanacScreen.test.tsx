@@ -94,6 +94,20 @@ describe('almanac screen', () => {
     expect(almanac.onTabChanged).not.toHaveBeenCalled();
   });
 
+  it('builds a page the slide passes once the slide is over, keeping those it started beside', async () => {
+    const { ports } = await openAlmanac();
+    Object.defineProperty(screen.getByTestId('almanac-pages'), 'clientWidth', { configurable: true, value: 400 });
+    expect([shownCount('tarot'), shownCount('runes')]).toEqual([78, null]);
+    fireEvent.click(screen.getByTestId('almanac-system-zodiac'));
+    await settle(ports);
+    // Mid-slide: the chosen page is there, the one passed on the way is not built yet.
+    expect(screen.getByTestId('zodiac-sky')).toBeTruthy();
+    expect([shownCount('tarot'), shownCount('runes')]).toEqual([78, null]);
+    act(() => ports.frameLoop.stepFor(400));
+    await settle(ports);
+    expect([shownCount('tarot'), shownCount('runes')]).toEqual([null, 24]);
+  });
+
   it('takes a swipe that comes to rest on another page as the user’s change, with one click', async () => {
     const almanac = await openAlmanac();
     const pages = screen.getByTestId('almanac-pages');

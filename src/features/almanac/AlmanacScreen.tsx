@@ -112,10 +112,18 @@ function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
     },
     [click, screens, registry],
   );
-  const { element: pagesRef, animateTo, jumpTo } = useAlmanacPager(tab, (index) => {
-    const next = AlmanacTab.values[index];
-    if (next !== undefined) applyTab(next, false);
-  });
+  // The page the view rests on. While a slide runs, the pages built stay those beside where it
+  // started, with the chosen one: a page coming near on the way is built once the slide is over,
+  // not in the middle of it, where the slide's next step would lay it out in one long frame.
+  const [settled, setSettled] = useState(() => AlmanacTab.values.indexOf(tab));
+  const { element: pagesRef, animateTo, jumpTo } = useAlmanacPager(
+    tab,
+    (index) => {
+      const next = AlmanacTab.values[index];
+      if (next !== undefined) applyTab(next, false);
+    },
+    setSettled,
+  );
   useLayoutEffect(() => {
     latest.current = { onTabChanged, animateTo };
   });
@@ -151,6 +159,7 @@ function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
   const compactFilters = available < ALMANAC_HEIGHTS.compactFiltersBelow;
   const index = AlmanacTab.values.indexOf(tab);
   const pageSystem = AlmanacTab.systemOf(tab);
+  const isNear = (i: number): boolean => i === index || Math.abs(i - settled) <= 1;
 
   return (
     <div ref={root} className="almanac-screen" data-page={tab}>
@@ -181,7 +190,7 @@ function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
           return (
             <section key={page} className="almanac-pages__page" aria-hidden={page !== tab} data-page={page}>
               {system === null ? (
-                <ZodiacPage language={language} near={Math.abs(i - index) <= 1} onOpenHoroscope={onOpenZodiacHoroscope} />
+                <ZodiacPage language={language} near={isNear(i)} onOpenHoroscope={onOpenZodiacHoroscope} />
               ) : (
                 <AlmanacDivinationPage
                   tab={page}
@@ -193,7 +202,7 @@ function AlmanacScreenBody(props: AlmanacScreenProps): ReactNode {
                   bannerHeight={bannerHeight}
                   compactFilters={compactFilters}
                   current={page === tab}
-                  near={Math.abs(i - index) <= 1}
+                  near={isNear(i)}
                   scroller={scrollers[system]}
                   onOpenCard={openCard}
                   onOpenPicker={openPicker}

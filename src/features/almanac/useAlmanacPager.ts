@@ -26,9 +26,10 @@ export function pageAt(scrollLeft: number, pageWidth: number): number {
 /**
  * The pages' horizontal scroll view: snapped one page at a time by the browser when swiped,
  * moved on the frame loop when a page is chosen. A swipe that comes to rest on another page is
- * reported; a move of its own is not.
+ * reported; a move of its own is not. `onSettled` hears of the page the view rests on, once a
+ * slide, a jump or a swipe is over.
  */
-export function useAlmanacPager(tab: AlmanacTab, onPageChanged: (index: number) => void): AlmanacPager {
+export function useAlmanacPager(tab: AlmanacTab, onPageChanged: (index: number) => void, onSettled: (index: number) => void = () => undefined): AlmanacPager {
   const { frameLoop } = useRegistry().ports;
   const reduceMotion = useReducedMotion();
   const element = useRef<HTMLDivElement | null>(null);
@@ -36,9 +37,11 @@ export function useAlmanacPager(tab: AlmanacTab, onPageChanged: (index: number) 
   const index = Tabs.values.indexOf(tab);
   const indexRef = useRef(index);
   const report = useRef(onPageChanged);
+  const rested = useRef(onSettled);
   useLayoutEffect(() => {
     indexRef.current = index;
     report.current = onPageChanged;
+    rested.current = onSettled;
   });
 
   const jumpTo = useCallback((to: number): void => {
@@ -46,13 +49,21 @@ export function useAlmanacPager(tab: AlmanacTab, onPageChanged: (index: number) 
     stopSlide.current = null;
     const el = element.current;
     if (el && el.clientWidth > 0) el.scrollLeft = to * el.clientWidth;
+    rested.current(to);
   }, []);
 
   const animateTo = useCallback(
     (to: number): void => {
       const el = element.current;
-      if (!el || el.clientWidth === 0) return;
-      if (pageAt(el.scrollLeft, el.clientWidth) === to && el.scrollLeft === to * el.clientWidth) return;
+      if (!el || el.clientWidth === 0) {
+        // Nothing to slide (a tab not shown): the view comes to the page once it has a size.
+        rested.current(to);
+        return;
+      }
+      if (pageAt(el.scrollLeft, el.clientWidth) === to && el.scrollLeft === to * el.clientWidth) {
+        rested.current(to);
+        return;
+      }
       if (reduceMotion) {
         jumpTo(to);
         return;
@@ -67,6 +78,7 @@ export function useAlmanacPager(tab: AlmanacTab, onPageChanged: (index: number) 
         stop();
         stopSlide.current = null;
         el.style.scrollSnapType = '';
+        rested.current(pageAt(el.scrollLeft, el.clientWidth));
       };
       const stop = everyFrame(frameLoop, (time) => {
         start ??= time;
@@ -99,7 +111,9 @@ export function useAlmanacPager(tab: AlmanacTab, onPageChanged: (index: number) 
     const settled = (): void => {
       if (stopSlide.current !== null || el.clientWidth === 0) return;
       const at = pageAt(el.scrollLeft, el.clientWidth);
-      if (at !== indexRef.current && at >= 0 && at < Tabs.values.length) report.current(at);
+      if (at < 0 || at >= Tabs.values.length) return;
+      if (at !== indexRef.current) report.current(at);
+      rested.current(at);
     };
     el.addEventListener('scrollend', settled);
     return () => {
