@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Registry } from '../../../app/Registry.ts';
 import { useController, useRegistry } from '../../../app/RegistryContext.tsx';
 import { RuneDivinationCard, type DivinationCard } from '../../../core/models/cards/DivinationCard.ts';
@@ -30,16 +30,6 @@ const STONE_BASE_HEIGHT = STONE_BASE_WIDTH * STONE_ASPECT;
 function runeOf(deck: readonly DivinationCard[], stone: number): RuneStone {
   const card = deck[Math.min(Math.max(stone, 0), deck.length - 1)];
   return card instanceof RuneDivinationCard ? card.stone : runeStones[0]!;
-}
-
-/** The rune ids the stones 0..23 show, as one comparable value. */
-function looksOf(deck: readonly DivinationCard[]): string {
-  return Array.from({ length: 24 }, (_, stone) => runeOf(deck, stone).id).join(',');
-}
-
-/** The rune of each stone from `looksOf`. */
-function runesOfLooks(looks: string): readonly RuneStone[] {
-  return looks.split(',').map((id) => runeStones[Number(id)] ?? runeStones[0]!);
 }
 
 interface PileStoneProps {
@@ -185,11 +175,7 @@ export function InteractiveRuneStonesWidget(props: InteractiveRuneStonesWidgetPr
   const { motion } = view;
   const { onRuneCastRelease } = props;
 
-  // A deal shifts the deck under most stones, so most of them take another rune's look: that
-  // follows in a render of its own after the one that takes the dealt stone away, which keeps the
-  // release's task short (the stones keep their former look for that frame or two).
-  const looks = useDeferredValue(looksOf(spread.remainingDeck));
-  const runes = useMemo(() => runesOfLooks(looks), [looks]);
+  const deck = spread.remainingDeck;
   const stones = motion.frame();
 
   useLayoutEffect(() => {
@@ -222,7 +208,7 @@ export function InteractiveRuneStonesWidget(props: InteractiveRuneStonesWidgetPr
       {...drag}
     >
       {stones.map((stone) => (
-        <PileStone key={stone.stone} stone={stone.stone} rune={runes[stone.stone] ?? runeStones[0]!} pack={pack} lift={view.liftOf(stone)} attach={view.attach} attachView={view.attachView} />
+        <PileStone key={stone.stone} stone={stone.stone} rune={runeOf(deck, stone.stone)} pack={pack} lift={view.liftOf(stone)} attach={view.attach} attachView={view.attachView} />
       ))}
     </div>
   );
