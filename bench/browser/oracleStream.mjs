@@ -43,7 +43,10 @@ async function scenario(context, port) {
     await startRecording(page);
     const started = Date.now();
     const compositor = await presentedFrames(cdp, async () => {
-      await page.getByTestId('oracle-stream-start').click();
+      // A finger's tap, as on a phone: the test browser's click() runs its own checks in the page.
+      const start = await page.getByTestId('oracle-stream-start').boundingBox();
+      if (!start) throw new Error('the stream’s start button has no box');
+      await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
       await page.locator('[data-done="true"]').waitFor({ timeout: 60_000 });
     });
     const deltas = await stopRecording(page);

@@ -30,7 +30,9 @@ scope.addEventListener('message', (event: MessageEvent<StonePictureRequest>) => 
     return;
   }
   // The address is made here: making it on the page costs the page's thread a round to the browser.
-  void fontsReady
+  // Only a carved glyph needs the runic font: stones without one and masks are painted at once.
+  const needsFont = request.mask === null && request.paint.showGlyph;
+  void (needsFont ? fontsReady : Promise.resolve())
     .then(() => paint(request))
     .catch(() => null)
     .then((picture) => scope.postMessage({ id: request.id, url: picture ? URL.createObjectURL(picture) : null } satisfies StonePictureAnswer));

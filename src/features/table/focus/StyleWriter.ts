@@ -18,3 +18,8 @@ export class StyleWriter {
     element.style[property] = value;
   }
 }
+
+/** Sets a data attribute only when it changes: a write of the same value still counts as a change to observers. */
+export function writeData(element: HTMLElement, name: string, value: string): void {
+  if (element.dataset[name] !== value) element.dataset[name] = value;
+}

@@ -5,7 +5,7 @@ import type { TarotDeckPack } from '../../../core/models/packs/TarotDeckPack.ts'
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
 import { CardBack, cardBackRadius } from '../backs/CardBack.tsx';
 import { FoilGlint, foilGlintPose } from '../../../design_system/cards/FoilGlint.tsx';
-import { StyleWriter } from '../focus/StyleWriter.ts';
+import { StyleWriter, writeData } from '../focus/StyleWriter.ts';
 import { useAxisDrag } from '../focus/useAxisDrag.ts';
 import { CARD_HEIGHT, CARD_WIDTH, FOCUS_DECK_HEIGHT, FOCUS_DECK_WIDTH } from '../geometry/designUnits.ts';
 import type { DeckDealReleaseRequest } from '../geometry/FanLayerPose.ts';
@@ -118,8 +118,8 @@ export function InteractiveDeckWidget(props: InteractiveDeckWidgetProps): ReactN
       }
       const state = motion.current;
       if (root.current && state) {
-        root.current.dataset['phase'] = state.isShuffling ? 'shuffling' : state.isSettling ? 'settling' : state.isReturning ? 'returning' : held ? 'holding' : 'idle';
-        root.current.dataset['order'] = state.layerOrder.filter((layer) => layer < visible).join(',');
+        writeData(root.current, 'phase', state.isShuffling ? 'shuffling' : state.isSettling ? 'settling' : state.isReturning ? 'returning' : held ? 'holding' : 'idle');
+        writeData(root.current, 'order', state.layerOrder.filter((layer) => layer < visible).join(','));
       }
     };
     const created = new HandDeckMotion({

@@ -5,7 +5,7 @@ import { RuneDivinationCard, type DivinationCard } from '../../../core/models/ca
 import { runeStones, type RuneStone } from '../../../core/models/cards/RuneStone.ts';
 import type { RunePack } from '../../../core/models/packs/RunePack.ts';
 import { useReducedMotion } from '../../../design_system/components/useReducedMotion.ts';
-import { StyleWriter } from '../focus/StyleWriter.ts';
+import { StyleWriter, writeData } from '../focus/StyleWriter.ts';
 import { useAxisDrag } from '../focus/useAxisDrag.ts';
 import { FOCUS_DECK_HEIGHT, FOCUS_DECK_WIDTH } from '../geometry/designUnits.ts';
 import { RuneStoneView, type RuneStoneViewHandle } from '../../../design_system/cards/RuneStoneView.tsx';
@@ -151,8 +151,8 @@ class RunePileView {
     }
     if (lifted) this.#onLiftsChanged();
     if (this.#root) {
-      this.#root.dataset['phase'] = this.motion.isReturning ? 'returning' : this.motion.heldStone !== null ? 'holding' : 'idle';
-      this.#root.dataset['order'] = stones.map((stone) => stone.stone).join(',');
+      writeData(this.#root, 'phase', this.motion.isReturning ? 'returning' : this.motion.heldStone !== null ? 'holding' : 'idle');
+      writeData(this.#root, 'order', stones.map((stone) => stone.stone).join(','));
     }
   }
 }
