@@ -43,19 +43,15 @@ for (const [language, mode] of LOOKS) {
     const shoot = async (name: string): Promise<void> => {
       await page.waitForTimeout(300);
       expect(await layoutProblems(page), name).toEqual([]);
-      await page.screenshot({ path: join(SHOTS, `${language}-${mode}-${name}.png`) });
+      await page.screenshot({ scale: 'css', path: join(SHOTS, `${language}-${mode}-${name}.png`) });
     };
-    await app.goto();
-    await app.waitForFrameWithoutOnboarding();
-    await app.seedPreferences([
+    await app.openWith([
       { key: 'app_language', type: 'string', value: language },
       { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
     ]);
-    await app.reload();
-    await app.waitForFrame();
     await app.settle();
     await page.getByTestId('oracle-tab-chat').click();
-    await page.waitForTimeout(400);
+    await app.pagesLanded('chat');
     await page.getByTestId('chat-start-voice-button').click();
     const overlay = page.getByTestId('live-voice-overlay');
     await expect(overlay).toHaveAttribute('data-phase', 'listening');
