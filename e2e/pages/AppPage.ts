@@ -128,11 +128,19 @@ export class AppPage {
   /**
    * Opens the app once over stored preferences, past the onboarding as a SKIP there leaves it.
    * The preferences are in the store before the app's first start, so it starts once, as it
-   * would for a user who had set them.
+   * would for a user who had set them; a page showing the app already stores them over its own
+   * and starts it again.
    */
   async openWith(preferences: readonly StoredPreference[]): Promise<void> {
-    await this.storeBeforeStart([{ key: ONBOARDING_DONE, type: 'bool', value: true }, ...preferences]);
-    await this.goto();
+    const rows: StoredPreference[] = [{ key: ONBOARDING_DONE, type: 'bool', value: true }, ...preferences];
+    if (this.page.url().startsWith(E2E_APP_ORIGIN)) {
+      // Open already: the preferences join what this page's app has stored, and it starts again.
+      await this.seedPreferences(rows);
+      await this.reload();
+    } else {
+      await this.storeBeforeStart(rows);
+      await this.goto();
+    }
     await this.waitForFrame();
   }
 
