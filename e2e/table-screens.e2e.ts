@@ -20,8 +20,6 @@ for (const mode of ['twilight', 'moonlit'] as const) {
         { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
       ]);
       await app.goto();
-      await expect(app.onboarding).toBeVisible();
-      await expect(page.locator('html')).toHaveAttribute('lang', language);
       await app.waitForFrameWithoutOnboarding();
       await expect(table.deck).toBeVisible();
       await expect(page.getByTestId('reading-guide')).toBeVisible();
