@@ -67,7 +67,8 @@ export class TablePage {
    */
   async tapDeck(): Promise<void> {
     await expect(this.deck).toBeInViewport();
-    await expect(this.page.getByTestId('oracle-pages')).not.toHaveAttribute('data-gliding', 'true');
+    // The gallery shows the board without the workspace's pages.
+    await expect(this.page.locator('[data-testid="oracle-pages"][data-gliding="true"]')).toHaveCount(0);
     const at = await this.centreOf(this.deck);
     await this.page.touchscreen.tap(at.x, at.y);
   }
