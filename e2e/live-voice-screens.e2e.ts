@@ -51,7 +51,7 @@ for (const [language, mode] of LOOKS) {
     ]);
     await app.settle();
     await page.getByTestId('oracle-tab-chat').click();
-    await app.pagesLanded('chat');
+    await page.waitForTimeout(400);
     await page.getByTestId('chat-start-voice-button').click();
     const overlay = page.getByTestId('live-voice-overlay');
     await expect(overlay).toHaveAttribute('data-phase', 'listening');

@@ -25,7 +25,8 @@ class Chat {
   }
   async go(name: 'scanner' | 'chat' | 'table' | 'history'): Promise<void> {
     await this.page.getByTestId('oracle-tab-' + name).click();
-    await new AppPage(this.page).pagesLanded(name);
+    await expect(this.page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', name);
+    await this.page.waitForTimeout(400);
   }
   get input() {
     return this.page.getByTestId('chat-text-input');

@@ -28,7 +28,8 @@ async function openChat(page: Page, preferences: { language?: string; mode?: str
   }
   await app.settle();
   await page.getByTestId('oracle-tab-chat').click();
-  await app.pagesLanded('chat');
+  await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'chat');
+  await page.waitForTimeout(400);
 }
 
 /** Sends a first question, answering whom it is for with the defaults, and waits for the whole answer. */

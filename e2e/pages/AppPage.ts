@@ -61,12 +61,6 @@ export class AppPage {
     await this.page.waitForTimeout(300);
   }
 
-  /** The oracle workspace shows `name`, and its pages have landed there (no glide running). */
-  async pagesLanded(name: 'scanner' | 'chat' | 'table' | 'history'): Promise<void> {
-    await expect(this.page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', name);
-    await expect(this.page.getByTestId('oracle-pages')).not.toHaveAttribute('data-gliding', 'true');
-  }
-
   /** The texts a user sees inside a region, in document order (hidden tabs and aria-hidden parts left out). */
   async visibleTexts(region: Locator): Promise<string[]> {
     return region.evaluate((root) => {

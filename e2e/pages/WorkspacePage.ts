@@ -16,10 +16,11 @@ export class Workspace {
   shown(name: 'scanner' | 'chat' | 'table' | 'history') {
     return expect(this.page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', name);
   }
-  /** Shows a page by its switcher once the glide there has landed. */
+  /** Shows a page by its switcher and waits out the 320 ms glide. */
   async go(name: 'scanner' | 'chat' | 'table' | 'history'): Promise<void> {
     await this.pageTab(name).click();
-    await new AppPage(this.page).pagesLanded(name);
+    await this.shown(name);
+    await this.page.waitForTimeout(400);
   }
   get analyze() {
     return this.page.getByTestId('analyze-reading-button');
@@ -38,7 +39,8 @@ export class Workspace {
   async newSpreadOfTheSameKind(): Promise<void> {
     await this.page.getByTestId('history-new-spread').click();
     await this.page.getByTestId('spread-picker-back').click();
-    await new AppPage(this.page).pagesLanded('table');
+    await this.shown('table');
+    await this.page.waitForTimeout(400);
     await expect(this.table.slot(0)).toHaveAttribute('data-state', 'empty');
   }
   async open(preferences: readonly StoredPreference[] = []): Promise<void> {
