@@ -45,10 +45,14 @@ for (const [language, mode] of LOOKS) {
       expect(await layoutProblems(page), name).toEqual([]);
       await page.screenshot({ scale: 'css', path: join(SHOTS, `${language}-${mode}-${name}.png`) });
     };
-    await app.openWith([
+    await app.goto();
+    await app.waitForFrameWithoutOnboarding();
+    await app.seedPreferences([
       { key: 'app_language', type: 'string', value: language },
       { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
     ]);
+    await app.reload();
+    await app.waitForFrame();
     await app.settle();
     await page.getByTestId('oracle-tab-chat').click();
     await page.waitForTimeout(400);
