@@ -51,16 +51,12 @@ for (const [language, mode] of LOOKS) {
     const shoot = async (name: string): Promise<void> => {
       await account.app.settle();
       expect(await layoutProblems(page), name).toEqual([]);
-      await page.screenshot({ path: join(SHOTS, `${language}-${mode}-${name}.png`) });
+      await page.screenshot({ scale: 'css', path: join(SHOTS, `${language}-${mode}-${name}.png`) });
     };
-    await account.app.goto();
-    await account.app.waitForFrameWithoutOnboarding();
-    await account.app.seedPreferences([
+    await account.app.openWith([
       { key: 'app_language', type: 'string', value: language },
       { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
     ]);
-    await account.app.reload();
-    await account.app.waitForFrame();
     await account.showAccountPage();
     await shoot('guest-cards');
 
@@ -106,7 +102,7 @@ for (const [language, mode] of LOOKS) {
     await page.getByTestId('shop-detail-primary-rosewood').click();
     await expect(page.getByTestId('shop-detail-error')).toBeVisible();
     await expectLegible(page, page.getByTestId('shop-detail-error'));
-    await page.screenshot({ path: join(SHOTS, `${language}-${mode}-shop-sign-in-again.png`) });
+    await page.screenshot({ scale: 'css', path: join(SHOTS, `${language}-${mode}-shop-sign-in-again.png`) });
     await page.goBack();
     await page.getByTestId('shop-back').click();
     await account.showAccountPage();

@@ -225,7 +225,7 @@ for (const mode of MODES) {
       const shoot = async (name: string): Promise<void> => {
         await app.settle();
         const path = `${SHOTS}/${mode}-${language}-${name}.png`;
-        await page.screenshot({ path });
+        await page.screenshot({ scale: 'css', path });
         await testInfo.attach(name, { path, contentType: 'image/png' });
       };
       for (const tab of ['tarot', 'lenormand', 'runes', 'zodiac'] as const) {

@@ -7,7 +7,7 @@ test('the astral screens in both modes, in Russian and in German', async ({ page
   const astral = new AstralPage(page);
   await astral.open();
   await astral.app.settle();
-  await page.screenshot({ path: 'test-results/astral-empty-twilight-en.png' });
+  await page.screenshot({ scale: 'css', path: 'test-results/astral-empty-twilight-en.png' });
   await astral.createChart({ name: 'Ada', date: '1990-05-17', time: '08:30', citySearch: 'ber', cityId: BERLIN });
   for (const [mode, language] of ASTRAL_LOOKS) {
     const look = await astral.showIn(mode, language);
@@ -63,7 +63,7 @@ test('the astral screens in both modes, in Russian and in German', async ({ page
     for (const [name, arrange] of shots) {
       await arrange();
       const path = `test-results/astral-${name}-${look}.png`;
-      await page.screenshot({ path });
+      await page.screenshot({ scale: 'css', path });
       await testInfo.attach(`${name} ${look}`, { path, contentType: 'image/png' });
     }
     await page.getByTestId('astral-delete-cancel').click();

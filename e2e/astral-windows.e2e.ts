@@ -37,7 +37,7 @@ test('a synastry of two charts: its scores, the card saved as a 1080 × 1920 PNG
   // No profile yet: the fields are empty and disabled, the note and the invitation show.
   await expect(page.getByTestId('synastry-first-')).toBeDisabled();
   await expect(page.getByTestId('synastry-window')).toContainText('Select two different birth charts.');
-  await page.screenshot({ path: 'test-results/astral2-synastry-empty.png' });
+  await page.screenshot({ scale: 'css', path: 'test-results/astral2-synastry-empty.png' });
 
   await openWindow(page, 'natalChart');
   await astral.createChart(ADA);
@@ -85,7 +85,7 @@ test('a synastry of two charts: its scores, the card saved as a 1080 × 1920 PNG
 
   await page.getByTestId('astral-discuss-synastry').click();
   await expectConversation(page, /Ada/);
-  await page.screenshot({ path: 'test-results/astral2-synastry-conversation.png' });
+  await page.screenshot({ scale: 'css', path: 'test-results/astral2-synastry-conversation.png' });
 });
 
 test('an invitation link opens the synastry window', async ({ page }) => {
@@ -105,7 +105,7 @@ test("the horoscope: a sign's forecast without a chart, then the chart's day and
   // Without a chart, the forecast of the Sun's sign now; no "My Chart" chip.
   await expect(page.getByTestId('zodiac-forecast-card')).toBeVisible();
   await expect(page.getByTestId('zodiac-sign-personal')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/astral2-horoscope-no-chart.png' });
+  await page.screenshot({ scale: 'css', path: 'test-results/astral2-horoscope-no-chart.png' });
   await page.getByTestId('zodiac-sign-leo').click();
   await expect(page.getByTestId('zodiac-forecast-card')).toContainText('LEO', { useInnerText: true });
   // The chosen sign's chip comes to the middle of the strip.
@@ -202,7 +202,7 @@ test('the Moon without WebGL: the painted moon', async ({ page }) => {
   await expect(page.getByTestId('interactive-moon-3d')).toHaveAttribute('data-renderer', 'fallback');
   await expect(page.getByTestId('moon-phase-title')).toBeVisible();
   await astral.app.settle();
-  await page.screenshot({ path: 'test-results/astral2-moon-painted.png' });
+  await page.screenshot({ scale: 'css', path: 'test-results/astral2-moon-painted.png' });
 });
 
 // Each window as the user sees it, in both theme modes and in Russian and German.
@@ -297,7 +297,7 @@ test('the synastry, horoscope and Moon windows in both modes, in Russian and in 
       await arrange();
       await astral.app.settle();
       const path = `test-results/astral2-${name}-${look}.png`;
-      await page.screenshot({ path });
+      await page.screenshot({ scale: 'css', path });
       await testInfo.attach(`${name} ${look}`, { path, contentType: 'image/png' });
       for (const target of await tapTargets(page.locator('body'))) reach.set(target.name, Math.max(reach.get(target.name) ?? 0, Math.min(target.width, target.height)));
     }

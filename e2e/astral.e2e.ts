@@ -17,7 +17,7 @@ test.describe('the natal chart', () => {
     await expect(page.getByTestId('birth-data-time-value')).toHaveText('--:--');
     await astral.fill(ADA);
     await expect(page.getByTestId('birth-data-selected-city')).toHaveText('Berlin, Germany');
-    await page.screenshot({ path: shot('astral-form') });
+    await page.screenshot({ scale: 'css', path: shot('astral-form') });
     await astral.submit();
     await expect(astral.form).toHaveCount(0);
 
@@ -33,7 +33,7 @@ test.describe('the natal chart', () => {
     // 08:30 in Berlin on 17 May 1990 was 06:30 UTC (summer time).
     expect(chart?.birthDateUtc.toISOString()).toBe('1990-05-17T06:30:00.000Z');
     await astral.app.settle();
-    await page.screenshot({ path: shot('astral-wheel'), fullPage: false });
+    await page.screenshot({ scale: 'css', path: shot('astral-wheel'), fullPage: false });
     await testInfo.attach('wheel', { path: shot('astral-wheel'), contentType: 'image/png' });
 
     // Saturn, tapped on the wheel itself.
@@ -43,7 +43,7 @@ test.describe('the natal chart', () => {
     await expect(page.getByTestId('planet-inspector-title')).toContainText('SATURN');
     await expect(page.getByTestId('planet-chip-saturn')).toHaveAttribute('aria-pressed', 'true');
     await astral.inspector.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: shot('astral-inspector') });
+    await page.screenshot({ scale: 'css', path: shot('astral-inspector') });
     await astral.tapGlyph(chart, 'saturn');
     await expect(astral.inspector).toHaveCount(0);
 
@@ -53,7 +53,7 @@ test.describe('the natal chart', () => {
     await expect(page.getByTestId('natal-profile-house-subtitle')).toHaveText('Time-based quadrant system');
     await page.getByTestId('natal-profile-house-koch').click();
     await expect(page.getByTestId('natal-profile-house-subtitle')).toHaveText('Birthplace-based quadrant system');
-    await page.screenshot({ path: shot('astral-profile') });
+    await page.screenshot({ scale: 'css', path: shot('astral-profile') });
     await expect.poll(async () => (await astral.storedCharts())[0]?.houseSystem).toBe('koch');
     await page.getByTestId('natal-profile-done').click();
     await expect(astral.detail).toHaveCount(0);

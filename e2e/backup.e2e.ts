@@ -23,7 +23,7 @@ test.describe('backup card', () => {
     expect(JSON.parse(backup)).toMatchObject({ schema: 'moonquill.backup.v1' });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(backup);
     await app.settle();
-    await page.screenshot({ path: 'test-results/backup-ready.png' });
+    await page.screenshot({ scale: 'css', path: 'test-results/backup-ready.png' });
     await testInfo.attach('snapshot ready', { path: 'test-results/backup-ready.png', contentType: 'image/png' });
     await page.getByTestId('profile-migration-done').click();
     await expect(page.getByTestId('profile-migration-ready-dialog')).toHaveCount(0);
@@ -73,6 +73,6 @@ for (const [theme, language] of [
     expect(JSON.parse(String((await app.storedPreference('user_profile_v1'))?.value))).toMatchObject({ displayName: 'Ada' });
     expect(JSON.parse(String((await app.storedPreference('astral_profiles.damaged'))?.value))).toEqual([UNKNOWN_ZONE_CHART]);
     await app.settle();
-    await page.screenshot({ path: `test-results/backup-kept-aside-${theme}-${language}.png` });
+    await page.screenshot({ scale: 'css', path: `test-results/backup-kept-aside-${theme}-${language}.png` });
   });
 }

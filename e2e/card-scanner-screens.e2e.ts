@@ -15,7 +15,7 @@ const MODES = ['twilight', 'moonlit'] as const;
 const LANGUAGES = ['ru', 'de'] as const;
 
 async function checkPage(page: Page, shot: string): Promise<void> {
-  await page.screenshot({ path: shot });
+  await page.screenshot({ scale: 'css', path: shot });
   const camera = page.locator('.oracle-camera');
   const small = (await tapTargets(camera)).filter((t) => t.width < MIN_TAP_PX || t.height < MIN_TAP_PX).map((t) => `${t.name} ${t.width}×${t.height}`);
   expect(small).toEqual([]);

@@ -31,7 +31,7 @@ for (const [language, mode, verdigris, offline] of LOOKS) {
     const shop = new ShopPage(page);
     const shoot = async (name: string): Promise<void> => {
       await shop.app.settle();
-      await page.screenshot({ path: join(SHOTS, `${language}-${mode}-${name}.png`) });
+      await page.screenshot({ scale: 'css', path: join(SHOTS, `${language}-${mode}-${name}.png`) });
     };
     await shop.app.openWith([
       { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },

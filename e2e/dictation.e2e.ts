@@ -65,7 +65,7 @@ test.describe('with the transcript scenario', () => {
     await expect(page.getByTestId('chat-text-input')).toHaveCount(0);
     // The speech moves the meter's bars.
     await expect.poll(async () => Number(await waveform.getAttribute('data-level')), { timeout: 5000 }).toBeGreaterThan(0.1);
-    await page.screenshot({ path: shot('composer-recording') });
+    await page.screenshot({ scale: 'css', path: shot('composer-recording') });
     await page.waitForTimeout(1200);
     await page.getByTestId('chat-dictate-mic').click();
 
@@ -84,7 +84,7 @@ test.describe('with the transcript scenario', () => {
     await mic.click();
     await expect(mic).toHaveAttribute('data-state', 'recording');
     await page.waitForTimeout(1500);
-    await page.screenshot({ path: shot('sheet-recording') });
+    await page.screenshot({ scale: 'css', path: shot('sheet-recording') });
     await mic.click();
     await expect(page.getByTestId('custom-question-input')).toHaveValue(TRANSCRIPT);
     await expect(mic).toHaveAttribute('data-state', 'idle');
@@ -139,8 +139,8 @@ for (const mode of ['twilight', 'moonlit'] as const) {
         await page.getByTestId('chat-dictate-mic').click();
         await expect(page.getByTestId('chat-voice-waveform')).toBeVisible();
         await page.waitForTimeout(1200);
-        await page.screenshot({ path: `${SHOTS}/${mode}-${language}-composer.png` });
-        await page.getByTestId('live-voice-composer').screenshot({ path: `${SHOTS}/${mode}-${language}-composer-bar.png` });
+        await page.screenshot({ scale: 'css', path: `${SHOTS}/${mode}-${language}-composer.png` });
+        await page.getByTestId('live-voice-composer').screenshot({ scale: 'css', path: `${SHOTS}/${mode}-${language}-composer-bar.png` });
         await page.getByTestId('chat-dictation-cancel').click();
         await expect(page.getByTestId('chat-text-input')).toHaveValue('');
 
@@ -149,7 +149,7 @@ for (const mode of ['twilight', 'moonlit'] as const) {
         await mic.click();
         await expect(mic).toHaveAttribute('data-state', 'recording');
         await page.waitForTimeout(1200);
-        await page.screenshot({ path: `${SHOTS}/${mode}-${language}-sheet.png` });
+        await page.screenshot({ scale: 'css', path: `${SHOTS}/${mode}-${language}-sheet.png` });
         const box = await mic.boundingBox();
         expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
         await mic.click();

@@ -31,19 +31,19 @@ test.describe('glass gallery', () => {
   test('every component in both theme modes', async ({ page }, testInfo) => {
     await openGallery(page);
     await expect(page.getByTestId('component-gallery')).toHaveAttribute('data-theme', 'twilight');
-    await page.screenshot({ path: shot('gallery-twilight'), fullPage: true });
+    await page.screenshot({ scale: 'css', path: shot('gallery-twilight'), fullPage: true });
     await testInfo.attach('twilight', { path: shot('gallery-twilight'), contentType: 'image/png' });
     await toMoonlit(page);
-    await page.screenshot({ path: shot('gallery-moonlit'), fullPage: true });
+    await page.screenshot({ scale: 'css', path: shot('gallery-moonlit'), fullPage: true });
     await testInfo.attach('moonlit', { path: shot('gallery-moonlit'), contentType: 'image/png' });
   });
 
   test('under real glass', async ({ page }) => {
     await openGallery(page, '?glass=glass');
     expect(await page.evaluate(() => document.documentElement.dataset['glassMode'])).toBe('glass');
-    await page.screenshot({ path: shot('gallery-twilight-glass'), fullPage: true });
+    await page.screenshot({ scale: 'css', path: shot('gallery-twilight-glass'), fullPage: true });
     await toMoonlit(page);
-    await page.screenshot({ path: shot('gallery-moonlit-glass'), fullPage: true });
+    await page.screenshot({ scale: 'css', path: shot('gallery-moonlit-glass'), fullPage: true });
   });
 
   test("a sheet opens over the page and the browser's back closes it, staying on the page", async ({ page }) => {
@@ -53,7 +53,7 @@ test.describe('glass gallery', () => {
     const sheet = page.getByTestId('gallery-sheet');
     await expect(sheet).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: shot('gallery-sheet-twilight') });
+    await page.screenshot({ scale: 'css', path: shot('gallery-sheet-twilight') });
     await page.goBack();
     await expect(sheet).toHaveCount(0);
     expect(page.url()).toBe(url);

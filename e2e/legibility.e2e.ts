@@ -75,7 +75,7 @@ for (const mode of MODES) {
         const content = await showTab(app, tab);
         const name = caseName(tab);
         const shot = `test-results/legibility-${mode}-${language}-${name}.png`;
-        await page.screenshot({ path: shot });
+        await page.screenshot({ scale: 'css', path: shot });
         await testInfo.attach(`${mode} ${language} ${name}`, { path: shot, contentType: 'image/png' });
         check(`${name} title`, await measureTextContrast(page, content.locator('h1')));
         check(`${name} switcher`, await measureTextContrast(page, page.getByTestId(tab.switcher)));
@@ -119,7 +119,7 @@ test('Russian headings and Latin Extended names are set in the display face alon
     h1.after(city);
   });
   await app.settle();
-  await page.screenshot({ path: 'test-results/legibility-display-face-ru.png', clip: { x: 0, y: 0, width: 412, height: 140 } });
+  await page.screenshot({ scale: 'css', path: 'test-results/legibility-display-face-ru.png', clip: { x: 0, y: 0, width: 412, height: 140 } });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');

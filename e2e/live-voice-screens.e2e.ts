@@ -43,7 +43,7 @@ for (const [language, mode] of LOOKS) {
     const shoot = async (name: string): Promise<void> => {
       await page.waitForTimeout(300);
       expect(await layoutProblems(page), name).toEqual([]);
-      await page.screenshot({ path: join(SHOTS, `${language}-${mode}-${name}.png`) });
+      await page.screenshot({ scale: 'css', path: join(SHOTS, `${language}-${mode}-${name}.png`) });
     };
     await app.goto();
     await app.waitForFrameWithoutOnboarding();

@@ -13,7 +13,7 @@ test.describe('onboarding', () => {
     await app.waitForFrame();
     await expect(page.getByTestId('onboarding-intro')).toBeVisible();
     await app.settle();
-    await page.screenshot({ path: shot('onboarding-intro') });
+    await page.screenshot({ scale: 'css', path: shot('onboarding-intro') });
     await testInfo.attach('greeting', { path: shot('onboarding-intro'), contentType: 'image/png' });
 
     // The overlay takes every touch: the dock below it cannot be reached.
@@ -22,7 +22,7 @@ test.describe('onboarding', () => {
     await page.getByTestId('onboarding-next').click();
     await expect(page.getByTestId('onboarding-experience')).toBeVisible();
     await app.settle();
-    await page.screenshot({ path: shot('onboarding-experience') });
+    await page.screenshot({ scale: 'css', path: shot('onboarding-experience') });
     await testInfo.attach('experience', { path: shot('onboarding-experience'), contentType: 'image/png' });
   });
 

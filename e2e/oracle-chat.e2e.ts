@@ -170,7 +170,7 @@ test.describe('the chat in both themes and in Russian and German', () => {
         { key: 'app_language', type: 'string', value: language },
         { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
       ]);
-      await page.screenshot({ path: `/tmp/oracle-chat-${mode}-${language}-empty.png` });
+      await page.screenshot({ scale: 'css', path: `/tmp/oracle-chat-${mode}-${language}-empty.png` });
       for (let i = 0; i < 3; i++) {
         await chat.send('What does this week ask of me, and what should I let go of?', { firstTurn: i === 0 });
         await expect(page.getByTestId('oracle-ai-card')).toHaveCount(i + 1, { timeout: 15_000 });
@@ -178,14 +178,14 @@ test.describe('the chat in both themes and in Russian and German', () => {
         await expect(page.getByTestId('chat-send-button').or(page.getByTestId('chat-start-voice-button'))).toBeEnabled();
       }
       await chat.input.fill('…');
-      await page.screenshot({ path: `/tmp/oracle-chat-${mode}-${language}-answer.png` });
+      await page.screenshot({ scale: 'css', path: `/tmp/oracle-chat-${mode}-${language}-answer.png` });
       // Long conversations scroll; the composer stays in view.
       const list = page.getByTestId('oracle-live-transcript');
       expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
       await expect(page.getByTestId('chat-send-button')).toBeInViewport();
       await chat.answer.getByTestId('oracle-report-btn').click();
       await expect(page.getByTestId('oracle-report-dialog')).toBeVisible();
-      await page.screenshot({ path: `/tmp/oracle-chat-${mode}-${language}-report.png` });
+      await page.screenshot({ scale: 'css', path: `/tmp/oracle-chat-${mode}-${language}-report.png` });
     });
   }
 });
@@ -228,7 +228,7 @@ test.describe('a reading completed from the chat', () => {
           const box = (await button.boundingBox())!;
           expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
         }
-        await page.screenshot({ path: `/tmp/reading-actions-${mode}-${language}.png` });
+        await page.screenshot({ scale: 'css', path: `/tmp/reading-actions-${mode}-${language}.png` });
       });
     }
   }

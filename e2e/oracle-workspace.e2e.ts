@@ -17,15 +17,14 @@ test.use({ extraHTTPHeaders: scenarioHeaders('oracle-fragments') });
 
 async function openChat(page: Page, preferences: { language?: string; mode?: string } = {}): Promise<void> {
   const app = new AppPage(page);
-  await app.goto();
-  await app.waitForFrameWithoutOnboarding();
   if (preferences.language || preferences.mode) {
-    await app.seedPreferences([
+    await app.openWith([
       { key: 'app_language', type: 'string', value: preferences.language ?? 'en' },
       { key: 'sanctuary_theme_mode_v1', type: 'string', value: preferences.mode ?? 'twilight' },
     ]);
-    await app.reload();
-    await app.waitForFrame();
+  } else {
+    await app.goto();
+    await app.waitForFrameWithoutOnboarding();
   }
   await app.settle();
   await page.getByTestId('oracle-tab-chat').click();
@@ -110,13 +109,13 @@ for (const [language, mode] of LOOKS) {
     const shoot = async (name: string): Promise<void> => {
       await page.waitForTimeout(300);
       expect(await layoutProblems(page), name).toEqual([]);
-      await page.screenshot({ path: join(SHOTS, `${language}-${mode}-${name}.png`) });
+      await page.screenshot({ scale: 'css', path: join(SHOTS, `${language}-${mode}-${name}.png`) });
     };
     await openChat(page, { language, mode });
     await shoot('chat-empty');
     await page.getByTestId('oracle-persona-title').click();
     await expect(page.getByTestId('oracle-persona-willow')).toBeVisible();
-    await page.screenshot({ path: join(SHOTS, `${language}-${mode}-persona-sheet.png`) });
+    await page.screenshot({ scale: 'css', path: join(SHOTS, `${language}-${mode}-persona-sheet.png`) });
     await page.getByTestId('oracle-persona-willow').click();
     await expect(page.getByTestId('oracle-persona-title')).toHaveText('Willow');
     await ask(page, language === 'ru' ? 'Что принесёт эта неделя?' : 'Was bringt die kommende Woche?');

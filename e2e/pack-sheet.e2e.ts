@@ -11,7 +11,7 @@ test.describe('pack sheet', () => {
     await expect(art.first()).toBeVisible();
     // Each piece settles once a candidate has loaded or every candidate has failed.
     await expect(page.locator('[data-testid="pack-sheet-art"][data-status="loading"]')).toHaveCount(0, { timeout: 20_000 });
-    await page.screenshot({ path: SCREENSHOT, fullPage: true });
+    await page.screenshot({ scale: 'css', path: SCREENSHOT, fullPage: true });
     await testInfo.attach('pack-sheet', { path: SCREENSHOT, contentType: 'image/png' });
 
     const missing = await page

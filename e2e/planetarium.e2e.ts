@@ -112,12 +112,12 @@ test.describe('zodiac planetarium', () => {
       await expect(sky(page, 'sagittarius')).toHaveAttribute('data-reveal', 'done');
       await expect(page.getByTestId('zodiac-sky')).toHaveAttribute('data-figure', 'art');
       await app.settle();
-      await page.screenshot({ path: shot(`planetarium-${look}`) });
+      await page.screenshot({ scale: 'css', path: shot(`planetarium-${look}`) });
       await testInfo.attach(`planetarium ${look}`, { path: shot(`planetarium-${look}`), contentType: 'image/png' });
       await page.getByTestId('zodiac-explore').tap();
       await expect(page.getByTestId('zodiac-detail-sheet')).toBeVisible();
       await app.settle();
-      await page.screenshot({ path: shot(`zodiac-detail-${look}`) });
+      await page.screenshot({ scale: 'css', path: shot(`zodiac-detail-${look}`) });
       await testInfo.attach(`zodiac detail ${look}`, { path: shot(`zodiac-detail-${look}`), contentType: 'image/png' });
       await page.getByTestId('zodiac-detail-back').tap();
       await expect(page.getByTestId('zodiac-detail-sheet')).toHaveCount(0);

@@ -55,7 +55,7 @@ test('the guide shows the next hint for the table, its sheet opens and asks the 
   await sheet.getByTestId('guide-ask-oracle').click({ force: true });
   await page.waitForTimeout(300);
   expect(asked).toHaveLength(1);
-  await page.screenshot({ path: shot('sheet') });
+  await page.screenshot({ scale: 'css', path: shot('sheet') });
 
   await sheet.getByTestId('guide-turn-off').click();
   await expect(page.getByTestId('reading-guide-strip')).toHaveCount(0);
@@ -71,19 +71,19 @@ for (const [mode, language] of [
       { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
     ]);
     await expect(page.getByTestId('guide-bubble-expanded')).toBeVisible();
-    await page.screenshot({ path: shot(`table-${language}-${mode}`) });
+    await page.screenshot({ scale: 'css', path: shot(`table-${language}-${mode}`) });
     await page.getByTestId('reading-guide').click();
     await expect(page.getByTestId('guide-detail-sheet')).toBeVisible();
-    await page.screenshot({ path: shot(`sheet-${language}-${mode}`) });
+    await page.screenshot({ scale: 'css', path: shot(`sheet-${language}-${mode}`) });
     await page.getByTestId('zuvi-glass-sheet-barrier').click({ position: { x: 200, y: 40 } });
     await expect(page.getByTestId('guide-detail-sheet')).toHaveCount(0);
     await page.getByTestId('oracle-tab-history').click();
     await page.getByTestId('history-new-spread').click();
     await page.getByTestId('system-segment-lenormand').click();
-    await page.screenshot({ path: shot(`picker-${language}-${mode}`) });
+    await page.screenshot({ scale: 'css', path: shot(`picker-${language}-${mode}`) });
     await page.getByTestId('spread-picker-custom-spread').click();
     await page.getByTestId('custom-question-input').fill('Eins\nZwei');
     await page.getByTestId('custom-question-add').click();
-    await page.screenshot({ path: shot(`editor-${language}-${mode}`) });
+    await page.screenshot({ scale: 'css', path: shot(`editor-${language}-${mode}`) });
   });
 }

@@ -140,14 +140,14 @@ for (const [language, mode] of [
     await rituals.byTestId('daily-card-cta').click();
     await expect(rituals.byTestId('daily-card-sheet-card')).toHaveAttribute('data-revealed', 'true');
     await rituals.app.settle();
-    await page.screenshot({ path: join(SHOTS, `${language}-${mode}-card-sheet.png`) });
+    await page.screenshot({ scale: 'css', path: join(SHOTS, `${language}-${mode}-card-sheet.png`) });
     await page.goBack();
     await expect(rituals.cardSheet).toHaveCount(0);
     // Each control's hit box is taken where it shows whole: the best of the three scroll positions.
     const reach = new Map<string, { width: number; height: number }>();
     const shoot = async (name: string): Promise<void> => {
       await rituals.app.settle();
-      await page.screenshot({ path: join(SHOTS, `${language}-${mode}-${name}.png`) });
+      await page.screenshot({ scale: 'css', path: join(SHOTS, `${language}-${mode}-${name}.png`) });
       for (const target of await tapTargets(rituals.screen)) {
         const best = reach.get(target.name);
         reach.set(target.name, { width: Math.max(best?.width ?? 0, target.width), height: Math.max(best?.height ?? 0, target.height) });

@@ -50,7 +50,7 @@ for (const [language, mode] of LOOKS) {
     const shoot = async (name: string): Promise<void> => {
       await settings.app.settle();
       expect(await layoutProblems(page), name).toEqual([]);
-      await page.screenshot({ path: join(SHOTS, `${language}-${mode}-${name}.png`) });
+      await page.screenshot({ scale: 'css', path: join(SHOTS, `${language}-${mode}-${name}.png`) });
     };
     await settings.app.openWith([
       { key: 'app_language', type: 'string', value: language },

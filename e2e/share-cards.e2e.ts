@@ -139,7 +139,7 @@ test('the preview and the exported card in both modes, in Russian and in German'
     await expect(card.canvas).toHaveAttribute('data-ready', 'true');
     await expect(card.canvas).toHaveAttribute('data-summary', 'quote');
     await app.settle();
-    await page.screenshot({ path: join(SHOTS, `preview-${mode}-${language}.png`) });
+    await page.screenshot({ scale: 'css', path: join(SHOTS, `preview-${mode}-${language}.png`) });
     // Every control of the sheet is a comfortable tap target.
     for (const target of await tapTargets(card.sheet)) expect(Math.min(target.width, target.height), target.name).toBeGreaterThanOrEqual(MIN_TAP_PX);
     await expectStoryPng(await shareAndDownload(page), `card-${mode}-${language}.png`);

@@ -27,7 +27,7 @@ test.describe('navigation shell', () => {
       if (key === 'shell-tab-astral') await expect(app.shell.locator('.nav-shell__veil')).toBeVisible();
       else await expect(app.shell.locator('.nav-shell__veil')).toBeHidden();
       await app.settle();
-      await page.screenshot({ path: shot(name) });
+      await page.screenshot({ scale: 'css', path: shot(name) });
       await testInfo.attach(name, { path: shot(name), contentType: 'image/png' });
     }
   });
@@ -57,7 +57,7 @@ test.describe('navigation shell', () => {
     await page.getByTestId('almanac-system-zodiac').click();
     await expect(backdrop).toHaveAttribute('data-layer-key', 'twilight:dusk');
     await app.settle();
-    await page.screenshot({ path: shot('shell-almanac-zodiac') });
+    await page.screenshot({ scale: 'css', path: shot('shell-almanac-zodiac') });
     await testInfo.attach('almanac zodiac', { path: shot('shell-almanac-zodiac'), contentType: 'image/png' });
 
     await page.getByTestId('zodiac-sign-leo').click();

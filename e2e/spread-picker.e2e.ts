@@ -27,7 +27,7 @@ test('the picker switches system and lists its spreads by card count, and a tile
   await expect(grid).toHaveAttribute('data-columns', '3');
   expect((await tileIds(page)).slice(0, 4)).toEqual(['spread-tile-tarot-one', 'spread-tile-tarot-three', 'spread-tile-tarot-innerCompass', 'spread-tile-tarot-four']);
   await expect(page.getByTestId('spread-tile-tarot-three')).toHaveAttribute('data-selected', 'true');
-  await page.screenshot({ path: shot('tarot') });
+  await page.screenshot({ scale: 'css', path: shot('tarot') });
 
   await page.getByTestId('system-segment-lenormand').click();
   await expect.poll(() => tileIds(page)).toEqual([
@@ -72,7 +72,7 @@ test('the table page names its spread in the chip above it, which opens the pick
   await expect(page.locator('[data-testid^="spread-slot-"]')).toHaveCount(5);
   await expect(chip).toContainText('5');
   await expect(chip).not.toHaveText('3 · Three Cards');
-  await page.screenshot({ path: shot('named-on-table') });
+  await page.screenshot({ scale: 'css', path: shot('named-on-table') });
 });
 
 test('going back from the picker keeps the system chosen in its header', async ({ page }) => {
@@ -108,7 +108,7 @@ test('a spread of five questions is written, saved once, reopened and dealt', as
   await page.getByTestId('custom-question-down-0').click();
   await expect(page.getByTestId('custom-question-edit-1')).toHaveValue('Where do I stand?');
   await page.getByTestId('custom-question-up-1').click();
-  await page.screenshot({ path: shot('editor') });
+  await page.screenshot({ scale: 'css', path: shot('editor') });
 
   const save = page.getByTestId('custom-spread-save-button');
   await save.click();
@@ -126,7 +126,7 @@ test('a spread of five questions is written, saved once, reopened and dealt', as
   const tile = page.getByTestId(`saved-spread-${list[0]!.id}`);
   await expect(tile).toContainText('Crossroads');
   await expect(page.getByTestId('spread-picker-saved-count')).toHaveText('1');
-  await page.screenshot({ path: shot('saved') });
+  await page.screenshot({ scale: 'css', path: shot('saved') });
   await tile.getByRole('button', { name: 'Crossroads' }).click();
   await expect(page.getByTestId('spread-picker-screen')).toHaveCount(0);
   const table = new TablePage(page);

@@ -73,7 +73,7 @@ test.describe('stored changes', () => {
       // The change stays on screen; it is not stored.
       await expect(page.getByTestId(`language-${to}`)).toHaveAttribute('aria-pressed', 'true');
       await app.settle();
-      await page.screenshot({ path: `/tmp/i20-storage-save-failed-${theme}-${to}.png` });
+      await page.screenshot({ scale: 'css', path: `/tmp/i20-storage-save-failed-${theme}-${to}.png` });
     });
   }
 });

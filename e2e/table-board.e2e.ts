@@ -41,7 +41,7 @@ test.describe('the spread board', () => {
   test('three taps deal three cards face down into slots 0 to 2, each flying to its slot; a fourth tap shows the lock message', async ({ page }) => {
     const table = await openTable(page);
     await expect(table.deck).toHaveAttribute('data-visible', '20');
-    await page.screenshot({ path: shot('empty') });
+    await page.screenshot({ scale: 'css', path: shot('empty') });
     await table.recordFlights();
     for (let i = 0; i < 3; i++) {
       await table.tapDeck();
@@ -52,7 +52,7 @@ test.describe('the spread board', () => {
       near(await table.lastFlightCentre(), await table.centreOf(table.slot(i)), 3);
     }
     await expect(table.deck).toHaveAttribute('data-visible', '17');
-    await page.screenshot({ path: shot('dealt') });
+    await page.screenshot({ scale: 'css', path: shot('dealt') });
 
     await table.tapDeck();
     await expect(table.toast).toContainText('Flip all cards face-up before drawing another card.');
@@ -63,7 +63,7 @@ test.describe('the spread board', () => {
     await table.settled();
     await expect(table.slot(3)).toHaveCount(0);
     await expect(table.deck).toHaveAttribute('data-visible', '17');
-    await page.screenshot({ path: shot('locked') });
+    await page.screenshot({ scale: 'css', path: shot('locked') });
   });
 
   test('a card carried onto its slot is dealt there; one let go over the dock or another slot goes back', async ({ page }) => {
@@ -104,7 +104,7 @@ test.describe('the spread board', () => {
     // The three-card spread links 1–2 and 3–2 by their elements; 1–3 are no neighbours.
     await expect(table.threads).toHaveCount(2);
     await page.waitForTimeout(2300);
-    await page.screenshot({ path: shot('threads') });
+    await page.screenshot({ scale: 'css', path: shot('threads') });
   });
 
   test('with the guide aid on, the deck and the first empty slot are outlined until every slot is filled', async ({ page }) => {
@@ -117,7 +117,7 @@ test.describe('the spread board', () => {
     await table.tapDeck();
     await table.settled();
     await expect(outlined(page.getByTestId('spread-viewport').locator('.spread-board__rect').nth(1))).toHaveCount(1);
-    await page.screenshot({ path: shot('guide') });
+    await page.screenshot({ scale: 'css', path: shot('guide') });
     await table.tapDeck();
     await table.settled();
     await table.tapDeck();
@@ -143,7 +143,7 @@ test.describe('the spread board', () => {
     await table.pinch(centre, 60, 360);
     const zoomedIn = await table.camera();
     expect(zoomedIn.s).toBeCloseTo(limits.maxZoom, 3);
-    await page.screenshot({ path: shot('zoomed') });
+    await page.screenshot({ scale: 'css', path: shot('zoomed') });
 
     await table.pinch(centre, 360, 40);
     await table.pinch(centre, 360, 40);
@@ -164,7 +164,7 @@ test.describe('the spread board', () => {
     shown = await table.camera();
     expect(shown.tx).toBeGreaterThanOrEqual(Math.min(0, limits.width - shown.s * limits.sceneWidth) - margin.x - 0.5);
     expect(shown.ty).toBeGreaterThanOrEqual(Math.min(0, limits.height - shown.s * limits.sceneHeight) - margin.y - 0.5);
-    await page.screenshot({ path: shot('panned') });
+    await page.screenshot({ scale: 'css', path: shot('panned') });
 
     await table.cameraToggle.click();
     await expect(table.viewport).toHaveAttribute('data-free', 'false');
@@ -232,7 +232,7 @@ test.describe('the ten-card cross', () => {
     // On this phone the covered card shows only thin strips above and below the turned one.
     const strip = turned.y - covered.y;
     expect(strip).toBeLessThan(44);
-    await page.screenshot({ path: shot('cross') });
+    await page.screenshot({ scale: 'css', path: shot('cross') });
 
     // 43 px down the covered card's middle, deep inside the turned card's box: the covered card turns.
     await page.touchscreen.tap(covered.x + covered.width / 2, covered.y + 43);
@@ -255,7 +255,7 @@ test.describe('the rune cast', () => {
       await expect(table.deck).toBeVisible();
       await expect(page.getByTestId('overview-heap').locator('[data-testid^="overview-rune-stone-"]')).toHaveCount(11);
       await page.waitForTimeout(600);
-      await page.screenshot({ path: shot(`runes-${mode}`) });
+      await page.screenshot({ scale: 'css', path: shot(`runes-${mode}`) });
 
       const stone = page.getByTestId('overview-rune-stone-10');
       const before = await stone.evaluate((el) => getComputedStyle(el).transform);
@@ -268,7 +268,7 @@ test.describe('the rune cast', () => {
       await expect(table.slotCard(0)).toHaveAttribute('data-state', 'faceDown');
       await expect(page.getByTestId('overview-heap').locator('[data-testid^="overview-rune-stone-"]')).toHaveCount(11);
       await page.waitForTimeout(400);
-      await page.screenshot({ path: shot(`runes-dealt-${mode}`) });
+      await page.screenshot({ scale: 'css', path: shot(`runes-dealt-${mode}`) });
     });
   }
 });
@@ -285,21 +285,21 @@ test.describe('the spread board in every theme mode and in Russian and German', 
         { key: 'app_language', type: 'string', value: language },
         RELATIONSHIPS,
       ]);
-      await page.screenshot({ path: shot(`${mode}-${language}-empty`) });
+      await page.screenshot({ scale: 'css', path: shot(`${mode}-${language}-empty`) });
       await dealThree(table);
       await table.tapDeck();
       await expect(table.toast).toBeVisible();
-      await page.screenshot({ path: shot(`${mode}-${language}-locked`) });
+      await page.screenshot({ scale: 'css', path: shot(`${mode}-${language}-locked`) });
       for (let i = 0; i < 3; i++) {
         await table.slotCard(i).click();
         await expect(table.slotCard(i)).toHaveAttribute('data-state', 'faceUp', { timeout: 3000 });
       }
       await page.waitForTimeout(2300);
-      await page.screenshot({ path: shot(`${mode}-${language}-turned`) });
+      await page.screenshot({ scale: 'css', path: shot(`${mode}-${language}-turned`) });
       await table.cameraToggle.click();
       await page.getByTestId('table-view-focus').click();
       await expect(table.screen).toHaveAttribute('data-mode', 'focus');
-      await page.screenshot({ path: shot(`${mode}-${language}-focus`) });
+      await page.screenshot({ scale: 'css', path: shot(`${mode}-${language}-focus`) });
     });
   }
 });

@@ -35,12 +35,10 @@ const flightPath = (page: Page) => page.evaluate(() => (window as unknown as { _
 
 async function openFocusInApp(page: Page, preferences: Parameters<AppPage['seedPreferences']>[0] = []): Promise<AppPage> {
   const app = new AppPage(page);
-  await app.goto();
-  await app.waitForFrameWithoutOnboarding();
-  if (preferences.length > 0) {
-    await app.seedPreferences(preferences);
-    await app.reload();
-    await app.waitForFrame();
+  if (preferences.length > 0) await app.openWith(preferences);
+  else {
+    await app.goto();
+    await app.waitForFrameWithoutOnboarding();
   }
   await page.getByTestId('table-view-focus').click();
   await expect(page.getByTestId('table-focus-view')).toBeVisible();
@@ -117,10 +115,10 @@ test.describe('the focus view', () => {
     await page.getByTestId('board-pillar').getByTestId('tarot-card').first().click();
     await expect(page.getByTestId('board-pillar').getByTestId('tarot-card').first()).toHaveAttribute('data-state', 'faceUp', { timeout: 3000 });
     await settled(page);
-    await page.screenshot({ path: shot('tarot-twilight') });
+    await page.screenshot({ scale: 'css', path: shot('tarot-twilight') });
     await page.getByTestId('table-focus-view').locator('.table-focus__scroll').evaluate((scroller) => scroller.scrollTo(0, 600));
     await page.waitForTimeout(300);
-    await page.screenshot({ path: shot('tarot-twilight-pillar') });
+    await page.screenshot({ scale: 'css', path: shot('tarot-twilight-pillar') });
   });
 
   for (const [name, preferences] of [
@@ -134,7 +132,7 @@ test.describe('the focus view', () => {
       await pullCard(page, touch, 1);
       await pullCard(page, touch, 2);
       await settled(page);
-      await page.screenshot({ path: shot(`tarot-${name}`) });
+      await page.screenshot({ scale: 'css', path: shot(`tarot-${name}`) });
     });
   }
 
@@ -143,7 +141,7 @@ test.describe('the focus view', () => {
     const pile = page.getByTestId('rune-pile');
     await expect(pile).toHaveAttribute('data-visible', '24');
     await settled(page);
-    await page.screenshot({ path: shot('runes-twilight') });
+    await page.screenshot({ scale: 'css', path: shot('runes-twilight') });
     const touch = new TablePage(page);
 
     const before = await pile.getAttribute('data-order');
@@ -160,14 +158,14 @@ test.describe('the focus view', () => {
     expect((await flightPath(page)).length).toBeGreaterThan(5);
     await expect(page.getByTestId('board-pillar').getByTestId('rune-stone-3d')).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: shot('runes-cast') });
+    await page.screenshot({ scale: 'css', path: shot('runes-cast') });
   });
 
   test('the rune pile in the moonlit mode, and the Lenormand pillar with its pair pill', async ({ page }) => {
     await openFocusInGallery(page, 'runes', '&theme=moonlit');
     await expect(page.getByTestId('rune-pile')).toHaveAttribute('data-visible', '24');
     await settled(page);
-    await page.screenshot({ path: shot('runes-moonlit') });
+    await page.screenshot({ scale: 'css', path: shot('runes-moonlit') });
 
     // The relationships aid on and German, as the settings keep them.
     await new AppPage(page).seedPreferences([
@@ -186,6 +184,6 @@ test.describe('the focus view', () => {
     await expect(page.getByTestId('lenormand-pair-pill')).toBeVisible();
     await page.getByTestId('table-focus-view').locator('.table-focus__scroll').evaluate((scroller) => scroller.scrollTo(0, 420));
     await settled(page);
-    await page.screenshot({ path: shot('lenormand-pill-de') });
+    await page.screenshot({ scale: 'css', path: shot('lenormand-pill-de') });
   });
 });

@@ -184,7 +184,7 @@ test.describe('the history page and the inspector in both themes and in Russian 
       await ws.go('history');
       await expect(page.getByTestId(`history-checkin-badge-${timestamp}`)).toBeVisible();
       await expectNoOverflow(page);
-      await page.screenshot({ path: `/tmp/table-history-${mode}-${language}-history.png` });
+      await page.screenshot({ scale: 'css', path: `/tmp/table-history-${mode}-${language}-history.png` });
 
       await page.getByTestId(`history-restore-${timestamp}`).click();
       await ws.shown('table');
@@ -193,10 +193,10 @@ test.describe('the history page and the inspector in both themes and in Russian 
       await expect(page.getByTestId('inspector-title')).toContainText(REVERSED_WORD[language]);
       await page.waitForTimeout(400);
       await expectNoOverflow(page);
-      await page.screenshot({ path: `/tmp/table-history-${mode}-${language}-inspector.png` });
+      await page.screenshot({ scale: 'css', path: `/tmp/table-history-${mode}-${language}-inspector.png` });
       await page.getByTestId('inspector-card-view').evaluate((list) => list.scrollTo(0, list.scrollHeight));
       await page.waitForTimeout(200);
-      await page.screenshot({ path: `/tmp/table-history-${mode}-${language}-inspector-fields.png` });
+      await page.screenshot({ scale: 'css', path: `/tmp/table-history-${mode}-${language}-inspector-fields.png` });
     });
   }
 });

@@ -15,7 +15,7 @@ test('held sideways the table keeps its deck beside the spread, its cards large 
   await expect(table.screen).toBeVisible();
   await app.settle();
   await expect(page.getByTestId('spread-board').locator('[data-dock]')).toHaveAttribute('data-dock', 'beside');
-  await page.screenshot({ path: shot('empty') });
+  await page.screenshot({ scale: 'css', path: shot('empty') });
   for (let i = 0; i < 3; i++) {
     await table.tapDeck();
     await table.settled();
@@ -29,13 +29,13 @@ test('held sideways the table keeps its deck beside the spread, its cards large 
   const footer = await page.getByTestId('table-footer').boundingBox();
   const viewport = page.viewportSize();
   expect(footer && viewport && footer.y + footer.height).toBeLessThanOrEqual(viewport?.height ?? 0);
-  await page.screenshot({ path: shot('dealt') });
+  await page.screenshot({ scale: 'css', path: shot('dealt') });
   // The lock message stands above the footer here too, though the footer is not the lowest bar.
   await table.tapDeck();
   await expect(table.toast).toBeVisible();
   const toast = await table.toast.boundingBox();
   expect(toast && footer && toast.y + toast.height).toBeLessThanOrEqual(footer?.y ?? -1);
-  await page.screenshot({ path: shot('locked') });
+  await page.screenshot({ scale: 'css', path: shot('locked') });
 });
 
 test('the installed app may turn every way, and the table turns a phone held upside down back to how it stood', async ({ page }) => {

@@ -64,12 +64,12 @@ test.describe('table pieces', () => {
     await expect(stone).toHaveJSProperty('complete', true);
     expect(await stone.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-    await page.screenshot({ path: shot('table-pieces-twilight'), fullPage: true });
+    await page.screenshot({ scale: 'css', path: shot('table-pieces-twilight'), fullPage: true });
     await testInfo.attach('twilight', { path: shot('table-pieces-twilight'), contentType: 'image/png' });
     await page.getByTestId('table-preview-theme-moonlit').click();
     await expect(page.getByTestId('table-preview')).toHaveAttribute('data-theme', 'moonlit');
     await settle(page);
-    await page.screenshot({ path: shot('table-pieces-moonlit'), fullPage: true });
+    await page.screenshot({ scale: 'css', path: shot('table-pieces-moonlit'), fullPage: true });
     await testInfo.attach('moonlit', { path: shot('table-pieces-moonlit'), contentType: 'image/png' });
   });
 
@@ -91,7 +91,7 @@ test.describe('table pieces', () => {
     test(`in ${lang}`, async ({ page }) => {
       await openPreview(page, `&lang=${lang}`);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
-      await page.screenshot({ path: shot(`table-pieces-${lang}`), fullPage: true });
+      await page.screenshot({ scale: 'css', path: shot(`table-pieces-${lang}`), fullPage: true });
     });
   }
 });

@@ -15,18 +15,16 @@ for (const mode of ['twilight', 'moonlit'] as const) {
       const table = new TablePage(page);
       const name = (screen: string): string => shot(`${language}-${mode}-${screen}`);
       // The introduction is met in the language chosen, then skipped.
-      await app.goto();
-      await app.waitForFrame();
-      await app.seedPreferences([
+      await app.storeBeforeStart([
         { key: 'app_language', type: 'string', value: language },
         { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
       ]);
-      await app.reload();
+      await app.goto();
       await app.waitForFrameWithoutOnboarding();
       await expect(table.deck).toBeVisible();
       await expect(page.getByTestId('reading-guide')).toBeVisible();
       await app.settle();
-      await page.screenshot({ path: name('first-hint') });
+      await page.screenshot({ scale: 'css', path: name('first-hint') });
 
       await page.getByTestId('oracle-tab-chat').click();
       await expect(page.getByTestId('oracle-workspace-screen')).toHaveAttribute('data-page', 'chat');
@@ -36,7 +34,7 @@ for (const mode of ['twilight', 'moonlit'] as const) {
       await page.getByTestId('chat-send-button').click();
       await expect(page.getByTestId('reading-subject-confirm')).toBeVisible();
       await app.settle();
-      await page.screenshot({ path: name('subject') });
+      await page.screenshot({ scale: 'css', path: name('subject') });
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('reading-subject-confirm')).toHaveCount(0);
       await page.getByTestId('oracle-tab-table').click();
@@ -51,12 +49,12 @@ for (const mode of ['twilight', 'moonlit'] as const) {
       const toastBox = await table.toast.boundingBox();
       const footerBox = await page.getByTestId('table-footer').boundingBox();
       expect(toastBox && footerBox && toastBox.y + toastBox.height).toBeLessThanOrEqual(footerBox?.y ?? -1);
-      await page.screenshot({ path: name('locked') });
+      await page.screenshot({ scale: 'css', path: name('locked') });
 
       await page.setViewportSize({ width: 863, height: 360 });
       await expect(page.getByTestId('spread-board').locator('[data-dock]')).toHaveAttribute('data-dock', 'beside');
       await app.settle();
-      await page.screenshot({ path: name('landscape') });
+      await page.screenshot({ scale: 'css', path: name('landscape') });
       await page.setViewportSize({ width: 412, height: 839 });
     });
   }

@@ -23,7 +23,7 @@ test.describe('a streamed reading', () => {
     await expect(ws.analyze).toHaveAttribute('data-enabled', 'false');
     await ws.dealAndTurn(3);
     await expect(ws.analyze).toHaveAttribute('data-enabled', 'true');
-    await page.screenshot({ path: shot('table') });
+    await page.screenshot({ scale: 'css', path: shot('table') });
 
     // Switching views changes nothing saved: still one entry.
     await page.getByTestId('table-view-focus').click();
@@ -44,7 +44,7 @@ test.describe('a streamed reading', () => {
     // The pacer showed the answer in several growing steps, never all at once.
     expect(lengths.length).toBeGreaterThan(3);
     expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
-    await page.screenshot({ path: shot('answer') });
+    await page.screenshot({ scale: 'css', path: shot('answer') });
 
     await ws.go('history');
     await expect(ws.historyTiles()).toHaveCount(1);
@@ -78,7 +78,7 @@ test.describe('a streamed reading', () => {
     await expect(chapter).toContainText('What does this card add to the reading?');
     await expect(chapter.getByTestId('clarifier-chapter-text')).toHaveText(STREAMED);
     await expect(chapter.locator('[data-pending="false"]')).toHaveCount(1);
-    await page.screenshot({ path: shot('chapter') });
+    await page.screenshot({ scale: 'css', path: shot('chapter') });
   });
 });
 
@@ -123,7 +123,7 @@ test.describe('the other systems', () => {
       await expect(page.getByTestId('synthesis-verdict')).not.toBeEmpty();
       await ws.go('history');
       await expect(ws.historyTiles()).toHaveCount(2);
-      await page.screenshot({ path: shot(`${system}-history`) });
+      await page.screenshot({ scale: 'css', path: shot(`${system}-history`) });
     });
   }
 });
@@ -140,7 +140,7 @@ test.describe('a broken stream', () => {
     await expect(ws.narrative).toHaveText('The Moon asks you');
     // Saved once the computed parts have been paced in.
     await expect(page.getByTestId('synthesis-follow-up')).not.toBeEmpty();
-    await page.screenshot({ path: shot('broken') });
+    await page.screenshot({ scale: 'css', path: shot('broken') });
     await page.reload();
     await new AppPage(page).waitForFrameWithoutOnboarding();
     await ws.go('history');
@@ -179,10 +179,10 @@ test.describe('the table and the answer in both themes and in Russian and German
         { key: 'sanctuary_theme_mode_v1', type: 'string', value: mode },
       ]);
       await ws.dealAndTurn(3);
-      await page.screenshot({ path: `/tmp/table-workspace-${mode}-${language}-table.png` });
+      await page.screenshot({ scale: 'css', path: `/tmp/table-workspace-${mode}-${language}-table.png` });
       await ws.analyze.click();
       await expect(page.getByTestId('synthesis-follow-up')).not.toBeEmpty();
-      await page.screenshot({ path: `/tmp/table-workspace-${mode}-${language}-answer.png` });
+      await page.screenshot({ scale: 'css', path: `/tmp/table-workspace-${mode}-${language}-answer.png` });
     });
   }
 });

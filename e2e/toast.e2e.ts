@@ -21,7 +21,7 @@ for (const mode of ['twilight', 'moonlit'] as const) {
     const [box, dock] = await Promise.all([toast.boundingBox(), app.dock.boundingBox()]);
     if (!box || !dock) throw new Error('toast or dock not laid out');
     expect(box.y + box.height).toBeLessThanOrEqual(dock.y);
-    await page.screenshot({ path: `test-results/toast-${mode}.png` });
+    await page.screenshot({ scale: 'css', path: `test-results/toast-${mode}.png` });
 
     // The same toast over a white page must look the same: inside its border, no pixel may change.
     const clip = { x: box.x + 18, y: box.y + 3, width: box.width - 36, height: box.height - 6 };

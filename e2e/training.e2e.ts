@@ -142,7 +142,7 @@ for (const mode of ['twilight', 'moonlit'] as const) {
       const shoot = async (name: string): Promise<void> => {
         await app.settle();
         const path = `${SHOTS}/${mode}-${language}-${name}.png`;
-        await page.screenshot({ path });
+        await page.screenshot({ scale: 'css', path });
         await testInfo.attach(name, { path, contentType: 'image/png' });
       };
       await app.dockCell(1).click();

@@ -31,11 +31,11 @@ for (const lang of ['en', 'ru', 'de'] as const) {
       await expect(page.locator('[data-testid^="history-checkin-badge-"]')).toHaveCount(1);
       await expect(page.locator('[data-testid^="history-reflected-badge-"]')).toHaveCount(1);
       await expectNoOverflow(page);
-      await page.screenshot({ path: `${SHOTS}/history-${lang}-${theme}.png` });
+      await page.screenshot({ scale: 'css', path: `${SHOTS}/history-${lang}-${theme}.png` });
       await page.locator('[data-testid^="history-delete-"]').first().click();
       await expect(page.getByTestId('history-delete-dialog')).toBeVisible();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `${SHOTS}/history-delete-${lang}-${theme}.png` });
+      await page.screenshot({ scale: 'css', path: `${SHOTS}/history-delete-${lang}-${theme}.png` });
     });
 
     test(`card inspector, ${lang}, ${theme}`, async ({ page }) => {
@@ -43,10 +43,10 @@ for (const lang of ['en', 'ru', 'de'] as const) {
       await expect(page.getByTestId('inspector-title')).toContainText(REVERSED_WORD[lang]);
       await expect(page.getByTestId('inspector-guide')).toBeVisible();
       await expectNoOverflow(page);
-      await page.screenshot({ path: `${SHOTS}/inspector-${lang}-${theme}.png` });
+      await page.screenshot({ scale: 'css', path: `${SHOTS}/inspector-${lang}-${theme}.png` });
       await page.getByTestId('inspector-card-view').evaluate((list) => list.scrollTo(0, list.scrollHeight));
       await page.waitForTimeout(200);
-      await page.screenshot({ path: `${SHOTS}/inspector-fields-${lang}-${theme}.png` });
+      await page.screenshot({ scale: 'css', path: `${SHOTS}/inspector-fields-${lang}-${theme}.png` });
     });
 
     test(`inspector reading view, ${lang}, ${theme}`, async ({ page }) => {
@@ -55,7 +55,7 @@ for (const lang of ['en', 'ru', 'de'] as const) {
       await page.getByTestId('inspector-interpret-button').click();
       await expect(page.getByTestId('inspector-save-button')).toBeVisible({ timeout: 15_000 });
       await expectNoOverflow(page);
-      await page.screenshot({ path: `${SHOTS}/inspector-reading-${lang}-${theme}.png` });
+      await page.screenshot({ scale: 'css', path: `${SHOTS}/inspector-reading-${lang}-${theme}.png` });
     });
   }
 }

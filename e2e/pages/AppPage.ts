@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { E2E_APP_ORIGIN } from '../../scripts/lib/e2e-ports.mjs';
 
 /** A preference as the app stores it in IndexedDB. */
 export interface StoredPreference {
@@ -9,6 +10,8 @@ export interface StoredPreference {
 
 const DATABASE = 'lantern-grove';
 const PREFERENCES = 'preferences';
+// What SKIP on the onboarding stores.
+const ONBOARDING_DONE = 'onboarding_completed_v1';
 
 /** The app as a whole: opening it, waiting for the first frame, its stored preferences. */
 export class AppPage {
@@ -116,13 +119,42 @@ export class AppPage {
     );
   }
 
-  /** Opens the app past the onboarding, stores the preferences and opens it again over them. */
+  /**
+   * Opens the app once over stored preferences, past the onboarding as a SKIP there leaves it.
+   * The preferences are in the store before the app's first start, so it starts once, as it
+   * would for a user who had set them; a page showing the app already stores them over its own
+   * and starts it again.
+   */
   async openWith(preferences: readonly StoredPreference[]): Promise<void> {
-    await this.goto();
-    await this.waitForFrameWithoutOnboarding();
-    await this.seedPreferences(preferences);
-    await this.reload();
+    const rows: StoredPreference[] = [{ key: ONBOARDING_DONE, type: 'bool', value: true }, ...preferences];
+    if (this.page.url().startsWith(E2E_APP_ORIGIN)) {
+      // Open already: the preferences join what this page's app has stored, and it starts again.
+      await this.seedPreferences(rows);
+      await this.reload();
+    } else {
+      await this.storeBeforeStart(rows);
+      await this.goto();
+    }
     await this.waitForFrame();
+  }
+
+  /**
+   * Stores preferences before the app has started in this page: the database is laid out as the
+   * app's first start lays it out (version 1, rows keyed by "key"), and the app reads it as its
+   * own. Call it before the first `goto`; it replaces the context's storage.
+   */
+  async storeBeforeStart(preferences: readonly StoredPreference[]): Promise<void> {
+    const records = preferences.map((row) => ({ value: { ...row } }));
+    await this.page.context().setStorageState({
+      cookies: [],
+      origins: [
+        {
+          origin: E2E_APP_ORIGIN,
+          localStorage: [],
+          indexedDB: [{ name: DATABASE, version: 1, stores: [{ name: PREFERENCES, keyPath: 'key', autoIncrement: false, records, indexes: [] }] }],
+        } as { origin: string; localStorage: { name: string; value: string }[] },
+      ],
+    });
   }
 
   async goto(path = '/'): Promise<void> {

@@ -61,7 +61,14 @@ export class TablePage {
     await this.#cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
   }
 
+  /**
+   * Taps the deck where it is once the workspace's pages stand still: a tap measured while
+   * the pages still glide to the table lands beside the deck.
+   */
   async tapDeck(): Promise<void> {
+    await expect(this.deck).toBeInViewport();
+    // The gallery shows the board without the workspace's pages.
+    await expect(this.page.locator('[data-testid="oracle-pages"][data-gliding="true"]')).toHaveCount(0);
     const at = await this.centreOf(this.deck);
     await this.page.touchscreen.tap(at.x, at.y);
   }

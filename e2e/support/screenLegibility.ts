@@ -242,7 +242,7 @@ export class ScreenAudit {
   async screen(name: string, region: Locator, options: { readonly scroll?: boolean; readonly ignore?: string } = {}): Promise<void> {
     await expect(region.first()).toBeVisible();
     const shot = `test-results/legibility-${this.#label}-${name}.png`;
-    await this.#page.screenshot({ path: shot });
+    await this.#page.screenshot({ scale: 'css', path: shot });
     await this.#info.attach(`${this.#label} ${name}`, { path: shot, contentType: 'image/png' });
     const results = await measureScreenContrast(this.#page, region.first(), options);
     expect(results.length, `${name} shows text`).toBeGreaterThan(0);
