@@ -23,9 +23,17 @@ function narrow(width: number, child: ReactNode): ReactNode {
   return <div style={{ width, display: 'flex' }}>{child}</div>;
 }
 
-/** Two painted frames: labels fit before the first paint, once layout has measured them. */
-function painted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+const twoFrames = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+/**
+ * Labels fit before the first paint, once layout has measured them; a face that arrives later
+ * (asked for by that first layout) widens a label, which fits again in the frame after. So: two
+ * frames, the faces in, two frames more.
+ */
+async function painted(): Promise<void> {
+  await twoFrames();
+  await document.fonts.ready;
+  await twoFrames();
 }
 
 /** Every fit label in the view: its drawn width against its room's, and its scale. */
