@@ -48,7 +48,7 @@ describe('the background loads', () => {
     shown();
     await done;
     expect(order).toEqual(['begun', 'texts en', 'screens', 'offline', 'languages']);
-    expect(ports.capabilities.idleWaits).toBe(3);
+    expect(ports.capabilities.idleWaits).toBe(4);
   });
 
   it('load the rest of the current language before the rest of English', async () => {

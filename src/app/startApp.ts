@@ -52,6 +52,9 @@ export async function startBackgroundLoads(registry: Registry, firstScreen: Prom
   await Promise.race([firstScreen, timers.delay(FIRST_SCREEN_WAIT_MS)]);
   const idle = (): Promise<void> => capabilities.whenIdle(IDLE_WAIT_MS);
   loads.begun();
+  // Their first load in an idle moment of its own as well: the first screen's last frames stay
+  // its own, and nothing of the loads is asked for in the task that marks their beginning.
+  await idle();
   // The rest of the current language first, then of the fallback: a card turned over soon after
   // start shows its meaning, and a screen opened then waits for nothing.
   for (const language of new Set([AppStrings.current, 'en'] as const)) await AppStrings.ensureLoaded(language);
