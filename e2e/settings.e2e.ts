@@ -144,6 +144,8 @@ test.describe('settings tab', () => {
     await page.keyboard.press('Escape');
     await expect(exportDialog).toHaveCount(0);
     await expect(page.getByTestId('profile-migration-export')).toBeFocused();
+    // Out of reach at once, the dialog still slides away: the next one opens once it has gone.
+    await expect(page.getByTestId('profile-migration-export-confirm')).toHaveCount(0);
     await page.getByTestId('profile-migration-export').click();
     await page.getByTestId('profile-migration-export-confirm').click();
     const backup = (await page.getByTestId('profile-migration-snapshot').textContent()) ?? '';

@@ -78,9 +78,6 @@ export function useAlmanacPager(tab: AlmanacTab, onPageChanged: (index: number) 
         stop();
         stopSlide.current = null;
         el.style.scrollSnapType = '';
-        // With snapping back, a scroll to the page makes it the one the browser holds as snapped:
-        // else a later change of layout snaps the view back to the page the slide left.
-        el.scrollLeft = target;
         rested.current(pageAt(el.scrollLeft, el.clientWidth));
       };
       const stop = everyFrame(frameLoop, (time) => {

@@ -126,10 +126,6 @@ export function useSwipePager(options: SwipePagerOptions): SwipePager {
         () => {
           glide.current = null;
           delete el.dataset['gliding'];
-          // Snapping is back: a scroll to where the glide landed makes that page the one the
-          // browser holds as snapped. Otherwise it still holds the page the glide left, and the
-          // next change of layout snaps the pages back there.
-          el.scrollLeft = to;
           report(target);
         },
       );
