@@ -3,18 +3,23 @@ import { AppLanguage } from './AppLanguage.ts';
 import type { StringTable } from './StringTable.ts';
 
 type Tables = { default: StringTable };
-// Each language's whole table, and the two parts it ships in.
-const whole = import.meta.glob<Tables>('./*/index.ts');
+// Each language's text files, and the two parts it ships in.
+const textFiles = import.meta.glob<Record<string, StringTable>>(['./*/interface-*.ts', './*/content-*.ts', '!./**/*.test.ts']);
 const firstParts = import.meta.glob<Tables>('./*/firstScreen.ts');
 const restParts = import.meta.glob<Tables>('./*/rest.ts');
+const whole = import.meta.glob<Tables>('./*/index.ts');
 const load = async (tables: Record<string, () => Promise<Tables>>, language: AppLanguage, file: string) => (await tables[`./${language}/${file}.ts`]!()).default;
 
 describe("each language's two text chunks", () => {
-  it.each(AppLanguage.values)('%s: hold every text of the language once between them', async (language) => {
-    const [all, first, rest] = await Promise.all([load(whole, language, 'index'), load(firstParts, language, 'firstScreen'), load(restParts, language, 'rest')]);
+  it.each(AppLanguage.values)('%s: hold every text file of the language, each text once', async (language) => {
+    const files = Object.entries(textFiles).filter(([path]) => path.startsWith(`./${language}/`));
+    expect(files.length).toBeGreaterThan(0);
+    const tables = await Promise.all(files.map(async ([, loadFile]) => Object.values(await loadFile())));
+    const defined = tables.flat(2).flatMap((table) => Object.keys(table));
+    const [first, rest] = await Promise.all([load(firstParts, language, 'firstScreen'), load(restParts, language, 'rest')]);
     const split = [...Object.keys(first), ...Object.keys(rest)];
     expect(new Set(split).size).toBe(split.length);
-    expect(split.sort()).toEqual(Object.keys(all).sort());
+    expect(split.sort()).toEqual(defined.sort());
   });
 
   it.each(AppLanguage.values.filter((language) => language !== 'en'))('%s: says in its first chunk all that English says in its own', async (language) => {
